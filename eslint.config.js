@@ -1,0 +1,22 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Logic layers stay plain TypeScript so that every controller and use case runs in a Node test.
+const uiModules = ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native-*/*', '@react-navigation/*'];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.cache/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
+  {
+    files: [
+      'src/core/**/*.ts',
+      'src/root/domain/**/*.ts',
+      'src/root/data/**/*.ts',
+      'src/root/presentation/**/*_controller.ts',
+    ],
+    ignores: ['src/core/kit/**/*.tsx', 'src/core/platform/**/*.native.ts', 'src/core/platform/**/*.web.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: uiModules, message: 'Logic layers import no UI or Expo module.' }] }],
+    },
+  },
+]);

@@ -1,0 +1,1 @@
+// Mocks for native modules that fail at import under Jest.

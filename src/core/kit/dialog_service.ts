@@ -1,0 +1,68 @@
+import { Observable } from './observable';
+import { router } from './router';
+
+export interface DialogAction {
+  label: string;
+  /** Runs after the dialog has closed. */
+  onPress?: () => void;
+  /** Drawn as a plain text button rather than a raised one. */
+  plain?: boolean;
+}
+
+/** A custom dialog body, drawn by the view registered under `view`. */
+export interface DialogContent {
+  view: string;
+  props?: Record<string, unknown>;
+}
+
+export interface DialogRequest {
+  title?: string;
+  message?: string;
+  content?: DialogContent;
+  actions?: readonly DialogAction[];
+  /** Whether a tap outside closes it; true unless said otherwise. */
+  dismissible?: boolean;
+}
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly request: DialogRequest;
+  close(): void;
+}
+
+/** The stack of modal dialogs; the dialog host draws it, `router.back` closes the top one. */
+export class DialogService {
+  readonly open = new Observable<readonly OpenDialog[]>([]);
+  private nextId = 1;
+
+  /** Shows a dialog; completes once it has closed, whichever way. */
+  show(request: DialogRequest): Promise<void> {
+    return new Promise<void>((resolve) => {
+      let removeOverlay = () => {};
+      const dialog: OpenDialog = {
+        id: this.nextId++,
+        request,
+        close: () => {
+          if (!this.open.value.includes(dialog)) return;
+          removeOverlay();
+          this.open.value = this.open.value.filter((shown) => shown !== dialog);
+          resolve();
+        },
+      };
+      removeOverlay = router.pushOverlay({ close: () => dialog.close() });
+      this.open.value = [...this.open.value, dialog];
+    });
+  }
+
+  /** Runs an action of an open dialog: the dialog closes, then the action runs. */
+  press(dialog: OpenDialog, action: DialogAction): void {
+    dialog.close();
+    action.onPress?.();
+  }
+
+  closeAll(): void {
+    for (const dialog of [...this.open.value].reverse()) dialog.close();
+  }
+}
+
+export const dialogService = new DialogService();

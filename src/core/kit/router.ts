@@ -1,0 +1,172 @@
+import { container } from './container';
+
+/** Registers a route's services when the route is pushed. */
+export interface Bindings {
+  dependencies(): void;
+}
+
+/** One route on the navigation stack. */
+export interface RouteEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly argument: unknown;
+}
+
+/** What the router asks of the UI's navigator. */
+export interface NavigationDriver {
+  push(entry: RouteEntry): void;
+  replace(entry: RouteEntry): void;
+  resetTo(entry: RouteEntry): void;
+  pop(): void;
+}
+
+/** Something drawn over the routes (a dialog, the drawer) that `back` closes first. */
+export interface Overlay {
+  close(result?: unknown): void;
+}
+
+interface StackEntry extends RouteEntry {
+  settle(result: unknown): void;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`Unknown route ${name}`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/**
+ * The one way to navigate. Each route's bindings run when it is pushed, with what they register
+ * scoped to the route and deleted when it leaves; `open` resolves with the route's result.
+ */
+export class Router {
+  private bindings = new Map<string, Bindings | undefined>();
+  private driver?: NavigationDriver;
+  private stack: StackEntry[] = [];
+  private overlays: Overlay[] = [];
+  private nextKey = 1;
+
+  configure(routes: ReadonlyMap<string, Bindings | undefined>, driver: NavigationDriver): void {
+    this.bindings = new Map(routes);
+    this.driver = driver;
+  }
+
+  /** The first page, shown directly with its initial bindings. */
+  start(name: string, initialBindings?: Bindings): RouteEntry {
+    const entry = this.createEntry(name, undefined, initialBindings);
+    this.stack = [entry];
+    return entry;
+  }
+
+  get routes(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The argument of the route on top, which is the route whose controller is being built. */
+  currentArgument<T>(): T | undefined {
+    return this.current?.argument as T | undefined;
+  }
+
+  entry(key: string): RouteEntry | undefined {
+    return this.stack.find((entry) => entry.key === key);
+  }
+
+  open<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    return this.navigate<R>(name, argument, (entry) => {
+      this.stack.push(entry);
+      this.driver?.push(entry);
+    });
+  }
+
+  replace<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    return this.navigate<R>(name, argument, (entry) => {
+      const replaced = this.stack.pop();
+      this.stack.push(entry);
+      this.driver?.replace(entry);
+      if (replaced) this.release(replaced, undefined);
+    });
+  }
+
+  replaceAll<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    return this.navigate<R>(name, argument, (entry) => {
+      const removed = this.stack.reverse();
+      this.stack = [entry];
+      this.closeOverlays();
+      this.driver?.resetTo(entry);
+      for (const old of removed) this.release(old, undefined);
+    });
+  }
+
+  /** Closes the top dialog or drawer, or else pops the top route with a result. */
+  back(result?: unknown): void {
+    const overlay = this.overlays.pop();
+    if (overlay) {
+      overlay.close(result);
+      return;
+    }
+    if (this.stack.length <= 1) return;
+    const top = this.stack.pop()!;
+    this.driver?.pop();
+    this.release(top, result);
+  }
+
+  /** Shows an overlay; the returned function removes it without closing it again. */
+  pushOverlay(overlay: Overlay): () => void {
+    this.overlays.push(overlay);
+    return () => {
+      this.overlays = this.overlays.filter((open) => open !== overlay);
+    };
+  }
+
+  /** Follows a pop that the navigator made itself (system back button, swipe). */
+  syncWithStack(keys: readonly string[]): void {
+    const kept = new Set(keys);
+    const gone = this.stack.filter((entry) => !kept.has(entry.key));
+    if (gone.length === 0) return;
+    this.stack = this.stack.filter((entry) => kept.has(entry.key));
+    for (const entry of gone.reverse()) this.release(entry, undefined);
+  }
+
+  /** Forgets every route without releasing them; for tests. */
+  reset(): void {
+    this.stack = [];
+    this.overlays = [];
+  }
+
+  private navigate<R>(name: string, argument: unknown, place: (entry: StackEntry) => void): Promise<R | undefined> {
+    if (!this.bindings.has(name)) return Promise.reject(new UnknownRouteError(name));
+    return new Promise<R | undefined>((resolve) => {
+      const entry = this.createEntry(name, argument, this.bindings.get(name), (result) => resolve(result as R));
+      place(entry);
+    });
+  }
+
+  private createEntry(
+    name: string,
+    argument: unknown,
+    bindings: Bindings | undefined,
+    settle: (result: unknown) => void = () => {},
+  ): StackEntry {
+    const key = `${name}#${this.nextKey++}`;
+    if (bindings) container.inScope(key, () => bindings.dependencies());
+    return { key, name, argument, settle };
+  }
+
+  private release(entry: StackEntry, result: unknown): void {
+    container.deleteScope(entry.key);
+    entry.settle(result);
+  }
+
+  private closeOverlays(): void {
+    const open = this.overlays.reverse();
+    this.overlays = [];
+    for (const overlay of open) overlay.close();
+  }
+}
+
+export const router = new Router();

@@ -1,0 +1,24 @@
+import { dialogService, type DialogAction, type DialogContent } from '../kit/dialog_service';
+import { Dictionary } from './dictionary';
+
+export interface StaticDialogOptions {
+  actions?: readonly DialogAction[];
+  title?: string;
+  content?: DialogContent;
+  dismissible?: boolean;
+}
+
+/** The app's standard modal dialog. */
+export class StaticDialog {
+  /** Shows the message (or "Unknown message") with the given buttons, or "Close"; false once closed. */
+  static async dialog(message?: string | null, options: StaticDialogOptions = {}): Promise<boolean> {
+    await dialogService.show({
+      title: options.title ?? '',
+      message: message ?? Dictionary.get('Unknown message'),
+      content: options.content,
+      actions: options.actions ?? [{ label: Dictionary.get('Close') }],
+      dismissible: options.dismissible ?? true,
+    });
+    return false;
+  }
+}

@@ -1,0 +1,4 @@
+export enum LoadingState {
+  initial = 'initial',
+  loading = 'loading',
+}
