@@ -1,6 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { readAppSettings } from './src/core/utils/app_settings';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+// The settings module is TypeScript shared with the app and the local service.
+const { readAppSettings } = requireTypeScript(
+  './src/core/utils/app_settings.ts',
+  __filename,
+) as typeof import('./src/core/utils/app_settings');
 
 const config: ExpoConfig = {
   name: 'CorvantaDriver',

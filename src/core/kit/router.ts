@@ -45,6 +45,7 @@ export class Router {
   private driver?: NavigationDriver;
   private stack: StackEntry[] = [];
   private overlays: Overlay[] = [];
+  private readonly shownKeys = new Set<string>();
   private nextKey = 1;
 
   configure(routes: ReadonlyMap<string, Bindings | undefined>, driver: NavigationDriver): void {
@@ -123,12 +124,20 @@ export class Router {
     };
   }
 
-  /** Follows a pop that the navigator made itself (system back button, swipe). */
+  get hasOverlay(): boolean {
+    return this.overlays.length > 0;
+  }
+
+  /**
+   * Follows a pop that the navigator made itself (system back button, swipe). Only routes the
+   * navigator has already shown count as gone: a state from before a push does not drop it.
+   */
   syncWithStack(keys: readonly string[]): void {
-    const kept = new Set(keys);
-    const gone = this.stack.filter((entry) => !kept.has(entry.key));
+    const shown = new Set(keys);
+    for (const key of keys) this.shownKeys.add(key);
+    const gone = this.stack.filter((entry) => this.shownKeys.has(entry.key) && !shown.has(entry.key));
     if (gone.length === 0) return;
-    this.stack = this.stack.filter((entry) => kept.has(entry.key));
+    this.stack = this.stack.filter((entry) => !gone.includes(entry));
     for (const entry of gone.reverse()) this.release(entry, undefined);
   }
 
@@ -158,6 +167,7 @@ export class Router {
   }
 
   private release(entry: StackEntry, result: unknown): void {
+    this.shownKeys.delete(entry.key);
     container.deleteScope(entry.key);
     entry.settle(result);
   }

@@ -12,7 +12,7 @@ export interface AppSettings {
   placesKey: string;
 }
 
-export type SettingsEnvironment = Partial<Record<keyof typeof settingNames, string | undefined>>;
+export type SettingsEnvironment = { readonly [name: string]: string | undefined };
 
 export const settingNames = {
   EXPO_PUBLIC_API_URL: 'apiUrl',

@@ -1,0 +1,87 @@
+import type { ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { dialogService, type OpenDialog } from './dialog_service';
+import { useObservable } from './react_bindings';
+import { colors } from '../../root/presentation/theme/corvanta_theme';
+
+export type DialogViewProps = Record<string, unknown> & { close: () => void };
+
+const dialogViews = new Map<string, ComponentType<DialogViewProps>>();
+
+/** Makes a custom dialog body available under a name that controllers put in `content.view`. */
+export function registerDialogView(name: string, view: ComponentType<DialogViewProps>): void {
+  dialogViews.set(name, view);
+}
+
+function DialogBox({ dialog }: { dialog: OpenDialog }) {
+  const { title, message, content, actions = [], dismissible = true } = dialog.request;
+  const CustomView = content ? dialogViews.get(content.view) : undefined;
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Dismiss"
+        accessible={dismissible}
+        importantForAccessibility={dismissible ? 'auto' : 'no-hide-descendants'}
+        onPress={dismissible ? () => dialog.close() : undefined}
+      />
+      <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
+        <ScrollView contentContainerStyle={styles.content}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {CustomView ? (
+            <CustomView {...(content?.props ?? {})} close={() => dialog.close()} />
+          ) : (
+            <Text style={styles.message}>{message}</Text>
+          )}
+        </ScrollView>
+        {actions.length > 0 ? (
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                style={action.plain ? styles.plainButton : styles.raisedButton}
+                onPress={() => dialogService.press(dialog, action)}
+              >
+                <Text style={action.plain ? styles.plainLabel : styles.raisedLabel}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Draws the open dialogs over the whole app, the newest on top. */
+export function DialogHost() {
+  const open = useObservable(dialogService.open);
+  return (
+    <>
+      {open.map((dialog) => (
+        <DialogBox key={dialog.id} dialog={dialog} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: { backgroundColor: colors.white, borderRadius: 8, maxWidth: 560, width: '100%', maxHeight: '90%' },
+  content: { padding: 10, paddingTop: 20 },
+  title: { fontSize: 20, fontWeight: '600', color: colors.navy, marginHorizontal: 10, marginBottom: 12 },
+  message: { fontSize: 16, color: colors.darkGrey, margin: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8, gap: 8 },
+  raisedButton: { backgroundColor: colors.blue, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  raisedLabel: { color: colors.white, fontWeight: '600' },
+  plainButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  plainLabel: { color: colors.blue, fontWeight: '600' },
+});

@@ -1,0 +1,72 @@
+import { CommonActions, NavigationContainer, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, type ComponentType } from 'react';
+import { BackHandler } from 'react-native';
+
+import { router, type Bindings, type NavigationDriver, type RouteEntry } from './router';
+
+export interface PageRoute {
+  name: string;
+  page: ComponentType;
+  bindings?: Bindings;
+}
+
+type RouteParams = { entryKey: string };
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+
+const params = (entry: RouteEntry): RouteParams => ({ entryKey: entry.key });
+
+const reactNavigationDriver: NavigationDriver = {
+  push: (entry) => navigationRef.dispatch(StackActions.push(entry.name, params(entry))),
+  replace: (entry) => navigationRef.dispatch(StackActions.replace(entry.name, params(entry))),
+  resetTo: (entry) =>
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: entry.name, params: params(entry) }] })),
+  pop: () => navigationRef.dispatch(StackActions.pop()),
+};
+
+function shownEntryKeys(state: NavigationState | undefined): string[] {
+  return (state?.routes ?? []).map((route) => (route.params as RouteParams | undefined)?.entryKey ?? route.key);
+}
+
+interface AppNavigatorProps {
+  pages: readonly PageRoute[];
+  /** The first page, shown directly with its initial bindings. */
+  initialPage: string;
+  initialBindings?: Bindings;
+}
+
+/** Draws the router's stack with React Navigation; routes are not mapped to URLs. */
+export function AppNavigator({ pages, initialPage, initialBindings }: AppNavigatorProps) {
+  const initialState = useMemo(() => {
+    router.configure(new Map(pages.map((page) => [page.name, page.bindings])), reactNavigationDriver);
+    const first = router.start(initialPage, initialBindings);
+    return { index: 0, routes: [{ name: first.name, params: params(first) }] };
+    // The stack is set up once for the life of the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!router.hasOverlay && router.routes.length <= 1) return false;
+      router.back();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onStateChange={(state) => router.syncWithStack(shownEntryKeys(state))}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {pages.map((page) => (
+          <Stack.Screen key={page.name} name={page.name} component={page.page} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

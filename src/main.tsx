@@ -1,0 +1,36 @@
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from './core/kit/dialog_host';
+import { AppNavigator } from './core/kit/navigation';
+import { AppPages } from './core/routes/app_pages';
+import { AppFrame } from './root/presentation/global/screen_metrics';
+import { SplashBindings } from './root/presentation/modules/splash/splash_bindings';
+import { colors } from './root/presentation/theme/corvanta_theme';
+import { appFonts } from './root/presentation/theme/fonts';
+
+/** The application root: the theme's frame, the routes from the splash page on, and the dialogs. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <StatusBar style="light" />
+      <AppFrame>
+        <AppNavigator pages={AppPages.pages} initialPage="/Splash" initialBindings={new SplashBindings()} />
+        <DialogHost />
+      </AppFrame>
+    </SafeAreaProvider>
+  );
+}
+
+async function main(): Promise<void> {
+  registerRootComponent(MyApp);
+}
+
+void main();
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.navy } });

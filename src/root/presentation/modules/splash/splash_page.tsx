@@ -1,0 +1,44 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useController } from '../../../../core/kit/react_bindings';
+import { useResponsive } from '../../global/screen_metrics';
+import { colors } from '../../theme/corvanta_theme';
+import { images } from '../../theme/images';
+import { SplashController } from './splash_controller';
+
+/** The first page of every start: logo and spinner while the start-up check decides where to go. */
+export function SplashPage() {
+  useController(SplashController);
+  const responsive = useResponsive();
+  const logoWidth = Math.min(responsive.width * 0.7, 350);
+  return (
+    <View style={styles.page}>
+      <LinearGradient colors={[colors.blue, colors.navy]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <Image
+            source={images.splashBackground}
+            style={{ width: responsive.fullWidth, height: (responsive.fullWidth * 9) / 16 }}
+            resizeMode="cover"
+          />
+          <View style={{ height: 20 }} />
+          <Image
+            source={images.driverLogo}
+            style={{ width: logoWidth, height: (logoWidth * 300) / 700 }}
+            resizeMode="contain"
+            accessibilityLabel="Corvanta Driver"
+          />
+          <View style={{ height: 50 }} />
+          <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Loading" />
+          <View style={{ height: 50 }} />
+        </ScrollView>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  fill: { flex: 1 },
+  column: { alignItems: 'center' },
+});

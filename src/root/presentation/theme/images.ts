@@ -1,0 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+/** The app's pictures, by what they show. */
+export const images = {
+  logoSmall: require('../../../../assets/images/logos_and_icons/corvanta-logo-small.png'),
+  driverLogo: require('../../../../assets/images/logos_and_icons/corvanta-driver-logo.png'),
+  driverAvatar: require('../../../../assets/images/logos_and_icons/driver-avatar-icon.png'),
+  splashBackground: require('../../../../assets/images/background/splash-screen-background-image.png'),
+  startIcon: require('../../../../assets/images/logos_and_icons/start-icon-short.png'),
+  carIcon: require('../../../../assets/images/logos_and_icons/icono-car-short.png'),
+};
