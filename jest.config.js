@@ -2,7 +2,8 @@
 const nodeSuite = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/'],
+  // expo/virtual/env is an ES module that babel-preset-expo points process.env.EXPO_PUBLIC_* at.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
 };
 
 module.exports = {
