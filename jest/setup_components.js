@@ -1,1 +1,2 @@
 // Mocks for native modules that fail at import under Jest.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Runs every suite and prints one "suite: N passed, N failed" line each; exits non-zero if any failed.
+set -u
+cd "$(dirname "$0")/.."
+mkdir -p .cache/results
+status=0
+
+for suite in logic components server; do
+  npx jest --selectProjects "$suite" --ci --json --outputFile=".cache/results/$suite.json" || status=1
+  node scripts/count_results.js jest "$suite" ".cache/results/$suite.json" || status=1
+done
+
+PLAYWRIGHT_JSON_OUTPUT_NAME=.cache/results/e2e.json npx playwright test --reporter=list,json || status=1
+node scripts/count_results.js playwright e2e .cache/results/e2e.json || status=1
+
+exit $status
