@@ -1,0 +1,51 @@
+import * as fc from 'fast-check';
+
+import { orderedEntries, orderedValues, parseJson } from './ordered_json';
+
+test('decodes every JSON text to what JSON.parse gives', () => {
+  fc.assert(
+    fc.property(fc.jsonValue(), fc.boolean(), (value, spaced) => {
+      const text = JSON.stringify(value, null, spaced ? 2 : undefined);
+      expect(parseJson(text)).toEqual(JSON.parse(text));
+    }),
+  );
+});
+
+test.each(['', '{', '{"a":1,}', '[1,]', '01', '1.', '"\\x"', '"a\nb"', 'nul', '{"a" 1}', '{} {}', "{'a':1}", 'NaN'])(
+  'rejects %j as JSON.parse does',
+  (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  },
+);
+
+test('keeps the written order of integer-like keys', () => {
+  const object = parseJson('{"12":"b","7":"a","x":"c","3":"d"}') as Record<string, unknown>;
+  expect(Object.keys(object)).toEqual(['3', '7', '12', 'x']);
+  expect(orderedEntries(object)).toEqual([
+    ['12', 'b'],
+    ['7', 'a'],
+    ['x', 'c'],
+    ['3', 'd'],
+  ]);
+  expect(orderedValues(parseJson('{"2":{"10":1,"1":2}}') as Record<string, unknown>)).toEqual([{ 10: 1, 1: 2 }]);
+});
+
+test('a repeated key keeps its first place and its last value, as JSON.parse does', () => {
+  const object = parseJson('{"9":1,"1":2,"9":3}') as Record<string, unknown>;
+  expect(orderedEntries(object)).toEqual([
+    ['9', 3],
+    ['1', 2],
+  ]);
+});
+
+test('a "__proto__" key is a plain entry and never changes the prototype', () => {
+  const object = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
+  expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+  expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  expect(orderedEntries(object)).toEqual([['__proto__', { polluted: true }]]);
+});
+
+test('objects made elsewhere list their entries in property order', () => {
+  expect(orderedValues({ b: 1, a: 2 })).toEqual([1, 2]);
+});

@@ -1,0 +1,20 @@
+import { ServerHeadersModel } from './server_headers_model';
+
+const base = new ServerHeadersModel({ xAuthorization: 'app-token', sAuthorization: 'second-token', isLocal: false });
+
+test('writes the content type, both tokens and "en" while no language is set', () => {
+  expect(base.toJson()).toEqual({
+    'Content-Type': 'application/json',
+    'X-Authorization': 'app-token',
+    'X-Lang': 'en',
+    'S-Authorization': 'second-token',
+  });
+});
+
+test('copyWith replaces the language, keeps it when none is given, and keeps the rest', () => {
+  const spanish = base.copyWith('es');
+  expect(spanish.toJson()['X-Lang']).toBe('es');
+  expect(spanish.copyWith(undefined).language).toBe('es');
+  expect(spanish).toMatchObject({ xAuthorization: 'app-token', sAuthorization: 'second-token', isLocal: false });
+  expect(base.language).toBeUndefined();
+});
