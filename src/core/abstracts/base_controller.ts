@@ -10,9 +10,10 @@ export abstract class BaseController {
   readonly loadingState = new Observable<LoadingState>(LoadingState.initial);
   loadingMessage = Dictionary.get('Loading, Please wait...');
   bodyId?: string;
-  private readonly sectionListeners = new Set<SectionListener>();
-  private closed = false;
-  private ready = false;
+  // Private by the language, so a subclass field of the same name cannot clash with them.
+  readonly #sectionListeners = new Set<SectionListener>();
+  #closed = false;
+  #ready = false;
 
   /** Runs once the controller is created. */
   onInit(): void {}
@@ -24,7 +25,7 @@ export abstract class BaseController {
   onClose(): void {}
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   loading(): LoadingState {
@@ -39,7 +40,7 @@ export abstract class BaseController {
 
   /** Rebuilds the sections without an id, or only those whose id is listed. */
   update(ids?: readonly string[]): void {
-    for (const listener of [...this.sectionListeners]) listener(ids);
+    for (const listener of [...this.#sectionListeners]) listener(ids);
   }
 
   updateBody(): void {
@@ -47,22 +48,22 @@ export abstract class BaseController {
   }
 
   subscribeSections(listener: SectionListener): () => void {
-    this.sectionListeners.add(listener);
-    return () => this.sectionListeners.delete(listener);
+    this.#sectionListeners.add(listener);
+    return () => this.#sectionListeners.delete(listener);
   }
 
   /** Called by the page binding after its first frame; runs `onReady` once. */
   markReady(): void {
-    if (this.ready) return;
-    this.ready = true;
+    if (this.#ready) return;
+    this.#ready = true;
     this.onReady();
   }
 
   /** Called by the container when the controller's route is removed. */
   dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.sectionListeners.clear();
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#sectionListeners.clear();
     this.onClose();
   }
 }

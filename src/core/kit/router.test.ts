@@ -1,0 +1,136 @@
+import { BaseController } from '../abstracts/base_controller';
+import { container } from './container';
+import { dialogService } from './dialog_service';
+import { Router, UnknownRouteError, type NavigationDriver, type RouteEntry } from './router';
+
+class DetailController extends BaseController {
+  closeCount = 0;
+  readonly argument: unknown;
+  constructor(router: Router) {
+    super();
+    this.argument = router.currentArgument();
+  }
+  onClose() {
+    this.closeCount++;
+  }
+}
+class HomeController extends BaseController {}
+
+function recordingDriver() {
+  const calls: string[] = [];
+  const driver: NavigationDriver = {
+    push: (entry: RouteEntry) => calls.push(`push ${entry.name}`),
+    replace: (entry: RouteEntry) => calls.push(`replace ${entry.name}`),
+    resetTo: (entry: RouteEntry) => calls.push(`reset ${entry.name}`),
+    pop: () => calls.push('pop'),
+  };
+  return { calls, driver };
+}
+
+describe('Router', () => {
+  let router: Router;
+  let calls: string[];
+
+  beforeEach(() => {
+    container.reset();
+    router = new Router();
+    const recording = recordingDriver();
+    calls = recording.calls;
+    router.configure(
+      new Map([
+        ['/Home', { dependencies: () => container.lazyPut(HomeController, () => new HomeController()) }],
+        ['/Detail', { dependencies: () => container.lazyPut(DetailController, () => new DetailController(router)) }],
+        ['/Error', undefined],
+      ]),
+      recording.driver,
+    );
+    router.start('/Home', { dependencies: () => container.lazyPut(HomeController, () => new HomeController()) });
+  });
+
+  test('open runs the bindings, hands the argument over and resolves with the result of back', async () => {
+    const result = router.open('/Detail', { id: 7 });
+    const detail = container.find(DetailController);
+    expect(detail.argument).toEqual({ id: 7 });
+    router.back('saved');
+    await expect(result).resolves.toBe('saved');
+    expect(detail.closeCount).toBe(1);
+    expect(container.isRegistered(DetailController)).toBe(false);
+    expect(calls).toEqual(['push /Detail', 'pop']);
+  });
+
+  test('opening a route again gives a fresh controller', () => {
+    void router.open('/Detail', 1);
+    const first = container.find(DetailController);
+    router.back();
+    void router.open('/Detail', 2);
+    const second = container.find(DetailController);
+    expect(second).not.toBe(first);
+    expect(second.argument).toBe(2);
+  });
+
+  test('replaceAll leaves only the new route and releases every other one', async () => {
+    const detailResult = router.open('/Detail');
+    const detail = container.find(DetailController);
+    const home = container.find(HomeController);
+    void router.replaceAll('/Error', { code: 40 });
+    await expect(detailResult).resolves.toBeUndefined();
+    expect(router.routes.map((entry) => entry.name)).toEqual(['/Error']);
+    expect(detail.closeCount).toBe(1);
+    expect(home.isClosed).toBe(true);
+    expect(router.currentArgument()).toEqual({ code: 40 });
+  });
+
+  test('replace swaps the top route only', () => {
+    void router.open('/Detail');
+    void router.replace('/Error');
+    expect(router.routes.map((entry) => entry.name)).toEqual(['/Home', '/Error']);
+    expect(container.isRegistered(DetailController)).toBe(false);
+    expect(container.isRegistered(HomeController)).toBe(true);
+  });
+
+  test('back closes the top overlay before popping a route', () => {
+    void router.open('/Detail');
+    const close = jest.fn();
+    router.pushOverlay({ close });
+    router.back();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(router.current?.name).toBe('/Detail');
+    router.back();
+    expect(router.current?.name).toBe('/Home');
+  });
+
+  test('back on the last route does nothing', () => {
+    router.back();
+    expect(router.routes).toHaveLength(1);
+    expect(calls).toEqual([]);
+  });
+
+  test('an unknown route is refused', async () => {
+    await expect(router.open('/Nowhere')).rejects.toBeInstanceOf(UnknownRouteError);
+  });
+
+  test('a pop made by the navigator itself releases the route once it had been shown', async () => {
+    const home = router.routes[0];
+    const result = router.open('/Detail');
+    const detail = container.find(DetailController);
+    // A state from before the push must not drop the new route.
+    router.syncWithStack([home.key]);
+    expect(router.current?.name).toBe('/Detail');
+    router.syncWithStack([home.key, router.current!.key]);
+    router.syncWithStack([home.key]);
+    await expect(result).resolves.toBeUndefined();
+    expect(detail.closeCount).toBe(1);
+  });
+});
+
+describe('dialogs and back', () => {
+  test('a dialog is an overlay that back closes', async () => {
+    const { router } = jest.requireActual<typeof import('./router')>('./router');
+    const shown = dialogService.show({ message: 'Hello' });
+    expect(dialogService.open.value).toHaveLength(1);
+    router.back();
+    await shown;
+    expect(dialogService.open.value).toHaveLength(0);
+    expect(router.hasOverlay).toBe(false);
+  });
+});
