@@ -1,6 +1,5 @@
 // A process-wide registry of shared instances keyed by their type (a class or abstract class).
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T;
 
 /** Hooks the container runs on what it creates and deletes. */

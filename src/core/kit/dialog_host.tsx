@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dialogService, type OpenDialog } from './dialog_service';
@@ -14,9 +14,13 @@ export function registerDialogView(name: string, view: ComponentType<DialogViewP
   dialogViews.set(name, view);
 }
 
+function CustomDialogView({ name, props }: { name: string; props: DialogViewProps }) {
+  const view = dialogViews.get(name);
+  return view ? createElement(view, props) : null;
+}
+
 function DialogBox({ dialog }: { dialog: OpenDialog }) {
   const { title, message, content, actions = [], dismissible = true } = dialog.request;
-  const CustomView = content ? dialogViews.get(content.view) : undefined;
   return (
     <View style={styles.backdrop}>
       <Pressable
@@ -29,8 +33,8 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
       <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
         <ScrollView contentContainerStyle={styles.content}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
-          {CustomView ? (
-            <CustomView {...(content?.props ?? {})} close={() => dialog.close()} />
+          {content && dialogViews.has(content.view) ? (
+            <CustomDialogView name={content.view} props={{ ...content.props, close: () => dialog.close() }} />
           ) : (
             <Text style={styles.message}>{message}</Text>
           )}

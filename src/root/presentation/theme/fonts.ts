@@ -5,7 +5,6 @@ type Weight = '300' | '400' | '600' | '700';
 
 const weightNames: Record<Weight, string> = { '300': '300Light', '400': '400Regular', '600': '600SemiBold', '700': '700Bold' };
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 /** The font files the app loads at start, by the family name views ask for. */
 export const appFonts = {
   Montserrat_300Light: require('@expo-google-fonts/montserrat/300Light/Montserrat_300Light.ttf'),
@@ -21,7 +20,6 @@ export const appFonts = {
   WorkSans_700Bold: require('@expo-google-fonts/work-sans/700Bold/WorkSans_700Bold.ttf'),
   Quicksand_400Regular: require('@expo-google-fonts/quicksand/400Regular/Quicksand_400Regular.ttf'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * The style for a family at a weight. A loaded font file holds one weight, so the weight is

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 /** The app's pictures, by what they show. */
 export const images = {
   logoSmall: require('../../../../assets/images/logos_and_icons/corvanta-logo-small.png'),
