@@ -1,0 +1,47 @@
+import { DestinationMarker } from './destination_marker';
+import { LatLng, type LatLngBounds, type MarkerIcon } from './map_types';
+import { RasterCanvas } from './raster_canvas';
+
+// Size in pixels of the two marker pictures under assets/images/logos_and_icons.
+const assetIconSize = 96;
+
+/** The pickup marker's picture, "start-icon-short.png", at pixel ratio 1. */
+export async function startIcon(): Promise<MarkerIcon> {
+  return { kind: 'asset', asset: 'startIcon', width: assetIconSize, height: assetIconSize };
+}
+
+/** The driver marker's picture, "icono-car-short.png", at pixel ratio 1. */
+export async function driverIcon(): Promise<MarkerIcon> {
+  return { kind: 'asset', asset: 'carIcon', width: assetIconSize, height: assetIconSize };
+}
+
+export const destinyMarkerWidth = 500;
+export const destinyMarkerHeight = 230;
+
+/** The destination label of an address, painted at run time as a 500 × 230 PNG. */
+export async function getDestinyMarker(address: string): Promise<MarkerIcon> {
+  const canvas = new RasterCanvas(destinyMarkerWidth, destinyMarkerHeight);
+  new DestinationMarker(address).paint(canvas);
+  return { kind: 'png', png: canvas.toPng(), width: destinyMarkerWidth, height: destinyMarkerHeight };
+}
+
+/** The smallest box that holds every point; the list must not be empty. */
+export function getMapBounds(points: readonly LatLng[]): LatLngBounds {
+  if (points.length === 0) throw new RangeError('Bounds need at least one point');
+  let south = points[0].latitude;
+  let north = south;
+  let west = points[0].longitude;
+  let east = west;
+  for (const point of points) {
+    south = Math.min(south, point.latitude);
+    north = Math.max(north, point.latitude);
+    west = Math.min(west, point.longitude);
+    east = Math.max(east, point.longitude);
+  }
+  return { southwest: new LatLng(south, west), northeast: new LatLng(north, east) };
+}
+
+/** A random number in [0, 1); appended to picture addresses so a changed picture is fetched again. */
+export function getRandomDouble(): number {
+  return Math.random();
+}
