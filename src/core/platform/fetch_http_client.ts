@@ -1,4 +1,10 @@
-import { HttpClient, withQuery, type HttpGetOptions, type HttpPostOptions, type HttpReply } from './http_client';
+import {
+  HttpClient,
+  withQuery,
+  type HttpGetOptions,
+  type HttpPostOptions,
+  type HttpReply,
+} from './http_client';
 
 type Fetch = typeof fetch;
 
@@ -13,7 +19,11 @@ export class FetchHttpClient extends HttpClient {
 
   post(path: string, options: HttpPostOptions): Promise<HttpReply> {
     // No separator is added: operation names are appended to the base address as they are.
-    return this.send(`${this.baseUrl}${path}`, { method: 'POST', headers: { ...options.headers }, body: options.body });
+    return this.send(`${this.baseUrl}${path}`, {
+      method: 'POST',
+      headers: { ...options.headers },
+      body: options.body,
+    });
   }
 
   get(url: string, options: HttpGetOptions): Promise<HttpReply> {

@@ -11,7 +11,8 @@ export interface HttpPostOptions {
   readonly body?: string;
 }
 
-export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type QueryValue =
+  string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 
 export interface HttpGetOptions {
   readonly headers: Readonly<Record<string, string>>;

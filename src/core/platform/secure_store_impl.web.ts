@@ -93,7 +93,10 @@ export class EncryptedWebStore extends SecureStore {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await this.keyStore.load();
     if (existing) return existing;
-    const created = await this.webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const created = await this.webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     return this.keyStore.saveFirst(created);
   }
 }
@@ -120,7 +123,12 @@ export class IndexedDbKeyStore implements CryptoKeyStore {
   async saveFirst(key: CryptoKey): Promise<CryptoKey> {
     const database = await this.open();
     try {
-      await requestResult(database.transaction(this.storeName, 'readwrite').objectStore(this.storeName).add(key, this.entryName));
+      await requestResult(
+        database
+          .transaction(this.storeName, 'readwrite')
+          .objectStore(this.storeName)
+          .add(key, this.entryName),
+      );
       return key;
     } catch (error) {
       // Another tab created the key in the meantime: use that one.

@@ -8,7 +8,13 @@ import { Constants } from './constants';
 import { Http, HttpStatusError } from './http';
 import { GLang } from './language';
 import { ServerResponse } from './server_response';
-import { envelope, refusedOrigin, startTestServer, type TestReply, type TestServer } from './test_http_server';
+import {
+  envelope,
+  refusedOrigin,
+  startTestServer,
+  type TestReply,
+  type TestServer,
+} from './test_http_server';
 
 const apiPath = '/Api/Driver/V1/';
 
@@ -28,7 +34,12 @@ const faults: Record<string, TestReply> = {
   CodeAsText: envelope({ Code: '0', Status: true }),
   StatusAsText: envelope({ Code: 0, Status: 'true' }),
   MsgAsNumber: envelope({ Code: 5, Status: false, Msg: 7 }),
-  FieldErrors: envelope({ Code: 4, Status: false, Msg: 'Check the fields', Details: { USER_EMAIL: 'Unknown e-mail' } }),
+  FieldErrors: envelope({
+    Code: 4,
+    Status: false,
+    Msg: 'Check the fields',
+    Details: { USER_EMAIL: 'Unknown e-mail' },
+  }),
   Dialog: envelope({ Code: 120, Status: false, Msg: 'Come back tomorrow' }),
 };
 
@@ -113,7 +124,11 @@ describe('request', () => {
   test('a false status is a server error with code, message and details', async () => {
     const error = await failureOf('FieldErrors');
     expect(error).toBeInstanceOf(ServerErrors);
-    expect(error).toMatchObject({ code: 4, message: 'Check the fields', details: { USER_EMAIL: 'Unknown e-mail' } });
+    expect(error).toMatchObject({
+      code: 4,
+      message: 'Check the fields',
+      details: { USER_EMAIL: 'Unknown e-mail' },
+    });
   });
 
   test('an error raised by the parser reaches the caller unchanged', async () => {
@@ -126,11 +141,15 @@ describe('request', () => {
   });
 
   test('posts the data as JSON, keys in order, to the base address followed by the operation', async () => {
-    await http.request('LoadSettings/', envelopeOf, { data: { TEST: 'Coño', ID: 17, ON: false, NONE: null } }).catch(() => undefined);
+    await http
+      .request('LoadSettings/', envelopeOf, { data: { TEST: 'Coño', ID: 17, ON: false, NONE: null } })
+      .catch(() => undefined);
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`${apiPath}LoadSettings/`);
-    expect(request.body.equals(Buffer.from('{"TEST":"Coño","ID":17,"ON":false,"NONE":null}', 'utf8'))).toBe(true);
+    expect(request.body.equals(Buffer.from('{"TEST":"Coño","ID":17,"ON":false,"NONE":null}', 'utf8'))).toBe(
+      true,
+    );
   });
 
   test('sends no body without data', async () => {
@@ -159,12 +178,21 @@ describe('request', () => {
     [false, ['Content-Type', 'X-Authorization', 'X-Lang', 'S-Authorization']],
     [true, ['content-type', 'x-authorization', 'x-lang', 's-authorization']],
   ])('with the local flag %s the names go out as %j and read alike', async (isLocal, names) => {
-    const headers = new ServerHeadersModel({ xAuthorization: 'app', sAuthorization: 'second', isLocal, language: 'fr' });
+    const headers = new ServerHeadersModel({
+      xAuthorization: 'app',
+      sAuthorization: 'second',
+      isLocal,
+      language: 'fr',
+    });
     expect(Object.keys(headers.toJson())).toEqual(names);
     await new Http(new FetchHttpClient(`${server.origin}${apiPath}`), headers).request('Ok', envelopeOf);
     const [request] = server.requests;
     expect(request.headerNames.filter((name) => names.includes(name))).toEqual(names);
-    expect(request.headers).toMatchObject({ 'x-authorization': 'app', 's-authorization': 'second', 'x-lang': 'fr' });
+    expect(request.headers).toMatchObject({
+      'x-authorization': 'app',
+      's-authorization': 'second',
+      'x-lang': 'fr',
+    });
   });
 });
 
@@ -190,14 +218,19 @@ describe('externalRequest', () => {
     expect(headers['s-authorization']).toBeUndefined();
   });
 
-  test.each(['ServerFailure', 'NotJson'])('a %s reply is a remote failure with the outside message', async (path) => {
-    const error = await external(path).catch((failure: unknown) => failure);
-    expect(error).toBeInstanceOf(RemoteException);
-    expect(error).toMatchObject({ code: 40, message: externalFailureMessage });
-  });
+  test.each(['ServerFailure', 'NotJson'])(
+    'a %s reply is a remote failure with the outside message',
+    async (path) => {
+      const error = await external(path).catch((failure: unknown) => failure);
+      expect(error).toBeInstanceOf(RemoteException);
+      expect(error).toMatchObject({ code: 40, message: externalFailureMessage });
+    },
+  );
 
   test('a refused connection is a remote failure with the outside message', async () => {
-    const error = await http.externalRequest(`${await refusedOrigin()}/x`, {}, (json) => json).catch((failure: unknown) => failure);
+    const error = await http
+      .externalRequest(`${await refusedOrigin()}/x`, {}, (json) => json)
+      .catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(RemoteException);
     expect(error).toMatchObject({ message: externalFailureMessage });
   });

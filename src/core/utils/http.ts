@@ -35,10 +35,17 @@ export class Http {
   ) {}
 
   /** POSTs `data` to the named operation and gives the parser's result for the reply envelope. */
-  async request<T>(operation: string, parser: (response: ServerResponse) => T, options: RequestOptions = {}): Promise<T> {
+  async request<T>(
+    operation: string,
+    parser: (response: ServerResponse) => T,
+    options: RequestOptions = {},
+  ): Promise<T> {
     const headers = this.currentHeaders().toJson();
     const body = options.data === undefined ? undefined : JSON.stringify(options.data);
-    const reply = await this.send(() => this.client.post(operation, { headers, body }), driverApiFailureMessage);
+    const reply = await this.send(
+      () => this.client.post(operation, { headers, body }),
+      driverApiFailureMessage,
+    );
     const response = ServerResponse.fromJson(decodeBody(reply, driverApiFailureMessage));
     if (!response.success) throw new ServerErrors(response.code, response.message, response.details);
     return parser(response);

@@ -11,13 +11,24 @@ test('decodes every JSON text to what JSON.parse gives', () => {
   );
 });
 
-test.each(['', '{', '{"a":1,}', '[1,]', '01', '1.', '"\\x"', '"a\nb"', 'nul', '{"a" 1}', '{} {}', "{'a':1}", 'NaN'])(
-  'rejects %j as JSON.parse does',
-  (text) => {
-    expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    expect(() => parseJson(text)).toThrow(SyntaxError);
-  },
-);
+test.each([
+  '',
+  '{',
+  '{"a":1,}',
+  '[1,]',
+  '01',
+  '1.',
+  '"\\x"',
+  '"a\nb"',
+  'nul',
+  '{"a" 1}',
+  '{} {}',
+  "{'a':1}",
+  'NaN',
+])('rejects %j as JSON.parse does', (text) => {
+  expect(() => JSON.parse(text)).toThrow(SyntaxError);
+  expect(() => parseJson(text)).toThrow(SyntaxError);
+});
 
 test('keeps the written order of integer-like keys', () => {
   const object = parseJson('{"12":"b","7":"a","x":"c","3":"d"}') as Record<string, unknown>;
@@ -28,7 +39,9 @@ test('keeps the written order of integer-like keys', () => {
     ['x', 'c'],
     ['3', 'd'],
   ]);
-  expect(orderedValues(parseJson('{"2":{"10":1,"1":2}}') as Record<string, unknown>)).toEqual([{ 10: 1, 1: 2 }]);
+  expect(orderedValues(parseJson('{"2":{"10":1,"1":2}}') as Record<string, unknown>)).toEqual([
+    { 10: 1, 1: 2 },
+  ]);
 });
 
 test('a repeated key keeps its first place and its last value, as JSON.parse does', () => {

@@ -58,13 +58,19 @@ class Parser {
     if (char === '[') return this.array();
     if (char === '"') return this.string();
     if (char === '-' || (char !== undefined && char >= '0' && char <= '9')) return this.number();
-    for (const [word, value] of [['true', true], ['false', false], ['null', null]] as const) {
+    for (const [word, value] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
       if (this.text.startsWith(word, this.position)) {
         this.position += word.length;
         return value;
       }
     }
-    return this.fail(char === undefined ? 'Unexpected end of JSON input' : `Unexpected character ${JSON.stringify(char)}`);
+    return this.fail(
+      char === undefined ? 'Unexpected end of JSON input' : `Unexpected character ${JSON.stringify(char)}`,
+    );
   }
 
   private object(): Record<string, unknown> {

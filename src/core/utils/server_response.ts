@@ -20,7 +20,8 @@ export class ServerResponse {
     const status = json.Status;
     if (typeof status !== 'boolean') throw new TypeError(`The reply's "Status" is not a flag`);
     const message = json.Msg;
-    if (message != null && typeof message !== 'string') throw new TypeError(`The reply's "Msg" is not a text`);
+    if (message != null && typeof message !== 'string')
+      throw new TypeError(`The reply's "Msg" is not a text`);
     return new ServerResponse(code, status, json.Details, message ?? undefined);
   }
 

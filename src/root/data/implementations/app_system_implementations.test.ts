@@ -17,7 +17,12 @@ const user = {
   user_email: 'ada@example.com',
   user_phone: '+1 212 555 0100',
 };
-const location = { location_id: 3, location_address: '1 Main St', location_name: 'Pharmacy', location_phone: '555' };
+const location = {
+  location_id: 3,
+  location_address: '1 Main St',
+  location_name: 'Pharmacy',
+  location_phone: '555',
+};
 const driver = { ...user, user_id: 5, user_token: 'driver-token', driver_working: 1 };
 const profile = {
   user_email: 'd@example.com',
@@ -71,7 +76,12 @@ const chatItem = {
   message_user: 3,
 };
 const contact = { user_id: 3, user_firstname: 'Sue', user_lastname: 'Lee' };
-const settings = { avatarsDirectory: 'http://a/', signaturesDirectory: 'http://s/', vehicles: { car: 'Car' }, Warehouse: location };
+const settings = {
+  avatarsDirectory: 'http://a/',
+  signaturesDirectory: 'http://s/',
+  vehicles: { car: 'Car' },
+  Warehouse: location,
+};
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 let server: TestServer;
@@ -83,7 +93,8 @@ beforeAll(async () => {
   server = await startTestServer((request) => {
     const operation = request.url.slice(apiPath.length);
     const details = detailsText[operation];
-    const body = details === undefined ? '{"Code":0,"Status":true}' : `{"Code":0,"Status":true,"Details":${details}}`;
+    const body =
+      details === undefined ? '{"Code":0,"Status":true}' : `{"Code":0,"Status":true,"Details":${details}}`;
     return { ...envelope({}), body };
   });
   api = new AppSystemImplementation(new Http(new FetchHttpClient(`${server.origin}${apiPath}`)));
@@ -160,7 +171,8 @@ const rows: Record<string, Row> = {
     operation: 'Login',
     body: { USER_EMAIL: 'd@example.com', USER_PASSWORD: 'secret' },
     details: driver,
-    check: (result) => expect(result).toMatchObject({ userId: 5, userToken: 'driver-token', driverWorking: true }),
+    check: (result) =>
+      expect(result).toMatchObject({ userId: 5, userToken: 'driver-token', driverWorking: true }),
   },
   fetchDriver: {
     call: (a) => a.fetchDriver(T),
@@ -169,7 +181,13 @@ const rows: Record<string, Row> = {
     details: driver,
     check: (result) => expect(result).toMatchObject({ userEmail: 'ada@example.com' }),
   },
-  logout: { call: (a) => a.logout(T), operation: 'Logout', body: { DRIVER_TOKEN: T }, details: true, check: (r) => expect(r).toBe(true) },
+  logout: {
+    call: (a) => a.logout(T),
+    operation: 'Logout',
+    body: { DRIVER_TOKEN: T },
+    details: true,
+    check: (r) => expect(r).toBe(true),
+  },
   changeDuty: {
     call: (a) => a.changeDuty(T, true),
     operation: 'ChangeDutyState',
@@ -223,7 +241,11 @@ const rows: Record<string, Row> = {
     check: (r) => expect(r).toMatchObject({ deliveryId: 17, assignId: 44, deliveryStatus: 'picked' }),
   },
   updateDeliveryStatus: {
-    call: (a) => a.updateDeliveryStatus(T, DeliveryModel.fromJson(delivery), true, { driverNote: 'Left at door', setStatus: 'delivered' }),
+    call: (a) =>
+      a.updateDeliveryStatus(T, DeliveryModel.fromJson(delivery), true, {
+        driverNote: 'Left at door',
+        setStatus: 'delivered',
+      }),
     operation: 'UpdateDeliveryStatus',
     body: {
       DRIVER_TOKEN: T,
@@ -282,7 +304,12 @@ const rows: Record<string, Row> = {
   saveDeviceToken: {
     call: (a) => a.saveDeviceToken(T, 'push-token', 'android', '1.0.0'),
     operation: 'SaveNotificationToken',
-    body: { DRIVER_TOKEN: T, DEVICE_TOKEN: 'push-token', DEVICE_PLATFORM: 'android', DEVICE_VERSION: '1.0.0' },
+    body: {
+      DRIVER_TOKEN: T,
+      DEVICE_TOKEN: 'push-token',
+      DEVICE_PLATFORM: 'android',
+      DEVICE_VERSION: '1.0.0',
+    },
     details: true,
     check: (r) => expect(r).toBe(true),
   },
@@ -340,7 +367,8 @@ const rows: Record<string, Row> = {
     operation: 'LoadSettings/',
     body: { TEST: 'Coño' },
     details: settings,
-    check: (r) => expect(r).toMatchObject({ avatarsDirectory: 'http://a/', warehouse: { locationName: 'Pharmacy' } }),
+    check: (r) =>
+      expect(r).toMatchObject({ avatarsDirectory: 'http://a/', warehouse: { locationName: 'Pharmacy' } }),
   },
   validateRegister: {
     call: (a) => a.validateRegister(full),
@@ -391,7 +419,13 @@ describe('bodies', () => {
   test('a status change without note or status sends five keys', async () => {
     detailsText.UpdateDeliveryStatus = 'true';
     await api.updateDeliveryStatus(T, DeliveryModel.fromJson(delivery), false);
-    expect(Object.keys(JSON.parse(lastBody()))).toEqual(['DRIVER_TOKEN', 'CURRENT_STATUS', 'DELIVERY_ID', 'ASSIGNATION', 'COPAYMENT']);
+    expect(Object.keys(JSON.parse(lastBody()))).toEqual([
+      'DRIVER_TOKEN',
+      'CURRENT_STATUS',
+      'DELIVERY_ID',
+      'ASSIGNATION',
+      'COPAYMENT',
+    ]);
   });
 
   test('an empty note is a given note', async () => {
@@ -417,7 +451,12 @@ describe('bodies', () => {
     detailsText.RegisterDriver = 'true';
     await api.registerDriver(new RegisterRequestModel({ driverTermsprivacy: true }));
     expect(lastBody()).toBe(
-      JSON.stringify({ ...mapValues(personal, null), DRIVER_TERMSPRIVACY: false, ...mapValues(licensing, ''), DRIVER_LICENSE_PHOTO: '' }),
+      JSON.stringify({
+        ...mapValues(personal, null),
+        DRIVER_TERMSPRIVACY: false,
+        ...mapValues(licensing, ''),
+        DRIVER_LICENSE_PHOTO: '',
+      }),
     );
   });
 });

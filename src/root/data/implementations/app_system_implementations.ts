@@ -7,7 +7,11 @@ import type { ServerResponse } from '../../../core/utils/server_response';
 import type { Delivery } from '../../domain/entities/delivery';
 import type { Profile } from '../../domain/entities/profile';
 import type { RegisterRequest } from '../../domain/entities/register_request';
-import { AppSystemRepository, type RouteQuery, type StatusChange } from '../../domain/repositories/app_system_repository';
+import {
+  AppSystemRepository,
+  type RouteQuery,
+  type StatusChange,
+} from '../../domain/repositories/app_system_repository';
 import { AssignationModel } from '../models/assignation_model';
 import { ChatItemModel } from '../models/chat_item_model';
 import { ContactModel } from '../models/contact_model';
@@ -34,7 +38,10 @@ export class AppSystemImplementation extends AppSystemRepository {
   // Account and sign-in
 
   login(emailOrPhone: string, password: string): Promise<DriverModel> {
-    return this.post('Login', record(DriverModel.fromJson), { USER_EMAIL: emailOrPhone, USER_PASSWORD: password });
+    return this.post('Login', record(DriverModel.fromJson), {
+      USER_EMAIL: emailOrPhone,
+      USER_PASSWORD: password,
+    });
   }
 
   fetchDriver(token: string): Promise<DriverModel> {
@@ -84,7 +91,10 @@ export class AppSystemImplementation extends AppSystemRepository {
   }
 
   loadDelivery(deliveryId: number, token: string): Promise<DeliveryModel> {
-    return this.post('LoadDelivery', record(DeliveryModel.fromJson), { DELIVERY_ID: deliveryId, DRIVER_TOKEN: token });
+    return this.post('LoadDelivery', record(DeliveryModel.fromJson), {
+      DELIVERY_ID: deliveryId,
+      DRIVER_TOKEN: token,
+    });
   }
 
   updateDeliveryStatus(
@@ -103,7 +113,12 @@ export class AppSystemImplementation extends AppSystemRepository {
     return this.post('CancelDeliveryStatus', flag, deliveryKeys(token, delivery));
   }
 
-  saveSignature(token: string, assignationId: number, recipientName: string, signature: Uint8Array): Promise<boolean> {
+  saveSignature(
+    token: string,
+    assignationId: number,
+    recipientName: string,
+    signature: Uint8Array,
+  ): Promise<boolean> {
     return this.post('SaveSignature', flag, {
       DRIVER_TOKEN: token,
       ASSIGNATION: String(assignationId),
@@ -137,10 +152,17 @@ export class AppSystemImplementation extends AppSystemRepository {
   // Notifications
 
   loadNotifications(token: string): Promise<MobileNotificationModel[]> {
-    return this.post('GetDriverNotifications', list(MobileNotificationModel.fromJson), { DRIVER_TOKEN: token });
+    return this.post('GetDriverNotifications', list(MobileNotificationModel.fromJson), {
+      DRIVER_TOKEN: token,
+    });
   }
 
-  saveDeviceToken(token: string, deviceToken: string, platform: string, appVersion: string): Promise<boolean> {
+  saveDeviceToken(
+    token: string,
+    deviceToken: string,
+    platform: string,
+    appVersion: string,
+  ): Promise<boolean> {
     return this.post('SaveNotificationToken', flag, {
       DRIVER_TOKEN: token,
       DEVICE_TOKEN: deviceToken,
@@ -154,7 +176,10 @@ export class AppSystemImplementation extends AppSystemRepository {
   loadMessagingRooms(token: string): Promise<Map<string, RoomModel>> {
     return this.post(
       'LoadMessagingContacts',
-      (response) => new Map(orderedEntries(detailsObject(response)).map(([key, room]) => [key, RoomModel.fromJson(room)])),
+      (response) =>
+        new Map(
+          orderedEntries(detailsObject(response)).map(([key, room]) => [key, RoomModel.fromJson(room)]),
+        ),
       { DRIVER_TOKEN: token },
     );
   }
@@ -164,19 +189,29 @@ export class AppSystemImplementation extends AppSystemRepository {
   }
 
   createRoom(token: string, contactUserId: number): Promise<RoomModel> {
-    return this.post('CreateRoom', record(RoomModel.fromJson), { DRIVER_TOKEN: token, CONTACT_IDENTITY: contactUserId });
+    return this.post('CreateRoom', record(RoomModel.fromJson), {
+      DRIVER_TOKEN: token,
+      CONTACT_IDENTITY: contactUserId,
+    });
   }
 
   loadRoomMessages(token: string, roomId: number): Promise<ChatItemModel[]> {
-    return this.post('LoadRoomMessages', list(ChatItemModel.fromJson), { DRIVER_TOKEN: token, MESSAGING_ROOM: roomId });
+    return this.post('LoadRoomMessages', list(ChatItemModel.fromJson), {
+      DRIVER_TOKEN: token,
+      MESSAGING_ROOM: roomId,
+    });
   }
 
   sendChatMessage(token: string, text: string, roomId: number): Promise<number[]> {
-    return this.post('SendChatMessage', list((value) => transformInt(value) ?? 0), {
-      DRIVER_TOKEN: token,
-      MESSAGING_ROOM: roomId,
-      MESSAGING_TEXT: text,
-    });
+    return this.post(
+      'SendChatMessage',
+      list((value) => transformInt(value) ?? 0),
+      {
+        DRIVER_TOKEN: token,
+        MESSAGING_ROOM: roomId,
+        MESSAGING_TEXT: text,
+      },
+    );
   }
 
   loadContactsList(token: string): Promise<ContactModel[]> {
@@ -205,7 +240,8 @@ export class AppSystemImplementation extends AppSystemRepository {
   }
 
   async registerDriver(request: RegisterRequest): Promise<boolean> {
-    const model = request instanceof RegisterRequestModel ? request : new RegisterRequestModel({ ...request });
+    const model =
+      request instanceof RegisterRequestModel ? request : new RegisterRequestModel({ ...request });
     const photo = await model.licensePhotoAsBytes();
     return this.post('RegisterDriver', flag, {
       ...personalKeys(request),
@@ -271,7 +307,8 @@ function kindOf(value: unknown): string {
 
 function detailsObject(response: ServerResponse): Record<string, unknown> {
   const { details } = response;
-  if (!isJsonObject(details)) throw new TypeError(`Expected "Details" to be a JSON object, got ${kindOf(details)}`);
+  if (!isJsonObject(details))
+    throw new TypeError(`Expected "Details" to be a JSON object, got ${kindOf(details)}`);
   return details;
 }
 
@@ -287,7 +324,8 @@ function list<T>(read: (json: unknown) => T): Reader<T[]> {
 
 function flag(response: ServerResponse): boolean {
   const { details } = response;
-  if (typeof details !== 'boolean') throw new TypeError(`Expected "Details" to be a flag, got ${kindOf(details)}`);
+  if (typeof details !== 'boolean')
+    throw new TypeError(`Expected "Details" to be a flag, got ${kindOf(details)}`);
   return details;
 }
 

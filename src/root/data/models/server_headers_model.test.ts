@@ -1,6 +1,10 @@
 import { ServerHeadersModel } from './server_headers_model';
 
-const base = new ServerHeadersModel({ xAuthorization: 'app-token', sAuthorization: 'second-token', isLocal: false });
+const base = new ServerHeadersModel({
+  xAuthorization: 'app-token',
+  sAuthorization: 'second-token',
+  isLocal: false,
+});
 
 test('writes the content type, both tokens and "en" while no language is set', () => {
   expect(base.toJson()).toEqual({
@@ -15,6 +19,10 @@ test('copyWith replaces the language, keeps it when none is given, and keeps the
   const spanish = base.copyWith('es');
   expect(spanish.toJson()['X-Lang']).toBe('es');
   expect(spanish.copyWith(undefined).language).toBe('es');
-  expect(spanish).toMatchObject({ xAuthorization: 'app-token', sAuthorization: 'second-token', isLocal: false });
+  expect(spanish).toMatchObject({
+    xAuthorization: 'app-token',
+    sAuthorization: 'second-token',
+    isLocal: false,
+  });
   expect(base.language).toBeUndefined();
 });

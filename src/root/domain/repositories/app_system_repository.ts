@@ -47,16 +47,30 @@ export abstract class AppSystemRepository {
     change?: StatusChange,
   ): Promise<boolean>;
   abstract cancelDeliveryStatus(token: string, delivery: Delivery): Promise<boolean>;
-  abstract saveSignature(token: string, assignationId: number, recipientName: string, signature: Uint8Array): Promise<boolean>;
+  abstract saveSignature(
+    token: string,
+    assignationId: number,
+    recipientName: string,
+    signature: Uint8Array,
+  ): Promise<boolean>;
   abstract getDriverReport(token: string, date: Date, status: string): Promise<DeliveryHistoryAction[]>;
 
   // Proposed assignations
   abstract fetchActiveAssignations(token: string): Promise<Assignation[]>;
-  abstract responseDeliveryAssignation(token: string, assignationId: number, accepted: boolean): Promise<boolean>;
+  abstract responseDeliveryAssignation(
+    token: string,
+    assignationId: number,
+    accepted: boolean,
+  ): Promise<boolean>;
 
   // Notifications
   abstract loadNotifications(token: string): Promise<MobileNotification[]>;
-  abstract saveDeviceToken(token: string, deviceToken: string, platform: string, appVersion: string): Promise<boolean>;
+  abstract saveDeviceToken(
+    token: string,
+    deviceToken: string,
+    platform: string,
+    appVersion: string,
+  ): Promise<boolean>;
 
   // Messaging
   abstract loadMessagingRooms(token: string): Promise<Map<string, Room>>;
