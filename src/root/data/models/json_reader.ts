@@ -1,0 +1,221 @@
+import { FormatError } from '../../../core/errors/format_error';
+import { transformBool, transformDouble, transformInt } from '../../../core/utils/functions';
+import { isJsonObject } from '../../../core/utils/ordered_json';
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/** A JSON object that must be there; anything else is a type error naming the record. */
+export function requireJsonObject(value: unknown, record: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${record}: expected a JSON object, got ${kindOf(value)}`);
+  return value;
+}
+
+const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A "yyyy-MM-dd" text as a local date; a text of another form or an impossible date is a format error. */
+export function parseLocalDate(text: string): Date {
+  const match = datePattern.exec(text);
+  if (!match) throw new FormatError(`Invalid date "${text}", expected yyyy-MM-dd`);
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    throw new FormatError(`Invalid date "${text}"`);
+  }
+  return date;
+}
+
+// ISO 8601 with "T" or a blank between date and time; without a zone it is local time.
+const dateTimePattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+export function parseDateTime(text: string): Date {
+  const match = dateTimePattern.exec(text);
+  if (!match) throw new FormatError(`Invalid date-time "${text}"`);
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hour = Number(match[4] ?? 0);
+  const minute = Number(match[5] ?? 0);
+  const second = Number(match[6] ?? 0);
+  const millisecond = match[7] ? Math.floor(Number(`0.${match[7]}`) * 1000) : 0;
+  const invalid = () => new FormatError(`Invalid date-time "${text}"`);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw invalid();
+  if (hour > 23 || minute > 59 || second > 59) throw invalid();
+
+  let date: Date;
+  if (match[8] === undefined) {
+    date = new Date(2000, 0, 1, hour, minute, second, millisecond);
+    date.setFullYear(year, month - 1, day);
+  } else {
+    const offsetHours = match[10] ? Number(match[10]) : 0;
+    const offsetMinutes = match[11] ? Number(match[11]) : 0;
+    if (offsetHours > 23 || offsetMinutes > 59) throw invalid();
+    const sign = match[9] === '-' ? -1 : 1;
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, millisecond);
+    date = new Date(utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+  }
+  if (Number.isNaN(date.getTime())) throw invalid();
+  return date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** A local date as "yyyy-MM-dd". */
+export function formatLocalDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A local date and time as "yyyy-MM-ddTHH:mm:ss.SSS", which `parseDateTime` reads back. */
+export function formatLocalDateTime(date: Date): string {
+  return (
+    `${formatLocalDate(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** A number written as the server writes decimals: always with a decimal point (40 as "40.0"). */
+export function decimalText(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return value.toFixed(1);
+  return String(value);
+}
+
+/** An optional value written as a text, absent as the text "null". */
+export function textOrNull(value: number | undefined, write: (value: number) => string = String): string {
+  return value === undefined ? 'null' : write(value);
+}
+
+/** Reads the keys of one record by their rules; every failure names the record and the key. */
+export class JsonReader {
+  private constructor(
+    private readonly json: JsonObject,
+    private readonly record: string,
+  ) {}
+
+  static of(json: unknown, record: string): JsonReader {
+    return new JsonReader(requireJsonObject(json, record), record);
+  }
+
+  /** Whether the key holds exactly this text. */
+  isText(key: string, text: string): boolean {
+    return this.json[key] === text;
+  }
+
+  /** Must be present and a text. */
+  text(key: string): string {
+    const value = this.json[key];
+    if (typeof value !== 'string') throw this.typeError(key, 'a text', value);
+    return value;
+  }
+
+  /** A text, or absent for a missing key or null. */
+  optionalText(key: string): string | undefined {
+    const value = this.json[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw this.typeError(key, 'a text or null', value);
+    return value;
+  }
+
+  int(key: string): number {
+    return this.optionalInt(key) ?? 0;
+  }
+
+  optionalInt(key: string): number | undefined {
+    return this.convert(key, transformInt);
+  }
+
+  number(key: string): number {
+    return this.optionalNumber(key) ?? 0;
+  }
+
+  optionalNumber(key: string): number | undefined {
+    return this.convert(key, transformDouble);
+  }
+
+  flag(key: string): boolean {
+    return transformBool(this.json[key]) ?? false;
+  }
+
+  optionalFlag(key: string): boolean | undefined {
+    return transformBool(this.json[key]);
+  }
+
+  /** A flag or absent; a value that is neither fails instead of reading as absent. */
+  strictFlag(key: string): boolean | undefined {
+    const value = this.json[key];
+    if (value === undefined || value === null) return undefined;
+    const flag = transformBool(value);
+    if (flag === undefined) throw this.typeError(key, 'a flag', value);
+    return flag;
+  }
+
+  /** Must be a JSON object, read by the given record reader. */
+  object<T>(key: string, read: (json: unknown) => T): T {
+    const value = this.json[key];
+    if (!isJsonObject(value)) throw this.typeError(key, 'a JSON object', value);
+    return read(value);
+  }
+
+  /** A JSON object read by the given reader, or absent for a missing key or null. */
+  optionalObject<T>(key: string, read: (json: unknown) => T): T | undefined {
+    const value = this.json[key];
+    if (value === undefined || value === null) return undefined;
+    return this.object(key, read);
+  }
+
+  /** A JSON object kept as it came. */
+  jsonObject(key: string): JsonObject {
+    const value = this.json[key];
+    if (!isJsonObject(value)) throw this.typeError(key, 'a JSON object', value);
+    return value;
+  }
+
+  /** A "yyyy-MM-dd" text as a local date; absent reads as now. */
+  date(key: string): Date {
+    const value = this.json[key];
+    if (value === undefined || value === null) return new Date();
+    if (typeof value !== 'string') throw this.typeError(key, 'a yyyy-MM-dd text', value);
+    return this.rethrow(key, () => parseLocalDate(value));
+  }
+
+  /** An ISO 8601 date-time text. */
+  dateTime(key: string): Date {
+    const value = this.text(key);
+    return this.rethrow(key, () => parseDateTime(value));
+  }
+
+  private convert<T>(key: string, transform: (value: unknown) => T): T {
+    const value = this.json[key];
+    return this.rethrow(key, () => transform(value));
+  }
+
+  private rethrow<T>(key: string, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      const message = `${this.record} "${key}": ${(error as Error).message}`;
+      if (error instanceof FormatError) throw new FormatError(message);
+      if (error instanceof TypeError) throw new TypeError(message);
+      throw error;
+    }
+  }
+
+  private typeError(key: string, expected: string, value: unknown): TypeError {
+    return new TypeError(`${this.record} "${key}": expected ${expected}, got ${kindOf(value)}`);
+  }
+}
