@@ -1,0 +1,44 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, corvantaTheme } from '../theme/corvanta_theme';
+
+interface DeliveryNameProps {
+  name: string;
+  /** Address of the package icon. */
+  icon: string;
+  /** Font size in place of the small headline's. */
+  fontSize?: number;
+}
+
+/** A delivery's name after its package icon, on one line. */
+export function DeliveryName({ name, icon, fontSize }: DeliveryNameProps) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.row}>
+      {failed || icon === '' ? (
+        <View style={styles.icon}>
+          <Ionicons name="cube-outline" size={22} color={colors.grey} />
+        </View>
+      ) : (
+        <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" onError={() => setFailed(true)} />
+      )}
+      <View style={styles.gap} />
+      <Text
+        style={[corvantaTheme.text.headlineSmall, styles.name, fontSize === undefined ? null : { fontSize }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  icon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 5 },
+  name: { flexShrink: 1 },
+});
