@@ -1,0 +1,10 @@
+import { Linking } from 'react-native';
+
+import { AppSettingsOpener } from './app_settings_opener';
+
+export class PlatformAppSettingsOpener extends AppSettingsOpener {
+  async openAppSettings(): Promise<boolean> {
+    await Linking.openSettings();
+    return true;
+  }
+}

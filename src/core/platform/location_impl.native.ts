@@ -1,0 +1,149 @@
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
+
+import { Dictionary } from '../utils/dictionary';
+import {
+  LocationAccuracy,
+  LocationPermission,
+  LocationService,
+  PermissionRequestResult,
+  type Position,
+  type PositionStreamOptions,
+  type Unsubscribe,
+} from './location';
+
+// The background-location service is a task of the task manager; what it locates goes out as
+// events with "latitude" and "longitude", which the locator reads on iOS.
+const backgroundLocationTask = 'app.corvanta/background-location';
+const backgroundEventListeners = new Set<(event: unknown) => void>();
+
+function broadcast(event: unknown): void {
+  for (const listener of [...backgroundEventListeners]) {
+    try {
+      listener(event);
+    } catch {
+      // One listener's failure must not keep the event from the others.
+    }
+  }
+}
+
+TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(backgroundLocationTask, async ({ data, error }) => {
+  if (error || !data?.locations) return;
+  for (const location of data.locations) {
+    broadcast({ latitude: location.coords.latitude, longitude: location.coords.longitude });
+  }
+});
+
+function toExpoAccuracy(accuracy: LocationAccuracy): Location.Accuracy {
+  return accuracy === LocationAccuracy.bestForNavigation ? Location.Accuracy.BestForNavigation : Location.Accuracy.Highest;
+}
+
+function toPosition(location: Location.LocationObject): Position {
+  const { coords } = location;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy ?? undefined,
+    altitude: coords.altitude ?? undefined,
+    heading: coords.heading ?? undefined,
+    speed: coords.speed ?? undefined,
+    speedAccuracy: undefined,
+    isMocked: location.mocked,
+    timestamp: new Date(location.timestamp),
+  };
+}
+
+export class PlatformLocation extends LocationService {
+  readonly backgroundEventsCarryPositions = Platform.OS === 'ios';
+  private fallbackWatch?: Location.LocationSubscription;
+
+  async checkPermission(): Promise<LocationPermission> {
+    const foreground = await Location.getForegroundPermissionsAsync();
+    if (foreground.granted) {
+      return (await this.hasBackgroundPermission()) ? LocationPermission.always : LocationPermission.whileInUse;
+    }
+    if (foreground.status === Location.PermissionStatus.DENIED && !foreground.canAskAgain) {
+      return LocationPermission.deniedForever;
+    }
+    return LocationPermission.denied;
+  }
+
+  async requestPermission(): Promise<PermissionRequestResult> {
+    const answer = await Location.requestForegroundPermissionsAsync();
+    if (answer.granted) return PermissionRequestResult.granted;
+    if (answer.status === Location.PermissionStatus.DENIED && !answer.canAskAgain) {
+      return PermissionRequestResult.permanentlyDenied;
+    }
+    return PermissionRequestResult.denied;
+  }
+
+  isLocationServiceEnabled(): Promise<boolean> {
+    return Location.hasServicesEnabledAsync();
+  }
+
+  async getCurrentPosition(): Promise<Position> {
+    return toPosition(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.BestForNavigation }));
+  }
+
+  async watchPositions(
+    options: PositionStreamOptions,
+    listener: (position: Position) => void,
+    onError?: (error: unknown) => void,
+  ): Promise<Unsubscribe> {
+    const subscription = await Location.watchPositionAsync(
+      { accuracy: toExpoAccuracy(options.accuracy), distanceInterval: options.distanceFilter, timeInterval: options.intervalMs },
+      (location) => listener(toPosition(location)),
+      (reason) => onError?.(new Error(reason)),
+    );
+    return () => subscription.remove();
+  }
+
+  listenBackgroundEvents(listener: (event: unknown) => void): Unsubscribe {
+    backgroundEventListeners.add(listener);
+    return () => backgroundEventListeners.delete(listener);
+  }
+
+  async startBackgroundService(): Promise<void> {
+    try {
+      if (await Location.hasStartedLocationUpdatesAsync(backgroundLocationTask)) return;
+      await Location.startLocationUpdatesAsync(backgroundLocationTask, {
+        accuracy: Location.Accuracy.BestForNavigation,
+        distanceInterval: 0,
+        timeInterval: 0,
+        activityType: Location.ActivityType.AutomotiveNavigation,
+        pausesUpdatesAutomatically: false,
+        showsBackgroundLocationIndicator: true,
+        foregroundService: {
+          notificationTitle: Dictionary.get('Corvanta Driver'),
+          notificationBody: Dictionary.get('Your location is shared with your customers while you deliver.'),
+        },
+      });
+    } catch {
+      // Without the background service (no "always" permission on iOS), positions still come
+      // while the app is open, so the customers can follow the delivery then.
+      await this.startForegroundEvents();
+    }
+  }
+
+  private async startForegroundEvents(): Promise<void> {
+    if (!this.backgroundEventsCarryPositions || this.fallbackWatch) return;
+    try {
+      this.fallbackWatch = await Location.watchPositionAsync(
+        { accuracy: Location.Accuracy.BestForNavigation, distanceInterval: 0, timeInterval: 0 },
+        (location) => broadcast({ latitude: location.coords.latitude, longitude: location.coords.longitude }),
+      );
+    } catch {
+      // Nothing more can be done without the permission; the locator's check asks for it again.
+    }
+  }
+
+  private async hasBackgroundPermission(): Promise<boolean> {
+    try {
+      return (await Location.getBackgroundPermissionsAsync()).granted;
+    } catch {
+      // Builds that do not declare background location cannot have it.
+      return false;
+    }
+  }
+}

@@ -1,0 +1,107 @@
+import {
+  LocationPermission,
+  LocationService,
+  PermissionRequestResult,
+  type Position,
+  type PositionStreamOptions,
+  type Unsubscribe,
+} from './location';
+
+// The browser's geolocation. There is no background location in a browser, so the background
+// service has nothing to start and sends no events.
+
+const permissionDeniedCode = 1;
+
+function toPosition(position: GeolocationPosition): Position {
+  const { coords } = position;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy ?? undefined,
+    altitude: coords.altitude ?? undefined,
+    heading: coords.heading ?? undefined,
+    speed: coords.speed ?? undefined,
+    speedAccuracy: undefined,
+    isMocked: false,
+    timestamp: new Date(position.timestamp),
+  };
+}
+
+function geolocationError(error: GeolocationPositionError): Error {
+  const failure = new Error(error.message || 'Location unavailable');
+  failure.name = error.code === permissionDeniedCode ? 'PermissionDeniedError' : 'PositionUnavailableError';
+  return failure;
+}
+
+export class PlatformLocation extends LocationService {
+  readonly backgroundEventsCarryPositions = false;
+
+  constructor(private readonly geolocation: Geolocation | undefined = globalThis.navigator?.geolocation) {
+    super();
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    const state = await this.permissionState();
+    if (state === 'granted') return LocationPermission.whileInUse;
+    // A browser does not ask again once the site is blocked; only its own settings undo that.
+    if (state === 'denied') return LocationPermission.deniedForever;
+    return LocationPermission.denied;
+  }
+
+  async requestPermission(): Promise<PermissionRequestResult> {
+    try {
+      await this.getCurrentPosition();
+      return PermissionRequestResult.granted;
+    } catch {
+      const state = await this.permissionState();
+      if (state === 'granted') return PermissionRequestResult.granted;
+      return state === 'denied' ? PermissionRequestResult.permanentlyDenied : PermissionRequestResult.denied;
+    }
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.geolocation !== undefined;
+  }
+
+  getCurrentPosition(): Promise<Position> {
+    const geolocation = this.geolocation;
+    if (!geolocation) return Promise.reject(new Error('Location is not available in this browser'));
+    return new Promise<Position>((resolve, reject) => {
+      geolocation.getCurrentPosition(
+        (position) => resolve(toPosition(position)),
+        (error) => reject(geolocationError(error)),
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+    });
+  }
+
+  async watchPositions(
+    _options: PositionStreamOptions,
+    listener: (position: Position) => void,
+    onError?: (error: unknown) => void,
+  ): Promise<Unsubscribe> {
+    const geolocation = this.geolocation;
+    if (!geolocation) throw new Error('Location is not available in this browser');
+    const watchId = geolocation.watchPosition(
+      (position) => listener(toPosition(position)),
+      (error) => onError?.(geolocationError(error)),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return () => geolocation.clearWatch(watchId);
+  }
+
+  listenBackgroundEvents(): Unsubscribe {
+    return () => {};
+  }
+
+  async startBackgroundService(): Promise<void> {}
+
+  private async permissionState(): Promise<PermissionState | undefined> {
+    try {
+      const status = await globalThis.navigator?.permissions?.query({ name: 'geolocation' });
+      return status?.state;
+    } catch {
+      return undefined;
+    }
+  }
+}

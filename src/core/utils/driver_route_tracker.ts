@@ -1,0 +1,121 @@
+import type { Delivery } from '../../root/domain/entities/delivery';
+import type { Location } from '../../root/domain/entities/location';
+import type { RouteV2 } from '../../root/domain/entities/route_v2';
+import type { ServerSettings } from '../../root/domain/entities/server_settings';
+import type { ShortDelivery } from '../../root/domain/entities/short_delivery';
+import { Dictionary } from './dictionary';
+import { StaticDialog } from './static_dialog';
+
+/**
+ * The one delivery in progress and where it is heading. Refilled from the server's
+ * "assign_progress" on every route or delivery load; nothing of it is stored on the phone.
+ */
+export class DriverRouteTracker {
+  private static shared?: DriverRouteTracker;
+
+  static get instance(): DriverRouteTracker {
+    DriverRouteTracker.shared ??= new DriverRouteTracker();
+    return DriverRouteTracker.shared;
+  }
+
+  private trackedDeliveryId?: number;
+  private trackedStatus?: string;
+  private trackedDestination?: ShortDelivery;
+
+  private constructor() {}
+
+  /** "delivery_id" of the delivery in progress. */
+  get deliveryId(): number | undefined {
+    return this.trackedDeliveryId;
+  }
+
+  /** That delivery's status when it was registered. */
+  get status(): string | undefined {
+    return this.trackedStatus;
+  }
+
+  get destination(): ShortDelivery | undefined {
+    return this.trackedDestination;
+  }
+
+  /** Whether a delivery is in progress, which keeps the driver on duty. */
+  get hasActiveDelivery(): boolean {
+    return this.trackedDeliveryId !== undefined && this.trackedStatus !== undefined;
+  }
+
+  /** True when no delivery is in progress or it is this one; otherwise tells the driver and answers false. */
+  async canInteractWithDelivery(deliveryId: number): Promise<boolean> {
+    if (this.trackedDeliveryId === undefined || this.trackedDeliveryId === deliveryId) return true;
+    await StaticDialog.dialog(
+      Dictionary.get("There's another delivery in progress, please complete the delivery before starting a new one."),
+      { title: Dictionary.get('Action denied') },
+    );
+    return false;
+  }
+
+  /** Registers a loaded delivery that the server marks in progress. */
+  setDelivery(delivery: Delivery, serverSettings: ServerSettings | undefined): void {
+    this.trackedStatus = delivery.deliveryStatus;
+    this.trackedDeliveryId = delivery.deliveryId;
+    const place: Location | undefined = delivery.assignWarehouse ? serverSettings?.warehouse : delivery.dropoff;
+    this.setShortDelivery(
+      place?.locationAddress,
+      place?.locationLatitude,
+      place?.locationLongitude,
+      delivery.deliveryStatus,
+      delivery.user.userId,
+    );
+  }
+
+  /** Registers the delivery of a route stop that the server marks in progress. */
+  setRoute(route: RouteV2, serverSettings: ServerSettings | undefined): void {
+    this.trackedDeliveryId = route.deliveryId;
+    this.trackedStatus = route.deliveryStatus;
+    if (route.assignWarehouse) {
+      const warehouse = serverSettings?.warehouse;
+      this.setShortDelivery(
+        warehouse?.locationAddress,
+        warehouse?.locationLatitude,
+        warehouse?.locationLongitude,
+        route.deliveryStatus,
+        route.user.userId,
+      );
+    } else {
+      this.setShortDelivery(
+        route.dropoffLocationAddress,
+        route.dropoffLocationLatitude,
+        route.dropoffLocationLongitude,
+        route.deliveryStatus,
+        route.user.userId,
+      );
+    }
+  }
+
+  /**
+   * Replaces the destination. A place without both coordinates (or without the warehouse in the
+   * settings) leaves no destination: the delivery stays tracked, positions go without one.
+   */
+  setShortDelivery(
+    address: string | undefined,
+    latitude: number | undefined,
+    longitude: number | undefined,
+    status: string,
+    user: number,
+  ): void {
+    if (address === undefined || !isCoordinate(latitude) || !isCoordinate(longitude)) {
+      this.trackedDestination = undefined;
+      return;
+    }
+    this.trackedDestination = { user, address, latitude, longitude, status };
+  }
+
+  cleanSelection(): void {
+    this.trackedDeliveryId = undefined;
+    this.trackedStatus = undefined;
+    this.trackedDestination = undefined;
+  }
+}
+
+function isCoordinate(value: number | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
