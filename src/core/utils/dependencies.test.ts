@@ -1,0 +1,97 @@
+import { container } from '../kit/container';
+import { ConnectivityChecker } from '../platform/connectivity';
+import { HttpClient } from '../platform/http_client';
+import { SecureStore } from '../platform/secure_store';
+import { AppSystemImplementation } from '../../root/data/implementations/app_system_implementations';
+import { SecureLocalStorageImpl } from '../../root/data/implementations/secure_local_storage_impl';
+import { AppSystemRepository } from '../../root/domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '../../root/domain/repositories/local_storage_repository';
+import { Constants } from './constants';
+import { Dependencies, MissingPlatformServiceError, type PlatformServices } from './dependencies';
+import { Http } from './http';
+import { RemoteConnection } from './remote_connection';
+
+class FakeSecureStore extends SecureStore {
+  readonly values = new Map<string, string>();
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+class FakeConnectivity extends ConnectivityChecker {
+  async isConnected() {
+    return true;
+  }
+}
+
+const appWide = [
+  Http,
+  HttpClient,
+  RemoteConnection,
+  ConnectivityChecker,
+  SecureStore,
+  LocalStorageRepository,
+  AppSystemRepository,
+];
+
+let created: { stores: number; checkers: number };
+let platform: PlatformServices;
+
+beforeEach(() => {
+  container.reset();
+  created = { stores: 0, checkers: 0 };
+  platform = {
+    secureStore: () => {
+      created.stores++;
+      return new FakeSecureStore();
+    },
+    connectivityChecker: () => {
+      created.checkers++;
+      return new FakeConnectivity();
+    },
+  };
+});
+
+afterAll(() => container.reset());
+
+// First, while no platform adapters have been given to this process.
+test('without platform adapters and nothing registered it says what is missing', async () => {
+  await expect(Dependencies.init()).rejects.toBeInstanceOf(MissingPlatformServiceError);
+});
+
+test('registers every app-wide service lazily, wired to each other', async () => {
+  await Dependencies.init(platform);
+  expect(created).toEqual({ stores: 0, checkers: 0 });
+  for (const type of appWide) expect(container.isRegistered(type)).toBe(true);
+
+  expect(container.find(HttpClient).baseUrl).toBe(Constants.server);
+  expect(container.find(AppSystemRepository)).toBeInstanceOf(AppSystemImplementation);
+  expect(container.find(LocalStorageRepository)).toBeInstanceOf(SecureLocalStorageImpl);
+  expect(container.find(RemoteConnection).connectivity).toBe(container.find(ConnectivityChecker));
+
+  const store = container.find(SecureStore) as FakeSecureStore;
+  await container.find(LocalStorageRepository).clearDriverCredentials();
+  expect(store.values.has('GLOBCRVASETTING')).toBe(true);
+  expect(created).toEqual({ stores: 1, checkers: 1 });
+});
+
+test('running again, as the splash does, keeps the same instances', async () => {
+  await Dependencies.init(platform);
+  const before = appWide.map((type) => container.find(type));
+  await Dependencies.init();
+  await Dependencies.init(platform);
+  appWide.forEach((type, index) => expect(container.find(type)).toBe(before[index]));
+});
+
+test('leaves registrations made before it, such as a test fake, in force', async () => {
+  const fake = container.put(SecureStore, new FakeSecureStore());
+  await Dependencies.init(platform);
+  expect(container.find(SecureStore)).toBe(fake);
+  expect(created.stores).toBe(0);
+});
