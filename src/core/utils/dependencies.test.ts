@@ -1,4 +1,4 @@
-import { container } from '../kit/container';
+import { container, type Type } from '../kit/container';
 import { ConnectivityChecker } from '../platform/connectivity';
 import { HttpClient } from '../platform/http_client';
 import { SecureStore } from '../platform/secure_store';
@@ -30,7 +30,7 @@ class FakeConnectivity extends ConnectivityChecker {
   }
 }
 
-const appWide = [
+const appWide: Type<unknown>[] = [
   Http,
   HttpClient,
   RemoteConnection,
