@@ -1,3 +1,4 @@
+import type { Location } from '../../root/domain/entities/location';
 import { DestinationMarker } from './destination_marker';
 import { LatLng, type LatLngBounds, type MarkerIcon } from './map_types';
 import { RasterCanvas } from './raster_canvas';
@@ -23,6 +24,22 @@ export async function getDestinyMarker(address: string): Promise<MarkerIcon> {
   const canvas = new RasterCanvas(destinyMarkerWidth, destinyMarkerHeight);
   new DestinationMarker(address).paint(canvas);
   return { kind: 'png', png: canvas.toPng(), width: destinyMarkerWidth, height: destinyMarkerHeight };
+}
+
+/** A place that cannot be put on the map: it has no coordinates, or there is no place at all. */
+export class UnplaceableLocationError extends Error {
+  constructor(readonly place: string) {
+    super(`The ${place} place has no coordinates`);
+    this.name = 'UnplaceableLocationError';
+  }
+}
+
+/** A place's map coordinate (clamped and wrapped); `place` names it in the error when it has none. */
+export function locationCoordinate(location: Location | undefined, place: string): LatLng {
+  const latitude = location?.locationLatitude;
+  const longitude = location?.locationLongitude;
+  if (latitude === undefined || longitude === undefined) throw new UnplaceableLocationError(place);
+  return new LatLng(latitude, longitude);
 }
 
 /** The smallest box that holds every point; the list must not be empty. */

@@ -1,0 +1,137 @@
+import type { Delivery } from '../../root/domain/entities/delivery';
+import type { ServerSettings } from '../../root/domain/entities/server_settings';
+import { getDestinyMarker, locationCoordinate, startIcon, UnplaceableLocationError } from './map_functions';
+import { createMarker, type LatLng, type MapMarker } from './map_types';
+import { RouteEntity } from './route_entity';
+
+/** What the manager reads from the detail screen: the loaded delivery and the stored server settings. */
+export interface MiniMapHost {
+  readonly delivery?: Delivery;
+  readonly serverSettings?: ServerSettings;
+}
+
+// Until the driver has been to the drop-off side, the map shows where the delivery goes next.
+const conditionalStatuses: ReadonlySet<string> = new Set(['pending', 'initiated', 'picked', 'housing', 'transition']);
+
+/** The places of the detail screen's small map, and the points its route passes, for a status. */
+export class MiniMapManager {
+  readonly pickupMarkerId = 'Pickup';
+  readonly destinyMarkerId = 'Destiny';
+  readonly warehouseMarkerId = 'Warehouse';
+
+  /** Insertion-ordered, so the map and the camera fitting see them in the order they were added. */
+  markers = new Map<string, MapMarker>();
+  /** The points sent for directions, in order; absent until a status is set. */
+  routeEntities?: RouteEntity[];
+
+  private run = 0;
+
+  constructor(private readonly controller: MiniMapHost) {}
+
+  /**
+   * Rebuilds the markers and route entities for a delivery status, each marker awaited in turn.
+   * Fails, leaving no markers, when a place cannot be put on the map.
+   */
+  async setStatus(status: string): Promise<void> {
+    const run = ++this.run;
+    this.markers = new Map();
+    this.routeEntities = [];
+    const markers = new Map<string, MapMarker>();
+    const entities: RouteEntity[] = [];
+    markers.set(this.pickupMarkerId, await this.getPickupMaker());
+    entities.push(this.getPickupEntity());
+    if (conditionalStatuses.has(status)) {
+      await this.addConditionalLocation(markers, entities);
+    } else {
+      markers.set(this.destinyMarkerId, await this.getDestinyMaker());
+      entities.push(this.getDestinyEntity());
+    }
+    // A later call that started meanwhile owns the result.
+    if (run !== this.run) return;
+    this.markers = markers;
+    this.routeEntities = entities;
+  }
+
+  /** Adds the second place: the warehouse when the delivery goes through it, else the drop-off. */
+  async returnConditionalLocation(): Promise<void> {
+    this.routeEntities ??= [];
+    await this.addConditionalLocation(this.markers, this.routeEntities);
+  }
+
+  getPickupMaker(): Promise<MapMarker> {
+    return this.marker(this.pickupMarkerId, () => this.getPickupLocation(), startIcon, { x: 0.5, y: 1 });
+  }
+
+  /** The drop-off's label, anchored at its bottom-left pin. */
+  getDestinyMaker(): Promise<MapMarker> {
+    return this.marker(this.destinyMarkerId, () => this.getDestinyLocation(), () => this.dropoffLabel(), { x: 0, y: 1 });
+  }
+
+  /** The warehouse, shown with the label of the drop-off address, anchored at its bottom centre. */
+  getWarehouseMaker(): Promise<MapMarker> {
+    return this.marker(this.warehouseMarkerId, () => this.getWarehouseLocation(), () => this.dropoffLabel(), {
+      x: 0.5,
+      y: 1,
+    });
+  }
+
+  getPickupEntity(): RouteEntity {
+    return new RouteEntity(this.getPickupLocation());
+  }
+
+  getDestinyEntity(): RouteEntity {
+    return new RouteEntity(this.getDestinyLocation());
+  }
+
+  getWarehouseEntity(): RouteEntity {
+    return new RouteEntity(this.getWarehouseLocation());
+  }
+
+  getPickupLocation(): LatLng {
+    return locationCoordinate(this.delivery().pickup, 'pickup');
+  }
+
+  getDestinyLocation(): LatLng {
+    return locationCoordinate(this.delivery().dropoff, 'drop-off');
+  }
+
+  getWarehouseLocation(): LatLng {
+    return locationCoordinate(this.controller.serverSettings?.warehouse, 'warehouse');
+  }
+
+  /** The positions of the route entities, in order: the points to ask directions for. */
+  routePoints(): LatLng[] {
+    return (this.routeEntities ?? []).map((entity) => entity.position);
+  }
+
+  private async addConditionalLocation(markers: Map<string, MapMarker>, entities: RouteEntity[]): Promise<void> {
+    if (this.delivery().assignWarehouse) {
+      markers.set(this.warehouseMarkerId, await this.getWarehouseMaker());
+      entities.push(this.getWarehouseEntity());
+    } else {
+      markers.set(this.destinyMarkerId, await this.getDestinyMaker());
+      entities.push(this.getDestinyEntity());
+    }
+  }
+
+  private async marker(
+    id: string,
+    position: () => LatLng,
+    icon: () => Promise<MapMarker['icon']>,
+    anchor: MapMarker['anchor'],
+  ): Promise<MapMarker> {
+    // The position first: a place that cannot be shown needs no picture.
+    const at = position();
+    return createMarker(id, at, await icon(), anchor);
+  }
+
+  private dropoffLabel() {
+    return getDestinyMarker(this.delivery().dropoff.locationAddress);
+  }
+
+  private delivery(): Delivery {
+    const delivery = this.controller.delivery;
+    if (!delivery) throw new UnplaceableLocationError('delivery');
+    return delivery;
+  }
+}
