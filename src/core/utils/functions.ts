@@ -1,4 +1,16 @@
+import type { Delivery } from '../../root/domain/entities/delivery';
+import { fullNameOf } from '../../root/domain/entities/user';
+import { ErrorParams } from '../errors/error_params';
 import { FormatError } from '../errors/format_error';
+import { RemoteException } from '../errors/remote_exception';
+import { ServerErrors } from '../errors/server_errors';
+import { SocketConnectionError } from '../errors/socket_connection_error';
+import { container } from '../kit/container';
+import { router } from '../kit/router';
+import { FocusHandle, FocusService } from '../platform/focus';
+import type { ArgbColor } from './color';
+import { Dictionary } from './dictionary';
+import { StaticDialog } from './static_dialog';
 
 // The server sends numbers as texts and flags as 0/1 interchangeably; records read them through these.
 
@@ -38,9 +50,10 @@ export function transformDouble(value: unknown): number | undefined {
     if (!decimalText.test(text)) throw new FormatError(`Invalid number text "${value}"`);
     const parsed = Number(text);
     if (!Number.isFinite(parsed)) throw new FormatError(`Number out of range: ${value}`);
-    return parsed;
+    return parsed === 0 ? 0 : parsed;
   }
-  if (typeof value === 'number') return value;
+  // -0 would not survive a trip through JSON, and its sign means nothing for amounts or degrees.
+  if (typeof value === 'number') return value === 0 ? 0 : value;
   throw new TypeError(`Expected a number or a text, got ${kindOf(value)}`);
 }
 
@@ -52,3 +65,144 @@ export function transformBool(value: unknown): boolean | undefined {
 }
 
 export { base64Encode } from './base64';
+
+// Delivery statuses and stop types.
+
+/** The colours of the ten delivery statuses, by status text. */
+export const statusColors: ReadonlyMap<string, ArgbColor> = new Map([
+  ['pending', 0xfffafafa],
+  ['initiated', 0xffffac6e],
+  ['picked', 0xffd66109],
+  ['housing', 0xffcd49fd],
+  ['warehouse', 0xff007acc],
+  ['transition', 0xff7dbbe5],
+  ['incompleted', 0xff052f52],
+  ['returned', 0xffd81e8e],
+  ['rejected', 0xffd81e1e],
+  ['delivered', 0xff53e28b],
+]);
+
+const noStatusColor: ArgbColor = 0xfffafafa;
+
+const progressIndexes: ReadonlyMap<string, number> = new Map([
+  ['pending', 0],
+  ['initiated', 1],
+  ['picked', 2],
+  ['pickup', 2],
+  ['housing', 3],
+  ['warehouse', 4],
+  ['transition', 5],
+  ['incompleted', 9],
+  ['returned', 9],
+  ['rejected', 9],
+  ['delivered', 9],
+  ['dropoff', 9],
+]);
+
+/** How far along a status (or stop type) is: 0 to 9; unknown texts count as not started. */
+export function getIndexByStatus(status: string): number {
+  return progressIndexes.get(status) ?? 0;
+}
+
+/** The colour of a status; stop types and unknown texts get the colour of no status. */
+export function getColorByStatus(status: string): ArgbColor {
+  if (status === 'To Return') return statusColors.get('returned')!;
+  return statusColors.get(status) ?? noStatusColor;
+}
+
+/** The status chip's label: the first character upper-cased. */
+export function capitalize(text: string): string {
+  const first = text.codePointAt(0);
+  if (first === undefined) return text;
+  const head = String.fromCodePoint(first);
+  return head.toUpperCase() + text.slice(head.length);
+}
+
+const pickupNoteColor: ArgbColor = 0xffc1272d;
+
+/** The name of a stop type. */
+export function getTextDeliveryByType(type: string): string {
+  if (type === 'warehouse') return Dictionary.get('Warehouse');
+  if (type === 'dropoff') return Dictionary.get('Drop off');
+  return Dictionary.get('Pickup');
+}
+
+/** The title of a note by its type. */
+export function getTextNoteByType(type: string): string {
+  if (type === 'dropoff') return Dictionary.get('Dropoff Note');
+  if (type === 'driver') return Dictionary.get('Driver Note');
+  return Dictionary.get('Pickup Note');
+}
+
+/** The colour of a note by its type. */
+export function getColorNoteByType(type: string): ArgbColor {
+  if (type === 'warehouse') return statusColors.get('warehouse')!;
+  if (type === 'dropoff') return 0xff007acc;
+  if (type === 'driver') return 0xff022f51;
+  return pickupNoteColor;
+}
+
+/** Who a delivery is for: its company when it has one, otherwise its customer. */
+export function getUserOrCompanyName(delivery: Delivery): string {
+  return delivery.corporateCompany ?? fullNameOf(delivery.user.userFirstname, delivery.user.userLastname);
+}
+
+/** Moves the input focus to the given field. */
+export function nextFocusNode(node: FocusHandle): void {
+  container.find(FocusService).focus(node);
+}
+
+// Failures: every failure of a server call or use case ends in the standard dialog or on the error screen.
+
+/** The one entry for failures; it never throws, whatever it is given. */
+export function errorHandler(error: unknown): void {
+  try {
+    errorScreenHandler(error);
+  } catch {
+    // Only a value that cannot even be inspected gets here.
+    goToErrorPage(100, undefined);
+  }
+}
+
+/** Routes an error by its type to the dialog or to the error screen with its code. */
+export function errorScreenHandler(error: unknown): void {
+  if (error instanceof ServerErrors) serverErrorHandler(error);
+  else if (error instanceof FormatError || error instanceof TypeError) goToErrorPage(60, errorText(error));
+  else if (error instanceof RemoteException) goToErrorPage(40, getRemoteExceptionTranslated(error));
+  else if (error instanceof SocketConnectionError) goToErrorPage(40, errorText(error));
+  else goToErrorPage(100, errorText(error));
+}
+
+/** Code 120 is a message for the dialog, over the current screen; any other code is for the error screen. */
+export function serverErrorHandler(error: ServerErrors): void {
+  const message = error.message === '' ? undefined : error.message;
+  if (error.code === 120) ignoreFailure(() => StaticDialog.dialog(message));
+  else goToErrorPage(error.code, message);
+}
+
+export function getRemoteExceptionTranslated(error: RemoteException): string {
+  return `${Dictionary.get(error.message)} error: ${errorText(error.error)}`;
+}
+
+/** Replaces every screen with the error screen. */
+export function goToErrorPage(code: number | undefined, message: string | undefined): void {
+  ignoreFailure(() => router.replaceAll('/Error', new ErrorParams(message, code)));
+}
+
+/** The text a failure shows: what it says of itself. */
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return 'Unknown error';
+  }
+}
+
+// Showing a failure must not fail in turn, synchronously or later.
+function ignoreFailure(show: () => Promise<unknown>): void {
+  try {
+    show().catch(() => {});
+  } catch {
+    // Nothing more can be shown.
+  }
+}

@@ -76,9 +76,14 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+}
+
 /** A local date as "yyyy-MM-dd". */
 export function formatLocalDate(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** A local date and time as "yyyy-MM-ddTHH:mm:ss.SSS", which `parseDateTime` reads back. */

@@ -1,0 +1,216 @@
+import fc from 'fast-check';
+
+import { ErrorParams } from '../errors/error_params';
+import { FormatError } from '../errors/format_error';
+import { RemoteException } from '../errors/remote_exception';
+import { ServerErrors } from '../errors/server_errors';
+import { ServerException } from '../errors/server_exception';
+import { SocketConnectionError } from '../errors/socket_connection_error';
+import { container } from '../kit/container';
+import { dialogService } from '../kit/dialog_service';
+import { router, type NavigationDriver, type RouteEntry } from '../kit/router';
+import { Dictionary } from './dictionary';
+import { errorHandler } from './functions';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+let resets: RouteEntry[];
+function recordingDriver(overrides: Partial<NavigationDriver> = {}): NavigationDriver {
+  return {
+    push: () => {},
+    replace: () => {},
+    resetTo: (entry) => resets.push(entry),
+    pop: () => {},
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  resets = [];
+  router.reset();
+  router.configure(
+    new Map([
+      ['/Error', undefined],
+      ['/Home', undefined],
+    ]),
+    recordingDriver(),
+  );
+  router.start('/Home');
+});
+
+afterEach(() => {
+  dialogService.closeAll();
+  router.reset();
+  container.reset();
+});
+
+describe('errorHandler routes by the type of the error', () => {
+  test.each([
+    ['a server error with another code', new ServerErrors(5, 'Delivery not found'), 5, 'Delivery not found'],
+    ['a server error without a message', new ServerErrors(20, undefined), 20, undefined],
+    [
+      'a format error',
+      new FormatError('Invalid integer text "abc"'),
+      60,
+      'FormatError: Invalid integer text "abc"',
+    ],
+    [
+      'a type error',
+      new TypeError('Delivery "user": expected a JSON object'),
+      60,
+      'TypeError: Delivery "user": expected a JSON object',
+    ],
+    [
+      'a remote exception',
+      new RemoteException(new TypeError('Failed to fetch')),
+      40,
+      'DCode: An error has occurred, please try again later. error: TypeError: Failed to fetch',
+    ],
+    [
+      'a socket connection error',
+      new SocketConnectionError('websocket error'),
+      40,
+      'SocketConnectionError: websocket error',
+    ],
+    ['a 2xx reply other than 200', new ServerException('No Content'), 100, 'ServerException: No Content'],
+    ['any other error', new RangeError('too far'), 100, 'RangeError: too far'],
+    ['a thrown text', 'offline', 100, 'offline'],
+    ['nothing at all', undefined, 100, 'undefined'],
+  ])('%s: the error screen replaces every screen', (_label, error, code, message) => {
+    errorHandler(error);
+    expect(router.routes.map((entry) => entry.name)).toEqual(['/Error']);
+    expect(router.currentArgument()).toEqual(new ErrorParams(message, code));
+    expect(router.currentArgument()).toBeInstanceOf(ErrorParams);
+    expect(resets.map((entry) => entry.name)).toEqual(['/Error']);
+    expect(dialogService.open.value).toHaveLength(0);
+  });
+
+  test('a server error with code 120 shows its message in the dialog and the screen stays', () => {
+    errorHandler(new ServerErrors(120, 'The pharmacy is closed'));
+    expect(dialogService.open.value.map((dialog) => dialog.request.message)).toEqual([
+      'The pharmacy is closed',
+    ]);
+    expect(dialogService.open.value[0].request.actions?.map((action) => action.label)).toEqual(['Close']);
+    expect(router.routes.map((entry) => entry.name)).toEqual(['/Home']);
+    expect(resets).toHaveLength(0);
+  });
+
+  test('the remote exception message is looked up in the dictionary', () => {
+    const message = 'DCode: An error has occurred, please try again later.';
+    Dictionary.resources[message] = 'DCode: Ha ocurrido un error.';
+    try {
+      errorHandler(new RemoteException('timeout', message));
+      expect(router.currentArgument()).toEqual(
+        new ErrorParams('DCode: Ha ocurrido un error. error: timeout', 40),
+      );
+    } finally {
+      delete Dictionary.resources[message];
+    }
+  });
+});
+
+describe('errorHandler never throws', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => {
+    process.off('unhandledRejection', onUnhandled);
+  });
+  beforeEach(() => {
+    unhandled.length = 0;
+  });
+
+  const hostile = new Proxy(
+    {},
+    {
+      getPrototypeOf() {
+        throw new Error('no prototype');
+      },
+      get() {
+        throw new Error('no properties');
+      },
+    },
+  );
+  const badMessage = Object.defineProperty(new Error('x'), 'message', {
+    get() {
+      throw new Error('no message');
+    },
+  });
+
+  test.each([
+    ['a value that cannot be inspected', hostile],
+    ['an object with no prototype', Object.create(null)],
+    ['an error whose message cannot be read', badMessage],
+    ['a remote exception around an unreadable failure', new RemoteException(Object.create(null))],
+    [
+      'an object whose text conversion throws',
+      {
+        toString: () => {
+          throw new Error('no text');
+        },
+      },
+    ],
+  ])('given %s it still opens the error screen', async (_label, error) => {
+    expect(() => errorHandler(error)).not.toThrow();
+    expect(router.current?.name).toBe('/Error');
+    await flush();
+    expect(unhandled).toEqual([]);
+  });
+
+  test('when the router rejects (no error route) nothing escapes', async () => {
+    router.configure(new Map([['/Home', undefined]]), recordingDriver());
+    expect(() => errorHandler(new Error('boom'))).not.toThrow();
+    await flush();
+    expect(unhandled).toEqual([]);
+  });
+
+  test('when the navigator fails while replacing the screens nothing escapes', async () => {
+    router.configure(
+      new Map([['/Error', undefined]]),
+      recordingDriver({
+        resetTo: () => {
+          throw new Error('navigator gone');
+        },
+      }),
+    );
+    expect(() => errorHandler(new ServerErrors(30, 'Session expired'))).not.toThrow();
+    await flush();
+    expect(unhandled).toEqual([]);
+  });
+
+  test("when the error route's bindings fail nothing escapes", async () => {
+    router.configure(
+      new Map([
+        [
+          '/Error',
+          {
+            dependencies: () => {
+              throw new Error('binding failed');
+            },
+          },
+        ],
+      ]),
+      recordingDriver(),
+    );
+    expect(() => errorHandler(new TypeError('bad'))).not.toThrow();
+    await flush();
+    expect(unhandled).toEqual([]);
+  });
+
+  test('whatever it is given', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.anything(), fc.jsonValue()), async (error) => {
+        router.reset();
+        router.start('/Home');
+        errorHandler(error);
+        expect(router.current?.name).toBe('/Error');
+        const params = router.currentArgument<ErrorParams>();
+        expect(params?.code).toBe(100);
+        expect(typeof params?.message).toBe('string');
+      }),
+      { numRuns: 200 },
+    );
+    await flush();
+    expect(unhandled).toEqual([]);
+  });
+});
