@@ -2,9 +2,14 @@ import { driverApiFailureMessage, externalFailureMessage, RemoteException } from
 import { ServerErrors } from '../errors/server_errors';
 import { ServerException } from '../errors/server_exception';
 import { FetchHttpClient } from '../platform/fetch_http_client';
+import { DriverModel } from '../../root/data/models/driver_model';
 import { ServerHeadersModel } from '../../root/data/models/server_headers_model';
+import type { ErrorParams } from '../errors/error_params';
+import { dialogService } from '../kit/dialog_service';
+import { router } from '../kit/router';
 import { buildSettings } from './build_settings';
 import { Constants } from './constants';
+import { errorHandler } from './functions';
 import { Http, HttpStatusError } from './http';
 import { GLang } from './language';
 import { ServerResponse } from './server_response';
@@ -41,6 +46,7 @@ const faults: Record<string, TestReply> = {
     Details: { USER_EMAIL: 'Unknown e-mail' },
   }),
   Dialog: envelope({ Code: 120, Status: false, Msg: 'Come back tomorrow' }),
+  WrongRecord: envelope({ Code: 0, Status: true, Details: { user_id: 5, user_token: 5 } }),
 };
 
 let server: TestServer;
@@ -238,5 +244,48 @@ describe('externalRequest', () => {
   test('a 204 is a server exception and an array a type error', async () => {
     await expect(external('NoContent')).rejects.toBeInstanceOf(ServerException);
     await expect(external('JsonArray')).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('what the driver sees of each failure, through the error handler', () => {
+  const routes = new Map(['/Home', '/Error'].map((name) => [name, undefined]));
+
+  beforeAll(() => router.configure(routes, { push() {}, replace() {}, resetTo() {}, pop() {} }));
+
+  beforeEach(() => {
+    dialogService.closeAll();
+    router.reset();
+    router.start('/Home');
+  });
+
+  async function shownFor(target: Http, operation: string): Promise<unknown> {
+    const error = await target
+      .request(operation, (response) => DriverModel.fromJson(response.details))
+      .catch((failure: unknown) => failure);
+    errorHandler(error);
+    const dialogs = dialogService.open.value.map((dialog) => dialog.request.message);
+    if (dialogs.length > 0) return { screen: router.current?.name, dialogs };
+    return { screen: router.current?.name, ...router.currentArgument<ErrorParams>() };
+  }
+
+  const remote = expect.stringMatching(/^DCode: An error has occurred, please try again later\. error: .+/);
+
+  test.each([
+    ['ServerFailure', { screen: '/Error', code: 40, message: remote }],
+    ['NotJson', { screen: '/Error', code: 40, message: remote }],
+    ['CutShort', { screen: '/Error', code: 40, message: remote }],
+    ['NoContent', { screen: '/Error', code: 100, message: 'ServerException: No Content' }],
+    ['JsonArray', { screen: '/Error', code: 60 }],
+    ['NoStatus', { screen: '/Error', code: 60 }],
+    ['WrongRecord', { screen: '/Error', code: 60, message: expect.stringContaining('user_token') }],
+    ['FieldErrors', { screen: '/Error', code: 4, message: 'Check the fields' }],
+    ['Dialog', { screen: '/Home', dialogs: ['Come back tomorrow'] }],
+  ])('%s', async (operation, shown) => {
+    expect(await shownFor(http, operation)).toMatchObject(shown);
+  });
+
+  test('a refused connection shows code 40 with the connection failure', async () => {
+    const refused = new Http(new FetchHttpClient(`${await refusedOrigin()}${apiPath}`));
+    expect(await shownFor(refused, 'Ok')).toEqual({ screen: '/Error', code: 40, message: remote });
   });
 });

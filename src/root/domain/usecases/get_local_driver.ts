@@ -1,0 +1,17 @@
+import { router } from '../../../core/kit/router';
+import type { DriverModel } from '../../data/models/driver_model';
+import type { LocalStorageRepository } from '../repositories/local_storage_repository';
+
+/** The stored driver; with none, the app goes to the login screen. */
+export class GetLocalDriver {
+  constructor(private readonly store: LocalStorageRepository) {}
+
+  async call(): Promise<DriverModel | undefined> {
+    const driver = await this.store.getDriverAuth();
+    if (!driver) {
+      void router.replaceAll('/Login');
+      return undefined;
+    }
+    return driver;
+  }
+}

@@ -1,0 +1,27 @@
+import { router } from '../../../core/kit/router';
+import { errorHandler } from '../../../core/utils/functions';
+import type { AppSystemRepository } from '../repositories/app_system_repository';
+import type { LocalStorageRepository } from '../repositories/local_storage_repository';
+import type { GetLocalDriver } from './get_local_driver';
+
+/** Signs out: the phone forgets the driver first, then the server is told. */
+export class Logout {
+  constructor(
+    private readonly store: LocalStorageRepository,
+    private readonly api: AppSystemRepository,
+    private readonly getLocalDriver: GetLocalDriver,
+  ) {}
+
+  async call(): Promise<void> {
+    const driver = await this.getLocalDriver.call();
+    if (!driver) return;
+    await this.store.clearDriverCredentials();
+    try {
+      await this.api.logout(driver.userToken);
+    } catch (error) {
+      errorHandler(error);
+      return;
+    }
+    void router.replaceAll('/Login');
+  }
+}

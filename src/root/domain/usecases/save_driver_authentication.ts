@@ -1,0 +1,14 @@
+import type { Driver } from '../entities/driver';
+import type { LocalStorageRepository } from '../repositories/local_storage_repository';
+
+/** Keeps the signed-in driver and their token in the global settings. */
+export class SaveDriverAuthentication {
+  constructor(private readonly store: LocalStorageRepository) {}
+
+  async call(driver: Driver): Promise<void> {
+    const settings = await this.store.getGlobalSettings();
+    const signedIn = settings.copyWith({ driverToken: driver.userToken });
+    await this.store.saveDriverAuth(driver);
+    await this.store.saveGlobalSettings(signedIn);
+  }
+}

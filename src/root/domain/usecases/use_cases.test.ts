@@ -1,0 +1,238 @@
+import { FormatError } from '../../../core/errors/format_error';
+import type { ErrorParams } from '../../../core/errors/error_params';
+import { dialogService } from '../../../core/kit/dialog_service';
+import { router, type NavigationDriver } from '../../../core/kit/router';
+import { FetchHttpClient } from '../../../core/platform/fetch_http_client';
+import { SecureStore } from '../../../core/platform/secure_store';
+import { errorHandler } from '../../../core/utils/functions';
+import { Http } from '../../../core/utils/http';
+import { startTestServer, type TestReply, type TestServer } from '../../../core/utils/test_http_server';
+import { AppSystemImplementation } from '../../data/implementations/app_system_implementations';
+import {
+  driverAuthKey,
+  globalSettingsKey,
+  SecureLocalStorageImpl,
+} from '../../data/implementations/secure_local_storage_impl';
+import { DriverModel } from '../../data/models/driver_model';
+import { GlobalSettingsModel } from '../../data/models/global_settings_model';
+import { ServerSettingsModel } from '../../data/models/server_settings_model';
+import { DutyChanger } from './duty_changer';
+import { FetchDriver } from './fetch_driver';
+import { GetLocalDriver } from './get_local_driver';
+import { GetLocalSettings } from './get_local_settings';
+import { Logout } from './logout';
+import { SaveDriverAuthentication } from './save_driver_authentication';
+
+class MemorySecureStore extends SecureStore {
+  readonly values = new Map<string, string>();
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+const apiPath = '/Api/Driver/V1/';
+const driverJson = {
+  user_id: 5,
+  user_token: 'driver-token',
+  user_firstname: 'Dan',
+  user_lastname: 'Ray',
+  user_email: 'd@example.com',
+  user_phone: '555-1',
+  driver_working: false,
+};
+const driver = DriverModel.fromJson(driverJson);
+const settingsJson = {
+  avatarsDirectory: 'http://a/',
+  signaturesDirectory: 'http://s/',
+  vehicles: { car: 'Car' },
+  Warehouse: { location_address: '9 Dock St', location_name: 'Warehouse', location_phone: '555' },
+};
+const serverSettings = ServerSettingsModel.fromJson(settingsJson);
+
+const ok = (details: unknown): TestReply => ({
+  status: 200,
+  body: JSON.stringify({ Code: 0, Status: true, Details: details }),
+});
+const failed = (code: number, message: string): TestReply => ({
+  status: 200,
+  body: JSON.stringify({ Code: code, Status: false, Msg: message }),
+});
+
+let server: TestServer;
+let replies: Record<string, TestReply>;
+let secure: MemorySecureStore;
+let store: SecureLocalStorageImpl;
+let api: AppSystemImplementation;
+
+const navigator: NavigationDriver = { push() {}, replace() {}, resetTo() {}, pop() {} };
+
+beforeAll(async () => {
+  server = await startTestServer((request) => replies[request.url.slice(apiPath.length)] ?? { status: 500 });
+  api = new AppSystemImplementation(new Http(new FetchHttpClient(`${server.origin}${apiPath}`)));
+  router.configure(
+    new Map(['/Splash', '/Login', '/Home', '/Error'].map((name) => [name, undefined])),
+    navigator,
+  );
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  replies = {};
+  server.requests.length = 0;
+  secure = new MemorySecureStore();
+  store = new SecureLocalStorageImpl(secure);
+  dialogService.closeAll();
+  router.reset();
+  router.start('/Home');
+});
+
+const screen = () => router.current?.name;
+const errorShown = () => router.currentArgument<ErrorParams>();
+
+async function signIn(settings = new GlobalSettingsModel({ preferredLang: 'es', serverSettings })) {
+  await store.saveGlobalSettings(settings);
+  await new SaveDriverAuthentication(store).call(driver);
+}
+
+describe('GetLocalDriver', () => {
+  test('gives the stored driver and stays on the screen', async () => {
+    await signIn();
+    await expect(new GetLocalDriver(store).call()).resolves.toEqual(driver);
+    expect(screen()).toBe('/Home');
+  });
+
+  test('with no stored driver opens the login screen and gives nothing', async () => {
+    await expect(new GetLocalDriver(store).call()).resolves.toBeUndefined();
+    expect(screen()).toBe('/Login');
+    expect(router.routes).toHaveLength(1);
+  });
+
+  test('a stored driver that is not JSON fails, and the error handler shows code 60', async () => {
+    secure.values.set(driverAuthKey, '{"user_token":');
+    const error = await new GetLocalDriver(store).call().catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(FormatError);
+    errorHandler(error);
+    expect(screen()).toBe('/Error');
+    expect(errorShown()).toMatchObject({ code: 60, message: expect.stringContaining(driverAuthKey) });
+  });
+});
+
+describe('GetLocalSettings', () => {
+  test('gives the stored server settings without asking the server', async () => {
+    await signIn();
+    await expect(new GetLocalSettings(api, store).call()).resolves.toEqual(serverSettings);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('without stored ones loads them from the server and does not store them', async () => {
+    replies['LoadSettings/'] = ok(settingsJson);
+    await expect(new GetLocalSettings(api, store).call()).resolves.toEqual(serverSettings);
+    expect(secure.values.has(globalSettingsKey)).toBe(false);
+  });
+
+  test('a failing server is shown on the error screen and gives nothing', async () => {
+    await expect(new GetLocalSettings(api, store).call()).resolves.toBeUndefined();
+    expect(errorShown()).toMatchObject({ code: 40 });
+  });
+});
+
+describe('SaveDriverAuthentication', () => {
+  test('stores the driver, and the token in the settings beside the language and server settings', async () => {
+    await signIn();
+    await expect(store.getDriverAuth()).resolves.toEqual(driver);
+    await expect(store.getGlobalSettings()).resolves.toEqual(
+      new GlobalSettingsModel({ preferredLang: 'es', userToken: 'driver-token', serverSettings }),
+    );
+  });
+});
+
+describe('FetchDriver', () => {
+  test('gives the driver the server sends', async () => {
+    replies['FetchDriver/'] = ok({ ...driverJson, driver_working: 1 });
+    await expect(new FetchDriver(api).call('driver-token')).resolves.toMatchObject({ driverWorking: true });
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({ DRIVER_TOKEN: 'driver-token' });
+  });
+
+  test.each([
+    [
+      'a session the server no longer knows',
+      failed(20, 'Session expired'),
+      { code: 20, message: 'Session expired' },
+    ],
+    ['a driver record with a wrong type', ok({ ...driverJson, user_token: 5 }), { code: 60 }],
+    ['a 204', { status: 204 }, { code: 100 }],
+  ])('%s is shown on the error screen and gives nothing', async (_, reply, shown) => {
+    replies['FetchDriver/'] = reply;
+    await expect(new FetchDriver(api).call('driver-token')).resolves.toBeUndefined();
+    expect(screen()).toBe('/Error');
+    expect(errorShown()).toMatchObject(shown);
+  });
+
+  test('a message for the dialog leaves the screen in place', async () => {
+    replies['FetchDriver/'] = failed(120, 'Service paused');
+    await expect(new FetchDriver(api).call('driver-token')).resolves.toBeUndefined();
+    expect(screen()).toBe('/Home');
+    expect(dialogService.open.value.map((dialog) => dialog.request.message)).toEqual(['Service paused']);
+  });
+});
+
+describe('Logout', () => {
+  const logout = () => new Logout(store, api, new GetLocalDriver(store));
+
+  test('forgets the driver, tells the server and opens the login screen', async () => {
+    await signIn();
+    replies.Logout = ok(true);
+    await logout().call();
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({ DRIVER_TOKEN: 'driver-token' });
+    expect(secure.values.has(driverAuthKey)).toBe(false);
+    await expect(store.getGlobalSettings()).resolves.toEqual(
+      new GlobalSettingsModel({ preferredLang: 'es', serverSettings }),
+    );
+    expect(screen()).toBe('/Login');
+  });
+
+  test('with a failing server the phone has still forgotten the driver, and the failure is shown', async () => {
+    await signIn();
+    await logout().call();
+    expect(secure.values.has(driverAuthKey)).toBe(false);
+    expect((await store.getGlobalSettings()).userToken).toBeUndefined();
+    expect(errorShown()).toMatchObject({ code: 40 });
+  });
+
+  test('with nobody signed in goes to the login screen without a request', async () => {
+    await logout().call();
+    expect(server.requests).toHaveLength(0);
+    expect(screen()).toBe('/Login');
+  });
+});
+
+describe('DutyChanger', () => {
+  const dutyChanger = () => new DutyChanger(api, new SaveDriverAuthentication(store));
+
+  test.each([true, false])('keeps the requested duty whether the server answers %s', async (answer) => {
+    await signIn();
+    replies.ChangeDutyState = ok(answer);
+    const changed = await dutyChanger().call(driver, true);
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+      DRIVER_TOKEN: 'driver-token',
+      DRIVER_DUTY: 'on',
+    });
+    expect(changed).toEqual(driver.copyWith({ driverWorking: true }));
+    await expect(store.getDriverAuth()).resolves.toEqual(changed);
+    expect((await store.getGlobalSettings()).userToken).toBe('driver-token');
+  });
+
+  test('a failure is shown, gives nothing and leaves the stored driver as it was', async () => {
+    await signIn();
+    await expect(dutyChanger().call(driver, true)).resolves.toBeUndefined();
+    await expect(store.getDriverAuth()).resolves.toEqual(driver);
+    expect(errorShown()).toMatchObject({ code: 40 });
+  });
+});
