@@ -24,6 +24,8 @@ export const colors = {
   overlayPanel: 'rgba(255, 255, 255, 0.75)',
   spinnerNavy: 'rgba(2, 47, 81, 0.7)',
   errorBox: 'rgba(0, 0, 0, 0.38)',
+  fieldText: 'rgba(0, 0, 0, 0.54)',
+  whiteSoft: 'rgba(255, 255, 255, 0.8)',
   blueSplash: 'rgba(0, 122, 204, 0.12)',
   paleSplash: 'rgba(2, 47, 81, 0.06)',
   drawerBarrier: 'rgba(0, 0, 0, 0.54)',

@@ -1,0 +1,7 @@
+import type { DatePickerLimits } from './custom_date_limits';
+import { openCalendarDialog } from './custom_calendar';
+
+/** The web's date picker: the in-app calendar. Completes with the chosen date, or nothing. */
+export function openCustomDatePicker(limits: DatePickerLimits): Promise<Date | undefined> {
+  return openCalendarDialog(limits);
+}

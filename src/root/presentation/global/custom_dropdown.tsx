@@ -1,0 +1,169 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { registerDialogView, type DialogViewProps } from '../../../core/kit/dialog_host';
+import { dialogService } from '../../../core/kit/dialog_service';
+import type { FocusHandle } from '../../../core/platform/focus';
+import { Dictionary } from '../../../core/utils/dictionary';
+import { colors } from '../theme/corvanta_theme';
+import { useFocusHandle, type FieldIconName } from './custom_field_parts';
+
+export interface CustomDropdownItem<T> {
+  value: T;
+  text: string;
+}
+
+export interface CustomDropdownProps<T> {
+  label: string;
+  errorText?: string;
+  node?: FocusHandle;
+  prefixIcon?: FieldIconName;
+  onChanged: (value: T) => void;
+  initialValue?: T;
+  items: readonly CustomDropdownItem<T>[];
+}
+
+const menuView = 'CustomDropdownMenu';
+
+interface MenuProps {
+  title: string;
+  items: readonly CustomDropdownItem<unknown>[];
+  current: unknown;
+  onPick: (value: unknown) => void;
+}
+
+function DropdownMenu(props: DialogViewProps) {
+  const { title, items, current, onPick, close } = props as unknown as MenuProps & { close: () => void };
+  return (
+    <View>
+      <Text style={styles.menuTitle}>{title}</Text>
+      <ScrollView style={styles.menu} accessibilityRole="menu">
+        {items.map((item, index) => {
+          const chosen = item.value === current;
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={item.text}
+              accessibilityState={{ selected: chosen }}
+              onPress={() => {
+                onPick(item.value);
+                close();
+              }}
+              style={({ pressed }) => [styles.menuItem, chosen && styles.menuItemChosen, pressed && styles.menuItemPressed]}
+            >
+              <Text style={[styles.menuText, chosen && styles.menuTextChosen]}>{item.text}</Text>
+              {chosen ? <MaterialCommunityIcons name="check" size={20} color={colors.blue} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+registerDialogView(menuView, DropdownMenu);
+
+/** An outlined drop-down choice with a floating label. */
+export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
+  const { label, errorText, node, prefixIcon, onChanged, initialValue, items } = props;
+  const box = useRef<View>(null);
+  const focus = useFocusHandle(node, box);
+  const focused = focus.focused;
+  const [value, setValue] = useState<T | undefined>(initialValue);
+
+  // The screen learns the initial value at once, before any choice is made.
+  useEffect(() => {
+    if (initialValue !== undefined) onChanged(initialValue);
+    // Runs for the value the field was created with only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shownLabel = Dictionary.get(label);
+  const shownItem = items.find((item) => item.value === value);
+  const empty = value === undefined || value === '' || !shownItem;
+
+  const open = () => {
+    void dialogService.show({
+      content: {
+        view: menuView,
+        props: {
+          title: shownLabel,
+          items,
+          current: value,
+          onPick: (picked: unknown) => {
+            onChanged(picked as T);
+            setValue(picked as T);
+          },
+        },
+      },
+      actions: [],
+      dismissible: true,
+    });
+  };
+
+  return (
+    <View style={styles.outer}>
+      <Pressable
+        ref={box}
+        accessibilityRole="button"
+        accessibilityLabel={shownLabel}
+        accessibilityValue={shownItem ? { text: shownItem.text } : undefined}
+        onPress={open}
+        onFocus={() => focus.onFocus()}
+        onBlur={() => focus.onBlur()}
+        style={({ pressed }) => [
+          styles.box,
+          { borderColor: errorText ? colors.alertRed : focused ? colors.blue : colors.lightGrey },
+          pressed && styles.pressed,
+        ]}
+      >
+        {prefixIcon ? <MaterialCommunityIcons name={prefixIcon} size={22} color={colors.grey} style={styles.prefix} /> : null}
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={empty ? styles.label : styles.labelFloated}>
+            {shownLabel}
+          </Text>
+          {!empty ? (
+            <Text numberOfLines={1} style={styles.value}>
+              {shownItem.text}
+            </Text>
+          ) : null}
+        </View>
+        <MaterialIcons name="arrow-forward-ios" size={16} color={colors.darkGrey} />
+      </Pressable>
+      {errorText ? (
+        <Text numberOfLines={2} style={styles.error} accessibilityLiveRegion="polite">
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginVertical: 5, alignSelf: 'stretch' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    minHeight: 58,
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.8 },
+  prefix: { marginRight: 10 },
+  texts: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
+  label: { color: colors.fieldText, fontSize: 16 },
+  labelFloated: { color: colors.fieldText, fontSize: 12 },
+  value: { color: colors.darkGrey, fontSize: 16, marginTop: 2 },
+  error: { color: colors.alertRed, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+  menuTitle: { color: colors.navy, fontSize: 18, fontWeight: '700', marginHorizontal: 10, marginBottom: 8 },
+  menu: { maxHeight: 420 },
+  menuItem: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 12, borderRadius: 6 },
+  menuItemChosen: { backgroundColor: colors.paleBlue },
+  menuItemPressed: { backgroundColor: colors.paleGrey },
+  menuText: { color: colors.darkGrey, fontSize: 16 },
+  menuTextChosen: { color: colors.blue, fontWeight: '600' },
+});

@@ -1,0 +1,103 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps, type RefObject } from 'react';
+import { Pressable, StyleSheet, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { Observable } from '../../../core/kit/observable';
+import { useObservable } from '../../../core/kit/react_bindings';
+import type { FocusHandle } from '../../../core/platform/focus';
+import { customFieldFocus, registerCustomFieldFocus } from './custom_field_focus';
+
+// Pieces shared by the form fields: icons, the eye button, focus wiring and the redraw rule.
+
+export type FieldIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The keyboard a field asks for. */
+export type FieldInputType = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'name' | 'url' | 'multiline';
+
+const keyboards: Record<FieldInputType, KeyboardTypeOptions> = {
+  text: 'default',
+  email: 'email-address',
+  phone: 'phone-pad',
+  number: 'number-pad',
+  decimal: 'decimal-pad',
+  name: 'default',
+  url: 'url',
+  multiline: 'default',
+};
+
+/** The platform input settings for a keyboard type: e-mail and phone are neither capitalised nor corrected. */
+export function inputTypeProps(inputType: FieldInputType | undefined): Partial<TextInputProps> {
+  const type = inputType ?? 'text';
+  const literal = type === 'email' || type === 'phone' || type === 'url' || type === 'number' || type === 'decimal';
+  return {
+    keyboardType: keyboards[type],
+    autoCapitalize: literal ? 'none' : type === 'name' ? 'words' : 'sentences',
+    autoCorrect: !literal && type !== 'name',
+  };
+}
+
+const neverFocused = new Observable(false);
+
+/**
+ * Ties a drawn input (or button) to the screen's focus handle: the handle can move the focus to it,
+ * and the view reads whether it has the focus. `onFocus` / `onBlur` go to the input.
+ */
+export function useFocusHandle(
+  node: FocusHandle | undefined,
+  input: RefObject<{ focus(): void; blur(): void } | null>,
+): { focused: boolean; onFocus: () => void; onBlur: () => void } {
+  useEffect(() => {
+    if (!node) return undefined;
+    registerCustomFieldFocus();
+    return customFieldFocus.attach(node, { focus: () => input.current?.focus(), blur: () => input.current?.blur() });
+  }, [node, input]);
+  const focused = useObservable(node ? customFieldFocus.focused(node) : neverFocused);
+  return {
+    focused,
+    onFocus: () => node && customFieldFocus.setFocused(node, true),
+    onBlur: () => node && customFieldFocus.setFocused(node, false),
+  };
+}
+
+/** Moves the focus on to the next field, as the keyboard's action key does. */
+export function focusNext(next: FocusHandle | undefined): void {
+  if (next) customFieldFocus.focus(next);
+}
+
+/**
+ * State that belongs to the field as the screen last handed it over: each redraw by the screen
+ * (new props) starts it again from `initial`; the field's own redraws keep it.
+ */
+export function useStateFromScreen<T>(props: object, initial: T): [T, (next: T) => void] {
+  const [own, setOwn] = useState<{ props: object; value: T }>({ props, value: initial });
+  const value = own.props === props ? own.value : initial;
+  return [value, (next: T) => setOwn({ props, value: next })];
+}
+
+interface EyeButtonProps {
+  hidden: boolean;
+  color: string;
+  size: number;
+  onPress: () => void;
+}
+
+/** The round button at the end of a password field that reveals or hides its text. */
+export function EyeButton({ hidden, color, size, onPress }: EyeButtonProps) {
+  const label = hidden ? 'Show password' : 'Hide password';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.eye, { width: size + 20, height: size + 20, borderRadius: (size + 20) / 2 }, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={hidden ? 'eye' : 'eye-off'} size={size} color={color} testID={hidden ? 'eye-open' : 'eye-crossed'} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});
