@@ -161,9 +161,9 @@ export class PlatformSecureStore extends EncryptedWebStore {
 function requestResult<T>(request: IDBRequest): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     request.onsuccess = () => resolve(request.result as T);
-    request.onerror = () => {
-      // Handled here; keeps the failed request from also aborting with an uncaught event.
-      request.transaction?.addEventListener('abort', (event) => event.preventDefault());
+    request.onerror = (event) => {
+      // Handled here: the failed request does not go on to abort its transaction.
+      event.preventDefault();
       reject(request.error ?? new Error('IndexedDB request failed'));
     };
   });
