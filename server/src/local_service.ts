@@ -1,0 +1,87 @@
+import Fastify from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { DemoState } from './demo_state';
+import { Dispatcher } from './dispatcher';
+import { DriverApi } from './driver_api';
+import { registerRoutes } from './http_routes';
+import { PushHub } from './push_hub';
+import { RealtimeServer } from './realtime';
+import { RecordWriter } from './records';
+import { readServiceSettings, type ServiceSettings } from './service_settings';
+
+export interface LocalServiceOptions {
+  /** 0 picks a free port. Default: the PORT setting (8080). */
+  port?: number;
+  /** Default: the HOST setting (127.0.0.1). */
+  host?: string;
+  /** Serve the dispatcher controls under /dev/. Default: the service's development mode. */
+  dev?: boolean;
+  /** Overrides of the settings read from the environment (tokens, keys, demo password). */
+  settings?: Partial<ServiceSettings>;
+  /** The moment the demo data is dated from; time runs on from it. Default: now. */
+  fixturesNow?: Date;
+  /** Directory of the web build served at "/"; null serves none. Default: "dist" of the project. */
+  webRoot?: string | null;
+}
+
+export interface LocalService {
+  /** "http://host:port", without a trailing slash. */
+  url: string;
+  settings: ServiceSettings;
+  state: DemoState;
+  dispatcher: Dispatcher;
+  close(): Promise<void>;
+}
+
+export const projectRoot = resolve(__dirname, '../..');
+
+const maxBodyBytes = 16 * 1024 * 1024;
+
+export async function createLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const base = readServiceSettings(process.env);
+  const settings: ServiceSettings = {
+    ...base,
+    ...options.settings,
+    port: options.port ?? options.settings?.port ?? base.port,
+    host: options.host ?? options.settings?.host ?? base.host,
+    dev: options.dev ?? options.settings?.dev ?? base.dev,
+  };
+  const startedAt = Date.now();
+  const fixturesNow = options.fixturesNow;
+  const clock = fixturesNow ? () => new Date(fixturesNow.getTime() + (Date.now() - startedAt)) : () => new Date();
+  const state = await DemoState.create({ clock, demoPassword: settings.demoDriverPassword });
+
+  const app = Fastify({ logger: false, bodyLimit: maxBodyBytes, forceCloseConnections: true });
+  const push = new PushHub();
+  const realtime = new RealtimeServer(app.server, state, { serverToken: settings.serverToken, socketKey: settings.socketKey });
+  const dispatcher = new Dispatcher(state, realtime, push);
+  realtime.onPosition = (driverId) => dispatcher.checkWarehouseArrival(driverId);
+
+  // Links to files need the service's own address, known once it listens.
+  let publicUrl = settings.publicUrl ?? '';
+  const records = new RecordWriter(state, () => publicUrl);
+  const webRoot = options.webRoot === null ? undefined : resolve(projectRoot, options.webRoot ?? 'dist');
+  registerRoutes(app, { settings, state, api: new DriverApi(state, records), dispatcher, push, webRoot });
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${host}:${address.port}`;
+  publicUrl = (settings.publicUrl ?? url).replace(/\/+$/, '');
+
+  let closed = false;
+  return {
+    url,
+    settings: { ...settings, port: address.port },
+    state,
+    dispatcher,
+    async close() {
+      if (closed) return;
+      closed = true;
+      push.close();
+      realtime.close();
+      await app.close();
+    },
+  };
+}

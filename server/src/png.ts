@@ -1,0 +1,107 @@
+import { deflateSync, inflateSync } from 'node:zlib';
+
+const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+const crcTable = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** An 8-bit RGBA PNG of the given pixels (width * height * 4 bytes, row by row). */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rows[y * (width * 4 + 1)] = 0; // no filter
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(rows, y * (width * 4 + 1) + 1);
+  }
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const channelsByColourType: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+/**
+ * Whether the bytes are a whole, readable PNG: signature, chunks with good checksums, a sane
+ * header first, image data that inflates to the size the header announces, and the end chunk.
+ */
+export function isPng(bytes: Buffer, maxPixels = 25_000_000): boolean {
+  if (bytes.length < signature.length + 12 * 3 || !bytes.subarray(0, 8).equals(signature)) return false;
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  let bitDepth = 0;
+  let channels = 0;
+  let interlaced = false;
+  const data: Buffer[] = [];
+  let first = true;
+  while (offset + 12 <= bytes.length) {
+    const length = bytes.readUInt32BE(offset);
+    if (offset + 12 + length > bytes.length) return false;
+    const type = bytes.toString('latin1', offset + 4, offset + 8);
+    const body = bytes.subarray(offset + 8, offset + 8 + length);
+    if (crc32(bytes.subarray(offset + 4, offset + 8 + length)) !== bytes.readUInt32BE(offset + 8 + length)) return false;
+    offset += 12 + length;
+    if (first) {
+      if (type !== 'IHDR' || length !== 13) return false;
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      bitDepth = body[8];
+      channels = channelsByColourType[body[9]] ?? 0;
+      interlaced = body[12] === 1;
+      if (!width || !height || !channels || ![1, 2, 4, 8, 16].includes(bitDepth) || width * height > maxPixels) return false;
+      first = false;
+    } else if (type === 'IDAT') {
+      data.push(body);
+    } else if (type === 'IEND') {
+      if (offset !== bytes.length || data.length === 0) return false;
+      try {
+        const pixels = inflateSync(Buffer.concat(data));
+        const rowBytes = Math.ceil((width * channels * bitDepth) / 8) + 1;
+        // Interlaced images hold more filter bytes than one per row; only the lower bound is checked.
+        return interlaced ? pixels.length >= (rowBytes - 1) * height : pixels.length === rowBytes * height;
+      } catch {
+        return false;
+      }
+    }
+  }
+  return false;
+}
+
+/** Whether the bytes start and end like a JPEG file. */
+export function isJpeg(bytes: Buffer): boolean {
+  return bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff && bytes[bytes.length - 2] === 0xff && bytes[bytes.length - 1] === 0xd9;
+}
+
+const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Bytes of a standard Base64 text; undefined for a text that is not Base64. */
+export function decodeBase64(text: string): Buffer | undefined {
+  const compact = text.replace(/\s+/g, '');
+  const bare = compact.startsWith('data:') ? compact.slice(compact.indexOf(',') + 1) : compact;
+  if (bare.length === 0 || bare.length % 4 !== 0 || !base64Text.test(bare)) return undefined;
+  return Buffer.from(bare, 'base64');
+}

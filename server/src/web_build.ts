@@ -1,0 +1,48 @@
+// Builds the web app when its build is missing, older than the sources, or made with other settings.
+
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { settingNames } from '../../src/core/utils/app_settings';
+
+const sources = ['src', 'assets', 'app.config.ts', 'app.json', 'package.json', 'babel.config.js'];
+const stampFile = '.build-settings';
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    // Tests beside the modules are not part of the app.
+    if (/\.test\.tsx?$/.test(entry)) continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+/** A digest of the settings the bundle inlines. */
+export function settingsStamp(environment: NodeJS.ProcessEnv): string {
+  const values = Object.keys(settingNames).map((name) => `${name}=${environment[name] ?? ''}`);
+  return createHash('sha256').update(values.join('\n')).digest('hex');
+}
+
+export function isBuildStale(projectRoot: string, outputDir: string, environment: NodeJS.ProcessEnv): boolean {
+  const index = join(projectRoot, outputDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const stamp = join(projectRoot, outputDir, stampFile);
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== settingsStamp(environment)) return true;
+  const builtAt = statSync(index).mtimeMs;
+  return sources.some((source) => newestChange(join(projectRoot, source)) > builtAt);
+}
+
+export async function buildWebApp(projectRoot: string, outputDir: string, environment: NodeJS.ProcessEnv): Promise<void> {
+  const env = { ...environment, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none' };
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { cwd: projectRoot, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}).`))));
+  });
+  writeFileSync(join(projectRoot, outputDir, stampFile), `${settingsStamp(environment)}\n`);
+}
