@@ -1,0 +1,401 @@
+import { BaseController } from '../../../../core/abstracts/base_controller';
+import { LocalNotificationsRoot, notificationPayload } from '../../../../core/abstracts/local_notifications_root';
+import { NotificationsRoot } from '../../../../core/abstracts/notifications_root';
+import {
+  SocketClient,
+  cancelledDeliveryId,
+  chatMessageRoom,
+  type SocketPayload,
+} from '../../../../core/abstracts/socket_client';
+import { ServerErrors } from '../../../../core/errors/server_errors';
+import { container } from '../../../../core/kit/container';
+import { UnknownRouteError, router } from '../../../../core/kit/router';
+import { AppInfo } from '../../../../core/platform/app_info';
+import { AppLifecycle, type AppLifecycleState } from '../../../../core/platform/app_lifecycle';
+import type { Position } from '../../../../core/platform/location';
+import { LocationService } from '../../../../core/platform/location';
+import { Dictionary } from '../../../../core/utils/dictionary';
+import { DriverLocator } from '../../../../core/utils/driver_locator';
+import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
+import { errorHandler } from '../../../../core/utils/functions';
+import { NotificationOptional } from '../../../../core/utils/notification_optional';
+import { getActionsByNotificationType } from '../../../../core/utils/notification_routing';
+import { PayloadNotification } from '../../../../core/utils/payload_notification';
+import { StaticDialog } from '../../../../core/utils/static_dialog';
+import { MobileNotificationModel } from '../../../data/models/mobile_notification_model';
+import type { Driver } from '../../../domain/entities/driver';
+import type { MobileNotification } from '../../../domain/entities/mobile_notification';
+import type { RouteV2 } from '../../../domain/entities/route_v2';
+import type { ServerSettings } from '../../../domain/entities/server_settings';
+import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { DutyChanger } from '../../../domain/usecases/duty_changer';
+import { GetLocalDriver } from '../../../domain/usecases/get_local_driver';
+import { Logout } from '../../../domain/usecases/logout';
+import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
+
+/** The key of the home screen's socket receivers. */
+export const homeReceiverKey = 'home';
+export const activeDeliveryMessage =
+  "There's an active delivery going on, please complete the delivery before finishing your duty";
+export const screenNotAvailableMessage = 'This screen is not available yet.';
+const nothingFoundCode = 3;
+
+// "yMMMEd" in the app's locale (en-US): "Tue, Mar 5, 2024".
+const createdFormat = new Intl.DateTimeFormat('en-US', {
+  weekday: 'short',
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+function createdToday(): string {
+  return createdFormat.format(new Date());
+}
+
+/**
+ * The signed-in hub behind the home screen: the driver and the route of the day, the duty switch,
+ * and the live link (positions out; chat messages, cancellations and pushes in).
+ *
+ * `init` runs again on every pull-to-refresh; it reuses what it set up before: one socket
+ * connection per driver, one push listener, one lifecycle observer, and the locator's single
+ * subscription, so nothing piles up however often it runs.
+ */
+export class HomeController extends BaseController {
+  override bodyId = 'HomeBody';
+
+  readonly localStorage: LocalStorageRepository = container.find(LocalStorageRepository);
+  readonly api: AppSystemRepository = container.find(AppSystemRepository);
+  readonly dutyUseCase = new DutyChanger(this.api, new SaveDriverAuthentication(this.localStorage));
+  /** Set by the proposals screen once the driver answered a proposal. */
+  refreshAfterAssignations = false;
+  driver?: Driver;
+  dutyLabel = 'Off Duty';
+  /** The route of the day; unset until a load gives a list. */
+  routes?: RouteV2[];
+  serverSettings?: ServerSettings;
+  readonly notificationsRoot = NotificationsRoot.instance;
+  readonly localNotifications = new LocalNotificationsRoot();
+
+  /** Changes with every panel load, so that a changed picture is fetched again. */
+  private avatarVersion = Math.random();
+  private stopLifecycle?: () => void;
+  private stopPushListener?: () => void;
+  private localNotificationsStarted = false;
+  private connectedAs?: string;
+  private readonly reloadRoute = () => this.loadDriverRoute();
+
+  override onInit(): void {
+    this.stopLifecycle = container.find(AppLifecycle).addObserver((state) => this.didChangeAppLifecycleState(state));
+    this.notificationsRoot.setRouteReloader(this.reloadRoute);
+    void this.init();
+  }
+
+  override onClose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+    this.stopPushListener?.();
+    this.stopPushListener = undefined;
+    this.notificationsRoot.setRouteReloader(undefined);
+  }
+
+  /** The start-up sequence; also pull-to-refresh. Never fails: failures reach the error handler. */
+  async init(): Promise<void> {
+    try {
+      this.setupLocalNotification();
+      await this.loadDriverPanel();
+      if (!this.driver) {
+        // Nobody signed in on this phone: nothing here can load.
+        void router.replaceAll('/Login').catch(() => {});
+        return;
+      }
+      await this.checkLocation();
+      // The location check may have replaced home with the permission screen.
+      if (this.isClosed) return;
+      await this.loadDriverRoute();
+      await this.setupNotifications();
+      if (this.isClosed) return;
+      this.initSocketConnection();
+    } catch (error) {
+      this.loaded();
+      errorHandler(error);
+    }
+  }
+
+  /** The server settings and the driver as stored on the phone. */
+  async loadDriverPanel(): Promise<void> {
+    this.loading();
+    try {
+      const settings = await this.localStorage.getGlobalSettings();
+      this.serverSettings = settings.serverSettings;
+      this.driver = await this.localStorage.getDriverAuth();
+      this.avatarVersion = Math.random();
+    } finally {
+      this.loaded();
+    }
+    this.updateDutyLabel();
+    this.updateBody();
+  }
+
+  /** Starts tracking when the device's location service is on; says nothing when it is off. */
+  async checkLocation(): Promise<void> {
+    let enabled: boolean;
+    try {
+      enabled = await container.find(LocationService).isLocationServiceEnabled();
+    } catch {
+      return;
+    }
+    if (!enabled) return;
+    try {
+      await DriverLocator.instance.startTracking();
+    } catch {
+      // A position source that fails to start leaves the rest of home working.
+    }
+  }
+
+  /** The route of the day; a server code 3 is a day without a route. Refreshes the guard. */
+  async loadDriverRoute(): Promise<void> {
+    const driver = this.driver;
+    if (!driver) return;
+    this.loading();
+    let result: RouteV2[] | undefined;
+    try {
+      result = await this.api.getDriverRouteV2(driver.userToken);
+    } catch (error) {
+      if (error instanceof ServerErrors && error.code === nothingFoundCode) result = [];
+      else errorHandler(error);
+    }
+    this.routes = result;
+    this.queryActiveDelivery(result);
+    this.loaded();
+    if (this.routes) {
+      void this.refreshEarnings();
+      this.updateBody();
+    }
+  }
+
+  /** Asks for today's earnings; the amount is not shown. */
+  async refreshEarnings(): Promise<void> {
+    const driver = this.driver;
+    if (!driver) return;
+    this.loading();
+    try {
+      await this.api.getTodaysEarning(driver.userToken);
+    } catch (error) {
+      errorHandler(error);
+    }
+    this.loaded();
+    this.updateBody();
+  }
+
+  /** Registers with the guard every stop in progress, in list order (the last one wins). */
+  queryActiveDelivery(routes: readonly RouteV2[] | undefined): void {
+    if (!routes) return;
+    const tracker = DriverRouteTracker.instance;
+    tracker.cleanSelection();
+    for (const item of routes) {
+      if (item.assignProgress) tracker.setRoute(item, this.serverSettings);
+    }
+  }
+
+  /** The duty switch; refused while a delivery is in progress, whichever way it is moved. */
+  async onDutyChanged(value: boolean): Promise<void> {
+    const driver = this.driver;
+    if (!driver) return;
+    if (DriverRouteTracker.instance.hasActiveDelivery) {
+      // The switch is drawn from the driver's flag again, so it stays where it was.
+      this.updateBody();
+      void StaticDialog.dialog(Dictionary.get(activeDeliveryMessage));
+      return;
+    }
+    this.loading();
+    let changed: Driver | undefined;
+    try {
+      changed = await this.dutyUseCase.call(driver, value);
+    } catch (error) {
+      errorHandler(error);
+    }
+    this.loaded();
+    if (changed) {
+      this.driver = changed;
+      this.updateDutyLabel();
+    }
+    this.updateBody();
+  }
+
+  /** The address of the driver's picture, or undefined when the driver has none. */
+  get driverAvatarUrl(): string | undefined {
+    const avatar = this.driver?.userAvatar;
+    if (!avatar) return undefined;
+    return `${this.serverSettings?.avatarsDirectory ?? ''}${avatar}?v=${this.avatarVersion}`;
+  }
+
+  updateDutyLabel(): void {
+    if (!this.driver) return;
+    this.dutyLabel = this.driver.driverWorking === true ? 'On Duty' : 'Off Duty';
+  }
+
+  /** Opens the detail screen of a stop. */
+  async openDelivery(route: RouteV2): Promise<void> {
+    await this.openRoute('/Detail', route);
+  }
+
+  /** The proposals screen; the route reloads after it when the driver answered one there. */
+  async openAssignations(): Promise<void> {
+    const opened = await this.openRoute('/Propuestas');
+    if (opened && this.refreshAfterAssignations) void this.loadDriverRoute();
+  }
+
+  /** Closes the drawer, then opens `name` on top of home. */
+  gotoPageFromMenu(name: string): Promise<void> {
+    router.back();
+    return this.openRoute(name).then(() => undefined);
+  }
+
+  async logout(): Promise<void> {
+    this.loading();
+    try {
+      await new Logout(this.localStorage, this.api, new GetLocalDriver(this.localStorage)).call();
+    } catch (error) {
+      errorHandler(error);
+    }
+    this.loaded();
+    this.update();
+  }
+
+  /** Push intake: permission, the device token sent to the server, then the received pushes. */
+  async setupNotifications(): Promise<void> {
+    if ((await this.notificationsRoot.init()) !== true) return;
+    const driver = this.driver;
+    const deviceToken = this.notificationsRoot.deviceToken;
+    if (!driver || !deviceToken) return;
+    const appInfo = container.find(AppInfo);
+    let saved: boolean | undefined;
+    try {
+      saved = await this.api.saveDeviceToken(driver.userToken, deviceToken, appInfo.devicePlatform, appInfo.version);
+    } catch (error) {
+      errorHandler(error);
+    }
+    if (saved !== true) return;
+    this.stopPushListener?.();
+    this.stopPushListener = this.notificationsRoot.notifications.listen((notification) =>
+      this.onPushReceived(notification),
+    );
+  }
+
+  /** One push received while the app runs: shown, then the route reloads (after the proposal dialog). */
+  onPushReceived(notification: MobileNotification): void {
+    if (this.isClosed) return;
+    this.localNotifications.sendNotification(notification).catch(() => {});
+    if (notification.pushAction !== 'Decision') {
+      void this.loadDriverRoute();
+      return;
+    }
+    void NotificationOptional.optional(
+      () => void this.openAssignations(),
+      this.driver?.fullName ?? '',
+      notification.pushMessage,
+    ).then(() => this.loadDriverRoute());
+  }
+
+  setupLocalNotification(): void {
+    if (!this.localNotificationsStarted) {
+      this.localNotificationsStarted = true;
+      this.localNotifications.initialize();
+    }
+    this.localNotifications.setAction((payload) => this.onNotificationClicked(payload));
+  }
+
+  /** A tapped local notification leads where its action and type say; an unreadable payload nowhere. */
+  onNotificationClicked(payload: string): void {
+    let notification: MobileNotification;
+    try {
+      notification = PayloadNotification.translatePayload(payload);
+    } catch {
+      return;
+    }
+    getActionsByNotificationType(notification.pushAction, () => void this.openAssignations(), notification.pushType);
+  }
+
+  /**
+   * Connects the live link (again only when the driver changed or the link has given up), sends
+   * every position on it, and listens for chat messages and cancellations under "home".
+   */
+  initSocketConnection(): void {
+    const driver = this.driver;
+    if (!driver) return;
+    const socketClient = SocketClient.instance;
+    const identity = [driver.userId, driver.userToken, driver.fullName].join('\n');
+    const socket = socketClient.socket;
+    const alive = socket !== undefined && (socket.connected || socket.active);
+    if (!alive || this.connectedAs !== identity) {
+      socketClient.connect(driver);
+      this.connectedAs = identity;
+    }
+    DriverLocator.instance.positionListener = (position) => this.forwardPosition(position);
+    socketClient.addMessageReceivedAction(homeReceiverKey, (payload) => this.chatMessageReceived(payload));
+    socketClient.addCancelledDeliveryAction(homeReceiverKey, (payload) => this.cancelledDelivery(payload));
+  }
+
+  /** Sends a position as "driver position"; the socket client drops it while off duty. */
+  forwardPosition(position: Position): void {
+    // Once home has left (signed out), the locator's slot may still point here: send nothing.
+    const driver = this.driver;
+    if (this.isClosed || !driver) return;
+    SocketClient.instance.sendDriverLocation(position, DriverRouteTracker.instance.deliveryId, driver);
+  }
+
+  /** A chat message for a room that is not on screen becomes a local notification. */
+  chatMessageReceived(payload: SocketPayload): void {
+    if (this.isClosed) return;
+    const room = chatMessageRoom(payload);
+    const { userFullName, message } = payload;
+    if (room === undefined || typeof userFullName !== 'string' || typeof message !== 'string') return;
+    if (room === SocketClient.instance.currentRoom) return;
+    const notification = new MobileNotificationModel({
+      pushCreated: createdToday(),
+      pushTitle: userFullName,
+      pushMessage: message,
+      pushEntity: room,
+      pushAction: 'chatMessageReceived',
+    });
+    this.localNotifications.sendNotification(notification).catch(() => {});
+  }
+
+  /** A live cancellation: a notification per stop of that delivery, and its stops leave the list. */
+  cancelledDelivery(payload: SocketPayload): void {
+    if (this.isClosed) return;
+    const deliveryId = cancelledDeliveryId(payload);
+    const routes = this.routes;
+    if (deliveryId === undefined || !routes) return;
+    const cancelled = routes.filter((item) => item.deliveryId === deliveryId);
+    if (cancelled.length === 0) return;
+    const title = Dictionary.get('Delivery cancelled');
+    const message = `${Dictionary.get('Delivery')} #${deliveryId} ${Dictionary.get('has been cancelled.')}`;
+    const notificationText = notificationPayload(
+      new MobileNotificationModel({ pushTitle: title, pushMessage: message, pushCreated: createdToday() }),
+    );
+    for (let stop = 0; stop < cancelled.length; stop++) {
+      this.localNotifications.showNotification(message, notificationText, title).catch(() => {});
+    }
+    this.routes = routes.filter((item) => item.deliveryId !== deliveryId);
+    this.updateBody();
+  }
+
+  /** Back in the foreground: the route may have changed meanwhile. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') void this.loadDriverRoute();
+  }
+
+  /** Opens a route; one whose screen is not in this build yet says so. False when it did not open. */
+  private async openRoute(name: string, argument?: unknown): Promise<boolean> {
+    try {
+      await router.open(name, argument);
+      return true;
+    } catch (error) {
+      if (!(error instanceof UnknownRouteError)) throw error;
+      await StaticDialog.dialog(Dictionary.get(screenNotAvailableMessage));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useController } from '../../../../core/kit/react_bindings';
+import { AppPage } from '../../global/app_page';
+import { DrawerOverlay, DrawerPage } from '../../global/drawer_page';
+import { colors } from '../../theme/corvanta_theme';
+import { HomeController } from './home_controller';
+import { HomeAppBar } from './views/home_app_bar';
+import { HomeBody } from './views/home_body';
+
+/** The driver's working view: the duty panel and the route of the day, with the side menu. */
+export function HomePage() {
+  const controller = useController(HomeController);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  return (
+    <AppPage loadingState={controller.loadingState}>
+      <View style={styles.page}>
+        <HomeAppBar onMenu={() => setDrawerOpen(true)} onRefresh={() => void controller.init()} />
+        <HomeBody controller={controller} />
+      </View>
+      <DrawerOverlay open={drawerOpen} onClose={closeDrawer}>
+        <DrawerPage />
+      </DrawerOverlay>
+    </AppPage>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Dictionary } from '../../../../../core/utils/dictionary';
+import type { Responsive } from '../../../../../core/utils/responsive';
+import { NoDriverPicture } from '../../../global/no_driver_picture';
+import { colors } from '../../../theme/corvanta_theme';
+import { font } from '../../../theme/fonts';
+import type { HomeController } from '../home_controller';
+
+const avatarSize = 50;
+
+/** The driver's picture: a spinner while it loads, the placeholder without one or when it fails. */
+function DriverPicture({ address }: { address: string | undefined }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (!address || state === 'failed') return <NoDriverPicture />;
+  return (
+    <View style={styles.fill}>
+      <Image
+        source={{ uri: address }}
+        style={styles.fill}
+        resizeMode="cover"
+        accessibilityLabel="Driver"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.navy} /> : null}
+    </View>
+  );
+}
+
+/** The panel above the route: the duty switch, the driver's picture and greeting. */
+export function DriverHomeSectoin({ controller, responsive }: { controller: HomeController; responsive: Responsive }) {
+  const driver = controller.driver;
+  if (!driver) return null;
+  const dutyLabel = Dictionary.get(controller.dutyLabel);
+  const onDuty = driver.driverWorking === true;
+  return (
+    <View style={[styles.panel, { paddingHorizontal: responsive.wp(5), paddingVertical: responsive.dp(1.6) }]}>
+      <View style={styles.switchRow}>
+        <View style={styles.dutyTitle}>
+          <View style={[styles.dutyDot, onDuty ? styles.dutyDotOn : styles.dutyDotOff]} />
+          <Text style={[styles.dutyLabel, { fontSize: responsive.dp(1.75) }]}>{dutyLabel}</Text>
+        </View>
+        <Switch
+          accessibilityRole="switch"
+          accessibilityLabel={dutyLabel}
+          value={onDuty}
+          onValueChange={(value) => void controller.onDutyChanged(value)}
+          trackColor={{ false: colors.silver, true: colors.blue }}
+          thumbColor={colors.white}
+          {...{ activeThumbColor: colors.white }}
+        />
+      </View>
+      <View style={[styles.separator, { marginVertical: responsive.dp(1.2) }]} />
+      <View style={styles.driverRow}>
+        <View style={styles.avatar}>
+          <DriverPicture key={controller.driverAvatarUrl ?? ''} address={controller.driverAvatarUrl} />
+        </View>
+        <View style={styles.greeting}>
+          <Text style={[styles.hello, { fontSize: responsive.dp(2.1) }]} numberOfLines={2}>
+            {`Hi ${driver.userFirstname} ${driver.userLastname}!`}
+          </Text>
+          <Text style={[styles.subtitle, { fontSize: responsive.dp(1.5) }]}>here is your route for today</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.paleGrey, borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
+  dutyTitle: { flexDirection: 'row', alignItems: 'center' },
+  dutyDot: { width: 10, height: 10, borderRadius: 5, marginRight: 10 },
+  dutyDotOn: { backgroundColor: colors.green },
+  dutyDotOff: { backgroundColor: colors.silver },
+  dutyLabel: { color: colors.navy, ...font('Montserrat', '700'), letterSpacing: 0.5 },
+  separator: { height: 1, backgroundColor: colors.lightGrey },
+  driverRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  fill: { width: '100%', height: '100%' },
+  greeting: { flex: 1, marginLeft: 14 },
+  hello: { color: colors.navy, ...font('Montserrat', '700') },
+  subtitle: { color: colors.grey, marginTop: 2, ...font('OpenSans', '400') },
+});

@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Responsive } from '../../../../../core/utils/responsive';
+import type { RouteV2 } from '../../../../domain/entities/route_v2';
+import { colors } from '../../../theme/corvanta_theme';
+import { font } from '../../../theme/fonts';
+import { DeliveryRow } from './delivery_row';
+import { RushWidget } from './rush_widget';
+import { stopItemLook } from './stop_item_look';
+
+interface DriverRoutev2ItemProps {
+  item: RouteV2;
+  /** The delivery the active-delivery guard tracks. */
+  trackedDeliveryId: number | undefined;
+  responsive: Responsive;
+  onOpen: (item: RouteV2) => void;
+}
+
+/** One stop of the route of the day; its colours tell what is still ahead. */
+function StopItem({ item, trackedDeliveryId, responsive, onOpen }: DriverRoutev2ItemProps) {
+  const look = stopItemLook(item, trackedDeliveryId);
+  const name = item.getNameDisplayed();
+  const number = `#${item.deliveryId}`;
+  const label = [name, number, look.rush, item.address, look.badgeText].filter(Boolean).join(' ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onOpen(item)}
+      android_ripple={{ color: colors.paleSplash }}
+      style={({ pressed }) => [
+        styles.item,
+        {
+          backgroundColor: look.background,
+          borderBottomColor: look.borderColor,
+          borderBottomWidth: look.borderWidth,
+          paddingHorizontal: responsive.wp(4),
+          paddingVertical: responsive.dp(1.3),
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.firstRow}>
+        <DeliveryRow name={name} icon={item.deliveryPackageIcon} responsive={responsive} />
+        <Text style={[styles.number, { fontSize: responsive.dp(1.55) }]}>{number}</Text>
+        {look.rush ? <RushWidget feature={look.rush} responsive={responsive} /> : null}
+      </View>
+      <View style={[styles.secondRow, { marginTop: responsive.dp(0.8) }]}>
+        <Text style={[styles.address, { fontSize: responsive.dp(1.45) }]} numberOfLines={2}>
+          {item.address}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: look.badgeColor }]}>
+          <Text style={[styles.badgeText, { fontSize: responsive.dp(1.25) }]}>{look.badgeText}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const DriverRoutev2Item = memo(StopItem);
+
+const styles = StyleSheet.create({
+  item: { borderBottomWidth: 1 },
+  pressed: { opacity: 0.85 },
+  firstRow: { flexDirection: 'row', alignItems: 'center' },
+  number: { color: colors.navy, marginLeft: 6, ...font('Montserrat', '600'), flexShrink: 0 },
+  secondRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  address: { color: colors.darkGrey, flex: 1, marginRight: 12, ...font('OpenSans', '400') },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 0 },
+  badgeText: { color: colors.white, ...font('OpenSans', '700'), letterSpacing: 0.5 },
+});

@@ -1,0 +1,45 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomAppBarTitle } from '../../../global/custom_app_bar_title';
+import { colors, corvantaTheme } from '../../../theme/corvanta_theme';
+import { RefreshButton } from './refresh_button';
+
+interface HomeAppBarProps {
+  onMenu: () => void;
+  onRefresh: () => void;
+}
+
+/** The top bar of home: the menu button and the app's title. */
+export function HomeAppBar({ onMenu, onRefresh }: HomeAppBarProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={onMenu}
+        hitSlop={8}
+        style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+      >
+        <Ionicons name="menu" size={28} color={colors.white} />
+      </Pressable>
+      <View style={styles.title}>
+        <CustomAppBarTitle />
+      </View>
+      <RefreshButton onRefresh={onRefresh} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: corvantaTheme.topBar.backgroundColor,
+    paddingRight: 16,
+  },
+  menu: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  title: { flex: 1 },
+});

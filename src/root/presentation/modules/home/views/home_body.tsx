@@ -1,0 +1,48 @@
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useSection } from '../../../../../core/kit/react_bindings';
+import { DriverRouteTracker } from '../../../../../core/utils/driver_route_tracker';
+import type { RouteV2 } from '../../../../domain/entities/route_v2';
+import { LoadingWidget } from '../../../global/loading_widget';
+import { useResponsive } from '../../../global/screen_metrics';
+import { colors } from '../../../theme/corvanta_theme';
+import type { HomeController } from '../home_controller';
+import { DriverHomeSectoin } from './driver_home_section';
+import { DriverRouteSection } from './driver_route_section';
+
+/** The section "HomeBody": the driver panel over the route of the day, pulled down to refresh. */
+export function HomeBody({ controller }: { controller: HomeController }) {
+  useSection(controller, 'HomeBody');
+  const screen = useResponsive();
+  // One measures object per screen size, so the memoised stop items redraw only when they change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const responsive = useMemo(() => screen, [screen.width, screen.height]);
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void controller.init().finally(() => setRefreshing(false));
+  }, [controller]);
+  const onOpen = useCallback((item: RouteV2) => void controller.openDelivery(item), [controller]);
+  // Rebuilt with each section rebuild: the panel reads the controller's fields as they are now.
+  const header = <DriverHomeSectoin controller={controller} responsive={responsive} />;
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} tintColor={colors.blue} />,
+    [refreshing, onRefresh],
+  );
+  if (!controller.driver) return <LoadingWidget />;
+  return (
+    <View style={styles.body}>
+      <DriverRouteSection
+        routes={controller.routes}
+        trackedDeliveryId={DriverRouteTracker.instance.deliveryId}
+        responsive={responsive}
+        onOpen={onOpen}
+        header={header}
+        refreshControl={refreshControl}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1, backgroundColor: colors.white } });

@@ -1,0 +1,24 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../../../theme/corvanta_theme';
+
+// A mouse cannot pull the list down, so the browser gets a button that runs the same refresh.
+export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      onPress={onRefresh}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Ionicons name="refresh" size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginLeft: 12, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});
