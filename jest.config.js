@@ -3,8 +3,8 @@ const nodeSuite = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   // expo/virtual/env is an ES module that babel-preset-expo points process.env.EXPO_PUBLIC_* at.
-  // fast-png and its iobuffer are published as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|fast-png/|iobuffer/)'],
+  // fast-png and its iobuffer, and content-disposition (under @fastify/static), are published as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|fast-png/|iobuffer/|content-disposition/)'],
 };
 
 module.exports = {
