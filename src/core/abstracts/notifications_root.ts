@@ -46,7 +46,7 @@ export class NotificationsRoot {
 
   private stopForeground?: () => void;
   private routeReloader?: () => unknown;
-  private backgroundHandlerSet = false;
+  private backgroundHandlerOn?: PushMessaging;
 
   private constructor() {}
 
@@ -92,9 +92,10 @@ export class NotificationsRoot {
 
   /** The platform wants the background handler early at start-up; `configure` also sets it. */
   registerBackgroundHandler(): void {
-    if (this.backgroundHandlerSet) return;
-    this.push.setBackgroundMessageHandler((message) => this.backgroundMessageHandler(message));
-    this.backgroundHandlerSet = true;
+    const push = this.push;
+    if (this.backgroundHandlerOn === push) return;
+    push.setBackgroundMessageHandler((message) => this.backgroundMessageHandler(message));
+    this.backgroundHandlerOn = push;
   }
 
   /** Adds the message's record to the stream; a message without a notification part, or unreadable, is dropped. */

@@ -30,7 +30,8 @@ export class DriverLocator {
   /** Set by the tracking screen while it follows the route. */
   trackingListener?: PositionListener;
 
-  private subscribed = false;
+  // The location service that positions are taken from; one subscription per service.
+  private subscribedTo?: LocationService;
 
   private constructor() {}
 
@@ -40,7 +41,7 @@ export class DriverLocator {
 
   /** Whether positions are being delivered to the listeners. */
   get isTracking(): boolean {
-    return this.subscribed;
+    return this.subscribedTo !== undefined;
   }
 
   /** The current position; the location service's failures reach the caller. */
@@ -55,8 +56,8 @@ export class DriverLocator {
   async startTracking(): Promise<void> {
     if (!(await this.checkAndroidPermissions())) return;
     const location = this.location;
-    if (!this.subscribed) {
-      this.subscribed = true;
+    if (this.subscribedTo !== location) {
+      this.subscribedTo = location;
       try {
         if (location.backgroundEventsCarryPositions) {
           location.listenBackgroundEvents((event) => this.onBackgroundEvent(event));
@@ -67,7 +68,7 @@ export class DriverLocator {
           );
         }
       } catch (error) {
-        this.subscribed = false;
+        this.subscribedTo = undefined;
         throw error;
       }
     }

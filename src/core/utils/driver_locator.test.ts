@@ -1,0 +1,217 @@
+import { container } from '../kit/container';
+import { dialogService } from '../kit/dialog_service';
+import { router } from '../kit/router';
+import {
+  LocationPermission,
+  LocationService,
+  PermissionRequestResult,
+  type Position,
+  type PositionStreamOptions,
+} from '../platform/location';
+import { DriverLocator, positionFromEvent } from './driver_locator';
+
+class FakeLocation extends LocationService {
+  backgroundEventsCarryPositions = false;
+  permission = LocationPermission.whileInUse;
+  serviceEnabled = true;
+  watchOptions: PositionStreamOptions[] = [];
+  streamListeners: ((position: Position) => void)[] = [];
+  eventListeners: ((event: unknown) => void)[] = [];
+  calls: string[] = [];
+
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    return PermissionRequestResult.granted;
+  }
+  async isLocationServiceEnabled() {
+    return this.serviceEnabled;
+  }
+  async getCurrentPosition(): Promise<Position> {
+    this.calls.push('getCurrentPosition');
+    return { latitude: 1, longitude: 2 };
+  }
+  async watchPositions(options: PositionStreamOptions, listener: (position: Position) => void) {
+    this.calls.push('watchPositions');
+    this.watchOptions.push(options);
+    this.streamListeners.push(listener);
+    return () => {};
+  }
+  listenBackgroundEvents(listener: (event: unknown) => void) {
+    this.calls.push('listenBackgroundEvents');
+    this.eventListeners.push(listener);
+    return () => {};
+  }
+  async startBackgroundService() {
+    this.calls.push('start');
+  }
+  emitPosition(position: Position) {
+    for (const listener of this.streamListeners) listener(position);
+  }
+  emitEvent(event: unknown) {
+    for (const listener of this.eventListeners) listener(event);
+  }
+}
+
+const pages = new Map([
+  ['/Home', undefined],
+  ['/Permission', undefined],
+]);
+const navigator = { push: jest.fn(), replace: jest.fn(), resetTo: jest.fn(), pop: jest.fn() };
+
+let location: FakeLocation;
+const locator = DriverLocator.instance;
+
+// Each test registers a new location service, to which the locator subscribes anew.
+beforeEach(() => {
+  locator.positionListener = undefined;
+  locator.trackingListener = undefined;
+  container.reset();
+  location = new FakeLocation();
+  container.put(LocationService, location);
+  router.reset();
+  router.configure(pages, navigator);
+  router.start('/Home');
+  navigator.replace.mockClear();
+});
+
+afterEach(() => dialogService.closeAll());
+
+const at = (latitude: number): Position => ({ latitude, longitude: -73.99 });
+
+describe('DriverLocator', () => {
+  test('is one instance, reached through `instance`', () => {
+    expect(DriverLocator.instance).toBe(DriverLocator.instance);
+  });
+
+  test('with permission while in use and the service on, tracking starts without a dialog', async () => {
+    await locator.startTracking();
+    expect(dialogService.open.value).toHaveLength(0);
+    expect(location.calls).toEqual(['watchPositions', 'start']);
+    expect(location.watchOptions).toEqual([{ accuracy: 'best', distanceFilter: 0, intervalMs: 0 }]);
+  });
+
+  test.each([
+    ['the permission denied', LocationPermission.denied, true],
+    ['the permission denied for ever', LocationPermission.deniedForever, true],
+    ['the service off', LocationPermission.always, false],
+  ])('with %s the consent dialog comes first, then the permission screen replaces the current one', async (_why, permission, on) => {
+    location.permission = permission;
+    location.serviceEnabled = on;
+    const started = locator.startTracking();
+    await flush();
+    const [consent] = dialogService.open.value;
+    expect(consent.request.dismissible).toBe(false);
+    expect(consent.request.content).toEqual({
+      view: 'trackingConsent',
+      props: {
+        heading: '"Corvanta Driver" needs access to your location when the app is open.',
+        paragraphs: [
+          'This app collects location data to enable "Track your package" feature, for our customers whenever the app is open.',
+          'We need this permission to get access to your location, and inform the customers about it.',
+        ],
+      },
+    });
+    expect(consent.request.actions?.map((action) => action.label)).toEqual(['Close']);
+    expect(navigator.replace).not.toHaveBeenCalled();
+    dialogService.press(consent, consent.request.actions![0]);
+    await started;
+    expect(router.routes.map((route) => route.name)).toEqual(['/Permission']);
+    expect(location.calls).toEqual([]);
+  });
+
+  test('every position reaches the tracking listener first, then the position listener', async () => {
+    const heard: string[] = [];
+    locator.positionListener = (position) => void heard.push(`home ${position.latitude}`);
+    await locator.startTracking();
+    location.emitPosition(at(1));
+    locator.trackingListener = (position) => void heard.push(`tracking ${position.latitude}`);
+    location.emitPosition(at(2));
+    expect(heard).toEqual(['home 1', 'tracking 2', 'home 2']);
+  });
+
+  test('setting a listener again replaces it', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    locator.positionListener = first;
+    await locator.startTracking();
+    locator.positionListener = second;
+    location.emitPosition(at(1));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test("a listener's failure neither stops the other listener nor later positions", async () => {
+    const home = jest.fn();
+    locator.trackingListener = () => {
+      throw new Error('tracking screen failed');
+    };
+    locator.positionListener = home;
+    await locator.startTracking();
+    location.emitPosition(at(1));
+    locator.trackingListener = () => Promise.reject(new Error('async failure'));
+    location.emitPosition(at(2));
+    expect(home.mock.calls.map(([position]) => position.latitude)).toEqual([1, 2]);
+  });
+
+  test('a repeated start subscribes once, so each position is heard once', async () => {
+    const home = jest.fn();
+    locator.positionListener = home;
+    await Promise.all([locator.startTracking(), locator.startTracking()]);
+    await locator.startTracking();
+    location.emitPosition(at(1));
+    expect(location.calls.filter((call) => call === 'watchPositions')).toHaveLength(1);
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  test('where the background service carries the positions, its events become positions', async () => {
+    location.backgroundEventsCarryPositions = true;
+    const heard: Position[] = [];
+    locator.trackingListener = (position) => void heard.push(position);
+    locator.positionListener = (position) => void heard.push(position);
+    await locator.startTracking();
+    expect(location.calls).toEqual(['listenBackgroundEvents', 'start']);
+    location.emitEvent({ latitude: 40.75, longitude: -73.99 });
+    location.emitEvent({ latitude: '40.75', longitude: -73.99 });
+    location.emitEvent(null);
+    expect(heard).toHaveLength(2);
+    expect(heard[0]).toMatchObject({ latitude: 40.75, longitude: -73.99, accuracy: 10, speed: 0 });
+    expect(heard[0].timestamp).toBeUndefined();
+  });
+
+  test('getPosition asks the location service', async () => {
+    await expect(locator.getPosition()).resolves.toEqual({ latitude: 1, longitude: 2 });
+  });
+});
+
+describe('positionFromEvent', () => {
+  test('an event with two real numbers is a position with the fixed extras', () => {
+    expect(positionFromEvent({ latitude: 40.75, longitude: -73.99 })).toEqual({
+      latitude: 40.75,
+      longitude: -73.99,
+      accuracy: 10,
+      altitude: 0,
+      heading: 0,
+      speed: 0,
+      speedAccuracy: 0,
+      isMocked: false,
+    });
+  });
+
+  test.each([
+    [{ longitude: -73.99 }],
+    [{ latitude: 40.75 }],
+    [{ latitude: '40.75', longitude: -73.99 }],
+    [{ latitude: 40.75, longitude: null }],
+    [{ latitude: Number.NaN, longitude: 1 }],
+    ['40.75,-73.99'],
+    [null],
+  ])('%p is a type error', (event) => {
+    expect(() => positionFromEvent(event)).toThrow(TypeError);
+  });
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

@@ -1,0 +1,108 @@
+import { container } from '../../../../core/kit/container';
+import { router } from '../../../../core/kit/router';
+import { AppSettingsOpener } from '../../../../core/platform/app_settings_opener';
+import {
+  LocationPermission,
+  LocationService,
+  PermissionRequestResult,
+} from '../../../../core/platform/location';
+import { PermissionBindings } from './permission_bindings';
+import { PermissionController } from './permission_controller';
+
+class FakeLocation extends LocationService {
+  backgroundEventsCarryPositions = false;
+  answer: PermissionRequestResult | Error = PermissionRequestResult.granted;
+  async checkPermission() {
+    return LocationPermission.denied;
+  }
+  async requestPermission() {
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+  async isLocationServiceEnabled() {
+    return true;
+  }
+  async getCurrentPosition() {
+    return { latitude: 0, longitude: 0 };
+  }
+  async watchPositions() {
+    return () => {};
+  }
+  listenBackgroundEvents() {
+    return () => {};
+  }
+  async startBackgroundService() {}
+}
+
+class FakeSettingsOpener extends AppSettingsOpener {
+  opened = 0;
+  fails = false;
+  async openAppSettings() {
+    this.opened++;
+    if (this.fails) throw new Error('no settings page');
+    return true;
+  }
+}
+
+const navigator = { push: jest.fn(), replace: jest.fn(), resetTo: jest.fn(), pop: jest.fn() };
+let location: FakeLocation;
+let opener: FakeSettingsOpener;
+let controller: PermissionController;
+
+beforeEach(() => {
+  container.reset();
+  router.reset();
+  location = new FakeLocation();
+  opener = new FakeSettingsOpener();
+  container.put(LocationService, location);
+  container.put(AppSettingsOpener, opener);
+  router.configure(
+    new Map([
+      ['/Permission', new PermissionBindings()],
+      ['/Home', undefined],
+    ]),
+    navigator,
+  );
+  router.start('/Splash');
+  void router.replace('/Permission');
+  controller = container.find(PermissionController);
+});
+
+const routeNames = () => router.routes.map((route) => route.name);
+
+describe('PermissionController.onGetAccess', () => {
+  test('granted: home replaces the permission screen, which leaves the stack with its controller', async () => {
+    await controller.onGetAccess();
+    expect(routeNames()).toEqual(['/Home']);
+    expect(controller.isClosed).toBe(true);
+    expect(opener.opened).toBe(0);
+  });
+
+  test.each([
+    PermissionRequestResult.limited,
+    PermissionRequestResult.denied,
+    PermissionRequestResult.restricted,
+    PermissionRequestResult.permanentlyDenied,
+  ])('%s: the app settings open and the screen stays', async (answer) => {
+    location.answer = answer;
+    await controller.onGetAccess();
+    await controller.onGetAccess();
+    expect(opener.opened).toBe(2);
+    expect(routeNames()).toEqual(['/Permission']);
+  });
+
+  test('any other answer does nothing', async () => {
+    location.answer = PermissionRequestResult.provisional;
+    await controller.onGetAccess();
+    expect([opener.opened, routeNames()]).toEqual([0, ['/Permission']]);
+  });
+
+  test('a failed request or settings that cannot open leave the screen as it is', async () => {
+    location.answer = new Error('request failed');
+    await expect(controller.onGetAccess()).resolves.toBeUndefined();
+    location.answer = PermissionRequestResult.denied;
+    opener.fails = true;
+    await expect(controller.onGetAccess()).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['/Permission']);
+  });
+});
