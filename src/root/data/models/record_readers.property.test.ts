@@ -44,7 +44,12 @@ function valueFor(record: RecordRules, key: string): fc.Arbitrary<unknown> {
 
 /** Objects with the record's keys (some left out) holding right and wrong kinds of values. */
 function nearRecord(record: RecordRules): fc.Arbitrary<unknown> {
-  const keys = [...record.keys.map(([key]) => key), ...(record.checkedOnly ?? []), 'room_type', 'group_avatar'];
+  const keys = [
+    ...record.keys.map(([key]) => key),
+    ...(record.checkedOnly ?? []),
+    'room_type',
+    'group_avatar',
+  ];
   const shape = Object.fromEntries(keys.map((key) => [key, valueFor(record, key)]));
   return fc.record(shape, { requiredKeys: [] });
 }
@@ -52,7 +57,10 @@ function nearRecord(record: RecordRules): fc.Arbitrary<unknown> {
 /** A valid record with one key changed or removed. */
 function oneKeyOff(record: RecordRules): fc.Arbitrary<unknown> {
   return fc
-    .tuple(fc.constantFrom(...record.keys.map(([key]) => key)), fc.option(valueFor(record, 'none'), { nil: undefined }))
+    .tuple(
+      fc.constantFrom(...record.keys.map(([key]) => key)),
+      fc.option(valueFor(record, 'none'), { nil: undefined }),
+    )
     .map(([key, value]) => {
       const json: Record<string, unknown> = { ...record.valid };
       if (value === undefined) delete json[key];
@@ -83,15 +91,23 @@ describe.each(recordRules.map((record) => [record.name, record] as const))('%s r
   });
 
   test('its own keys with values of every kind: a sound record or a type or format error', () => {
-    fc.assert(fc.property(nearRecord(record), (json) => readsOrFailsCleanly(record, json)), { numRuns: 300 });
+    fc.assert(
+      fc.property(nearRecord(record), (json) => readsOrFailsCleanly(record, json)),
+      { numRuns: 300 },
+    );
   });
 
   test('a valid record with one key off: a sound record or a type or format error', () => {
-    fc.assert(fc.property(oneKeyOff(record), (json) => readsOrFailsCleanly(record, json)), { numRuns: 300 });
+    fc.assert(
+      fc.property(oneKeyOff(record), (json) => readsOrFailsCleanly(record, json)),
+      { numRuns: 300 },
+    );
   });
 });
 
-const writers = recordRules.filter((record) => record.written).map((record) => [record.name, record] as const);
+const writers = recordRules
+  .filter((record) => record.written)
+  .map((record) => [record.name, record] as const);
 
 test.each(writers)('%s reads back whatever it wrote', (_name, record) => {
   fc.assert(
