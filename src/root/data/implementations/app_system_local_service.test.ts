@@ -1,0 +1,87 @@
+import {
+  createLocalService,
+  demoCredentials,
+  demoIds,
+  type LocalService,
+} from '../../../../server/src/index';
+import { ServerErrors } from '../../../core/errors/server_errors';
+import { FetchHttpClient } from '../../../core/platform/fetch_http_client';
+import { SecureStore } from '../../../core/platform/secure_store';
+import { Http } from '../../../core/utils/http';
+import { FetchDriver } from '../../domain/usecases/fetch_driver';
+import { SaveDriverAuthentication } from '../../domain/usecases/save_driver_authentication';
+import { AppSystemImplementation } from './app_system_implementations';
+import { SecureLocalStorageImpl } from './secure_local_storage_impl';
+
+// The driver API against the real local service, with the app's own settings and headers.
+
+class MemorySecureStore extends SecureStore {
+  readonly values = new Map<string, string>();
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+let service: LocalService;
+let api: AppSystemImplementation;
+
+beforeAll(async () => {
+  service = await createLocalService({ port: 0, webRoot: null, dev: false });
+  api = new AppSystemImplementation(new Http(new FetchHttpClient(`${service.url}/Api/Driver/V1/`)));
+});
+
+afterAll(() => service.close());
+
+const password = () => service.settings.demoDriverPassword;
+
+test.each([
+  ['e-mail', demoCredentials.email],
+  ['phone', demoCredentials.phone],
+])(
+  'the demo driver signs in with the %s, is stored, and is fetched again with the stored token',
+  async (_, login) => {
+    const driver = await api.login(login, password());
+    expect(driver).toMatchObject({ userId: demoIds.driver, userEmail: demoCredentials.email });
+
+    const store = new SecureLocalStorageImpl(new MemorySecureStore());
+    await new SaveDriverAuthentication(store).call(driver);
+    const { userToken } = await store.getGlobalSettings();
+    expect(userToken).toBe(driver.userToken);
+    await expect(new FetchDriver(api).call(userToken!)).resolves.toMatchObject({ userId: demoIds.driver });
+  },
+);
+
+test('a wrong password gives the field errors of code 4', async () => {
+  const error = await api
+    .login(demoCredentials.email, 'not-the-password')
+    .catch((failure: unknown) => failure);
+  expect(error).toBeInstanceOf(ServerErrors);
+  expect(error).toMatchObject({ code: 4, details: { USER_PASSWORD: expect.any(String) } });
+});
+
+test('reads the settings, the route of the day and the notifications in the order the service wrote them', async () => {
+  const { userToken } = await api.login(demoCredentials.email, password());
+  await expect(api.loadSettings()).resolves.toMatchObject({ warehouse: { locationId: demoIds.warehouse } });
+
+  const route = await api.getDriverRouteV2(userToken);
+  const firstSeen = [...new Set(route.map((stop) => stop.deliveryId))];
+  expect(firstSeen).toEqual(demoIds.todaysDeliveries.filter((id) => firstSeen.includes(id)));
+  expect(firstSeen.length).toBeGreaterThan(1);
+
+  // Newest first, under numeric keys that a plain JSON.parse would put in ascending order.
+  const notifications = await api.loadNotifications(userToken);
+  const expected = service.state.notifications.filter((item) => item.driverId === demoIds.driver).reverse();
+  expect(notifications.map((item) => item.pushTitle)).toEqual(expected.map((item) => item.title));
+});
+
+test('after sign-out the token is refused with code 20', async () => {
+  const { userToken } = await api.login(demoCredentials.email, password());
+  await expect(api.logout(userToken)).resolves.toBe(true);
+  await expect(api.fetchDriver(userToken)).rejects.toMatchObject({ code: 20 });
+});
