@@ -30,6 +30,7 @@ export const colors = {
   paleSplash: 'rgba(2, 47, 81, 0.06)',
   drawerBarrier: 'rgba(0, 0, 0, 0.54)',
   shadow: 'rgba(0, 0, 0, 0.35)',
+  whiteSplash: 'rgba(255, 255, 255, 0.16)',
 } as const;
 
 
