@@ -71,7 +71,12 @@ export interface MapMarker {
 }
 
 /** A marker with the look every marker of the app shares; only id, position, icon and anchor differ. */
-export function createMarker(markerId: string, position: LatLng, icon: MarkerIcon, anchor: Offset): MapMarker {
+export function createMarker(
+  markerId: string,
+  position: LatLng,
+  icon: MarkerIcon,
+  anchor: Offset,
+): MapMarker {
   return {
     markerId,
     position,
@@ -136,4 +141,37 @@ export type CameraUpdate =
 /** What a controller may ask of a map once it exists. */
 export interface MapController {
   animateCamera(update: CameraUpdate): Promise<void>;
+}
+
+/**
+ * The map's controller, handed over by the map view once it exists; camera moves wait for it.
+ * A view that is created again (a rebuilt screen) hands over its new controller, and later
+ * waits get that one.
+ */
+export class MapCompleter {
+  private latest?: MapController;
+  private resolveFirst!: (controller: MapController) => void;
+  private readonly first = new Promise<MapController>((resolve) => (this.resolveFirst = resolve));
+
+  get isCompleted(): boolean {
+    return this.latest !== undefined;
+  }
+
+  complete(controller: MapController): void {
+    this.latest = controller;
+    this.resolveFirst(controller);
+  }
+
+  /** The map's current controller, once there is one. */
+  async controller(): Promise<MapController> {
+    await this.first;
+    return this.latest!;
+  }
+}
+
+/** What a screen's controller offers its map: the markers and lines to draw, and the completer. */
+export interface MapScreen {
+  readonly markers: ReadonlyMap<string, MapMarker>;
+  readonly polylines: ReadonlyMap<string, MapPolyline>;
+  readonly mapController: MapCompleter;
 }

@@ -1,4 +1,4 @@
-import { encode } from 'fast-png';
+import { encodePng } from './png_encoder';
 
 // A small anti-aliased software canvas: the app paints its marker label and the signature itself,
 // so every platform produces the same PNG and a Node test can read its pixels.
@@ -156,7 +156,8 @@ export class RasterCanvas {
     const x1 = Math.min(this.width, Math.ceil(right) + reach);
     const y0 = Math.max(0, Math.floor(top) - reach);
     const y1 = Math.min(this.height, Math.ceil(bottom) + reach);
-    const across = (p: number, from: number, to: number) => gaussianCdf((p - from) / sigma) - gaussianCdf((p - to) / sigma);
+    const across = (p: number, from: number, to: number) =>
+      gaussianCdf((p - from) / sigma) - gaussianCdf((p - to) / sigma);
     const columns = new Float64Array(Math.max(0, x1 - x0));
     for (let x = x0; x < x1; x++) columns[x - x0] = across(x + 0.5, left, right);
     for (let y = y0; y < y1; y++) {
@@ -173,7 +174,7 @@ export class RasterCanvas {
   }
 
   toPng(): Uint8Array {
-    return encode({ width: this.width, height: this.height, data: this.pixels, channels: 4, depth: 8 });
+    return encodePng(this.width, this.height, this.pixels);
   }
 }
 
@@ -202,6 +203,9 @@ function gaussianCdf(z: number): number {
   const x = Math.abs(z) / Math.SQRT2;
   const t = 1 / (1 + 0.3275911 * x);
   const erf =
-    1 - ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t + 0.254829592) * t * Math.exp(-x * x);
+    1 -
+    ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t + 0.254829592) *
+      t *
+      Math.exp(-x * x);
   return z >= 0 ? (1 + erf) / 2 : (1 - erf) / 2;
 }

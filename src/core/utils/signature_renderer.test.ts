@@ -8,7 +8,9 @@ function decoded(entries: SignatureEntry[], width: number, height: number) {
   const image = decode(png);
   const pixel = (x: number, y: number) => {
     const i = (y * image.width + x) * image.channels;
-    return Array.from(image.data.slice(i, i + image.channels));
+    const channels = Array.from(image.data.slice(i, i + image.channels));
+    // An opaque picture comes as RGB.
+    return image.channels === 3 ? [...channels, 255] : channels;
   };
   return { image, pixel };
 }
@@ -19,7 +21,8 @@ const white = [255, 255, 255, 255];
 describe('renderSignature', () => {
   test('the PNG is the drawing area at pixel ratio 1', () => {
     const { image } = decoded([{ x: 10, y: 10 }, { x: 50, y: 10 }, null], 320, 180);
-    expect([image.width, image.height, image.channels, image.depth]).toEqual([320, 180, 4, 8]);
+    // Opaque, so written without an alpha channel.
+    expect([image.width, image.height, image.channels, image.depth]).toEqual([320, 180, 3, 8]);
   });
 
   test('a fractional area rounds up to whole pixels', () => {
@@ -87,7 +90,15 @@ describe('renderSignature', () => {
   });
 
   test('strokes running off the area are cut at its edge', () => {
-    const { pixel } = decoded([{ x: -30, y: 10 }, { x: 30, y: 10 }, { x: 30, y: 200 }], 60, 40);
+    const { pixel } = decoded(
+      [
+        { x: -30, y: 10 },
+        { x: 30, y: 10 },
+        { x: 30, y: 200 },
+      ],
+      60,
+      40,
+    );
     expect(pixel(0, 10)).toEqual(black);
     expect(pixel(30, 39)).toEqual(black);
   });
@@ -97,11 +108,24 @@ describe('renderSignature', () => {
     [100, 0],
     [Number.NaN, 10],
   ])('an area of %p by %p yields nothing', (width, height) => {
-    expect(renderSignature([{ x: 1, y: 1 }, { x: 5, y: 5 }], { width, height })).toBeUndefined();
+    expect(
+      renderSignature(
+        [
+          { x: 1, y: 1 },
+          { x: 5, y: 5 },
+        ],
+        { width, height },
+      ),
+    ).toBeUndefined();
   });
 });
 
-function distanceToSegment(px: number, py: number, a: { x: number; y: number }, b: { x: number; y: number }): number {
+function distanceToSegment(
+  px: number,
+  py: number,
+  a: { x: number; y: number },
+  b: { x: number; y: number },
+): number {
   const dx = b.x - a.x;
   const dy = b.y - a.y;
   const length = dx * dx + dy * dy;

@@ -1,0 +1,91 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { router } from '../../../../core/kit/router';
+import { Dictionary } from '../../../../core/utils/dictionary';
+import { LatLng, type MapController, type MapScreen } from '../../../../core/utils/map_types';
+import type { Responsive } from '../../../../core/utils/responsive';
+import type { Delivery } from '../../../domain/entities/delivery';
+import { colors } from '../../theme/corvanta_theme';
+import { MapView } from './map_view';
+import type { InitialCamera, MapOptions } from './map_view_props';
+
+/** Over Manhattan until the camera moves to the delivery's markers. */
+export const detailMapCamera: InitialCamera = {
+  target: new LatLng(40.7394018, -74.0015365),
+  zoom: 12,
+  bearing: 0,
+  tilt: 0,
+};
+
+export const detailMapOptions: MapOptions = {
+  compassEnabled: false,
+  mapToolbarEnabled: true,
+  zoomControlsEnabled: false,
+  myLocationEnabled: false,
+  myLocationButtonEnabled: false,
+  indoorViewEnabled: false,
+  trafficEnabled: false,
+  buildingsEnabled: true,
+  rotateGesturesEnabled: true,
+  scrollGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+};
+
+/** What the small map reads from the detail screen: the markers, the route, the completer, the delivery. */
+export interface MapWidgetController extends MapScreen {
+  readonly delivery?: Delivery;
+}
+
+export interface MapWidgetProps {
+  readonly controller: MapWidgetController;
+  readonly responsive: Responsive;
+}
+
+/** The detail screen's small map, with the button that opens it full screen. */
+export function MapWidget({ controller, responsive }: MapWidgetProps) {
+  const onMapCreated = useCallback(
+    (map: MapController) => controller.mapController.complete(map),
+    [controller],
+  );
+  const openTracking = () => {
+    if (!controller.delivery) return;
+    // An unknown route is not this view's failure to report; the tap then does nothing.
+    router.open('/Tracking', controller.delivery).catch(() => undefined);
+  };
+  const inset = responsive.wp(5);
+  return (
+    <View style={styles.container}>
+      <MapView
+        initialCamera={detailMapCamera}
+        options={detailMapOptions}
+        markers={[...controller.markers.values()]}
+        polylines={[...controller.polylines.values()]}
+        onMapCreated={onMapCreated}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Dictionary.get('Full screen map')}
+        onPress={openTracking}
+        style={[styles.fullScreen, { right: inset, bottom: inset }]}
+      >
+        <MaterialIcons name="fullscreen" size={24} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  fullScreen: {
+    position: 'absolute',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.navy,
+  },
+});

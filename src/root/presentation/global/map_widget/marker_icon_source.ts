@@ -1,0 +1,29 @@
+import { Asset } from 'expo-asset';
+import type { ImageSourcePropType } from 'react-native';
+
+import { base64Encode } from '../../../../core/utils/base64';
+import { markerPixelRatio, type MarkerIcon } from '../../../../core/utils/map_types';
+import { images } from '../../theme/images';
+
+const dataUris = new WeakMap<Uint8Array, string>();
+
+/** An address the platform's image loader reads: the bundled asset, or the painted PNG as a data address. */
+export function markerIconUri(icon: MarkerIcon): string {
+  if (icon.kind === 'asset') return Asset.fromModule(images[icon.asset]).uri;
+  let uri = dataUris.get(icon.png);
+  if (uri === undefined) {
+    uri = `data:image/png;base64,${base64Encode(icon.png)}`;
+    dataUris.set(icon.png, uri);
+  }
+  return uri;
+}
+
+/** The picture as an image source: the bundled asset itself, or the painted PNG as a data address. */
+export function markerIconSource(icon: MarkerIcon): ImageSourcePropType {
+  return icon.kind === 'asset' ? images[icon.asset] : { uri: markerIconUri(icon) };
+}
+
+/** The size a marker picture takes on the map, in logical pixels. */
+export function markerIconSize(icon: MarkerIcon): { width: number; height: number } {
+  return { width: icon.width / markerPixelRatio, height: icon.height / markerPixelRatio };
+}
