@@ -1,0 +1,130 @@
+// Starts a local service on a free loopback port and speaks its driver API over real HTTP.
+
+import { io, type Socket } from 'socket.io-client';
+import { isJsonObject, orderedEntries, parseJson } from '../../src/core/utils/ordered_json';
+import { createLocalService, type LocalService, type LocalServiceOptions } from '../src';
+
+/** A fixed afternoon, so that "today" and "yesterday" never straddle midnight during a run. */
+export const testNow = new Date(2025, 2, 5, 14, 0, 0);
+
+export const demoPassword = 'driver-demo';
+
+export interface Envelope {
+  Code: number;
+  Status: boolean;
+  Details?: unknown;
+  Msg?: string;
+}
+
+export interface ApiReply {
+  status: number;
+  text: string;
+  envelope: Envelope;
+}
+
+export class Harness {
+  private constructor(readonly service: LocalService) {}
+
+  static async start(options: LocalServiceOptions = {}): Promise<Harness> {
+    return new Harness(await createLocalService({ port: 0, webRoot: null, fixturesNow: testNow, ...options }));
+  }
+
+  get url(): string {
+    return this.service.url;
+  }
+
+  get headers(): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      'X-Authorization': this.service.settings.appToken,
+      'X-Lang': 'en',
+      'S-Authorization': this.service.settings.serverToken,
+    };
+  }
+
+  /** POSTs to an operation; `body` undefined sends no body, a text is sent as it is. */
+  async call(operation: string, body?: unknown, headers: Record<string, string> = this.headers): Promise<ApiReply> {
+    const response = await fetch(`${this.url}/Api/Driver/V1/${operation}`, {
+      method: 'POST',
+      headers,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let envelope: Envelope;
+    try {
+      envelope = parseJson(text) as Envelope;
+    } catch {
+      throw new Error(`${operation} answered ${response.status} with no JSON: ${text.slice(0, 200)}`);
+    }
+    return { status: response.status, text, envelope };
+  }
+
+  /** The "Details" of a successful call; fails the test with the envelope otherwise. */
+  async ok(operation: string, body?: unknown): Promise<unknown> {
+    const reply = await this.call(operation, body);
+    if (reply.status !== 200 || reply.envelope.Status !== true || reply.envelope.Code !== 0) {
+      throw new Error(`${operation} failed: ${reply.status} ${reply.text.slice(0, 400)}`);
+    }
+    return reply.envelope.Details;
+  }
+
+  async login(login = 'driver@corvanta.test', password = demoPassword): Promise<string> {
+    const driver = (await this.ok('Login', { USER_EMAIL: login, USER_PASSWORD: password })) as { user_token: string };
+    return driver.user_token;
+  }
+
+  async dev(path: string, body?: Record<string, unknown>): Promise<{ status: number; json: Record<string, unknown> }> {
+    const response = await fetch(`${this.url}/dev/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  }
+
+  /** A socket.io client on the websocket transport, as the app connects. */
+  socket(): Socket {
+    return io(this.url, { transports: ['websocket'], reconnection: false, forceNew: true });
+  }
+
+  /** A socket that has answered "who-is" for the driver and been accepted. */
+  async authenticatedSocket(driver: { id: number; name: string }): Promise<Socket> {
+    const socket = this.socket();
+    const accepted = new Promise<void>((resolve, reject) => {
+      socket.once('authenticated', () => resolve());
+      socket.once('unauthorized', () => reject(new Error('refused')));
+      socket.once('connect_error', reject);
+    });
+    socket.once('who-is', () => {
+      socket.emit('authenticate', {
+        ServerAuth: this.service.settings.serverToken,
+        clientSetup: this.service.settings.socketKey,
+        Entity: { identity: driver.id, name: driver.name },
+      });
+    });
+    await accepted;
+    return socket;
+  }
+
+  close(): Promise<void> {
+    return this.service.close();
+  }
+}
+
+/** The values of a list reply in the order written on the wire. */
+export function listValues(details: unknown): Record<string, unknown>[] {
+  if (!isJsonObject(details)) throw new TypeError(`A list must be a JSON object, got ${JSON.stringify(details)?.slice(0, 80)}`);
+  return orderedEntries(details).map(([, value]) => value as Record<string, unknown>);
+}
+
+export function listKeys(details: unknown): string[] {
+  if (!isJsonObject(details)) throw new TypeError('A list must be a JSON object');
+  return orderedEntries(details).map(([key]) => key);
+}
+
+export function nextEvent<T = unknown>(socket: Socket, event: string): Promise<T> {
+  return new Promise((resolve) => socket.once(event, (payload: T) => resolve(payload)));
+}
+
+export const demoDriver = { id: 101, name: 'Jordan Reyes' };
+export const secondDriver = { id: 102, name: 'Priya Shah', email: 'priya@corvanta.test' };
