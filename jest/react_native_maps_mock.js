@@ -11,9 +11,9 @@ const MapView = React.forwardRef(function MapView({ children, onMapReady, ...pro
       cameraCalls.push({ method: 'fitToCoordinates', coordinates, options }),
     animateCamera: (camera) => cameraCalls.push({ method: 'animateCamera', camera }),
   }));
-  React.useEffect(() => {
-    onMapReady?.();
-  }, []);
+  // Ready once, when the map is first shown, as a native map reports it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  React.useEffect(() => onMapReady?.(), []);
   return React.createElement(View, { testID: 'native-map', ...props }, children);
 });
 
