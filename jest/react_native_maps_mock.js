@@ -13,7 +13,9 @@ const MapView = React.forwardRef(function MapView({ children, onMapReady, ...pro
   }));
   // Ready once, when the map is first shown, as a native map reports it.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  React.useEffect(() => onMapReady?.(), []);
+  React.useEffect(() => {
+    onMapReady?.();
+  }, []);
   return React.createElement(View, { testID: 'native-map', ...props }, children);
 });
 
