@@ -12,9 +12,9 @@ const MapView = React.forwardRef(function MapView({ children, onMapReady, ...pro
     animateCamera: (camera) => cameraCalls.push({ method: 'animateCamera', camera }),
   }));
   // Ready once, when the map is first shown, as a native map reports it.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   React.useEffect(() => {
     onMapReady?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return React.createElement(View, { testID: 'native-map', ...props }, children);
 });
