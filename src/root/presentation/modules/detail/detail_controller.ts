@@ -1,0 +1,361 @@
+import { BaseController } from '../../../../core/abstracts/base_controller';
+import { SocketClient, cancelledDeliveryId, type SocketPayload } from '../../../../core/abstracts/socket_client';
+import { NoResultsException } from '../../../../core/errors/no_results_exception';
+import { container } from '../../../../core/kit/container';
+import { router, UnknownRouteError } from '../../../../core/kit/router';
+import { TextEditingController } from '../../../../core/kit/text_editing_controller';
+import { PhoneCaller } from '../../../../core/platform/phone_caller';
+import { DeliveryStatusManager } from '../../../../core/utils/delivery_status_manager';
+import { Dictionary } from '../../../../core/utils/dictionary';
+import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
+import { errorHandler } from '../../../../core/utils/functions';
+import { getMapBounds } from '../../../../core/utils/map_functions';
+import { createRoutePolyline, MapCompleter, routePolylineId, type MapMarker, type MapPolyline } from '../../../../core/utils/map_types';
+import { MiniMapManager } from '../../../../core/utils/mini_map_manager';
+import { StaticDialog } from '../../../../core/utils/static_dialog';
+import { DeliveryModel } from '../../../data/models/delivery_model';
+import type { Delivery } from '../../../domain/entities/delivery';
+import type { Driver } from '../../../domain/entities/driver';
+import type { RouteV2 } from '../../../domain/entities/route_v2';
+import type { ServerSettings } from '../../../domain/entities/server_settings';
+import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { MapServicesRepository } from '../../../domain/repositories/map_services_repository';
+import { HomeController } from '../home/home_controller';
+import { turnOnDuty } from '../home/turn_on_duty';
+import { LocationPosition, LocationsDisplay, type LocationKind } from './locations_display';
+
+/** The reasons a driver can give for returning a delivery, in the order they are offered. */
+export const returnReasonTexts: readonly (readonly [string, string])[] = [
+  ['noHome', 'Customer was not home'],
+  ['noCall', 'Unable to communicate with the customer'],
+  ['noAccess', 'Not able to access the residence'],
+  ['wrongNumber', 'Incorrect address, apartment number or phone number'],
+  ['preferPickup', 'Customer prefers to pick up at the Pharmacy'],
+  ['notWanted', 'Customer did not want the package'],
+  ['others', 'Other, please explain'],
+];
+
+/** The statuses whose request carries the driver's note. */
+const noteStatuses: ReadonlySet<string> = new Set(['delivered', 'rejected', 'returned']);
+/** Statuses in which the driver is still on the pickup side. */
+const pickupSideStatuses: ReadonlySet<string> = new Set(['pending', 'initiated']);
+
+export const detailBodyId = 'DetailBody';
+export const detailMapId = 'DetailMap';
+
+/**
+ * The delivery detail screen: loads the delivery, offers its status buttons, carries out each
+ * status change against the server and announces it live, and reacts to a live cancellation.
+ */
+export class DetailController extends BaseController {
+  readonly api = container.find(AppSystemRepository);
+  readonly localStorage = container.find(LocalStorageRepository);
+  readonly mapService = container.find(MapServicesRepository);
+  /** Home is below this screen whenever a driver is signed in; it reloads the route of the day. */
+  readonly home?: HomeController = container.isRegistered(HomeController) ? container.find(HomeController) : undefined;
+  readonly phoneCaller?: PhoneCaller = container.isRegistered(PhoneCaller) ? container.find(PhoneCaller) : undefined;
+
+  cancelled = true;
+  driver?: Driver;
+  serverSettings?: ServerSettings;
+  route?: RouteV2 = router.currentArgument<RouteV2>();
+  delivery?: Delivery;
+  statusManager: DeliveryStatusManager = new DeliveryStatusManager(this);
+  readonly noteText = new TextEditingController();
+  readonly returnReasons: ReadonlyMap<string, string> = new Map(
+    returnReasonTexts.map(([key, text]) => [key, Dictionary.get(text)]),
+  );
+  returnReason?: string;
+  locationsDisplay = LocationsDisplay.single;
+  locationPosition = LocationPosition.up;
+  miniMap: MiniMapManager = new MiniMapManager(this);
+  markers = new Map<string, MapMarker>();
+  readonly polylineId = routePolylineId;
+  polylines = new Map<string, MapPolyline>();
+  readonly mapController = new MapCompleter();
+  /** The delivery's places could not all be put on the map: the screen shows it without one. */
+  mapUnavailable = false;
+  changed = false;
+  copaymentPaid = false;
+
+  override onInit(): void {
+    void this.init();
+  }
+
+  override onClose(): void {
+    SocketClient.instance.removeDeliveryCancelledAction();
+    if (this.changed) this.refreshHome();
+  }
+
+  async init(): Promise<void> {
+    try {
+      await this.loadDriver();
+    } catch (error) {
+      errorHandler(error);
+    }
+    this.route ??= router.currentArgument<RouteV2>();
+    if (this.route) await this.loadDelivery(this.route.deliveryId);
+    if (this.isClosed) return;
+    SocketClient.instance.addCancelledDeliveryAction('Detail', (payload) => this.deliveryCancelled(payload));
+    this.checkDeliveryStatus();
+  }
+
+  async loadDriver(): Promise<void> {
+    this.driver = await this.localStorage.getDriverAuth();
+    this.serverSettings = (await this.localStorage.getGlobalSettings()).serverSettings;
+  }
+
+  async loadDelivery(deliveryId: number): Promise<void> {
+    const driver = this.driver;
+    this.loading();
+    let delivery: Delivery | undefined;
+    try {
+      if (driver) delivery = await this.api.loadDelivery(deliveryId, driver.userToken);
+    } catch (error) {
+      errorHandler(error);
+    }
+    this.delivery = delivery;
+    if (!delivery) {
+      this.loaded();
+      this.updateBody();
+      return;
+    }
+    if (delivery.assignProgress) DriverRouteTracker.instance.setDelivery(delivery, this.serverSettings);
+    const statusManager = new DeliveryStatusManager(this);
+    statusManager.setStatus(delivery.deliveryStatus);
+    this.statusManager = statusManager;
+    this.noteText.text = delivery.driverCompletedNote ?? '';
+    this.copaymentPaid = delivery.copaymentStatus === 'paid';
+    this.miniMap = new MiniMapManager(this);
+    try {
+      await this.miniMap.setStatus(delivery.deliveryStatus);
+      this.markers = this.miniMap.markers;
+      this.mapUnavailable = false;
+    } catch {
+      // A place without coordinates cannot go on the map; the delivery itself can still be worked.
+      this.markers = new Map();
+      this.polylines = new Map();
+      this.mapUnavailable = true;
+    }
+    this.setLocationPosition();
+    this.loaded();
+    this.updateBody();
+    if (this.mapUnavailable) return;
+    void this.fitMapBox();
+    void this.calculateRoute();
+  }
+
+  /** The screen shows the cancelled view exactly when the loaded delivery's order is cancelled. */
+  checkDeliveryStatus(): void {
+    this.cancelled = this.delivery?.orderStatus === 'cancelled';
+    this.updateBody();
+  }
+
+  /** The server moves the delivery one step on; `status` is the step it is expected to reach. */
+  async updateDeliveryStatus(status: string): Promise<void> {
+    const delivery = this.delivery;
+    const driver = this.driver;
+    if (!delivery || !driver) return;
+    void turnOnDuty(driver);
+    if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
+    const done = await this.request(() => this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid));
+    if (done) await this.repeatedActions(status);
+  }
+
+  /** The server sets `status`; the final statuses carry the driver's note, "delivered" needs a signature. */
+  async setDeliveryStatus(status: string): Promise<void> {
+    const delivery = this.delivery;
+    const driver = this.driver;
+    if (!delivery || !driver) return;
+    void turnOnDuty(driver);
+    if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
+    const driverNote = noteStatuses.has(status) ? this.noteText.text : undefined;
+    if (status === 'delivered' && !delivery.recipientSignature) {
+      await this.showSignatureRequiredMessage();
+      return;
+    }
+    const done = await this.request(() =>
+      this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid, { setStatus: status, driverNote }),
+    );
+    if (done) await this.repeatedActions(status);
+  }
+
+  /** Takes a started delivery back to "pending". */
+  async cancelDeliveryStatus(): Promise<void> {
+    const delivery = this.delivery;
+    const driver = this.driver;
+    if (!delivery || !driver) return;
+    void turnOnDuty(driver);
+    if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
+    const done = await this.request(() => this.api.cancelDeliveryStatus(driver.userToken, delivery));
+    if (!done) return;
+    this.changed = true;
+    this.delivery = new DeliveryModel({ ...delivery, deliveryStatus: 'pending' });
+    const tracker = DriverRouteTracker.instance;
+    if (tracker.deliveryId === delivery.deliveryId) tracker.cleanSelection();
+    await this.init();
+  }
+
+  /** After a status change: announce it, show it, reload, and refresh home in the background. */
+  async repeatedActions(status: string): Promise<void> {
+    const delivery = this.delivery;
+    if (!delivery) return;
+    SocketClient.instance.sendDeliveryChanged(status, delivery);
+    this.changed = true;
+    this.delivery = new DeliveryModel({ ...delivery, deliveryStatus: status });
+    await this.init();
+    this.refreshHome();
+  }
+
+  refreshHome(): void {
+    void this.home?.loadDriverRoute();
+  }
+
+  /** "Return": the return-reason form, without asking the server. */
+  setToReturn(): void {
+    this.statusManager.setStatus('To Return');
+    this.updateBody();
+  }
+
+  /** "Cancel" of the return-reason form: the buttons of the delivery's real status again. */
+  setBackToHousing(): void {
+    if (this.delivery) this.statusManager.setStatus(this.delivery.deliveryStatus);
+    this.updateBody();
+  }
+
+  /** A chosen reason becomes the note sent with "returned"; "others" leaves it to the driver. */
+  setReturnValue(key: string): void {
+    this.returnReason = key;
+    if (key === 'others') this.noteText.clear();
+    else this.noteText.text = this.returnReasons.get(key) ?? Dictionary.get('No Comment');
+    this.updateBody();
+  }
+
+  triggerCopayment(): void {
+    this.copaymentPaid = !this.copaymentPaid;
+    this.updateBody();
+  }
+
+  /** The signature screen; a saved signature reloads the delivery. */
+  async openSignature(): Promise<void> {
+    if (!this.delivery) return;
+    const saved = await router.open<boolean>('/Signature', this.delivery);
+    if (saved && this.route && !this.isClosed) await this.loadDelivery(this.route.deliveryId);
+  }
+
+  async openMessaging(): Promise<void> {
+    try {
+      await router.open('/Messaging');
+    } catch (error) {
+      if (!(error instanceof UnknownRouteError)) throw error;
+      await StaticDialog.dialog(Dictionary.get('Messaging is not available yet.'));
+    }
+  }
+
+  /** The full-screen map of the delivery. */
+  async openTracking(): Promise<void> {
+    if (this.delivery) await router.open('/Tracking', this.delivery);
+  }
+
+  /** A live cancellation of this delivery turns the screen into its cancelled view. */
+  deliveryCancelled(payload: SocketPayload): void {
+    const delivery = this.delivery;
+    if (!delivery || cancelledDeliveryId(payload) !== delivery.deliveryId) return;
+    this.cancelled = true;
+    this.updateBody();
+  }
+
+  /** Directions through the mini map's points; only "no route" is worth telling the driver. */
+  async calculateRoute(): Promise<void> {
+    const points = this.miniMap.routePoints();
+    if (points.length < 2) return;
+    const miniMap = this.miniMap;
+    try {
+      const answer = await this.mapService.getRouteDirection(points);
+      const line = answer?.routes[0]?.geometry.coordinates;
+      // A reload meanwhile asked for a route of its own.
+      if (!line || miniMap !== this.miniMap || this.isClosed) return;
+      this.polylines = new Map(this.polylines).set(this.polylineId, createRoutePolyline([...line]));
+      this.updateMap();
+    } catch (error) {
+      if (error instanceof NoResultsException && !this.isClosed) {
+        await StaticDialog.dialog(Dictionary.get('No routes have been found at this moment, please try again later.'));
+      }
+    }
+  }
+
+  /** Moves the small map's camera to the box of all markers, 50 pixels in from every edge. */
+  async fitMapBox(): Promise<void> {
+    const map = await this.mapController.controller();
+    const positions = [...this.markers.values()].map((marker) => marker.position);
+    if (positions.length === 0 || this.isClosed) return;
+    await map.animateCamera({ kind: 'bounds', bounds: getMapBounds(positions), padding: 50 });
+  }
+
+  setLocationPosition(): void {
+    const status = this.delivery?.deliveryStatus ?? '';
+    this.locationPosition = pickupSideStatuses.has(status) ? LocationPosition.up : LocationPosition.down;
+  }
+
+  /** Whether a place box belongs to this delivery at its status. */
+  isLocationVisible(kind: string): boolean {
+    const delivery = this.delivery;
+    if (!delivery) return false;
+    const status = delivery.deliveryStatus;
+    if (!delivery.assignWarehouse) return kind === 'pickup' || kind === 'dropoff';
+    if (kind === 'pickup') return pickupSideStatuses.has(status);
+    if (kind === 'warehouse') return true;
+    if (kind === 'dropoff') return !pickupSideStatuses.has(status) && status !== 'picked';
+    return false;
+  }
+
+  /** Whether a place box is shown: all visible ones, or only those of the current leg. */
+  showBlock(kind: LocationKind | string): boolean {
+    if (!this.isLocationVisible(kind)) return false;
+    if (this.locationsDisplay === LocationsDisplay.both) return true;
+    const upSide = kind === 'pickup' || kind === 'warehouse';
+    return upSide === (this.locationPosition === LocationPosition.up);
+  }
+
+  toggleLocationDisplay(): void {
+    this.locationsDisplay = this.locationsDisplay === LocationsDisplay.single ? LocationsDisplay.both : LocationsDisplay.single;
+    this.updateBody();
+  }
+
+  /** The direct call of a place box's phone row. */
+  callPhone(phoneNumber: string): void {
+    void this.phoneCaller?.call(phoneNumber);
+  }
+
+  /** Where the platform dials from a link rather than from code (the browser), that link. */
+  phoneLink(phoneNumber: string): string | undefined {
+    return this.phoneCaller?.callLink(phoneNumber);
+  }
+
+  showSignatureRequiredMessage(): Promise<boolean> {
+    return StaticDialog.dialog(Dictionary.get('To continue, please add a recipient signature.'));
+  }
+
+  override updateBody(): void {
+    this.update([detailBodyId, detailMapId]);
+  }
+
+  /** Redraws only the small map (a new route line). */
+  updateMap(): void {
+    this.update([detailMapId]);
+  }
+
+  /** Runs a status request with the overlay on; false when it failed (the error handler has shown why). */
+  private async request(send: () => Promise<boolean>): Promise<boolean> {
+    this.loading();
+    let result: boolean | undefined;
+    try {
+      result = await send();
+    } catch (error) {
+      errorHandler(error);
+    }
+    this.loaded();
+    return result !== undefined;
+  }
+}

@@ -1,0 +1,66 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Responsive } from '../../../../../core/utils/responsive';
+import { colors } from '../../../theme/corvanta_theme';
+import { font } from '../../../theme/fonts';
+
+export type AddressRowIcon = ComponentProps<typeof Ionicons>['name'];
+
+interface AddressRowProps {
+  icon: AddressRowIcon;
+  text: string;
+  responsive: Responsive;
+  /** Makes the row a button. */
+  onPress?: () => void;
+  /** Makes the row a link to this address (takes the place of `onPress`). */
+  href?: string;
+}
+
+/** One line of a place box: an icon and a text cut with an ellipsis. */
+export function AddressRow({ icon, text, responsive, onPress, href }: AddressRowProps) {
+  const size = responsive.dp(1.5);
+  const active = href !== undefined || onPress !== undefined;
+  const content = (
+    <>
+      <Ionicons name={icon} size={size * 1.25} color={active ? colors.blue : colors.navy} style={styles.icon} />
+      <Text
+        style={[styles.text, font('OpenSans', active ? '600' : '400'), { fontSize: size, color: active ? colors.blue : colors.darkGrey }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {text}
+      </Text>
+    </>
+  );
+  if (href !== undefined) {
+    // On the web the row is a real link, so the browser hands the number to whatever dials it.
+    const link = { href } as object;
+    return (
+      <Pressable accessibilityRole="link" accessibilityLabel={text} style={styles.row} {...link}>
+        {content}
+      </Pressable>
+    );
+  }
+  if (onPress) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return <View style={styles.row}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3, borderRadius: 4 },
+  pressed: { backgroundColor: colors.paleBlue },
+  icon: { width: 22, marginRight: 6, textAlign: 'center' },
+  text: { flex: 1 },
+});

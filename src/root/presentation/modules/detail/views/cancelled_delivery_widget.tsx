@@ -1,0 +1,50 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Dictionary } from '../../../../../core/utils/dictionary';
+import type { Responsive } from '../../../../../core/utils/responsive';
+import { colors } from '../../../theme/corvanta_theme';
+import { font } from '../../../theme/fonts';
+
+interface CancelledDeliveryWidgetProps {
+  deliveryId?: number;
+  onOpenMessaging: () => void;
+  responsive: Responsive;
+}
+
+/** What the driver sees of a cancelled order: no buttons, only the way to ask the administration. */
+export function CancelledDeliveryWidget({ deliveryId, onOpenMessaging, responsive }: CancelledDeliveryWidgetProps) {
+  const button = Dictionary.get('Open Messaging');
+  return (
+    <View style={[styles.centre, { padding: responsive.wp(8) }]}>
+      <MaterialCommunityIcons name="lock-off-outline" size={responsive.wp(28)} color={colors.silver} />
+      <Text style={[styles.title, font('Montserrat', '700'), { fontSize: responsive.dp(2.4) }]}>
+        {Dictionary.get('Delivery')} #{deliveryId ?? ''}
+      </Text>
+      <Text style={[styles.message, font('OpenSans', '600'), { fontSize: responsive.dp(1.75) }]}>
+        {Dictionary.get('This delivery has been marked as Cancelled')}
+      </Text>
+      <Text style={[styles.hint, font('OpenSans', '400'), { fontSize: responsive.dp(1.5) }]}>
+        {Dictionary.get('Please contact the administration, if you got any questions.')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={button}
+        onPress={onOpenMessaging}
+        style={({ pressed }) => [styles.button, { paddingHorizontal: responsive.wp(10) }, pressed ? styles.pressed : null]}
+      >
+        <Text style={[styles.buttonLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>{button}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  title: { color: colors.navy, marginTop: 18 },
+  message: { color: colors.darkGrey, marginTop: 10, textAlign: 'center' },
+  hint: { color: colors.grey, marginTop: 6, textAlign: 'center' },
+  button: { marginTop: 28, backgroundColor: colors.navy, borderRadius: 8, paddingVertical: 14 },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { color: colors.white },
+});

@@ -1,0 +1,54 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Dictionary } from '../../../../../core/utils/dictionary';
+import type { Responsive } from '../../../../../core/utils/responsive';
+import { colors } from '../../../theme/corvanta_theme';
+import { font } from '../../../theme/fonts';
+import { copaymentAmount } from './copayment_widget';
+
+interface CollectCoPaymentWidgetProps {
+  amount?: number;
+  paid: boolean;
+  onToggle: () => void;
+  responsive: Responsive;
+}
+
+/** "Collect co-payment ($amount)" with a tick the driver sets once paid; shown also for an amount of 0. */
+export function CollectCoPaymentWidget({ amount, paid, onToggle, responsive }: CollectCoPaymentWidgetProps) {
+  if (amount === undefined) return null;
+  const label = `${Dictionary.get('Collect co-payment')} (${copaymentAmount(amount)})`;
+  const size = responsive.dp(1.55);
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: paid }}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.box, paid ? styles.paid : null, pressed ? styles.pressed : null]}
+    >
+      <MaterialCommunityIcons
+        name={paid ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={size * 1.8}
+        color={paid ? colors.blue : colors.grey}
+      />
+      <Text style={[styles.label, font('OpenSans', '600'), { fontSize: size }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    backgroundColor: colors.white,
+    marginBottom: 12,
+  },
+  paid: { borderColor: colors.blue, backgroundColor: colors.paleBlue },
+  pressed: { opacity: 0.8 },
+  label: { color: colors.navy, marginLeft: 10, flex: 1 },
+});

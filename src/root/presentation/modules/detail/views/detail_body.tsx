@@ -1,0 +1,101 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Section } from '../../../../../core/kit/react_bindings';
+import { Dictionary } from '../../../../../core/utils/dictionary';
+import { capitalize } from '../../../../../core/utils/functions';
+import type { Responsive } from '../../../../../core/utils/responsive';
+import { MapWidget } from '../../../global/map_widget/map_widget';
+import { colors } from '../../../theme/corvanta_theme';
+import { font } from '../../../theme/fonts';
+import { detailBodyId, detailMapId, type DetailController } from '../detail_controller';
+import { CancelledDeliveryWidget } from './cancelled_delivery_widget';
+import { DeliveryNote } from './delivery_note';
+import { DetailActionsSection } from './detail_actions_section';
+import { DetailsHeader } from './details_header';
+import { InfoRow } from './info_row';
+import { LocationsBlock } from './locations_block';
+import { PatientInfoWidget } from './patient_info_widget';
+import { StatusRow } from './status_row';
+
+function MapBox({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
+  if (controller.mapUnavailable) {
+    return (
+      <View style={[styles.noMap, { paddingHorizontal: responsive.wp(4) }]} accessibilityRole="alert">
+        <MaterialCommunityIcons name="map-marker-off-outline" size={responsive.dp(2.6)} color={colors.grey} />
+        <Text style={[styles.noMapText, font('OpenSans', '400'), { fontSize: responsive.dp(1.45) }]}>
+          {Dictionary.get('The map is not available for this delivery.')}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.map, { height: responsive.fullWidth * 0.6 }]}>
+      <Section controller={controller} id={detailMapId}>
+        {(c) => <MapWidget controller={c} responsive={responsive} />}
+      </Section>
+    </View>
+  );
+}
+
+/** The delivery: map, notes, places, details, patient and the action area; or its cancelled view. */
+export function DetailBody({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
+  return (
+    <Section controller={controller} id={detailBodyId}>
+      {(c) => {
+        const delivery = c.delivery;
+        if (!delivery) return <View style={styles.fill} />;
+        if (c.cancelled) {
+          return <CancelledDeliveryWidget deliveryId={delivery.deliveryId} onOpenMessaging={() => void c.openMessaging()} responsive={responsive} />;
+        }
+        const showLocations = c.statusManager.showLocations;
+        return (
+          <View style={styles.fill}>
+            <DetailsHeader delivery={delivery} responsive={responsive} />
+            <ScrollView
+              style={styles.fill}
+              alwaysBounceVertical
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+              contentContainerStyle={styles.content}
+            >
+              <MapBox controller={c} responsive={responsive} />
+              <DeliveryNote kind="pickup" note={delivery.deliveryPickupNote} responsive={responsive} />
+              <DeliveryNote kind="dropoff" note={delivery.deliveryDropoffNote} responsive={responsive} />
+              <DeliveryNote kind="driver" note={delivery.assignDriverNote} responsive={responsive} />
+              {showLocations ? <LocationsBlock controller={c} responsive={responsive} /> : null}
+              <View style={styles.rows}>
+                <InfoRow label={Dictionary.get('Package Type')} value={capitalize(delivery.deliveryPackage)} responsive={responsive} />
+                {showLocations ? (
+                  <>
+                    <InfoRow label={Dictionary.get('Pickup Contact')} value={delivery.deliveryPickupContact} responsive={responsive} />
+                    <InfoRow label={Dictionary.get('Drop off Contact')} value={delivery.deliveryDropoffContact} responsive={responsive} />
+                  </>
+                ) : null}
+                <StatusRow status={delivery.deliveryStatus} responsive={responsive} />
+              </View>
+              {delivery.patient ? <PatientInfoWidget patient={delivery.patient} responsive={responsive} /> : null}
+              <DetailActionsSection controller={c} responsive={responsive} />
+            </ScrollView>
+          </View>
+        );
+      }}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 12 },
+  map: { backgroundColor: colors.grey, overflow: 'hidden' },
+  noMap: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    backgroundColor: colors.paleGrey,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  noMapText: { color: colors.darkGrey, marginLeft: 8, flex: 1 },
+  rows: { marginTop: 10 },
+});

@@ -1,0 +1,58 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { router } from '../../../../../core/kit/router';
+import { colors } from '../../../theme/corvanta_theme';
+import { font } from '../../../theme/fonts';
+
+export const appBarHeight = 56;
+
+interface DetailsAppBarProps {
+  /** The title: a text, or a view such as the app's logo title. */
+  title: ReactNode;
+  /** Bold white text at the right end. */
+  trailing?: string;
+  /** What the arrow does; one step back by default. */
+  onBack?: () => void;
+}
+
+/** The navy top bar of the delivery screens: a back arrow, the title and an optional text at the right. */
+export function DetailsAppBar({ title, trailing, onBack }: DetailsAppBarProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Navigate up"
+        hitSlop={8}
+        onPress={onBack ?? (() => router.back())}
+        style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
+      >
+        <Ionicons name="arrow-back" size={24} color={colors.white} />
+      </Pressable>
+      <View style={styles.title}>
+        {typeof title === 'string' ? (
+          <Text style={[styles.titleText, font('Montserrat', '600')]} numberOfLines={1}>
+            {title}
+          </Text>
+        ) : (
+          title
+        )}
+      </View>
+      {trailing !== undefined ? (
+        <Text style={[styles.trailing, font('Montserrat', '700')]} numberOfLines={1}>
+          {trailing}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: appBarHeight, backgroundColor: colors.navy, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  back: { width: 48, height: 48, marginLeft: 4, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: colors.whiteSplash },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  titleText: { color: colors.white, fontSize: 18 },
+  trailing: { color: colors.white, fontSize: 16, marginLeft: 12 },
+});

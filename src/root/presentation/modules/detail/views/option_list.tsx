@@ -1,0 +1,56 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Responsive } from '../../../../../core/utils/responsive';
+import { colors } from '../../../theme/corvanta_theme';
+import { font } from '../../../theme/fonts';
+
+interface OptionListProps {
+  options: ReadonlyMap<string, string>;
+  selected?: string;
+  onSelect: (key: string) => void;
+  responsive: Responsive;
+}
+
+/** One tappable row per option, the chosen one highlighted. */
+export function OptionList({ options, selected, onSelect, responsive }: OptionListProps) {
+  return (
+    <View style={styles.list} accessibilityRole="radiogroup">
+      {[...options].map(([key, text]) => {
+        const chosen = key === selected;
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="radio"
+            accessibilityLabel={text}
+            accessibilityState={{ checked: chosen }}
+            onPress={() => onSelect(key)}
+            style={[styles.row, { backgroundColor: chosen ? colors.paleGrey : colors.white }]}
+          >
+            <Ionicons
+              name={chosen ? 'radio-button-on' : 'radio-button-off'}
+              size={responsive.dp(2.1)}
+              color={chosen ? colors.blue : colors.silver}
+              style={styles.icon}
+            />
+            <Text style={[styles.text, font('OpenSans', chosen ? '600' : '400'), { fontSize: responsive.dp(1.5) }]}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { borderRadius: 8, borderWidth: 1, borderColor: colors.lightGrey, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  icon: { marginRight: 10 },
+  text: { flex: 1, color: colors.darkGrey },
+});

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colorToCss, type ArgbColor } from '../../../../../core/utils/color';
+import type { StatusAction } from '../../../../../core/utils/delivery_status_manager';
+import type { Responsive } from '../../../../../core/utils/responsive';
+import { colors } from '../../../theme/corvanta_theme';
+import { font } from '../../../theme/fonts';
+
+interface SingleSubmitterProps {
+  label?: string;
+  /** The button's fill; the screen's default button colour when unset. */
+  color?: ArgbColor;
+  /** The label's colour; white when unset. */
+  labelColor?: string;
+  action?: StatusAction;
+  /** A light edge, for a fill that is close to the white page. */
+  bordered?: boolean;
+  responsive: Responsive;
+}
+
+/** A flat, filled, full-width status button with its label centred. */
+export function SingleSubmitter({ label, color, labelColor, action, bordered, responsive }: SingleSubmitterProps) {
+  const text = label ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={() => void action?.()}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color === undefined ? colors.navy : colorToCss(color), minHeight: Math.max(48, responsive.dp(5.6)) },
+        bordered ? styles.bordered : null,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.label, font('OpenSans', '600'), { color: labelColor ?? colors.white, fontSize: responsive.dp(1.6) }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flex: 1, alignSelf: 'stretch', borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  pressed: { opacity: 0.82 },
+  bordered: { borderWidth: 1, borderColor: colors.lightGrey },
+  label: { textAlign: 'center', letterSpacing: 0.3 },
+});

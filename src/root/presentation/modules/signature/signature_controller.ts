@@ -1,0 +1,136 @@
+import { BaseController } from '../../../../core/abstracts/base_controller';
+import { ServerErrors } from '../../../../core/errors/server_errors';
+import { container } from '../../../../core/kit/container';
+import { router } from '../../../../core/kit/router';
+import { TextEditingController } from '../../../../core/kit/text_editing_controller';
+import { Dictionary } from '../../../../core/utils/dictionary';
+import { errorHandler } from '../../../../core/utils/functions';
+import { renderSignature, type DrawingArea, type SignatureEntry } from '../../../../core/utils/signature_renderer';
+import { StaticDialog } from '../../../../core/utils/static_dialog';
+import type { Delivery } from '../../../domain/entities/delivery';
+import type { Driver } from '../../../domain/entities/driver';
+import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { GetLocalDriver } from '../../../domain/usecases/get_local_driver';
+
+/** What the pad hands over to be saved: its entries and the size of its drawing area. */
+export interface SignatureDrawing {
+  readonly entries: readonly SignatureEntry[];
+  readonly area: DrawingArea;
+}
+
+/** Fewer entries than this (stroke ends included) are not taken for a signature. */
+export const minimumSignatureEntries = 11;
+/** The pause after the keyboard goes away, so the pad is measured at its full height again. */
+export const keyboardSettleMillis = 500;
+
+const recipientKey = 'SIGNATURE_RECIPIENT';
+
+const wait = (millis: number) => new Promise<void>((resolve) => setTimeout(resolve, millis));
+
+/** The recipient's signature: shows the stored one, or takes a new one and sends it with the name. */
+export class SignatureController extends BaseController {
+  private readonly api = container.find(AppSystemRepository);
+  private readonly getLocalDriver = new GetLocalDriver(container.find(LocalStorageRepository));
+
+  delivery?: Delivery;
+  showSavedSignature = false;
+  title = Dictionary.get('Add a signature');
+  readonly recipientName = new TextEditingController();
+  driver?: Driver;
+  recipientError?: string;
+
+  override onInit(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    this.delivery = router.currentArgument<Delivery>();
+    this.loading();
+    try {
+      this.driver = await this.getLocalDriver.call();
+    } catch (error) {
+      errorHandler(error);
+    }
+    if (this.delivery?.recipientName) {
+      this.showSavedSignature = true;
+      this.title = Dictionary.get('Replace Signature');
+    }
+    this.loaded();
+    this.recipientName.text = this.delivery?.deliveryDropoffContact ?? '';
+    this.updatePage();
+  }
+
+  /** "Replace": the pad in place of the stored signature. */
+  turnOffEditing(): void {
+    this.showSavedSignature = false;
+    this.updateBody();
+  }
+
+  /**
+   * "Save": a drawing of more than 10 entries and a recipient name are sent once the keyboard has
+   * gone; otherwise the driver is told what is missing and nothing is sent.
+   */
+  async submit(drawing: SignatureDrawing, removeFocus: () => void = () => {}): Promise<void> {
+    if (drawing.entries.length < minimumSignatureEntries) {
+      await StaticDialog.dialog(Dictionary.get('Please add a signature to continue.'));
+      return;
+    }
+    if (this.recipientName.text.trim() === '') {
+      this.recipientError = Dictionary.get('Please provide the recipient name');
+      this.updateBody();
+      return;
+    }
+    removeFocus();
+    await wait(keyboardSettleMillis);
+    await this.saveSignature(drawing);
+  }
+
+  async saveSignature(drawing: SignatureDrawing): Promise<void> {
+    const driver = this.driver;
+    const delivery = this.delivery;
+    if (!driver || !delivery) return;
+    this.loading();
+    const bytes = renderSignature(drawing.entries, drawing.area);
+    if (!bytes) {
+      // A pad with no pixels to render (never laid out) has nothing worth sending.
+      this.loaded();
+      await StaticDialog.dialog(Dictionary.get('Please add a signature to continue.'));
+      return;
+    }
+    let saved: boolean | undefined;
+    try {
+      saved = await this.api.saveSignature(driver.userToken, delivery.assignId, this.recipientName.text, bytes);
+    } catch (error) {
+      if (error instanceof ServerErrors && error.code === 4) this.checkFieldsErrors(error);
+      else errorHandler(error);
+    }
+    this.loaded();
+    if (saved === undefined || this.isClosed) return;
+    await StaticDialog.dialog(Dictionary.get('Signature saved successfully.'));
+    router.back(true);
+  }
+
+  /** The server's message about the recipient's name, shown under the field until another replaces it. */
+  checkFieldsErrors(error: ServerErrors): void {
+    const details = error.details;
+    if (details !== null && typeof details === 'object' && !Array.isArray(details)) {
+      const message = (details as Record<string, unknown>)[recipientKey];
+      if (typeof message === 'string') this.recipientError = message;
+    }
+    this.updateBody();
+  }
+
+  /** "Back": leaves without a result. */
+  goBack(): void {
+    router.back();
+  }
+
+  override updateBody(): void {
+    this.update(['SignatureBody']);
+  }
+
+  updatePage(): void {
+    this.update(['SignaturePage']);
+  }
+}

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Section, useController } from '../../../../core/kit/react_bindings';
+import { AppPage } from '../../global/app_page';
+import { useResponsive } from '../../global/screen_metrics';
+import { colors } from '../../theme/corvanta_theme';
+import { DetailsAppBar } from '../detail/views/details_app_bar';
+import { SignatureController } from './signature_controller';
+import { SignatureBody } from './views/signature_body';
+
+/** The recipient's signature: the stored picture, or the pad to draw a new one. */
+export function SignaturePage() {
+  const controller = useController(SignatureController);
+  const responsive = useResponsive();
+  return (
+    <AppPage loadingState={controller.loadingState}>
+      <Section controller={controller} id="SignaturePage">
+        {(c) => (
+          <View style={styles.page}>
+            <DetailsAppBar title={c.title} trailing={c.delivery ? `#${c.delivery.deliveryId}` : undefined} />
+            <View style={styles.body}>
+              <SignatureBody controller={c} responsive={responsive} />
+            </View>
+          </View>
+        )}
+      </Section>
+    </AppPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+});

@@ -1,0 +1,20 @@
+import { Section } from '../../../../../core/kit/react_bindings';
+import type { Responsive } from '../../../../../core/utils/responsive';
+import type { SignatureController } from '../signature_controller';
+import { SignatureImage } from './signature_image';
+import { SignaturePad } from './signature_pad';
+
+/** Nothing until the delivery is there; then the stored signature or the pad. */
+export function SignatureBody({ controller, responsive }: { controller: SignatureController; responsive: Responsive }) {
+  return (
+    <Section controller={controller} id="SignatureBody">
+      {(c) => {
+        if (!c.delivery) return null;
+        if (c.showSavedSignature) {
+          return <SignatureImage delivery={c.delivery} responsive={responsive} onReplace={() => c.turnOffEditing()} />;
+        }
+        return <SignaturePad controller={c} responsive={responsive} />;
+      }}
+    </Section>
+  );
+}

@@ -1,0 +1,128 @@
+import { useRef, useState } from 'react';
+import {
+  Keyboard,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { Dictionary } from '../../../../../core/utils/dictionary';
+import type { Responsive } from '../../../../../core/utils/responsive';
+import type { DrawingArea, SignatureEntry } from '../../../../../core/utils/signature_renderer';
+import { CustomTextField } from '../../../global/custom_text_field';
+import { colors } from '../../../theme/corvanta_theme';
+import { font } from '../../../theme/fonts';
+import type { SignatureController } from '../signature_controller';
+import { SignatureCanvas } from './signature_canvas';
+
+// Keeps the browser from scrolling or selecting text while the recipient signs with a finger or mouse.
+const noBrowserGestures = { touchAction: 'none', userSelect: 'none', cursor: 'crosshair' } as unknown as ViewStyle;
+
+interface SignaturePadProps {
+  controller: SignatureController;
+  responsive: Responsive;
+}
+
+/** The drawing area over the recipient's name and the "Back", "Clear" and "Save" buttons. */
+export function SignaturePad({ controller, responsive }: SignaturePadProps) {
+  const [entries, setEntries] = useState<readonly SignatureEntry[]>([]);
+  const area = useRef<DrawingArea>({ width: 0, height: 0 });
+
+  // Only movement draws: a tap adds nothing (and, like any tap outside the name field, puts the keyboard away).
+  const [responder] = useState(() => {
+    let moved = false;
+    const addPoint = (event: GestureResponderEvent) => {
+      const { locationX, locationY } = event.nativeEvent;
+      moved = true;
+      setEntries((current) => [...current, { x: locationX, y: locationY }]);
+    };
+    const endStroke = () => {
+      if (!moved) return;
+      moved = false;
+      setEntries((current) => [...current, null]);
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        moved = false;
+        Keyboard.dismiss();
+      },
+      onPanResponderMove: addPoint,
+      onPanResponderRelease: endStroke,
+      onPanResponderTerminate: endStroke,
+    });
+  });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    area.current = { width, height };
+  };
+
+  const save = () => {
+    void controller.submit({ entries, area: area.current }, () => Keyboard.dismiss());
+  };
+
+  const hint = Dictionary.get('Recipient Signature');
+  const error = controller.recipientError;
+  return (
+    <View style={styles.column}>
+      <View
+        style={[styles.drawingArea, noBrowserGestures]}
+        onLayout={onLayout}
+        accessibilityLabel={Dictionary.get('Signature pad')}
+        testID="signature-pad"
+        {...responder.panHandlers}
+      >
+        <SignatureCanvas entries={entries} />
+      </View>
+      <View style={[styles.panel, { paddingHorizontal: responsive.wp(5), paddingTop: responsive.wp(3) }]}>
+        <CustomTextField
+          controller={controller.recipientName}
+          label={hint}
+          inputType="name"
+          backgroundColor={colors.white}
+          fill
+        />
+        {error ? <Text style={[styles.error, { fontSize: responsive.dp(1.5) }]}>{error}</Text> : null}
+        <View style={styles.buttons}>
+          <TextButton label={Dictionary.get('Back')} onPress={() => controller.goBack()} />
+          <View style={styles.gap} />
+          <TextButton label={Dictionary.get('Clear')} onPress={() => setEntries([])} />
+          <TextButton label={Dictionary.get('Save')} onPress={save} strong />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function TextButton({ label, onPress, strong }: { label: string; onPress: () => void; strong?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
+    >
+      <Text style={[styles.textButtonLabel, font('OpenSans', strong ? '700' : '600')]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  drawingArea: { flex: 1, backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.lightGrey, overflow: 'hidden' },
+  panel: { backgroundColor: colors.offWhite, paddingBottom: 8 },
+  error: { color: colors.red, marginTop: 6 },
+  buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  gap: { flex: 1 },
+  textButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 4 },
+  pressed: { backgroundColor: colors.paleBlue },
+  textButtonLabel: { color: colors.blue, fontSize: 15, letterSpacing: 0.5 },
+});

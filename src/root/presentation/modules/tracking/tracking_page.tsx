@@ -1,0 +1,55 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Observable } from '../../../../core/kit/observable';
+import { router } from '../../../../core/kit/router';
+import { Dictionary } from '../../../../core/utils/dictionary';
+import { LoadingState } from '../../../domain/enums/loading_state';
+import { AppPage } from '../../global/app_page';
+import { CustomAppBarTitle } from '../../global/custom_app_bar_title';
+import { useResponsive } from '../../global/screen_metrics';
+import { colors } from '../../theme/corvanta_theme';
+import { font } from '../../theme/fonts';
+import { DetailsAppBar } from '../detail/views/details_app_bar';
+
+const neverLoading = new Observable(LoadingState.initial);
+
+/** Stands in for the full-screen tracking map until it is built; it only leads back. */
+export function TrackingPage() {
+  const responsive = useResponsive();
+  const back = Dictionary.get('Back to the delivery');
+  return (
+    <AppPage loadingState={neverLoading}>
+      <View style={styles.page}>
+        <DetailsAppBar title={<CustomAppBarTitle />} />
+        <View style={[styles.centre, { padding: responsive.wp(8) }]}>
+          <MaterialCommunityIcons name="map-search-outline" size={responsive.wp(24)} color={colors.silver} />
+          <Text style={[styles.title, font('Montserrat', '700'), { fontSize: responsive.dp(2.2) }]}>
+            {Dictionary.get('Full-screen map')}
+          </Text>
+          <Text style={[styles.message, font('OpenSans', '400'), { fontSize: responsive.dp(1.6) }]}>
+            {Dictionary.get('The full-screen map with live navigation comes in a later version of the app.')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={back}
+            onPress={() => router.back()}
+            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+          >
+            <Text style={[styles.buttonLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>{back}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </AppPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.navy, marginTop: 16 },
+  message: { color: colors.grey, marginTop: 8, textAlign: 'center' },
+  button: { marginTop: 28, backgroundColor: colors.navy, borderRadius: 8, paddingVertical: 14, paddingHorizontal: 32 },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { color: colors.white },
+});
