@@ -5,6 +5,15 @@ cd "$(dirname "$0")/.."
 mkdir -p .cache/results
 status=0
 
+# The browser tests drive Debian's chromium, never a downloaded browser.
+if ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "The browser tests need chromium: sudo apt-get install chromium" >&2
+  fi
+fi
+
 for suite in logic components server; do
   npx jest --selectProjects "$suite" --ci --json --outputFile=".cache/results/$suite.json" || status=1
   node scripts/count_results.js jest "$suite" ".cache/results/$suite.json" || status=1

@@ -1,7 +1,9 @@
-import { ensureWebBuild } from '../../scripts/web_build';
+import { projectRoot } from '../../server/src/index';
+import { buildWebApp, isBuildStale } from '../../server/src/web_build';
 import { e2eBuildEnvironment, e2eWebRoot } from './e2e_settings';
 
-/** Exports the web app for the browser tests' port (skipped when the sources are unchanged). */
-export default function globalSetup(): void {
-  ensureWebBuild(e2eWebRoot, e2eBuildEnvironment);
+/** Exports the web app for the browser tests' port, unless that build is up to date. */
+export default async function globalSetup(): Promise<void> {
+  const environment = { ...process.env, ...e2eBuildEnvironment };
+  if (isBuildStale(projectRoot, e2eWebRoot, environment)) await buildWebApp(projectRoot, e2eWebRoot, environment);
 }
