@@ -39,6 +39,32 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
+/** The row under each of the five PNG filters: none, sub, up, average, Paeth. */
+function applyFilters(row: Uint8Array, above: Uint8Array, bpp: number, out: Uint8Array[]): void {
+  const [none, sub, up, average, paethOut] = out;
+  none.set(row);
+  for (let x = 0; x < row.length; x++) {
+    const left = x >= bpp ? row[x - bpp] : 0;
+    const upper = above[x];
+    const upperLeft = x >= bpp ? above[x - bpp] : 0;
+    const value = row[x];
+    sub[x] = value - left;
+    up[x] = value - upper;
+    average[x] = value - ((left + upper) >> 1);
+    paethOut[x] = value - paeth(left, upper, upperLeft);
+  }
+}
+
+/** Sum of the bytes read as signed values: small sums deflate well. */
+function magnitude(bytes: Uint8Array): number {
+  let sum = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    const value = bytes[i];
+    sum += value < 128 ? value : 256 - value;
+  }
+  return sum;
+}
+
 /**
  * Encodes 8-bit RGBA pixels as a PNG: RGB when every pixel is opaque, RGBA otherwise. Each row takes
  * the filter whose output has the smallest sum of magnitudes, the usual rule for small files.
@@ -62,41 +88,23 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
   }
 
   const filtered = new Uint8Array(height * (stride + 1));
-  const candidate = new Uint8Array(stride);
-  const best = new Uint8Array(stride);
+  const candidates = [0, 1, 2, 3, 4].map(() => new Uint8Array(stride));
+  const zero = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
     const row = rows.subarray(y * stride, (y + 1) * stride);
-    const above = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : undefined;
+    const above = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : zero;
+    applyFilters(row, above, channels, candidates);
     let bestType = 0;
     let bestScore = Infinity;
     for (let type = 0; type < 5; type++) {
-      let score = 0;
-      for (let x = 0; x < stride; x++) {
-        const left = x >= channels ? row[x - channels] : 0;
-        const up = above ? above[x] : 0;
-        const upLeft = above && x >= channels ? above[x - channels] : 0;
-        const predictor =
-          type === 0
-            ? 0
-            : type === 1
-              ? left
-              : type === 2
-                ? up
-                : type === 3
-                  ? (left + up) >> 1
-                  : paeth(left, up, upLeft);
-        const value = (row[x] - predictor) & 0xff;
-        candidate[x] = value;
-        score += value < 128 ? value : 256 - value;
-      }
+      const score = magnitude(candidates[type]);
       if (score < bestScore) {
         bestScore = score;
         bestType = type;
-        best.set(candidate);
       }
     }
     filtered[y * (stride + 1)] = bestType;
-    filtered.set(best, y * (stride + 1) + 1);
+    filtered.set(candidates[bestType], y * (stride + 1) + 1);
   }
 
   const header = new Uint8Array(13);
@@ -108,7 +116,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
   const parts = [
     Uint8Array.from(signature),
     chunk('IHDR', header),
-    chunk('IDAT', zlibSync(filtered, { level: 9 })),
+    chunk('IDAT', zlibSync(filtered, { level: 6 })),
     chunk('IEND', new Uint8Array(0)),
   ];
   const png = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
