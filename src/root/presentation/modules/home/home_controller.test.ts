@@ -1,0 +1,658 @@
+import { createLocalService, demoCredentials, demoIds, type LocalService } from '../../../../../server/src/index';
+import type { RealtimeServer } from '../../../../../server/src/realtime';
+import { SocketClient } from '../../../../core/abstracts/socket_client';
+import { container } from '../../../../core/kit/container';
+import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
+import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
+import { AppInfo } from '../../../../core/platform/app_info';
+import { AppLifecycle, type AppLifecycleObserver } from '../../../../core/platform/app_lifecycle';
+import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
+import {
+  LocalNotificationsService,
+  type LocalNotificationRequest,
+  type LocalNotificationsSetup,
+} from '../../../../core/platform/local_notifications';
+import {
+  LocationPermission,
+  LocationService,
+  PermissionRequestResult,
+  type Position,
+  type PositionStreamOptions,
+} from '../../../../core/platform/location';
+import { PushAuthorization, PushMessaging, type PushListener, type PushMessage } from '../../../../core/platform/push';
+import { SecureStore } from '../../../../core/platform/secure_store';
+import { DriverLocator } from '../../../../core/utils/driver_locator';
+import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
+import { Http } from '../../../../core/utils/http';
+import { NotificationOptional, type NotificationOptionalProps } from '../../../../core/utils/notification_optional';
+import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
+import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
+import { DriverModel } from '../../../data/models/driver_model';
+import type { RouteV2 } from '../../../domain/entities/route_v2';
+import type { RouteQuery } from '../../../domain/repositories/app_system_repository';
+import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
+import { activeDeliveryMessage, HomeController, screenNotAvailableMessage } from './home_controller';
+
+// The home controller against the real local service (HTTP and Socket.IO); the phone's own
+// facilities (location, push, local notifications, lifecycle) are fakes that record what happens.
+
+const log: string[] = [];
+
+class MemorySecureStore extends SecureStore {
+  readonly values = new Map<string, string>();
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+class FakeLocation extends LocationService {
+  readonly backgroundEventsCarryPositions = false;
+  permission = LocationPermission.whileInUse;
+  serviceEnabled = true;
+  readonly listeners: ((position: Position) => void)[] = [];
+
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    return PermissionRequestResult.granted;
+  }
+  async isLocationServiceEnabled() {
+    log.push('location enabled?');
+    return this.serviceEnabled;
+  }
+  async getCurrentPosition(): Promise<Position> {
+    return { latitude: 40.75, longitude: -73.99 };
+  }
+  async watchPositions(_options: PositionStreamOptions, listener: (position: Position) => void) {
+    log.push('watch positions');
+    this.listeners.push(listener);
+    return () => {};
+  }
+  listenBackgroundEvents() {
+    return () => {};
+  }
+  async startBackgroundService() {}
+
+  emit(position: Position): void {
+    for (const listener of this.listeners) listener(position);
+  }
+}
+
+class FakePush extends PushMessaging {
+  authorization = PushAuthorization.authorized;
+  readonly token = 'home-test-device-token';
+  readonly listeners = new Set<PushListener>();
+
+  async initialize() {}
+  async requestPermission() {
+    log.push('push permission');
+    return this.authorization;
+  }
+  async getToken() {
+    return this.token;
+  }
+  onMessage(listener: PushListener) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  setBackgroundMessageHandler() {}
+
+  emit(message: PushMessage): void {
+    for (const listener of [...this.listeners]) listener(message);
+  }
+}
+
+class FakeLocalNotifications extends LocalNotificationsService {
+  readonly shown: LocalNotificationRequest[] = [];
+  setup?: LocalNotificationsSetup;
+
+  async initialize(setup: LocalNotificationsSetup) {
+    log.push('local notifications');
+    this.setup = setup;
+  }
+  async show(request: LocalNotificationRequest) {
+    this.shown.push(request);
+  }
+}
+
+class FakeLifecycle extends AppLifecycle {
+  readonly observers = new Set<AppLifecycleObserver>();
+  addObserver(observer: AppLifecycleObserver) {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+  emit(state: 'resumed' | 'paused'): void {
+    for (const observer of [...this.observers]) observer(state);
+  }
+}
+
+class FakeAppInfo extends AppInfo {
+  readonly version = '3.1.4';
+  readonly devicePlatform = 'android' as const;
+}
+
+/** The real driver API, noting which calls the controller makes. */
+class RecordingApi extends AppSystemImplementation {
+  routeLoads = 0;
+  override getDriverRouteV2(token: string, query?: RouteQuery): Promise<RouteV2[]> {
+    this.routeLoads++;
+    log.push('route');
+    return super.getDriverRouteV2(token, query);
+  }
+  override saveDeviceToken(token: string, deviceToken: string, platform: string, version: string) {
+    log.push('device token');
+    return super.saveDeviceToken(token, deviceToken, platform, version);
+  }
+}
+
+class RecordingNavigator implements NavigationDriver {
+  readonly opened: string[] = [];
+  push(entry: RouteEntry) {
+    this.opened.push(entry.name);
+  }
+  replace(entry: RouteEntry) {
+    this.opened.push(`replace ${entry.name}`);
+  }
+  resetTo(entry: RouteEntry) {
+    this.opened.push(`reset ${entry.name}`);
+  }
+  pop() {}
+}
+
+const routeNames = ['/Home', '/Login', '/Error', '/Permission', '/Detail', '/Propuestas', '/Notifications'];
+
+let service: LocalService;
+let api: RecordingApi;
+let store: SecureLocalStorageImpl;
+let location: FakeLocation;
+let push: FakePush;
+let notifications: FakeLocalNotifications;
+let lifecycle: FakeLifecycle;
+let navigator: RecordingNavigator;
+let homeEntry: RouteEntry;
+
+beforeAll(async () => {
+  service = await createLocalService({ port: 0, webRoot: null, dev: false });
+  SocketClient.instance.configure({ url: service.url });
+});
+
+afterAll(async () => {
+  SocketClient.instance.close();
+  await service.close();
+});
+
+beforeEach(async () => {
+  service.dispatcher.reset();
+  log.length = 0;
+  api = new RecordingApi(new Http(new FetchHttpClient(`${service.url}/Api/Driver/V1/`)));
+  store = new SecureLocalStorageImpl(new MemorySecureStore());
+  location = new FakeLocation();
+  push = new FakePush();
+  notifications = new FakeLocalNotifications();
+  lifecycle = new FakeLifecycle();
+  navigator = new RecordingNavigator();
+  container.put(AppSystemRepository, api);
+  container.put(LocalStorageRepository, store);
+  container.put(LocationService, location);
+  container.put(PushMessaging, push);
+  container.put(LocalNotificationsService, notifications);
+  container.put(AppLifecycle, lifecycle);
+  container.put(AppInfo, new FakeAppInfo());
+  router.configure(new Map(routeNames.map((name) => [name, undefined])), navigator);
+});
+
+afterEach(() => {
+  dialogService.closeAll();
+  if (homeEntry) container.deleteScope(homeEntry.key);
+  SocketClient.instance.close();
+  DriverLocator.instance.positionListener = undefined;
+  DriverRouteTracker.instance.cleanSelection();
+  router.reset();
+  container.reset();
+});
+
+/** Signs the demo driver in as the login screen would, with the server settings stored. */
+async function signIn(): Promise<void> {
+  const driver = await api.login(demoCredentials.email, service.settings.demoDriverPassword);
+  await new SaveDriverAuthentication(store).call(driver);
+  const settings = await store.getGlobalSettings();
+  await store.saveGlobalSettings(settings.copyWith({ settings: await api.loadSettings() }));
+}
+
+/** Opens home as the router does: its bindings register the controller, the page's lookup starts it. */
+function openHome(): HomeController {
+  homeEntry = router.start('/Home', {
+    dependencies: () => container.lazyPut(HomeController, () => new HomeController()),
+  });
+  return container.find(HomeController);
+}
+
+async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Home after its whole start-up, with the live link authenticated. */
+async function startedHome(): Promise<HomeController> {
+  await signIn();
+  const home = openHome();
+  await waitFor(() => home.routes !== undefined && SocketClient.instance.isReady, 'the start-up');
+  await waitForServerLink();
+  return home;
+}
+
+/** Until the service has taken the app's "authenticate", so that events to the driver reach it. */
+async function waitForServerLink(): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while ((await realtime().io.in(`user:${demoIds.driver}`).fetchSockets()).length === 0) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting for the authenticated link');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const realtime = () => (service.dispatcher as unknown as { realtime: RealtimeServer }).realtime;
+const serverPosition = () => service.dispatcher.position(demoIds.driver);
+const dialogs = (): readonly OpenDialog[] => dialogService.open.value;
+const stopsOf = (home: HomeController, deliveryId: number) =>
+  (home.routes ?? []).filter((stop) => stop.deliveryId === deliveryId);
+
+/** Sends a position until the service has it (positions said before authentication are dropped). */
+async function sendPosition(latitude: number, longitude: number): Promise<void> {
+  await waitFor(() => {
+    location.emit({ latitude, longitude });
+    return serverPosition()?.latitude === latitude;
+  }, 'the position at the service');
+}
+
+describe('start-up', () => {
+  test('runs its steps in order and leaves home signed in, tracking and on the live link', async () => {
+    const home = await startedHome();
+
+    expect(log).toEqual([
+      'local notifications',
+      'location enabled?',
+      'location enabled?',
+      'watch positions',
+      'route',
+      'push permission',
+      'device token',
+    ]);
+    expect(home.driver).toMatchObject({ userId: demoIds.driver, driverWorking: true });
+    expect(home.dutyLabel).toBe('On Duty');
+    expect(new Set(home.routes!.map((stop) => stop.deliveryId))).toEqual(new Set(demoIds.todaysDeliveries));
+    expect(DriverRouteTracker.instance.deliveryId).toBe(demoIds.inProgress);
+    expect(home.loadingState.value).toBe('initial');
+    expect(notifications.setup?.channel.id).toBe('default_notification_channel_id');
+    expect(service.state.devicesOf(demoIds.driver)).toContain(push.token);
+    expect(lifecycle.observers.size).toBe(1);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test('positions reach the service as "driver position" with the delivery in progress and its destination', async () => {
+    const home = await startedHome();
+    const destination = DriverRouteTracker.instance.destination!;
+
+    await sendPosition(40.7512, -73.9876);
+
+    expect(serverPosition()).toMatchObject({
+      latitude: 40.7512,
+      longitude: -73.9876,
+      delivery: String(demoIds.inProgress),
+      destination: {
+        latitude: destination.latitude,
+        longitude: destination.longitude,
+        address: destination.address,
+        user: stopsOf(home, demoIds.inProgress)[0].user.userId,
+        status: 'picked',
+      },
+    });
+  });
+
+  test('with the location service off it does not track, says nothing, and loads the rest', async () => {
+    location.serviceEnabled = false;
+    const home = await startedHome();
+    expect(log).not.toContain('watch positions');
+    expect(home.routes!.length).toBeGreaterThan(0);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test('without the location permission: consent dialog, then the permission screen, and home stops there', async () => {
+    location.permission = LocationPermission.denied;
+    await signIn();
+    const home = openHome();
+    await waitFor(() => dialogs().length === 1, 'the consent dialog');
+    dialogs()[0].close();
+    await waitFor(() => navigator.opened.includes('replace /Permission'), 'the permission screen');
+    await waitFor(() => home.isClosed, 'home to close');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(log).not.toContain('push permission');
+    expect(SocketClient.instance.socket).toBeUndefined();
+  });
+
+  test('push permission refused: its dialog once, and everything else works', async () => {
+    push.authorization = PushAuthorization.denied;
+    await signIn();
+    const home = openHome();
+    await waitFor(() => dialogs().length === 1, 'the refusal dialog');
+    expect(dialogs()[0].request.message).toBe(
+      "You won't be able to receive notifications, unless you enable notifications for this app.",
+    );
+    dialogs()[0].close();
+    await waitFor(() => SocketClient.instance.isReady, 'the live link');
+    expect(home.routes!.length).toBeGreaterThan(0);
+    expect(log).not.toContain('device token');
+    await sendPosition(40.7, -73.9);
+  });
+
+  test('with nobody stored on the phone it goes to the login screen', async () => {
+    openHome();
+    await waitFor(() => navigator.opened.includes('reset /Login'), 'the login screen');
+    expect(log).not.toContain('route');
+  });
+});
+
+describe('repeated init (pull to refresh)', () => {
+  test('keeps one connection, one position subscription, one push listener and one observer', async () => {
+    const home = await startedHome();
+    const socket = SocketClient.instance.socket;
+
+    for (let run = 0; run < 3; run++) await home.init();
+
+    expect(SocketClient.instance.socket).toBe(socket);
+    expect(realtime().io.engine.clientsCount).toBe(1);
+    expect(location.listeners).toHaveLength(1);
+    expect(push.listeners.size).toBe(1);
+    expect(lifecycle.observers.size).toBe(1);
+
+    const shownBefore = notifications.shown.length;
+    const loadsBefore = api.routeLoads;
+    push.emit({ notification: { title: 'Route updated', body: 'Check your route' }, data: { Type: 'delivery' } });
+    await waitFor(() => api.routeLoads > loadsBefore, 'the route reload');
+    expect(notifications.shown.length - shownBefore).toBe(1);
+    expect(api.routeLoads - loadsBefore).toBe(1);
+
+    service.dispatcher.staffMessage({ text: 'One message, one notification' });
+    await waitFor(() => notifications.shown.length === shownBefore + 2, 'the chat notification');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(notifications.shown).toHaveLength(shownBefore + 2);
+
+    await sendPosition(40.71, -74.0);
+  });
+
+  test('connects again when the driver changed', async () => {
+    const home = await startedHome();
+    const socket = SocketClient.instance.socket;
+    await store.saveDriverAuth(new DriverModel({ ...home.driver!, userFirstname: 'Renamed' }));
+    await home.init();
+    expect(SocketClient.instance.socket).not.toBe(socket);
+    await waitFor(() => SocketClient.instance.isReady, 'the new link');
+    await sendPosition(40.7, -73.9);
+  });
+});
+
+describe('duty switch', () => {
+  test.each([false, true])('with a delivery in progress, switching to %s shows the dialog and changes nothing', async (value) => {
+    const home = await startedHome();
+    const driver = home.driver;
+
+    await home.onDutyChanged(value);
+
+    expect(dialogs().map((dialog) => dialog.request.message)).toEqual([activeDeliveryMessage]);
+    expect(home.driver).toBe(driver);
+    expect(home.dutyLabel).toBe('On Duty');
+    expect(service.state.drivers.get(demoIds.driver)?.working).toBe(true);
+  });
+
+  test('without one, off duty stops the positions and on duty lets them through again', async () => {
+    service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+    const home = await startedHome();
+    expect(DriverRouteTracker.instance.deliveryId).toBeUndefined();
+    await sendPosition(40.72, -73.98);
+
+    await home.onDutyChanged(false);
+    expect(home.dutyLabel).toBe('Off Duty');
+    expect(service.state.drivers.get(demoIds.driver)?.working).toBe(false);
+    expect((await store.getDriverAuth())?.driverWorking).toBe(false);
+    location.emit({ latitude: 40.73, longitude: -73.97 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(serverPosition()).toMatchObject({ latitude: 40.72, delivery: null });
+    expect(serverPosition()).not.toHaveProperty('destination');
+
+    await home.onDutyChanged(true);
+    expect(home.dutyLabel).toBe('On Duty');
+    await sendPosition(40.74, -73.96);
+  });
+
+  test('a refused request keeps the switch where it was', async () => {
+    service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+    const home = await startedHome();
+    await api.logout(home.driver!.userToken);
+
+    await home.onDutyChanged(false);
+
+    expect(home.driver?.driverWorking).toBe(true);
+    expect(home.dutyLabel).toBe('On Duty');
+    expect(navigator.opened).toContain('reset /Error');
+  });
+});
+
+describe('route of the day', () => {
+  test('code 3 is an empty route: no message, the guard cleared', async () => {
+    const home = await startedHome();
+    for (const id of demoIds.todaysDeliveries) service.state.deliveries.get(id)!.orderStatus = 'cancelled';
+
+    await home.loadDriverRoute();
+
+    expect(home.routes).toEqual([]);
+    expect(DriverRouteTracker.instance.deliveryId).toBeUndefined();
+    expect(dialogs()).toHaveLength(0);
+    expect(navigator.opened).not.toContain('reset /Error');
+  });
+
+  test('any other failure leaves no route, keeps the guard and goes to the error screen', async () => {
+    const home = await startedHome();
+    await api.logout(home.driver!.userToken);
+
+    await home.loadDriverRoute();
+
+    expect(home.routes).toBeUndefined();
+    expect(DriverRouteTracker.instance.deliveryId).toBe(demoIds.inProgress);
+    expect(navigator.opened).toContain('reset /Error');
+  });
+
+  test('coming back to the foreground reloads it', async () => {
+    const home = await startedHome();
+    service.dispatcher.setStatus(demoIds.withCopayment, 'initiated');
+
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+
+    await waitFor(() => stopsOf(home, demoIds.withCopayment)[0]?.deliveryStatus === 'initiated', 'the reload');
+  });
+});
+
+describe('live events', () => {
+  test('a cancellation removes every stop of that delivery with a notification for each', async () => {
+    const home = await startedHome();
+    const stops = stopsOf(home, demoIds.throughWarehouse).length;
+    expect(stops).toBe(3);
+
+    service.dispatcher.cancelDelivery(demoIds.throughWarehouse);
+
+    await waitFor(() => stopsOf(home, demoIds.throughWarehouse).length === 0, 'the stops to leave');
+    expect(notifications.shown).toHaveLength(stops);
+    const message = `Delivery #${demoIds.throughWarehouse} has been cancelled.`;
+    for (const shown of notifications.shown) {
+      expect(shown).toMatchObject({ id: 0, title: 'Delivery cancelled', body: message });
+      expect(JSON.parse(shown.payload)).toEqual({
+        push_title: 'Delivery cancelled',
+        push_message: message,
+        push_type: null,
+        push_created: expect.stringMatching(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}$/),
+        push_entity: null,
+        push_action: null,
+      });
+    }
+    expect(home.routes!.length).toBeGreaterThan(0);
+  });
+
+  test.each<[string, unknown]>([
+    ['no delivery', {}],
+    ['a delivery that is not a number', { delivery: 'abc' }],
+    ['a null delivery', { delivery: null }],
+    ['an object as delivery', { delivery: { id: 1003 } }],
+    ['a delivery not on the route', { delivery: '987654' }],
+    ['an array', [1003]],
+    ['a text', '1003'],
+  ])('a cancellation with %s changes nothing and the link keeps working', async (_, payload) => {
+    const home = await startedHome();
+    const before = home.routes;
+
+    realtime().emitToUser(demoIds.driver, 'cancelDelivery', payload);
+    realtime().emitToUser(demoIds.driver, 'receiveChatMessage', payload);
+    await sendPosition(40.76, -73.95);
+
+    expect(home.routes).toBe(before);
+    expect(notifications.shown).toHaveLength(0);
+    service.dispatcher.cancelDelivery(demoIds.withCopayment);
+    await waitFor(() => stopsOf(home, demoIds.withCopayment).length === 0, 'a good cancellation');
+  });
+
+  test('a chat message becomes a notification unless its room is open on screen', async () => {
+    await startedHome();
+
+    const { room } = service.dispatcher.staffMessage({ text: 'Are you close?' });
+    await waitFor(() => notifications.shown.length === 1, 'the chat notification');
+    const shown = notifications.shown[0];
+    expect(shown.body).toBe('Are you close?');
+    expect(JSON.parse(shown.payload)).toMatchObject({
+      push_title: shown.title,
+      push_entity: room,
+      push_action: 'chatMessageReceived',
+    });
+
+    SocketClient.instance.currentRoom = room;
+    service.dispatcher.staffMessage({ text: 'Seen in the room' });
+    await sendPosition(40.77, -73.94);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    SocketClient.instance.currentRoom = undefined;
+    expect(notifications.shown).toHaveLength(1);
+  });
+
+  test('a chat message with mistyped keys makes no notification', async () => {
+    const home = await startedHome();
+    for (const payload of [
+      { rm: '1', user: 201, userFullName: 7, message: 'hi' },
+      { rm: '1', user: 201, userFullName: 'Dana', message: null },
+      { rm: 'one', user: 201, userFullName: 'Dana', message: 'hi' },
+    ]) {
+      home.chatMessageReceived(payload);
+    }
+    expect(notifications.shown).toHaveLength(0);
+  });
+});
+
+describe('pushes and taps', () => {
+  const proposal: PushMessage = {
+    notification: { title: 'New delivery proposed', body: 'You have a new proposal' },
+    data: { Type: 'assignation', Action: 'Decision', Entity: String(demoIds.proposal) },
+  };
+
+  test('a proposal shows its dialog; "Later" closes it and the route reloads', async () => {
+    const home = await startedHome();
+    const loads = api.routeLoads;
+
+    push.emit(proposal);
+
+    expect(notifications.shown.map((shown) => shown.title)).toEqual(['New delivery proposed']);
+    const [dialog] = dialogs();
+    expect(dialog.request.content?.view).toBe(NotificationOptional.view);
+    expect((dialog.request.content?.props as NotificationOptionalProps).greeting).toBe(`Hi ${home.driver!.fullName}!`);
+    expect(api.routeLoads).toBe(loads);
+
+    dialogService.press(dialog, dialog.request.actions!.find((action) => action.label === 'Later')!);
+    await waitFor(() => api.routeLoads === loads + 1, 'the reload');
+    expect(navigator.opened).not.toContain('/Propuestas');
+  });
+
+  test('"Check now" opens the proposals; once answered there, closing it reloads the route', async () => {
+    const home = await startedHome();
+    const loads = api.routeLoads;
+    push.emit(proposal);
+    const [dialog] = dialogs();
+    dialogService.press(dialog, dialog.request.actions!.find((action) => action.label === 'Check now')!);
+    expect(navigator.opened).toContain('/Propuestas');
+    await waitFor(() => api.routeLoads === loads + 1, 'the reload after the dialog');
+
+    home.refreshAfterAssignations = true;
+    router.back();
+    await waitFor(() => api.routeLoads === loads + 2, 'the reload after the proposals');
+  });
+
+  test.each([
+    ['a proposal', { push_type: 'assignation', push_action: 'Decision' }, '/Propuestas'],
+    ['a cancellation', { push_type: null, push_action: null }, '/Notifications'],
+    ['a chat message', { push_type: null, push_action: 'chatMessageReceived' }, '/Notifications'],
+  ])('a tapped notification of %s leads to %s', async (_, keys, route) => {
+    await startedHome();
+    const payload = JSON.stringify({ push_title: 't', push_message: 'm', push_created: '', push_entity: 1, ...keys });
+    notifications.setup!.onTap(payload);
+    await waitFor(() => navigator.opened.includes(route), route);
+  });
+
+  test('a tapped notification whose payload does not read leads nowhere', async () => {
+    await startedHome();
+    notifications.setup!.onTap('not json');
+    notifications.setup!.onTap(JSON.stringify({ push_title: 1 }));
+    expect(navigator.opened).toEqual([]);
+  });
+});
+
+describe('navigation', () => {
+  test('a menu screen that this build lacks says so instead of opening', async () => {
+    const home = await startedHome();
+    await Promise.all([
+      home.gotoPageFromMenu('/Deliveries'),
+      waitFor(() => dialogs().length === 1, 'the dialog').then(() => {
+        expect(dialogs()[0].request.message).toBe(screenNotAvailableMessage);
+        dialogs()[0].close();
+      }),
+    ]);
+    expect(navigator.opened).toEqual([]);
+  });
+
+  test('opening a stop opens the detail screen with that stop', async () => {
+    const home = await startedHome();
+    const stop = home.routes![0];
+    void home.openDelivery(stop);
+    expect(navigator.opened).toEqual(['/Detail']);
+    expect(router.currentArgument()).toBe(stop);
+  });
+
+  test('after home has left, positions and events reach nobody', async () => {
+    const home = await startedHome();
+    await sendPosition(40.78, -73.93);
+    container.deleteScope(homeEntry.key);
+    expect(home.isClosed).toBe(true);
+
+    location.emit({ latitude: 40.79, longitude: -73.92 });
+    service.dispatcher.cancelDelivery(demoIds.withCopayment);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    expect(serverPosition()?.latitude).toBe(40.78);
+    expect(notifications.shown).toHaveLength(0);
+    expect(lifecycle.observers.size).toBe(0);
+  });
+});
