@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { router, UnknownRouteError } from '../../../core/kit/router';
+import { Dictionary } from '../../../core/utils/dictionary';
+import type { Responsive } from '../../../core/utils/responsive';
+import { StaticDialog } from '../../../core/utils/static_dialog';
+import { colors } from '../theme/corvanta_theme';
+import { font } from '../theme/fonts';
+
+interface AccountSecondOptionProps {
+  responsive: Responsive;
+  /** Passed as true by the login screen; the invitation reads the same either way. */
+  isLogin?: boolean;
+}
+
+/** Opens sign-up, or says that it is not there yet in a build without it. */
+export function openSignUp(): void {
+  router.open('/Register').catch((error: unknown) => {
+    if (error instanceof UnknownRouteError) void StaticDialog.dialog(Dictionary.get('Sign-up is not available yet.'), { title: Dictionary.get('Sign up') });
+  });
+}
+
+/** The invitation under the login form: "Don't have an account yet?, Sign up". */
+export function AccountSecondOption({ responsive }: AccountSecondOptionProps) {
+  const question = `${Dictionary.get("Don't have an account yet?")}, `;
+  const action = Dictionary.get('Sign up');
+  const size = { fontSize: responsive.dp(1.65) };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${question}${action}`}
+      onPress={openSignUp}
+      style={({ pressed }) => [styles.row, { margin: responsive.wp(2) }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.question, font('OpenSans', '400'), size]}>{question}</Text>
+      <Text style={[styles.action, font('OpenSans', '700'), size]}>{action}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent', paddingVertical: 10 },
+  pressed: { opacity: 0.7 },
+  question: { color: colors.whiteSoft },
+  action: { color: colors.white },
+});

@@ -1,0 +1,121 @@
+import { useRef } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Section, useController } from '../../../../core/kit/react_bindings';
+import { Dictionary } from '../../../../core/utils/dictionary';
+import { AccountSecondOption } from '../../global/account_second_option';
+import { useFocusHandle } from '../../global/custom_field_parts';
+import { CustomTextField } from '../../global/custom_text_field';
+import { AppPage } from '../../global/app_page';
+import { useResponsive } from '../../global/screen_metrics';
+import { colors, corvantaTheme } from '../../theme/corvanta_theme';
+import { font } from '../../theme/fonts';
+import { images } from '../../theme/images';
+import { loginBodyId, LoginController } from './login_controller';
+
+function LogInButton({ controller }: { controller: LoginController }) {
+  const responsive = useResponsive();
+  const button = useRef<View>(null);
+  const focus = useFocusHandle(controller.buttonFocus, button);
+  const label = Dictionary.get('Log in');
+  return (
+    <Pressable
+      ref={button}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => void controller.submit()}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, focus.focused && styles.buttonFocused]}
+    >
+      <Text style={[styles.buttonLabel, font('Montserrat', '700'), { fontSize: responsive.dp(1.65), margin: responsive.wp(3.5) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The form: logo, title, the two fields, "Log in" and the sign-up invitation. */
+export function LoginBody({ controller }: { controller: LoginController }) {
+  const responsive = useResponsive();
+  const logoWidth = responsive.width * 0.6;
+  const fieldColours = { backgroundColor: 'transparent', color: colors.white, focusColor: colors.white, labelSize: responsive.dp(1.5) };
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={{ height: responsive.wp(20) }} />
+      <Image
+        source={images.driverLogo}
+        style={{ width: logoWidth, height: (logoWidth * 300) / 700, alignSelf: 'center' }}
+        resizeMode="contain"
+        accessibilityLabel="Corvanta Driver"
+      />
+      <View style={{ height: responsive.wp(7) }} />
+      <Text accessibilityRole="header" style={[corvantaTheme.text.headlineLarge, font('Montserrat', '700'), styles.title, { fontSize: responsive.dp(2.4) }]}>
+        {Dictionary.get('DRIVER LOGIN')}
+      </Text>
+      <View style={{ height: responsive.dp(1) }} />
+      <CustomTextField
+        controller={controller.loginText}
+        label="Email or Phone"
+        inputType="email"
+        autoComplete="username"
+        prefixIcon="account-box"
+        node={controller.loginFocus}
+        nextNode={controller.passwordFocus}
+        errorText={controller.loginError}
+        fill
+        {...fieldColours}
+      />
+      <View style={{ height: responsive.dp(1) }} />
+      <CustomTextField
+        controller={controller.passwordText}
+        label="Password"
+        inputType="text"
+        autoComplete="current-password"
+        prefixIcon="lock"
+        isPassword
+        obscureButton
+        node={controller.passwordFocus}
+        nextNode={controller.buttonFocus}
+        errorText={controller.passwordError}
+        fill
+        {...fieldColours}
+      />
+      <View style={{ height: responsive.dp(1) }} />
+      <LogInButton controller={controller} />
+      <AccountSecondOption responsive={responsive} isLogin />
+      <View style={{ height: 40 }} />
+    </ScrollView>
+  );
+}
+
+/** The login screen. */
+export function LoginPage() {
+  const controller = useController(LoginController);
+  return (
+    <AppPage loadingState={controller.loadingState} fullScreen safeBottom>
+      {/* A tap outside the fields puts the keyboard away. */}
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+        <Section controller={controller} id={loginBodyId}>
+          {(login) => <LoginBody controller={login} />}
+        </Section>
+      </Pressable>
+    </AppPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 30 },
+  title: { textAlign: 'center' },
+  button: { backgroundColor: colors.blue, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginVertical: 5 },
+  buttonPressed: { opacity: 0.85 },
+  buttonFocused: { borderWidth: 2, borderColor: colors.white },
+  buttonLabel: { color: colors.white, textAlign: 'center', letterSpacing: 1 },
+});

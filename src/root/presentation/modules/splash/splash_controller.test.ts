@@ -1,0 +1,145 @@
+import { createLocalService, demoCredentials, type LocalService } from '../../../../../server/src';
+import { ErrorParams } from '../../../../core/errors/error_params';
+import { router } from '../../../../core/kit/router';
+import { GLang } from '../../../../core/utils/language';
+import { startTestServer, envelope, type TestReply, type TestServer } from '../../../../core/utils/test_http_server';
+import { driverAuthKey, globalSettingsKey } from '../../../data/implementations/secure_local_storage_impl';
+import { GlobalSettingsModel } from '../../../data/models/global_settings_model';
+import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
+import { ErrorController } from '../error/error_controller';
+import { SplashController } from './splash_controller';
+import { currentRoute, openDialogs, startApp, type MemorySecureStore } from './start_up_harness';
+import { container } from '../../../../core/kit/container';
+import type { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
+
+const demoPassword = 'driver-demo';
+let service: LocalService;
+let secure: MemorySecureStore;
+let store: LocalStorageRepository;
+
+beforeAll(async () => {
+  service = await createLocalService({ port: 0, webRoot: null, dev: true, settings: { demoDriverPassword: demoPassword } });
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  service.dispatcher.reset();
+  ({ secure, store } = await startApp(service.url));
+});
+
+const startUp = () => new SplashController().init();
+const errorShown = () => router.currentArgument<ErrorParams>();
+
+async function signIn(): Promise<string> {
+  const driver = await container.find(AppSystemRepository).login(demoCredentials.email, demoPassword);
+  await new SaveDriverAuthentication(store).call(driver);
+  return driver.userToken;
+}
+
+describe('start-up check', () => {
+  test('first start: stores the server settings and opens the login screen', async () => {
+    await startUp();
+    expect(currentRoute()).toBe('/Login');
+    expect(router.routes).toHaveLength(1);
+    const settings = await store.getGlobalSettings();
+    expect(settings.serverSettings?.warehouse).toBeDefined();
+    expect(settings.userToken).toBeUndefined();
+  });
+
+  test('signed in: refreshes the driver from the server, stores it and opens home with nothing below', async () => {
+    const token = await signIn();
+    await store.saveGlobalSettings(new GlobalSettingsModel({ preferredLang: 'es', userToken: token }));
+    secure.values.delete(driverAuthKey);
+    await startUp();
+    expect(currentRoute()).toBe('/Home');
+    expect(router.routes).toHaveLength(1);
+    expect(GLang.instance.lang).toBe('es');
+    const driver = await store.getDriverAuth();
+    expect(driver).toMatchObject({ userToken: token, userEmail: demoCredentials.email });
+    expect((await store.getGlobalSettings()).serverSettings).toBeDefined();
+  });
+
+  test('a token the server no longer knows: code 20, the retry signs out and the next check opens login', async () => {
+    await signIn();
+    service.dispatcher.reset();
+    await startUp();
+    expect(currentRoute()).toBe('/Error');
+    expect(errorShown()?.code).toBe(20);
+
+    const error = new ErrorController();
+    error.onInit();
+    expect(error.text).toMatch(/^Code: 20 - ./);
+    await error.onRefresh();
+    expect(currentRoute()).toBe('/Splash');
+    expect(secure.values.has(driverAuthKey)).toBe(false);
+    const settings = await store.getGlobalSettings();
+    expect(settings.userToken).toBeUndefined();
+    expect(settings.serverSettings).toBeDefined();
+
+    await startUp();
+    expect(currentRoute()).toBe('/Login');
+  });
+
+  test('service down: code 40 with the request layer’s message and the failure, nothing stored', async () => {
+    const down = await createLocalService({ port: 0, webRoot: null });
+    const url = down.url;
+    await down.close();
+    ({ secure, store } = await startApp(url));
+    await startUp();
+    expect(currentRoute()).toBe('/Error');
+    expect(errorShown()?.code).toBe(40);
+    expect(errorShown()?.message).toMatch(/^DCode: An error has occurred, please try again later\. error: \S/);
+    expect(secure.values.size).toBe(0);
+    const error = new ErrorController();
+    error.onInit();
+    expect(error.text).toMatch(/^Code: 40 - DCode: An error has occurred, please try again later\. error: /);
+  });
+
+  test('stored settings that are not JSON: code 60 on the error screen, and the retry reaches login', async () => {
+    secure.values.set(globalSettingsKey, '{"user_token": "abc');
+    await startUp();
+    expect(currentRoute()).toBe('/Error');
+    expect(errorShown()).toMatchObject({ code: 60, message: expect.stringContaining(globalSettingsKey) });
+    expect(errorShown()?.message).not.toContain('abc');
+    const error = new ErrorController();
+    error.onInit();
+    await error.onRefresh();
+    await startUp();
+    expect(currentRoute()).toBe('/Login');
+  });
+});
+
+describe('start-up check against a misbehaving server', () => {
+  let fault: TestServer;
+  let reply: TestReply;
+  beforeAll(async () => {
+    fault = await startTestServer(() => reply);
+  });
+  afterAll(() => fault.close());
+
+  test.each([
+    { name: 'a 500', answer: { status: 500 }, code: 40 },
+    { name: 'a 204', answer: { status: 204 }, code: 100 },
+    { name: 'a body that is not JSON', answer: { status: 200, body: '<html>' }, code: 40 },
+    { name: 'a JSON array', answer: { status: 200, body: '[]' }, code: 60 },
+    { name: 'an envelope without Status', answer: envelope({ Code: 0, Details: {} }), code: 60 },
+    { name: 'settings of the wrong type', answer: envelope({ Code: 0, Status: true, Details: { avatarsDirectory: 5 } }), code: 60 },
+    { name: 'a server code', answer: envelope({ Code: 7, Status: false, Msg: 'Maintenance' }), code: 7 },
+  ])('$name ends on the error screen with code $code', async ({ answer, code }) => {
+    reply = answer;
+    ({ secure, store } = await startApp(fault.origin));
+    await startUp();
+    expect(currentRoute()).toBe('/Error');
+    expect(errorShown()?.code).toBe(code);
+  });
+
+  test('a code 120 shows its message in the dialog and the splash stays', async () => {
+    reply = envelope({ Code: 120, Status: false, Msg: 'The service is paused for maintenance.' });
+    ({ secure, store } = await startApp(fault.origin));
+    await startUp();
+    expect(currentRoute()).toBe('/Splash');
+    expect(openDialogs()).toEqual(['The service is paused for maintenance.']);
+    expect(secure.values.size).toBe(0);
+  });
+});

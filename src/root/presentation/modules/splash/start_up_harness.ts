@@ -1,0 +1,53 @@
+// Test support: the app-wide services over a memory secure store, pointed at a local service (or any
+// HTTP server), and a router whose moves are only recorded.
+import { container } from '../../../../core/kit/container';
+import { dialogService } from '../../../../core/kit/dialog_service';
+import { router, type NavigationDriver } from '../../../../core/kit/router';
+import { ConnectivityChecker } from '../../../../core/platform/connectivity';
+import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
+import { HttpClient } from '../../../../core/platform/http_client';
+import { SecureStore } from '../../../../core/platform/secure_store';
+import { Dependencies } from '../../../../core/utils/dependencies';
+import { GLang } from '../../../../core/utils/language';
+import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+
+export class MemorySecureStore extends SecureStore {
+  readonly values = new Map<string, string>();
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+class AlwaysConnected extends ConnectivityChecker {
+  async isConnected() {
+    return true;
+  }
+}
+
+const noNavigator: NavigationDriver = { push() {}, replace() {}, resetTo() {}, pop() {} };
+export const appRoutes = ['/Splash', '/Error', '/Login', '/Home'];
+
+/** Fresh app-wide services talking to `origin` (the driver API lives under /Api/Driver/V1/). */
+export async function startApp(origin: string, routes: readonly string[] = appRoutes): Promise<{ secure: MemorySecureStore; store: LocalStorageRepository }> {
+  container.reset();
+  router.reset();
+  dialogService.closeAll();
+  GLang.instance.setLang(undefined);
+  const secure = new MemorySecureStore();
+  container.put(SecureStore, secure);
+  container.put(ConnectivityChecker, new AlwaysConnected());
+  container.put(HttpClient, new FetchHttpClient(`${origin}/Api/Driver/V1/`));
+  await Dependencies.init();
+  router.configure(new Map(routes.map((name) => [name, undefined])), noNavigator);
+  router.start('/Splash');
+  return { secure, store: container.find(LocalStorageRepository) };
+}
+
+export const currentRoute = () => router.current?.name;
+export const openDialogs = () => dialogService.open.value.map((dialog) => dialog.request.message);
