@@ -83,9 +83,11 @@ export class RealtimeServer {
 
     const whenAuthenticated =
       (handler: (who: Identity, payload: Record<string, unknown>) => void) =>
-      (payload: unknown): void => {
+      (payload: unknown, acknowledge?: unknown): void => {
         // Events before authentication, and payloads that are not objects, are dropped.
         if (identity && isObject(payload)) handler(identity, payload);
+        // A client that asks for an acknowledgement learns when the event has been handled.
+        if (typeof acknowledge === 'function') acknowledge();
       };
 
     socket.on('driver position', whenAuthenticated((who, payload) => this.recordPosition(who, payload)));
