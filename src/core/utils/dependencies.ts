@@ -4,9 +4,11 @@ import { FetchHttpClient } from '../platform/fetch_http_client';
 import { HttpClient } from '../platform/http_client';
 import { SecureStore } from '../platform/secure_store';
 import { AppSystemImplementation } from '../../root/data/implementations/app_system_implementations';
+import { MapboxMapService } from '../../root/data/implementations/mapbox_map_service';
 import { SecureLocalStorageImpl } from '../../root/data/implementations/secure_local_storage_impl';
 import { AppSystemRepository } from '../../root/domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '../../root/domain/repositories/local_storage_repository';
+import { MapServicesRepository } from '../../root/domain/repositories/map_services_repository';
 import { Constants } from './constants';
 import { Http } from './http';
 import { RemoteConnection } from './remote_connection';
@@ -39,7 +41,7 @@ export class Dependencies {
     container.lazyPut(Http, () => new Http(container.find(HttpClient)));
     container.lazyPut(HttpClient, () => new FetchHttpClient(Constants.server));
     container.lazyPut(RemoteConnection, () => new RemoteConnection(container.find(ConnectivityChecker)));
-    // MapServicesRepository goes here: a MapboxMapService over the Http instance and the directions host.
+    container.lazyPut(MapServicesRepository, () => MapboxMapService.fromSettings(container.find(Http)));
     putPlatform(ConnectivityChecker, adapters?.connectivityChecker);
     putPlatform(SecureStore, adapters?.secureStore);
     container.lazyPut(LocalStorageRepository, () => new SecureLocalStorageImpl(container.find(SecureStore)));
