@@ -28,7 +28,7 @@ import { NotificationOptional, type NotificationOptionalProps } from '../../../.
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
 import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
 import { DriverModel } from '../../../data/models/driver_model';
-import type { RouteV2 } from '../../../domain/entities/route_v2';
+import type { RouteV2Model } from '../../../data/models/route_v2_model';
 import type { RouteQuery } from '../../../domain/repositories/app_system_repository';
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
@@ -143,7 +143,7 @@ class FakeAppInfo extends AppInfo {
 /** The real driver API, noting which calls the controller makes. */
 class RecordingApi extends AppSystemImplementation {
   routeLoads = 0;
-  override getDriverRouteV2(token: string, query?: RouteQuery): Promise<RouteV2[]> {
+  override getDriverRouteV2(token: string, query?: RouteQuery): Promise<RouteV2Model[]> {
     this.routeLoads++;
     log.push('route');
     return super.getDriverRouteV2(token, query);
