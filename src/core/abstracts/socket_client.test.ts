@@ -44,12 +44,13 @@ class TestServer {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  async stop(): Promise<void> {
+  /** Like a process that ends: the connections drop; `goodbye` tells the clients first. */
+  async stop(goodbye = false): Promise<void> {
     const io = this.io;
     this.io = undefined;
     this.socket = undefined;
     if (!io) return;
-    // Like a process that ends: the connections drop, no goodbye is said to the clients.
+    if (goodbye) io.disconnectSockets(true);
     await new Promise<void>((resolve) => io.close(() => resolve()));
   }
 
@@ -435,6 +436,20 @@ describe('SocketClient', () => {
 });
 
 describe('when the server restarts', () => {
+  test.each([
+    ['drops the link', false],
+    ['closes the link saying goodbye', true],
+  ])('and %s, the link comes back and answers the new "who-is"', async (_how, goodbye) => {
+    const port = server.port;
+    await server.stop(goodbye);
+    server.received.length = 0;
+    await server.start(port);
+    await server.waitFor('authenticate');
+    client.sendChatMessage([1], 'back', 1);
+    await server.waitFor('sendChatMessage');
+    expect(server.received.map((item) => item.event)).toEqual(['authenticate', 'sendChatMessage']);
+  }, 15000);
+
   test('the link comes back by itself, answers the new "who-is", sends what waited and drops stale positions', async () => {
     const port = server.port;
     await server.stop();

@@ -33,6 +33,10 @@ const stopTypingDelayMs = 1000;
 // Events said while the link is down wait for the next authentication, up to this many.
 const maxPendingEvents = 100;
 const detailKey = 'Detail';
+// Socket.IO does not come back by itself after the server closed the link (a restart that said
+// goodbye); the app then retries, waiting twice as long each time up to the cap.
+const firstRetryMs = 1000;
+const maxRetryMs = 30_000;
 
 function defaultSettings(): SocketSettings {
   return { url: buildSettings.socketUrl, key: buildSettings.socketKey, serverToken: buildSettings.serverToken };
@@ -74,6 +78,8 @@ export class SocketClient {
   private authenticated = false;
   private pending: { event: string; payload: unknown }[] = [];
   private stopTypingWorker?: Worker;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+  private retries = 0;
 
   private constructor() {}
 
@@ -109,8 +115,9 @@ export class SocketClient {
     socket.on('connect', () => {
       this.connectionError.value = undefined;
     });
-    socket.on('disconnect', () => {
+    socket.on('disconnect', (reason: string) => {
       this.authenticated = false;
+      if (reason === 'io server disconnect') this.retryLater(socket);
     });
     socket.on('connect_error', (error: Error) => {
       this.connectionError.value = new SocketConnectionError(error.message);
@@ -266,10 +273,23 @@ export class SocketClient {
     this.driver = undefined;
   }
 
+  private retryLater(socket: Socket): void {
+    if (this.retryTimer !== undefined) return;
+    const delay = Math.min(maxRetryMs, firstRetryMs * 2 ** this.retries);
+    this.retries++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.currentSocket === socket && !socket.connected) socket.connect();
+    }, delay);
+  }
+
   private closeSocket(): void {
     const socket = this.currentSocket;
     this.currentSocket = undefined;
     this.authenticated = false;
+    this.retries = 0;
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     if (!socket) return;
     socket.removeAllListeners();
     socket.disconnect();
