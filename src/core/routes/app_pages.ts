@@ -3,6 +3,8 @@ import { DetailBindinds } from '../../root/presentation/modules/detail/detail_bi
 import { DetailPage } from '../../root/presentation/modules/detail/detail_page';
 import { ErrorBinding } from '../../root/presentation/modules/error/error_binding';
 import { ErrorPage } from '../../root/presentation/modules/error/error_page';
+import { HomeBindings } from '../../root/presentation/modules/home/home_bindings';
+import { HomePage } from '../../root/presentation/modules/home/home_page';
 import { LoginBindings } from '../../root/presentation/modules/login/login_bindings';
 import { LoginPage } from '../../root/presentation/modules/login/login_page';
 import { SplashBindings } from '../../root/presentation/modules/splash/splash_bindings';
@@ -17,6 +19,7 @@ export class AppPages {
     { name: '/Splash', page: SplashPage, bindings: new SplashBindings() },
     { name: '/Error', page: ErrorPage, bindings: new ErrorBinding() },
     { name: '/Login', page: LoginPage, bindings: new LoginBindings() },
+    { name: '/Home', page: HomePage, bindings: new HomeBindings() },
     { name: '/Detail', page: DetailPage, bindings: new DetailBindinds() },
     { name: '/Signature', page: SignaturePage, bindings: new SignatureBindings() },
     // Until the tracking screen is built, the map's full-screen button leads to a plain page.
