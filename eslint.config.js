@@ -4,9 +4,18 @@ const expoConfig = require('eslint-config-expo/flat');
 // Logic layers stay plain TypeScript so that every controller and use case runs in a Node test.
 const uiModules = ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native-*/*', '@react-navigation/*'];
 
+// The bundler does not tree-shake: a package's index brings every icon set or every date function.
+const wholePackageImports = {
+  paths: [
+    { name: '@expo/vector-icons', message: "Import the one icon set: '@expo/vector-icons/Ionicons'." },
+    { name: 'date-fns', message: "Import the one function: 'date-fns/format'." },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.cache/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
+  { files: ['src/**/*.ts', 'src/**/*.tsx'], rules: { 'no-restricted-imports': ['error', wholePackageImports] } },
   {
     files: [
       'src/core/**/*.ts',
@@ -16,7 +25,10 @@ module.exports = defineConfig([
     ],
     ignores: ['src/core/kit/**/*.tsx', 'src/core/platform/**/*.native.ts', 'src/core/platform/**/*.web.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: uiModules, message: 'Logic layers import no UI or Expo module.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { ...wholePackageImports, patterns: [{ group: uiModules, message: 'Logic layers import no UI or Expo module.' }] },
+      ],
     },
   },
 ]);
