@@ -11,7 +11,9 @@ export function base64Encode(bytes: Uint8Array): string {
   const rest = bytes.length - whole;
   if (rest > 0) {
     const n = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
-    parts.push(alphabet[n >> 18] + alphabet[(n >> 12) & 63] + (rest === 2 ? alphabet[(n >> 6) & 63] : '=') + '=');
+    parts.push(
+      alphabet[n >> 18] + alphabet[(n >> 12) & 63] + (rest === 2 ? alphabet[(n >> 6) & 63] : '=') + '=',
+    );
   }
   return parts.join('');
 }

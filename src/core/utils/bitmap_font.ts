@@ -158,7 +158,11 @@ export class BitmapFont {
     let lines = all;
     if (all.length > maxLines) {
       lines = all.slice(0, maxLines);
-      lines[maxLines - 1] = this.fitWithEllipsis(`${lines[maxLines - 1]} ${all[maxLines]}`, maxWidth, ellipsis);
+      lines[maxLines - 1] = this.fitWithEllipsis(
+        `${lines[maxLines - 1]} ${all[maxLines]}`,
+        maxWidth,
+        ellipsis,
+      );
     }
     const width = Math.max(0, ...lines.map((line) => this.measure(line)));
     return { lines, width, height: lines.length * this.lineHeight };
@@ -206,7 +210,8 @@ export class BitmapFont {
 
   private fitWithEllipsis(text: string, maxWidth: number, ellipsis: string): string {
     const characters = [...text];
-    while (characters.length > 0 && this.measure(characters.join('').trimEnd() + ellipsis) > maxWidth) characters.pop();
+    while (characters.length > 0 && this.measure(characters.join('').trimEnd() + ellipsis) > maxWidth)
+      characters.pop();
     return characters.join('').trimEnd() + ellipsis;
   }
 }

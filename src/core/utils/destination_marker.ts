@@ -39,7 +39,14 @@ export class DestinationMarker {
     canvas.fillCircle(a / 2, H - a / 2, a * 0.1, white);
 
     // 3. The shadow of the outline from (a, 0.7 H) up to 0.1 H and across to 0.97 W, lit from above.
-    canvas.fillRectShadow(a, 0.1 * H + shadowElevation / 4, 0.97 * W, 0.7 * H + shadowElevation / 4, shadowElevation / 2, shadowColor);
+    canvas.fillRectShadow(
+      a,
+      0.1 * H + shadowElevation / 4,
+      0.97 * W,
+      0.7 * H + shadowElevation / 4,
+      shadowElevation / 2,
+      shadowColor,
+    );
 
     // 4-5. The white box and the black icon square at its left.
     const boxTop = 0.2 * H;

@@ -5,7 +5,11 @@ import { LatLng } from './map_types';
 
 describe('getMapBounds', () => {
   test('holds every point between its south-west and north-east corners', () => {
-    const bounds = getMapBounds([new LatLng(40.75, -73.99), new LatLng(40.7, -73.95), new LatLng(40.8, -74.01)]);
+    const bounds = getMapBounds([
+      new LatLng(40.75, -73.99),
+      new LatLng(40.7, -73.95),
+      new LatLng(40.8, -74.01),
+    ]);
     expect(bounds.southwest).toEqual(new LatLng(40.7, -74.01));
     expect(bounds.northeast).toEqual(new LatLng(40.8, -73.95));
   });
@@ -58,7 +62,9 @@ describe('marker pictures', () => {
   test('different addresses paint different labels', async () => {
     const first = await getDestinyMarker('1 Main St');
     const second = await getDestinyMarker('2 Main St');
-    expect(first.kind === 'png' && second.kind === 'png' && Buffer.from(first.png).equals(Buffer.from(second.png))).toBe(false);
+    expect(
+      first.kind === 'png' && second.kind === 'png' && Buffer.from(first.png).equals(Buffer.from(second.png)),
+    ).toBe(false);
   });
 });
 

@@ -59,7 +59,11 @@ const dropoff = new LatLng(40.7446, -73.9962);
 const warehouse = new LatLng(40.7282, -73.9442);
 
 async function managerFor(status: string, warehouseFlag: boolean, host: Partial<MiniMapHost> = {}) {
-  const manager = new MiniMapManager({ delivery: delivery(status, warehouseFlag), serverSettings: settings, ...host });
+  const manager = new MiniMapManager({
+    delivery: delivery(status, warehouseFlag),
+    serverSettings: settings,
+    ...host,
+  });
   await manager.setStatus(status);
   return manager;
 }
@@ -104,8 +108,16 @@ describe('the markers', () => {
         infoWindow: { anchor: { x: 0.5, y: 0 } },
       });
     }
-    expect(start).toMatchObject({ markerId: 'Pickup', anchor: { x: 0.5, y: 1 }, icon: { kind: 'asset', asset: 'startIcon' } });
-    expect(destiny).toMatchObject({ markerId: 'Destiny', anchor: { x: 0, y: 1 }, icon: { kind: 'png', width: 500, height: 230 } });
+    expect(start).toMatchObject({
+      markerId: 'Pickup',
+      anchor: { x: 0.5, y: 1 },
+      icon: { kind: 'asset', asset: 'startIcon' },
+    });
+    expect(destiny).toMatchObject({
+      markerId: 'Destiny',
+      anchor: { x: 0, y: 1 },
+      icon: { kind: 'png', width: 500, height: 230 },
+    });
   });
 
   test('the warehouse marker carries the label of the drop-off address, anchored at its bottom centre', async () => {
@@ -142,20 +154,40 @@ describe('setStatus', () => {
   });
 
   test('coordinates are clamped and wrapped like every map coordinate', async () => {
-    const host = { delivery: delivery('delivered', false, { dropoff: place('Far', 'Far away', 95, 190) }), serverSettings: settings };
+    const host = {
+      delivery: delivery('delivered', false, { dropoff: place('Far', 'Far away', 95, 190) }),
+      serverSettings: settings,
+    };
     const manager = new MiniMapManager(host);
     await manager.setStatus('delivered');
     expect(manager.getDestinyLocation()).toEqual(new LatLng(90, -170));
   });
 
   test.each([
-    ['a drop-off without latitude', 'delivered', false, { dropoff: place('Home', 'x', null, -73.99) }, 'drop-off'],
-    ['a pickup without longitude', 'pending', false, { pickup: place('Pharmacy', 'x', 40.7, undefined) }, 'pickup'],
+    [
+      'a drop-off without latitude',
+      'delivered',
+      false,
+      { dropoff: place('Home', 'x', null, -73.99) },
+      'drop-off',
+    ],
+    [
+      'a pickup without longitude',
+      'pending',
+      false,
+      { pickup: place('Pharmacy', 'x', 40.7, undefined) },
+      'pickup',
+    ],
     ['a warehouse without coordinates', 'picked', true, {}, 'warehouse'],
   ])('%s fails setStatus and leaves no markers', async (_, status, flag, overrides, placeName) => {
     const serverSettings =
       placeName === 'warehouse'
-        ? ServerSettingsModel.fromJson({ avatarsDirectory: '', signaturesDirectory: '', vehicles: {}, Warehouse: place('W', 'w', null, null) })
+        ? ServerSettingsModel.fromJson({
+            avatarsDirectory: '',
+            signaturesDirectory: '',
+            vehicles: {},
+            Warehouse: place('W', 'w', null, null),
+          })
         : settings;
     const manager = new MiniMapManager({ delivery: delivery(status, flag, overrides), serverSettings });
     const error = await manager.setStatus(status).catch((failure: unknown) => failure);
@@ -167,7 +199,11 @@ describe('setStatus', () => {
 
   test('without server settings a warehouse-bound delivery cannot be placed; a direct one can', async () => {
     const host = { delivery: delivery('pending', true) };
-    await expect(new MiniMapManager(host).setStatus('pending')).rejects.toBeInstanceOf(UnplaceableLocationError);
-    await expect(new MiniMapManager({ delivery: delivery('pending', false) }).setStatus('pending')).resolves.toBeUndefined();
+    await expect(new MiniMapManager(host).setStatus('pending')).rejects.toBeInstanceOf(
+      UnplaceableLocationError,
+    );
+    await expect(
+      new MiniMapManager({ delivery: delivery('pending', false) }).setStatus('pending'),
+    ).resolves.toBeUndefined();
   });
 });

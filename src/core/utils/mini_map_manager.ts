@@ -11,7 +11,13 @@ export interface MiniMapHost {
 }
 
 // Until the driver has been to the drop-off side, the map shows where the delivery goes next.
-const conditionalStatuses: ReadonlySet<string> = new Set(['pending', 'initiated', 'picked', 'housing', 'transition']);
+const conditionalStatuses: ReadonlySet<string> = new Set([
+  'pending',
+  'initiated',
+  'picked',
+  'housing',
+  'transition',
+]);
 
 /** The places of the detail screen's small map, and the points its route passes, for a status. */
 export class MiniMapManager {
@@ -64,15 +70,25 @@ export class MiniMapManager {
 
   /** The drop-off's label, anchored at its bottom-left pin. */
   getDestinyMaker(): Promise<MapMarker> {
-    return this.marker(this.destinyMarkerId, () => this.getDestinyLocation(), () => this.dropoffLabel(), { x: 0, y: 1 });
+    return this.marker(
+      this.destinyMarkerId,
+      () => this.getDestinyLocation(),
+      () => this.dropoffLabel(),
+      { x: 0, y: 1 },
+    );
   }
 
   /** The warehouse, shown with the label of the drop-off address, anchored at its bottom centre. */
   getWarehouseMaker(): Promise<MapMarker> {
-    return this.marker(this.warehouseMarkerId, () => this.getWarehouseLocation(), () => this.dropoffLabel(), {
-      x: 0.5,
-      y: 1,
-    });
+    return this.marker(
+      this.warehouseMarkerId,
+      () => this.getWarehouseLocation(),
+      () => this.dropoffLabel(),
+      {
+        x: 0.5,
+        y: 1,
+      },
+    );
   }
 
   getPickupEntity(): RouteEntity {
@@ -104,7 +120,10 @@ export class MiniMapManager {
     return (this.routeEntities ?? []).map((entity) => entity.position);
   }
 
-  private async addConditionalLocation(markers: Map<string, MapMarker>, entities: RouteEntity[]): Promise<void> {
+  private async addConditionalLocation(
+    markers: Map<string, MapMarker>,
+    entities: RouteEntity[],
+  ): Promise<void> {
     if (this.delivery().assignWarehouse) {
       markers.set(this.warehouseMarkerId, await this.getWarehouseMaker());
       entities.push(this.getWarehouseEntity());

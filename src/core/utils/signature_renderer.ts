@@ -28,7 +28,10 @@ export function signatureSegments(entries: readonly SignatureEntry[]): [Point, P
  * The drawing area as a PNG at pixel ratio 1: white, with the strokes in opaque black, width 5,
  * round caps, anti-aliased. Nothing when the area has no pixels to render.
  */
-export function renderSignature(entries: readonly SignatureEntry[], area: DrawingArea): Uint8Array | undefined {
+export function renderSignature(
+  entries: readonly SignatureEntry[],
+  area: DrawingArea,
+): Uint8Array | undefined {
   const width = Math.ceil(area.width);
   const height = Math.ceil(area.height);
   if (!(width > 0 && height > 0)) return undefined;

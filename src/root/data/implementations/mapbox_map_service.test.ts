@@ -18,7 +18,11 @@ let service: MapboxMapService;
 
 beforeAll(async () => {
   server = await startTestServer(() => reply);
-  service = new MapboxMapService(new Http(new FetchHttpClient(server.origin)), directionsBaseUrl(`${server.origin}/`), token);
+  service = new MapboxMapService(
+    new Http(new FetchHttpClient(server.origin)),
+    directionsBaseUrl(`${server.origin}/`),
+    token,
+  );
 });
 
 afterAll(() => server.close());
@@ -31,7 +35,8 @@ beforeEach(() => {
 const answer = (json: unknown) => {
   reply = { status: 200, body: JSON.stringify(json) };
 };
-const failure = (points: LatLng[] = twoPoints) => service.getRouteDirection(points).catch((error: unknown) => error);
+const failure = (points: LatLng[] = twoPoints) =>
+  service.getRouteDirection(points).catch((error: unknown) => error);
 const twoPoints = [new LatLng(40.7, -73.9), new LatLng(40.8, -74.0)];
 
 describe('coordinateText', () => {
@@ -63,25 +68,28 @@ describe('coordinateText', () => {
 
 describe('the request', () => {
   test.each([
-    [
-      'two points',
-      [new LatLng(40.7, -73.9), new LatLng(40.8, -74.0)],
-      '-73.9,40.7;-74.0,40.8',
-    ],
+    ['two points', [new LatLng(40.7, -73.9), new LatLng(40.8, -74.0)], '-73.9,40.7;-74.0,40.8'],
     [
       'three points, the last latitude complete',
       [new LatLng(40.75, -73.98), new LatLng(40, -74), new LatLng(40.7394018, -74.0015365)],
       '-73.98,40.75;-74.0,40.0;-74.0015365,40.7394018',
     ],
-    ['points clamped and wrapped on creation', [new LatLng(95, 190), new LatLng(-91, -190)], '-170.0,90.0;170.0,-90.0'],
-  ])('%s: GET on the driving profile with the coordinate list and the query in order', async (_, points, list) => {
-    await service.getRouteDirection(points);
-    const [request] = server.requests;
-    expect(request.method).toBe('GET');
-    expect(request.url).toBe(
-      `/directions/v5/mapbox/driving/${list}?alternatives=true&geometries=geojson&steps=false&access_token=${token}&language=es`,
-    );
-  });
+    [
+      'points clamped and wrapped on creation',
+      [new LatLng(95, 190), new LatLng(-91, -190)],
+      '-170.0,90.0;170.0,-90.0',
+    ],
+  ])(
+    '%s: GET on the driving profile with the coordinate list and the query in order',
+    async (_, points, list) => {
+      await service.getRouteDirection(points);
+      const [request] = server.requests;
+      expect(request.method).toBe('GET');
+      expect(request.url).toBe(
+        `/directions/v5/mapbox/driving/${list}?alternatives=true&geometries=geojson&steps=false&access_token=${token}&language=es`,
+      );
+    },
+  );
 
   test('three points give exactly two separators', async () => {
     await service.getRouteDirection([new LatLng(1, 2), new LatLng(3, 4), new LatLng(5, 6)]);
@@ -100,7 +108,9 @@ describe('reading the reply', () => {
       new LatLng(40.748441, -73.985656),
       new LatLng(40.753206, -73.981977),
     ]);
-    expect(response.routes[1].geometry.coordinates.map((point) => point.latitude)).toEqual([40.750672, 40.755743, 40.753206]);
+    expect(response.routes[1].geometry.coordinates.map((point) => point.latitude)).toEqual([
+      40.750672, 40.755743, 40.753206,
+    ]);
   });
 
   test('answers with equal contents are equal, others not', async () => {
@@ -113,9 +123,25 @@ describe('reading the reply', () => {
   });
 
   test('a longitude of 190 in the line becomes -170; the route needs no "type", nor the reply a "uuid"', async () => {
-    answer({ routes: [{ distance: '12.5', duration: 3, geometry: { coordinates: [[190, 40.75], [-73.98, 40.76]] } }] });
+    answer({
+      routes: [
+        {
+          distance: '12.5',
+          duration: 3,
+          geometry: {
+            coordinates: [
+              [190, 40.75],
+              [-73.98, 40.76],
+            ],
+          },
+        },
+      ],
+    });
     const response = await service.getRouteDirection(twoPoints);
-    expect(response.routes[0].geometry.coordinates).toEqual([new LatLng(40.75, -170), new LatLng(40.76, -73.98)]);
+    expect(response.routes[0].geometry.coordinates).toEqual([
+      new LatLng(40.75, -170),
+      new LatLng(40.76, -73.98),
+    ]);
   });
 
   test('no routes: "No routes found"', async () => {
@@ -158,6 +184,10 @@ describe('reading the reply', () => {
 });
 
 test('the base address is the driving profile on the host, with or without a trailing slash', () => {
-  expect(directionsBaseUrl('https://api.mapbox.com')).toBe('https://api.mapbox.com/directions/v5/mapbox/driving');
-  expect(directionsBaseUrl('http://127.0.0.1:8080/')).toBe('http://127.0.0.1:8080/directions/v5/mapbox/driving');
+  expect(directionsBaseUrl('https://api.mapbox.com')).toBe(
+    'https://api.mapbox.com/directions/v5/mapbox/driving',
+  );
+  expect(directionsBaseUrl('http://127.0.0.1:8080/')).toBe(
+    'http://127.0.0.1:8080/directions/v5/mapbox/driving',
+  );
 });

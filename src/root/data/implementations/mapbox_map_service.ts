@@ -40,7 +40,9 @@ function positional(text: string): string {
 
 /** "lon,lat;lon,lat;..." in the given order. */
 export function coordinateList(points: readonly LatLng[]): string {
-  return points.map((point) => `${coordinateText(point.longitude)},${coordinateText(point.latitude)}`).join(';');
+  return points
+    .map((point) => `${coordinateText(point.longitude)},${coordinateText(point.latitude)}`)
+    .join(';');
 }
 
 /** Driving directions from the Mapbox Directions API (or the local service speaking it). */

@@ -34,7 +34,8 @@ export class MapboxDirectionResponse implements MapDirectionResponse {
 
   equals(other: MapboxDirectionResponse): boolean {
     return (
-      this.routes.length === other.routes.length && this.routes.every((route, index) => route.equals(other.routes[index]))
+      this.routes.length === other.routes.length &&
+      this.routes.every((route, index) => route.equals(other.routes[index]))
     );
   }
 }

@@ -1,6 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-// The Jest stand-in of react-native-maps records the camera calls made on the map.
-import { cameraCalls } from 'react-native-maps';
 
 import { router, type NavigationDriver } from '../../../../core/kit/router';
 import { getMapBounds } from '../../../../core/utils/map_functions';
@@ -32,6 +30,9 @@ function screenController(withDelivery = true): MapWidgetController {
     mapController: new MapCompleter(),
   };
 }
+
+// The Jest stand-in of react-native-maps records the camera calls made on the map.
+const { cameraCalls } = jest.requireMock<{ cameraCalls: unknown[] }>('react-native-maps');
 
 const responsive = Responsive.of({ width: 400, height: 800 });
 const pushed: string[] = [];
