@@ -23,6 +23,7 @@ import { LocalStorageRepository } from '../../../domain/repositories/local_stora
 import { MapServicesRepository } from '../../../domain/repositories/map_services_repository';
 import { HomeController } from '../home/home_controller';
 import { turnOnDuty } from '../home/turn_on_duty';
+import { reportActionFailure } from './action_failure';
 import { LocationPosition, LocationsDisplay, type LocationKind } from './locations_display';
 
 /** The reasons a driver can give for returning a delivery, in the order they are offered. */
@@ -241,7 +242,15 @@ export class DetailController extends BaseController {
   async openSignature(): Promise<void> {
     if (!this.delivery) return;
     const saved = await router.open<boolean>('/Signature', this.delivery);
-    if (saved && this.route && !this.isClosed) await this.loadDelivery(this.route.deliveryId);
+    if (!saved || !this.route || this.isClosed) return;
+    // The reload must not throw away a note typed or a co-payment ticked before signing.
+    const note = this.noteText.text;
+    const paid = this.copaymentPaid;
+    await this.loadDelivery(this.route.deliveryId);
+    if (!this.delivery) return;
+    this.noteText.text = note;
+    this.copaymentPaid = paid;
+    this.updateBody();
   }
 
   async openMessaging(): Promise<void> {
@@ -346,14 +355,14 @@ export class DetailController extends BaseController {
     this.update([detailMapId]);
   }
 
-  /** Runs a status request with the overlay on; false when it failed (the error handler has shown why). */
+  /** Runs a status request with the overlay on; false when it failed (the driver has been told why). */
   private async request(send: () => Promise<boolean>): Promise<boolean> {
     this.loading();
     let result: boolean | undefined;
     try {
       result = await send();
     } catch (error) {
-      errorHandler(error);
+      reportActionFailure(error);
     }
     this.loaded();
     return result !== undefined;

@@ -9,6 +9,7 @@ import { renderSignature, type DrawingArea, type SignatureEntry } from '../../..
 import { StaticDialog } from '../../../../core/utils/static_dialog';
 import type { Delivery } from '../../../domain/entities/delivery';
 import type { Driver } from '../../../domain/entities/driver';
+import { reportActionFailure } from '../detail/action_failure';
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '../../../domain/usecases/get_local_driver';
@@ -103,7 +104,7 @@ export class SignatureController extends BaseController {
       saved = await this.api.saveSignature(driver.userToken, delivery.assignId, this.recipientName.text, bytes);
     } catch (error) {
       if (error instanceof ServerErrors && error.code === 4) this.checkFieldsErrors(error);
-      else errorHandler(error);
+      else reportActionFailure(error);
     }
     this.loaded();
     if (saved === undefined || this.isClosed) return;

@@ -1,0 +1,590 @@
+import { createLocalService, demoCredentials, demoIds, type LocalService } from '../../../../../server/src/index';
+import { SocketClient } from '../../../../core/abstracts/socket_client';
+import { NoResultsException } from '../../../../core/errors/no_results_exception';
+import { container } from '../../../../core/kit/container';
+import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
+import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
+import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
+import { PhoneCaller } from '../../../../core/platform/phone_caller';
+import { SecureStore } from '../../../../core/platform/secure_store';
+import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
+import { Http } from '../../../../core/utils/http';
+import type { CameraUpdate, LatLng, MapController } from '../../../../core/utils/map_types';
+import { renderSignature, type SignatureEntry } from '../../../../core/utils/signature_renderer';
+import { startTestServer, type TestServer } from '../../../../core/utils/test_http_server';
+import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
+import { directionsBaseUrl, MapboxMapService } from '../../../data/implementations/mapbox_map_service';
+import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
+import { DeliveryModel } from '../../../data/models/delivery_model';
+import { GlobalSettingsModel } from '../../../data/models/global_settings_model';
+import { LocationModel } from '../../../data/models/location_model';
+import { UserModel } from '../../../data/models/user_model';
+import type { Delivery } from '../../../domain/entities/delivery';
+import type { MapDirectionResponse } from '../../../domain/entities/map_direction_response';
+import type { RouteV2 } from '../../../domain/entities/route_v2';
+import { DetailStatusScheme } from '../../../domain/enums/detail_status_scheme';
+import { AppSystemRepository, type StatusChange } from '../../../domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { MapServicesRepository } from '../../../domain/repositories/map_services_repository';
+import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
+import { HomeController } from '../home/home_controller';
+import { DetailController } from './detail_controller';
+import { LocationPosition, LocationsDisplay } from './locations_display';
+
+// The detail controller against the real local service (driver API, directions, Socket.IO); only
+// the phone's own facilities and the home screen below it are stand-ins.
+
+class MemorySecureStore extends SecureStore {
+  readonly values = new Map<string, string>();
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+interface StatusRequest {
+  deliveryId: number;
+  currentStatus: string;
+  copayment: boolean;
+  change?: StatusChange;
+}
+
+/** The real driver API, noting the status requests; `statusVia` sends them somewhere else. */
+class RecordingApi extends AppSystemImplementation {
+  readonly statusRequests: StatusRequest[] = [];
+  cancelRequests = 0;
+  statusVia?: AppSystemRepository;
+
+  override updateDeliveryStatus(token: string, delivery: Delivery, copayment: boolean, change?: StatusChange) {
+    this.statusRequests.push({ deliveryId: delivery.deliveryId, currentStatus: delivery.deliveryStatus, copayment, change });
+    if (this.statusVia) return this.statusVia.updateDeliveryStatus(token, delivery, copayment, change);
+    return super.updateDeliveryStatus(token, delivery, copayment, change);
+  }
+
+  override cancelDeliveryStatus(token: string, delivery: Delivery) {
+    this.cancelRequests++;
+    return super.cancelDeliveryStatus(token, delivery);
+  }
+}
+
+class FakePhoneCaller extends PhoneCaller {
+  readonly calls: string[] = [];
+  async call(phoneNumber: string) {
+    this.calls.push(phoneNumber);
+    return true;
+  }
+  callLink() {
+    return undefined;
+  }
+}
+
+/** Home below the detail screen: only its reloads matter here. */
+class HomeBelow {
+  routeReloads = 0;
+  async loadDriverRoute() {
+    this.routeReloads++;
+  }
+  async loadDriverPanel() {}
+}
+
+class FakeMap implements MapController {
+  readonly updates: CameraUpdate[] = [];
+  async animateCamera(update: CameraUpdate) {
+    this.updates.push(update);
+  }
+}
+
+class SilentNavigator implements NavigationDriver {
+  push(_entry: RouteEntry) {}
+  replace(_entry: RouteEntry) {}
+  resetTo(_entry: RouteEntry) {}
+  pop() {}
+}
+
+const routeNames = ['/Home', '/Detail', '/Signature', '/Messaging', '/Tracking', '/Error', '/Login'];
+
+let service: LocalService;
+let api: RecordingApi;
+let store: SecureLocalStorageImpl;
+let home: HomeBelow;
+let phone: FakePhoneCaller;
+let token: string;
+let todaysStops: RouteV2[];
+
+beforeAll(async () => {
+  service = await createLocalService({ port: 0, webRoot: null });
+  SocketClient.instance.configure({ url: service.url });
+});
+
+afterAll(async () => {
+  SocketClient.instance.close();
+  await service.close();
+});
+
+beforeEach(async () => {
+  service.dispatcher.reset();
+  api = new RecordingApi(new Http(new FetchHttpClient(`${service.url}/Api/Driver/V1/`)));
+  store = new SecureLocalStorageImpl(new MemorySecureStore());
+  home = new HomeBelow();
+  phone = new FakePhoneCaller();
+  container.put(AppSystemRepository, api);
+  container.put(LocalStorageRepository, store);
+  container.put(
+    MapServicesRepository,
+    new MapboxMapService(new Http(new FetchHttpClient(service.url)), directionsBaseUrl(service.url), service.settings.mapboxToken),
+  );
+  container.put(HomeController, home as unknown as HomeController);
+  container.put(PhoneCaller, phone);
+  router.configure(new Map(routeNames.map((name) => [name, undefined])), new SilentNavigator());
+  router.start('/Home');
+  // The demo driver is on duty, so no status press changes duty behind the test's back.
+  const driver = await api.login(demoCredentials.email, service.settings.demoDriverPassword);
+  token = driver.userToken;
+  await api.changeDuty(token, true);
+  await new SaveDriverAuthentication(store).call(driver.copyWith({ driverWorking: true }));
+  const settings = await store.getGlobalSettings();
+  await store.saveGlobalSettings(settings.copyWith({ settings: await api.loadSettings() }));
+  todaysStops = await api.getDriverRouteV2(token);
+});
+
+afterEach(() => {
+  dialogService.closeAll();
+  // Leaving every route closes the detail controller as the router does.
+  while (router.routes.length > 1) router.back();
+  SocketClient.instance.close();
+  DriverRouteTracker.instance.cleanSelection();
+  router.reset();
+  container.reset();
+});
+
+async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const dialogs = (): readonly OpenDialog[] => dialogService.open.value;
+const serverDelivery = (id: number) => service.state.deliveries.get(id)!;
+const announced = () =>
+  service.state.announcements.filter((item) => item.event === 'delivery changed').map((item) => item.payload as { delivery: number; status: string });
+
+/** Opens "/Detail" with the stop of a delivery, as home does, and waits for its first load. */
+async function openDetail(deliveryId: number): Promise<DetailController> {
+  const stop = todaysStops.find((item) => item.deliveryId === deliveryId)!;
+  void router.open('/Detail', stop);
+  const entry = router.current!;
+  container.inScope(entry.key, () => container.lazyPut(DetailController, () => new DetailController()));
+  const controller = container.find(DetailController);
+  await waitFor(() => controller.delivery?.deliveryId === deliveryId && controller.loadingState.value === 'initial', 'the delivery');
+  await waitFor(() => SocketClient.instance.cancelledActions.has('Detail'), 'the cancellation receiver');
+  return controller;
+}
+
+/** Starts an operation that shows a dialog and hands back that dialog and the operation's end. */
+async function withDialog(operation: () => unknown): Promise<{ dialog: OpenDialog; done: Promise<unknown> }> {
+  const shownBefore = dialogs().length;
+  const done = Promise.resolve(operation());
+  await waitFor(() => dialogs().length > shownBefore, 'a dialog');
+  return { dialog: dialogs()[dialogs().length - 1], done };
+}
+
+async function connectLink(): Promise<void> {
+  const driver = (await store.getDriverAuth())!;
+  SocketClient.instance.connect(driver);
+  await waitFor(() => SocketClient.instance.isReady, 'the authenticated link');
+}
+
+/** A drawn signature saved at the server, as the signature screen does it. */
+async function saveSignatureOf(deliveryId: number): Promise<void> {
+  const stroke: SignatureEntry[] = Array.from({ length: 20 }, (_, i) => ({ x: 10 + i * 8, y: 40 + (i % 5) * 6 }));
+  const png = renderSignature([...stroke, null], { width: 200, height: 100 })!;
+  await api.saveSignature(token, serverDelivery(deliveryId).assignId, 'Ana Torres', png);
+}
+
+describe('loading', () => {
+  test('a pending delivery gets its buttons, its markers, the route line and the camera fitted to the markers', async () => {
+    const controller = await openDetail(demoIds.withCopayment);
+    const manager = controller.statusManager;
+    expect(controller.cancelled).toBe(false);
+    expect(manager.scheme).toBe(DetailStatusScheme.single);
+    expect(manager.firstLabel).toBe('Start Delivery');
+    expect(controller.copaymentPaid).toBe(false);
+    expect(controller.locationPosition).toBe(LocationPosition.up);
+    expect([...controller.markers.keys()]).toEqual(['Pickup', 'Destiny']);
+
+    const map = new FakeMap();
+    controller.mapController.complete(map);
+    await waitFor(() => controller.polylines.has('route') && map.updates.length > 0, 'the route and the camera');
+    const line = controller.polylines.get('route')!;
+    expect(line.points.length).toBeGreaterThan(2);
+    expect(line).toMatchObject({ color: 0xff022f51, width: 5, startCap: 'butt', endCap: 'butt', geodesic: false });
+    const update = map.updates[0];
+    expect(update.kind).toBe('bounds');
+    if (update.kind !== 'bounds') return;
+    expect(update.padding).toBe(50);
+    for (const marker of controller.markers.values()) {
+      expect(marker.position.latitude).toBeGreaterThanOrEqual(update.bounds.southwest.latitude);
+      expect(marker.position.latitude).toBeLessThanOrEqual(update.bounds.northeast.latitude);
+      expect(marker.position.longitude).toBeGreaterThanOrEqual(update.bounds.southwest.longitude);
+      expect(marker.position.longitude).toBeLessThanOrEqual(update.bounds.northeast.longitude);
+    }
+  });
+
+  test('a delivery the server marks in progress is registered with the guard; a paid co-payment is ticked', async () => {
+    serverDelivery(demoIds.withCopayment).copaymentStatus = 'paid';
+    const inProgress = await openDetail(demoIds.inProgress);
+    expect(DriverRouteTracker.instance.deliveryId).toBe(demoIds.inProgress);
+    expect(inProgress.locationPosition).toBe(LocationPosition.down);
+    router.back();
+    const withCopayment = await openDetail(demoIds.withCopayment);
+    expect(withCopayment.copaymentPaid).toBe(true);
+  });
+
+  test('an order cancelled before opening shows the cancelled view', async () => {
+    service.dispatcher.cancelDelivery(demoIds.withCopayment);
+    const controller = await openDetail(demoIds.withCopayment);
+    expect(controller.cancelled).toBe(true);
+  });
+
+  test('a warehouse-bound delivery without a warehouse place is still shown, without its map', async () => {
+    const settings = await store.getGlobalSettings();
+    await store.saveGlobalSettings(new GlobalSettingsModel({ preferredLang: settings.preferredLang, userToken: settings.userToken }));
+    const controller = await openDetail(demoIds.throughWarehouse);
+    expect(controller.mapUnavailable).toBe(true);
+    expect(controller.markers.size).toBe(0);
+    expect(controller.statusManager.firstLabel).toBe('Start Delivery');
+    expect(controller.cancelled).toBe(false);
+  });
+
+  test('directions: "no route" is told in a dialog; any other failure leaves the map without a line', async () => {
+    const noRoute = { getRouteDirection: async () => Promise.reject(new NoResultsException('No routes found')) };
+    container.put(MapServicesRepository, noRoute as unknown as MapServicesRepository);
+    const { dialog } = await withDialog(() => openDetail(demoIds.withCopayment));
+    expect(dialog.request.message).toBe('No routes have been found at this moment, please try again later.');
+    dialog.close();
+    router.back();
+
+    const broken = { getRouteDirection: async (_points: readonly LatLng[]): Promise<MapDirectionResponse> => Promise.reject(new TypeError('routes')) };
+    container.put(MapServicesRepository, broken as unknown as MapServicesRepository);
+    const controller = await openDetail(demoIds.withCopayment);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dialogs()).toHaveLength(0);
+    expect(controller.polylines.size).toBe(0);
+    expect(controller.markers.size).toBe(2);
+  });
+});
+
+describe('status changes', () => {
+  test('a delivery worked from "pending" to "delivered": each status announced, note and co-payment at the server', async () => {
+    service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+    await connectLink();
+    const id = demoIds.withCopayment;
+    const controller = await openDetail(id);
+
+    await controller.statusManager.firstAction!();
+    expect(serverDelivery(id).status).toBe('initiated');
+    expect(controller.delivery!.deliveryStatus).toBe('initiated');
+    expect(controller.statusManager.scheme).toBe(DetailStatusScheme.cancelable);
+    expect(DriverRouteTracker.instance.deliveryId).toBe(id);
+
+    await controller.statusManager.firstAction!();
+    expect(serverDelivery(id).status).toBe('picked');
+    await controller.statusManager.secondAction!();
+    expect(serverDelivery(id).status).toBe('transition');
+    const manager = controller.statusManager;
+    expect([manager.firstLabel, manager.secondLabel, manager.thirdLabel]).toEqual(['Rejected', 'Delivered', 'Warehouse']);
+    expect([manager.showSignature, manager.showNote, manager.collectCopayment]).toEqual([true, true, true]);
+
+    // "Delivered" without a signature: the dialog, and nothing sent.
+    const sentBefore = api.statusRequests.length;
+    const refused = await withDialog(() => manager.secondAction!());
+    expect(refused.dialog.request.message).toBe('To continue, please add a recipient signature.');
+    refused.dialog.close();
+    await refused.done;
+    expect(api.statusRequests).toHaveLength(sentBefore);
+    expect(serverDelivery(id).status).toBe('transition');
+
+    // Note and tick first, then the signature: returning from the signature screen keeps both.
+    controller.noteText.text = 'Left with the concierge.';
+    controller.triggerCopayment();
+    const signing = controller.openSignature();
+    expect(router.current!.name).toBe('/Signature');
+    await saveSignatureOf(id);
+    router.back(true);
+    await signing;
+    expect(controller.delivery!.recipientSignature).toBeTruthy();
+    expect(controller.noteText.text).toBe('Left with the concierge.');
+    expect(controller.copaymentPaid).toBe(true);
+
+    await controller.statusManager.secondAction!();
+    const stored = serverDelivery(id);
+    expect(stored.status).toBe('delivered');
+    expect(stored.completedNote).toBe('Left with the concierge.');
+    expect(stored.copaymentStatus).toBe('paid');
+    expect(controller.statusManager.firstLabel).toBe('Edit Status');
+    expect(controller.statusManager.noteEditable).toBe(false);
+    await waitFor(() => announced().length >= 4, 'the announcements');
+    expect(announced()).toEqual(['initiated', 'picked', 'transition', 'delivered'].map((status) => expect.objectContaining({ delivery: id, status })));
+    expect(home.routeReloads).toBe(4);
+
+    router.back();
+    expect(home.routeReloads).toBe(5);
+    expect(SocketClient.instance.cancelledActions.has('Detail')).toBe(false);
+  });
+
+  test('cancelling a started delivery takes it back to "pending", frees the guard and announces nothing', async () => {
+    service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+    await connectLink();
+    const id = demoIds.withCopayment;
+    const controller = await openDetail(id);
+    await controller.statusManager.firstAction!();
+    expect(DriverRouteTracker.instance.deliveryId).toBe(id);
+    const announcedBefore = announced().length;
+
+    await controller.statusManager.cancelAction!();
+    expect(serverDelivery(id).status).toBe('pending');
+    expect(controller.delivery!.deliveryStatus).toBe('pending');
+    expect(controller.statusManager.firstLabel).toBe('Start Delivery');
+    expect(DriverRouteTracker.instance.deliveryId).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(announced()).toHaveLength(announcedBefore);
+    // The route of the day is reloaded only when the screen closes.
+    expect(home.routeReloads).toBe(1);
+    router.back();
+    expect(home.routeReloads).toBe(2);
+  });
+
+  test('a warehouse delivery through "housing": Return, a reason, Cancel and back, then Returned with the reason as note', async () => {
+    service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+    const id = demoIds.throughWarehouse;
+    const controller = await openDetail(id);
+    await controller.statusManager.firstAction!();
+    await controller.statusManager.firstAction!();
+    expect(serverDelivery(id).status).toBe('picked');
+    await controller.statusManager.firstAction!();
+    expect(serverDelivery(id).status).toBe('housing');
+
+    const requests = api.statusRequests.length;
+    const housing = controller.statusManager;
+    const housingButtons = [housing.scheme, housing.firstLabel, housing.secondLabel, housing.thirdLabel];
+    await housing.firstAction!();
+    expect(controller.statusManager.scheme).toBe(DetailStatusScheme.notabled);
+    controller.setReturnValue('noHome');
+    await controller.statusManager.firstAction!();
+    const restored = controller.statusManager;
+    expect([restored.scheme, restored.firstLabel, restored.secondLabel, restored.thirdLabel]).toEqual(housingButtons);
+    expect(api.statusRequests).toHaveLength(requests);
+
+    await restored.firstAction!();
+    controller.setReturnValue('noAccess');
+    await controller.statusManager.secondAction!();
+    expect(serverDelivery(id).status).toBe('returned');
+    expect(serverDelivery(id).completedNote).toBe('Not able to access the residence');
+    expect(controller.statusManager.firstLabel).toBe('Restart Delivery');
+  });
+
+  test('only the final statuses carry the note: "Rejected" sends an empty one, "Warehouse" none', async () => {
+    service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+    const id = demoIds.withCopayment;
+    service.dispatcher.setStatus(id, 'transition');
+    const controller = await openDetail(id);
+    controller.noteText.text = 'Not for the warehouse.';
+    await controller.statusManager.thirdAction!();
+    expect(serverDelivery(id).status).toBe('housing');
+
+    service.dispatcher.setStatus(id, 'transition');
+    await controller.init();
+    controller.noteText.clear();
+    await controller.statusManager.firstAction!();
+    expect(serverDelivery(id).status).toBe('rejected');
+    expect(api.statusRequests.map((request) => request.change)).toEqual([
+      { setStatus: 'housing', driverNote: undefined },
+      { setStatus: 'rejected', driverNote: '' },
+    ]);
+    expect(api.statusRequests.every((request) => request.copayment === false)).toBe(true);
+  });
+
+  test('with another delivery in progress every status button says "Action denied" and sends nothing', async () => {
+    await openDetail(demoIds.inProgress);
+    router.back();
+    const controller = await openDetail(demoIds.withCopayment);
+    const before = api.statusRequests.length;
+
+    const { dialog, done } = await withDialog(() => controller.statusManager.firstAction!());
+    expect(dialog.request.title).toBe('Action denied');
+    expect(dialog.request.message).toBe("There's another delivery in progress, please complete the delivery before starting a new one.");
+    dialog.close();
+    await done;
+    expect(api.statusRequests).toHaveLength(before);
+    expect(serverDelivery(demoIds.withCopayment).status).toBe('pending');
+    expect(controller.changed).toBe(false);
+  });
+});
+
+describe('a failing status request leaves the screen as it was', () => {
+  let faulty: TestServer;
+  beforeAll(async () => {
+    faulty = await startTestServer(() => ({ status: 500, body: 'Internal error' }));
+  });
+  afterAll(() => faulty.close());
+
+  const deadApi = () => new AppSystemImplementation(new Http(new FetchHttpClient('http://127.0.0.1:9/Api/Driver/V1/')));
+
+  test.each([
+    ['the service is down', () => ({ via: deadApi() })],
+    ['the service answers 500', () => ({ via: new AppSystemImplementation(new Http(new FetchHttpClient(`${faulty.origin}/`))) })],
+    ['the service refuses with code 120', () => ({ serverMovesTo: 'delivered' as const })],
+  ])('%s: note, tick and status kept, a dialog, no overlay', async (_case, fault) => {
+    service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+    const id = demoIds.withCopayment;
+    service.dispatcher.setStatus(id, 'transition');
+    const controller = await openDetail(id);
+    controller.noteText.text = 'Customer refused at the door.';
+    controller.triggerCopayment();
+    const { via, serverMovesTo } = fault() as { via?: AppSystemRepository; serverMovesTo?: 'delivered' };
+    api.statusVia = via;
+    if (serverMovesTo) service.dispatcher.setStatus(id, serverMovesTo);
+
+    const { dialog, done } = await withDialog(() => controller.statusManager.firstAction!());
+    expect(dialog.request.message).toBeTruthy();
+    expect(controller.loadingState.value).toBe('initial');
+    expect(router.current!.name).toBe('/Detail');
+    dialog.close();
+    await done;
+    expect(controller.noteText.text).toBe('Customer refused at the door.');
+    expect(controller.copaymentPaid).toBe(true);
+    expect(controller.delivery!.deliveryStatus).toBe('transition');
+    expect(controller.statusManager.secondLabel).toBe('Delivered');
+    expect(controller.changed).toBe(false);
+    expect(home.routeReloads).toBe(0);
+  });
+});
+
+describe('live cancellation', () => {
+  test('a cancellation of the open delivery turns the screen into its cancelled view; others are ignored', async () => {
+    await connectLink();
+    const controller = await openDetail(demoIds.withCopayment);
+    let redraws = 0;
+    controller.subscribeSections(() => redraws++);
+
+    service.dispatcher.cancelDelivery(demoIds.throughWarehouse);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(controller.cancelled).toBe(false);
+
+    service.dispatcher.cancelDelivery(demoIds.withCopayment);
+    await waitFor(() => controller.cancelled, 'the cancelled view');
+    expect(redraws).toBeGreaterThan(0);
+  });
+
+  test('closing the screen removes only its own receiver', () => {
+    const homeReceiver = () => {};
+    SocketClient.instance.addCancelledDeliveryAction('home', homeReceiver);
+    return openDetail(demoIds.withCopayment).then(() => {
+      router.back();
+      expect([...SocketClient.instance.cancelledActions.keys()]).toEqual(['home']);
+      expect(home.routeReloads).toBe(0);
+    });
+  });
+});
+
+describe('place boxes', () => {
+  const place = (name: string) =>
+    new LocationModel({ locationAddress: `${name} street`, locationName: name, locationPhone: '2125550147', locationLatitude: 40.7, locationLongitude: -73.9 });
+  const deliveryOf = (status: string, assignWarehouse: boolean): Delivery =>
+    new DeliveryModel({
+      deliveryId: 1,
+      assignDriver: 101,
+      user: new UserModel({ userId: 1, userToken: 't', userFirstname: 'A', userLastname: 'B', userEmail: 'a@b.c', userPhone: '1' }),
+      pickup: place('Pharmacy'),
+      dropoff: place('Home'),
+      deliveryPickupContact: 'Front desk',
+      deliveryDropoffContact: 'Ana',
+      deliveryPackage: 'bag',
+      deliveryPackageIcon: '',
+      deliveryStatus: status,
+      orderStatus: 'confirmed',
+      deliveryPaymentMethod: 'Card',
+      assignWarehouse,
+      assignProgress: false,
+      assignId: 5,
+      driverTotal: 0,
+    });
+
+  function controllerWith(status: string, assignWarehouse: boolean): DetailController {
+    const controller = new DetailController();
+    controller.delivery = deliveryOf(status, assignWarehouse);
+    controller.setLocationPosition();
+    return controller;
+  }
+
+  const visible = (controller: DetailController) =>
+    ['pickup', 'warehouse', 'dropoff', 'other'].filter((kind) => controller.isLocationVisible(kind));
+
+  test.each([
+    ['pending', false, ['pickup', 'dropoff']],
+    ['transition', false, ['pickup', 'dropoff']],
+    ['pending', true, ['pickup', 'warehouse']],
+    ['initiated', true, ['pickup', 'warehouse']],
+    ['picked', true, ['warehouse']],
+    ['housing', true, ['warehouse', 'dropoff']],
+    ['warehouse', true, ['warehouse', 'dropoff']],
+    ['transition', true, ['warehouse', 'dropoff']],
+    ['delivered', true, ['warehouse', 'dropoff']],
+  ])('"%s", warehouse-bound %s: visible %j', (status, assignWarehouse, kinds) => {
+    expect(visible(controllerWith(status, assignWarehouse))).toEqual(kinds);
+  });
+
+  const shown = (controller: DetailController) => ['pickup', 'warehouse', 'dropoff'].filter((kind) => controller.showBlock(kind));
+
+  test.each([
+    ['pending', true, LocationsDisplay.single, ['pickup', 'warehouse']],
+    ['pending', false, LocationsDisplay.single, ['pickup']],
+    ['pending', false, LocationsDisplay.both, ['pickup', 'dropoff']],
+    ['picked', true, LocationsDisplay.single, []],
+    ['picked', true, LocationsDisplay.both, ['warehouse']],
+    ['picked', false, LocationsDisplay.single, ['dropoff']],
+    ['transition', true, LocationsDisplay.single, ['dropoff']],
+    ['transition', true, LocationsDisplay.both, ['warehouse', 'dropoff']],
+  ])('"%s", warehouse-bound %s, display %s: boxes %j', (status, assignWarehouse, display, kinds) => {
+    const controller = controllerWith(status, assignWarehouse);
+    controller.locationsDisplay = display;
+    expect(shown(controller)).toEqual(kinds);
+  });
+
+  test('the toggle switches the display both ways', () => {
+    const controller = controllerWith('pending', false);
+    controller.toggleLocationDisplay();
+    expect(controller.locationsDisplay).toBe(LocationsDisplay.both);
+    controller.toggleLocationDisplay();
+    expect(controller.locationsDisplay).toBe(LocationsDisplay.single);
+  });
+
+  test('the phone row calls the number through the phone', () => {
+    controllerWith('pending', false).callPhone('(212) 555-0147');
+    expect(phone.calls).toEqual(['(212) 555-0147']);
+  });
+});
+
+describe('return reasons', () => {
+  test('a reason fills the note with its text, "others" empties it for the driver to explain, switching replaces it', () => {
+    const controller = new DetailController();
+    expect([...controller.returnReasons.keys()]).toEqual(['noHome', 'noCall', 'noAccess', 'wrongNumber', 'preferPickup', 'notWanted', 'others']);
+    controller.setReturnValue('preferPickup');
+    expect(controller.noteText.text).toBe('Customer prefers to pick up at the Pharmacy');
+    controller.setReturnValue('others');
+    expect(controller.returnReason).toBe('others');
+    expect(controller.noteText.text).toBe('');
+    controller.noteText.text = 'Dog in the yard';
+    controller.setReturnValue('noCall');
+    expect(controller.noteText.text).toBe('Unable to communicate with the customer');
+    controller.setReturnValue('unknown');
+    expect(controller.noteText.text).toBe('No Comment');
+  });
+});
