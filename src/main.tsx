@@ -12,6 +12,7 @@ import { AppPages } from './core/routes/app_pages';
 import { Dependencies } from './core/utils/dependencies';
 import { platformServices, registerPlatformAdapters } from './platform_adapters';
 import { AppFrame } from './root/presentation/global/screen_metrics';
+import { NotificationBannerHost } from './root/presentation/modules/home/views/notification_banner';
 import { SplashBindings } from './root/presentation/modules/splash/splash_bindings';
 import { colors } from './root/presentation/theme/corvanta_theme';
 import { appFonts } from './root/presentation/theme/fonts';
@@ -25,6 +26,7 @@ export function MyApp() {
       <StatusBar style="light" />
       <AppFrame>
         <AppNavigator pages={AppPages.pages} initialPage="/Splash" initialBindings={new SplashBindings()} />
+        <NotificationBannerHost />
         <DialogHost />
       </AppFrame>
     </SafeAreaProvider>
