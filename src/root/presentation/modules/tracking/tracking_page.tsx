@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Observable } from '../../../../core/kit/observable';
@@ -23,7 +23,7 @@ export function TrackingPage() {
       <View style={styles.page}>
         <DetailsAppBar title={<CustomAppBarTitle />} />
         <View style={[styles.centre, { padding: responsive.wp(8) }]}>
-          <MaterialCommunityIcons name="map-search-outline" size={responsive.wp(24)} color={colors.silver} />
+          <Ionicons name="map-outline" size={responsive.wp(24)} color={colors.silver} />
           <Text style={[styles.title, font('Montserrat', '700'), { fontSize: responsive.dp(2.2) }]}>
             {Dictionary.get('Full-screen map')}
           </Text>

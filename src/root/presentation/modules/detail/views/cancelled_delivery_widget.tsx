@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '../../../../../core/utils/dictionary';
@@ -12,12 +12,28 @@ interface CancelledDeliveryWidgetProps {
   responsive: Responsive;
 }
 
+/** A lock with a slash across it: the order can no longer be worked. */
+function CrossedLock({ size }: { size: number }) {
+  const bar = size * 0.07;
+  return (
+    <View style={{ width: size, height: size }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Ionicons name="lock-closed-outline" size={size} color={colors.silver} />
+      <View
+        style={[
+          styles.slash,
+          { width: size * 1.1, height: bar, borderRadius: bar / 2, top: size / 2 - bar / 2, left: -size * 0.05 },
+        ]}
+      />
+    </View>
+  );
+}
+
 /** What the driver sees of a cancelled order: no buttons, only the way to ask the administration. */
 export function CancelledDeliveryWidget({ deliveryId, onOpenMessaging, responsive }: CancelledDeliveryWidgetProps) {
   const button = Dictionary.get('Open Messaging');
   return (
     <View style={[styles.centre, { padding: responsive.wp(8) }]}>
-      <MaterialCommunityIcons name="lock-off-outline" size={responsive.wp(28)} color={colors.silver} />
+      <CrossedLock size={responsive.wp(28)} />
       <Text style={[styles.title, font('Montserrat', '700'), { fontSize: responsive.dp(2.4) }]}>
         {Dictionary.get('Delivery')} #{deliveryId ?? ''}
       </Text>
@@ -40,6 +56,7 @@ export function CancelledDeliveryWidget({ deliveryId, onOpenMessaging, responsiv
 }
 
 const styles = StyleSheet.create({
+  slash: { position: 'absolute', backgroundColor: colors.silver, borderWidth: 2, borderColor: colors.white, transform: [{ rotate: '-45deg' }] },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   title: { color: colors.navy, marginTop: 18 },
   message: { color: colors.darkGrey, marginTop: 10, textAlign: 'center' },

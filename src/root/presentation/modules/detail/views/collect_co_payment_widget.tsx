@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Dictionary } from '../../../../../core/utils/dictionary';
@@ -27,8 +27,8 @@ export function CollectCoPaymentWidget({ amount, paid, onToggle, responsive }: C
       onPress={onToggle}
       style={({ pressed }) => [styles.box, paid ? styles.paid : null, pressed ? styles.pressed : null]}
     >
-      <MaterialCommunityIcons
-        name={paid ? 'checkbox-marked' : 'checkbox-blank-outline'}
+      <Ionicons
+        name={paid ? 'checkbox' : 'square-outline'}
         size={size * 1.8}
         color={paid ? colors.blue : colors.grey}
       />

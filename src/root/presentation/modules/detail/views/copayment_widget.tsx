@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '../../../../../core/utils/dictionary';
@@ -21,7 +21,7 @@ export function CopaymentWidget({ delivery, responsive }: { delivery: Delivery; 
   const size = responsive.dp(1.55);
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name="cash" size={size * 1.7} color={colors.navy} />
+      <Ionicons name="cash-outline" size={size * 1.7} color={colors.navy} />
       <View style={styles.texts}>
         <Text style={[styles.title, font('Montserrat', '600'), { fontSize: size }]}>{Dictionary.get('Co-Payment')}</Text>
         <Text style={[styles.amount, font('Montserrat', '700'), { fontSize: size * 1.2 }]}>{copaymentAmount(amount)}</Text>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Section } from '../../../../../core/kit/react_bindings';
@@ -22,7 +22,7 @@ function MapBox({ controller, responsive }: { controller: DetailController; resp
   if (controller.mapUnavailable) {
     return (
       <View style={[styles.noMap, { paddingHorizontal: responsive.wp(4) }]} accessibilityRole="alert">
-        <MaterialCommunityIcons name="map-marker-off-outline" size={responsive.dp(2.6)} color={colors.grey} />
+        <Ionicons name="map-outline" size={responsive.dp(2.6)} color={colors.grey} />
         <Text style={[styles.noMapText, font('OpenSans', '400'), { fontSize: responsive.dp(1.45) }]}>
           {Dictionary.get('The map is not available for this delivery.')}
         </Text>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Responsive } from '../../../../../core/utils/responsive';
@@ -12,7 +12,7 @@ export function PatientInfoWidget({ patient, responsive }: { patient: Patient; r
   return (
     <View style={[styles.panel, { marginHorizontal: responsive.wp(4) }]}>
       <View style={styles.heading}>
-        <MaterialCommunityIcons name="prescription" size={size * 1.5} color={colors.navy} />
+        <Ionicons name="medkit-outline" size={size * 1.5} color={colors.navy} />
         <Text style={[styles.title, font('Montserrat', '700'), { fontSize: size }]}>Prescription Delivery Order</Text>
       </View>
       <Text style={[styles.line, font('OpenSans', '400'), { fontSize: size }]}>
