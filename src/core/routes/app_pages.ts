@@ -7,6 +7,8 @@ import { HomeBindings } from '../../root/presentation/modules/home/home_bindings
 import { HomePage } from '../../root/presentation/modules/home/home_page';
 import { LoginBindings } from '../../root/presentation/modules/login/login_bindings';
 import { LoginPage } from '../../root/presentation/modules/login/login_page';
+import { PermissionBindings } from '../../root/presentation/modules/permission/permission_bindings';
+import { PermissionPage } from '../../root/presentation/modules/permission/permission_page';
 import { SplashBindings } from '../../root/presentation/modules/splash/splash_bindings';
 import { SplashPage } from '../../root/presentation/modules/splash/splash_page';
 import { SignatureBindings } from '../../root/presentation/modules/signature/signature_bindings';
@@ -24,5 +26,6 @@ export class AppPages {
     { name: '/Signature', page: SignaturePage, bindings: new SignatureBindings() },
     // Until the tracking screen is built, the map's full-screen button leads to a plain page.
     { name: '/Tracking', page: TrackingPage },
+    { name: '/Permission', page: PermissionPage, bindings: new PermissionBindings() },
   ];
 }
