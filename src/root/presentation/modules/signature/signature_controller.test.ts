@@ -1,0 +1,208 @@
+import { decode } from 'fast-png';
+
+import { createLocalService, demoCredentials, demoIds, type LocalService } from '../../../../../server/src/index';
+import { container } from '../../../../core/kit/container';
+import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
+import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
+import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
+import { SecureStore } from '../../../../core/platform/secure_store';
+import { Http } from '../../../../core/utils/http';
+import type { SignatureEntry } from '../../../../core/utils/signature_renderer';
+import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
+import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
+import type { Delivery } from '../../../domain/entities/delivery';
+import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
+import { SignatureController, type SignatureDrawing } from './signature_controller';
+
+// The signature screen's controller against the real local service; the secure store is in memory.
+
+class MemorySecureStore extends SecureStore {
+  readonly values = new Map<string, string>();
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}
+
+/** The real driver API, counting the signatures sent; `down` sends them to a closed port instead. */
+class CountingApi extends AppSystemImplementation {
+  sent = 0;
+  down = false;
+  override saveSignature(token: string, assignationId: number, recipientName: string, signature: Uint8Array) {
+    this.sent++;
+    if (this.down) {
+      const closed = new AppSystemImplementation(new Http(new FetchHttpClient('http://127.0.0.1:9/Api/Driver/V1/')));
+      return closed.saveSignature(token, assignationId, recipientName, signature);
+    }
+    return super.saveSignature(token, assignationId, recipientName, signature);
+  }
+}
+
+class SilentNavigator implements NavigationDriver {
+  push(_entry: RouteEntry) {}
+  replace(_entry: RouteEntry) {}
+  resetTo(_entry: RouteEntry) {}
+  pop() {}
+}
+
+let service: LocalService;
+let api: CountingApi;
+let token: string;
+
+beforeAll(async () => {
+  service = await createLocalService({ port: 0, webRoot: null });
+});
+
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  service.dispatcher.reset();
+  api = new CountingApi(new Http(new FetchHttpClient(`${service.url}/Api/Driver/V1/`)));
+  const store = new SecureLocalStorageImpl(new MemorySecureStore());
+  container.put(AppSystemRepository, api);
+  container.put(LocalStorageRepository, store);
+  router.configure(new Map(['/Detail', '/Signature', '/Error', '/Login'].map((name) => [name, undefined])), new SilentNavigator());
+  router.start('/Detail');
+  const driver = await api.login(demoCredentials.email, service.settings.demoDriverPassword);
+  token = driver.userToken;
+  await new SaveDriverAuthentication(store).call(driver);
+});
+
+afterEach(() => {
+  dialogService.closeAll();
+  while (router.routes.length > 1) router.back();
+  router.reset();
+  container.reset();
+});
+
+async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const dialogs = (): readonly OpenDialog[] => dialogService.open.value;
+const serverDelivery = (id: number) => service.state.deliveries.get(id)!;
+
+/** Opens "/Signature" for a delivery as the detail screen does; gives the controller and the route's result. */
+async function openSignature(deliveryId: number): Promise<{ controller: SignatureController; result: Promise<boolean | undefined>; delivery: Delivery }> {
+  const delivery = await api.loadDelivery(deliveryId, token);
+  const result = router.open<boolean>('/Signature', delivery);
+  const entry = router.current!;
+  container.inScope(entry.key, () => container.lazyPut(SignatureController, () => new SignatureController()));
+  const controller = container.find(SignatureController);
+  await waitFor(() => controller.delivery !== undefined && controller.driver !== undefined && controller.loadingState.value === 'initial', 'the screen');
+  return { controller, result, delivery };
+}
+
+/** A drag of `points` touch positions across the pad, ended by a stroke end. */
+function drawing(points: number, area = { width: 320, height: 240 }): SignatureDrawing {
+  const stroke: SignatureEntry[] = Array.from({ length: points }, (_, i) => ({ x: 20 + i * 10, y: 60 + (i % 2) * 40 }));
+  return { entries: [...stroke, null], area };
+}
+
+async function pressSaveExpectingDialog(controller: SignatureController, drawn: SignatureDrawing): Promise<{ dialog: OpenDialog; done: Promise<void> }> {
+  const done = controller.submit(drawn);
+  await waitFor(() => dialogs().length > 0, 'a dialog');
+  return { dialog: dialogs()[0], done };
+}
+
+describe('opening', () => {
+  test('a delivery with a recipient opens on the stored signature; "Replace" shows the pad', async () => {
+    const { controller } = await openSignature(demoIds.deliveredToday);
+    expect(controller.showSavedSignature).toBe(true);
+    expect(controller.title).toBe('Replace Signature');
+    controller.turnOffEditing();
+    expect(controller.showSavedSignature).toBe(false);
+  });
+
+  test('a delivery without one opens on the pad, the name field holding the drop-off contact', async () => {
+    const { controller, delivery } = await openSignature(demoIds.withCopayment);
+    expect(controller.showSavedSignature).toBe(false);
+    expect(controller.title).toBe('Add a signature');
+    expect(controller.recipientName.text).toBe(delivery.deliveryDropoffContact);
+    expect(delivery.deliveryDropoffContact).not.toBe('');
+  });
+});
+
+describe('Save', () => {
+  test.each([
+    ['five taps (no points)', { entries: [], area: { width: 300, height: 200 } }],
+    ['nine points and a stroke end (10 entries)', drawing(9)],
+  ])('%s: "Please add a signature to continue." and nothing sent', async (_case, drawn) => {
+    const { controller } = await openSignature(demoIds.withCopayment);
+    const { dialog, done } = await pressSaveExpectingDialog(controller, drawn);
+    expect(dialog.request.message).toBe('Please add a signature to continue.');
+    dialog.close();
+    await done;
+    expect(api.sent).toBe(0);
+  });
+
+  test('an empty recipient name is told under the field and nothing is sent', async () => {
+    const { controller } = await openSignature(demoIds.withCopayment);
+    controller.recipientName.text = '   ';
+    await controller.submit(drawing(30));
+    expect(controller.recipientError).toBe('Please provide the recipient name');
+    expect(api.sent).toBe(0);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test('one stroke of more than 10 entries is saved: the drawing area as PNG at pixel ratio 1, then the screen returns true', async () => {
+    const { controller, result, delivery } = await openSignature(demoIds.withCopayment);
+    controller.recipientName.text = 'Ana Torres';
+    const drawn = drawing(10, { width: 320, height: 240 });
+    const { dialog, done } = await pressSaveExpectingDialog(controller, drawn);
+    expect(dialog.request.message).toBe('Signature saved successfully.');
+    expect(api.sent).toBe(1);
+    dialog.close();
+    await done;
+    await expect(result).resolves.toBe(true);
+
+    const stored = serverDelivery(delivery.deliveryId);
+    expect(stored.recipientName).toBe('Ana Torres');
+    const png = decode(service.state.files.signatures.get(stored.signature!)!.bytes);
+    expect([png.width, png.height]).toEqual([320, 240]);
+    const darkness = (x: number, y: number) => {
+      const i = (y * png.width + x) * png.channels;
+      return 255 - png.data[i];
+    };
+    expect(darkness(20, 60)).toBeGreaterThan(200);
+    expect(darkness(310, 230)).toBe(0);
+  });
+
+  test("the server's complaint about the name stays under the field until another replaces it", async () => {
+    const { controller } = await openSignature(demoIds.withCopayment);
+    controller.recipientName.text = 'x'.repeat(101);
+    await controller.submit(drawing(20));
+    expect(controller.recipientError).toBe('The name is too long.');
+    expect(router.current!.name).toBe('/Signature');
+    expect(serverDelivery(demoIds.withCopayment).signature).toBeUndefined();
+
+    controller.recipientName.text = 'y'.repeat(120);
+    await controller.submit(drawing(20));
+    expect(controller.recipientError).toBe('The name is too long.');
+    expect(controller.recipientName.text).toBe('y'.repeat(120));
+  });
+
+  test('with the service down the driver is told over the screen, which stays with its name', async () => {
+    const { controller } = await openSignature(demoIds.withCopayment);
+    controller.recipientName.text = 'Ana Torres';
+    api.down = true;
+    const { dialog, done } = await pressSaveExpectingDialog(controller, drawing(20));
+    expect(dialog.request.message).toBe('DCode: An error has occurred, please try again later.');
+    dialog.close();
+    await done;
+    expect(router.current!.name).toBe('/Signature');
+    expect(controller.loadingState.value).toBe('initial');
+    expect(controller.recipientName.text).toBe('Ana Torres');
+  });
+});
