@@ -7,6 +7,7 @@ import type { FocusHandle } from '../../../core/platform/focus';
 import type { TextEditingController } from '../../../core/kit/text_editing_controller';
 import type { Responsive } from '../../../core/utils/responsive';
 import { colors } from '../theme/corvanta_theme';
+import { font } from '../theme/fonts';
 import { EyeButton, inputTypeProps, focusNext, useFocusHandle, useStateFromScreen, type FieldIconName, type FieldInputType } from './custom_field_parts';
 import { useResponsive } from './screen_metrics';
 
@@ -82,7 +83,7 @@ export function CustomCupertinoField(props: CustomCupertinoFieldProps) {
           }}
           {...inputTypeProps(inputType)}
           {...(props.isPassword ? { autoCorrect: false, autoCapitalize: 'none' as const } : {})}
-          style={[styles.input, { fontSize, color: tint }]}
+          style={[styles.input, font('OpenSans', '400'), { fontSize, color: tint }]}
         />
         {props.obscureButton ? <EyeButton hidden={hidden} color={tint} size={iconSize - 2} onPress={() => setHidden(!hidden)} /> : null}
       </View>

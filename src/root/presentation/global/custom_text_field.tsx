@@ -7,6 +7,7 @@ import type { FocusHandle } from '../../../core/platform/focus';
 import type { TextEditingController } from '../../../core/kit/text_editing_controller';
 import { Dictionary } from '../../../core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
+import { font } from '../theme/fonts';
 import { EyeButton, inputTypeProps, focusNext, useFocusHandle, useStateFromScreen, type FieldIconName, type FieldInputType } from './custom_field_parts';
 import { useResponsive } from './screen_metrics';
 
@@ -92,7 +93,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
           <Animated.Text
             numberOfLines={1}
             pointerEvents="none"
-            style={[styles.label, { top: labelTop, fontSize: labelScale, color: textColor }]}
+            style={[styles.label, font('OpenSans', '400'), { top: labelTop, fontSize: labelScale, color: textColor }]}
           >
             {shownLabel}
           </Animated.Text>
@@ -121,7 +122,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
             }}
             autoComplete={props.autoComplete}
             {...inputTypeProps(inputType)}
-            style={[styles.input, { fontSize, color: textColor, paddingTop: multiline ? 26 : 22 }, multiline ? styles.multilineInput : null]}
+            style={[styles.input, font('OpenSans', '400'), { fontSize, color: textColor, paddingTop: multiline ? 26 : 22 }, multiline ? styles.multilineInput : null]}
           />
         </View>
         {props.obscureButton ? (

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Section, useController } from '../../../../core/kit/react_bindings';
 import { Dictionary } from '../../../../core/utils/dictionary';
@@ -12,6 +12,7 @@ import { colors, corvantaTheme } from '../../theme/corvanta_theme';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { loginBodyId, LoginController } from './login_controller';
+import { KeyboardDismissArea } from './views/keyboard_dismiss_area';
 
 function LogInButton({ controller }: { controller: LoginController }) {
   const responsive = useResponsive();
@@ -99,12 +100,13 @@ export function LoginPage() {
   const controller = useController(LoginController);
   return (
     <AppPage loadingState={controller.loadingState} fullScreen safeBottom>
-      {/* A tap outside the fields puts the keyboard away. */}
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-        <Section controller={controller} id={loginBodyId}>
-          {(login) => <LoginBody controller={login} />}
-        </Section>
-      </Pressable>
+      <View style={styles.page}>
+        <KeyboardDismissArea>
+          <Section controller={controller} id={loginBodyId}>
+            {(login) => <LoginBody controller={login} />}
+          </Section>
+        </KeyboardDismissArea>
+      </View>
     </AppPage>
   );
 }
