@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The dates a date field's picker offers and the one it opens at. */
 export interface DatePickerLimits {

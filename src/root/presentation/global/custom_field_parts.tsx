@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps, type RefObject } from 'react';
 import { Pressable, StyleSheet, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
