@@ -24,7 +24,9 @@ function DriverPicture({ address }: { address: string | undefined }) {
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
-      {state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.navy} /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.navy} accessibilityLabel="Loading picture" />
+      ) : null}
     </View>
   );
 }
@@ -43,7 +45,6 @@ export function DriverHomeSectoin({ controller, responsive }: { controller: Home
           <Text style={[styles.dutyLabel, { fontSize: responsive.dp(1.75) }]}>{dutyLabel}</Text>
         </View>
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel={dutyLabel}
           value={onDuty}
           onValueChange={(value) => void controller.onDutyChanged(value)}

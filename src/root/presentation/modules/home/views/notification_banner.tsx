@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +30,8 @@ function bannerSource(): BannerSource | undefined {
 }
 
 const nothing = new Observable<Banner | undefined>(undefined);
+// Like a heads-up notification, it goes by itself after a while (the notifications screen keeps the list).
+const shownForMs = 8000;
 
 /**
  * The notification the app draws itself, at the top over every screen: a tap opens it as a tap
@@ -40,6 +42,13 @@ export function NotificationBannerHost() {
   const source = useMemo(() => bannerSource(), []);
   const banner = useObservable(source?.banner ?? nothing);
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (!source || !banner) return;
+    const timer = setTimeout(() => {
+      if (source.banner.value === banner) source.dismissBanner();
+    }, shownForMs);
+    return () => clearTimeout(timer);
+  }, [source, banner]);
   if (!source || !banner) return null;
   const label = `${banner.title}, ${banner.body}`;
   return (

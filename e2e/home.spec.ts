@@ -1,0 +1,210 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+
+import { demoIds } from '../server/src/index';
+import { demoDriver, signIn } from './login_steps';
+import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+
+// The home screen in Chromium against the local service: duty, the route of the day, positions
+// on the live link, dispatcher cancellations and proposals, and the location permission flow.
+
+const near = { latitude: 40.7505, longitude: -73.9934 };
+
+interface ServicePosition {
+  driverId: number;
+  latitude: number;
+  longitude: number;
+  delivery: string | null;
+  destination?: { latitude: number; longitude: number; address: string; user: number; status: string };
+}
+
+async function lastPosition(service: ServiceControl): Promise<ServicePosition | undefined> {
+  const { positions } = await service.dev<{ positions: ServicePosition[] }>('positions');
+  return positions.find((position) => position.driverId === demoIds.driver);
+}
+
+/** Moves the browser until the service has heard that very position. */
+async function moveTo(context: BrowserContext, service: ServiceControl, latitude: number, longitude: number) {
+  await expect
+    .poll(async () => {
+      await context.setGeolocation({ latitude, longitude });
+      return (await lastPosition(service))?.latitude;
+    })
+    .toBe(latitude);
+  return (await lastPosition(service))!;
+}
+
+async function signedInHome(page: Page, service: ServiceControl): Promise<void> {
+  const driver = demoDriver(service);
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+}
+
+const dutySwitch = (page: Page, label: 'On Duty' | 'Off Duty') => page.getByRole('switch', { name: label });
+const stop = (page: Page, deliveryId: number, badge: string) =>
+  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge}$`) });
+
+async function look(item: Locator) {
+  return item.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { background: style.backgroundColor, border: style.borderBottomColor, width: style.borderBottomWidth };
+  });
+}
+
+test.describe('with push notifications allowed', () => {
+  test.use({ geolocation: near, permissions: ['geolocation', 'notifications'] });
+
+  test('goes on duty, shows the route by its rules, and sends positions only while on duty', async ({ page, context, service }) => {
+    // No delivery in progress, so that the duty may change.
+    await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
+    await signedInHome(page, service);
+
+    await dutySwitch(page, 'On Duty').click();
+    await expect(dutySwitch(page, 'Off Duty')).not.toBeChecked();
+    await context.setGeolocation({ latitude: 40.7111, longitude: -74.0111 });
+    await page.waitForTimeout(1000);
+    expect((await lastPosition(service))?.latitude).not.toBe(40.7111);
+
+    await dutySwitch(page, 'Off Duty').click();
+    await expect(dutySwitch(page, 'On Duty')).toBeChecked();
+    await service.dev('status', { delivery: demoIds.inProgress, status: 'picked' });
+    const reloaded = page.waitForResponse('**/Api/Driver/V1/GetDriverRouteV2');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await reloaded;
+
+    const passed = { background: 'rgb(227, 227, 227)' };
+    const ahead = { background: 'rgb(255, 255, 255)' };
+    const tracked = { background: 'rgb(238, 241, 248)' };
+    const orangeLine = { border: 'rgb(214, 97, 9)', width: '4px' };
+    await expect(stop(page, demoIds.inProgress, 'Pickup')).toBeVisible();
+    expect(await look(stop(page, demoIds.inProgress, 'Pickup'))).toMatchObject({ ...passed, ...orangeLine });
+    expect(await look(stop(page, demoIds.inProgress, 'Drop off'))).toMatchObject({ ...tracked, ...orangeLine });
+    expect(await look(stop(page, demoIds.deliveredToday, 'Drop off'))).toMatchObject({
+      ...passed,
+      border: 'rgb(83, 226, 139)',
+    });
+    expect(await look(stop(page, demoIds.withCopayment, 'Pickup'))).toMatchObject({ ...ahead, width: '1px' });
+    await expect(stop(page, demoIds.throughWarehouse, 'Warehouse')).toBeVisible();
+    await expect(stop(page, demoIds.rush, 'Pickup')).toContainText('Rush');
+    const badge = stop(page, demoIds.withCopayment, 'Pickup').getByText('Pickup', { exact: true });
+    expect(await badge.evaluate((element) => getComputedStyle(element.parentElement!).backgroundColor)).toBe(
+      'rgb(193, 39, 45)',
+    );
+
+    const position = await moveTo(context, service, 40.7222, -73.9888);
+    const delivery = service.instance.state.deliveries.get(demoIds.inProgress)!;
+    expect(position).toMatchObject({
+      longitude: -73.9888,
+      delivery: String(demoIds.inProgress),
+      destination: {
+        latitude: delivery.dropoff.latitude,
+        longitude: delivery.dropoff.longitude,
+        address: delivery.dropoff.address,
+        user: delivery.customerId,
+        status: 'picked',
+      },
+    });
+  });
+
+  test('going off duty with a delivery in progress shows the dialog and the switch stays', async ({ page, service }) => {
+    await signedInHome(page, service);
+
+    await dutySwitch(page, 'On Duty').click();
+
+    await expect(
+      page.getByText("There's an active delivery going on, please complete the delivery before finishing your duty"),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(dutySwitch(page, 'On Duty')).toBeChecked();
+    const { drivers } = await service.dev<{ drivers: { id: number; working: boolean }[] }>('state');
+    expect(drivers.find((driver) => driver.id === demoIds.driver)?.working).toBe(true);
+  });
+
+  test('a proposal shows "Hi <name>!"; "Later" closes it and the route reloads', async ({ page, service }) => {
+    await signedInHome(page, service);
+    await expect.poll(async () => service.instance.state.devicesOf(demoIds.driver).length).toBeGreaterThan(0);
+
+    await service.dev('propose', {});
+    const dialog = page.getByRole('alert').filter({ hasText: demoDriver(service).greeting });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Check now' })).toBeVisible();
+
+    const reloaded = page.waitForRequest('**/Api/Driver/V1/GetDriverRouteV2');
+    await dialog.getByRole('button', { name: 'Later' }).click();
+    await reloaded;
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('after the local service restarts, the link comes back by itself and positions flow again', async ({ page, context, service }) => {
+    await signedInHome(page, service);
+    await moveTo(context, service, 40.7333, -73.9777);
+    const sessions = new Map(service.instance.state.sessions);
+
+    await service.stop();
+    await service.start();
+    // A real back end keeps its sessions across a restart; the demo one keeps them in memory.
+    for (const [token, driverId] of sessions) service.instance.state.sessions.set(token, driverId);
+
+    await moveTo(context, service, 40.7444, -73.9666);
+    await expect(page.getByText(demoDriver(service).greeting)).toBeVisible();
+  });
+
+  test('the drawer opens over home, says which screens are not there yet, and back closes it', async ({ page, service }) => {
+    await signedInHome(page, service);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    for (const row of ['Home', 'Profile', 'Deliveries', 'Actions', 'New Assignations', 'Messaging', 'Notifications', 'Logout']) {
+      await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Deliveries', exact: true }).click();
+    await expect(page.getByText('This screen is not available yet.')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  });
+});
+
+test.describe('with push notifications refused', () => {
+  test.use({ geolocation: near, permissions: ['geolocation'] });
+
+  test('the dispatcher cancels a delivery: its stops leave and "Delivery cancelled" appears', async ({ page, service }) => {
+    const driver = demoDriver(service);
+    await openApp(page);
+    await signIn(page, driver.email, driver.password);
+    await expect(
+      page.getByText("You won't be able to receive notifications, unless you enable notifications for this app."),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(stop(page, demoIds.withCopayment, 'Pickup')).toBeVisible();
+
+    await service.dev('cancel', { delivery: demoIds.withCopayment });
+
+    await expect(page.getByRole('button', { name: new RegExp(`#${demoIds.withCopayment} `) })).toHaveCount(0);
+    const banner = page.getByRole('button', { name: `Delivery cancelled, Delivery #${demoIds.withCopayment} has been cancelled.` });
+    await expect(banner).toBeVisible();
+    await expect(stop(page, demoIds.inProgress, 'Drop off')).toBeVisible();
+  });
+});
+
+test.describe('without the location permission', () => {
+  test.use({ geolocation: near, permissions: ['notifications'] });
+
+  test('consent dialog, then the permission screen; granting it leads home', async ({ page, context, service }) => {
+    const driver = demoDriver(service);
+    await openApp(page);
+    await signIn(page, driver.email, driver.password);
+
+    await expect(page.getByText('"Corvanta Driver" needs access to your location when the app is open.')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    const getAccess = page.getByRole('button', { name: 'Get Access' });
+    await expect(getAccess).toBeVisible();
+
+    await context.grantPermissions(['geolocation']);
+    await getAccess.click();
+    await expect(page.getByText(driver.greeting)).toBeVisible();
+    await expect(getAccess).toHaveCount(0);
+    await moveTo(context, service, 40.7555, -73.9555);
+  });
+});
