@@ -4,7 +4,7 @@ import { defaultSettingsEnvironment } from '../../src/core/utils/app_settings';
 import { demoCredentials } from '../fixtures/demo_data';
 import { createLocalService, projectRoot } from './local_service';
 import { readServiceSettings, serviceDefaults } from './service_settings';
-import { buildWebApp, isBuildStale } from './web_build';
+import { buildNeed, buildWebApp } from './web_build';
 
 const outputDir = 'dist';
 
@@ -29,9 +29,10 @@ function buildEnvironment(host: string, port: number): NodeJS.ProcessEnv {
 async function main(): Promise<void> {
   const settings = readServiceSettings(process.env);
   const environment = buildEnvironment(settings.host, settings.port);
-  if (isBuildStale(projectRoot, outputDir, environment)) {
+  const need = buildNeed(projectRoot, outputDir, environment);
+  if (need !== 'none') {
     console.log('Building the web app...');
-    await buildWebApp(projectRoot, outputDir, environment);
+    await buildWebApp(projectRoot, outputDir, environment, need);
   }
   // The service reads the same settings as the build.
   Object.assign(process.env, environment);

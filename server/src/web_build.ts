@@ -28,19 +28,26 @@ export function settingsStamp(environment: NodeJS.ProcessEnv): string {
   return createHash('sha256').update(values.join('\n')).digest('hex');
 }
 
-export function isBuildStale(projectRoot: string, outputDir: string, environment: NodeJS.ProcessEnv): boolean {
+export type BuildNeed = 'none' | 'sources' | 'settings';
+
+/** Whether the build must be made again, and why. */
+export function buildNeed(projectRoot: string, outputDir: string, environment: NodeJS.ProcessEnv): BuildNeed {
   const index = join(projectRoot, outputDir, 'index.html');
-  if (!existsSync(index)) return true;
   const stamp = join(projectRoot, outputDir, stampFile);
-  if (!existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== settingsStamp(environment)) return true;
+  if (!existsSync(index) || !existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== settingsStamp(environment)) return 'settings';
   const builtAt = statSync(index).mtimeMs;
-  return sources.some((source) => newestChange(join(projectRoot, source)) > builtAt);
+  return sources.some((source) => newestChange(join(projectRoot, source)) > builtAt) ? 'sources' : 'none';
 }
 
-export async function buildWebApp(projectRoot: string, outputDir: string, environment: NodeJS.ProcessEnv): Promise<void> {
+/**
+ * Exports the web app. The bundler's cache keeps the settings it inlined, so it is cleared when
+ * the settings may differ from the last build's.
+ */
+export async function buildWebApp(projectRoot: string, outputDir: string, environment: NodeJS.ProcessEnv, need: BuildNeed): Promise<void> {
   const env = { ...environment, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none' };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(need === 'settings' ? ['--clear'] : [])];
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { cwd: projectRoot, env, stdio: 'inherit' });
+    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: 'inherit' });
     child.on('error', reject);
     child.on('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}).`))));
   });
