@@ -1,0 +1,81 @@
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { readServiceSettings } from '../src/service_settings';
+import { buildNeed, settingsStamp } from '../src/web_build';
+
+describe('service settings', () => {
+  test('defaults are the app\'s own, on 127.0.0.1:8080, in development mode', () => {
+    const settings = readServiceSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dev: true,
+      demoDriverPassword: 'driver-demo',
+      appToken: 'dev-app-token-07elszGNU18fmtAHOV29gnuBIPW3ahovCJQX4bipwDKRY',
+      serverToken: 'dev-server-token-07elszGNU18fmtAHOV29gnuBIPW3ahovCJ',
+      socketKey: 'dev-socket-key-07elszGNU18fm',
+    });
+  });
+
+  test.each([
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', DEV: '1' }, true],
+    [{ NODE_ENV: 'test' }, true],
+  ])('%j gives development mode %s', (environment, dev) => {
+    expect(readServiceSettings(environment).dev).toBe(dev);
+  });
+
+  test('PORT moves the service; a port that is none is refused', () => {
+    expect(readServiceSettings({ PORT: '9090' }).port).toBe(9090);
+    expect(() => readServiceSettings({ PORT: 'eighty' })).toThrow(RangeError);
+  });
+});
+
+describe('web build freshness', () => {
+  function project(): { root: string; touch: (path: string, at: number) => void } {
+    const root = mkdtempSync(join(tmpdir(), 'corvanta-build-'));
+    mkdirSync(join(root, 'src'));
+    const touch = (path: string, at: number) => {
+      writeFileSync(join(root, path), 'x');
+      utimesSync(join(root, path), at, at);
+    };
+    touch('src/main.tsx', 1000);
+    touch('package.json', 1000);
+    utimesSync(join(root, 'src'), 1000, 1000);
+    return { root, touch };
+  }
+
+  const environment = { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8080/Api/Driver/V1/' };
+
+  function built(root: string, touch: (path: string, at: number) => void, at: number, env: NodeJS.ProcessEnv = environment) {
+    mkdirSync(join(root, 'dist'), { recursive: true });
+    touch('dist/index.html', at);
+    writeFileSync(join(root, 'dist/.build-settings'), `${settingsStamp(env)}\n`);
+  }
+
+  test('no build, or one made with other settings, needs a build with the settings', () => {
+    const { root, touch } = project();
+    expect(buildNeed(root, 'dist', environment)).toBe('settings');
+    built(root, touch, 2000, { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9090/Api/Driver/V1/' });
+    expect(buildNeed(root, 'dist', environment)).toBe('settings');
+  });
+
+  test('a build newer than every source is kept; a changed source needs a build', () => {
+    const { root, touch } = project();
+    built(root, touch, 2000);
+    expect(buildNeed(root, 'dist', environment)).toBe('none');
+    touch('src/main.tsx', 3000);
+    utimesSync(join(root, 'src'), 1000, 1000);
+    expect(buildNeed(root, 'dist', environment)).toBe('sources');
+  });
+
+  test('a changed test beside the sources needs no build', () => {
+    const { root, touch } = project();
+    built(root, touch, 2000);
+    touch('src/main.test.ts', 3000);
+    // The folder itself changed when the file was added.
+    utimesSync(join(root, 'src'), 1000, 1000);
+    expect(buildNeed(root, 'dist', environment)).toBe('none');
+  });
+});
