@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ServerErrors } from '../../../../core/errors/server_errors';
+import { container } from '../../../../core/kit/container';
+import { dialogService } from '../../../../core/kit/dialog_service';
+import { DialogHost } from '../../../../core/kit/dialog_host';
+import { router, type NavigationDriver } from '../../../../core/kit/router';
+import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { LoginBindings } from './login_bindings';
+import { LoginController } from './login_controller';
+import { LoginPage } from './login_page';
+
+const noNavigator: NavigationDriver = { push() {}, replace() {}, resetTo() {}, pop() {} };
+
+// The page is drawn without requests: the repositories are never called here.
+function showLoginPage(routes: string[]) {
+  container.reset();
+  router.reset();
+  container.put(AppSystemRepository, {} as AppSystemRepository);
+  container.put(LocalStorageRepository, {} as LocalStorageRepository);
+  router.configure(new Map(routes.map((name) => [name, name === '/Login' ? new LoginBindings() : undefined])), noNavigator);
+  router.start('/Login', new LoginBindings());
+  return render(
+    <>
+      <LoginPage />
+      <DialogHost />
+    </>,
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  dialogService.closeAll();
+});
+
+describe('LoginPage', () => {
+  test('field errors show under their fields, and the rebuild hides a revealed password again', async () => {
+    await showLoginPage(['/Login']);
+    const controller = container.find(LoginController);
+    await act(() => fireEvent.changeText(screen.getByLabelText('Password'), 'secret'));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Show password' })));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+
+    await act(() => controller.checkFieldsErrors(new ServerErrors(4, 'Check the fields', { USER_EMAIL: 'Unknown e-mail or phone.', USER_PASSWORD: 'Wrong password.' })));
+    expect(screen.getByText('Unknown e-mail or phone.')).toBeTruthy();
+    expect(screen.getByText('Wrong password.')).toBeTruthy();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+
+    await act(() => controller.checkFieldsErrors(new ServerErrors(4, 'Check the fields', { USER_PASSWORD: 'Still wrong.' })));
+    expect(screen.getByText('Unknown e-mail or phone.')).toBeTruthy();
+    await act(() => controller.clearErrors());
+    expect(screen.queryByText('Unknown e-mail or phone.')).toBeNull();
+    expect(screen.queryByText('Still wrong.')).toBeNull();
+  });
+
+  test('"Sign up" opens the sign-up screen when it exists', async () => {
+    await showLoginPage(['/Login', '/Register']);
+    await act(() => fireEvent.press(screen.getByRole('button', { name: "Don't have an account yet?, Sign up" })));
+    expect(router.current?.name).toBe('/Register');
+    expect(router.routes.map((route) => route.name)).toEqual(['/Login', '/Register']);
+  });
+
+  test('"Sign up" says it is not available yet without a sign-up screen', async () => {
+    await showLoginPage(['/Login']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: "Don't have an account yet?, Sign up" }));
+    });
+    expect(router.current?.name).toBe('/Login');
+    expect(screen.getByText('Sign-up is not available yet.')).toBeTruthy();
+  });
+});
