@@ -66,7 +66,9 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
 
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address() as AddressInfo;
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  // A service listening on every interface is reached on this machine through the loopback address.
+  const listening = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  const host = listening.includes(':') ? `[${listening}]` : listening;
   const url = `http://${host}:${address.port}`;
   publicUrl = (settings.publicUrl ?? url).replace(/\/+$/, '');
 

@@ -9,6 +9,8 @@ import { settingNames } from '../../src/core/utils/app_settings';
 const sources = ['src', 'assets', 'app.config.ts', 'app.json', 'package.json', 'babel.config.js'];
 const stampFile = '.build-settings';
 
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
@@ -23,7 +25,7 @@ function newestChange(path: string): number {
 }
 
 /** A digest of the settings the bundle inlines. */
-export function settingsStamp(environment: NodeJS.ProcessEnv): string {
+export function settingsStamp(environment: Environment): string {
   const values = Object.keys(settingNames).map((name) => `${name}=${environment[name] ?? ''}`);
   return createHash('sha256').update(values.join('\n')).digest('hex');
 }
@@ -31,7 +33,7 @@ export function settingsStamp(environment: NodeJS.ProcessEnv): string {
 export type BuildNeed = 'none' | 'sources' | 'settings';
 
 /** Whether the build must be made again, and why. */
-export function buildNeed(projectRoot: string, outputDir: string, environment: NodeJS.ProcessEnv): BuildNeed {
+export function buildNeed(projectRoot: string, outputDir: string, environment: Environment): BuildNeed {
   const index = join(projectRoot, outputDir, 'index.html');
   const stamp = join(projectRoot, outputDir, stampFile);
   if (!existsSync(index) || !existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== settingsStamp(environment)) return 'settings';
@@ -43,8 +45,8 @@ export function buildNeed(projectRoot: string, outputDir: string, environment: N
  * Exports the web app. The bundler's cache keeps the settings it inlined, so it is cleared when
  * the settings may differ from the last build's.
  */
-export async function buildWebApp(projectRoot: string, outputDir: string, environment: NodeJS.ProcessEnv, need: BuildNeed): Promise<void> {
-  const env = { ...environment, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none' };
+export async function buildWebApp(projectRoot: string, outputDir: string, environment: Environment, need: BuildNeed): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...environment, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none' };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(need === 'settings' ? ['--clear'] : [])];
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: projectRoot, env, stdio: 'inherit' });

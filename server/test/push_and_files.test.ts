@@ -13,7 +13,11 @@ beforeAll(async () => {
   harness = await Harness.start({ webRoot });
 });
 afterAll(() => harness.close());
-beforeEach(() => harness.service.dispatcher.reset());
+beforeEach(() => {
+  harness.service.dispatcher.reset();
+  // Devices stay registered across a reset; each test registers its own.
+  harness.service.state.deviceTokens.clear();
+});
 
 type Json = Record<string, unknown>;
 
