@@ -30,11 +30,11 @@ export function AddressInfoBox({ label, place, contact, responsive, onCall, call
   const square = responsive.wp(11);
   return (
     <View style={[styles.box, { marginHorizontal: responsive.wp(4) }]} accessibilityLabel={`${label} ${place.locationName}`}>
-      <View style={[styles.side, { width: square + 12 }]}>
+      <View style={[styles.side, { width: Math.max(square + 28, 80) }]}>
         <View style={[styles.square, { width: square, height: square }]}>
           <Ionicons name="location" size={square * 0.55} color={colors.navy} />
         </View>
-        <Text style={[styles.label, font('Montserrat', '700'), { fontSize: responsive.dp(1.25) }]} numberOfLines={1}>
+        <Text style={[styles.label, font('Montserrat', '700'), { fontSize: responsive.dp(1.2) }]} numberOfLines={1}>
           {label.toUpperCase()}
         </Text>
       </View>
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   },
   side: { alignItems: 'center', marginRight: 8 },
   square: { backgroundColor: colors.paleBlue, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.navy, marginTop: 6, letterSpacing: 1 },
+  label: { color: colors.navy, marginTop: 6, letterSpacing: 0.5 },
   rows: { flex: 1 },
 });

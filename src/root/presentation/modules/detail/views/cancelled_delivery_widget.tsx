@@ -14,7 +14,7 @@ interface CancelledDeliveryWidgetProps {
 
 /** A lock with a slash across it: the order can no longer be worked. */
 function CrossedLock({ size }: { size: number }) {
-  const bar = size * 0.07;
+  const bar = size * 0.1;
   return (
     <View style={{ width: size, height: size }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <Ionicons name="lock-closed-outline" size={size} color={colors.silver} />
