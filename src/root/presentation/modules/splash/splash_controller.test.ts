@@ -61,8 +61,9 @@ describe('start-up check', () => {
   });
 
   test('a token the server no longer knows: code 20, the retry signs out and the next check opens login', async () => {
-    await signIn();
-    service.dispatcher.reset();
+    const token = await signIn();
+    // Signed out elsewhere: the service forgets the session.
+    await container.find(AppSystemRepository).logout(token);
     await startUp();
     expect(currentRoute()).toBe('/Error');
     expect(errorShown()?.code).toBe(20);
