@@ -93,7 +93,7 @@ export class DemoState {
     return format(this.now(), 'yyyy-MM-dd');
   }
 
-  /** Drops everything and loads the demo data again, dated from now; demo drivers stay signed in. */
+  /** Drops everything and loads the demo data again, dated from now. */
   reset(): void {
     const seed = buildDemoData(this.now());
     this.drivers = new Map(seed.drivers.map((driver) => [driver.userId, { ...driver, passwordHash: this.demoPasswordHash }]));
@@ -108,9 +108,9 @@ export class DemoState {
     this.notifications = seed.notifications;
     this.history = seed.history;
     this.contacts = new Map(Object.entries(seed.contacts).map(([driverId, ids]) => [Number(driverId), ids]));
-    // Drivers of the demo stay signed in, and their devices registered, across a reset.
-    this.sessions = new Map([...this.sessions].filter(([, driverId]) => this.drivers.has(driverId)));
-    this.deviceTokens = new Map([...this.deviceTokens].filter(([, device]) => this.drivers.has(device.driverId)));
+    // A reset is a fresh start: every driver signs in again and registers their device again.
+    this.sessions = new Map();
+    this.deviceTokens = new Map();
     this.positions = new Map();
     this.announcements = [];
     this.files = { avatars: new Map(), signatures: new Map(), icons: new Map() };

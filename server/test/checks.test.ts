@@ -52,12 +52,9 @@ describe('driver token', () => {
     expect(JSON.stringify([...harness.service.state.deliveries.values()])).toBe(before);
   });
 
-  test('a reset of the demo data keeps demo drivers signed in, but not drivers it removes', async () => {
-    harness.service.state.drivers.set(150, { ...harness.service.state.drivers.get(101)!, userId: 150, email: 'temp@corvanta.test', phone: '5550100150' });
-    const temporary = harness.service.state.openSession(150);
+  test('a reset of the demo data ends every session', async () => {
     harness.service.dispatcher.reset();
-    expect((await harness.call('FetchDriver/', { DRIVER_TOKEN: token })).envelope.Code).toBe(0);
-    expect((await harness.call('FetchDriver/', { DRIVER_TOKEN: temporary })).envelope.Code).toBe(20);
+    expect((await harness.call('FetchDriver/', { DRIVER_TOKEN: token })).envelope.Code).toBe(20);
   });
 });
 

@@ -13,11 +13,7 @@ beforeAll(async () => {
   harness = await Harness.start({ webRoot });
 });
 afterAll(() => harness.close());
-beforeEach(() => {
-  harness.service.dispatcher.reset();
-  // Devices stay registered across a reset; each test registers its own.
-  harness.service.state.deviceTokens.clear();
-});
+beforeEach(() => harness.service.dispatcher.reset());
 
 type Json = Record<string, unknown>;
 
