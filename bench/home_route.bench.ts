@@ -1,0 +1,182 @@
+// The home screen with a 1,000-stop route of the day, in headless Chromium against the local
+// service: the time from the route reply (its last byte) to the first painted list, and how many
+// stop items are mounted (the list is virtualized), first at the top and then scrolled to the end.
+// The demo route (15 stops) is measured the same way as the floor. Run: npx tsx bench/home_route.bench.ts
+import { performance } from 'node:perf_hooks';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { defaultSettingsEnvironment } from '../src/core/utils/app_settings';
+import { assignIdOf, createLocalService, demoCredentials, demoIds, projectRoot, type LocalService } from '../server/src/index';
+import { buildNeed, buildWebApp } from '../server/src/web_build';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const port = Number(process.env.BENCH_PORT ?? 8398);
+const targetStops = Number(process.env.BENCH_STOPS ?? 1000);
+const origin = `http://127.0.0.1:${port}`;
+const webRoot = '.cache/bench-home-web';
+
+const buildEnvironment: NodeJS.ProcessEnv = {
+  ...process.env,
+  ...defaultSettingsEnvironment,
+  EXPO_PUBLIC_API_URL: `${origin}/Api/Driver/V1/`,
+  EXPO_PUBLIC_SOCKET_URL: origin,
+  EXPO_PUBLIC_DIRECTIONS_HOST: origin,
+  EXPO_PUBLIC_PLACES_HOST: origin,
+};
+
+const stopItems = '[role="button"][aria-label*=" #"]';
+
+// Runs in the page before the app: notes when the route reply ended and when the first stop item
+// was painted (the second animation frame after it entered the page). A text, so that the page
+// gets it exactly as written.
+const probeScript = `
+(() => {
+  const selector = ${JSON.stringify(stopItems)};
+  const probe = {};
+  window.__homeProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes('GetDriverRouteV2') && probe.routeEnd === undefined) probe.routeEnd = entry.responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const watch = new MutationObserver(() => {
+    if (probe.inPage !== undefined || !document.querySelector(selector)) return;
+    probe.inPage = performance.now();
+    watch.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => (probe.painted = performance.now())));
+  });
+  document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
+})();
+`;
+
+/** Gives the demo driver today `count` stops in all, copying today's deliveries that have no warehouse leg. */
+function growRoute(service: LocalService, count: number): number {
+  const state = service.state;
+  const today = state.deliveriesOf(demoIds.driver, state.today()).filter((delivery) => delivery.orderStatus !== 'cancelled');
+  let stops = today.reduce((sum, delivery) => sum + (delivery.viaWarehouse ? 3 : 2), 0);
+  const templates = today.filter((delivery) => !delivery.viaWarehouse);
+  const warehouseTemplate = today.find((delivery) => delivery.viaWarehouse);
+  for (let copy = 0; stops < count; copy++) {
+    // An odd remainder takes one delivery through the warehouse (three stops).
+    const template = (count - stops) % 2 === 1 && warehouseTemplate ? warehouseTemplate : templates[copy % templates.length];
+    const id = state.nextDeliveryId();
+    state.deliveries.set(id, { ...template, id, assignId: assignIdOf(id) });
+    stops += template.viaWarehouse ? 3 : 2;
+  }
+  return stops;
+}
+
+interface Run {
+  replyToPaint: number;
+  replyToPage: number;
+  mountedAtTop: number;
+  mountedAtEnd: number;
+  routeBytes: number;
+}
+
+async function measureOnce(browser: Browser, service: LocalService): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    geolocation: { latitude: 40.7505, longitude: -73.9934 },
+    permissions: ['geolocation', 'notifications'],
+  });
+  const page = await context.newPage();
+  await page.addInitScript(probeScript);
+  let routeBytes = 0;
+  page.on('response', async (response) => {
+    if (response.url().includes('GetDriverRouteV2')) routeBytes = (await response.body().catch(() => Buffer.alloc(0))).length;
+  });
+  await page.goto(`${service.url}/`);
+  await page.getByLabel('Email or Phone').fill(demoCredentials.email);
+  await page.getByRole('textbox', { name: 'Password' }).first().fill(service.settings.demoDriverPassword);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.waitForFunction(() => (window as unknown as { __homeProbe: { painted?: number } }).__homeProbe.painted !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  const probe = await page.evaluate(() => (window as unknown as { __homeProbe: Record<string, number> }).__homeProbe);
+  const mountedAtTop = await countItems(page);
+  await scrollToEnd(page);
+  const mountedAtEnd = await countItems(page);
+  await context.close();
+  return {
+    replyToPaint: probe.painted - probe.routeEnd,
+    replyToPage: probe.inPage - probe.routeEnd,
+    mountedAtTop,
+    mountedAtEnd,
+    routeBytes,
+  };
+}
+
+const countItems = (page: Page) => page.locator(stopItems).count();
+
+/** Scrolls the route list down to its last stop, a screenful at a time as a finger would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const list = page.getByLabel('Route of the day');
+  for (let step = 0; step < 400; step++) {
+    const atEnd = await list.evaluate((element) => {
+      const scroller = [element, ...element.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1) ?? element;
+      scroller.scrollTop += scroller.clientHeight;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    await page.waitForTimeout(30);
+    if (atEnd && step > 0) break;
+  }
+  await page.waitForTimeout(300);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function measure(browser: Browser, service: LocalService, label: string, stops: number): Promise<void> {
+  const results: Run[] = [];
+  // The first run warms the browser and the service up and is not counted.
+  for (let run = 0; run <= runs; run++) {
+    const result = await measureOnce(browser, service);
+    if (run > 0) results.push(result);
+  }
+  const paint = results.map((result) => result.replyToPaint);
+  const inPage = results.map((result) => result.replyToPage);
+  console.log(
+    `${label} (${stops} stops, reply ${(results[0].routeBytes / 1024).toFixed(0)} KB): route reply to first painted list ` +
+      `median ${median(paint).toFixed(0)} ms (min ${Math.min(...paint).toFixed(0)}, max ${Math.max(...paint).toFixed(0)}; ` +
+      `first item in the page after ${median(inPage).toFixed(0)} ms) over ${runs} runs`,
+  );
+  console.log(
+    `${label}: stop items mounted ${median(results.map((result) => result.mountedAtTop))} at the top, ` +
+      `${median(results.map((result) => result.mountedAtEnd))} after scrolling to the end`,
+  );
+}
+
+async function main(): Promise<void> {
+  const need = buildNeed(projectRoot, webRoot, buildEnvironment);
+  // The bundler's cache may hold the settings of another build (the browser tests' port): clear it.
+  if (need !== 'none') await buildWebApp(projectRoot, webRoot, buildEnvironment, 'settings');
+
+  Object.assign(process.env, buildEnvironment);
+  const service = await createLocalService({ port, host: '127.0.0.1', dev: false, webRoot: join(projectRoot, webRoot) });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--no-sandbox', '--disable-gpu'],
+  });
+  const started = performance.now();
+  try {
+    const demoStops = growRoute(service, 0);
+    await measure(browser, service, 'demo route', demoStops);
+    const stops = growRoute(service, targetStops);
+    await measure(browser, service, 'long route', stops);
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+  console.log(`done in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
