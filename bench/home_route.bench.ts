@@ -116,7 +116,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   const list = page.getByLabel('Route of the day');
   for (let step = 0; step < 400; step++) {
     const atEnd = await list.evaluate((element) => {
-      const scroller = [element, ...element.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1) ?? element;
+      const scroller = [element, ...Array.from(element.querySelectorAll("*"))].find((node) => node.scrollHeight > node.clientHeight + 1) ?? element;
       scroller.scrollTop += scroller.clientHeight;
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
     });
