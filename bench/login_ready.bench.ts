@@ -1,7 +1,7 @@
 // From opening the web app's address to a usable login form (the field takes text, "Log in" can be
 // pressed), in headless Chromium against the local service, on a first start with nothing stored.
 // The floor is a blank page served the same way by the same service. Run: npx tsx bench/login_ready.bench.ts
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -16,9 +16,13 @@ const runs = Number(process.env.BENCH_RUNS ?? 15);
 const port = Number(process.env.BENCH_PORT ?? 8397);
 const origin = `http://127.0.0.1:${port}`;
 const webRoot = '.cache/bench-login-web';
+// The bundler keeps the settings it inlined in its cache; a cache of its own keeps other builds'
+// addresses out of this one.
+const bundlerTemp = join(projectRoot, '.cache/bench-login-bundler');
 
 const buildEnvironment: NodeJS.ProcessEnv = {
   ...process.env,
+  TMPDIR: bundlerTemp,
   ...defaultSettingsEnvironment,
   EXPO_PUBLIC_API_URL: `${origin}/Api/Driver/V1/`,
   EXPO_PUBLIC_SOCKET_URL: origin,
@@ -50,13 +54,15 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
+  mkdirSync(bundlerTemp, { recursive: true });
   const need = buildNeed(projectRoot, webRoot, buildEnvironment);
   if (need !== 'none') await buildWebApp(projectRoot, webRoot, buildEnvironment, need);
 
   const blankRoot = mkdtempSync(join(tmpdir(), 'blank-web-'));
   writeFileSync(join(blankRoot, 'index.html'), '<!doctype html><html><head><title>Blank</title></head><body><main id="blank">Blank</main></body></html>');
 
-  Object.assign(process.env, buildEnvironment);
+  const { TMPDIR: _bundlerTemp, ...serviceEnvironment } = buildEnvironment;
+  Object.assign(process.env, serviceEnvironment);
   const app = await createLocalService({ port, host: '127.0.0.1', dev: false, webRoot: join(projectRoot, webRoot) });
   const blank = await createLocalService({ port: 0, host: '127.0.0.1', dev: false, webRoot: blankRoot });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
