@@ -23,7 +23,7 @@ export function CollectCoPaymentWidget({ amount, paid, onToggle, responsive }: C
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: paid }}
+      aria-checked={paid}
       onPress={onToggle}
       style={({ pressed }) => [styles.box, paid ? styles.paid : null, pressed ? styles.pressed : null]}
     >

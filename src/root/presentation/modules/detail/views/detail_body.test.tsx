@@ -110,11 +110,10 @@ describe('what the detail screen shows', () => {
 
     const controller = controllerFor({ deliveryCopayment: 0, deliveryStatus: 'transition' });
     await show(controller);
-    const box = screen.getByRole('checkbox', { name: 'Collect co-payment ($0.00)' });
-    expect(box.props.accessibilityState).toMatchObject({ checked: false });
+    const box = screen.getByRole('checkbox', { name: 'Collect co-payment ($0.00)', checked: false });
     await fireEvent.press(box);
     expect(controller.copaymentPaid).toBe(true);
-    expect(screen.getByRole('checkbox', { name: 'Collect co-payment ($0.00)' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { name: 'Collect co-payment ($0.00)', checked: true })).toBeTruthy();
   });
 
   test('a co-payment to collect shows its amount and state', async () => {

@@ -23,7 +23,7 @@ export function OptionList({ options, selected, onSelect, responsive }: OptionLi
             key={key}
             accessibilityRole="radio"
             accessibilityLabel={text}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onSelect(key)}
             style={[styles.row, { backgroundColor: chosen ? colors.paleGrey : colors.white }]}
           >
