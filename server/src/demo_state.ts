@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { format } from 'date-fns';
 import { buildDemoData } from '../fixtures/demo_data';
 import { drawAvatar, drawPackageIcon, drawSignature, type PackageIcon } from './demo_images';
@@ -16,6 +15,7 @@ import type {
   StoredNotification,
 } from './model';
 import { hashPassword } from './passwords';
+import { Sessions } from './sessions';
 
 export type FileFolder = 'avatars' | 'signatures' | 'icons';
 
@@ -65,8 +65,7 @@ export class DemoState {
   notifications: StoredNotification[] = [];
   history: HistoryAction[] = [];
   contacts = new Map<number, number[]>();
-  /** Driver token to driver id. */
-  sessions = new Map<string, number>();
+  readonly sessions: Sessions;
   deviceTokens = new Map<string, DeviceRegistration>();
   positions = new Map<number, DriverPosition>();
   announcements: Announcement[] = [];
@@ -77,10 +76,13 @@ export class DemoState {
   private constructor(
     private readonly clock: () => Date,
     private readonly demoPasswordHash: string,
-  ) {}
+    sessionSecret: string,
+  ) {
+    this.sessions = new Sessions(sessionSecret, clock);
+  }
 
-  static async create(options: { clock: () => Date; demoPassword: string }): Promise<DemoState> {
-    const state = new DemoState(options.clock, await hashPassword(options.demoPassword));
+  static async create(options: { clock: () => Date; demoPassword: string; sessionSecret: string }): Promise<DemoState> {
+    const state = new DemoState(options.clock, await hashPassword(options.demoPassword), options.sessionSecret);
     state.reset();
     return state;
   }
@@ -109,7 +111,6 @@ export class DemoState {
     this.history = seed.history;
     this.contacts = new Map(Object.entries(seed.contacts).map(([driverId, ids]) => [Number(driverId), ids]));
     // A reset is a fresh start: every driver signs in again and registers their device again.
-    this.sessions = new Map();
     this.deviceTokens = new Map();
     this.positions = new Map();
     this.announcements = [];
@@ -130,19 +131,16 @@ export class DemoState {
   }
 
   openSession(driverId: number): string {
-    const token = randomBytes(24).toString('base64url');
-    this.sessions.set(token, driverId);
-    return token;
+    return this.sessions.open(driverId);
   }
 
-  driverOfSession(token: string): DriverAccount | undefined {
-    const driverId = this.sessions.get(token);
+  driverOfSession(token: unknown): DriverAccount | undefined {
+    const driverId = this.sessions.driverOf(token);
     return driverId === undefined ? undefined : this.drivers.get(driverId);
   }
 
   hasLiveSession(driverId: number): boolean {
-    for (const id of this.sessions.values()) if (id === driverId) return true;
-    return false;
+    return this.sessions.hasLiveSession(driverId);
   }
 
   deliveriesOf(driverId: number, date?: string): Delivery[] {

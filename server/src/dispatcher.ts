@@ -31,8 +31,10 @@ export class Dispatcher {
     private readonly push: PushHub,
   ) {}
 
+  /** Loads the demo data again and ends every session. */
   reset(): void {
     this.state.reset();
+    this.state.sessions.endAll();
     this.push.clearWaiting();
   }
 

@@ -70,7 +70,7 @@ export class DriverApi {
       },
       Logout: (body) => {
         const { token } = this.session(body);
-        this.state.sessions.delete(token);
+        this.state.sessions.close(token);
         return true;
       },
       ChangeDutyState: (body) => this.changeDuty(body),

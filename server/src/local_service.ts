@@ -50,7 +50,7 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
   const startedAt = Date.now();
   const fixturesNow = options.fixturesNow;
   const clock = fixturesNow ? () => new Date(fixturesNow.getTime() + (Date.now() - startedAt)) : () => new Date();
-  const state = await DemoState.create({ clock, demoPassword: settings.demoDriverPassword });
+  const state = await DemoState.create({ clock, demoPassword: settings.demoDriverPassword, sessionSecret: settings.sessionSecret });
 
   const app = Fastify({ logger: false, bodyLimit: maxBodyBytes, forceCloseConnections: true });
   const push = new PushHub();

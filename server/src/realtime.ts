@@ -69,7 +69,7 @@ export class RealtimeServer {
     socket.emit('who-is');
 
     socket.on('authenticate', (payload: unknown) => {
-      const found = this.authenticate(payload);
+      const found = this.authenticate(payload, socket.handshake.auth?.token);
       if (!found) {
         socket.emit('unauthorized', { message: 'Authentication refused.' });
         socket.disconnect(true);
@@ -100,10 +100,11 @@ export class RealtimeServer {
   }
 
   /**
-   * The app names itself by user id only. The shared keys prove it is our app; the id must also
-   * be a driver with a live session, so an id that nobody is signed in as is refused.
+   * The app names itself by user id. The shared keys prove it is our app; the id must also be a
+   * driver with a live session, or the driver whose token came with the connection (which is how
+   * an app that was signed in before a restart of the service is known again).
    */
-  private authenticate(payload: unknown): Identity | undefined {
+  private authenticate(payload: unknown, connectionToken: unknown): Identity | undefined {
     if (!isObject(payload)) return undefined;
     const { ServerAuth, clientSetup, Entity } = payload;
     if (typeof ServerAuth !== 'string' || typeof clientSetup !== 'string' || !isObject(Entity)) return undefined;
@@ -111,7 +112,8 @@ export class RealtimeServer {
     const userId = asInteger(Entity.identity);
     if (userId === undefined) return undefined;
     const driver = this.state.drivers.get(userId);
-    if (!driver || !this.state.hasLiveSession(userId)) return undefined;
+    const signedIn = this.state.hasLiveSession(userId) || this.state.sessions.driverOf(connectionToken) === userId;
+    if (!driver || !signedIn) return undefined;
     return { userId, name: `${driver.firstName} ${driver.lastName}` };
   }
 

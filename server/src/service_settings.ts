@@ -10,12 +10,15 @@ export interface ServiceSettings extends AppSettings {
   dev: boolean;
   /** Address that avatar and signature links start with; defaults to the address the service listens on. */
   publicUrl?: string;
+  /** Key that signs the driver tokens, so that sessions outlive a restart. */
+  sessionSecret: string;
 }
 
 export const serviceDefaults = {
   PORT: '8080',
   HOST: '127.0.0.1',
   DEMO_DRIVER_PASSWORD: 'driver-demo',
+  SESSION_SECRET: 'dev-session-secret-for-the-local-service-only',
 } as const;
 
 function isOn(value: string | undefined): boolean {
@@ -32,5 +35,6 @@ export function readServiceSettings(environment: SettingsEnvironment): ServiceSe
     demoDriverPassword: environment.DEMO_DRIVER_PASSWORD || serviceDefaults.DEMO_DRIVER_PASSWORD,
     dev: environment.NODE_ENV !== 'production' || isOn(environment.DEV),
     publicUrl: environment.PUBLIC_URL || undefined,
+    sessionSecret: environment.SESSION_SECRET || serviceDefaults.SESSION_SECRET,
   };
 }

@@ -107,7 +107,8 @@ export class SocketClient {
     this.closeSocket();
     let socket: Socket;
     try {
-      socket = io(this.settings.url, { transports: ['websocket'], extraHeaders: {} });
+      // The driver token in the handshake lets the server know the driver again after it restarts.
+      socket = io(this.settings.url, { transports: ['websocket'], extraHeaders: {}, auth: { token: driver.userToken } });
     } catch (error) {
       throw new SocketConnectionError(error instanceof Error ? error.message : String(error));
     }
