@@ -2,8 +2,8 @@
 
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { settingNames } from '../../src/core/utils/app_settings';
 
 const sources = ['src', 'assets', 'app.config.ts', 'app.json', 'package.json', 'babel.config.js'];
@@ -36,22 +36,57 @@ export type BuildNeed = 'none' | 'sources' | 'settings';
 export function buildNeed(projectRoot: string, outputDir: string, environment: Environment): BuildNeed {
   const index = join(projectRoot, outputDir, 'index.html');
   const stamp = join(projectRoot, outputDir, stampFile);
-  if (!existsSync(index) || !existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== settingsStamp(environment)) return 'settings';
+  if (
+    !existsSync(index) ||
+    !existsSync(stamp) ||
+    readFileSync(stamp, 'utf8').trim() !== settingsStamp(environment)
+  )
+    return 'settings';
   const builtAt = statSync(index).mtimeMs;
   return sources.some((source) => newestChange(join(projectRoot, source)) > builtAt) ? 'sources' : 'none';
 }
 
 /**
- * Exports the web app. The bundler's cache keeps the settings it inlined, so it is cleared when
- * the settings may differ from the last build's.
+ * Exports the web app. The bundler's cache keeps the settings it inlined, so each build folder has
+ * a cache of its own (another folder's build cannot leak its addresses into this one), cleared
+ * when the settings may differ from that folder's last build.
  */
-export async function buildWebApp(projectRoot: string, outputDir: string, environment: Environment, need: BuildNeed): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...environment, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none' };
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(need === 'settings' ? ['--clear'] : [])];
+export async function buildWebApp(
+  projectRoot: string,
+  outputDir: string,
+  environment: Environment,
+  need: BuildNeed,
+): Promise<void> {
+  const bundlerTemp = join(
+    projectRoot,
+    '.cache',
+    'bundler',
+    createHash('sha256').update(resolve(projectRoot, outputDir)).digest('hex').slice(0, 12),
+  );
+  mkdirSync(bundlerTemp, { recursive: true });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...environment,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    BROWSER: 'none',
+    TMPDIR: bundlerTemp,
+  };
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outputDir,
+    ...(need === 'settings' ? ['--clear'] : []),
+  ];
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: projectRoot, env, stdio: 'inherit' });
     child.on('error', reject);
-    child.on('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}).`))));
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}).`)),
+    );
   });
   writeFileSync(join(projectRoot, outputDir, stampFile), `${settingsStamp(environment)}\n`);
 }
