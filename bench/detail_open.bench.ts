@@ -1,0 +1,128 @@
+// Opening the detail screen of a demo delivery from home, in headless Chromium against the local
+// service: from the tap on the stop until its status buttons can be used (shown, no loading overlay
+// over them), and until the route line is on the small map. Times are taken in the page, from the
+// tap's event time to the first frame that shows each. Run: npx tsx bench/detail_open.bench.ts
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { defaultSettingsEnvironment } from '../src/core/utils/app_settings';
+import { createLocalService, demoCredentials, demoIds, projectRoot } from '../server/src/index';
+import { buildNeed, buildWebApp } from '../server/src/web_build';
+
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+const port = Number(process.env.BENCH_PORT ?? 8396);
+const origin = `http://127.0.0.1:${port}`;
+const webRoot = '.cache/bench-detail-web';
+// The bundler keeps the settings it inlined in its cache; a cache of its own keeps other builds'
+// addresses out of this one.
+const bundlerTemp = join(projectRoot, '.cache/bench-detail-bundler');
+const deliveryId = demoIds.withCopayment;
+
+const buildEnvironment: NodeJS.ProcessEnv = {
+  ...process.env,
+  TMPDIR: bundlerTemp,
+  ...defaultSettingsEnvironment,
+  EXPO_PUBLIC_API_URL: `${origin}/Api/Driver/V1/`,
+  EXPO_PUBLIC_SOCKET_URL: origin,
+  EXPO_PUBLIC_DIRECTIONS_HOST: origin,
+  EXPO_PUBLIC_PLACES_HOST: origin,
+};
+
+interface Marks {
+  tap?: number;
+  buttons?: number;
+  route?: number;
+}
+
+// Notes the tap's event time, then checks every frame for the buttons and the route line.
+const watchScript = `(() => {
+  const marks = {};
+  window.detailMarks = marks;
+  document.addEventListener('click', (event) => { if (marks.tap === undefined) marks.tap = event.timeStamp; }, { capture: true, once: true });
+  const visible = (element) => !!element && element.offsetParent !== null;
+  // The page frame's loading overlay, which covers the buttons while a request runs.
+  const overlay = '[aria-label="Loading, Please Wait..."]';
+  const check = (now) => {
+    if (marks.tap !== undefined) {
+      if (marks.buttons === undefined && visible(document.querySelector('[aria-label="Start Delivery"]')) && !document.querySelector(overlay)) marks.buttons = now;
+      const line = document.querySelector('.map-polyline-route');
+      if (marks.route === undefined && line && (line.getAttribute('d') || '').length > 0) marks.route = now;
+    }
+    if (marks.buttons === undefined || marks.route === undefined) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+/** Taps the delivery's drop-off stop and gives the in-page times to usable buttons and to the drawn route. */
+async function openOnce(page: Page): Promise<{ buttons: number; route: number }> {
+  // Plain script text: the bundler that runs this file would name inner functions with a helper the page lacks.
+  await page.evaluate(watchScript);
+  await page.getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) }).click();
+  await page.waitForFunction(() => {
+    const marks = (window as unknown as { detailMarks: Marks }).detailMarks;
+    return marks.buttons !== undefined && marks.route !== undefined;
+  });
+  const marks = await page.evaluate(() => (window as unknown as { detailMarks: Required<Marks> }).detailMarks);
+  // Back to home for the next run; its controller is closed with the route.
+  await page.getByRole('button', { name: 'Navigate up' }).click();
+  await page.getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) }).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading, Please Wait..."]'));
+  return { buttons: marks.buttons - marks.tap, route: marks.route - marks.tap };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const summary = (name: string, values: number[]) =>
+  `${name}: median ${median(values).toFixed(0)} ms over ${values.length} runs (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+
+async function main(): Promise<void> {
+  mkdirSync(bundlerTemp, { recursive: true });
+  const need = buildNeed(projectRoot, webRoot, buildEnvironment);
+  if (need !== 'none') await buildWebApp(projectRoot, webRoot, buildEnvironment, need);
+
+  const { TMPDIR: _bundlerTemp, ...serviceEnvironment } = buildEnvironment;
+  Object.assign(process.env, serviceEnvironment);
+  const service = await createLocalService({ port, host: '127.0.0.1', dev: false, webRoot: join(projectRoot, webRoot) });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      geolocation: { latitude: 40.7505, longitude: -73.9934 },
+      permissions: ['geolocation', 'notifications'],
+    });
+    const page = await context.newPage();
+    await page.goto(`${service.url}/`);
+    await page.getByLabel('Email or Phone').fill(demoCredentials.email);
+    await page.getByRole('textbox', { name: 'Password' }).fill(service.settings.demoDriverPassword);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) }).waitFor({ state: 'visible' });
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading, Please Wait..."]'));
+
+    const buttons: number[] = [];
+    const route: number[] = [];
+    for (let run = 0; run < runs + 1; run++) {
+      const times = await openOnce(page);
+      // The first run loads the map library and warms the service up; it is not counted.
+      if (run === 0) continue;
+      buttons.push(times.buttons);
+      route.push(times.route);
+    }
+    console.log(`detail screen of delivery #${deliveryId}, opened from home`);
+    console.log(summary('status buttons usable', buttons));
+    console.log(summary('route line drawn', route));
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
