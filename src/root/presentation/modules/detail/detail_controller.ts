@@ -5,13 +5,13 @@ import { container } from '../../../../core/kit/container';
 import { router, UnknownRouteError } from '../../../../core/kit/router';
 import { TextEditingController } from '../../../../core/kit/text_editing_controller';
 import { PhoneCaller } from '../../../../core/platform/phone_caller';
-import { DeliveryStatusManager } from '../../../../core/utils/delivery_status_manager';
+import { DeliveryStatusManager, type DeliveryStatusActions } from '../../../../core/utils/delivery_status_manager';
 import { Dictionary } from '../../../../core/utils/dictionary';
 import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
 import { errorHandler } from '../../../../core/utils/functions';
 import { getMapBounds } from '../../../../core/utils/map_functions';
-import { createRoutePolyline, MapCompleter, routePolylineId, type MapMarker, type MapPolyline } from '../../../../core/utils/map_types';
-import { MiniMapManager } from '../../../../core/utils/mini_map_manager';
+import { createRoutePolyline, MapCompleter, routePolylineId, type MapMarker, type MapPolyline, type MapScreen } from '../../../../core/utils/map_types';
+import { MiniMapManager, type MiniMapHost } from '../../../../core/utils/mini_map_manager';
 import { StaticDialog } from '../../../../core/utils/static_dialog';
 import { DeliveryModel } from '../../../data/models/delivery_model';
 import type { Delivery } from '../../../domain/entities/delivery';
@@ -49,7 +49,7 @@ export const detailMapId = 'DetailMap';
  * The delivery detail screen: loads the delivery, offers its status buttons, carries out each
  * status change against the server and announces it live, and reacts to a live cancellation.
  */
-export class DetailController extends BaseController {
+export class DetailController extends BaseController implements DeliveryStatusActions, MiniMapHost, MapScreen {
   readonly api = container.find(AppSystemRepository);
   readonly localStorage = container.find(LocalStorageRepository);
   readonly mapService = container.find(MapServicesRepository);
