@@ -25,9 +25,8 @@ test('a token the service no longer knows: code 20, the retry signs out and open
   await signIn(page, driver.email, driver.password);
   await expect(page.getByText(driver.greeting)).toBeVisible();
 
-  // A restarted service has forgotten every session.
-  await service.stop();
-  await service.start();
+  // The dispatcher's reset ends every session.
+  await service.reset();
   await page.reload();
   await expect(page.getByText(/^Code: 20 - \S/)).toBeVisible();
   await page.getByRole('button', { name: retry }).click();
