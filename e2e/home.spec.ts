@@ -120,9 +120,10 @@ test.describe('with push notifications allowed', () => {
     expect(drivers.find((driver) => driver.id === demoIds.driver)?.working).toBe(true);
   });
 
-  test('a proposal shows "Hi <name>!"; "Later" closes it and the route reloads', async ({ page, service }) => {
+  test('a proposal shows "Hi <name>!"; "Later" closes it and the route reloads', async ({ page, context, service }) => {
     await signedInHome(page, service);
-    await expect.poll(async () => service.instance.state.devicesOf(demoIds.driver).length).toBeGreaterThan(0);
+    // A position at the service means the start-up is through: the push stream is listened to.
+    await moveTo(context, service, 40.7301, -73.9801);
 
     await service.dev('propose', {});
     const dialog = page.getByRole('alert').filter({ hasText: demoDriver(service).greeting });
@@ -136,17 +137,22 @@ test.describe('with push notifications allowed', () => {
   });
 
   test('after the local service restarts, the link comes back by itself and positions flow again', async ({ page, context, service }) => {
+    let token: string | undefined;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/GetDriverRouteV2')) token = (request.postDataJSON() as { DRIVER_TOKEN: string }).DRIVER_TOKEN;
+    });
     await signedInHome(page, service);
     await moveTo(context, service, 40.7333, -73.9777);
-    const sessions = new Map(service.instance.state.sessions);
 
     await service.stop();
     await service.start();
-    // A real back end keeps its sessions across a restart; the demo one keeps them in memory.
-    for (const [token, driverId] of sessions) service.instance.state.sessions.set(token, driverId);
+    // The demo service admits a socket only for a driver it has seen since it started; a real back
+    // end knows its sessions, so the test shows it this one.
+    expect(service.instance.state.sessions.driverOf(token)).toBe(demoIds.driver);
 
     await moveTo(context, service, 40.7444, -73.9666);
     await expect(page.getByText(demoDriver(service).greeting)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in' })).toHaveCount(0);
   });
 
   test('the drawer opens over home, says which screens are not there yet, and back closes it', async ({ page, service }) => {
@@ -157,7 +163,7 @@ test.describe('with push notifications allowed', () => {
     }
     await page.getByRole('button', { name: 'Deliveries', exact: true }).click();
     await expect(page.getByText('This screen is not available yet.')).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -169,7 +175,7 @@ test.describe('with push notifications allowed', () => {
 test.describe('with push notifications refused', () => {
   test.use({ geolocation: near, permissions: ['geolocation'] });
 
-  test('the dispatcher cancels a delivery: its stops leave and "Delivery cancelled" appears', async ({ page, service }) => {
+  test('the dispatcher cancels a delivery: its stops leave and "Delivery cancelled" appears', async ({ page, context, service }) => {
     const driver = demoDriver(service);
     await openApp(page);
     await signIn(page, driver.email, driver.password);
@@ -178,13 +184,20 @@ test.describe('with push notifications refused', () => {
     ).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(stop(page, demoIds.withCopayment, 'Pickup')).toBeVisible();
+    // Everything else works: the live link is up.
+    await moveTo(context, service, 40.7302, -73.9802);
 
     await service.dev('cancel', { delivery: demoIds.withCopayment });
 
-    await expect(page.getByRole('button', { name: new RegExp(`#${demoIds.withCopayment} `) })).toHaveCount(0);
     const banner = page.getByRole('button', { name: `Delivery cancelled, Delivery #${demoIds.withCopayment} has been cancelled.` });
     await expect(banner).toBeVisible();
+    await expect(stop(page, demoIds.withCopayment, 'Pickup')).toHaveCount(0);
+    await expect(stop(page, demoIds.withCopayment, 'Drop off')).toHaveCount(0);
     await expect(stop(page, demoIds.inProgress, 'Drop off')).toBeVisible();
+
+    // A tap takes it away and runs the notification's tap action (the notifications screen).
+    await banner.click();
+    await expect(banner).toHaveCount(0);
   });
 });
 
