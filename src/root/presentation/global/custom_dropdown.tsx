@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { registerDialogView, type DialogViewProps } from '../../../core/kit/dialog_host';
@@ -8,7 +8,7 @@ import { dialogService } from '../../../core/kit/dialog_service';
 import type { FocusHandle } from '../../../core/platform/focus';
 import { Dictionary } from '../../../core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
-import { useFocusHandle, type FieldIconName } from './custom_field_parts';
+import { OutlinedFieldButton, type FieldIconName } from './custom_field_parts';
 
 export interface CustomDropdownItem<T> {
   value: T;
@@ -69,9 +69,6 @@ registerDialogView(menuView, DropdownMenu);
 /** An outlined drop-down choice with a floating label. */
 export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
   const { label, errorText, node, prefixIcon, onChanged, initialValue, items } = props;
-  const box = useRef<View>(null);
-  const focus = useFocusHandle(node, box);
-  const focused = focus.focused;
   const [value, setValue] = useState<T | undefined>(initialValue);
 
   // The screen learns the initial value at once, before any choice is made.
@@ -105,61 +102,22 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
   };
 
   return (
-    <View style={styles.outer}>
-      <Pressable
-        ref={box}
-        accessibilityRole="button"
-        accessibilityLabel={shownLabel}
-        accessibilityValue={shownItem ? { text: shownItem.text } : undefined}
-        onPress={open}
-        onFocus={() => focus.onFocus()}
-        onBlur={() => focus.onBlur()}
-        style={({ pressed }) => [
-          styles.box,
-          { borderColor: errorText ? colors.alertRed : focused ? colors.blue : colors.lightGrey },
-          pressed && styles.pressed,
-        ]}
-      >
-        {prefixIcon ? <MaterialCommunityIcons name={prefixIcon} size={22} color={colors.grey} style={styles.prefix} /> : null}
-        <View style={styles.texts}>
-          <Text numberOfLines={1} style={empty ? styles.label : styles.labelFloated}>
-            {shownLabel}
-          </Text>
-          {!empty ? (
-            <Text numberOfLines={1} style={styles.value}>
-              {shownItem.text}
-            </Text>
-          ) : null}
-        </View>
-        <MaterialIcons name="arrow-forward-ios" size={16} color={colors.darkGrey} />
-      </Pressable>
-      {errorText ? (
-        <Text numberOfLines={2} style={styles.error} accessibilityLiveRegion="polite">
-          {errorText}
-        </Text>
-      ) : null}
-    </View>
+    <OutlinedFieldButton
+      node={node}
+      label={shownLabel}
+      value={empty ? undefined : shownItem.text}
+      spokenValue={shownItem?.text}
+      errorText={errorText}
+      focusedOutline={colors.blue}
+      onPress={open}
+      prefix={prefixIcon ? <MaterialCommunityIcons name={prefixIcon} size={22} color={colors.grey} style={styles.prefix} /> : null}
+      suffix={<MaterialIcons name="arrow-forward-ios" size={16} color={colors.darkGrey} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  outer: { marginVertical: 5, alignSelf: 'stretch' },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 10,
-    minHeight: 58,
-    paddingHorizontal: 12,
-    backgroundColor: colors.white,
-  },
-  pressed: { opacity: 0.8 },
   prefix: { marginRight: 10 },
-  texts: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
-  label: { color: colors.fieldText, fontSize: 16 },
-  labelFloated: { color: colors.fieldText, fontSize: 12 },
-  value: { color: colors.darkGrey, fontSize: 16, marginTop: 2 },
-  error: { color: colors.alertRed, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   menuTitle: { color: colors.navy, fontSize: 18, fontWeight: '700', marginHorizontal: 10, marginBottom: 8 },
   menu: { maxHeight: 420 },
   menuItem: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 12, borderRadius: 6 },

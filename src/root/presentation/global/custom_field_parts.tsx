@@ -1,13 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ComponentProps, type RefObject } from 'react';
-import { Pressable, StyleSheet, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { Observable } from '../../../core/kit/observable';
 import { useObservable } from '../../../core/kit/react_bindings';
 import type { FocusHandle } from '../../../core/platform/focus';
+import { colors } from '../theme/corvanta_theme';
 import { customFieldFocus, registerCustomFieldFocus } from './custom_field_focus';
 
-// Pieces shared by the form fields: icons, the eye button, focus wiring and the redraw rule.
+// Pieces shared by the form fields: icons, the eye button, focus wiring, the redraw rule, the error
+// line and the outlined frame of the fields that open a chooser.
 
 export type FieldIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -97,7 +99,90 @@ export function EyeButton({ hidden, color, size, onPress }: EyeButtonProps) {
   );
 }
 
+/** The error line under an outlined field; nothing without an error. */
+export function FieldError({ text }: { text?: string }) {
+  if (!text) return null;
+  return (
+    <Text numberOfLines={2} style={styles.error} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
+interface OutlinedFieldButtonProps {
+  node?: FocusHandle;
+  /** The label as shown, already translated; it is also the button's name. */
+  label: string;
+  /** Shown under the floated label; without it the label rests in the middle. */
+  value?: string;
+  /** What a screen reader reads as the value, when it differs from `value`. */
+  spokenValue?: string;
+  errorText?: string;
+  disabled?: boolean;
+  /** The outline while `node` has the focus; the resting outline otherwise. */
+  focusedOutline?: string;
+  prefix?: ReactNode;
+  suffix: ReactNode;
+  onPress: () => void;
+}
+
+/** The outlined, read-only field of a date or a choice: a button with a floating label that opens a chooser. */
+export function OutlinedFieldButton(props: OutlinedFieldButtonProps) {
+  const { node, label, value, errorText, disabled, focusedOutline, prefix, suffix, onPress } = props;
+  const box = useRef<View>(null);
+  const focus = useFocusHandle(node, box);
+  const outline = disabled ? colors.paleBlue : errorText ? colors.alertRed : focus.focused && focusedOutline ? focusedOutline : colors.lightGrey;
+  const floated = value !== undefined && value !== '';
+  const spoken = props.spokenValue ?? value;
+  return (
+    <View style={styles.outer}>
+      <Pressable
+        ref={box}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={spoken ? { text: spoken } : undefined}
+        accessibilityState={disabled === undefined ? undefined : { disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        onFocus={() => focus.onFocus()}
+        onBlur={() => focus.onBlur()}
+        style={({ pressed }) => [styles.box, { borderColor: outline }, pressed && styles.boxPressed]}
+      >
+        {prefix}
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={floated ? styles.labelFloated : styles.label}>
+            {label}
+          </Text>
+          {floated ? (
+            <Text numberOfLines={1} style={styles.value}>
+              {value}
+            </Text>
+          ) : null}
+        </View>
+        {suffix}
+      </Pressable>
+      <FieldError text={errorText} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   eye: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
+  error: { color: colors.alertRed, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+  outer: { marginVertical: 5, alignSelf: 'stretch' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    minHeight: 58,
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+  },
+  boxPressed: { opacity: 0.8 },
+  texts: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
+  label: { color: colors.fieldText, fontSize: 16 },
+  labelFloated: { color: colors.fieldText, fontSize: 12 },
+  value: { color: colors.darkGrey, fontSize: 16, marginTop: 2 },
 });

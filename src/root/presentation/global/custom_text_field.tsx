@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
 import { useObservable } from '../../../core/kit/react_bindings';
 import type { FocusHandle } from '../../../core/platform/focus';
@@ -8,7 +8,7 @@ import type { TextEditingController } from '../../../core/kit/text_editing_contr
 import { Dictionary } from '../../../core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
-import { EyeButton, inputTypeProps, focusNext, useFocusHandle, useStateFromScreen, type FieldIconName, type FieldInputType } from './custom_field_parts';
+import { EyeButton, FieldError, inputTypeProps, focusNext, useFocusHandle, useStateFromScreen, type FieldIconName, type FieldInputType } from './custom_field_parts';
 import { useResponsive } from './screen_metrics';
 
 export interface CustomTextFieldProps {
@@ -131,11 +131,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
           </View>
         ) : null}
       </View>
-      {errorText ? (
-        <Text numberOfLines={2} style={styles.error} accessibilityLiveRegion="polite">
-          {errorText}
-        </Text>
-      ) : null}
+      <FieldError text={errorText} />
     </View>
   );
 }
@@ -151,5 +147,4 @@ const styles = StyleSheet.create({
   input: { paddingHorizontal: 12, paddingBottom: 8, outlineWidth: 0, minHeight: 56 },
   multilineInput: { minHeight: 80 },
   suffix: { marginRight: 6 },
-  error: { color: colors.alertRed, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
 });
