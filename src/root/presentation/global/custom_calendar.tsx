@@ -8,20 +8,15 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { registerDialogView, type DialogViewProps } from '../../../core/kit/dialog_host';
-import { dialogService } from '../../../core/kit/dialog_service';
 import { Dictionary } from '../../../core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 import type { DatePickerLimits } from './custom_date_limits';
+import { DateDialogActions, openDateDialog, type DateDialogProps } from './custom_date_dialog_parts';
 
 const calendarView = 'CustomCalendar';
 const weekdays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const yearRowHeight = 44;
-
-interface CalendarProps {
-  limits: DatePickerLimits;
-  onPick: (date: Date) => void;
-}
 
 function monthIndex(date: Date): number {
   return date.getFullYear() * 12 + date.getMonth();
@@ -29,7 +24,7 @@ function monthIndex(date: Date): number {
 
 /** A month grid with a year list, inside the app's dialog; the date picker where the platform has none. */
 function CustomCalendar(props: DialogViewProps) {
-  const { limits, onPick, close } = props as unknown as CalendarProps & { close: () => void };
+  const { limits, onPick, close } = props as unknown as DateDialogProps;
   const [chosen, setChosen] = useState(limits.initialDate);
   const [month, setMonth] = useState(startOfMonth(limits.initialDate));
   const [choosingYear, setChoosingYear] = useState(false);
@@ -147,22 +142,7 @@ function CustomCalendar(props: DialogViewProps) {
           </View>
         </View>
       )}
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel={Dictionary.get('Cancel')} onPress={close} style={styles.action}>
-          <Text style={styles.actionText}>{Dictionary.get('Cancel')}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={Dictionary.get('OK')}
-          onPress={() => {
-            onPick(chosen);
-            close();
-          }}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>{Dictionary.get('OK')}</Text>
-        </Pressable>
-      </View>
+      <DateDialogActions chosen={chosen} onPick={onPick} close={close} style={styles.actions} textStyle={styles.actionText} />
     </View>
   );
 }
@@ -171,11 +151,7 @@ registerDialogView(calendarView, CustomCalendar);
 
 /** Opens the in-app calendar; completes with the chosen date, or nothing when cancelled. */
 export function openCalendarDialog(limits: DatePickerLimits): Promise<Date | undefined> {
-  let picked: Date | undefined;
-  const onPick = (date: Date) => {
-    picked = date;
-  };
-  return dialogService.show({ content: { view: calendarView, props: { limits, onPick } }, actions: [], dismissible: true }).then(() => picked);
+  return openDateDialog(calendarView, limits);
 }
 
 const styles = StyleSheet.create({
@@ -201,7 +177,6 @@ const styles = StyleSheet.create({
   yearRow: { height: yearRowHeight, alignItems: 'center', justifyContent: 'center' },
   year: { fontSize: 16, color: colors.navy },
   yearCurrent: { color: colors.blue, fontSize: 22, fontWeight: '700' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingVertical: 8 },
-  action: { paddingHorizontal: 14, paddingVertical: 10 },
-  actionText: { color: colors.blue, fontWeight: '700', fontSize: 14, letterSpacing: 1 },
+  actions: { paddingHorizontal: 8, paddingVertical: 8 },
+  actionText: { letterSpacing: 1 },
 });
