@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { base64Encode, transformDouble, transformInt } from '../../../core/utils/functions';
 import type { Http, JsonObject } from '../../../core/utils/http';
