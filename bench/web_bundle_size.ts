@@ -22,12 +22,16 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outD
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 
+const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 let raw = 0;
 let gzip = 0;
 for (const file of javascriptFiles(outDir)) {
   const bytes = readFileSync(file);
+  const zipped = gzipSync(bytes, { level: 9 }).length;
   raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-  console.log(`${path.relative(outDir, file)}: ${(bytes.length / 1024).toFixed(1)} KB raw`);
+  gzip += zipped;
+  // The entry bundle is what the first page waits for; the others load when a screen needs them.
+  const role = path.basename(file).startsWith('main-') ? 'entry' : 'on demand';
+  console.log(`${path.relative(outDir, file)} (${role}): ${kilobytes(bytes.length)} raw, ${kilobytes(zipped)} gzip`);
 }
-console.log(`web JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip`);
+console.log(`web JavaScript in all: ${kilobytes(raw)} raw, ${kilobytes(gzip)} gzip`);

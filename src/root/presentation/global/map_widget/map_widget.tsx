@@ -8,7 +8,7 @@ import { LatLng, type MapController, type MapScreen } from '../../../../core/uti
 import type { Responsive } from '../../../../core/utils/responsive';
 import type { Delivery } from '../../../domain/entities/delivery';
 import { colors } from '../../theme/corvanta_theme';
-import { MapView } from './map_view';
+import { MapView } from './map_view_loader';
 import type { InitialCamera, MapOptions } from './map_view_props';
 
 /** Over Manhattan until the camera moves to the delivery's markers. */

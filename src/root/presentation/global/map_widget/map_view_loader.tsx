@@ -1,0 +1,2 @@
+// On phones the map is part of the app bundle; the web build loads it on demand (map_view_loader.web.tsx).
+export { MapView } from './map_view';
