@@ -34,6 +34,7 @@ import { AppSystemRepository } from '../../../domain/repositories/app_system_rep
 import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
 import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
 import { activeDeliveryMessage, HomeController, screenNotAvailableMessage } from './home_controller';
+import { turnOnDuty } from './turn_on_duty';
 
 // The home controller against the real local service (HTTP and Socket.IO); the phone's own
 // facilities (location, push, local notifications, lifecycle) are fakes that record what happens.
@@ -445,6 +446,29 @@ describe('duty switch', () => {
     expect(home.driver?.driverWorking).toBe(true);
     expect(home.dutyLabel).toBe('On Duty');
     expect(navigator.opened).toContain('reset /Error');
+  });
+});
+
+describe('turnOnDuty', () => {
+  test('puts an off-duty driver on duty and redraws the panel; an on-duty driver is left alone', async () => {
+    service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+    const home = await startedHome();
+    await home.onDutyChanged(false);
+    const offDuty = home.driver!;
+    const redraws: (readonly string[] | undefined)[] = [];
+    home.subscribeSections((ids) => redraws.push(ids));
+
+    await turnOnDuty(offDuty);
+
+    expect(service.state.drivers.get(demoIds.driver)?.working).toBe(true);
+    expect((await store.getDriverAuth())?.driverWorking).toBe(true);
+    expect(home.driver?.driverWorking).toBe(true);
+    expect(home.dutyLabel).toBe('On Duty');
+    expect(redraws).toContainEqual(['HomeBody']);
+
+    service.state.drivers.get(demoIds.driver)!.working = false;
+    await turnOnDuty(home.driver!);
+    expect(service.state.drivers.get(demoIds.driver)?.working).toBe(false);
   });
 });
 
