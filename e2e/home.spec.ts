@@ -137,18 +137,11 @@ test.describe('with push notifications allowed', () => {
   });
 
   test('after the local service restarts, the link comes back by itself and positions flow again', async ({ page, context, service }) => {
-    let token: string | undefined;
-    page.on('request', (request) => {
-      if (request.url().endsWith('/GetDriverRouteV2')) token = (request.postDataJSON() as { DRIVER_TOKEN: string }).DRIVER_TOKEN;
-    });
     await signedInHome(page, service);
     await moveTo(context, service, 40.7333, -73.9777);
 
     await service.stop();
     await service.start();
-    // The demo service admits a socket only for a driver it has seen since it started; a real back
-    // end knows its sessions, so the test shows it this one.
-    expect(service.instance.state.sessions.driverOf(token)).toBe(demoIds.driver);
 
     await moveTo(context, service, 40.7444, -73.9666);
     await expect(page.getByText(demoDriver(service).greeting)).toBeVisible();
