@@ -2,33 +2,12 @@
 // service: from the tap on the stop until its status buttons can be used (shown, no loading overlay
 // over them), and until the route line is on the small map. Times are taken in the page, from the
 // tap's event time to the first frame that shows each. Run: npx tsx bench/detail_open.bench.ts
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
+import { demoCredentials, demoIds } from '../server/src/index';
+import { benchRuns as runs, runBench, startBenchApp, summary } from './support';
 
-import { defaultSettingsEnvironment } from '../src/core/utils/app_settings';
-import { createLocalService, demoCredentials, demoIds, projectRoot } from '../server/src/index';
-import { buildNeed, buildWebApp } from '../server/src/web_build';
-
-const runs = Number(process.env.BENCH_RUNS ?? 15);
-const port = Number(process.env.BENCH_PORT ?? 8396);
-const origin = `http://127.0.0.1:${port}`;
-const webRoot = '.cache/bench-detail-web';
-// The bundler keeps the settings it inlined in its cache; a cache of its own keeps other builds'
-// addresses out of this one.
-const bundlerTemp = join(projectRoot, '.cache/bench-detail-bundler');
 const deliveryId = demoIds.withCopayment;
-
-const buildEnvironment: NodeJS.ProcessEnv = {
-  ...process.env,
-  TMPDIR: bundlerTemp,
-  ...defaultSettingsEnvironment,
-  EXPO_PUBLIC_API_URL: `${origin}/Api/Driver/V1/`,
-  EXPO_PUBLIC_SOCKET_URL: origin,
-  EXPO_PUBLIC_DIRECTIONS_HOST: origin,
-  EXPO_PUBLIC_PLACES_HOST: origin,
-};
 
 interface Marks {
   tap?: number;
@@ -72,24 +51,8 @@ async function openOnce(page: Page): Promise<{ buttons: number; route: number }>
   return { buttons: marks.buttons - marks.tap, route: marks.route - marks.tap };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-const summary = (name: string, values: number[]) =>
-  `${name}: median ${median(values).toFixed(0)} ms over ${values.length} runs (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
-
 async function main(): Promise<void> {
-  mkdirSync(bundlerTemp, { recursive: true });
-  const need = buildNeed(projectRoot, webRoot, buildEnvironment);
-  if (need !== 'none') await buildWebApp(projectRoot, webRoot, buildEnvironment, need);
-
-  const { TMPDIR: _bundlerTemp, ...serviceEnvironment } = buildEnvironment;
-  Object.assign(process.env, serviceEnvironment);
-  const service = await createLocalService({ port, host: '127.0.0.1', dev: false, webRoot: join(projectRoot, webRoot) });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+  const { service, browser, close } = await startBenchApp('detail', 8396);
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
@@ -117,12 +80,8 @@ async function main(): Promise<void> {
     console.log(summary('status buttons usable', buttons));
     console.log(summary('route line drawn', route));
   } finally {
-    await browser.close();
-    await service.close();
+    await close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

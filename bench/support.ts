@@ -1,0 +1,77 @@
+// What the browser benchmarks share: a web build for their port, the local service serving it, headless
+// Chromium, and the median of the runs.
+import { join } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { defaultSettingsEnvironment } from '../src/core/utils/app_settings';
+import { createLocalService, projectRoot, type LocalService } from '../server/src/index';
+import { buildNeed, buildWebApp } from '../server/src/web_build';
+
+/** Counted runs of each measurement (BENCH_RUNS); one more warms up first. */
+export const benchRuns = Number(process.env.BENCH_RUNS ?? 15);
+
+export interface BenchApp {
+  service: LocalService;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the web app for the port (BENCH_PORT, or the bench's own default) unless its build is up to
+ * date, serves it with the local service on that port, and launches Chromium. Each bench and port
+ * has a build folder of its own, so two runs on different ports can go on side by side.
+ */
+export async function startBenchApp(name: string, defaultPort: number): Promise<BenchApp> {
+  const port = Number(process.env.BENCH_PORT ?? defaultPort);
+  const origin = `http://127.0.0.1:${port}`;
+  const webRoot = `.cache/bench-${name}-web-${port}`;
+  const environment: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...defaultSettingsEnvironment,
+    EXPO_PUBLIC_API_URL: `${origin}/Api/Driver/V1/`,
+    EXPO_PUBLIC_SOCKET_URL: origin,
+    EXPO_PUBLIC_DIRECTIONS_HOST: origin,
+    EXPO_PUBLIC_PLACES_HOST: origin,
+  };
+  const need = buildNeed(projectRoot, webRoot, environment);
+  if (need !== 'none') await buildWebApp(projectRoot, webRoot, environment, need);
+
+  // The service reads the same settings as the build.
+  Object.assign(process.env, environment);
+  const service = await createLocalService({ port, host: '127.0.0.1', dev: false, webRoot: join(projectRoot, webRoot) });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+  return {
+    service,
+    browser,
+    close: async () => {
+      await browser.close();
+      await service.close();
+    },
+  };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** "name: median … ms over N runs (min …, max …)", with the given decimals. */
+export function summary(name: string, values: readonly number[], decimals = 0): string {
+  return `${name}: median ${median(values).toFixed(decimals)} ms over ${values.length} runs (min ${Math.min(...values).toFixed(decimals)}, max ${Math.max(...values).toFixed(decimals)})`;
+}
+
+/** Runs `main`, and on a failure prints it and ends with a non-zero code. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
