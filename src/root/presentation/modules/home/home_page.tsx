@@ -9,6 +9,7 @@ import { HomeController } from './home_controller';
 import { HomeAppBar } from './views/home_app_bar';
 import { HomeBody } from './views/home_body';
 import './views/proposal_dialog_view';
+import './views/tracking_consent_view';
 
 /** The driver's working view: the duty panel and the route of the day, with the side menu. */
 export function HomePage() {
