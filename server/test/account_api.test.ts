@@ -2,13 +2,7 @@ import { encodePng } from '../src/png';
 import { driverShape, expectShape, paramsShape, profileShape, serverSettingsShape } from './record_shapes';
 import { Harness, listKeys, secondDriver } from './service_harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness.close());
-beforeEach(() => harness.service.dispatcher.reset());
+const harness = Harness.forTests({ resetEachTest: true });
 
 type Json = Record<string, unknown>;
 

@@ -3,15 +3,9 @@
 
 import { Harness } from './service_harness';
 
-let harness: Harness;
+const harness = Harness.forTests({ resetEachTest: true });
 let token: string;
-
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness.close());
 beforeEach(async () => {
-  harness.service.dispatcher.reset();
   token = await harness.login();
 });
 

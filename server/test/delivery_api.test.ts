@@ -2,15 +2,9 @@ import { encodePng } from '../src/png';
 import { deliveryShape, expectShape, historyShape, assignationShape, routeStopShape } from './record_shapes';
 import { Harness, listKeys, listValues, secondDriver } from './service_harness';
 
-let harness: Harness;
+const harness = Harness.forTests({ resetEachTest: true });
 let token: string;
-
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness.close());
 beforeEach(async () => {
-  harness.service.dispatcher.reset();
   token = await harness.login();
 });
 

@@ -5,14 +5,11 @@
 import * as fc from 'fast-check';
 import { Harness } from './service_harness';
 
-let harness: Harness;
+const harness = Harness.forTests();
 let token: string;
-
 beforeAll(async () => {
-  harness = await Harness.start();
   token = await harness.login();
 });
-afterAll(() => harness.close());
 
 const operationKeys: Record<string, string[]> = {
   Login: ['USER_EMAIL', 'USER_PASSWORD'],

@@ -1,12 +1,7 @@
 import { distanceMetres, type LonLat } from '../src/directions';
 import { Harness } from './service_harness';
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness.close());
+const harness = Harness.forTests();
 
 type Json = Record<string, unknown>;
 

@@ -3,17 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Harness } from './service_harness';
 
-let harness: Harness;
-let webRoot: string;
-
-beforeAll(async () => {
-  webRoot = mkdtempSync(join(tmpdir(), 'corvanta-web-'));
-  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Corvanta Driver</title><div id="root"></div>');
-  writeFileSync(join(webRoot, 'app.js'), 'console.log("app")');
-  harness = await Harness.start({ webRoot });
-});
-afterAll(() => harness.close());
-beforeEach(() => harness.service.dispatcher.reset());
+const webRoot = mkdtempSync(join(tmpdir(), 'corvanta-web-'));
+writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Corvanta Driver</title><div id="root"></div>');
+writeFileSync(join(webRoot, 'app.js'), 'console.log("app")');
+const harness = Harness.forTests({ service: { webRoot }, resetEachTest: true });
 
 type Json = Record<string, unknown>;
 

@@ -1,16 +1,9 @@
 import type { Socket } from 'socket.io-client';
 import { demoDriver, Harness, nextEvent, secondDriver } from './service_harness';
 
-let harness: Harness;
+const harness = Harness.forTests({ resetEachTest: true });
 const sockets: Socket[] = [];
 
-beforeAll(async () => {
-  harness = await Harness.start();
-});
-afterAll(() => harness.close());
-beforeEach(async () => {
-  harness.service.dispatcher.reset();
-});
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.disconnect();
 });

@@ -22,11 +22,36 @@ export interface ApiReply {
   envelope: Envelope;
 }
 
+export interface TestServiceOptions {
+  service?: LocalServiceOptions;
+  /** Back at the demo data before each test. A reset also ends every driver's session. */
+  resetEachTest?: boolean;
+}
+
 export class Harness {
-  private constructor(readonly service: LocalService) {}
+  private constructor(private started?: LocalService) {}
 
   static async start(options: LocalServiceOptions = {}): Promise<Harness> {
-    return new Harness(await createLocalService({ port: 0, webRoot: null, fixturesNow: testNow, ...options }));
+    return new Harness(await startService(options));
+  }
+
+  /**
+   * One service for the tests of the enclosing file or describe block: started before the first,
+   * closed after the last.
+   */
+  static forTests({ service = {}, resetEachTest = false }: TestServiceOptions = {}): Harness {
+    const harness = new Harness();
+    beforeAll(async () => {
+      harness.started = await startService(service);
+    });
+    afterAll(() => harness.started?.close());
+    if (resetEachTest) beforeEach(() => harness.service.dispatcher.reset());
+    return harness;
+  }
+
+  get service(): LocalService {
+    if (!this.started) throw new Error('The local service of these tests has not started.');
+    return this.started;
   }
 
   get url(): string {
@@ -124,6 +149,10 @@ export function listKeys(details: unknown): string[] {
 
 export function nextEvent<T = unknown>(socket: Socket, event: string): Promise<T> {
   return new Promise((resolve) => socket.once(event, (payload: T) => resolve(payload)));
+}
+
+function startService(options: LocalServiceOptions): Promise<LocalService> {
+  return createLocalService({ port: 0, webRoot: null, fixturesNow: testNow, ...options });
 }
 
 export const demoDriver = { id: 101, name: 'Jordan Reyes' };

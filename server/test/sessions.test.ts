@@ -62,11 +62,7 @@ describe('driver sessions', () => {
   });
 
   describe('on one instance', () => {
-    let harness: Harness;
-    beforeAll(async () => {
-      harness = await Harness.start({ settings: { sessionSecret: secret } });
-    });
-    afterAll(() => harness.close());
+    const harness = Harness.forTests({ service: { settings: { sessionSecret: secret } } });
 
     test.each([
       ['signed out', async (token: string) => void (await harness.ok('Logout', { DRIVER_TOKEN: token }))],
