@@ -44,6 +44,24 @@ test('keeps the written order of integer-like keys', () => {
   ]);
 });
 
+test('any object lists its entries in the order written, with or without integer-like keys', () => {
+  const key = fc.oneof(
+    fc.nat({ max: 5000 }).map(String),
+    fc.string({ maxLength: 6 }),
+    fc.constant('1001-pickup'),
+  );
+  fc.assert(
+    fc.property(
+      fc.uniqueArray(fc.tuple(key, fc.jsonValue()), { selector: ([name]) => name, maxLength: 12 }),
+      (entries) => {
+        const text = `{${entries.map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`).join(',')}}`;
+        const written = entries.map(([name, value]) => [name, JSON.parse(JSON.stringify(value))]);
+        expect(orderedEntries(parseJson(text) as Record<string, unknown>)).toEqual(written);
+      },
+    ),
+  );
+});
+
 test('a repeated key keeps its first place and its last value, as JSON.parse does', () => {
   const object = parseJson('{"9":1,"1":2,"9":3}') as Record<string, unknown>;
   expect(orderedEntries(object)).toEqual([

@@ -4,8 +4,13 @@
 
 const writtenKeyOrder = new WeakMap<object, readonly string[]>();
 
+// A key that JavaScript would move to the front: a canonical array index.
+const integerLikeKey = /"(?:0|[1-9]\d*)"\s*:/;
+
 /** Decodes a JSON text like `JSON.parse`, raising a `SyntaxError` for a text that is not JSON. */
 export function parseJson(text: string): unknown {
+  // Without such a key the built-in decoder keeps every object's order, and is many times faster.
+  if (!integerLikeKey.test(text)) return JSON.parse(text);
   const parser = new Parser(text);
   parser.skipBlank();
   const value = parser.value();
