@@ -1,19 +1,11 @@
 import { Driver } from '../../domain/entities/driver';
 import { JsonReader } from './json_reader';
+import { readUserFields, userFieldsJson } from './user_model';
 
 export class DriverModel extends Driver {
   static fromJson(json: unknown): DriverModel {
     const read = JsonReader.of(json, 'Driver');
-    return new DriverModel({
-      userId: read.int('user_id'),
-      userToken: read.text('user_token'),
-      userFirstname: read.text('user_firstname'),
-      userLastname: read.text('user_lastname'),
-      userEmail: read.text('user_email'),
-      userPhone: read.text('user_phone'),
-      userAvatar: read.optionalText('user_avatar'),
-      driverWorking: read.optionalFlag('driver_working'),
-    });
+    return new DriverModel({ ...readUserFields(read), driverWorking: read.optionalFlag('driver_working') });
   }
 
   /** A copy with the working flag replaced; without one, the same flag. */
@@ -23,15 +15,6 @@ export class DriverModel extends Driver {
 
   /** The form kept in the secure store. */
   toJson(): Record<string, unknown> {
-    return {
-      user_id: this.userId,
-      user_token: this.userToken,
-      user_firstname: this.userFirstname,
-      user_lastname: this.userLastname,
-      user_email: this.userEmail,
-      user_phone: this.userPhone,
-      user_avatar: this.userAvatar ?? null,
-      driver_working: this.driverWorking ?? null,
-    };
+    return { ...userFieldsJson(this), driver_working: this.driverWorking ?? null };
   }
 }

@@ -1,15 +1,10 @@
 import { recordClass } from './record_class';
-import { fullNameOf } from './user';
+import { fullNameOf, type UserFields } from './user';
 
-export interface DriverFields {
-  userId: number;
+/** A user's fields, plus the duty flag. */
+export interface DriverFields extends UserFields {
   /** The sign-in token sent with every driver API request. */
   userToken: string;
-  userFirstname: string;
-  userLastname: string;
-  userEmail: string;
-  userPhone: string;
-  userAvatar?: string;
   /** On duty. */
   driverWorking?: boolean;
 }
