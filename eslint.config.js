@@ -16,6 +16,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.cache/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
   { files: ['src/**/*.ts', 'src/**/*.tsx'], rules: { 'no-restricted-imports': ['error', wholePackageImports] } },
+  { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly' } } },
   {
     files: [
       'src/core/**/*.ts',

@@ -22,4 +22,12 @@ done
 PLAYWRIGHT_JSON_OUTPUT_NAME=.cache/results/e2e.json npx playwright test --reporter=list,json || status=1
 node scripts/count_results.js playwright e2e .cache/results/e2e.json || status=1
 
+# Types and lint (which keeps the logic layers free of UI modules) count as a suite of two checks.
+static_passed=0
+static_failed=0
+for check in "npx tsc --noEmit -p ." "npx eslint ."; do
+  if $check; then static_passed=$((static_passed + 1)); else static_failed=$((static_failed + 1)); status=1; fi
+done
+echo "static: $static_passed passed, $static_failed failed"
+
 exit $status
