@@ -3,28 +3,14 @@
 // stop items are mounted (the list is virtualized), first at the top and then scrolled to the end.
 // The demo route (15 stops) is measured the same way as the floor. Run: npx tsx bench/home_route.bench.ts
 import { performance } from 'node:perf_hooks';
-import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { defaultSettingsEnvironment } from '../src/core/utils/app_settings';
-import { assignIdOf, createLocalService, demoCredentials, demoIds, projectRoot, type LocalService } from '../server/src/index';
-import { buildNeed, buildWebApp } from '../server/src/web_build';
+import { assignIdOf, demoCredentials, demoIds, type LocalService } from '../server/src/index';
+import { median, runBench, startBenchApp } from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const port = Number(process.env.BENCH_PORT ?? 8398);
 const targetStops = Number(process.env.BENCH_STOPS ?? 1000);
-const origin = `http://127.0.0.1:${port}`;
-const webRoot = '.cache/bench-home-web';
-
-const buildEnvironment: NodeJS.ProcessEnv = {
-  ...process.env,
-  ...defaultSettingsEnvironment,
-  EXPO_PUBLIC_API_URL: `${origin}/Api/Driver/V1/`,
-  EXPO_PUBLIC_SOCKET_URL: origin,
-  EXPO_PUBLIC_DIRECTIONS_HOST: origin,
-  EXPO_PUBLIC_PLACES_HOST: origin,
-};
 
 const stopItems = '[role="button"][aria-label*=" #"]';
 
@@ -54,13 +40,16 @@ const probeScript = `
 /** Gives the demo driver today `count` stops in all, copying today's deliveries that have no warehouse leg. */
 function growRoute(service: LocalService, count: number): number {
   const state = service.state;
-  const today = state.deliveriesOf(demoIds.driver, state.today()).filter((delivery) => delivery.orderStatus !== 'cancelled');
+  const today = state
+    .deliveriesOf(demoIds.driver, state.today())
+    .filter((delivery) => delivery.orderStatus !== 'cancelled');
   let stops = today.reduce((sum, delivery) => sum + (delivery.viaWarehouse ? 3 : 2), 0);
   const templates = today.filter((delivery) => !delivery.viaWarehouse);
   const warehouseTemplate = today.find((delivery) => delivery.viaWarehouse);
   for (let copy = 0; stops < count; copy++) {
     // An odd remainder takes one delivery through the warehouse (three stops).
-    const template = (count - stops) % 2 === 1 && warehouseTemplate ? warehouseTemplate : templates[copy % templates.length];
+    const template =
+      (count - stops) % 2 === 1 && warehouseTemplate ? warehouseTemplate : templates[copy % templates.length];
     const id = state.nextDeliveryId();
     state.deliveries.set(id, { ...template, id, assignId: assignIdOf(id) });
     stops += template.viaWarehouse ? 3 : 2;
@@ -86,16 +75,23 @@ async function measureOnce(browser: Browser, service: LocalService): Promise<Run
   await page.addInitScript(probeScript);
   let routeBytes = 0;
   page.on('response', async (response) => {
-    if (response.url().includes('GetDriverRouteV2')) routeBytes = (await response.body().catch(() => Buffer.alloc(0))).length;
+    if (response.url().includes('GetDriverRouteV2'))
+      routeBytes = (await response.body().catch(() => Buffer.alloc(0))).length;
   });
   await page.goto(`${service.url}/`);
   await page.getByLabel('Email or Phone').fill(demoCredentials.email);
   await page.getByRole('textbox', { name: 'Password' }).first().fill(service.settings.demoDriverPassword);
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.waitForFunction(() => (window as unknown as { __homeProbe: { painted?: number } }).__homeProbe.painted !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  const probe = await page.evaluate(() => (window as unknown as { __homeProbe: Record<string, number> }).__homeProbe);
+  await page.waitForFunction(
+    () => (window as unknown as { __homeProbe: { painted?: number } }).__homeProbe.painted !== undefined,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  const probe = await page.evaluate(
+    () => (window as unknown as { __homeProbe: Record<string, number> }).__homeProbe,
+  );
   const mountedAtTop = await countItems(page);
   await scrollToEnd(page);
   const mountedAtEnd = await countItems(page);
@@ -116,7 +112,10 @@ async function scrollToEnd(page: Page): Promise<void> {
   const list = page.getByLabel('Route of the day');
   for (let step = 0; step < 400; step++) {
     const atEnd = await list.evaluate((element) => {
-      const scroller = [element, ...Array.from(element.querySelectorAll("*"))].find((node) => node.scrollHeight > node.clientHeight + 1) ?? element;
+      const scroller =
+        [element, ...Array.from(element.querySelectorAll('*'))].find(
+          (node) => node.scrollHeight > node.clientHeight + 1,
+        ) ?? element;
       scroller.scrollTop += scroller.clientHeight;
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
     });
@@ -125,12 +124,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   }
   await page.waitForTimeout(300);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function measure(browser: Browser, service: LocalService, label: string, stops: number): Promise<void> {
   const results: Run[] = [];
@@ -152,17 +145,8 @@ async function measure(browser: Browser, service: LocalService, label: string, s
   );
 }
 
-async function main(): Promise<void> {
-  const need = buildNeed(projectRoot, webRoot, buildEnvironment);
-  // The bundler's cache may hold the settings of another build (the browser tests' port): clear it.
-  if (need !== 'none') await buildWebApp(projectRoot, webRoot, buildEnvironment, 'settings');
-
-  Object.assign(process.env, buildEnvironment);
-  const service = await createLocalService({ port, host: '127.0.0.1', dev: false, webRoot: join(projectRoot, webRoot) });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-sandbox', '--disable-gpu'],
-  });
+runBench(async () => {
+  const { service, browser, close } = await startBenchApp('home', 8398);
   const started = performance.now();
   try {
     const demoStops = growRoute(service, 0);
@@ -170,13 +154,7 @@ async function main(): Promise<void> {
     const stops = growRoute(service, targetStops);
     await measure(browser, service, 'long route', stops);
   } finally {
-    await browser.close();
-    await service.close();
+    await close();
   }
   console.log(`done in ${((performance.now() - started) / 1000).toFixed(0)} s`);
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
 });
