@@ -9,26 +9,13 @@ import type { MobileNotificationModel } from '../../root/data/models/mobile_noti
 import { container } from '../kit/container';
 import { PushMessaging } from '../platform/push';
 import { PlatformPush } from '../platform/push_impl.web';
-import { SecureStore } from '../platform/secure_store';
+import { MemorySecureStore } from '../platform/memory_secure_store';
 import { FetchHttpClient } from '../platform/fetch_http_client';
 import { Http } from '../utils/http';
 import { NotificationsRoot } from './notifications_root';
 
 // Push intake as the web build has it: a device token of its own, registered with the local
 // service, and the service's push stream for that token read as server-sent events.
-
-class MemoryStore extends SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 interface StreamSource {
   onmessage: ((event: { data: unknown }) => void) | null;
@@ -69,7 +56,7 @@ const root = NotificationsRoot.instance;
 
 beforeAll(async () => {
   service = await createLocalService({ port: 0, webRoot: null, dev: true });
-  push = new PlatformPush(new MemoryStore(), service.url, eventStream);
+  push = new PlatformPush(new MemorySecureStore(), service.url, eventStream);
   container.put(PushMessaging, push);
 });
 

@@ -1,19 +1,6 @@
 import { deviceTokenKey, PlatformPush, pushMessageFromEventData } from './push_impl.web';
 import type { PushMessage } from './push';
-import { SecureStore } from './secure_store';
-
-class MemoryStore extends SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
+import { MemorySecureStore } from './memory_secure_store';
 
 class FakeSource {
   onmessage: ((event: { data: unknown }) => void) | null = null;
@@ -27,7 +14,7 @@ class FakeSource {
   }
 }
 
-let store: MemoryStore;
+let store: MemorySecureStore;
 let sources: FakeSource[];
 const open = (url: string) => {
   const source = new FakeSource(url);
@@ -36,7 +23,7 @@ const open = (url: string) => {
 };
 
 beforeEach(() => {
-  store = new MemoryStore();
+  store = new MemorySecureStore();
   sources = [];
 });
 

@@ -1,6 +1,7 @@
 import { container, type Type } from '../kit/container';
 import { ConnectivityChecker } from '../platform/connectivity';
 import { HttpClient } from '../platform/http_client';
+import { MemorySecureStore } from '../platform/memory_secure_store';
 import { SecureStore } from '../platform/secure_store';
 import { AppSystemImplementation } from '../../root/data/implementations/app_system_implementations';
 import { SecureLocalStorageImpl } from '../../root/data/implementations/secure_local_storage_impl';
@@ -10,19 +11,6 @@ import { Constants } from './constants';
 import { Dependencies, MissingPlatformServiceError, type PlatformServices } from './dependencies';
 import { Http } from './http';
 import { RemoteConnection } from './remote_connection';
-
-class FakeSecureStore extends SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 class FakeConnectivity extends ConnectivityChecker {
   async isConnected() {
@@ -49,7 +37,7 @@ beforeEach(() => {
   platform = {
     secureStore: () => {
       created.stores++;
-      return new FakeSecureStore();
+      return new MemorySecureStore();
     },
     connectivityChecker: () => {
       created.checkers++;
@@ -75,7 +63,7 @@ test('registers every app-wide service lazily, wired to each other', async () =>
   expect(container.find(LocalStorageRepository)).toBeInstanceOf(SecureLocalStorageImpl);
   expect(container.find(RemoteConnection).connectivity).toBe(container.find(ConnectivityChecker));
 
-  const store = container.find(SecureStore) as FakeSecureStore;
+  const store = container.find(SecureStore) as MemorySecureStore;
   await container.find(LocalStorageRepository).clearDriverCredentials();
   expect(store.values.has('GLOBCRVASETTING')).toBe(true);
   expect(created).toEqual({ stores: 1, checkers: 1 });
@@ -90,7 +78,7 @@ test('running again, as the splash does, keeps the same instances', async () => 
 });
 
 test('leaves registrations made before it, such as a test fake, in force', async () => {
-  const fake = container.put(SecureStore, new FakeSecureStore());
+  const fake = container.put(SecureStore, new MemorySecureStore());
   await Dependencies.init(platform);
   expect(container.find(SecureStore)).toBe(fake);
   expect(created.stores).toBe(0);

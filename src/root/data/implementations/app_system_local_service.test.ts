@@ -6,7 +6,7 @@ import {
 } from '../../../../server/src/index';
 import { ServerErrors } from '../../../core/errors/server_errors';
 import { FetchHttpClient } from '../../../core/platform/fetch_http_client';
-import { SecureStore } from '../../../core/platform/secure_store';
+import { MemorySecureStore } from '../../../core/platform/memory_secure_store';
 import { Http } from '../../../core/utils/http';
 import { FetchDriver } from '../../domain/usecases/fetch_driver';
 import { SaveDriverAuthentication } from '../../domain/usecases/save_driver_authentication';
@@ -14,19 +14,6 @@ import { AppSystemImplementation } from './app_system_implementations';
 import { SecureLocalStorageImpl } from './secure_local_storage_impl';
 
 // The driver API against the real local service, with the app's own settings and headers.
-
-class MemorySecureStore extends SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 let service: LocalService;
 let api: AppSystemImplementation;

@@ -1,25 +1,9 @@
 import { FormatError } from '../../../core/errors/format_error';
-import { SecureStore } from '../../../core/platform/secure_store';
+import { MemorySecureStore } from '../../../core/platform/memory_secure_store';
 import { DriverModel } from '../models/driver_model';
 import { GlobalSettingsModel } from '../models/global_settings_model';
 import { ServerSettingsModel } from '../models/server_settings_model';
 import { driverAuthKey, globalSettingsKey, SecureLocalStorageImpl } from './secure_local_storage_impl';
-
-class MemorySecureStore extends SecureStore {
-  readonly values = new Map<string, string>();
-
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
 
 const driver = DriverModel.fromJson({
   user_id: 5,

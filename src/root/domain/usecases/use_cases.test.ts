@@ -3,7 +3,7 @@ import type { ErrorParams } from '../../../core/errors/error_params';
 import { dialogService } from '../../../core/kit/dialog_service';
 import { router, type NavigationDriver } from '../../../core/kit/router';
 import { FetchHttpClient } from '../../../core/platform/fetch_http_client';
-import { SecureStore } from '../../../core/platform/secure_store';
+import { MemorySecureStore } from '../../../core/platform/memory_secure_store';
 import { errorHandler } from '../../../core/utils/functions';
 import { Http } from '../../../core/utils/http';
 import { startTestServer, type TestReply, type TestServer } from '../../../core/utils/test_http_server';
@@ -22,19 +22,6 @@ import { GetLocalDriver } from './get_local_driver';
 import { GetLocalSettings } from './get_local_settings';
 import { Logout } from './logout';
 import { SaveDriverAuthentication } from './save_driver_authentication';
-
-class MemorySecureStore extends SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 const apiPath = '/Api/Driver/V1/';
 const driverJson = {

@@ -6,7 +6,7 @@ import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_serv
 import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
 import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
 import { PhoneCaller } from '../../../../core/platform/phone_caller';
-import { SecureStore } from '../../../../core/platform/secure_store';
+import { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
 import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
 import { Http } from '../../../../core/utils/http';
 import type { CameraUpdate, LatLng, MapController } from '../../../../core/utils/map_types';
@@ -33,19 +33,6 @@ import { LocationPosition, LocationsDisplay } from './locations_display';
 
 // The detail controller against the real local service (driver API, directions, Socket.IO); only
 // the phone's own facilities and the home screen below it are stand-ins.
-
-class MemorySecureStore extends SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 interface StatusRequest {
   deliveryId: number;

@@ -1,7 +1,8 @@
 import { ErrorParams } from '../../../../core/errors/error_params';
 import { router } from '../../../../core/kit/router';
+import type { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
 import { driverAuthKey, globalSettingsKey } from '../../../data/implementations/secure_local_storage_impl';
-import { currentRoute, startApp, type MemorySecureStore } from '../splash/start_up_harness';
+import { currentRoute, startApp } from '../splash/start_up_harness';
 import { ErrorController } from './error_controller';
 
 let secure: MemorySecureStore;

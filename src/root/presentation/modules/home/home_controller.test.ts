@@ -20,7 +20,7 @@ import {
   type PositionStreamOptions,
 } from '../../../../core/platform/location';
 import { PushAuthorization, PushMessaging, type PushListener, type PushMessage } from '../../../../core/platform/push';
-import { SecureStore } from '../../../../core/platform/secure_store';
+import { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
 import { DriverLocator } from '../../../../core/utils/driver_locator';
 import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
 import { Http } from '../../../../core/utils/http';
@@ -40,19 +40,6 @@ import { turnOnDuty } from './turn_on_duty';
 // facilities (location, push, local notifications, lifecycle) are fakes that record what happens.
 
 const log: string[] = [];
-
-class MemorySecureStore extends SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 class FakeLocation extends LocationService {
   readonly backgroundEventsCarryPositions = false;

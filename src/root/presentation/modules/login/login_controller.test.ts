@@ -1,10 +1,11 @@
 import { createLocalService, demoCredentials, type LocalService } from '../../../../../server/src';
 import type { ErrorParams } from '../../../../core/errors/error_params';
 import { router } from '../../../../core/kit/router';
+import type { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
 import { envelope, startTestServer, type TestReply, type TestServer } from '../../../../core/utils/test_http_server';
 import { driverAuthKey } from '../../../data/implementations/secure_local_storage_impl';
 import type { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { currentRoute, openDialogs, startApp, type MemorySecureStore } from '../splash/start_up_harness';
+import { currentRoute, openDialogs, startApp } from '../splash/start_up_harness';
 import { loginBodyId, LoginController } from './login_controller';
 
 const demoPassword = 'driver-demo';

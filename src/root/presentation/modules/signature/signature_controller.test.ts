@@ -5,7 +5,7 @@ import { container } from '../../../../core/kit/container';
 import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
 import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
 import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
-import { SecureStore } from '../../../../core/platform/secure_store';
+import { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
 import { Http } from '../../../../core/utils/http';
 import type { SignatureEntry } from '../../../../core/utils/signature_renderer';
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
@@ -17,19 +17,6 @@ import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_a
 import { SignatureController, type SignatureDrawing } from './signature_controller';
 
 // The signature screen's controller against the real local service; the secure store is in memory.
-
-class MemorySecureStore extends SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 /** The real driver API, counting the signatures sent; `down` sends them to a closed port instead. */
 class CountingApi extends AppSystemImplementation {

@@ -8,7 +8,8 @@ import { GlobalSettingsModel } from '../../../data/models/global_settings_model'
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
 import { ErrorController } from '../error/error_controller';
 import { SplashController } from './splash_controller';
-import { currentRoute, openDialogs, startApp, type MemorySecureStore } from './start_up_harness';
+import type { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
+import { currentRoute, openDialogs, startApp } from './start_up_harness';
 import { container } from '../../../../core/kit/container';
 import type { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
 import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';

@@ -6,23 +6,11 @@ import { router, type NavigationDriver } from '../../../../core/kit/router';
 import { ConnectivityChecker } from '../../../../core/platform/connectivity';
 import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
 import { HttpClient } from '../../../../core/platform/http_client';
+import { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
 import { SecureStore } from '../../../../core/platform/secure_store';
 import { Dependencies } from '../../../../core/utils/dependencies';
 import { GLang } from '../../../../core/utils/language';
 import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-
-export class MemorySecureStore extends SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async delete(key: string) {
-    this.values.delete(key);
-  }
-}
 
 class AlwaysConnected extends ConnectivityChecker {
   async isConnected() {
