@@ -1,18 +1,12 @@
-import {
-  createLocalService,
-  demoCredentials,
-  demoIds,
-  type LocalService,
-} from '../../../server/src/index';
+import { demoCredentials, demoIds, type LocalService } from '../../../server/src/index';
 import { AppSystemImplementation } from '../../root/data/implementations/app_system_implementations';
 import type { MobileNotificationModel } from '../../root/data/models/mobile_notification_model';
 import { container } from '../kit/container';
 import { PushMessaging } from '../platform/push';
 import { PlatformPush } from '../platform/push_impl.web';
 import { MemorySecureStore } from '../platform/memory_secure_store';
-import { FetchHttpClient } from '../platform/fetch_http_client';
-import { Http } from '../utils/http';
 import { NotificationsRoot } from './notifications_root';
+import { driverHttp, startLocalService } from '../utils/test_local_service';
 
 // Push intake as the web build has it: a device token of its own, registered with the local
 // service, and the service's push stream for that token read as server-sent events.
@@ -55,7 +49,7 @@ let push: PlatformPush;
 const root = NotificationsRoot.instance;
 
 beforeAll(async () => {
-  service = await createLocalService({ port: 0, webRoot: null, dev: true });
+  service = await startLocalService({ dev: true });
   push = new PlatformPush(new MemorySecureStore(), service.url, eventStream);
   container.put(PushMessaging, push);
 });
@@ -66,7 +60,7 @@ afterAll(async () => {
 });
 
 test("a push sent to the driver's registered device becomes a notification record", async () => {
-  const api = new AppSystemImplementation(new Http(new FetchHttpClient(`${service.url}/Api/Driver/V1/`)));
+  const api = new AppSystemImplementation(driverHttp(service.url));
   const driver = await api.login(demoCredentials.email, service.settings.demoDriverPassword);
   await expect(root.init()).resolves.toBe(true);
   await expect(api.saveDeviceToken(driver.userToken, root.deviceToken!, 'android', '1.0.0')).resolves.toBe(true);

@@ -1,15 +1,9 @@
-import {
-  createLocalService,
-  demoCredentials,
-  demoIds,
-  type LocalService,
-} from '../../../server/src/index';
+import { demoCredentials, demoIds, type LocalService } from '../../../server/src/index';
 import { AppSystemImplementation } from '../../root/data/implementations/app_system_implementations';
 import { DriverModel } from '../../root/data/models/driver_model';
-import { FetchHttpClient } from '../platform/fetch_http_client';
-import { Http } from '../utils/http';
 import { DriverRouteTracker } from '../utils/driver_route_tracker';
 import { cancelledDeliveryId, chatMessageRoom, SocketClient, type SocketPayload } from './socket_client';
+import { driverHttp, startLocalService } from '../utils/test_local_service';
 
 // The real-time link against the real local service, with the app's own settings for the key and
 // the server token: the driver signs in through the driver API, then the link authenticates.
@@ -26,7 +20,7 @@ async function eventually(check: () => boolean, what: string): Promise<void> {
 }
 
 async function startService(port = 0): Promise<void> {
-  service = await createLocalService({ port, webRoot: null, dev: true });
+  service = await startLocalService({ port, dev: true });
   client.configure({ url: service.url });
 }
 
@@ -40,7 +34,7 @@ async function nextRecordedPosition(send: () => void): Promise<Record<string, un
 
 beforeAll(async () => {
   await startService();
-  const api = new AppSystemImplementation(new Http(new FetchHttpClient(`${service.url}/Api/Driver/V1/`)));
+  const api = new AppSystemImplementation(driverHttp(service.url));
   driver = await api.login(demoCredentials.email, service.settings.demoDriverPassword);
   client.connect(driver);
   await eventually(() => client.isReady, 'the link to authenticate');

@@ -1,13 +1,7 @@
-import {
-  createLocalService,
-  demoCredentials,
-  demoIds,
-  type LocalService,
-} from '../../../../server/src/index';
+import { demoCredentials, demoIds, type LocalService } from '../../../../server/src/index';
 import { ServerErrors } from '../../../core/errors/server_errors';
-import { FetchHttpClient } from '../../../core/platform/fetch_http_client';
 import { MemorySecureStore } from '../../../core/platform/memory_secure_store';
-import { Http } from '../../../core/utils/http';
+import { driverHttp, startLocalService } from '../../../core/utils/test_local_service';
 import { FetchDriver } from '../../domain/usecases/fetch_driver';
 import { SaveDriverAuthentication } from '../../domain/usecases/save_driver_authentication';
 import { AppSystemImplementation } from './app_system_implementations';
@@ -19,8 +13,8 @@ let service: LocalService;
 let api: AppSystemImplementation;
 
 beforeAll(async () => {
-  service = await createLocalService({ port: 0, webRoot: null, dev: false });
-  api = new AppSystemImplementation(new Http(new FetchHttpClient(`${service.url}/Api/Driver/V1/`)));
+  service = await startLocalService({ dev: false });
+  api = new AppSystemImplementation(driverHttp(service.url));
 });
 
 afterAll(() => service.close());

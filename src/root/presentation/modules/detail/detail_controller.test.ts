@@ -1,4 +1,4 @@
-import { createLocalService, demoCredentials, demoIds, type LocalService } from '../../../../../server/src/index';
+import { demoIds, type LocalService } from '../../../../../server/src/index';
 import { SocketClient } from '../../../../core/abstracts/socket_client';
 import { NoResultsException } from '../../../../core/errors/no_results_exception';
 import { container } from '../../../../core/kit/container';
@@ -6,12 +6,12 @@ import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_serv
 import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
 import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
 import { PhoneCaller } from '../../../../core/platform/phone_caller';
-import { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
 import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
 import { Http } from '../../../../core/utils/http';
 import type { CameraUpdate, LatLng, MapController } from '../../../../core/utils/map_types';
 import { renderSignature, type SignatureEntry } from '../../../../core/utils/signature_renderer';
 import { startTestServer, type TestServer } from '../../../../core/utils/test_http_server';
+import { driverHttp, registerDriverServices, signInDemoDriver, startLocalService, waitFor } from '../../../../core/utils/test_local_service';
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
 import { directionsBaseUrl, MapboxMapService } from '../../../data/implementations/mapbox_map_service';
 import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
@@ -24,9 +24,7 @@ import type { MapDirectionResponse } from '../../../domain/entities/map_directio
 import type { RouteV2 } from '../../../domain/entities/route_v2';
 import { DetailStatusScheme } from '../../../domain/enums/detail_status_scheme';
 import { AppSystemRepository, type StatusChange } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
 import { MapServicesRepository } from '../../../domain/repositories/map_services_repository';
-import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
 import { HomeController } from '../home/home_controller';
 import { DetailController } from './detail_controller';
 import { LocationPosition, LocationsDisplay } from './locations_display';
@@ -104,7 +102,7 @@ let token: string;
 let todaysStops: RouteV2[];
 
 beforeAll(async () => {
-  service = await createLocalService({ port: 0, webRoot: null });
+  service = await startLocalService();
   SocketClient.instance.configure({ url: service.url });
 });
 
@@ -115,12 +113,10 @@ afterAll(async () => {
 
 beforeEach(async () => {
   service.dispatcher.reset();
-  api = new RecordingApi(new Http(new FetchHttpClient(`${service.url}/Api/Driver/V1/`)));
-  store = new SecureLocalStorageImpl(new MemorySecureStore());
+  api = new RecordingApi(driverHttp(service.url));
   home = new HomeBelow();
   phone = new FakePhoneCaller();
-  container.put(AppSystemRepository, api);
-  container.put(LocalStorageRepository, store);
+  store = registerDriverServices(api);
   container.put(
     MapServicesRepository,
     new MapboxMapService(new Http(new FetchHttpClient(service.url)), directionsBaseUrl(service.url), service.settings.mapboxToken),
@@ -130,12 +126,7 @@ beforeEach(async () => {
   router.configure(new Map(routeNames.map((name) => [name, undefined])), new SilentNavigator());
   router.start('/Home');
   // The demo driver is on duty, so no status press changes duty behind the test's back.
-  const driver = await api.login(demoCredentials.email, service.settings.demoDriverPassword);
-  token = driver.userToken;
-  await api.changeDuty(token, true);
-  await new SaveDriverAuthentication(store).call(driver.copyWith({ driverWorking: true }));
-  const settings = await store.getGlobalSettings();
-  await store.saveGlobalSettings(settings.copyWith({ settings: await api.loadSettings() }));
+  token = (await signInDemoDriver(service, api, store, { onDuty: true, withServerSettings: true })).userToken;
   todaysStops = await api.getDriverRouteV2(token);
 });
 
@@ -148,14 +139,6 @@ afterEach(() => {
   router.reset();
   container.reset();
 });
-
-async function waitFor(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 const dialogs = (): readonly OpenDialog[] => dialogService.open.value;
 const serverDelivery = (id: number) => service.state.deliveries.get(id)!;
@@ -422,7 +405,7 @@ describe('a failing status request leaves the screen as it was', () => {
   });
   afterAll(() => faulty.close());
 
-  const deadApi = () => new AppSystemImplementation(new Http(new FetchHttpClient('http://127.0.0.1:9/Api/Driver/V1/')));
+  const deadApi = () => new AppSystemImplementation(driverHttp('http://127.0.0.1:9'));
 
   test.each([
     ['the service is down', () => ({ via: deadApi() })],

@@ -1,4 +1,4 @@
-import { createLocalService, demoCredentials, demoIds, type LocalService } from '../../../../../server/src/index';
+import { demoIds, type LocalService } from '../../../../../server/src/index';
 import type { RealtimeServer } from '../../../../../server/src/realtime';
 import { SocketClient } from '../../../../core/abstracts/socket_client';
 import { container } from '../../../../core/kit/container';
@@ -6,7 +6,6 @@ import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_serv
 import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
 import { AppInfo } from '../../../../core/platform/app_info';
 import { AppLifecycle, type AppLifecycleObserver } from '../../../../core/platform/app_lifecycle';
-import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
 import {
   LocalNotificationsService,
   type LocalNotificationRequest,
@@ -20,19 +19,15 @@ import {
   type PositionStreamOptions,
 } from '../../../../core/platform/location';
 import { PushAuthorization, PushMessaging, type PushListener, type PushMessage } from '../../../../core/platform/push';
-import { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
 import { DriverLocator } from '../../../../core/utils/driver_locator';
 import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
-import { Http } from '../../../../core/utils/http';
 import { NotificationOptional, type NotificationOptionalProps } from '../../../../core/utils/notification_optional';
+import { driverHttp, registerDriverServices, signInDemoDriver, startLocalService, waitFor } from '../../../../core/utils/test_local_service';
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
 import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
 import { DriverModel } from '../../../data/models/driver_model';
 import type { RouteV2Model } from '../../../data/models/route_v2_model';
 import type { RouteQuery } from '../../../domain/repositories/app_system_repository';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
 import { activeDeliveryMessage, HomeController, screenNotAvailableMessage } from './home_controller';
 import { turnOnDuty } from './turn_on_duty';
 
@@ -169,7 +164,7 @@ let navigator: RecordingNavigator;
 let homeEntry: RouteEntry;
 
 beforeAll(async () => {
-  service = await createLocalService({ port: 0, webRoot: null, dev: false });
+  service = await startLocalService({ dev: false });
   SocketClient.instance.configure({ url: service.url });
 });
 
@@ -181,15 +176,13 @@ afterAll(async () => {
 beforeEach(async () => {
   service.dispatcher.reset();
   log.length = 0;
-  api = new RecordingApi(new Http(new FetchHttpClient(`${service.url}/Api/Driver/V1/`)));
-  store = new SecureLocalStorageImpl(new MemorySecureStore());
+  api = new RecordingApi(driverHttp(service.url));
   location = new FakeLocation();
   push = new FakePush();
   notifications = new FakeLocalNotifications();
   lifecycle = new FakeLifecycle();
   navigator = new RecordingNavigator();
-  container.put(AppSystemRepository, api);
-  container.put(LocalStorageRepository, store);
+  store = registerDriverServices(api);
   container.put(LocationService, location);
   container.put(PushMessaging, push);
   container.put(LocalNotificationsService, notifications);
@@ -210,10 +203,7 @@ afterEach(() => {
 
 /** Signs the demo driver in as the login screen would, with the server settings stored. */
 async function signIn(): Promise<void> {
-  const driver = await api.login(demoCredentials.email, service.settings.demoDriverPassword);
-  await new SaveDriverAuthentication(store).call(driver);
-  const settings = await store.getGlobalSettings();
-  await store.saveGlobalSettings(settings.copyWith({ settings: await api.loadSettings() }));
+  await signInDemoDriver(service, api, store, { withServerSettings: true });
 }
 
 /** Opens home as the router does: its bindings register the controller, the page's lookup starts it. */
@@ -222,14 +212,6 @@ function openHome(): HomeController {
     dependencies: () => container.lazyPut(HomeController, () => new HomeController()),
   });
   return container.find(HomeController);
-}
-
-async function waitFor(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 /** Home after its whole start-up, with the live link authenticated. */

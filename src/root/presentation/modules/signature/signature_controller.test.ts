@@ -1,19 +1,13 @@
 import { decode } from 'fast-png';
 
-import { createLocalService, demoCredentials, demoIds, type LocalService } from '../../../../../server/src/index';
+import { demoIds, type LocalService } from '../../../../../server/src/index';
 import { container } from '../../../../core/kit/container';
 import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
 import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
-import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
-import { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
-import { Http } from '../../../../core/utils/http';
 import type { SignatureEntry } from '../../../../core/utils/signature_renderer';
+import { driverHttp, registerDriverServices, signInDemoDriver, startLocalService, waitFor } from '../../../../core/utils/test_local_service';
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
-import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
 import type { Delivery } from '../../../domain/entities/delivery';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
 import { SignatureController, type SignatureDrawing } from './signature_controller';
 
 // The signature screen's controller against the real local service; the secure store is in memory.
@@ -25,7 +19,7 @@ class CountingApi extends AppSystemImplementation {
   override saveSignature(token: string, assignationId: number, recipientName: string, signature: Uint8Array) {
     this.sent++;
     if (this.down) {
-      const closed = new AppSystemImplementation(new Http(new FetchHttpClient('http://127.0.0.1:9/Api/Driver/V1/')));
+      const closed = new AppSystemImplementation(driverHttp('http://127.0.0.1:9'));
       return closed.saveSignature(token, assignationId, recipientName, signature);
     }
     return super.saveSignature(token, assignationId, recipientName, signature);
@@ -44,22 +38,18 @@ let api: CountingApi;
 let token: string;
 
 beforeAll(async () => {
-  service = await createLocalService({ port: 0, webRoot: null });
+  service = await startLocalService();
 });
 
 afterAll(() => service.close());
 
 beforeEach(async () => {
   service.dispatcher.reset();
-  api = new CountingApi(new Http(new FetchHttpClient(`${service.url}/Api/Driver/V1/`)));
-  const store = new SecureLocalStorageImpl(new MemorySecureStore());
-  container.put(AppSystemRepository, api);
-  container.put(LocalStorageRepository, store);
+  api = new CountingApi(driverHttp(service.url));
+  const store = registerDriverServices(api);
   router.configure(new Map(['/Detail', '/Signature', '/Error', '/Login'].map((name) => [name, undefined])), new SilentNavigator());
   router.start('/Detail');
-  const driver = await api.login(demoCredentials.email, service.settings.demoDriverPassword);
-  token = driver.userToken;
-  await new SaveDriverAuthentication(store).call(driver);
+  token = (await signInDemoDriver(service, api, store)).userToken;
 });
 
 afterEach(() => {
@@ -68,14 +58,6 @@ afterEach(() => {
   router.reset();
   container.reset();
 });
-
-async function waitFor(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 const dialogs = (): readonly OpenDialog[] => dialogService.open.value;
 const serverDelivery = (id: number) => service.state.deliveries.get(id)!;
