@@ -2,7 +2,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Logic layers stay plain TypeScript so that every controller and use case runs in a Node test.
-const uiModules = ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native-*/*', '@react-navigation/*'];
+const uiModules = [
+  'react',
+  'react/*',
+  'react-native',
+  'react-native/*',
+  'react-native-*',
+  'expo',
+  'expo-*',
+  '@expo/*',
+  '@react-native-*/*',
+  '@react-navigation/*',
+];
 
 // The bundler does not tree-shake: a package's index brings every icon set or every date function.
 const wholePackageImports = {
@@ -15,7 +26,10 @@ const wholePackageImports = {
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.cache/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
-  { files: ['src/**/*.ts', 'src/**/*.tsx'], rules: { 'no-restricted-imports': ['error', wholePackageImports] } },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', wholePackageImports] },
+  },
   { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly' } } },
   {
     files: [
@@ -28,7 +42,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...wholePackageImports, patterns: [{ group: uiModules, message: 'Logic layers import no UI or Expo module.' }] },
+        {
+          ...wholePackageImports,
+          patterns: [{ group: uiModules, message: 'Logic layers import no UI or Expo module.' }],
+        },
       ],
     },
   },

@@ -43,10 +43,14 @@ async function openOnce(page: Page): Promise<{ buttons: number; route: number }>
     const marks = (window as unknown as { detailMarks: Marks }).detailMarks;
     return marks.buttons !== undefined && marks.route !== undefined;
   });
-  const marks = await page.evaluate(() => (window as unknown as { detailMarks: Required<Marks> }).detailMarks);
+  const marks = await page.evaluate(
+    () => (window as unknown as { detailMarks: Required<Marks> }).detailMarks,
+  );
   // Back to home for the next run; its controller is closed with the route.
   await page.getByRole('button', { name: 'Navigate up' }).click();
-  await page.getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) }).waitFor({ state: 'visible' });
+  await page
+    .getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) })
+    .waitFor({ state: 'visible' });
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading, Please Wait..."]'));
   return { buttons: marks.buttons - marks.tap, route: marks.route - marks.tap };
 }
@@ -64,7 +68,9 @@ async function main(): Promise<void> {
     await page.getByLabel('Email or Phone').fill(demoCredentials.email);
     await page.getByRole('textbox', { name: 'Password' }).fill(service.settings.demoDriverPassword);
     await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) }).waitFor({ state: 'visible' });
+    await page
+      .getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) })
+      .waitFor({ state: 'visible' });
     await page.waitForFunction(() => !document.querySelector('[aria-label="Loading, Please Wait..."]'));
 
     const buttons: number[] = [];

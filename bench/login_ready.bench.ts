@@ -12,7 +12,11 @@ import { createLocalService, type LocalService } from '../server/src/index';
 import { benchRuns as runs, median, runBench, startBenchApp, summary } from './support';
 
 /** Milliseconds from the start of navigation until `ready` holds, in a fresh browser context each time. */
-async function measure(browser: Browser, url: string, ready: (page: Page) => Promise<void>): Promise<number[]> {
+async function measure(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<number[]> {
   const times: number[] = [];
   for (let run = 0; run < runs + 1; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -31,7 +35,10 @@ async function measure(browser: Browser, url: string, ready: (page: Page) => Pro
 async function main(): Promise<void> {
   const { service: app, browser, close } = await startBenchApp('login', 8397);
   const blankRoot = mkdtempSync(join(tmpdir(), 'blank-web-'));
-  writeFileSync(join(blankRoot, 'index.html'), '<!doctype html><html><head><title>Blank</title></head><body><main id="blank">Blank</main></body></html>');
+  writeFileSync(
+    join(blankRoot, 'index.html'),
+    '<!doctype html><html><head><title>Blank</title></head><body><main id="blank">Blank</main></body></html>',
+  );
 
   let blank: LocalService | undefined;
   try {

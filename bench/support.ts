@@ -39,10 +39,18 @@ export async function startBenchApp(name: string, defaultPort: number): Promise<
 
   // The service reads the same settings as the build.
   Object.assign(process.env, environment);
-  const service = await createLocalService({ port, host: '127.0.0.1', dev: false, webRoot: join(projectRoot, webRoot) });
+  const service = await createLocalService({
+    port,
+    host: '127.0.0.1',
+    dev: false,
+    webRoot: join(projectRoot, webRoot),
+  });
   let browser: Browser;
   try {
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox', '--disable-gpu'] });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--no-sandbox', '--disable-gpu'],
+    });
   } catch (error) {
     await service.close();
     throw error;

@@ -32,6 +32,8 @@ for (const file of javascriptFiles(outDir)) {
   gzip += zipped;
   // The entry bundle is what the first page waits for; the others load when a screen needs them.
   const role = path.basename(file).startsWith('main-') ? 'entry' : 'on demand';
-  console.log(`${path.relative(outDir, file)} (${role}): ${kilobytes(bytes.length)} raw, ${kilobytes(zipped)} gzip`);
+  console.log(
+    `${path.relative(outDir, file)} (${role}): ${kilobytes(bytes.length)} raw, ${kilobytes(zipped)} gzip`,
+  );
 }
 console.log(`web JavaScript in all: ${kilobytes(raw)} raw, ${kilobytes(gzip)} gzip`);

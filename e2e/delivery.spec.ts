@@ -8,17 +8,24 @@ import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 // signature, the co-payment and the note, the warehouse leg and its return, the guard, and a
 // cancellation from the dispatcher.
 
-test.use({ geolocation: { latitude: 40.7505, longitude: -73.9934 }, permissions: ['geolocation', 'notifications'] });
+test.use({
+  geolocation: { latitude: 40.7505, longitude: -73.9934 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 const stop = (page: Page, deliveryId: number, badge: 'Pickup' | 'Drop off') =>
   page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge}$`) });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('alert');
 
-const stored = (service: ServiceControl, deliveryId: number) => service.instance.state.deliveries.get(deliveryId)!;
+const stored = (service: ServiceControl, deliveryId: number) =>
+  service.instance.state.deliveries.get(deliveryId)!;
 const announcedStatuses = (service: ServiceControl, deliveryId: number) =>
   service.instance.state.announcements
-    .filter((item) => item.event === 'delivery changed' && (item.payload as { delivery?: unknown }).delivery === deliveryId)
+    .filter(
+      (item) =>
+        item.event === 'delivery changed' && (item.payload as { delivery?: unknown }).delivery === deliveryId,
+    )
     .map((item) => (item.payload as { status: string }).status);
 
 async function signedIn(page: Page, service: ServiceControl): Promise<void> {
@@ -28,13 +35,23 @@ async function signedIn(page: Page, service: ServiceControl): Promise<void> {
   await expect(page.getByText(driver.greeting)).toBeVisible();
 }
 
-async function openDelivery(page: Page, deliveryId: number, badge: 'Pickup' | 'Drop off' = 'Drop off'): Promise<void> {
+async function openDelivery(
+  page: Page,
+  deliveryId: number,
+  badge: 'Pickup' | 'Drop off' = 'Drop off',
+): Promise<void> {
   await stop(page, deliveryId, badge).click();
   await expect(page.getByText('Delivery Status:')).toBeVisible();
 }
 
 /** Presses a status button and waits until the service holds the status it leads to. */
-async function press(page: Page, service: ServiceControl, deliveryId: number, label: string, status: string): Promise<void> {
+async function press(
+  page: Page,
+  service: ServiceControl,
+  deliveryId: number,
+  label: string,
+  status: string,
+): Promise<void> {
   await button(page, label).click();
   await expect.poll(() => stored(service, deliveryId).status).toBe(status);
 }
@@ -46,11 +63,15 @@ async function drawSignature(page: Page): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 30, y);
   await page.mouse.down();
-  for (let i = 1; i <= 30; i++) await page.mouse.move(box.x + 30 + i * ((box.width - 60) / 30), y + Math.sin(i / 2.5) * 50, { steps: 2 });
+  for (let i = 1; i <= 30; i++)
+    await page.mouse.move(box.x + 30 + i * ((box.width - 60) / 30), y + Math.sin(i / 2.5) * 50, { steps: 2 });
   await page.mouse.up();
 }
 
-test('a delivery from "pending" to "delivered" with a signature; the service holds each status, the note and the co-payment', async ({ page, service }) => {
+test('a delivery from "pending" to "delivered" with a signature; the service holds each status, the note and the co-payment', async ({
+  page,
+  service,
+}) => {
   // Nothing else in progress, so this delivery may start.
   await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
   const id = demoIds.withCopayment;
@@ -92,7 +113,9 @@ test('a delivery from "pending" to "delivered" with a signature; the service hol
 
   // Back on the delivery, with what the driver typed and ticked before signing.
   await expect(button(page, 'Replace asignature')).toBeVisible();
-  await expect(page.getByLabel('Driver Note')).toHaveValue('Left with the concierge, signed by the customer.');
+  await expect(page.getByLabel('Driver Note')).toHaveValue(
+    'Left with the concierge, signed by the customer.',
+  );
   await expect(page.getByRole('checkbox', { name: 'Collect co-payment ($15.00)' })).toBeChecked();
 
   await press(page, service, id, 'Delivered', 'delivered');
@@ -101,14 +124,19 @@ test('a delivery from "pending" to "delivered" with a signature; the service hol
   const delivered = stored(service, id);
   expect(delivered.completedNote).toBe('Left with the concierge, signed by the customer.');
   expect(delivered.copaymentStatus).toBe('paid');
-  await expect.poll(() => announcedStatuses(service, id)).toEqual(['initiated', 'picked', 'transition', 'delivered']);
+  await expect
+    .poll(() => announcedStatuses(service, id))
+    .toEqual(['initiated', 'picked', 'transition', 'delivered']);
 
   // Home shows the delivery done when the driver goes back.
   await button(page, 'Navigate up').click();
   await expect(stop(page, id, 'Drop off')).toBeVisible();
 });
 
-test('a warehouse delivery through "housing": Return, Cancel and back, then a reason and Returned', async ({ page, service }) => {
+test('a warehouse delivery through "housing": Return, Cancel and back, then a reason and Returned', async ({
+  page,
+  service,
+}) => {
   await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
   const id = demoIds.throughWarehouse;
   await signedIn(page, service);
@@ -137,18 +165,28 @@ test('a warehouse delivery through "housing": Return, Cancel and back, then a re
   expect(stored(service, id).completedNote).toBe('Customer was not home');
 });
 
-test('another delivery while one is in progress: "Action denied", and nothing changes', async ({ page, service }) => {
+test('another delivery while one is in progress: "Action denied", and nothing changes', async ({
+  page,
+  service,
+}) => {
   await signedIn(page, service);
   await openDelivery(page, demoIds.withCopayment);
   await button(page, 'Start Delivery').click();
   await expect(dialog(page).getByText('Action denied')).toBeVisible();
-  await expect(dialog(page).getByText("There's another delivery in progress, please complete the delivery before starting a new one.")).toBeVisible();
+  await expect(
+    dialog(page).getByText(
+      "There's another delivery in progress, please complete the delivery before starting a new one.",
+    ),
+  ).toBeVisible();
   await button(page, 'Close').click();
   await expect(button(page, 'Start Delivery')).toBeVisible();
   expect(stored(service, demoIds.withCopayment).status).toBe('pending');
 });
 
-test('a cancellation from the dispatcher turns the open delivery into its cancelled view', async ({ page, service }) => {
+test('a cancellation from the dispatcher turns the open delivery into its cancelled view', async ({
+  page,
+  service,
+}) => {
   await signedIn(page, service);
   await openDelivery(page, demoIds.withCopayment);
   await expect(button(page, 'Start Delivery')).toBeVisible();

@@ -47,14 +47,22 @@ const stop = (page: Page, deliveryId: number, badge: string) =>
 async function look(item: Locator) {
   return item.evaluate((element) => {
     const style = getComputedStyle(element);
-    return { background: style.backgroundColor, border: style.borderBottomColor, width: style.borderBottomWidth };
+    return {
+      background: style.backgroundColor,
+      border: style.borderBottomColor,
+      width: style.borderBottomWidth,
+    };
   });
 }
 
 test.describe('with push notifications allowed', () => {
   test.use({ geolocation: near, permissions: ['geolocation', 'notifications'] });
 
-  test('goes on duty, shows the route by its rules, and sends positions only while on duty', async ({ page, context, service }) => {
+  test('goes on duty, shows the route by its rules, and sends positions only while on duty', async ({
+    page,
+    context,
+    service,
+  }) => {
     // No delivery in progress, so that the duty may change.
     await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
     await signedInHome(page, service);
@@ -78,7 +86,10 @@ test.describe('with push notifications allowed', () => {
     const orangeLine = { border: 'rgb(214, 97, 9)', width: '4px' };
     await expect(stop(page, demoIds.inProgress, 'Pickup')).toBeVisible();
     expect(await look(stop(page, demoIds.inProgress, 'Pickup'))).toMatchObject({ ...passed, ...orangeLine });
-    expect(await look(stop(page, demoIds.inProgress, 'Drop off'))).toMatchObject({ ...tracked, ...orangeLine });
+    expect(await look(stop(page, demoIds.inProgress, 'Drop off'))).toMatchObject({
+      ...tracked,
+      ...orangeLine,
+    });
     expect(await look(stop(page, demoIds.deliveredToday, 'Drop off'))).toMatchObject({
       ...passed,
       border: 'rgb(83, 226, 139)',
@@ -106,13 +117,18 @@ test.describe('with push notifications allowed', () => {
     });
   });
 
-  test('going off duty with a delivery in progress shows the dialog and the switch stays', async ({ page, service }) => {
+  test('going off duty with a delivery in progress shows the dialog and the switch stays', async ({
+    page,
+    service,
+  }) => {
     await signedInHome(page, service);
 
     await dutySwitch(page, 'On Duty').click();
 
     await expect(
-      page.getByText("There's an active delivery going on, please complete the delivery before finishing your duty"),
+      page.getByText(
+        "There's an active delivery going on, please complete the delivery before finishing your duty",
+      ),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(dutySwitch(page, 'On Duty')).toBeChecked();
@@ -120,7 +136,11 @@ test.describe('with push notifications allowed', () => {
     expect(drivers.find((driver) => driver.id === demoIds.driver)?.working).toBe(true);
   });
 
-  test('a proposal shows "Hi <name>!"; "Later" closes it and the route reloads', async ({ page, context, service }) => {
+  test('a proposal shows "Hi <name>!"; "Later" closes it and the route reloads', async ({
+    page,
+    context,
+    service,
+  }) => {
     await signedInHome(page, service);
     // A position at the service means the start-up is through: the push stream is listened to.
     await moveTo(context, service, 40.7301, -73.9801);
@@ -136,7 +156,11 @@ test.describe('with push notifications allowed', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('after the local service restarts, the link comes back by itself and positions flow again', async ({ page, context, service }) => {
+  test('after the local service restarts, the link comes back by itself and positions flow again', async ({
+    page,
+    context,
+    service,
+  }) => {
     await signedInHome(page, service);
     await moveTo(context, service, 40.7333, -73.9777);
 
@@ -148,10 +172,22 @@ test.describe('with push notifications allowed', () => {
     await expect(page.getByRole('button', { name: 'Log in' })).toHaveCount(0);
   });
 
-  test('the drawer opens over home, says which screens are not there yet, and back closes it', async ({ page, service }) => {
+  test('the drawer opens over home, says which screens are not there yet, and back closes it', async ({
+    page,
+    service,
+  }) => {
     await signedInHome(page, service);
     await page.getByRole('button', { name: 'Menu' }).click();
-    for (const row of ['Home', 'Profile', 'Deliveries', 'Actions', 'New Assignations', 'Messaging', 'Notifications', 'Logout']) {
+    for (const row of [
+      'Home',
+      'Profile',
+      'Deliveries',
+      'Actions',
+      'New Assignations',
+      'Messaging',
+      'Notifications',
+      'Logout',
+    ]) {
       await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
     }
     await page.getByRole('button', { name: 'Deliveries', exact: true }).click();
@@ -168,12 +204,18 @@ test.describe('with push notifications allowed', () => {
 test.describe('with push notifications refused', () => {
   test.use({ geolocation: near, permissions: ['geolocation'] });
 
-  test('the dispatcher cancels a delivery: its stops leave and "Delivery cancelled" appears', async ({ page, context, service }) => {
+  test('the dispatcher cancels a delivery: its stops leave and "Delivery cancelled" appears', async ({
+    page,
+    context,
+    service,
+  }) => {
     const driver = demoDriver(service);
     await openApp(page);
     await signIn(page, driver.email, driver.password);
     await expect(
-      page.getByText("You won't be able to receive notifications, unless you enable notifications for this app."),
+      page.getByText(
+        "You won't be able to receive notifications, unless you enable notifications for this app.",
+      ),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(stop(page, demoIds.withCopayment, 'Pickup')).toBeVisible();
@@ -182,7 +224,9 @@ test.describe('with push notifications refused', () => {
 
     await service.dev('cancel', { delivery: demoIds.withCopayment });
 
-    const banner = page.getByRole('button', { name: `Delivery cancelled, Delivery #${demoIds.withCopayment} has been cancelled.` });
+    const banner = page.getByRole('button', {
+      name: `Delivery cancelled, Delivery #${demoIds.withCopayment} has been cancelled.`,
+    });
     await expect(banner).toBeVisible();
     await expect(stop(page, demoIds.withCopayment, 'Pickup')).toHaveCount(0);
     await expect(stop(page, demoIds.withCopayment, 'Drop off')).toHaveCount(0);
@@ -197,12 +241,18 @@ test.describe('with push notifications refused', () => {
 test.describe('without the location permission', () => {
   test.use({ geolocation: near, permissions: ['notifications'] });
 
-  test('consent dialog, then the permission screen; granting it leads home', async ({ page, context, service }) => {
+  test('consent dialog, then the permission screen; granting it leads home', async ({
+    page,
+    context,
+    service,
+  }) => {
     const driver = demoDriver(service);
     await openApp(page);
     await signIn(page, driver.email, driver.password);
 
-    await expect(page.getByText('"Corvanta Driver" needs access to your location when the app is open.')).toBeVisible();
+    await expect(
+      page.getByText('"Corvanta Driver" needs access to your location when the app is open.'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     const getAccess = page.getByRole('button', { name: 'Get Access' });
     await expect(getAccess).toBeVisible();

@@ -20,7 +20,10 @@ test('first start shows the splash, then the login screen', async ({ page, servi
 });
 
 for (const way of ['email', 'phone'] as const) {
-  test(`signs in with the ${way === 'email' ? 'e-mail' : 'phone number'}, and a reload reopens signed in`, async ({ page, service }) => {
+  test(`signs in with the ${way === 'email' ? 'e-mail' : 'phone number'}, and a reload reopens signed in`, async ({
+    page,
+    service,
+  }) => {
     const driver = demoDriver(service);
     await openApp(page);
     await signIn(page, driver[way], driver.password);
@@ -35,7 +38,10 @@ for (const way of ['email', 'phone'] as const) {
   });
 }
 
-test('a wrong password shows the service’s message under the password field and the screen stays', async ({ page, service }) => {
+test('a wrong password shows the service’s message under the password field and the screen stays', async ({
+  page,
+  service,
+}) => {
   const driver = demoDriver(service);
   await openApp(page);
   const answer = page.waitForResponse('**/Api/Driver/V1/Login');
@@ -64,7 +70,10 @@ test('the eye button reveals and hides the password', async ({ page }) => {
   await expect(passwordField(page)).toHaveAttribute('type', 'password');
 });
 
-test('the keyboard moves from the login field to the password field and then signs in', async ({ page, service }) => {
+test('the keyboard moves from the login field to the password field and then signs in', async ({
+  page,
+  service,
+}) => {
   const driver = demoDriver(service);
   await openApp(page);
   await page.getByLabel('Email or Phone').click();

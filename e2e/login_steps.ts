@@ -4,8 +4,15 @@ import { demoCredentials } from '../server/src/index';
 import type { ServiceControl } from './support/fixtures';
 
 /** The demo driver's sign-in and greeting, read from the running service's demo data. */
-export function demoDriver(service: ServiceControl): { email: string; phone: string; password: string; greeting: string } {
-  const driver = [...service.instance.state.drivers.values()].find((account) => account.email === demoCredentials.email);
+export function demoDriver(service: ServiceControl): {
+  email: string;
+  phone: string;
+  password: string;
+  greeting: string;
+} {
+  const driver = [...service.instance.state.drivers.values()].find(
+    (account) => account.email === demoCredentials.email,
+  );
   if (!driver) throw new Error('The demo driver is missing from the demo data');
   return {
     email: demoCredentials.email,

@@ -23,7 +23,8 @@ function isLogicFile(file: string): boolean {
 }
 
 function importedModules(source: string): string[] {
-  const pattern = /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|require\(\s*['"]([^'"]+)['"]\s*\)/g;
+  const pattern =
+    /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|require\(\s*['"]([^'"]+)['"]\s*\)/g;
   return [...source.matchAll(pattern)].map((match) => match[1] ?? match[2] ?? match[3]);
 }
 
@@ -39,10 +40,9 @@ test('logic layers and controllers import no React, React Native or Expo module'
 });
 
 test('the check sees a controller that breaks the rule', () => {
-  expect(importedModules("import { View } from 'react-native';\nconst x = require('expo-location');")).toEqual([
-    'react-native',
-    'expo-location',
-  ]);
+  expect(
+    importedModules("import { View } from 'react-native';\nconst x = require('expo-location');"),
+  ).toEqual(['react-native', 'expo-location']);
   expect(isLogicFile(path.join(__dirname, 'root/presentation/modules/home/home_controller.ts'))).toBe(true);
   expect(isLogicFile(path.join(__dirname, 'core/platform/location_impl.web.ts'))).toBe(false);
 });

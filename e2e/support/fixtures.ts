@@ -19,7 +19,12 @@ export class ServiceControl {
   }
 
   async start(): Promise<LocalService> {
-    this.running ??= await createLocalService({ port: e2ePort, host: '127.0.0.1', dev: true, webRoot: e2eWebRoot });
+    this.running ??= await createLocalService({
+      port: e2ePort,
+      host: '127.0.0.1',
+      dev: true,
+      webRoot: e2eWebRoot,
+    });
     return this.running;
   }
 

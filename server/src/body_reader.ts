@@ -1,7 +1,9 @@
 import { ApiFailure, ResultCode } from './envelope';
 
 function badValue(key: string, expected: string): ApiFailure {
-  return new ApiFailure(ResultCode.badRequest, `Invalid request: ${key} must be ${expected}.`, { [key]: `must be ${expected}` });
+  return new ApiFailure(ResultCode.badRequest, `Invalid request: ${key} must be ${expected}.`, {
+    [key]: `must be ${expected}`,
+  });
 }
 
 const integerText = /^\s*\d{1,15}\s*$/;

@@ -2,8 +2,19 @@ import type { Delivery, DeliveryStatus } from './model';
 
 // What the server lets a driver do with a delivery's status.
 
-export const inProgressStatuses: ReadonlySet<DeliveryStatus> = new Set(['initiated', 'picked', 'housing', 'warehouse', 'transition']);
-export const finalStatuses: ReadonlySet<DeliveryStatus> = new Set(['delivered', 'rejected', 'returned', 'incompleted']);
+export const inProgressStatuses: ReadonlySet<DeliveryStatus> = new Set([
+  'initiated',
+  'picked',
+  'housing',
+  'warehouse',
+  'transition',
+]);
+export const finalStatuses: ReadonlySet<DeliveryStatus> = new Set([
+  'delivered',
+  'rejected',
+  'returned',
+  'incompleted',
+]);
 
 export const allStatuses: readonly DeliveryStatus[] = [
   'pending',

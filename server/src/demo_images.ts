@@ -25,7 +25,8 @@ class Canvas {
   }
 
   fill(inside: (x: number, y: number) => boolean, colour: Colour): void {
-    for (let y = 0; y < this.height; y++) for (let x = 0; x < this.width; x++) if (inside(x + 0.5, y + 0.5)) this.plot(x, y, colour);
+    for (let y = 0; y < this.height; y++)
+      for (let x = 0; x < this.width; x++) if (inside(x + 0.5, y + 0.5)) this.plot(x, y, colour);
   }
 
   line(points: readonly (readonly [number, number])[], thickness: number, colour: Colour): void {
@@ -36,7 +37,9 @@ class Canvas {
       for (let s = 0; s <= steps; s++) {
         const x = x0 + ((x1 - x0) * s) / steps;
         const y = y0 + ((y1 - y0) * s) / steps;
-        for (let dy = -thickness; dy <= thickness; dy++) for (let dx = -thickness; dx <= thickness; dx++) if (dx * dx + dy * dy <= thickness * thickness) this.plot(x + dx, y + dy, colour);
+        for (let dy = -thickness; dy <= thickness; dy++)
+          for (let dx = -thickness; dx <= thickness; dx++)
+            if (dx * dx + dy * dy <= thickness * thickness) this.plot(x + dx, y + dy, colour);
       }
     }
   }
@@ -61,7 +64,11 @@ export function drawAvatar(background: number, size = 96): Buffer {
   canvas.fill(inDisc, hexColour(background));
   const light: Colour = [255, 255, 255, 220];
   canvas.fill((x, y) => (x - c) ** 2 + (y - size * 0.4) ** 2 <= (size * 0.18) ** 2, light);
-  canvas.fill((x, y) => inDisc(x, y) && (x - c) ** 2 / (size * 0.32) ** 2 + (y - size * 0.92) ** 2 / (size * 0.3) ** 2 <= 1, light);
+  canvas.fill(
+    (x, y) =>
+      inDisc(x, y) && (x - c) ** 2 / (size * 0.32) ** 2 + (y - size * 0.92) ** 2 / (size * 0.3) ** 2 <= 1,
+    light,
+  );
   return canvas.png();
 }
 
@@ -79,12 +86,24 @@ export function drawPackageIcon(kind: PackageIcon): Buffer {
     return dx * dx + dy * dy <= r * r;
   }, hexColour(tile));
   if (kind === 'prescription') {
-    canvas.fill((x, y) => (Math.abs(x - 32) <= 6 && Math.abs(y - 32) <= 18) || (Math.abs(y - 32) <= 6 && Math.abs(x - 32) <= 18), white);
+    canvas.fill(
+      (x, y) =>
+        (Math.abs(x - 32) <= 6 && Math.abs(y - 32) <= 18) ||
+        (Math.abs(y - 32) <= 6 && Math.abs(x - 32) <= 18),
+      white,
+    );
   } else if (kind === 'refrigerated') {
     for (const angle of [0, Math.PI / 3, (2 * Math.PI) / 3]) {
       const dx = Math.cos(angle) * 18;
       const dy = Math.sin(angle) * 18;
-      canvas.line([[32 - dx, 32 - dy], [32 + dx, 32 + dy]], 3, white);
+      canvas.line(
+        [
+          [32 - dx, 32 - dy],
+          [32 + dx, 32 + dy],
+        ],
+        3,
+        white,
+      );
     }
   } else {
     canvas.fill((x, y) => x >= 16 && x <= 48 && y >= 22 && y <= 48, white);
@@ -102,6 +121,13 @@ export function drawSignature(seed: number): Buffer {
     points.push([30 + t * 300, 90 + Math.sin(t * Math.PI * (4 + (seed % 3))) * 35 * (1 - t * 0.5)]);
   }
   canvas.line(points, 2, [0, 0, 0, 255]);
-  canvas.line([[60, 125], [300, 118]], 1, [0, 0, 0, 255]);
+  canvas.line(
+    [
+      [60, 125],
+      [300, 118],
+    ],
+    1,
+    [0, 0, 0, 255],
+  );
   return canvas.png();
 }

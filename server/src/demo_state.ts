@@ -69,7 +69,11 @@ export class DemoState {
   deviceTokens = new Map<string, DeviceRegistration>();
   positions = new Map<number, DriverPosition>();
   announcements: Announcement[] = [];
-  files: Record<FileFolder, Map<string, StoredFile>> = { avatars: new Map(), signatures: new Map(), icons: new Map() };
+  files: Record<FileFolder, Map<string, StoredFile>> = {
+    avatars: new Map(),
+    signatures: new Map(),
+    icons: new Map(),
+  };
   /** Photos of sign-up licences, kept for the review; never served. */
   licencePhotos = new Map<string, StoredFile>();
 
@@ -81,8 +85,16 @@ export class DemoState {
     this.sessions = new Sessions(sessionSecret, clock);
   }
 
-  static async create(options: { clock: () => Date; demoPassword: string; sessionSecret: string }): Promise<DemoState> {
-    const state = new DemoState(options.clock, await hashPassword(options.demoPassword), options.sessionSecret);
+  static async create(options: {
+    clock: () => Date;
+    demoPassword: string;
+    sessionSecret: string;
+  }): Promise<DemoState> {
+    const state = new DemoState(
+      options.clock,
+      await hashPassword(options.demoPassword),
+      options.sessionSecret,
+    );
     state.reset();
     return state;
   }
@@ -98,7 +110,9 @@ export class DemoState {
   /** Drops everything and loads the demo data again, dated from now. */
   reset(): void {
     const seed = buildDemoData(this.now());
-    this.drivers = new Map(seed.drivers.map((driver) => [driver.userId, { ...driver, passwordHash: this.demoPasswordHash }]));
+    this.drivers = new Map(
+      seed.drivers.map((driver) => [driver.userId, { ...driver, passwordHash: this.demoPasswordHash }]),
+    );
     this.staff = new Map(seed.staff.map((person) => [person.userId, person]));
     this.customers = new Map(seed.customers.map((person) => [person.userId, person]));
     this.places = new Map(seed.places.map((place) => [place.id, place]));
@@ -116,9 +130,12 @@ export class DemoState {
     this.announcements = [];
     this.files = { avatars: new Map(), signatures: new Map(), icons: new Map() };
     this.licencePhotos = new Map();
-    for (const { file, colour } of seed.avatars) this.files.avatars.set(file, { bytes: drawAvatar(colour), contentType: 'image/png' });
-    for (const { file, seed: strokes } of seed.signatures) this.files.signatures.set(file, { bytes: drawSignature(strokes), contentType: 'image/png' });
-    for (const icon of packageIcons) this.files.icons.set(`${icon}.png`, { bytes: drawPackageIcon(icon), contentType: 'image/png' });
+    for (const { file, colour } of seed.avatars)
+      this.files.avatars.set(file, { bytes: drawAvatar(colour), contentType: 'image/png' });
+    for (const { file, seed: strokes } of seed.signatures)
+      this.files.signatures.set(file, { bytes: drawSignature(strokes), contentType: 'image/png' });
+    for (const icon of packageIcons)
+      this.files.icons.set(`${icon}.png`, { bytes: drawPackageIcon(icon), contentType: 'image/png' });
   }
 
   get warehouse(): Place {
@@ -144,7 +161,9 @@ export class DemoState {
   }
 
   deliveriesOf(driverId: number, date?: string): Delivery[] {
-    return [...this.deliveries.values()].filter((delivery) => delivery.driverId === driverId && (date === undefined || delivery.date === date));
+    return [...this.deliveries.values()].filter(
+      (delivery) => delivery.driverId === driverId && (date === undefined || delivery.date === date),
+    );
   }
 
   deliveryInProgress(driverId: number, except?: number): Delivery | undefined {
@@ -154,8 +173,16 @@ export class DemoState {
   /** Moves a delivery to a status and writes the action down. */
   applyStatus(delivery: Delivery, status: DeliveryStatus, driverId = delivery.driverId): void {
     delivery.status = status;
-    if (delivery.orderStatus !== 'cancelled') delivery.orderStatus = finalStatuses.has(status) ? 'completed' : 'confirmed';
-    if (driverId !== undefined) this.history.push({ id: this.nextId(this.history), driverId, deliveryId: delivery.id, status, at: this.now() });
+    if (delivery.orderStatus !== 'cancelled')
+      delivery.orderStatus = finalStatuses.has(status) ? 'completed' : 'confirmed';
+    if (driverId !== undefined)
+      this.history.push({
+        id: this.nextId(this.history),
+        driverId,
+        deliveryId: delivery.id,
+        status,
+        at: this.now(),
+      });
   }
 
   /** A new delivery id, above every one in use. */
@@ -176,7 +203,14 @@ export class DemoState {
   }
 
   addMessage(roomId: number, senderId: number, text: string, relayed: boolean): ChatMessage {
-    const message: ChatMessage = { id: this.nextId(this.messages), roomId, senderId, text, at: this.now(), relayed };
+    const message: ChatMessage = {
+      id: this.nextId(this.messages),
+      roomId,
+      senderId,
+      text,
+      at: this.now(),
+      relayed,
+    };
     this.messages.push(message);
     // Whoever writes has read the room up to their own message.
     this.rooms.get(roomId)?.lastRead.set(senderId, message.id);
@@ -184,23 +218,31 @@ export class DemoState {
   }
 
   addNotification(notification: Omit<StoredNotification, 'id' | 'createdAt'>): StoredNotification {
-    const stored: StoredNotification = { ...notification, id: this.nextId(this.notifications), createdAt: this.now() };
+    const stored: StoredNotification = {
+      ...notification,
+      id: this.nextId(this.notifications),
+      createdAt: this.now(),
+    };
     this.notifications.push(stored);
     return stored;
   }
 
   announce(announcement: Omit<Announcement, 'at'>): void {
     this.announcements.push({ ...announcement, at: this.now() });
-    if (this.announcements.length > announcementLimit) this.announcements.splice(0, this.announcements.length - announcementLimit);
+    if (this.announcements.length > announcementLimit)
+      this.announcements.splice(0, this.announcements.length - announcementLimit);
   }
 
   devicesOf(driverId: number): string[] {
-    return [...this.deviceTokens.entries()].filter(([, registration]) => registration.driverId === driverId).map(([token]) => token);
+    return [...this.deviceTokens.entries()]
+      .filter(([, registration]) => registration.driverId === driverId)
+      .map(([token]) => token);
   }
 
   /** Deliveries of a driver on the warehouse leg (for the arrival at the warehouse). */
   deliveriesHeadingToWarehouse(driverId: number): Delivery[] {
-    return this.deliveriesOf(driverId).filter((delivery) => delivery.status === 'housing' && delivery.orderStatus !== 'cancelled');
+    return this.deliveriesOf(driverId).filter(
+      (delivery) => delivery.status === 'housing' && delivery.orderStatus !== 'cancelled',
+    );
   }
 }
-

@@ -15,7 +15,12 @@ const averageSpeed = 7.5; // metres per second in city traffic
 const earthRadius = 6_371_000;
 
 export function inDemoArea([longitude, latitude]: LonLat): boolean {
-  return latitude >= demoArea.south && latitude <= demoArea.north && longitude >= demoArea.west && longitude <= demoArea.east;
+  return (
+    latitude >= demoArea.south &&
+    latitude <= demoArea.north &&
+    longitude >= demoArea.west &&
+    longitude <= demoArea.east
+  );
 }
 
 export function distanceMetres([lon1, lat1]: LonLat, [lon2, lat2]: LonLat): number {
@@ -48,7 +53,8 @@ function round(value: number): number {
 /** Straight line from a to b cut into short segments (b excluded). */
 function densify(a: LonLat, b: LonLat, out: LonLat[]): void {
   const steps = Math.max(1, Math.ceil(distanceMetres(a, b) / segmentMetres));
-  for (let i = 0; i < steps; i++) out.push([round(a[0] + ((b[0] - a[0]) * i) / steps), round(a[1] + ((b[1] - a[1]) * i) / steps)]);
+  for (let i = 0; i < steps; i++)
+    out.push([round(a[0] + ((b[0] - a[0]) * i) / steps), round(a[1] + ((b[1] - a[1]) * i) / steps)]);
 }
 
 // Manhattan's avenues run about 29 degrees east of true north.
@@ -88,7 +94,13 @@ function legs(points: readonly LonLat[], avenueFirst: boolean) {
   const result = [];
   for (let i = 1; i < points.length; i++) {
     const distance = lineLength(routeLine([points[i - 1], points[i]], avenueFirst));
-    result.push({ summary: '', weight: Math.round((distance / averageSpeed) * 10) / 10, duration: Math.round((distance / averageSpeed) * 10) / 10, steps: [], distance: Math.round(distance * 10) / 10 });
+    result.push({
+      summary: '',
+      weight: Math.round((distance / averageSpeed) * 10) / 10,
+      duration: Math.round((distance / averageSpeed) * 10) / 10,
+      steps: [],
+      distance: Math.round(distance * 10) / 10,
+    });
   }
   return result;
 }
@@ -114,12 +126,18 @@ export interface DirectionsQuery {
 /** The Mapbox reply for the points: one route, and a second one when alternatives are asked for. */
 export function directionsReply(points: readonly LonLat[], query: DirectionsQuery): Record<string, unknown> {
   const uuid = randomBytes(16).toString('base64url');
-  if (!points.every(inDemoArea)) return { code: 'NoRoute', message: 'No route found', routes: [], waypoints: [], uuid };
+  if (!points.every(inDemoArea))
+    return { code: 'NoRoute', message: 'No route found', routes: [], waypoints: [], uuid };
   const routes = [route(points, true)];
-  if (query.alternatives && points.length === 2 && distanceMetres(points[0], points[1]) > 200) routes.push(route(points, false));
+  if (query.alternatives && points.length === 2 && distanceMetres(points[0], points[1]) > 200)
+    routes.push(route(points, false));
   return {
     routes,
-    waypoints: points.map((point) => ({ distance: 0, name: '', location: [round(point[0]), round(point[1])] })),
+    waypoints: points.map((point) => ({
+      distance: 0,
+      name: '',
+      location: [round(point[0]), round(point[1])],
+    })),
     code: 'Ok',
     uuid,
   };

@@ -46,7 +46,9 @@ function need(value: string | undefined, what: string): string {
 }
 
 async function call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<unknown> {
-  const base = (process.env.DISPATCH_URL || `http://${process.env.HOST || '127.0.0.1'}:${process.env.PORT || '8080'}`).replace(/\/+$/, '');
+  const base = (
+    process.env.DISPATCH_URL || `http://${process.env.HOST || '127.0.0.1'}:${process.env.PORT || '8080'}`
+  ).replace(/\/+$/, '');
   const response = await fetch(`${base}/dev/${path}`, {
     method,
     headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
@@ -82,10 +84,20 @@ async function main(): Promise<void> {
       );
     case 'chat':
       return print(
-        await call('POST', 'chat', { message: need(positional.join(' '), 'the message'), room: options.room, staff: options.staff, driver: options.driver }),
+        await call('POST', 'chat', {
+          message: need(positional.join(' '), 'the message'),
+          room: options.room,
+          staff: options.staff,
+          driver: options.driver,
+        }),
       );
     case 'status':
-      return print(await call('POST', 'status', { delivery: need(positional[0], 'the delivery id'), status: need(positional[1], 'the status') }));
+      return print(
+        await call('POST', 'status', {
+          delivery: need(positional[0], 'the delivery id'),
+          status: need(positional[1], 'the status'),
+        }),
+      );
     case undefined:
     case 'help':
     case '--help':

@@ -53,25 +53,51 @@ export class Dispatcher {
   /** Cancels the order and tells its driver's app at once. */
   cancelDelivery(id: number): { delivery: number; driver: number | null } {
     const delivery = this.delivery(id);
-    if (delivery.orderStatus === 'cancelled') throw new DispatchError(409, `Delivery ${id} is already cancelled.`);
+    if (delivery.orderStatus === 'cancelled')
+      throw new DispatchError(409, `Delivery ${id} is already cancelled.`);
     delivery.orderStatus = 'cancelled';
-    for (const proposal of this.state.proposals.values()) if (proposal.deliveryId === id && proposal.state === 'open') proposal.state = 'declined';
+    for (const proposal of this.state.proposals.values())
+      if (proposal.deliveryId === id && proposal.state === 'open') proposal.state = 'declined';
     if (delivery.driverId !== undefined) {
       this.realtime.emitToUser(delivery.driverId, 'cancelDelivery', { delivery: String(id) });
-      this.state.addNotification({ driverId: delivery.driverId, title: 'Delivery cancelled', message: `Delivery #${id} has been cancelled.`, type: 'delivery', entity: id });
+      this.state.addNotification({
+        driverId: delivery.driverId,
+        title: 'Delivery cancelled',
+        message: `Delivery #${id} has been cancelled.`,
+        type: 'delivery',
+        entity: id,
+      });
     }
     return { delivery: id, driver: delivery.driverId ?? null };
   }
 
   /** Proposes a delivery (a new one unless named) to a driver and pushes the request for a decision. */
-  propose(options: { deliveryId?: number; driverId?: number }): { proposal: number; delivery: number; driver: number; pushed: number } {
+  propose(options: { deliveryId?: number; driverId?: number }): {
+    proposal: number;
+    delivery: number;
+    driver: number;
+    pushed: number;
+  } {
     const driverId = this.driverId(options.driverId);
-    const delivery = options.deliveryId === undefined ? this.newDelivery() : this.delivery(options.deliveryId);
-    if (delivery.driverId !== undefined) throw new DispatchError(409, `Delivery ${delivery.id} is already assigned.`);
-    if (delivery.orderStatus === 'cancelled') throw new DispatchError(409, `Delivery ${delivery.id} is cancelled.`);
-    for (const proposal of this.state.proposals.values()) if (proposal.deliveryId === delivery.id && proposal.state === 'open') proposal.state = 'declined';
-    const assignId = Math.max(assignIdOf(delivery.id), ...[...this.state.proposals.keys()].map((id) => id + 1));
-    this.state.proposals.set(assignId, { assignId, deliveryId: delivery.id, driverId, state: 'open', createdAt: this.state.now() });
+    const delivery =
+      options.deliveryId === undefined ? this.newDelivery() : this.delivery(options.deliveryId);
+    if (delivery.driverId !== undefined)
+      throw new DispatchError(409, `Delivery ${delivery.id} is already assigned.`);
+    if (delivery.orderStatus === 'cancelled')
+      throw new DispatchError(409, `Delivery ${delivery.id} is cancelled.`);
+    for (const proposal of this.state.proposals.values())
+      if (proposal.deliveryId === delivery.id && proposal.state === 'open') proposal.state = 'declined';
+    const assignId = Math.max(
+      assignIdOf(delivery.id),
+      ...[...this.state.proposals.keys()].map((id) => id + 1),
+    );
+    this.state.proposals.set(assignId, {
+      assignId,
+      deliveryId: delivery.id,
+      driverId,
+      state: 'open',
+      createdAt: this.state.now(),
+    });
     const pushed = this.sendPush({
       driverId,
       title: 'New delivery proposed',
@@ -108,9 +134,23 @@ export class Dispatcher {
   }
 
   /** Pushes to every device of the driver and keeps the notification in the driver's list. */
-  sendPush(options: { driverId?: number; title: string; body: string; type?: string; action?: string; entity?: number }): { devices: number; delivered: number } {
+  sendPush(options: {
+    driverId?: number;
+    title: string;
+    body: string;
+    type?: string;
+    action?: string;
+    entity?: number;
+  }): { devices: number; delivered: number } {
     const driverId = this.driverId(options.driverId);
-    this.state.addNotification({ driverId, title: options.title, message: options.body, type: options.type, entity: options.entity, action: options.action });
+    this.state.addNotification({
+      driverId,
+      title: options.title,
+      message: options.body,
+      type: options.type,
+      entity: options.entity,
+      action: options.action,
+    });
     const message = pushMessage(options.title, options.body, options);
     const devices = this.state.devicesOf(driverId);
     const delivered = devices.filter((token) => this.push.send(token, message)).length;
@@ -118,7 +158,10 @@ export class Dispatcher {
   }
 
   /** A staff member writes in a room (by default the dispatcher to the demo driver). */
-  staffMessage(options: { roomId?: number; staffId?: number; driverId?: number; text: string }): { room: number; message: number } {
+  staffMessage(options: { roomId?: number; staffId?: number; driverId?: number; text: string }): {
+    room: number;
+    message: number;
+  } {
     const text = options.text.trim();
     if (!text) throw new DispatchError(400, 'The message is empty.');
     let room: Room | undefined;
@@ -127,7 +170,8 @@ export class Dispatcher {
       room = this.state.rooms.get(options.roomId);
       if (!room) throw new DispatchError(404, `No room ${options.roomId}.`);
       const sender = options.staffId ?? room.members.find((member) => this.state.staff.has(member));
-      if (sender === undefined || !this.state.staff.has(sender) || !room.members.includes(sender)) throw new DispatchError(400, 'No staff member of that room.');
+      if (sender === undefined || !this.state.staff.has(sender) || !room.members.includes(sender))
+        throw new DispatchError(400, 'No staff member of that room.');
       staffId = sender;
     } else {
       staffId = options.staffId ?? [...this.state.staff.keys()][0];
@@ -135,24 +179,43 @@ export class Dispatcher {
       const driverId = this.driverId(options.driverId);
       room = this.state
         .roomsOf(driverId)
-        .find((candidate) => candidate.type === 'single' && candidate.members.length === 2 && candidate.members.includes(staffId));
+        .find(
+          (candidate) =>
+            candidate.type === 'single' &&
+            candidate.members.length === 2 &&
+            candidate.members.includes(staffId),
+        );
       if (!room) {
-        room = { id: Math.max(0, ...this.state.rooms.keys()) + 1, type: 'single', members: [driverId, staffId], lastRead: new Map() };
+        room = {
+          id: Math.max(0, ...this.state.rooms.keys()) + 1,
+          type: 'single',
+          members: [driverId, staffId],
+          lastRead: new Map(),
+        };
         this.state.rooms.set(room.id, room);
-        this.state.contacts.set(driverId, [...new Set([...(this.state.contacts.get(driverId) ?? []), staffId])]);
+        this.state.contacts.set(driverId, [
+          ...new Set([...(this.state.contacts.get(driverId) ?? []), staffId]),
+        ]);
       }
     }
     const message = this.state.addMessage(room.id, staffId, text.slice(0, 2000), true);
     const staff = this.state.staff.get(staffId);
-    const payload = { rm: String(room.id), user: staffId, userFullName: `${staff?.firstName} ${staff?.lastName}`, message: message.text };
-    for (const member of room.members) if (member !== staffId) this.realtime.emitToUser(member, 'receiveChatMessage', payload);
+    const payload = {
+      rm: String(room.id),
+      user: staffId,
+      userFullName: `${staff?.firstName} ${staff?.lastName}`,
+      message: message.text,
+    };
+    for (const member of room.members)
+      if (member !== staffId) this.realtime.emitToUser(member, 'receiveChatMessage', payload);
     return { room: room.id, message: message.id };
   }
 
   /** Sets any status, as the back office can (the warehouse uses it for "warehouse"). */
   setStatus(id: number, status: string): { delivery: number; status: string } {
     const delivery = this.delivery(id);
-    if (!isDeliveryStatus(status)) throw new DispatchError(400, `Unknown status "${status}"; one of ${allStatuses.join(', ')}.`);
+    if (!isDeliveryStatus(status))
+      throw new DispatchError(400, `Unknown status "${status}"; one of ${allStatuses.join(', ')}.`);
     this.state.applyStatus(delivery, status);
     return { delivery: id, status };
   }
@@ -161,8 +224,14 @@ export class Dispatcher {
   checkWarehouseArrival(driverId: number): void {
     const position = this.state.positions.get(driverId);
     const warehouse = this.state.warehouse;
-    if (!position || distanceMetres([position.longitude, position.latitude], [warehouse.longitude, warehouse.latitude]) > warehouseArrivalMetres) return;
-    for (const delivery of this.state.deliveriesHeadingToWarehouse(driverId)) this.state.applyStatus(delivery, 'warehouse', driverId);
+    if (
+      !position ||
+      distanceMetres([position.longitude, position.latitude], [warehouse.longitude, warehouse.latitude]) >
+        warehouseArrivalMetres
+    )
+      return;
+    for (const delivery of this.state.deliveriesHeadingToWarehouse(driverId))
+      this.state.applyStatus(delivery, 'warehouse', driverId);
   }
 
   /** What a dispatcher's screen would show. */
@@ -189,8 +258,16 @@ export class Dispatcher {
         copayment: delivery.copayment ?? null,
         signed: Boolean(delivery.signature),
       })),
-      proposals: [...state.proposals.values()].map((proposal) => ({ ...proposal, createdAt: format(proposal.createdAt, "yyyy-MM-dd'T'HH:mm:ss") })),
-      rooms: [...state.rooms.values()].map((room) => ({ id: room.id, type: room.type, name: room.name ?? null, members: room.members })),
+      proposals: [...state.proposals.values()].map((proposal) => ({
+        ...proposal,
+        createdAt: format(proposal.createdAt, "yyyy-MM-dd'T'HH:mm:ss"),
+      })),
+      rooms: [...state.rooms.values()].map((room) => ({
+        id: room.id,
+        type: room.type,
+        name: room.name ?? null,
+        members: room.members,
+      })),
       announcements: state.announcements.slice(-50).map((item) => ({ ...item, at: item.at.toISOString() })),
     };
   }

@@ -41,8 +41,10 @@ export const messages = {
   statusChanged: 'The delivery has changed in the meantime, please refresh it and try again.',
   impossibleStatus: 'This status change is not possible for the delivery.',
   signatureRequired: 'To continue, please add a recipient signature.',
-  anotherInProgress: "There's another delivery in progress, please complete the delivery before starting a new one.",
-  activeDeliveryDuty: "There's an active delivery going on, please complete the delivery before finishing your duty",
+  anotherInProgress:
+    "There's another delivery in progress, please complete the delivery before starting a new one.",
+  activeDeliveryDuty:
+    "There's an active delivery going on, please complete the delivery before finishing your duty",
   onlyStartedCancel: 'Only a delivery that has just been started can be cancelled.',
   proposalGone: 'This proposal is no longer available.',
   roomNotFound: 'This conversation is not available.',
@@ -88,21 +90,37 @@ export class DriverApi {
       DriverDeliveryReport: (body) => this.report(body),
       GetAssignationsProposed: (body) => {
         const { driver } = this.session(body);
-        const open = [...this.state.proposals.values()].filter((proposal) => proposal.driverId === driver.userId && proposal.state === 'open');
+        const open = [...this.state.proposals.values()].filter(
+          (proposal) => proposal.driverId === driver.userId && proposal.state === 'open',
+        );
         if (open.length === 0) throw nothingFound('You have no proposals at this moment.');
-        return KeyedList.of(open, (proposal) => proposal.assignId, (proposal) => this.records.assignation(proposal));
+        return KeyedList.of(
+          open,
+          (proposal) => proposal.assignId,
+          (proposal) => this.records.assignation(proposal),
+        );
       },
       ResponseAssignation: (body) => this.respondToProposal(body),
       GetDriverNotifications: (body) => {
         const { driver } = this.session(body);
-        const own = this.state.notifications.filter((notification) => notification.driverId === driver.userId).reverse();
+        const own = this.state.notifications
+          .filter((notification) => notification.driverId === driver.userId)
+          .reverse();
         if (own.length === 0) throw nothingFound('No notifications found.');
-        return KeyedList.of(own, (notification) => notification.id, (notification) => this.records.notification(notification));
+        return KeyedList.of(
+          own,
+          (notification) => notification.id,
+          (notification) => this.records.notification(notification),
+        );
       },
       SaveNotificationToken: (body) => this.saveDeviceToken(body),
       LoadMessagingContacts: (body) => {
         const { driver } = this.session(body);
-        return KeyedList.of(this.state.roomsOf(driver.userId), (room) => room.id, (room) => this.records.room(room, driver.userId));
+        return KeyedList.of(
+          this.state.roomsOf(driver.userId),
+          (room) => room.id,
+          (room) => this.records.room(room, driver.userId),
+        );
       },
       LoadRoom: (body) => {
         const { driver } = this.session(body);
@@ -117,7 +135,11 @@ export class DriverApi {
           .map((userId) => this.state.person(userId))
           .filter((person) => person !== undefined)
           .sort((a, b) => `${a.firstName} ${a.lastName}`.localeCompare(`${b.firstName} ${b.lastName}`));
-        return KeyedList.of(people, (person) => person.userId, (person) => this.records.contact(person));
+        return KeyedList.of(
+          people,
+          (person) => person.userId,
+          (person) => this.records.contact(person),
+        );
       },
       LoadParams: () => this.records.params(),
       'LoadSettings/': () => this.records.serverSettings(),
@@ -152,7 +174,8 @@ export class DriverApi {
     const text = login.trim().toLowerCase();
     const digits = phoneDigits(text);
     for (const driver of this.state.drivers.values()) {
-      if (driver.email.toLowerCase() === text || (digits !== undefined && driver.phone === digits)) return driver;
+      if (driver.email.toLowerCase() === text || (digits !== undefined && driver.phone === digits))
+        return driver;
     }
     return undefined;
   }
@@ -176,7 +199,8 @@ export class DriverApi {
   private changeDuty(body: BodyReader): boolean {
     const { driver } = this.session(body);
     const working = body.choice('DRIVER_DUTY', ['on', 'off']) === 'on';
-    if (!working && this.state.deliveryInProgress(driver.userId)) throw dialogFailure(messages.activeDeliveryDuty);
+    if (!working && this.state.deliveryInProgress(driver.userId))
+      throw dialogFailure(messages.activeDeliveryDuty);
     driver.working = working;
     return true;
   }
@@ -219,7 +243,8 @@ export class DriverApi {
       birthdate,
     });
     if (avatarFile) {
-      if (driver.avatar?.startsWith(`driver-${driver.userId}-`)) this.state.files.avatars.delete(driver.avatar);
+      if (driver.avatar?.startsWith(`driver-${driver.userId}-`))
+        this.state.files.avatars.delete(driver.avatar);
       driver.avatar = avatarFile;
     }
     return true;
@@ -228,12 +253,16 @@ export class DriverApi {
   private emailTaken(email: string, except?: number): string | undefined {
     const text = email.trim().toLowerCase();
     const people = [...this.state.drivers.values(), ...this.state.staff.values()];
-    return people.some((person) => person.userId !== except && person.email.toLowerCase() === text) ? 'This e-mail is already registered.' : undefined;
+    return people.some((person) => person.userId !== except && person.email.toLowerCase() === text)
+      ? 'This e-mail is already registered.'
+      : undefined;
   }
 
   private phoneTaken(phone: string, except?: number): string | undefined {
     const digits = phoneDigits(phone);
-    return [...this.state.drivers.values()].some((driver) => driver.userId !== except && driver.phone === digits)
+    return [...this.state.drivers.values()].some(
+      (driver) => driver.userId !== except && driver.phone === digits,
+    )
       ? 'This phone number is already registered.'
       : undefined;
   }
@@ -243,7 +272,9 @@ export class DriverApi {
     const text = body.has(key) ? body.text(key).trim() : '';
     if (text === '') return this.state.today();
     if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || !isValid(parse(text, 'yyyy-MM-dd', new Date()))) {
-      throw new ApiFailure(ResultCode.badRequest, `Invalid request: ${key} must be a date as yyyy-MM-dd.`, { [key]: 'must be a date as yyyy-MM-dd' });
+      throw new ApiFailure(ResultCode.badRequest, `Invalid request: ${key} must be a date as yyyy-MM-dd.`, {
+        [key]: 'must be a date as yyyy-MM-dd',
+      });
     }
     return text;
   }
@@ -261,7 +292,9 @@ export class DriverApi {
   private route(body: BodyReader): KeyedList {
     const { driver } = this.session(body);
     const date = this.dayOf(body, 'DATE_QUERY');
-    const deliveries = this.state.deliveriesOf(driver.userId, date).filter((delivery) => delivery.orderStatus !== 'cancelled');
+    const deliveries = this.state
+      .deliveriesOf(driver.userId, date)
+      .filter((delivery) => delivery.orderStatus !== 'cancelled');
     if (deliveries.length === 0) throw nothingFound('There are no deliveries for this date.');
     return this.records.route(deliveries);
   }
@@ -287,9 +320,11 @@ export class DriverApi {
     else if (isDeliveryStatus(requested) && canSetStatus(delivery.status, requested)) target = requested;
     if (!target) throw dialogFailure(messages.impossibleStatus);
     if (target === 'delivered' && !delivery.signature) throw dialogFailure(messages.signatureRequired);
-    if (!isInProgress(delivery) && this.state.deliveryInProgress(driver.userId, delivery.id)) throw dialogFailure(messages.anotherInProgress);
+    if (!isInProgress(delivery) && this.state.deliveryInProgress(driver.userId, delivery.id))
+      throw dialogFailure(messages.anotherInProgress);
     if (delivery.copayment !== undefined) delivery.copaymentStatus = copaymentCollected ? 'paid' : 'pending';
-    if (note !== undefined && ['delivered', 'rejected', 'returned'].includes(target)) delivery.completedNote = note.slice(0, 1000);
+    if (note !== undefined && ['delivered', 'rejected', 'returned'].includes(target))
+      delivery.completedNote = note.slice(0, 1000);
     this.state.applyStatus(delivery, target, driver.userId);
     return true;
   }
@@ -307,13 +342,22 @@ export class DriverApi {
     const assignId = body.id('ASSIGNATION');
     const recipient = body.formText('SIGNATURE_RECIPIENT').trim();
     const image = body.formText('SIGNATURE_IMAGE');
-    const delivery = [...this.state.deliveries.values()].find((item) => item.assignId === assignId && item.driverId === driver.userId);
+    const delivery = [...this.state.deliveries.values()].find(
+      (item) => item.assignId === assignId && item.driverId === driver.userId,
+    );
     if (!delivery) throw dialogFailure(messages.deliveryNotFound);
     if (delivery.orderStatus === 'cancelled') throw dialogFailure(messages.orderCancelled);
     const bytes = image ? decodeBase64(image) : undefined;
     const errors = collect({
-      SIGNATURE_RECIPIENT: recipient ? (recipient.length > 100 ? 'The name is too long.' : undefined) : 'Please provide the recipient name',
-      SIGNATURE_IMAGE: bytes && bytes.length <= maxPictureBytes && isPng(bytes) ? undefined : 'The signature must be a PNG picture.',
+      SIGNATURE_RECIPIENT: recipient
+        ? recipient.length > 100
+          ? 'The name is too long.'
+          : undefined
+        : 'Please provide the recipient name',
+      SIGNATURE_IMAGE:
+        bytes && bytes.length <= maxPictureBytes && isPng(bytes)
+          ? undefined
+          : 'The signature must be a PNG picture.',
     });
     if (Object.keys(errors).length > 0) throw fieldFailure(errors);
     const file = `signature-${delivery.id}-${randomBytes(6).toString('hex')}.png`;
@@ -329,19 +373,31 @@ export class DriverApi {
     const date = this.dayOf(body, 'REPORT_DATE');
     const status = body.text('REPORT_STATUS');
     const actions = this.state.history.filter(
-      (action) => action.driverId === driver.userId && action.status === status && format(action.at, 'yyyy-MM-dd') === date,
+      (action) =>
+        action.driverId === driver.userId &&
+        action.status === status &&
+        format(action.at, 'yyyy-MM-dd') === date,
     );
     if (actions.length === 0) throw nothingFound('Nothing to report for this date.');
-    return KeyedList.of(actions, (action) => action.id, (action) => this.records.historyAction(action));
+    return KeyedList.of(
+      actions,
+      (action) => action.id,
+      (action) => this.records.historyAction(action),
+    );
   }
 
   private respondToProposal(body: BodyReader): boolean {
     const { driver } = this.session(body);
     const proposal = this.state.proposals.get(body.id('ASSIGNATION'));
     const accepted = body.flag('DRIVER_RESPONSE');
-    if (!proposal || proposal.driverId !== driver.userId || proposal.state !== 'open') throw dialogFailure(messages.proposalGone);
+    if (!proposal || proposal.driverId !== driver.userId || proposal.state !== 'open')
+      throw dialogFailure(messages.proposalGone);
     const delivery = this.state.deliveries.get(proposal.deliveryId);
-    if (!delivery || delivery.orderStatus === 'cancelled' || (delivery.driverId !== undefined && delivery.driverId !== driver.userId)) {
+    if (
+      !delivery ||
+      delivery.orderStatus === 'cancelled' ||
+      (delivery.driverId !== undefined && delivery.driverId !== driver.userId)
+    ) {
       proposal.state = 'declined';
       throw dialogFailure(messages.proposalGone);
     }
@@ -363,7 +419,9 @@ export class DriverApi {
     const platform = body.text('DEVICE_PLATFORM').trim();
     const version = body.formText('DEVICE_VERSION').slice(0, 50);
     if (!/^[A-Za-z0-9:_\-.]{8,4096}$/.test(token)) {
-      throw new ApiFailure(ResultCode.badRequest, 'Invalid request: DEVICE_TOKEN is not a device token.', { DEVICE_TOKEN: 'is not a device token' });
+      throw new ApiFailure(ResultCode.badRequest, 'Invalid request: DEVICE_TOKEN is not a device token.', {
+        DEVICE_TOKEN: 'is not a device token',
+      });
     }
     // A device belongs to whoever signed in on it last.
     this.state.deviceTokens.set(token, { driverId: driver.userId, platform: platform.slice(0, 20), version });
@@ -373,14 +431,27 @@ export class DriverApi {
   private createRoom(body: BodyReader): unknown {
     const { driver } = this.session(body);
     const contactId = body.id('CONTACT_IDENTITY');
-    if (!(this.state.contacts.get(driver.userId) ?? []).includes(contactId) || !this.state.person(contactId)) {
+    if (
+      !(this.state.contacts.get(driver.userId) ?? []).includes(contactId) ||
+      !this.state.person(contactId)
+    ) {
       throw dialogFailure(messages.contactNotFound);
     }
     let room = this.state
       .roomsOf(driver.userId)
-      .find((candidate) => candidate.type === 'single' && candidate.members.length === 2 && candidate.members.includes(contactId));
+      .find(
+        (candidate) =>
+          candidate.type === 'single' &&
+          candidate.members.length === 2 &&
+          candidate.members.includes(contactId),
+      );
     if (!room) {
-      room = { id: Math.max(0, ...this.state.rooms.keys()) + 1, type: 'single', members: [driver.userId, contactId], lastRead: new Map() };
+      room = {
+        id: Math.max(0, ...this.state.rooms.keys()) + 1,
+        type: 'single',
+        members: [driver.userId, contactId],
+        lastRead: new Map(),
+      };
       this.state.rooms.set(room.id, room);
     }
     return this.records.room(room, driver.userId);
@@ -393,7 +464,11 @@ export class DriverApi {
     if (history.length > 0) room.lastRead.set(driver.userId, history[history.length - 1].id);
     // Newest first: the chat room turns the list around.
     const newestFirst = [...history].reverse();
-    return KeyedList.of(newestFirst, (message) => message.id, (message) => this.records.chatItem(message, driver.userId));
+    return KeyedList.of(
+      newestFirst,
+      (message) => message.id,
+      (message) => this.records.chatItem(message, driver.userId),
+    );
   }
 
   private sendMessage(body: BodyReader): KeyedList {
@@ -401,7 +476,11 @@ export class DriverApi {
     const room = this.ownRoom(driver, body.id('MESSAGING_ROOM'));
     const text = body.text('MESSAGING_TEXT');
     const errors: FieldErrors = collect({
-      MESSAGING_TEXT: !text.trim() ? 'Please write a message.' : text.length > maxMessageLength ? 'The message is too long.' : undefined,
+      MESSAGING_TEXT: !text.trim()
+        ? 'Please write a message.'
+        : text.length > maxMessageLength
+          ? 'The message is too long.'
+          : undefined,
     });
     if (Object.keys(errors).length > 0) throw fieldFailure(errors);
     this.state.addMessage(room.id, driver.userId, text, false);
@@ -425,7 +504,8 @@ export class DriverApi {
       DRIVER_GENDER: ['female', 'male'].includes(gender) ? undefined : 'Please select your gender.',
       DRIVER_BIRTHDATE: checkBirthdate(body.formText('DRIVER_BIRTHDATE'), 'MM/dd/yyyy', now),
       DRIVER_PASSWORD: checkPassword(password),
-      DRIVER_REPASSWORD: body.formText('DRIVER_REPASSWORD') === password ? undefined : 'The passwords do not match.',
+      DRIVER_REPASSWORD:
+        body.formText('DRIVER_REPASSWORD') === password ? undefined : 'The passwords do not match.',
     });
   }
 
@@ -434,11 +514,19 @@ export class DriverApi {
     const latitude = parseCoordinate(body.formText('DRIVER_LATITUDE'), 90);
     const longitude = parseCoordinate(body.formText('DRIVER_LONGITUDE'), 180);
     return collect({
-      DRIVER_ADDRESS: !address || latitude === undefined || longitude === undefined ? 'Please choose your address from the suggestions.' : undefined,
-      DRIVER_SUITE: body.formText('DRIVER_SUITE').length > 30 ? 'Please use at most 30 characters.' : undefined,
+      DRIVER_ADDRESS:
+        !address || latitude === undefined || longitude === undefined
+          ? 'Please choose your address from the suggestions.'
+          : undefined,
+      DRIVER_SUITE:
+        body.formText('DRIVER_SUITE').length > 30 ? 'Please use at most 30 characters.' : undefined,
       DRIVER_LICENSE: checkLicenseNumber(body.formText('DRIVER_LICENSE')),
       DRIVER_TAX_ID: checkTaxId(body.formText('DRIVER_TAX_ID')),
-      DRIVER_EXPIRATION_DATE: checkLicenseExpiration(body.formText('DRIVER_EXPIRATION_DATE'), 'MM/dd/yyyy', this.state.now()),
+      DRIVER_EXPIRATION_DATE: checkLicenseExpiration(
+        body.formText('DRIVER_EXPIRATION_DATE'),
+        'MM/dd/yyyy',
+        this.state.now(),
+      ),
       DRIVER_VEHICLE: checkVehicle(body.formText('DRIVER_VEHICLE')),
       DRIVER_STATE: checkState(body.formText('DRIVER_STATE')),
     });
@@ -462,7 +550,13 @@ export class DriverApi {
     const errors = {
       ...this.personalDataErrors(body),
       ...this.licensingErrors(body),
-      ...collect({ DRIVER_LICENSE_PHOTO: photo ? undefined : photoText ? messages.badPicture : 'Please upload a photo of your licence.' }),
+      ...collect({
+        DRIVER_LICENSE_PHOTO: photo
+          ? undefined
+          : photoText
+            ? messages.badPicture
+            : 'Please upload a photo of your licence.',
+      }),
     };
     if (Object.keys(errors).length > 0) throw fieldFailure(errors);
     const userId = Math.max(0, ...this.state.drivers.keys()) + 1;
@@ -494,7 +588,10 @@ export class DriverApi {
       licensePhoto: photoFile,
     };
     // Checked again after the hashing pause, so that two sign-ups cannot take the same e-mail.
-    const late = collect({ DRIVER_EMAIL: this.emailTaken(account.email), DRIVER_PHONE: this.phoneTaken(account.phone) });
+    const late = collect({
+      DRIVER_EMAIL: this.emailTaken(account.email),
+      DRIVER_PHONE: this.phoneTaken(account.phone),
+    });
     if (Object.keys(late).length > 0) throw fieldFailure(late);
     this.state.drivers.set(userId, account);
     // Licence photos are kept for the review and never served.

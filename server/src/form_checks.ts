@@ -54,7 +54,11 @@ export function parseFormDate(value: string, pattern: 'MM/dd/yyyy' | 'yyyy-MM-dd
   return isValid(date) ? date : undefined;
 }
 
-export function checkBirthdate(value: string, pattern: 'MM/dd/yyyy' | 'yyyy-MM-dd', now: Date): string | undefined {
+export function checkBirthdate(
+  value: string,
+  pattern: 'MM/dd/yyyy' | 'yyyy-MM-dd',
+  now: Date,
+): string | undefined {
   if (!value.trim()) return 'Please enter your birth date.';
   const date = parseFormDate(value, pattern);
   if (!date) return `Please enter the date as ${pattern === 'MM/dd/yyyy' ? 'mm/dd/yyyy' : 'yyyy-mm-dd'}.`;
@@ -64,7 +68,11 @@ export function checkBirthdate(value: string, pattern: 'MM/dd/yyyy' | 'yyyy-MM-d
   return undefined;
 }
 
-export function checkLicenseExpiration(value: string, pattern: 'MM/dd/yyyy' | 'yyyy-MM-dd', now: Date): string | undefined {
+export function checkLicenseExpiration(
+  value: string,
+  pattern: 'MM/dd/yyyy' | 'yyyy-MM-dd',
+  now: Date,
+): string | undefined {
   if (!value.trim()) return 'Please enter the expiration date of your licence.';
   const date = parseFormDate(value, pattern);
   if (!date) return `Please enter the date as ${pattern === 'MM/dd/yyyy' ? 'mm/dd/yyyy' : 'yyyy-mm-dd'}.`;
@@ -82,16 +90,21 @@ export function checkLicenseNumber(value: string): string | undefined {
 export function checkTaxId(value: string): string | undefined {
   const text = value.trim();
   if (!text) return 'Please enter your social security or tax id.';
-  if (!/^\d{3}-?\d{2}-?\d{4}$|^\d{2}-?\d{7}$/.test(text)) return 'Please enter a valid social security or tax id (9 digits).';
+  if (!/^\d{3}-?\d{2}-?\d{4}$|^\d{2}-?\d{7}$/.test(text))
+    return 'Please enter a valid social security or tax id (9 digits).';
   return undefined;
 }
 
 export function checkVehicle(value: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(vehicles, value) ? undefined : 'Please select your type of vehicle.';
+  return Object.prototype.hasOwnProperty.call(vehicles, value)
+    ? undefined
+    : 'Please select your type of vehicle.';
 }
 
 export function checkState(value: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(states, value) ? undefined : 'Please select the state of your licence.';
+  return Object.prototype.hasOwnProperty.call(states, value)
+    ? undefined
+    : 'Please select the state of your licence.';
 }
 
 /** A coordinate sent as decimal text, within its range. */

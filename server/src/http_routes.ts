@@ -72,9 +72,13 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     // The dispatcher controls answer no other origin, so a web page cannot drive them.
     if (isDevPath(request.url)) return;
     reply.headers(corsHeaders);
-    if (request.headers['access-control-request-private-network']) reply.header('Access-Control-Allow-Private-Network', 'true');
+    if (request.headers['access-control-request-private-network'])
+      reply.header('Access-Control-Allow-Private-Network', 'true');
     const asked = request.headers['access-control-request-headers'];
-    reply.header('Access-Control-Allow-Headers', typeof asked === 'string' && asked ? asked : 'Content-Type, X-Authorization, S-Authorization, X-Lang');
+    reply.header(
+      'Access-Control-Allow-Headers',
+      typeof asked === 'string' && asked ? asked : 'Content-Type, X-Authorization, S-Authorization, X-Lang',
+    );
   });
 
   app.options('/*', async (request, reply) => {
@@ -86,7 +90,12 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) console.error(`Failure on ${request.method} ${request.url.split('?')[0]}:`, error);
     const message = status >= 500 ? 'An error has occurred on the server.' : error.message;
-    if (request.url.startsWith('/Api/')) return sendEnvelope(reply, { Code: status === 400 ? ResultCode.badRequest : status, Status: false, Msg: message }, status);
+    if (request.url.startsWith('/Api/'))
+      return sendEnvelope(
+        reply,
+        { Code: status === 400 ? ResultCode.badRequest : status, Status: false, Msg: message },
+        status,
+      );
     return reply.code(status).send({ error: message });
   });
 
@@ -95,11 +104,22 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     const appToken = headerText(request, 'x-authorization');
     const serverToken = headerText(request, 's-authorization');
     if (!sameSecret(appToken, settings.appToken) || !sameSecret(serverToken, settings.serverToken)) {
-      return sendEnvelope(reply, failure(new ApiFailure(ResultCode.unauthorizedApp, 'This application is not authorized.')), 401);
+      return sendEnvelope(
+        reply,
+        failure(new ApiFailure(ResultCode.unauthorizedApp, 'This application is not authorized.')),
+        401,
+      );
     }
     const name = (request.params as { '*': string })['*'];
-    const operation = Object.prototype.hasOwnProperty.call(api.operations, name) ? api.operations[name] : undefined;
-    if (!operation) return sendEnvelope(reply, failure(new ApiFailure(404, `Unknown operation "${name.slice(0, 60)}".`)), 404);
+    const operation = Object.prototype.hasOwnProperty.call(api.operations, name)
+      ? api.operations[name]
+      : undefined;
+    if (!operation)
+      return sendEnvelope(
+        reply,
+        failure(new ApiFailure(404, `Unknown operation "${name.slice(0, 60)}".`)),
+        404,
+      );
     try {
       const details = await operation(new BodyReader(request.body));
       return sendEnvelope(reply, success(details));
@@ -116,9 +136,17 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
       return reply.code(401).send({ message: 'Not Authorized - Invalid Token' });
     }
     const points = parseCoordinateList((request.params as { coordinates: string }).coordinates);
-    if (!points) return reply.code(422).send({ code: 'InvalidInput', message: 'Coordinates must be 2 to 25 "longitude,latitude" pairs joined by ";".' });
+    if (!points)
+      return reply
+        .code(422)
+        .send({
+          code: 'InvalidInput',
+          message: 'Coordinates must be 2 to 25 "longitude,latitude" pairs joined by ";".',
+        });
     if (query.geometries !== undefined && query.geometries !== 'geojson') {
-      return reply.code(422).send({ code: 'InvalidInput', message: 'Only the geojson geometry is available here.' });
+      return reply
+        .code(422)
+        .send({ code: 'InvalidInput', message: 'Only the geojson geometry is available here.' });
     }
     return reply.send(directionsReply(points, { alternatives: query.alternatives === 'true' }));
   });
@@ -126,14 +154,16 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
   // Places, in the Google Places web-service form.
   app.get('/maps/api/place/autocomplete/json', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    if (typeof query.key !== 'string' || !sameSecret(query.key, settings.placesKey)) return reply.send(deniedReply('autocomplete'));
+    if (typeof query.key !== 'string' || !sameSecret(query.key, settings.placesKey))
+      return reply.send(deniedReply('autocomplete'));
     if (typeof query.input !== 'string') return reply.send(invalidReply('autocomplete', 'input'));
     return reply.send(autocompleteReply(query.input.slice(0, 200)));
   });
 
   app.get('/maps/api/place/details/json', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    if (typeof query.key !== 'string' || !sameSecret(query.key, settings.placesKey)) return reply.send(deniedReply('details'));
+    if (typeof query.key !== 'string' || !sameSecret(query.key, settings.placesKey))
+      return reply.send(deniedReply('details'));
     if (typeof query.place_id !== 'string') return reply.send(invalidReply('details', 'place_id'));
     return reply.send(detailsReply(query.place_id));
   });
@@ -141,7 +171,8 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
   // Push stream of one device.
   app.get('/push/stream', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
-    if (typeof token !== 'string' || !deviceTokenPattern.test(token)) return reply.code(400).send({ error: 'A device token is required.' });
+    if (typeof token !== 'string' || !deviceTokenPattern.test(token))
+      return reply.code(400).send({ error: 'A device token is required.' });
     reply.hijack();
     push.open(token, reply.raw, corsHeaders);
   });
@@ -149,7 +180,9 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
   // Avatars, signatures and package icons, from memory: a name picks an entry, never a path.
   app.get('/files/:folder/:name', async (request, reply) => {
     const { folder, name } = request.params as { folder: string; name: string };
-    const files = Object.prototype.hasOwnProperty.call(state.files, folder) ? state.files[folder as FileFolder] : undefined;
+    const files = Object.prototype.hasOwnProperty.call(state.files, folder)
+      ? state.files[folder as FileFolder]
+      : undefined;
     const file = files?.get(name);
     if (!file) return reply.code(404).send({ error: 'No such file.' });
     return reply.type(file.contentType).header('Cache-Control', 'no-cache').send(file.bytes);
@@ -175,14 +208,23 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
         // Pages of the app have no address of their own: every other page loads the app.
         return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
       }
-      return reply.code(404).type('text/plain; charset=utf-8').send('The web app has not been built; "npm start" builds it.');
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The web app has not been built; "npm start" builds it.');
     }
-    if (path.startsWith('/Api/')) return sendEnvelope(reply, { Code: 404, Status: false, Msg: 'Not found.' }, 404);
+    if (path.startsWith('/Api/'))
+      return sendEnvelope(reply, { Code: 404, Status: false, Msg: 'Not found.' }, 404);
     return reply.code(404).send({ error: 'Not found.' });
   });
 }
 
-function field(body: Record<string, unknown>, key: string, kind: 'id' | 'text', required: boolean): number | string | undefined {
+function field(
+  body: Record<string, unknown>,
+  key: string,
+  kind: 'id' | 'text',
+  required: boolean,
+): number | string | undefined {
   const value = body[key];
   if (value === undefined || value === null || value === '') {
     if (required) throw new DispatchError(400, `"${key}" is required.`);
@@ -190,7 +232,8 @@ function field(body: Record<string, unknown>, key: string, kind: 'id' | 'text', 
   }
   if (kind === 'id') {
     const number = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-    if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 0) throw new DispatchError(400, `"${key}" must be an id.`);
+    if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 0)
+      throw new DispatchError(400, `"${key}" must be an id.`);
     return number;
   }
   if (typeof value !== 'string') throw new DispatchError(400, `"${key}" must be a text.`);
@@ -198,30 +241,44 @@ function field(body: Record<string, unknown>, key: string, kind: 'id' | 'text', 
 }
 
 const id = (body: Record<string, unknown>, key: string) => field(body, key, 'id', true) as number;
-const optionalId = (body: Record<string, unknown>, key: string) => field(body, key, 'id', false) as number | undefined;
+const optionalId = (body: Record<string, unknown>, key: string) =>
+  field(body, key, 'id', false) as number | undefined;
 const text = (body: Record<string, unknown>, key: string) => field(body, key, 'text', true) as string;
-const optionalText = (body: Record<string, unknown>, key: string) => field(body, key, 'text', false) as string | undefined;
+const optionalText = (body: Record<string, unknown>, key: string) =>
+  field(body, key, 'text', false) as string | undefined;
 
 /** The dispatcher controls: development mode only, from this machine only, JSON bodies only. */
 function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher): void {
   app.register(
     async (dev) => {
       dev.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ error: 'The dispatcher controls answer this machine only.' });
+        if (!isLoopback(request.socket.remoteAddress))
+          return reply.code(403).send({ error: 'The dispatcher controls answer this machine only.' });
         // A JSON body needs a preflight, which these controls refuse, so other sites cannot post here.
-        if (request.method === 'POST' && !String(request.headers['content-type'] ?? '').startsWith('application/json')) {
+        if (
+          request.method === 'POST' &&
+          !String(request.headers['content-type'] ?? '').startsWith('application/json')
+        ) {
           return reply.code(415).send({ error: 'Send a JSON body (Content-Type: application/json).' });
         }
       });
       dev.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-        const status = error instanceof DispatchError ? error.statusCode : error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+        const status =
+          error instanceof DispatchError
+            ? error.statusCode
+            : error.statusCode && error.statusCode < 500
+              ? error.statusCode
+              : 500;
         if (status >= 500) console.error('Dispatcher control failed:', error);
-        return reply.code(status).send({ error: status >= 500 ? 'An error has occurred on the server.' : error.message });
+        return reply
+          .code(status)
+          .send({ error: status >= 500 ? 'An error has occurred on the server.' : error.message });
       });
       const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
         const body = request.body;
         if (body === undefined || body === null) return {};
-        if (typeof body !== 'object' || Array.isArray(body)) throw new DispatchError(400, 'The body must be a JSON object.');
+        if (typeof body !== 'object' || Array.isArray(body))
+          throw new DispatchError(400, 'The body must be a JSON object.');
         return body as Record<string, unknown>;
       };
 
@@ -234,7 +291,10 @@ function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher
       dev.post('/cancel', async (request) => dispatcher.cancelDelivery(id(bodyOf(request), 'delivery')));
       dev.post('/propose', async (request) => {
         const body = bodyOf(request);
-        return dispatcher.propose({ deliveryId: optionalId(body, 'delivery'), driverId: optionalId(body, 'driver') });
+        return dispatcher.propose({
+          deliveryId: optionalId(body, 'delivery'),
+          driverId: optionalId(body, 'driver'),
+        });
       });
       dev.post('/push', async (request) => {
         const body = bodyOf(request);

@@ -5,7 +5,11 @@
 export class KeyedList {
   constructor(readonly entries: readonly (readonly [string, unknown])[]) {}
 
-  static of<T>(items: readonly T[], keyOf: (item: T) => string | number, write: (item: T) => unknown): KeyedList {
+  static of<T>(
+    items: readonly T[],
+    keyOf: (item: T) => string | number,
+    write: (item: T) => unknown,
+  ): KeyedList {
     return new KeyedList(items.map((item) => [String(keyOf(item)), write(item)] as const));
   }
 
@@ -19,7 +23,8 @@ export function encodeJson(value: unknown): string {
   if (value instanceof KeyedList) {
     return `{${value.entries.map(([key, item]) => `${JSON.stringify(key)}:${encodeJson(item)}`).join(',')}}`;
   }
-  if (Array.isArray(value)) return `[${value.map((item) => (item === undefined ? 'null' : encodeJson(item))).join(',')}]`;
+  if (Array.isArray(value))
+    return `[${value.map((item) => (item === undefined ? 'null' : encodeJson(item))).join(',')}]`;
   if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
     const parts: string[] = [];
     for (const [key, item] of Object.entries(value)) {

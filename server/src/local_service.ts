@@ -49,12 +49,21 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
   };
   const startedAt = Date.now();
   const fixturesNow = options.fixturesNow;
-  const clock = fixturesNow ? () => new Date(fixturesNow.getTime() + (Date.now() - startedAt)) : () => new Date();
-  const state = await DemoState.create({ clock, demoPassword: settings.demoDriverPassword, sessionSecret: settings.sessionSecret });
+  const clock = fixturesNow
+    ? () => new Date(fixturesNow.getTime() + (Date.now() - startedAt))
+    : () => new Date();
+  const state = await DemoState.create({
+    clock,
+    demoPassword: settings.demoDriverPassword,
+    sessionSecret: settings.sessionSecret,
+  });
 
   const app = Fastify({ logger: false, bodyLimit: maxBodyBytes, forceCloseConnections: true });
   const push = new PushHub();
-  const realtime = new RealtimeServer(app.server, state, { serverToken: settings.serverToken, socketKey: settings.socketKey });
+  const realtime = new RealtimeServer(app.server, state, {
+    serverToken: settings.serverToken,
+    socketKey: settings.socketKey,
+  });
   const dispatcher = new Dispatcher(state, realtime, push);
   realtime.onPosition = (driverId) => dispatcher.checkWarehouseArrival(driverId);
 

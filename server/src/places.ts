@@ -41,7 +41,10 @@ export function autocompleteReply(input: string): Record<string, unknown> {
       structured_formatting: { main_text: entry.main, secondary_text: entry.secondary },
       terms: description(entry)
         .split(', ')
-        .map((value, index, all) => ({ offset: all.slice(0, index).join(', ').length + (index ? 2 : 0), value })),
+        .map((value, index, all) => ({
+          offset: all.slice(0, index).join(', ').length + (index ? 2 : 0),
+          value,
+        })),
       types: ['street_address', 'geocode'],
     })),
     status: found.length > 0 ? 'OK' : 'ZERO_RESULTS',

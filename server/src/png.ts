@@ -31,7 +31,8 @@ export function isPng(bytes: Buffer, maxPixels = 25_000_000): boolean {
     if (offset + 12 + length > bytes.length) return false;
     const type = bytes.toString('latin1', offset + 4, offset + 8);
     const body = bytes.subarray(offset + 8, offset + 8 + length);
-    if (crc32(bytes.subarray(offset + 4, offset + 8 + length)) !== bytes.readUInt32BE(offset + 8 + length)) return false;
+    if (crc32(bytes.subarray(offset + 4, offset + 8 + length)) !== bytes.readUInt32BE(offset + 8 + length))
+      return false;
     offset += 12 + length;
     if (first) {
       if (type !== 'IHDR' || length !== 13) return false;
@@ -40,7 +41,14 @@ export function isPng(bytes: Buffer, maxPixels = 25_000_000): boolean {
       bitDepth = body[8];
       channels = channelsByColourType[body[9]] ?? 0;
       interlaced = body[12] === 1;
-      if (!width || !height || !channels || ![1, 2, 4, 8, 16].includes(bitDepth) || width * height > maxPixels) return false;
+      if (
+        !width ||
+        !height ||
+        !channels ||
+        ![1, 2, 4, 8, 16].includes(bitDepth) ||
+        width * height > maxPixels
+      )
+        return false;
       first = false;
     } else if (type === 'IDAT') {
       data.push(body);
@@ -61,7 +69,14 @@ export function isPng(bytes: Buffer, maxPixels = 25_000_000): boolean {
 
 /** Whether the bytes start and end like a JPEG file. */
 export function isJpeg(bytes: Buffer): boolean {
-  return bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff && bytes[bytes.length - 2] === 0xff && bytes[bytes.length - 1] === 0xd9;
+  return (
+    bytes.length > 4 &&
+    bytes[0] === 0xff &&
+    bytes[1] === 0xd8 &&
+    bytes[2] === 0xff &&
+    bytes[bytes.length - 2] === 0xff &&
+    bytes[bytes.length - 1] === 0xd9
+  );
 }
 
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;

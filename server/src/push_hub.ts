@@ -25,7 +25,8 @@ export class PushHub {
 
   constructor() {
     this.keepAlive = setInterval(() => {
-      for (const streams of this.streams.values()) for (const stream of streams) stream.write(': keep-alive\n\n');
+      for (const streams of this.streams.values())
+        for (const stream of streams) stream.write(': keep-alive\n\n');
     }, keepAliveMs);
     this.keepAlive.unref();
   }
@@ -85,7 +86,11 @@ export class PushHub {
   }
 }
 
-export function pushMessage(title: string, body: string, data: { action?: string; type?: string; entity?: number }): PushMessage {
+export function pushMessage(
+  title: string,
+  body: string,
+  data: { action?: string; type?: string; entity?: number },
+): PushMessage {
   const payload: PushMessage['data'] = {};
   if (data.action) payload.Action = data.action;
   if (data.type) payload.Type = data.type;

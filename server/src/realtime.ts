@@ -90,13 +90,34 @@ export class RealtimeServer {
         if (typeof acknowledge === 'function') acknowledge();
       };
 
-    socket.on('driver position', whenAuthenticated((who, payload) => this.recordPosition(who, payload)));
-    socket.on('delivery changed', whenAuthenticated((who, payload) => this.recordAnnouncement('delivery changed', who, payload)));
-    socket.on('route changed', whenAuthenticated((who, payload) => this.recordAnnouncement('route changed', who, payload)));
-    socket.on('assignation update', whenAuthenticated((who, payload) => this.recordAnnouncement('assignation update', who, payload)));
-    socket.on('sendChatMessage', whenAuthenticated((who, payload) => this.relayChatMessage(socket, who, payload)));
-    socket.on('onTyping', whenAuthenticated((who, payload) => this.relayTyping(socket, who, payload, true)));
-    socket.on('stopTyping', whenAuthenticated((who, payload) => this.relayTyping(socket, who, payload, false)));
+    socket.on(
+      'driver position',
+      whenAuthenticated((who, payload) => this.recordPosition(who, payload)),
+    );
+    socket.on(
+      'delivery changed',
+      whenAuthenticated((who, payload) => this.recordAnnouncement('delivery changed', who, payload)),
+    );
+    socket.on(
+      'route changed',
+      whenAuthenticated((who, payload) => this.recordAnnouncement('route changed', who, payload)),
+    );
+    socket.on(
+      'assignation update',
+      whenAuthenticated((who, payload) => this.recordAnnouncement('assignation update', who, payload)),
+    );
+    socket.on(
+      'sendChatMessage',
+      whenAuthenticated((who, payload) => this.relayChatMessage(socket, who, payload)),
+    );
+    socket.on(
+      'onTyping',
+      whenAuthenticated((who, payload) => this.relayTyping(socket, who, payload, true)),
+    );
+    socket.on(
+      'stopTyping',
+      whenAuthenticated((who, payload) => this.relayTyping(socket, who, payload, false)),
+    );
   }
 
   /**
@@ -107,12 +128,15 @@ export class RealtimeServer {
   private authenticate(payload: unknown, connectionToken: unknown): Identity | undefined {
     if (!isObject(payload)) return undefined;
     const { ServerAuth, clientSetup, Entity } = payload;
-    if (typeof ServerAuth !== 'string' || typeof clientSetup !== 'string' || !isObject(Entity)) return undefined;
-    if (!sameSecret(ServerAuth, this.options.serverToken) || !sameSecret(clientSetup, this.options.socketKey)) return undefined;
+    if (typeof ServerAuth !== 'string' || typeof clientSetup !== 'string' || !isObject(Entity))
+      return undefined;
+    if (!sameSecret(ServerAuth, this.options.serverToken) || !sameSecret(clientSetup, this.options.socketKey))
+      return undefined;
     const userId = asInteger(Entity.identity);
     if (userId === undefined) return undefined;
     const driver = this.state.drivers.get(userId);
-    const signedIn = this.state.hasLiveSession(userId) || this.state.sessions.driverOf(connectionToken) === userId;
+    const signedIn =
+      this.state.hasLiveSession(userId) || this.state.sessions.driverOf(connectionToken) === userId;
     if (!driver || !signedIn) return undefined;
     return { userId, name: `${driver.firstName} ${driver.lastName}` };
   }
@@ -122,7 +146,13 @@ export class RealtimeServer {
     const longitude = asCoordinate(payload.longitude, 180);
     if (latitude === undefined || longitude === undefined) return;
     const delivery = typeof payload.delivery === 'string' ? payload.delivery.slice(0, 20) : null;
-    const position: DriverPosition = { driverId: who.userId, latitude, longitude, delivery, at: this.state.now() };
+    const position: DriverPosition = {
+      driverId: who.userId,
+      latitude,
+      longitude,
+      delivery,
+      at: this.state.now(),
+    };
     const destination = payload.destination;
     if (isObject(destination)) {
       const lat = asCoordinate(destination.latitude, 90);
@@ -142,14 +172,23 @@ export class RealtimeServer {
     this.onPosition?.(who.userId);
   }
 
-  private recordAnnouncement(event: 'delivery changed' | 'route changed' | 'assignation update', who: Identity, payload: Record<string, unknown>): void {
+  private recordAnnouncement(
+    event: 'delivery changed' | 'route changed' | 'assignation update',
+    who: Identity,
+    payload: Record<string, unknown>,
+  ): void {
     const deliveryId = asInteger(payload.delivery);
     if (deliveryId === undefined) return;
     // A driver announces only their own deliveries (or a proposal made to them).
     const delivery = this.state.deliveries.get(deliveryId);
-    const proposed = [...this.state.proposals.values()].some((proposal) => proposal.deliveryId === deliveryId && proposal.driverId === who.userId);
+    const proposed = [...this.state.proposals.values()].some(
+      (proposal) => proposal.deliveryId === deliveryId && proposal.driverId === who.userId,
+    );
     if (delivery?.driverId !== who.userId && !(event === 'assignation update' && proposed)) return;
-    const kept = event === 'route changed' && Array.isArray(payload.coords) ? { ...payload, coords: payload.coords.slice(0, 5000) } : payload;
+    const kept =
+      event === 'route changed' && Array.isArray(payload.coords)
+        ? { ...payload, coords: payload.coords.slice(0, 5000) }
+        : payload;
     this.state.announce({ event, driverId: who.userId, payload: kept });
   }
 
@@ -168,7 +207,9 @@ export class RealtimeServer {
     if (!room || typeof payload.message !== 'string') return;
     const stored = this.state
       .messagesOf(room.id)
-      .filter((message) => message.senderId === who.userId && !message.relayed && message.text === payload.message)
+      .filter(
+        (message) => message.senderId === who.userId && !message.relayed && message.text === payload.message,
+      )
       .pop();
     if (!stored) return;
     stored.relayed = true;
@@ -184,13 +225,21 @@ export class RealtimeServer {
     }
   }
 
-  private relayTyping(socket: Socket, who: Identity, payload: Record<string, unknown>, typing: boolean): void {
+  private relayTyping(
+    socket: Socket,
+    who: Identity,
+    payload: Record<string, unknown>,
+    typing: boolean,
+  ): void {
     const room = this.memberRoom(who, payload.rm);
     if (!room) return;
     const driver = this.state.drivers.get(who.userId);
-    const outgoing = typing ? { rm: room.id, user: who.userId, name: driver?.firstName ?? who.name } : { rm: room.id, user: who.userId };
+    const outgoing = typing
+      ? { rm: room.id, user: who.userId, name: driver?.firstName ?? who.name }
+      : { rm: room.id, user: who.userId };
     for (const member of room.members) {
-      if (member !== who.userId) socket.to(userRoom(member)).emit(typing ? 'themTyping' : 'themStopTyping', outgoing);
+      if (member !== who.userId)
+        socket.to(userRoom(member)).emit(typing ? 'themTyping' : 'themStopTyping', outgoing);
     }
   }
 }

@@ -6,7 +6,17 @@ import { states, vehicles } from '../fixtures/reference_data';
 import type { DemoState } from './demo_state';
 import { isInProgress } from './delivery_rules';
 import { KeyedList } from './json_text';
-import type { ChatMessage, Delivery, DriverAccount, HistoryAction, Person, Place, Proposal, Room, StoredNotification } from './model';
+import type {
+  ChatMessage,
+  Delivery,
+  DriverAccount,
+  HistoryAction,
+  Person,
+  Place,
+  Proposal,
+  Room,
+  StoredNotification,
+} from './model';
 
 export type StopType = 'pickup' | 'warehouse' | 'dropoff';
 
@@ -86,7 +96,9 @@ export class RecordWriter {
       dropoff: this.location(delivery.dropoff),
       delivery_pickup_contact: delivery.pickupContact,
       delivery_dropoff_contact: delivery.dropoffContact,
-      patient: delivery.patient ? { patient_name: delivery.patient.name, patient_birthdate: delivery.patient.birthdate } : null,
+      patient: delivery.patient
+        ? { patient_name: delivery.patient.name, patient_birthdate: delivery.patient.birthdate }
+        : null,
       delivery_package: delivery.packageName,
       corporate_company: delivery.corporateCompany,
       delivery_package_icon: this.packageIcon(delivery),
@@ -101,7 +113,9 @@ export class RecordWriter {
       assign_progress: isInProgress(delivery),
       assign_id: delivery.assignId,
       driver_completed_note: delivery.completedNote,
-      recipient_signature: delivery.signature ? `${this.signaturesDirectory}${delivery.signature}` : undefined,
+      recipient_signature: delivery.signature
+        ? `${this.signaturesDirectory}${delivery.signature}`
+        : undefined,
       driver_total: delivery.driverTotal,
       delivery_copayment: delivery.copayment,
       copayment_status: delivery.copayment === undefined ? undefined : delivery.copaymentStatus,
@@ -116,7 +130,8 @@ export class RecordWriter {
   routeStop(delivery: Delivery, type: StopType): Record<string, unknown> {
     const customer = this.customerOf(delivery);
     const pickup = this.pickupOf(delivery);
-    const stopPlace = type === 'pickup' ? pickup : type === 'warehouse' ? this.state.warehouse : delivery.dropoff;
+    const stopPlace =
+      type === 'pickup' ? pickup : type === 'warehouse' ? this.state.warehouse : delivery.dropoff;
     return {
       delivery_id: delivery.id,
       delivery_package: delivery.packageName,
@@ -143,7 +158,8 @@ export class RecordWriter {
   route(deliveries: readonly Delivery[]): KeyedList {
     const entries: [string, unknown][] = [];
     for (const delivery of deliveries) {
-      for (const type of this.stopsOf(delivery)) entries.push([`${delivery.id}-${type}`, this.routeStop(delivery, type)]);
+      for (const type of this.stopsOf(delivery))
+        entries.push([`${delivery.id}-${type}`, this.routeStop(delivery, type)]);
     }
     return new KeyedList(entries);
   }
@@ -160,7 +176,11 @@ export class RecordWriter {
   }
 
   historyAction(action: HistoryAction): Record<string, unknown> {
-    return { datetime: format(action.at, 'yyyy-MM-dd HH:mm'), delivery: action.deliveryId, action_status: action.status };
+    return {
+      datetime: format(action.at, 'yyyy-MM-dd HH:mm'),
+      delivery: action.deliveryId,
+      action_status: action.status,
+    };
   }
 
   /** A conversation as `viewerId` sees it: the other participant, the last message, the unread count. */
@@ -168,7 +188,9 @@ export class RecordWriter {
     const messages = this.state.messagesOf(room.id);
     const last = messages[messages.length - 1];
     const readUpTo = room.lastRead.get(viewerId) ?? 0;
-    const unread = messages.filter((message) => message.id > readUpTo && message.senderId !== viewerId).length;
+    const unread = messages.filter(
+      (message) => message.id > readUpTo && message.senderId !== viewerId,
+    ).length;
     const json: Record<string, unknown> = { room_id: room.id, room_type: room.type };
     if (room.type === 'group') {
       json.group_name = room.name;

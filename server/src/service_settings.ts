@@ -1,4 +1,8 @@
-import { readAppSettings, type AppSettings, type SettingsEnvironment } from '../../src/core/utils/app_settings';
+import {
+  readAppSettings,
+  type AppSettings,
+  type SettingsEnvironment,
+} from '../../src/core/utils/app_settings';
 
 /** What the local service reads from its environment: the app's own settings plus its own. */
 export interface ServiceSettings extends AppSettings {
@@ -27,7 +31,8 @@ function isOn(value: string | undefined): boolean {
 
 export function readServiceSettings(environment: SettingsEnvironment): ServiceSettings {
   const port = Number(environment.PORT || serviceDefaults.PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`PORT must be a port number, got "${environment.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new RangeError(`PORT must be a port number, got "${environment.PORT}"`);
   return {
     ...readAppSettings(environment),
     port,

@@ -42,9 +42,13 @@ async function main(): Promise<void> {
       ? service.settings.demoDriverPassword
       : '(the value of DEMO_DRIVER_PASSWORD)';
   console.log(`Corvanta Driver local service on ${service.url}`);
-  console.log(`Sign in as ${demoCredentials.email} (or phone ${demoCredentials.phone}) with the password ${password}`);
   console.log(
-    service.settings.dev ? 'Dispatcher controls: npm run dispatch -- help' : 'Production mode: the dispatcher controls are off.',
+    `Sign in as ${demoCredentials.email} (or phone ${demoCredentials.phone}) with the password ${password}`,
+  );
+  console.log(
+    service.settings.dev
+      ? 'Dispatcher controls: npm run dispatch -- help'
+      : 'Production mode: the dispatcher controls are off.',
   );
 
   const stop = () => {

@@ -15,7 +15,12 @@ describe('Login', () => {
   ])('signs in with the %s and gives the driver with a live token', async (_case, login) => {
     const driver = (await harness.ok('Login', { USER_EMAIL: login, USER_PASSWORD: 'driver-demo' })) as Json;
     expectShape(driver, driverShape);
-    expect(driver).toMatchObject({ user_id: 101, user_firstname: 'Jordan', user_lastname: 'Reyes', driver_working: true });
+    expect(driver).toMatchObject({
+      user_id: 101,
+      user_firstname: 'Jordan',
+      user_lastname: 'Reyes',
+      driver_working: true,
+    });
     const fetched = await harness.ok('FetchDriver/', { DRIVER_TOKEN: driver.user_token });
     expect(fetched).toEqual(driver);
   });
@@ -33,14 +38,19 @@ describe('Login', () => {
 
   test('a wrong password and an unknown account answer alike', async () => {
     const wrong = await harness.call('Login', { USER_EMAIL: 'driver@corvanta.test', USER_PASSWORD: 'nope' });
-    const unknown = await harness.call('Login', { USER_EMAIL: 'nobody@corvanta.test', USER_PASSWORD: 'nope' });
+    const unknown = await harness.call('Login', {
+      USER_EMAIL: 'nobody@corvanta.test',
+      USER_PASSWORD: 'nope',
+    });
     expect(wrong.envelope).toEqual(unknown.envelope);
   });
 
   test('the password comes from the setting, and only its hash is kept', async () => {
     const other = await Harness.start({ settings: { demoDriverPassword: 'another-secret-1' } });
     try {
-      expect((await other.call('Login', { USER_EMAIL: '5550100100', USER_PASSWORD: 'driver-demo' })).envelope.Code).toBe(4);
+      expect(
+        (await other.call('Login', { USER_EMAIL: '5550100100', USER_PASSWORD: 'driver-demo' })).envelope.Code,
+      ).toBe(4);
       await other.login('5550100100', 'another-secret-1');
       const stored = other.service.state.drivers.get(101)?.passwordHash ?? '';
       expect(stored).toMatch(/^scrypt\$/);
@@ -56,7 +66,10 @@ describe('sessions', () => {
     const token = await harness.login();
     const other = await harness.login();
     expect(await harness.ok('Logout', { DRIVER_TOKEN: token })).toBe(true);
-    expect((await harness.call('FetchDriver/', { DRIVER_TOKEN: token })).envelope).toMatchObject({ Code: 20, Status: false });
+    expect((await harness.call('FetchDriver/', { DRIVER_TOKEN: token })).envelope).toMatchObject({
+      Code: 20,
+      Status: false,
+    });
     // Another sign-in of the same driver is untouched.
     expect(await harness.ok('FetchDriver/', { DRIVER_TOKEN: other })).toMatchObject({ user_id: 101 });
   });
@@ -68,19 +81,26 @@ describe('ChangeDutyState', () => {
     expect(await harness.ok('ChangeDutyState', { DRIVER_TOKEN: token, DRIVER_DUTY: 'on' })).toBe(true);
     expect(await harness.ok('FetchDriver/', { DRIVER_TOKEN: token })).toMatchObject({ driver_working: true });
     expect(await harness.ok('ChangeDutyState', { DRIVER_TOKEN: token, DRIVER_DUTY: 'off' })).toBe(true);
-    expect(await harness.ok('FetchDriver/', { DRIVER_TOKEN: token })).toMatchObject({ driver_working: false });
+    expect(await harness.ok('FetchDriver/', { DRIVER_TOKEN: token })).toMatchObject({
+      driver_working: false,
+    });
   });
 
-  test('going off duty with a delivery in progress is refused with the app\'s own message', async () => {
+  test("going off duty with a delivery in progress is refused with the app's own message", async () => {
     const token = await harness.login();
     const reply = await harness.call('ChangeDutyState', { DRIVER_TOKEN: token, DRIVER_DUTY: 'off' });
-    expect(reply.envelope).toMatchObject({ Code: 120, Msg: "There's an active delivery going on, please complete the delivery before finishing your duty" });
+    expect(reply.envelope).toMatchObject({
+      Code: 120,
+      Msg: "There's an active delivery going on, please complete the delivery before finishing your duty",
+    });
     expect(harness.service.state.drivers.get(101)?.working).toBe(true);
   });
 
   test('a duty other than "on" or "off" is a clean request error', async () => {
     const token = await harness.login();
-    expect((await harness.call('ChangeDutyState', { DRIVER_TOKEN: token, DRIVER_DUTY: true })).envelope.Code).toBe(5);
+    expect(
+      (await harness.call('ChangeDutyState', { DRIVER_TOKEN: token, DRIVER_DUTY: true })).envelope.Code,
+    ).toBe(5);
   });
 });
 
@@ -102,15 +122,29 @@ describe('profile', () => {
     const token = await harness.login();
     const profile = await harness.ok('LoadDriverProfile', { DRIVER_TOKEN: token });
     expectShape(profile, profileShape);
-    expect(profile).toMatchObject({ user_email: 'driver@corvanta.test', driver_vehicle: 'car', driver_license_state: 'NY', driver_status: 'active' });
+    expect(profile).toMatchObject({
+      user_email: 'driver@corvanta.test',
+      driver_vehicle: 'car',
+      driver_license_state: 'NY',
+      driver_status: 'active',
+    });
   });
 
   test('an update with a new picture stores both; the picture is served under the avatars directory', async () => {
     const token = await harness.login();
     const picture = encodePng(2, 2, new Uint8Array(16).fill(200));
-    expect(await harness.ok('UpdateDriverProfile', profileBody(token, { DRIVER_AVATAR: picture.toString('base64') }))).toBe(true);
+    expect(
+      await harness.ok(
+        'UpdateDriverProfile',
+        profileBody(token, { DRIVER_AVATAR: picture.toString('base64') }),
+      ),
+    ).toBe(true);
     const profile = (await harness.ok('LoadDriverProfile', { DRIVER_TOKEN: token })) as Json;
-    expect(profile).toMatchObject({ driver_vehicle: 'suv', driver_license_state: 'NJ', user_birthdate: '1990-06-14' });
+    expect(profile).toMatchObject({
+      driver_vehicle: 'suv',
+      driver_license_state: 'NJ',
+      user_birthdate: '1990-06-14',
+    });
     const settings = (await harness.ok('LoadSettings/', { TEST: 'Coño' })) as Json;
     const served = await fetch(`${settings.avatarsDirectory}${profile.user_avatar}?v=0.5`);
     expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
@@ -137,7 +171,10 @@ describe('profile', () => {
 
   test('a picture that is no picture is refused in a dialog and changes nothing', async () => {
     const token = await harness.login();
-    const reply = await harness.call('UpdateDriverProfile', profileBody(token, { DRIVER_AVATAR: Buffer.from('hello').toString('base64') }));
+    const reply = await harness.call(
+      'UpdateDriverProfile',
+      profileBody(token, { DRIVER_AVATAR: Buffer.from('hello').toString('base64') }),
+    );
     expect(reply.envelope.Code).toBe(120);
     expect(harness.service.state.drivers.get(101)?.vehicle).toBe('car');
   });
@@ -159,7 +196,11 @@ describe('LoadParams and LoadSettings/', () => {
     expectShape(settings, serverSettingsShape);
     expect(settings.avatarsDirectory).toBe(`${harness.url}/files/avatars/`);
     expect(settings.signaturesDirectory).toBe(`${harness.url}/files/signatures/`);
-    expect(settings.Warehouse).toMatchObject({ location_id: 1, location_latitude: 40.74428, location_longitude: -73.94199 });
+    expect(settings.Warehouse).toMatchObject({
+      location_id: 1,
+      location_latitude: 40.74428,
+      location_longitude: -73.94199,
+    });
   });
 });
 
@@ -193,7 +234,15 @@ describe('sign-up', () => {
     const reply = await harness.call('ValidateRegister', nulls);
     expect(reply.envelope.Code).toBe(4);
     expect(Object.keys(reply.envelope.Details as Json).sort()).toEqual(
-      ['DRIVER_FIRSTNAME', 'DRIVER_LASTNAME', 'DRIVER_EMAIL', 'DRIVER_PHONE', 'DRIVER_GENDER', 'DRIVER_BIRTHDATE', 'DRIVER_PASSWORD'].sort(),
+      [
+        'DRIVER_FIRSTNAME',
+        'DRIVER_LASTNAME',
+        'DRIVER_EMAIL',
+        'DRIVER_PHONE',
+        'DRIVER_GENDER',
+        'DRIVER_BIRTHDATE',
+        'DRIVER_PASSWORD',
+      ].sort(),
     );
   });
 
@@ -230,12 +279,27 @@ describe('sign-up', () => {
   });
 
   test('RegisterDriver needs the licence photo, then creates an account that waits for review', async () => {
-    const withoutPhoto = await harness.call('RegisterDriver', { ...personal, ...licensing, DRIVER_TERMSPRIVACY: false, DRIVER_LICENSE_PHOTO: '' });
+    const withoutPhoto = await harness.call('RegisterDriver', {
+      ...personal,
+      ...licensing,
+      DRIVER_TERMSPRIVACY: false,
+      DRIVER_LICENSE_PHOTO: '',
+    });
     expect(withoutPhoto.envelope.Code).toBe(4);
     expect(Object.keys(withoutPhoto.envelope.Details as Json)).toEqual(['DRIVER_LICENSE_PHOTO']);
 
-    expect(await harness.ok('RegisterDriver', { ...personal, ...licensing, DRIVER_TERMSPRIVACY: false, DRIVER_LICENSE_PHOTO: photo })).toBe(true);
-    const login = await harness.call('Login', { USER_EMAIL: 'ana.ruiz@example.com', USER_PASSWORD: 'roadrunner7' });
+    expect(
+      await harness.ok('RegisterDriver', {
+        ...personal,
+        ...licensing,
+        DRIVER_TERMSPRIVACY: false,
+        DRIVER_LICENSE_PHOTO: photo,
+      }),
+    ).toBe(true);
+    const login = await harness.call('Login', {
+      USER_EMAIL: 'ana.ruiz@example.com',
+      USER_PASSWORD: 'roadrunner7',
+    });
     expect(login.envelope.Code).toBe(120);
     const again = await harness.call('ValidateRegister', personal);
     expect(Object.keys(again.envelope.Details as Json).sort()).toEqual(['DRIVER_EMAIL', 'DRIVER_PHONE']);

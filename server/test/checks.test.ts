@@ -15,18 +15,42 @@ const tokenOperations: [string, Record<string, unknown>][] = [
   ['Logout', {}],
   ['ChangeDutyState', { DRIVER_DUTY: 'on' }],
   ['LoadDriverProfile', {}],
-  ['UpdateDriverProfile', { DRIVER_EMAIL: 'driver@corvanta.test', DRIVER_PHONE: '5550100100', DRIVER_VEHICLE: 'car', DRIVER_LICENSE_NUMBER: 'R1234', DRIVER_LICENSE_EXP_DATE: '2030-01-01', DRIVER_LICENSE_STATE: 'NY', DRIVER_BIRTHDATE: '1990-01-01', DRIVER_AVATAR: '' }],
+  [
+    'UpdateDriverProfile',
+    {
+      DRIVER_EMAIL: 'driver@corvanta.test',
+      DRIVER_PHONE: '5550100100',
+      DRIVER_VEHICLE: 'car',
+      DRIVER_LICENSE_NUMBER: 'R1234',
+      DRIVER_LICENSE_EXP_DATE: '2030-01-01',
+      DRIVER_LICENSE_STATE: 'NY',
+      DRIVER_BIRTHDATE: '1990-01-01',
+      DRIVER_AVATAR: '',
+    },
+  ],
   ['TodaysEarning', { EARNING_DATE: null }],
   ['GetDriverRouteV2', { DATE_QUERY: '' }],
   ['LoadDelivery', { DELIVERY_ID: 1002 }],
-  ['UpdateDeliveryStatus', { CURRENT_STATUS: 'picked', DELIVERY_ID: 1002, ASSIGNATION: 5002, COPAYMENT: false, STATUS_SET: 'transition' }],
+  [
+    'UpdateDeliveryStatus',
+    {
+      CURRENT_STATUS: 'picked',
+      DELIVERY_ID: 1002,
+      ASSIGNATION: 5002,
+      COPAYMENT: false,
+      STATUS_SET: 'transition',
+    },
+  ],
   ['CancelDeliveryStatus', { CURRENT_STATUS: 'picked', DELIVERY_ID: 1002, ASSIGNATION: 5002 }],
   ['SaveSignature', { ASSIGNATION: '5002', SIGNATURE_RECIPIENT: 'A', SIGNATURE_IMAGE: '' }],
   ['DriverDeliveryReport', { REPORT_DATE: '2025-03-04', REPORT_STATUS: 'delivered' }],
   ['GetAssignationsProposed', {}],
   ['ResponseAssignation', { ASSIGNATION: 5031, DRIVER_RESPONSE: 'true' }],
   ['GetDriverNotifications', {}],
-  ['SaveNotificationToken', { DEVICE_TOKEN: 'device-token-123', DEVICE_PLATFORM: 'android', DEVICE_VERSION: '1' }],
+  [
+    'SaveNotificationToken',
+    { DEVICE_TOKEN: 'device-token-123', DEVICE_PLATFORM: 'android', DEVICE_VERSION: '1' },
+  ],
   ['LoadMessagingContacts', {}],
   ['LoadRoom', { RM_ITEM: 1 }],
   ['CreateRoom', { CONTACT_IDENTITY: 201 }],
@@ -36,15 +60,23 @@ const tokenOperations: [string, Record<string, unknown>][] = [
 ];
 
 describe('driver token', () => {
-  test.each(tokenOperations)('%s with an unknown or missing token answers code 20 (a mistyped one 5) and changes nothing', async (operation, body) => {
-    const before = JSON.stringify([...harness.service.state.deliveries.values()]);
-    for (const [driverToken, code] of [['not-a-session', 20], [undefined, 20], ['', 20], [42, 5]] as const) {
-      const reply = await harness.call(operation, { ...body, DRIVER_TOKEN: driverToken });
-      expect(reply.status).toBe(200);
-      expect(reply.envelope).toMatchObject({ Code: code, Status: false });
-    }
-    expect(JSON.stringify([...harness.service.state.deliveries.values()])).toBe(before);
-  });
+  test.each(tokenOperations)(
+    '%s with an unknown or missing token answers code 20 (a mistyped one 5) and changes nothing',
+    async (operation, body) => {
+      const before = JSON.stringify([...harness.service.state.deliveries.values()]);
+      for (const [driverToken, code] of [
+        ['not-a-session', 20],
+        [undefined, 20],
+        ['', 20],
+        [42, 5],
+      ] as const) {
+        const reply = await harness.call(operation, { ...body, DRIVER_TOKEN: driverToken });
+        expect(reply.status).toBe(200);
+        expect(reply.envelope).toMatchObject({ Code: code, Status: false });
+      }
+      expect(JSON.stringify([...harness.service.state.deliveries.values()])).toBe(before);
+    },
+  );
 
   test('a reset of the demo data ends every session', async () => {
     harness.service.dispatcher.reset();
@@ -54,7 +86,9 @@ describe('driver token', () => {
 
 describe('header tokens', () => {
   test('header names are matched in any case', async () => {
-    const lower = Object.fromEntries(Object.entries(harness.headers).map(([name, value]) => [name.toLowerCase(), value]));
+    const lower = Object.fromEntries(
+      Object.entries(harness.headers).map(([name, value]) => [name.toLowerCase(), value]),
+    );
     expect((await harness.call('LoadParams', undefined, lower)).envelope.Code).toBe(0);
   });
 
@@ -64,7 +98,11 @@ describe('header tokens', () => {
     ['no app token', { 'X-Authorization': '' }],
   ])('%s is refused before any operation runs', async (_case, change) => {
     const headers = { ...harness.headers, ...change };
-    const reply = await harness.call('Login', { USER_EMAIL: 'driver@corvanta.test', USER_PASSWORD: 'driver-demo' }, headers);
+    const reply = await harness.call(
+      'Login',
+      { USER_EMAIL: 'driver@corvanta.test', USER_PASSWORD: 'driver-demo' },
+      headers,
+    );
     expect(reply.status).toBe(401);
     expect(reply.envelope).toMatchObject({ Status: false, Code: 10 });
   });
@@ -91,9 +129,27 @@ describe('request bodies', () => {
     ['LoadDelivery', { DELIVERY_ID: 'one' }, 'DELIVERY_ID'],
     ['LoadDelivery', { DELIVERY_ID: -3 }, 'DELIVERY_ID'],
     ['LoadDelivery', {}, 'DELIVERY_ID'],
-    ['UpdateDeliveryStatus', { CURRENT_STATUS: 7, DELIVERY_ID: 1002, ASSIGNATION: 5002, COPAYMENT: false }, 'CURRENT_STATUS'],
-    ['UpdateDeliveryStatus', { CURRENT_STATUS: 'picked', DELIVERY_ID: 1002, ASSIGNATION: 5002, COPAYMENT: 'maybe' }, 'COPAYMENT'],
-    ['UpdateDeliveryStatus', { CURRENT_STATUS: 'picked', DELIVERY_ID: 1002, ASSIGNATION: 5002, COPAYMENT: true, STATUS_SET: ['transition'] }, 'STATUS_SET'],
+    [
+      'UpdateDeliveryStatus',
+      { CURRENT_STATUS: 7, DELIVERY_ID: 1002, ASSIGNATION: 5002, COPAYMENT: false },
+      'CURRENT_STATUS',
+    ],
+    [
+      'UpdateDeliveryStatus',
+      { CURRENT_STATUS: 'picked', DELIVERY_ID: 1002, ASSIGNATION: 5002, COPAYMENT: 'maybe' },
+      'COPAYMENT',
+    ],
+    [
+      'UpdateDeliveryStatus',
+      {
+        CURRENT_STATUS: 'picked',
+        DELIVERY_ID: 1002,
+        ASSIGNATION: 5002,
+        COPAYMENT: true,
+        STATUS_SET: ['transition'],
+      },
+      'STATUS_SET',
+    ],
     ['SendChatMessage', { MESSAGING_ROOM: 1, MESSAGING_TEXT: { text: 'hi' } }, 'MESSAGING_TEXT'],
     ['ResponseAssignation', { ASSIGNATION: 5031, DRIVER_RESPONSE: 'perhaps' }, 'DRIVER_RESPONSE'],
   ])('%s with a mistyped or missing value names the key', async (operation, body, key) => {
@@ -110,13 +166,16 @@ describe('request bodies', () => {
   });
 
   test('keys named after object internals do not reach the operations', async () => {
-    const reply = await harness.call('Login', '{"__proto__": {"USER_EMAIL": "driver@corvanta.test"}, "USER_PASSWORD": "driver-demo"}');
+    const reply = await harness.call(
+      'Login',
+      '{"__proto__": {"USER_EMAIL": "driver@corvanta.test"}, "USER_PASSWORD": "driver-demo"}',
+    );
     expect(reply.envelope).toMatchObject({ Code: 4, Details: { USER_EMAIL: expect.any(String) } });
   });
 });
 
 describe('other origins', () => {
-  test('the API answers the preflight of another origin with the app\'s headers allowed', async () => {
+  test("the API answers the preflight of another origin with the app's headers allowed", async () => {
     const response = await fetch(`${harness.url}/Api/Driver/V1/Login`, {
       method: 'OPTIONS',
       headers: {
@@ -131,9 +190,16 @@ describe('other origins', () => {
   });
 
   test('the dispatcher controls answer no preflight and no form posts', async () => {
-    const preflight = await fetch(`${harness.url}/dev/reset`, { method: 'OPTIONS', headers: { Origin: 'http://evil.test', 'Access-Control-Request-Method': 'POST' } });
+    const preflight = await fetch(`${harness.url}/dev/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.test', 'Access-Control-Request-Method': 'POST' },
+    });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
-    const form = await fetch(`${harness.url}/dev/cancel`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"delivery":1002}' });
+    const form = await fetch(`${harness.url}/dev/cancel`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: '{"delivery":1002}',
+    });
     expect(form.status).toBe(415);
     expect(harness.service.state.deliveries.get(1002)?.orderStatus).toBe('confirmed');
   });

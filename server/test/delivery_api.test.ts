@@ -10,10 +10,15 @@ beforeEach(async () => {
 
 type Json = Record<string, unknown>;
 
-const loadDelivery = async (id: number) => (await harness.ok('LoadDelivery', { DELIVERY_ID: id, DRIVER_TOKEN: token })) as Json;
+const loadDelivery = async (id: number) =>
+  (await harness.ok('LoadDelivery', { DELIVERY_ID: id, DRIVER_TOKEN: token })) as Json;
 
 /** The body the app sends for a status change of a delivery as it last loaded it. */
-function statusBody(delivery: Json, copayment: boolean, extra: { STATUS_SET?: string; DRIVER_NOTE?: string } = {}): Json {
+function statusBody(
+  delivery: Json,
+  copayment: boolean,
+  extra: { STATUS_SET?: string; DRIVER_NOTE?: string } = {},
+): Json {
   return {
     DRIVER_TOKEN: token,
     CURRENT_STATUS: delivery.delivery_status,
@@ -24,7 +29,11 @@ function statusBody(delivery: Json, copayment: boolean, extra: { STATUS_SET?: st
   };
 }
 
-async function changeStatus(id: number, extra: { STATUS_SET?: string; DRIVER_NOTE?: string } = {}, copayment = false) {
+async function changeStatus(
+  id: number,
+  extra: { STATUS_SET?: string; DRIVER_NOTE?: string } = {},
+  copayment = false,
+) {
   return harness.call('UpdateDeliveryStatus', statusBody(await loadDelivery(id), copayment, extra));
 }
 
@@ -49,21 +58,39 @@ describe('GetDriverRouteV2', () => {
     const stops = listValues(details);
     stops.forEach((stop) => expectShape(stop, routeStopShape));
     expect(stops.map((stop) => `${stop.delivery_id}:${stop.type}`)).toEqual([
-      '1001:pickup', '1001:dropoff', '1002:pickup', '1002:dropoff', '1003:pickup', '1003:dropoff',
-      '1004:pickup', '1004:warehouse', '1004:dropoff', '1005:pickup', '1005:dropoff',
-      '1006:pickup', '1006:dropoff', '1007:pickup', '1007:dropoff',
+      '1001:pickup',
+      '1001:dropoff',
+      '1002:pickup',
+      '1002:dropoff',
+      '1003:pickup',
+      '1003:dropoff',
+      '1004:pickup',
+      '1004:warehouse',
+      '1004:dropoff',
+      '1005:pickup',
+      '1005:dropoff',
+      '1006:pickup',
+      '1006:dropoff',
+      '1007:pickup',
+      '1007:dropoff',
     ]);
     expect(new Set(listKeys(details)).size).toBe(stops.length);
     const warehouseStop = stops.find((stop) => stop.type === 'warehouse') as Json;
-    expect(warehouseStop).toMatchObject({ location: 1, address: '47-10 Austell Place, Long Island City, NY 11101', assign_warehouse: true });
-    expect(stops.filter((stop) => stop.assign_progress === true).map((stop) => stop.delivery_id)).toEqual([1002, 1002]);
+    expect(warehouseStop).toMatchObject({
+      location: 1,
+      address: '47-10 Austell Place, Long Island City, NY 11101',
+      assign_warehouse: true,
+    });
+    expect(stops.filter((stop) => stop.assign_progress === true).map((stop) => stop.delivery_id)).toEqual([
+      1002, 1002,
+    ]);
     expect(stops.find((stop) => stop.delivery_id === 1005)).toMatchObject({ service_feature: 'Rush' });
   });
 
   test.each([
     ['2025-03-04', [981, 982, 983, 984]],
     ['2025-03-06', [1011]],
-  ])('the route of %s holds that day\'s deliveries', async (date, ids) => {
+  ])("the route of %s holds that day's deliveries", async (date, ids) => {
     const stops = listValues(await harness.ok('GetDriverRouteV2', { DRIVER_TOKEN: token, DATE_QUERY: date }));
     expect([...new Set(stops.map((stop) => stop.delivery_id))]).toEqual(ids);
   });
@@ -76,7 +103,11 @@ describe('GetDriverRouteV2', () => {
   test('a date that is no date is a clean request error', async () => {
     const reply = await harness.call('GetDriverRouteV2', { DRIVER_TOKEN: token, DATE_QUERY: '2025-02-30' });
     expect(reply.status).toBe(200);
-    expect(reply.envelope).toMatchObject({ Code: 5, Status: false, Details: { DATE_QUERY: expect.any(String) } });
+    expect(reply.envelope).toMatchObject({
+      Code: 5,
+      Status: false,
+      Details: { DATE_QUERY: expect.any(String) },
+    });
   });
 });
 
@@ -84,32 +115,51 @@ describe('LoadDelivery', () => {
   test('gives a delivery that reads, with the pickup, drop-off and package icon the app shows', async () => {
     const delivery = await loadDelivery(1002);
     expectShape(delivery, deliveryShape);
-    expect(delivery).toMatchObject({ delivery_id: 1002, assign_id: 5002, delivery_status: 'picked', assign_progress: true, order_status: 'confirmed' });
+    expect(delivery).toMatchObject({
+      delivery_id: 1002,
+      assign_id: 5002,
+      delivery_status: 'picked',
+      assign_progress: true,
+      order_status: 'confirmed',
+    });
     const icon = await fetch(delivery.delivery_package_icon as string);
     expect(icon.headers.get('content-type')).toBe('image/png');
   });
 
   test('the co-payment delivery carries the amount and its state; the warehouse one its flag', async () => {
     expect(await loadDelivery(1003)).toMatchObject({ delivery_copayment: 15, copayment_status: 'pending' });
-    expect(await loadDelivery(1004)).toMatchObject({ assign_warehouse: true, corporate_company: 'Yorkville Senior Living' });
+    expect(await loadDelivery(1004)).toMatchObject({
+      assign_warehouse: true,
+      corporate_company: 'Yorkville Senior Living',
+    });
     expect(await loadDelivery(1006)).toMatchObject({ patient: null });
   });
 
   test.each([
-    ['another driver\'s delivery', 1021],
+    ["another driver's delivery", 1021],
     ['a delivery that does not exist', 99999],
     ['a proposed, not yet accepted delivery', 1031],
   ])('%s answers the same dialog message', async (_case, id) => {
     const reply = await harness.call('LoadDelivery', { DELIVERY_ID: id, DRIVER_TOKEN: token });
-    expect(reply.envelope).toMatchObject({ Code: 120, Status: false, Msg: 'This delivery is not available.' });
+    expect(reply.envelope).toMatchObject({
+      Code: 120,
+      Status: false,
+      Msg: 'This delivery is not available.',
+    });
   });
 });
 
 describe('UpdateDeliveryStatus', () => {
   test('the delivery in progress goes to the customer, needs a signature, and is delivered', async () => {
-    expect((await changeStatus(1002, { STATUS_SET: 'transition' })).envelope).toMatchObject({ Code: 0, Details: true });
+    expect((await changeStatus(1002, { STATUS_SET: 'transition' })).envelope).toMatchObject({
+      Code: 0,
+      Details: true,
+    });
     const refused = await changeStatus(1002, { STATUS_SET: 'delivered', DRIVER_NOTE: 'At the door' });
-    expect(refused.envelope).toMatchObject({ Code: 120, Msg: 'To continue, please add a recipient signature.' });
+    expect(refused.envelope).toMatchObject({
+      Code: 120,
+      Msg: 'To continue, please add a recipient signature.',
+    });
 
     expect((await sign(await loadDelivery(1002))).envelope).toMatchObject({ Code: 0, Details: true });
     const signed = await loadDelivery(1002);
@@ -117,13 +167,23 @@ describe('UpdateDeliveryStatus', () => {
     const picture = Buffer.from(await (await fetch(signed.recipient_signature as string)).arrayBuffer());
     expect(picture.equals(signaturePng())).toBe(true);
 
-    expect((await changeStatus(1002, { STATUS_SET: 'delivered', DRIVER_NOTE: 'At the door' })).envelope.Code).toBe(0);
-    expect(await loadDelivery(1002)).toMatchObject({ delivery_status: 'delivered', assign_progress: false, driver_completed_note: 'At the door', order_status: 'completed' });
+    expect(
+      (await changeStatus(1002, { STATUS_SET: 'delivered', DRIVER_NOTE: 'At the door' })).envelope.Code,
+    ).toBe(0);
+    expect(await loadDelivery(1002)).toMatchObject({
+      delivery_status: 'delivered',
+      assign_progress: false,
+      driver_completed_note: 'At the door',
+      order_status: 'completed',
+    });
   });
 
   test('without a status named, the server takes one step; starting a second delivery is refused', async () => {
     const refused = await changeStatus(1003);
-    expect(refused.envelope).toMatchObject({ Code: 120, Msg: "There's another delivery in progress, please complete the delivery before starting a new one." });
+    expect(refused.envelope).toMatchObject({
+      Code: 120,
+      Msg: "There's another delivery in progress, please complete the delivery before starting a new one.",
+    });
     harness.service.dispatcher.cancelDelivery(1002);
     expect((await changeStatus(1003)).envelope.Code).toBe(0);
     expect((await loadDelivery(1003)).delivery_status).toBe('initiated');
@@ -134,7 +194,10 @@ describe('UpdateDeliveryStatus', () => {
   test('the co-payment flag sent with a status change is kept', async () => {
     harness.service.dispatcher.cancelDelivery(1002);
     await changeStatus(1003, {}, true);
-    expect(await loadDelivery(1003)).toMatchObject({ copayment_status: 'paid', delivery_status: 'initiated' });
+    expect(await loadDelivery(1003)).toMatchObject({
+      copayment_status: 'paid',
+      delivery_status: 'initiated',
+    });
   });
 
   test('a warehouse delivery goes to the warehouse, arrives, and continues to the customer', async () => {
@@ -146,7 +209,11 @@ describe('UpdateDeliveryStatus', () => {
     expect((await changeStatus(1004, { STATUS_SET: 'warehouse' })).envelope.Code).toBe(120);
     harness.service.dispatcher.setStatus(1004, 'warehouse');
     expect((await changeStatus(1004, { STATUS_SET: 'transition' })).envelope.Code).toBe(0);
-    const report = await harness.ok('DriverDeliveryReport', { REPORT_DATE: '2025-03-05', REPORT_STATUS: 'warehouse', DRIVER_TOKEN: token });
+    const report = await harness.ok('DriverDeliveryReport', {
+      REPORT_DATE: '2025-03-05',
+      REPORT_STATUS: 'warehouse',
+      DRIVER_TOKEN: token,
+    });
     expect(listValues(report).map((entry) => entry.delivery)).toEqual([1004]);
   });
 
@@ -157,13 +224,19 @@ describe('UpdateDeliveryStatus', () => {
     ['a step from "returned" other than restarting', 1007, 'transition'],
   ])('%s is refused with a dialog message', async (_case, id, status) => {
     const reply = await changeStatus(id, { STATUS_SET: status });
-    expect(reply.envelope).toMatchObject({ Code: 120, Msg: 'This status change is not possible for the delivery.' });
+    expect(reply.envelope).toMatchObject({
+      Code: 120,
+      Msg: 'This status change is not possible for the delivery.',
+    });
   });
 
   test('a request made from an outdated status is refused, so one press cannot take two steps', async () => {
     const stale = await loadDelivery(1002);
     await changeStatus(1002, { STATUS_SET: 'transition' });
-    const reply = await harness.call('UpdateDeliveryStatus', statusBody(stale, false, { STATUS_SET: 'housing' }));
+    const reply = await harness.call(
+      'UpdateDeliveryStatus',
+      statusBody(stale, false, { STATUS_SET: 'housing' }),
+    );
     expect(reply.envelope.Code).toBe(120);
     expect((await loadDelivery(1002)).delivery_status).toBe('transition');
   });
@@ -171,7 +244,10 @@ describe('UpdateDeliveryStatus', () => {
   test('a cancelled order takes no status change', async () => {
     const before = await loadDelivery(1002);
     harness.service.dispatcher.cancelDelivery(1002);
-    const reply = await harness.call('UpdateDeliveryStatus', statusBody(before, false, { STATUS_SET: 'transition' }));
+    const reply = await harness.call(
+      'UpdateDeliveryStatus',
+      statusBody(before, false, { STATUS_SET: 'transition' }),
+    );
     expect(reply.envelope).toMatchObject({ Code: 120, Msg: 'This order has been cancelled.' });
     expect((await loadDelivery(1002)).order_status).toBe('cancelled');
   });
@@ -179,7 +255,11 @@ describe('UpdateDeliveryStatus', () => {
   test('"Edit Status" brings a rejected delivery back to the customer leg', async () => {
     harness.service.dispatcher.cancelDelivery(1002);
     expect((await changeStatus(1006, { STATUS_SET: 'transition' })).envelope.Code).toBe(0);
-    expect(await loadDelivery(1006)).toMatchObject({ delivery_status: 'transition', assign_progress: true, order_status: 'confirmed' });
+    expect(await loadDelivery(1006)).toMatchObject({
+      delivery_status: 'transition',
+      assign_progress: true,
+      order_status: 'confirmed',
+    });
   });
 });
 
@@ -188,8 +268,16 @@ describe('CancelDeliveryStatus', () => {
     harness.service.dispatcher.cancelDelivery(1002);
     await changeStatus(1005);
     const started = await loadDelivery(1005);
-    const body = { DRIVER_TOKEN: token, CURRENT_STATUS: 'initiated', DELIVERY_ID: 1005, ASSIGNATION: started.assign_id };
-    expect((await harness.call('CancelDeliveryStatus', body)).envelope).toMatchObject({ Code: 0, Details: true });
+    const body = {
+      DRIVER_TOKEN: token,
+      CURRENT_STATUS: 'initiated',
+      DELIVERY_ID: 1005,
+      ASSIGNATION: started.assign_id,
+    };
+    expect((await harness.call('CancelDeliveryStatus', body)).envelope).toMatchObject({
+      Code: 0,
+      Details: true,
+    });
     expect(await loadDelivery(1005)).toMatchObject({ delivery_status: 'pending', assign_progress: false });
     const again = await harness.call('CancelDeliveryStatus', { ...body, CURRENT_STATUS: 'pending' });
     expect(again.envelope.Code).toBe(120);
@@ -199,18 +287,33 @@ describe('CancelDeliveryStatus', () => {
 describe('SaveSignature', () => {
   test.each([
     ['an empty name', '  ', signaturePng().toString('base64'), ['SIGNATURE_RECIPIENT']],
-    ['a picture that is no PNG', 'Eleanor Park', Buffer.from('GIF89a not a png').toString('base64'), ['SIGNATURE_IMAGE']],
+    [
+      'a picture that is no PNG',
+      'Eleanor Park',
+      Buffer.from('GIF89a not a png').toString('base64'),
+      ['SIGNATURE_IMAGE'],
+    ],
     ['a text that is no Base64', 'Eleanor Park', '***', ['SIGNATURE_IMAGE']],
-    ['a PNG cut short', 'Eleanor Park', signaturePng().subarray(0, 60).toString('base64'), ['SIGNATURE_IMAGE']],
+    [
+      'a PNG cut short',
+      'Eleanor Park',
+      signaturePng().subarray(0, 60).toString('base64'),
+      ['SIGNATURE_IMAGE'],
+    ],
     ['neither', '', '', ['SIGNATURE_RECIPIENT', 'SIGNATURE_IMAGE']],
   ])('%s answers field errors', async (_case, name, image, keys) => {
-    const reply = await harness.call('SaveSignature', { DRIVER_TOKEN: token, ASSIGNATION: '5002', SIGNATURE_RECIPIENT: name, SIGNATURE_IMAGE: image });
+    const reply = await harness.call('SaveSignature', {
+      DRIVER_TOKEN: token,
+      ASSIGNATION: '5002',
+      SIGNATURE_RECIPIENT: name,
+      SIGNATURE_IMAGE: image,
+    });
     expect(reply.envelope.Code).toBe(4);
     expect(Object.keys(reply.envelope.Details as Json).sort()).toEqual([...keys].sort());
     expect((await loadDelivery(1002)).recipient_signature).toBeUndefined();
   });
 
-  test('another driver\'s assignation is not found', async () => {
+  test("another driver's assignation is not found", async () => {
     const reply = await harness.call('SaveSignature', {
       DRIVER_TOKEN: token,
       ASSIGNATION: '5021',
@@ -227,7 +330,11 @@ describe('DriverDeliveryReport', () => {
     ['rejected', [983]],
     ['warehouse', [984]],
   ])('yesterday\'s "%s" actions', async (status, ids) => {
-    const details = await harness.ok('DriverDeliveryReport', { REPORT_DATE: '2025-03-04', REPORT_STATUS: status, DRIVER_TOKEN: token });
+    const details = await harness.ok('DriverDeliveryReport', {
+      REPORT_DATE: '2025-03-04',
+      REPORT_STATUS: status,
+      DRIVER_TOKEN: token,
+    });
     const entries = listValues(details);
     entries.forEach((entry) => expectShape(entry, historyShape));
     expect(entries.map((entry) => entry.delivery)).toEqual(ids);
@@ -235,13 +342,17 @@ describe('DriverDeliveryReport', () => {
   });
 
   test('nothing to report answers code 3', async () => {
-    const reply = await harness.call('DriverDeliveryReport', { REPORT_DATE: '2025-03-05', REPORT_STATUS: 'warehouse', DRIVER_TOKEN: token });
+    const reply = await harness.call('DriverDeliveryReport', {
+      REPORT_DATE: '2025-03-05',
+      REPORT_STATUS: 'warehouse',
+      DRIVER_TOKEN: token,
+    });
     expect(reply.envelope.Code).toBe(3);
   });
 });
 
 describe('TodaysEarning', () => {
-  test('is the total of today\'s delivered deliveries, as a decimal text', async () => {
+  test("is the total of today's delivered deliveries, as a decimal text", async () => {
     expect(await harness.ok('TodaysEarning', { DRIVER_TOKEN: token, EARNING_DATE: null })).toBe('12.50');
     await changeStatus(1002, { STATUS_SET: 'transition' });
     await sign(await loadDelivery(1002));
@@ -251,31 +362,56 @@ describe('TodaysEarning', () => {
 });
 
 describe('proposals', () => {
-  test('an accepted proposal joins today\'s route and leaves the list, which is then empty', async () => {
+  test("an accepted proposal joins today's route and leaves the list, which is then empty", async () => {
     const proposals = listValues(await harness.ok('GetAssignationsProposed', { DRIVER_TOKEN: token }));
     proposals.forEach((proposal) => expectShape(proposal, assignationShape));
-    expect(proposals).toEqual([{ assign_id: 5031, delivery_id: 1031, user_firstname: 'Samuel', user_lastname: 'Ortiz' }]);
+    expect(proposals).toEqual([
+      { assign_id: 5031, delivery_id: 1031, user_firstname: 'Samuel', user_lastname: 'Ortiz' },
+    ]);
 
-    const answer = await harness.call('ResponseAssignation', { DRIVER_TOKEN: token, ASSIGNATION: 5031, DRIVER_RESPONSE: 'true' });
+    const answer = await harness.call('ResponseAssignation', {
+      DRIVER_TOKEN: token,
+      ASSIGNATION: 5031,
+      DRIVER_RESPONSE: 'true',
+    });
     expect(answer.envelope).toMatchObject({ Code: 0, Details: true });
     const stops = listValues(await harness.ok('GetDriverRouteV2', { DRIVER_TOKEN: token, DATE_QUERY: '' }));
-    expect(stops.slice(-2).map((stop) => `${stop.delivery_id}:${stop.type}`)).toEqual(['1031:pickup', '1031:dropoff']);
-    expect(await loadDelivery(1031)).toMatchObject({ assign_id: 5031, assign_driver: 101, delivery_status: 'pending' });
+    expect(stops.slice(-2).map((stop) => `${stop.delivery_id}:${stop.type}`)).toEqual([
+      '1031:pickup',
+      '1031:dropoff',
+    ]);
+    expect(await loadDelivery(1031)).toMatchObject({
+      assign_id: 5031,
+      assign_driver: 101,
+      delivery_status: 'pending',
+    });
 
     expect((await harness.call('GetAssignationsProposed', { DRIVER_TOKEN: token })).envelope.Code).toBe(3);
-    const twice = await harness.call('ResponseAssignation', { DRIVER_TOKEN: token, ASSIGNATION: 5031, DRIVER_RESPONSE: 'false' });
+    const twice = await harness.call('ResponseAssignation', {
+      DRIVER_TOKEN: token,
+      ASSIGNATION: 5031,
+      DRIVER_RESPONSE: 'false',
+    });
     expect(twice.envelope).toMatchObject({ Code: 120, Msg: 'This proposal is no longer available.' });
   });
 
   test('a declined proposal stays off the route', async () => {
-    await harness.ok('ResponseAssignation', { DRIVER_TOKEN: token, ASSIGNATION: 5031, DRIVER_RESPONSE: 'false' });
+    await harness.ok('ResponseAssignation', {
+      DRIVER_TOKEN: token,
+      ASSIGNATION: 5031,
+      DRIVER_RESPONSE: 'false',
+    });
     const stops = listValues(await harness.ok('GetDriverRouteV2', { DRIVER_TOKEN: token, DATE_QUERY: '' }));
     expect(stops.some((stop) => stop.delivery_id === 1031)).toBe(false);
   });
 
   test('a proposal made to another driver cannot be answered', async () => {
     const other = await harness.login(secondDriver.email);
-    const reply = await harness.call('ResponseAssignation', { DRIVER_TOKEN: other, ASSIGNATION: 5031, DRIVER_RESPONSE: 'true' });
+    const reply = await harness.call('ResponseAssignation', {
+      DRIVER_TOKEN: other,
+      ASSIGNATION: 5031,
+      DRIVER_RESPONSE: 'true',
+    });
     expect(reply.envelope.Code).toBe(120);
     expect(harness.service.state.deliveries.get(1031)?.driverId).toBeUndefined();
   });

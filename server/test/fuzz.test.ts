@@ -17,11 +17,29 @@ const operationKeys: Record<string, string[]> = {
   Logout: ['DRIVER_TOKEN'],
   ChangeDutyState: ['DRIVER_TOKEN', 'DRIVER_DUTY'],
   LoadDriverProfile: ['DRIVER_TOKEN'],
-  UpdateDriverProfile: ['DRIVER_TOKEN', 'DRIVER_EMAIL', 'DRIVER_PHONE', 'DRIVER_VEHICLE', 'DRIVER_LICENSE_NUMBER', 'DRIVER_LICENSE_EXP_DATE', 'DRIVER_LICENSE_STATE', 'DRIVER_BIRTHDATE', 'DRIVER_AVATAR'],
+  UpdateDriverProfile: [
+    'DRIVER_TOKEN',
+    'DRIVER_EMAIL',
+    'DRIVER_PHONE',
+    'DRIVER_VEHICLE',
+    'DRIVER_LICENSE_NUMBER',
+    'DRIVER_LICENSE_EXP_DATE',
+    'DRIVER_LICENSE_STATE',
+    'DRIVER_BIRTHDATE',
+    'DRIVER_AVATAR',
+  ],
   TodaysEarning: ['DRIVER_TOKEN', 'EARNING_DATE'],
   GetDriverRouteV2: ['DRIVER_TOKEN', 'DATE_QUERY'],
   LoadDelivery: ['DELIVERY_ID', 'DRIVER_TOKEN'],
-  UpdateDeliveryStatus: ['DRIVER_TOKEN', 'CURRENT_STATUS', 'DELIVERY_ID', 'ASSIGNATION', 'COPAYMENT', 'STATUS_SET', 'DRIVER_NOTE'],
+  UpdateDeliveryStatus: [
+    'DRIVER_TOKEN',
+    'CURRENT_STATUS',
+    'DELIVERY_ID',
+    'ASSIGNATION',
+    'COPAYMENT',
+    'STATUS_SET',
+    'DRIVER_NOTE',
+  ],
   CancelDeliveryStatus: ['DRIVER_TOKEN', 'CURRENT_STATUS', 'DELIVERY_ID', 'ASSIGNATION'],
   SaveSignature: ['DRIVER_TOKEN', 'ASSIGNATION', 'SIGNATURE_RECIPIENT', 'SIGNATURE_IMAGE'],
   DriverDeliveryReport: ['REPORT_DATE', 'REPORT_STATUS', 'DRIVER_TOKEN'],
@@ -37,12 +55,48 @@ const operationKeys: Record<string, string[]> = {
   GetContactList: ['DRIVER_TOKEN'],
   LoadParams: [],
   'LoadSettings/': ['TEST'],
-  ValidateRegister: ['DRIVER_FIRSTNAME', 'DRIVER_LASTNAME', 'DRIVER_EMAIL', 'DRIVER_PHONE', 'DRIVER_GENDER', 'DRIVER_BIRTHDATE', 'DRIVER_PASSWORD', 'DRIVER_REPASSWORD', 'DRIVER_TERMSPRIVACY'],
-  ValidateLicensing: ['DRIVER_ADDRESS', 'DRIVER_SUITE', 'DRIVER_LATITUDE', 'DRIVER_LONGITUDE', 'DRIVER_LICENSE', 'DRIVER_TAX_ID', 'DRIVER_EXPIRATION_DATE', 'DRIVER_VEHICLE', 'DRIVER_STATE'],
+  ValidateRegister: [
+    'DRIVER_FIRSTNAME',
+    'DRIVER_LASTNAME',
+    'DRIVER_EMAIL',
+    'DRIVER_PHONE',
+    'DRIVER_GENDER',
+    'DRIVER_BIRTHDATE',
+    'DRIVER_PASSWORD',
+    'DRIVER_REPASSWORD',
+    'DRIVER_TERMSPRIVACY',
+  ],
+  ValidateLicensing: [
+    'DRIVER_ADDRESS',
+    'DRIVER_SUITE',
+    'DRIVER_LATITUDE',
+    'DRIVER_LONGITUDE',
+    'DRIVER_LICENSE',
+    'DRIVER_TAX_ID',
+    'DRIVER_EXPIRATION_DATE',
+    'DRIVER_VEHICLE',
+    'DRIVER_STATE',
+  ],
   RegisterDriver: [
-    'DRIVER_FIRSTNAME', 'DRIVER_LASTNAME', 'DRIVER_EMAIL', 'DRIVER_PHONE', 'DRIVER_GENDER', 'DRIVER_BIRTHDATE', 'DRIVER_PASSWORD',
-    'DRIVER_REPASSWORD', 'DRIVER_TERMSPRIVACY', 'DRIVER_ADDRESS', 'DRIVER_SUITE', 'DRIVER_LATITUDE', 'DRIVER_LONGITUDE', 'DRIVER_LICENSE',
-    'DRIVER_TAX_ID', 'DRIVER_EXPIRATION_DATE', 'DRIVER_VEHICLE', 'DRIVER_STATE', 'DRIVER_LICENSE_PHOTO',
+    'DRIVER_FIRSTNAME',
+    'DRIVER_LASTNAME',
+    'DRIVER_EMAIL',
+    'DRIVER_PHONE',
+    'DRIVER_GENDER',
+    'DRIVER_BIRTHDATE',
+    'DRIVER_PASSWORD',
+    'DRIVER_REPASSWORD',
+    'DRIVER_TERMSPRIVACY',
+    'DRIVER_ADDRESS',
+    'DRIVER_SUITE',
+    'DRIVER_LATITUDE',
+    'DRIVER_LONGITUDE',
+    'DRIVER_LICENSE',
+    'DRIVER_TAX_ID',
+    'DRIVER_EXPIRATION_DATE',
+    'DRIVER_VEHICLE',
+    'DRIVER_STATE',
+    'DRIVER_LICENSE_PHOTO',
   ],
 };
 
@@ -54,26 +108,59 @@ test('covers every operation', () => {
 const session = '<session>';
 
 /** Values near what the operations expect, so that requests get past the first checks. */
-const plausible = fc.constantFrom<unknown>(1002, '1002', 5002, '5002', 3, 'picked', 'transition', 'on', 'true', '', '2025-03-05', '07/21/1994', 'car', 'NY', 'iVBORw0KGgo=', -1, 1e300, '__proto__');
+const plausible = fc.constantFrom<unknown>(
+  1002,
+  '1002',
+  5002,
+  '5002',
+  3,
+  'picked',
+  'transition',
+  'on',
+  'true',
+  '',
+  '2025-03-05',
+  '07/21/1994',
+  'car',
+  'NY',
+  'iVBORw0KGgo=',
+  -1,
+  1e300,
+  '__proto__',
+);
 
-const value = fc.oneof({ weight: 3, arbitrary: fc.jsonValue({ maxDepth: 2 }) }, { weight: 2, arbitrary: plausible });
+const value = fc.oneof(
+  { weight: 3, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
+  { weight: 2, arbitrary: plausible },
+);
 
-const keyValue = (key: string) => (key === 'DRIVER_TOKEN' ? fc.oneof({ weight: 4, arbitrary: fc.constant(session) }, { weight: 1, arbitrary: value }) : value);
+const keyValue = (key: string) =>
+  key === 'DRIVER_TOKEN'
+    ? fc.oneof({ weight: 4, arbitrary: fc.constant(session) }, { weight: 1, arbitrary: value })
+    : value;
 
 const body = (keys: string[]) =>
   fc.oneof(
-    { weight: 6, arbitrary: fc.record(Object.fromEntries(keys.map((key) => [key, keyValue(key)])), { requiredKeys: [] }) },
+    {
+      weight: 6,
+      arbitrary: fc.record(Object.fromEntries(keys.map((key) => [key, keyValue(key)])), { requiredKeys: [] }),
+    },
     { weight: 1, arbitrary: fc.dictionary(fc.string({ maxLength: 12 }), value, { maxKeys: 4 }) },
     { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 1 }) },
   );
 
 test('random bodies never get a 500, always an envelope, and the service keeps serving', async () => {
-  const request = fc.constantFrom(...Object.keys(operationKeys)).chain((operation) =>
-    fc.record({ operation: fc.constant(operation), body: body(operationKeys[operation]) }),
-  );
+  const request = fc
+    .constantFrom(...Object.keys(operationKeys))
+    .chain((operation) =>
+      fc.record({ operation: fc.constant(operation), body: body(operationKeys[operation]) }),
+    );
   await fc.assert(
     fc.asyncProperty(request, async ({ operation, body: sent }) => {
-      const reply = await harness.call(operation, JSON.stringify(sent, (_key, item: unknown) => (item === session ? token : item)));
+      const reply = await harness.call(
+        operation,
+        JSON.stringify(sent, (_key, item: unknown) => (item === session ? token : item)),
+      );
       // A sign-out ends the session the other requests use.
       if (operation === 'Logout' && reply.envelope.Code === 0) token = await harness.login();
       expect(reply.status).not.toBe(500);
@@ -85,15 +172,25 @@ test('random bodies never get a 500, always an envelope, and the service keeps s
   );
   // Still serving: a fresh sign-in and the route of the day work.
   const fresh = await harness.login();
-  expect((await harness.call('GetDriverRouteV2', { DRIVER_TOKEN: fresh, DATE_QUERY: '' })).envelope.Code).toBe(0);
+  expect(
+    (await harness.call('GetDriverRouteV2', { DRIVER_TOKEN: fresh, DATE_QUERY: '' })).envelope.Code,
+  ).toBe(0);
 }, 60_000);
 
 test('bodies that are not JSON at all never get a 500', async () => {
   await fc.assert(
-    fc.asyncProperty(fc.constantFrom(...Object.keys(operationKeys)), fc.string({ maxLength: 40 }), async (operation, text) => {
-      const reply = await fetch(`${harness.url}/Api/Driver/V1/${operation}`, { method: 'POST', headers: harness.headers, body: text });
-      expect(reply.status).toBeLessThan(500);
-    }),
+    fc.asyncProperty(
+      fc.constantFrom(...Object.keys(operationKeys)),
+      fc.string({ maxLength: 40 }),
+      async (operation, text) => {
+        const reply = await fetch(`${harness.url}/Api/Driver/V1/${operation}`, {
+          method: 'POST',
+          headers: harness.headers,
+          body: text,
+        });
+        expect(reply.status).toBeLessThan(500);
+      },
+    ),
     { numRuns: 100 },
   );
 }, 30_000);

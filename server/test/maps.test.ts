@@ -6,9 +6,19 @@ const harness = Harness.forTests();
 type Json = Record<string, unknown>;
 
 /** The request the app's directions service makes. */
-async function directions(points: LonLat[], token = harness.service.settings.mapboxToken, alternatives = 'true') {
+async function directions(
+  points: LonLat[],
+  token = harness.service.settings.mapboxToken,
+  alternatives = 'true',
+) {
   const list = points.map(([lon, lat]) => `${lon},${lat}`).join(';');
-  const query = new URLSearchParams({ alternatives, geometries: 'geojson', steps: 'false', access_token: token, language: 'es' });
+  const query = new URLSearchParams({
+    alternatives,
+    geometries: 'geojson',
+    steps: 'false',
+    access_token: token,
+    language: 'es',
+  });
   const response = await fetch(`${harness.url}/directions/v5/mapbox/driving/${list}?${query}`);
   return { status: response.status, json: (await response.json()) as Json };
 }
@@ -38,12 +48,16 @@ describe('directions', () => {
     expect(indexes[1]).toBeLessThan(indexes[2]);
     // Short steps: no jump across the map.
     for (let i = 1; i < line.length; i++) expect(distanceMetres(line[i - 1], line[i])).toBeLessThan(100);
-    expect(route.distance as number).toBeGreaterThan(distanceMetres(pharmacy, warehouse) + distanceMetres(warehouse, customer) - 1);
+    expect(route.distance as number).toBeGreaterThan(
+      distanceMetres(pharmacy, warehouse) + distanceMetres(warehouse, customer) - 1,
+    );
   });
 
   test('two points with alternatives asked for give two routes; without, one', async () => {
     expect(((await directions([pharmacy, customer])).json.routes as Json[]).length).toBe(2);
-    expect(((await directions([pharmacy, customer], undefined, 'false')).json.routes as Json[]).length).toBe(1);
+    expect(((await directions([pharmacy, customer], undefined, 'false')).json.routes as Json[]).length).toBe(
+      1,
+    );
   });
 
   test('a point out at sea has no route: "routes" is empty', async () => {
@@ -56,25 +70,44 @@ describe('directions', () => {
     expect((await directions([pharmacy, customer], 'pk.wrong')).status).toBe(401);
   });
 
-  test.each(['-74.0,40.7', '-74.0,40.7;abc,40.8', '-74.0;40.7', '-74.0,95;-74.0,40.7'])('the coordinate list "%s" is refused as input', async (list) => {
-    const query = new URLSearchParams({ geometries: 'geojson', access_token: harness.service.settings.mapboxToken });
-    const response = await fetch(`${harness.url}/directions/v5/mapbox/driving/${list}?${query}`);
-    expect(response.status).toBe(422);
-  });
+  test.each(['-74.0,40.7', '-74.0,40.7;abc,40.8', '-74.0;40.7', '-74.0,95;-74.0,40.7'])(
+    'the coordinate list "%s" is refused as input',
+    async (list) => {
+      const query = new URLSearchParams({
+        geometries: 'geojson',
+        access_token: harness.service.settings.mapboxToken,
+      });
+      const response = await fetch(`${harness.url}/directions/v5/mapbox/driving/${list}?${query}`);
+      expect(response.status).toBe(422);
+    },
+  );
 });
 
 describe('places', () => {
   const key = () => harness.service.settings.placesKey;
   const get = async (path: string, query: Record<string, string>) =>
-    (await (await fetch(`${harness.url}/maps/api/place/${path}/json?${new URLSearchParams(query)}`)).json()) as Json;
+    (await (
+      await fetch(`${harness.url}/maps/api/place/${path}/json?${new URLSearchParams(query)}`)
+    ).json()) as Json;
 
   test('autocompletion suggests demo addresses, and the details give their location', async () => {
-    const reply = await get('autocomplete', { input: '160 West 72', key: key(), language: 'en', components: 'country:us' });
+    const reply = await get('autocomplete', {
+      input: '160 West 72',
+      key: key(),
+      language: 'en',
+      components: 'country:us',
+    });
     expect(reply.status).toBe('OK');
     const [first] = reply.predictions as Json[];
-    expect(first).toMatchObject({ description: '160 West 72nd Street, New York, NY, USA', place_id: 'demo-place-w72-160' });
+    expect(first).toMatchObject({
+      description: '160 West 72nd Street, New York, NY, USA',
+      place_id: 'demo-place-w72-160',
+    });
     const details = await get('details', { place_id: first.place_id as string, key: key() });
-    expect(details).toMatchObject({ status: 'OK', result: { geometry: { location: { lat: 40.77812, lng: -73.98151 } } } });
+    expect(details).toMatchObject({
+      status: 'OK',
+      result: { geometry: { location: { lat: 40.77812, lng: -73.98151 } } },
+    });
   });
 
   test.each([

@@ -36,21 +36,33 @@ function problem(rule: Rule, value: unknown): string | undefined {
     case 'int':
     case 'optInt':
       if (absent(value)) return undefined;
-      return (typeof value === 'number' && Number.isSafeInteger(value)) || (typeof value === 'string' && /^-?\d+$/.test(value)) ? undefined : 'must be an integer';
+      return (typeof value === 'number' && Number.isSafeInteger(value)) ||
+        (typeof value === 'string' && /^-?\d+$/.test(value))
+        ? undefined
+        : 'must be an integer';
     case 'number':
     case 'optNumber':
       if (absent(value)) return undefined;
-      return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value)) ? undefined : 'must be a number';
+      return (typeof value === 'number' && Number.isFinite(value)) ||
+        (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value))
+        ? undefined
+        : 'must be a number';
     case 'flag':
     case 'optFlag':
       // Any other value reads as false (or absent) without an error: a quiet misreading.
-      return absent(value) || [true, false, 0, 1, '0', '1'].includes(value as never) ? undefined : 'must be a flag';
+      return absent(value) || [true, false, 0, 1, '0', '1'].includes(value as never)
+        ? undefined
+        : 'must be a flag';
     case 'optBool':
       return value === undefined || typeof value === 'boolean' ? undefined : 'must be true, false or absent';
     case 'date':
-      return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? undefined : 'must be a yyyy-MM-dd date';
+      return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value)
+        ? undefined
+        : 'must be a yyyy-MM-dd date';
     case 'dateTime':
-      return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?$/.test(value) ? undefined : 'must be a date-time';
+      return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?$/.test(value)
+        ? undefined
+        : 'must be a date-time';
     case 'object':
       return isJsonObject(value) ? undefined : 'must be an object';
   }
@@ -62,7 +74,8 @@ export function shapeProblems(value: unknown, shape: Shape, path = ''): string[]
   for (const [key, rule] of Object.entries(shape)) {
     const found = problem(rule, value[key]);
     if (found) problems.push(`${path}${key} ${found} (got ${JSON.stringify(value[key])})`);
-    else if (typeof rule === 'object' && isJsonObject(value[key])) problems.push(...shapeProblems(value[key], rule.record, `${path}${key}.`));
+    else if (typeof rule === 'object' && isJsonObject(value[key]))
+      problems.push(...shapeProblems(value[key], rule.record, `${path}${key}.`));
   }
   return problems;
 }
@@ -147,7 +160,12 @@ export const routeStopShape: Shape = {
   type: 'text',
 };
 
-export const assignationShape: Shape = { delivery_id: 'int', assign_id: 'int', user_firstname: 'text', user_lastname: 'text' };
+export const assignationShape: Shape = {
+  delivery_id: 'int',
+  assign_id: 'int',
+  user_firstname: 'text',
+  user_lastname: 'text',
+};
 
 export const historyShape: Shape = { datetime: 'text', delivery: 'int', action_status: 'text' };
 
@@ -170,7 +188,8 @@ export function expectRoom(value: unknown): void {
   expectShape(value, roomShape);
   const room = value as Record<string, unknown>;
   const needed = room.room_type === 'group' ? ['group_name'] : ['user_firstname', 'user_lastname'];
-  for (const key of needed) if (typeof room[key] !== 'string') throw new Error(`room ${room.room_id} lacks ${key}`);
+  for (const key of needed)
+    if (typeof room[key] !== 'string') throw new Error(`room ${room.room_id} lacks ${key}`);
 }
 
 export const chatItemShape: Shape = {
@@ -182,7 +201,12 @@ export const chatItemShape: Shape = {
   self_comment: 'flag',
 };
 
-export const contactShape: Shape = { user_id: 'int', user_lastname: 'text', user_firstname: 'text', user_avatar: 'optText' };
+export const contactShape: Shape = {
+  user_id: 'int',
+  user_lastname: 'text',
+  user_firstname: 'text',
+  user_avatar: 'optText',
+};
 
 export const notificationShape: Shape = {
   push_title: 'text',

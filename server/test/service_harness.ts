@@ -68,7 +68,11 @@ export class Harness {
   }
 
   /** POSTs to an operation; `body` undefined sends no body, a text is sent as it is. */
-  async call(operation: string, body?: unknown, headers: Record<string, string> = this.headers): Promise<ApiReply> {
+  async call(
+    operation: string,
+    body?: unknown,
+    headers: Record<string, string> = this.headers,
+  ): Promise<ApiReply> {
     const response = await fetch(`${this.url}/Api/Driver/V1/${operation}`, {
       method: 'POST',
       headers,
@@ -94,11 +98,16 @@ export class Harness {
   }
 
   async login(login = 'driver@corvanta.test', password = demoPassword): Promise<string> {
-    const driver = (await this.ok('Login', { USER_EMAIL: login, USER_PASSWORD: password })) as { user_token: string };
+    const driver = (await this.ok('Login', { USER_EMAIL: login, USER_PASSWORD: password })) as {
+      user_token: string;
+    };
     return driver.user_token;
   }
 
-  async dev(path: string, body?: Record<string, unknown>): Promise<{ status: number; json: Record<string, unknown> }> {
+  async dev(
+    path: string,
+    body?: Record<string, unknown>,
+  ): Promise<{ status: number; json: Record<string, unknown> }> {
     const response = await fetch(`${this.url}/dev/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
@@ -138,7 +147,8 @@ export class Harness {
 
 /** The values of a list reply in the order written on the wire. */
 export function listValues(details: unknown): Record<string, unknown>[] {
-  if (!isJsonObject(details)) throw new TypeError(`A list must be a JSON object, got ${JSON.stringify(details)?.slice(0, 80)}`);
+  if (!isJsonObject(details))
+    throw new TypeError(`A list must be a JSON object, got ${JSON.stringify(details)?.slice(0, 80)}`);
   return orderedEntries(details).map(([, value]) => value as Record<string, unknown>);
 }
 

@@ -5,7 +5,7 @@ import { readServiceSettings } from '../src/service_settings';
 import { buildNeed, settingsStamp, type Environment } from '../src/web_build';
 
 describe('service settings', () => {
-  test('defaults are the app\'s own, on 127.0.0.1:8080, in development mode', () => {
+  test("defaults are the app's own, on 127.0.0.1:8080, in development mode", () => {
     const settings = readServiceSettings({});
     expect(settings).toMatchObject({
       port: 8080,
@@ -48,7 +48,12 @@ describe('web build freshness', () => {
 
   const environment = { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8080/Api/Driver/V1/' };
 
-  function built(root: string, touch: (path: string, at: number) => void, at: number, env: Environment = environment) {
+  function built(
+    root: string,
+    touch: (path: string, at: number) => void,
+    at: number,
+    env: Environment = environment,
+  ) {
     mkdirSync(join(root, 'dist'), { recursive: true });
     touch('dist/index.html', at);
     writeFileSync(join(root, 'dist/.build-settings'), `${settingsStamp(env)}\n`);

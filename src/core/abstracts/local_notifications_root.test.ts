@@ -73,7 +73,9 @@ describe('LocalNotificationsRoot', () => {
   test('two notifications in a row leave only the second (one id for all)', async () => {
     await root.showNotification('first body', '{}', 'First');
     await root.showNotification('second body', '{}', 'Second');
-    expect([...area.shown.values()]).toEqual([{ id: 0, title: 'Second', body: 'second body', payload: '{}' }]);
+    expect([...area.shown.values()]).toEqual([
+      { id: 0, title: 'Second', body: 'second body', payload: '{}' },
+    ]);
     expect(area.channels).toEqual([corvantaChannel, corvantaChannel]);
   });
 

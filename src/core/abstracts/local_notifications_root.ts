@@ -54,7 +54,11 @@ export class LocalNotificationsRoot {
 
   /** Shows the record, with its JSON form as the payload. */
   sendNotification(notification: MobileNotification): Promise<void> {
-    return this.showNotification(notification.pushMessage, notificationPayload(notification), notification.pushTitle);
+    return this.showNotification(
+      notification.pushMessage,
+      notificationPayload(notification),
+      notification.pushTitle,
+    );
   }
 
   private ensureClient(): LocalNotificationsService {

@@ -33,7 +33,9 @@ function eventStream(url: string): StreamSource {
         for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
           const lines = buffer.slice(0, end).split('\n');
           buffer = buffer.slice(end + 2);
-          const data = lines.filter((line) => line.startsWith('data:')).map((line) => line.slice(5).replace(/^ /, ''));
+          const data = lines
+            .filter((line) => line.startsWith('data:'))
+            .map((line) => line.slice(5).replace(/^ /, ''));
           if (data.length > 0) source.onmessage?.({ data: data.join('\n') });
         }
       }
@@ -63,7 +65,9 @@ test("a push sent to the driver's registered device becomes a notification recor
   const api = new AppSystemImplementation(driverHttp(service.url));
   const driver = await api.login(demoCredentials.email, service.settings.demoDriverPassword);
   await expect(root.init()).resolves.toBe(true);
-  await expect(api.saveDeviceToken(driver.userToken, root.deviceToken!, 'android', '1.0.0')).resolves.toBe(true);
+  await expect(api.saveDeviceToken(driver.userToken, root.deviceToken!, 'android', '1.0.0')).resolves.toBe(
+    true,
+  );
 
   const received = new Promise<MobileNotificationModel>((resolve) => root.notifications.listen(resolve));
   // Sent at once: the service keeps it for the device until its stream is open.

@@ -64,9 +64,17 @@ describe('transformNotification', () => {
 
   test.each<[string, PushMessage, Partial<Record<string, unknown>>]>([
     ['no title', { notification: { body: 'b' }, data: {} }, { push_title: '--', push_message: 'b' }],
-    ['a null body', { notification: { title: 't', body: null }, data: {} }, { push_title: 't', push_message: '--' }],
+    [
+      'a null body',
+      { notification: { title: 't', body: null }, data: {} },
+      { push_title: 't', push_message: '--' },
+    ],
     ['no data at all', { notification: {} }, { push_type: 'none', push_entity: 0, push_action: null }],
-    ['null data values', { notification: {}, data: { Type: null, Entity: null, Action: null } }, { push_type: 'none', push_entity: 0 }],
+    [
+      'null data values',
+      { notification: {}, data: { Type: null, Entity: null, Action: null } },
+      { push_type: 'none', push_entity: 0 },
+    ],
     ['an entity number', { notification: {}, data: { Entity: 7 } }, { push_entity: 7 }],
     ['the entity text "null"', { notification: {}, data: { Entity: 'null' } }, { push_entity: 0 }],
   ])('%s', (_what, message, expected) => {
@@ -127,7 +135,9 @@ describe('NotificationsRoot', () => {
         let answer: boolean | undefined;
         const pending = root.init().then((value) => (answer = value));
         await flush();
-        expect(dialogService.open.value.map((dialog) => dialog.request.message)).toEqual([pushRefusedMessage]);
+        expect(dialogService.open.value.map((dialog) => dialog.request.message)).toEqual([
+          pushRefusedMessage,
+        ]);
         expect(answer).toBeUndefined();
         dialogService.closeAll();
         await pending;
@@ -189,7 +199,13 @@ describe('getActionsByNotificationType', () => {
   const navigator = { push: jest.fn(), replace: jest.fn(), resetTo: jest.fn(), pop: jest.fn() };
   beforeEach(() => {
     router.reset();
-    router.configure(new Map([['/Home', undefined], ['/Notifications', undefined]]), navigator);
+    router.configure(
+      new Map([
+        ['/Home', undefined],
+        ['/Notifications', undefined],
+      ]),
+      navigator,
+    );
     router.start('/Home');
   });
 
@@ -205,7 +221,8 @@ describe('getActionsByNotificationType', () => {
     const callback = jest.fn();
     getActionsByNotificationType(action, withCallback ? callback : undefined, type);
     const top = router.routes.map((route) => route.name);
-    const reached = callback.mock.calls.length > 0 ? 'callback' : top.length > 1 ? top[top.length - 1] : 'nowhere';
+    const reached =
+      callback.mock.calls.length > 0 ? 'callback' : top.length > 1 ? top[top.length - 1] : 'nowhere';
     expect(reached).toBe(destination);
     expect(top.length).toBe(destination === '/Notifications' ? 2 : 1);
   });
@@ -230,7 +247,11 @@ describe('NotificationOptional.optional', () => {
 
   test('"Check now" closes it, then runs the accept action', async () => {
     let openWhenAccepted = -1;
-    const result = NotificationOptional.optional(() => (openWhenAccepted = dialogService.open.value.length), 'Ana', 'M');
+    const result = NotificationOptional.optional(
+      () => (openWhenAccepted = dialogService.open.value.length),
+      'Ana',
+      'M',
+    );
     const [shown] = dialogService.open.value;
     dialogService.press(shown, shown.request.actions![1]);
     await expect(result).resolves.toBe(false);

@@ -52,14 +52,24 @@ describe('SocketClient with the local service', () => {
     const onDuty = driver.copyWith({ driverWorking: true });
     DriverRouteTracker.instance.setShortDelivery('20 Home Ave', 40.75, -73.99, 'transition', 501);
     const recorded = await nextRecordedPosition(() =>
-      client.sendDriverLocation({ latitude: 40.7128, longitude: -74.006 }, demoIds.todaysDeliveries[0], onDuty),
+      client.sendDriverLocation(
+        { latitude: 40.7128, longitude: -74.006 },
+        demoIds.todaysDeliveries[0],
+        onDuty,
+      ),
     );
     expect(recorded).toMatchObject({
       driverId: demoIds.driver,
       latitude: 40.7128,
       longitude: -74.006,
       delivery: String(demoIds.todaysDeliveries[0]),
-      destination: { latitude: 40.75, longitude: -73.99, address: '20 Home Ave', user: 501, status: 'transition' },
+      destination: {
+        latitude: 40.75,
+        longitude: -73.99,
+        address: '20 Home Ave',
+        user: 501,
+        status: 'transition',
+      },
     });
   });
 
@@ -81,7 +91,10 @@ describe('SocketClient with the local service', () => {
     client.addMessageReceivedAction('home', (payload) => void messages.push(payload));
     const cancelledId = demoIds.todaysDeliveries[1];
     service.dispatcher.cancelDelivery(cancelledId);
-    const { room } = service.dispatcher.staffMessage({ driverId: demoIds.driver, text: 'Call the pharmacy, please' });
+    const { room } = service.dispatcher.staffMessage({
+      driverId: demoIds.driver,
+      text: 'Call the pharmacy, please',
+    });
     await eventually(() => cancelled.length > 0 && messages.length > 0, 'both events');
     expect(cancelled).toEqual([cancelledId]);
     expect(chatMessageRoom(messages[0])).toBe(room);
@@ -98,7 +111,11 @@ describe('SocketClient with the local service', () => {
     service.state.openSession(demoIds.driver);
     await eventually(() => client.isReady, 'the link to come back');
     const recorded = await nextRecordedPosition(() =>
-      client.sendDriverLocation({ latitude: 40.73, longitude: -73.99 }, undefined, driver.copyWith({ driverWorking: true })),
+      client.sendDriverLocation(
+        { latitude: 40.73, longitude: -73.99 },
+        undefined,
+        driver.copyWith({ driverWorking: true }),
+      ),
     );
     expect(recorded).toMatchObject({ latitude: 40.73, longitude: -73.99 });
   }, 20000);

@@ -99,7 +99,13 @@ const customer = new User({
   userPhone: '555-0101',
 });
 
-const dropoff = new Location({ locationAddress: '20 Home Ave', locationName: 'Home', locationPhone: '', locationLatitude: 40.75, locationLongitude: -73.99 });
+const dropoff = new Location({
+  locationAddress: '20 Home Ave',
+  locationName: 'Home',
+  locationPhone: '',
+  locationLatitude: 40.75,
+  locationLongitude: -73.99,
+});
 
 const delivery = new Delivery({
   deliveryId: 12,
@@ -137,7 +143,12 @@ const stop = new RouteV2({
   location: 1,
   type: 'dropoff',
 });
-const serverSettings = new ServerSettings({ avatarsDirectory: '', signaturesDirectory: '', vehicles: {}, warehouse: dropoff });
+const serverSettings = new ServerSettings({
+  avatarsDirectory: '',
+  signaturesDirectory: '',
+  vehicles: {},
+  warehouse: dropoff,
+});
 
 const client = SocketClient.instance;
 const server = new TestServer();
@@ -231,19 +242,34 @@ describe('SocketClient', () => {
       'a position with the guard holding a destination',
       () => {
         DriverRouteTracker.instance.setRoute(stop, serverSettings);
-        client.sendDriverLocation({ latitude: 40.7, longitude: -74 }, DriverRouteTracker.instance.deliveryId, driver);
+        client.sendDriverLocation(
+          { latitude: 40.7, longitude: -74 },
+          DriverRouteTracker.instance.deliveryId,
+          driver,
+        );
       },
       'driver position',
       {
         latitude: 40.7,
         longitude: -74,
         delivery: '12',
-        destination: { latitude: 40.75, longitude: -73.99, address: '20 Home Ave', user: 501, status: 'transition' },
+        destination: {
+          latitude: 40.75,
+          longitude: -73.99,
+          address: '20 Home Ave',
+          user: 501,
+          status: 'transition',
+        },
       },
     ],
     [
       'a position of a driver whose duty flag is unset',
-      () => client.sendDriverLocation({ latitude: 1.5, longitude: 2 }, 4, new Driver({ ...driver, driverWorking: undefined })),
+      () =>
+        client.sendDriverLocation(
+          { latitude: 1.5, longitude: 2 },
+          4,
+          new Driver({ ...driver, driverWorking: undefined }),
+        ),
       'driver position',
       { latitude: 1.5, longitude: 2, delivery: '4' },
     ],
@@ -255,9 +281,23 @@ describe('SocketClient', () => {
     ],
     [
       'a route change',
-      () => client.sendRouteChange([{ latitude: 40.7, longitude: -74 }, { latitude: 40.75, longitude: -73.99 }], delivery),
+      () =>
+        client.sendRouteChange(
+          [
+            { latitude: 40.7, longitude: -74 },
+            { latitude: 40.75, longitude: -73.99 },
+          ],
+          delivery,
+        ),
       'route changed',
-      { delivery: 12, coords: [[40.7, -74], [40.75, -73.99]], user: 501 },
+      {
+        delivery: 12,
+        coords: [
+          [40.7, -74],
+          [40.75, -73.99],
+        ],
+        user: 501,
+      },
     ],
     [
       'an answered proposal',
@@ -278,7 +318,11 @@ describe('SocketClient', () => {
   });
 
   test('a position while off duty is not sent', async () => {
-    client.sendDriverLocation({ latitude: 1, longitude: 2 }, 12, new Driver({ ...driver, driverWorking: false }));
+    client.sendDriverLocation(
+      { latitude: 1, longitude: 2 },
+      12,
+      new Driver({ ...driver, driverWorking: false }),
+    );
     client.sendChatMessage([1], 'marker', 1);
     await server.waitFor('sendChatMessage');
     expect(server.events('driver position')).toEqual([]);
@@ -318,7 +362,10 @@ describe('SocketClient', () => {
     client.addCancelledDeliveryAction('home', () => {
       throw new Error('home failed');
     });
-    client.addCancelledDeliveryAction('Detail', (payload) => void heard.push(`cancel ${String(payload.delivery)}`));
+    client.addCancelledDeliveryAction(
+      'Detail',
+      (payload) => void heard.push(`cancel ${String(payload.delivery)}`),
+    );
     client.addMessageReceivedAction('home', () => Promise.reject(new Error('async failure')));
     client.addMessageReceivedAction('Chat', () => {
       throw new Error('chat failed');
@@ -373,7 +420,10 @@ describe('SocketClient', () => {
     client.themTypingHandler = undefined;
     client.themStopTypingHandler = undefined;
     await fromServer([['themTyping', { rm: 9, user: 5, name: 'Sam' }]]);
-    expect(heard).toEqual([{ rm: 9, user: 5, name: 'Sam' }, { rm: 9, user: 5 }]);
+    expect(heard).toEqual([
+      { rm: 9, user: 5, name: 'Sam' },
+      { rm: 9, user: 5 },
+    ]);
   });
 
   describe('typing', () => {
@@ -407,7 +457,11 @@ describe('SocketClient', () => {
       type('abcde');
       jest.advanceTimersByTime(1000);
       await server.waitFor('stopTyping', 2);
-      expect(server.received.filter((item) => item.event !== 'authenticate').map((item) => `${item.event} ${exactly(item.payload)}`)).toEqual([
+      expect(
+        server.received
+          .filter((item) => item.event !== 'authenticate')
+          .map((item) => `${item.event} ${exactly(item.payload)}`),
+      ).toEqual([
         'onTyping {"rm":9,"user":77,"name":"Dana"}',
         'stopTyping {"rm":9,"user":77}',
         'onTyping {"rm":9,"user":77,"name":"Dana"}',
@@ -430,7 +484,11 @@ describe('SocketClient', () => {
     await server.until(() => server.socket !== undefined && server.socket.connected);
     const io = (server as unknown as { io: Server }).io;
     await eventually(() => io.of('/').sockets.size === 1);
-    expect(server.events('authenticate').map((payload) => (payload as { Entity: { identity: number } }).Entity.identity)).toEqual([78]);
+    expect(
+      server
+        .events('authenticate')
+        .map((payload) => (payload as { Entity: { identity: number } }).Entity.identity),
+    ).toEqual([78]);
     await connectAndAuthenticate(driver);
   });
 });
@@ -439,16 +497,20 @@ describe('when the server restarts', () => {
   test.each([
     ['drops the link', false],
     ['closes the link saying goodbye', true],
-  ])('and %s, the link comes back and answers the new "who-is"', async (_how, goodbye) => {
-    const port = server.port;
-    await server.stop(goodbye);
-    server.received.length = 0;
-    await server.start(port);
-    await server.waitFor('authenticate');
-    client.sendChatMessage([1], 'back', 1);
-    await server.waitFor('sendChatMessage');
-    expect(server.received.map((item) => item.event)).toEqual(['authenticate', 'sendChatMessage']);
-  }, 15000);
+  ])(
+    'and %s, the link comes back and answers the new "who-is"',
+    async (_how, goodbye) => {
+      const port = server.port;
+      await server.stop(goodbye);
+      server.received.length = 0;
+      await server.start(port);
+      await server.waitFor('authenticate');
+      client.sendChatMessage([1], 'back', 1);
+      await server.waitFor('sendChatMessage');
+      expect(server.received.map((item) => item.event)).toEqual(['authenticate', 'sendChatMessage']);
+    },
+    15000,
+  );
 
   test('the link comes back by itself, answers the new "who-is", sends what waited and drops stale positions', async () => {
     const port = server.port;

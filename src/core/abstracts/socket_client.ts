@@ -39,7 +39,11 @@ const firstRetryMs = 1000;
 const maxRetryMs = 30_000;
 
 function defaultSettings(): SocketSettings {
-  return { url: buildSettings.socketUrl, key: buildSettings.socketKey, serverToken: buildSettings.serverToken };
+  return {
+    url: buildSettings.socketUrl,
+    key: buildSettings.socketKey,
+    serverToken: buildSettings.serverToken,
+  };
 }
 
 /**
@@ -108,7 +112,11 @@ export class SocketClient {
     let socket: Socket;
     try {
       // The driver token in the handshake lets the server know the driver again after it restarts.
-      socket = io(this.settings.url, { transports: ['websocket'], extraHeaders: {}, auth: { token: driver.userToken } });
+      socket = io(this.settings.url, {
+        transports: ['websocket'],
+        extraHeaders: {},
+        auth: { token: driver.userToken },
+      });
     } catch (error) {
       throw new SocketConnectionError(error instanceof Error ? error.message : String(error));
     }
@@ -217,7 +225,11 @@ export class SocketClient {
     if (this.typingWorker) return;
     // Stale once the link is back; the "stopTyping" after it is kept so no indicator stays on.
     this.typingWorker = once(typingText, () => {
-      this.emit('onTyping', { rm: room, user: driver.userId, name: driver.userFirstname }, { volatile: true });
+      this.emit(
+        'onTyping',
+        { rm: room, user: driver.userId, name: driver.userFirstname },
+        { volatile: true },
+      );
     });
   }
 
@@ -329,7 +341,8 @@ function callReceiver(receiver: SocketReceiver | undefined, payload: unknown): v
   if (!receiver || !isPayload(payload)) return;
   try {
     const result = receiver(payload);
-    if (result && typeof (result as Promise<void>).catch === 'function') (result as Promise<void>).catch(() => {});
+    if (result && typeof (result as Promise<void>).catch === 'function')
+      (result as Promise<void>).catch(() => {});
   } catch {
     // Ignored: see above.
   }

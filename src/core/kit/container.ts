@@ -36,7 +36,12 @@ export class Container {
 
   /** Registers a ready instance in place of any registration (tests and platform wiring). */
   put<T>(type: Type<T>, instance: T): T {
-    this.registrations.set(type, { factory: () => instance, instance, created: true, scope: this.currentScope });
+    this.registrations.set(type, {
+      factory: () => instance,
+      instance,
+      created: true,
+      scope: this.currentScope,
+    });
     return instance;
   }
 

@@ -1,4 +1,10 @@
-import { CommonActions, NavigationContainer, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { BackHandler } from 'react-native';
@@ -22,12 +28,16 @@ const reactNavigationDriver: NavigationDriver = {
   push: (entry) => navigationRef.dispatch(StackActions.push(entry.name, params(entry))),
   replace: (entry) => navigationRef.dispatch(StackActions.replace(entry.name, params(entry))),
   resetTo: (entry) =>
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: entry.name, params: params(entry) }] })),
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: entry.name, params: params(entry) }] }),
+    ),
   pop: () => navigationRef.dispatch(StackActions.pop()),
 };
 
 function shownEntryKeys(state: NavigationState | undefined): string[] {
-  return (state?.routes ?? []).map((route) => (route.params as RouteParams | undefined)?.entryKey ?? route.key);
+  return (state?.routes ?? []).map(
+    (route) => (route.params as RouteParams | undefined)?.entryKey ?? route.key,
+  );
 }
 
 interface AppNavigatorProps {

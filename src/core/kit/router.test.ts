@@ -39,12 +39,17 @@ describe('Router', () => {
     router.configure(
       new Map([
         ['/Home', { dependencies: () => container.lazyPut(HomeController, () => new HomeController()) }],
-        ['/Detail', { dependencies: () => container.lazyPut(DetailController, () => new DetailController(router)) }],
+        [
+          '/Detail',
+          { dependencies: () => container.lazyPut(DetailController, () => new DetailController(router)) },
+        ],
         ['/Error', undefined],
       ]),
       recording.driver,
     );
-    router.start('/Home', { dependencies: () => container.lazyPut(HomeController, () => new HomeController()) });
+    router.start('/Home', {
+      dependencies: () => container.lazyPut(HomeController, () => new HomeController()),
+    });
   });
 
   test('open runs the bindings, hands the argument over and resolves with the result of back', async () => {

@@ -147,10 +147,16 @@ export class Router {
     this.overlays = [];
   }
 
-  private navigate<R>(name: string, argument: unknown, place: (entry: StackEntry) => void): Promise<R | undefined> {
+  private navigate<R>(
+    name: string,
+    argument: unknown,
+    place: (entry: StackEntry) => void,
+  ): Promise<R | undefined> {
     if (!this.bindings.has(name)) return Promise.reject(new UnknownRouteError(name));
     return new Promise<R | undefined>((resolve) => {
-      const entry = this.createEntry(name, argument, this.bindings.get(name), (result) => resolve(result as R));
+      const entry = this.createEntry(name, argument, this.bindings.get(name), (result) =>
+        resolve(result as R),
+      );
       place(entry);
     });
   }

@@ -29,7 +29,11 @@ export function once<T>(source: Observable<T>, callback: (value: T) => void): Wo
 }
 
 /** Runs `callback` with the latest value once `source` has not changed for `time` milliseconds. */
-export function debounce<T>(source: Observable<T>, callback: (value: T) => void, options: { time: number }): Worker {
+export function debounce<T>(
+  source: Observable<T>,
+  callback: (value: T) => void,
+  options: { time: number },
+): Worker {
   let disposed = false;
   let timer: Timer | undefined;
   const unsubscribe = source.subscribe((value) => {

@@ -67,7 +67,11 @@ export class PlatformLocalNotifications extends LocalNotificationsService {
       }
     }
     await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: channel.presentAlert, allowSound: channel.presentSound, allowBadge: channel.presentBadge },
+      ios: {
+        allowAlert: channel.presentAlert,
+        allowSound: channel.presentSound,
+        allowBadge: channel.presentBadge,
+      },
     });
   }
 

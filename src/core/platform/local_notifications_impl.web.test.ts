@@ -57,7 +57,12 @@ describe('local notifications in the browser', () => {
     arrange();
     await notifications.show(request('First', '{"n":1}'));
     await notifications.show(request('Second', '{"n":2}'));
-    expect(notifications.banner.value).toEqual({ id: 0, title: 'Second', body: 'Second body', payload: '{"n":2}' });
+    expect(notifications.banner.value).toEqual({
+      id: 0,
+      title: 'Second',
+      body: 'Second body',
+      payload: '{"n":2}',
+    });
     notifications.tapBanner();
     expect(taps).toEqual(['{"n":2}']);
     expect(notifications.banner.value).toBeUndefined();

@@ -53,7 +53,12 @@ export class PlatformLocalNotifications extends LocalNotificationsService {
       this.shown.set(request.id, notification);
       return;
     }
-    this.banner.value = { id: request.id, title: request.title, body: request.body, payload: request.payload };
+    this.banner.value = {
+      id: request.id,
+      title: request.title,
+      body: request.body,
+      payload: request.payload,
+    };
   }
 
   /** The driver tapped the banner: it goes, and the tap action runs with its payload. */

@@ -28,15 +28,20 @@ function broadcast(event: unknown): void {
   }
 }
 
-TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(backgroundLocationTask, async ({ data, error }) => {
-  if (error || !data?.locations) return;
-  for (const location of data.locations) {
-    broadcast({ latitude: location.coords.latitude, longitude: location.coords.longitude });
-  }
-});
+TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
+  backgroundLocationTask,
+  async ({ data, error }) => {
+    if (error || !data?.locations) return;
+    for (const location of data.locations) {
+      broadcast({ latitude: location.coords.latitude, longitude: location.coords.longitude });
+    }
+  },
+);
 
 function toExpoAccuracy(accuracy: LocationAccuracy): Location.Accuracy {
-  return accuracy === LocationAccuracy.bestForNavigation ? Location.Accuracy.BestForNavigation : Location.Accuracy.Highest;
+  return accuracy === LocationAccuracy.bestForNavigation
+    ? Location.Accuracy.BestForNavigation
+    : Location.Accuracy.Highest;
 }
 
 function toPosition(location: Location.LocationObject): Position {
@@ -61,7 +66,9 @@ export class PlatformLocation extends LocationService {
   async checkPermission(): Promise<LocationPermission> {
     const foreground = await Location.getForegroundPermissionsAsync();
     if (foreground.granted) {
-      return (await this.hasBackgroundPermission()) ? LocationPermission.always : LocationPermission.whileInUse;
+      return (await this.hasBackgroundPermission())
+        ? LocationPermission.always
+        : LocationPermission.whileInUse;
     }
     if (foreground.status === Location.PermissionStatus.DENIED && !foreground.canAskAgain) {
       return LocationPermission.deniedForever;
@@ -83,7 +90,9 @@ export class PlatformLocation extends LocationService {
   }
 
   async getCurrentPosition(): Promise<Position> {
-    return toPosition(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.BestForNavigation }));
+    return toPosition(
+      await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.BestForNavigation }),
+    );
   }
 
   async watchPositions(
@@ -92,7 +101,11 @@ export class PlatformLocation extends LocationService {
     onError?: (error: unknown) => void,
   ): Promise<Unsubscribe> {
     const subscription = await Location.watchPositionAsync(
-      { accuracy: toExpoAccuracy(options.accuracy), distanceInterval: options.distanceFilter, timeInterval: options.intervalMs },
+      {
+        accuracy: toExpoAccuracy(options.accuracy),
+        distanceInterval: options.distanceFilter,
+        timeInterval: options.intervalMs,
+      },
       (location) => listener(toPosition(location)),
       (reason) => onError?.(new Error(reason)),
     );

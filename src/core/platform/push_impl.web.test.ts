@@ -48,7 +48,9 @@ describe('the web push adapter', () => {
     const heard: PushMessage[] = [];
     const stop = push.onMessage((message) => heard.push(message));
     await flush();
-    expect(sources.map((source) => source.url)).toEqual(['http://127.0.0.1:8080/push/stream?token=token-abc']);
+    expect(sources.map((source) => source.url)).toEqual([
+      'http://127.0.0.1:8080/push/stream?token=token-abc',
+    ]);
     sources[0].send(
       '{"notification":{"title":"New delivery","body":"Check it"},"data":{"Action":"Decision","Type":"assignation","Entity":"42"}}',
     );
@@ -75,14 +77,23 @@ describe('the web push adapter', () => {
     sources[0].send('{"notification":{"title":"t","body":"b"},"data":{}}');
     stopFirst();
     sources[0].send('{"notification":{"title":"t","body":"b"},"data":{}}');
-    expect([sources.length, first.mock.calls.length, second.mock.calls.length, sources[0].closed]).toEqual([1, 1, 2, false]);
+    expect([sources.length, first.mock.calls.length, second.mock.calls.length, sources[0].closed]).toEqual([
+      1,
+      1,
+      2,
+      false,
+    ]);
   });
 });
 
 describe('pushMessageFromEventData', () => {
   test.each<[string, unknown, PushMessage | undefined]>([
     ['a data-only message', '{"data":{"Type":"chat"}}', { notification: null, data: { Type: 'chat' } }],
-    ['a title that is no text', '{"notification":{"title":5},"data":null}', { notification: { title: null, body: null }, data: null }],
+    [
+      'a title that is no text',
+      '{"notification":{"title":5},"data":null}',
+      { notification: { title: null, body: null }, data: null },
+    ],
     ['an event without text', 42, undefined],
   ])('%s', (_what, data, expected) => {
     expect(pushMessageFromEventData(data)).toEqual(expected);

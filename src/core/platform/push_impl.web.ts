@@ -56,7 +56,8 @@ export class PlatformPush extends PushMessaging {
   constructor(
     private readonly store: SecureStore,
     private readonly serviceUrl: string = buildSettings.socketUrl,
-    private readonly openSource: MessageSourceFactory = (url) => new EventSource(url) as unknown as MessageSource,
+    private readonly openSource: MessageSourceFactory = (url) =>
+      new EventSource(url) as unknown as MessageSource,
   ) {
     super();
   }
@@ -66,7 +67,8 @@ export class PlatformPush extends PushMessaging {
   /** The stream needs no permission; showing notifications does, and that is what is asked. */
   async requestPermission(): Promise<PushAuthorization> {
     if (typeof Notification === 'undefined') return PushAuthorization.authorized;
-    const answer = Notification.permission === 'default' ? await askNotificationPermission() : Notification.permission;
+    const answer =
+      Notification.permission === 'default' ? await askNotificationPermission() : Notification.permission;
     if (answer === 'granted') return PushAuthorization.authorized;
     return answer === 'denied' ? PushAuthorization.denied : PushAuthorization.notDetermined;
   }

@@ -42,7 +42,10 @@ export const defaultSettingsEnvironment: Required<Record<keyof typeof settingNam
 /** Reads the settings from an environment; an unset or empty value takes its default. */
 export function readAppSettings(environment: SettingsEnvironment): AppSettings {
   const settings = {} as AppSettings;
-  for (const [envName, key] of Object.entries(settingNames) as [keyof typeof settingNames, keyof AppSettings][]) {
+  for (const [envName, key] of Object.entries(settingNames) as [
+    keyof typeof settingNames,
+    keyof AppSettings,
+  ][]) {
     const value = environment[envName];
     settings[key] = value ? value : defaultSettingsEnvironment[envName];
   }

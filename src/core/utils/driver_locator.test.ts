@@ -96,30 +96,33 @@ describe('DriverLocator', () => {
     ['the permission denied', LocationPermission.denied, true],
     ['the permission denied for ever', LocationPermission.deniedForever, true],
     ['the service off', LocationPermission.always, false],
-  ])('with %s the consent dialog comes first, then the permission screen replaces the current one', async (_why, permission, on) => {
-    location.permission = permission;
-    location.serviceEnabled = on;
-    const started = locator.startTracking();
-    await flush();
-    const [consent] = dialogService.open.value;
-    expect(consent.request.dismissible).toBe(false);
-    expect(consent.request.content).toEqual({
-      view: 'trackingConsent',
-      props: {
-        heading: '"Corvanta Driver" needs access to your location when the app is open.',
-        paragraphs: [
-          'This app collects location data to enable "Track your package" feature, for our customers whenever the app is open.',
-          'We need this permission to get access to your location, and inform the customers about it.',
-        ],
-      },
-    });
-    expect(consent.request.actions?.map((action) => action.label)).toEqual(['Close']);
-    expect(navigator.replace).not.toHaveBeenCalled();
-    dialogService.press(consent, consent.request.actions![0]);
-    await started;
-    expect(router.routes.map((route) => route.name)).toEqual(['/Permission']);
-    expect(location.calls).toEqual([]);
-  });
+  ])(
+    'with %s the consent dialog comes first, then the permission screen replaces the current one',
+    async (_why, permission, on) => {
+      location.permission = permission;
+      location.serviceEnabled = on;
+      const started = locator.startTracking();
+      await flush();
+      const [consent] = dialogService.open.value;
+      expect(consent.request.dismissible).toBe(false);
+      expect(consent.request.content).toEqual({
+        view: 'trackingConsent',
+        props: {
+          heading: '"Corvanta Driver" needs access to your location when the app is open.',
+          paragraphs: [
+            'This app collects location data to enable "Track your package" feature, for our customers whenever the app is open.',
+            'We need this permission to get access to your location, and inform the customers about it.',
+          ],
+        },
+      });
+      expect(consent.request.actions?.map((action) => action.label)).toEqual(['Close']);
+      expect(navigator.replace).not.toHaveBeenCalled();
+      dialogService.press(consent, consent.request.actions![0]);
+      await started;
+      expect(router.routes.map((route) => route.name)).toEqual(['/Permission']);
+      expect(location.calls).toEqual([]);
+    },
+  );
 
   test('every position reaches the tracking listener first, then the position listener', async () => {
     const heard: string[] = [];

@@ -1,11 +1,6 @@
 import { container } from '../kit/container';
 import { router } from '../kit/router';
-import {
-  LocationAccuracy,
-  LocationPermission,
-  LocationService,
-  type Position,
-} from '../platform/location';
+import { LocationAccuracy, LocationPermission, LocationService, type Position } from '../platform/location';
 import { TrackingConsent } from './tracking_consent';
 
 export type PositionListener = (position: Position) => void | Promise<void>;
@@ -112,7 +107,8 @@ export class DriverLocator {
 export function positionFromEvent(event: unknown): Position {
   if (typeof event !== 'object' || event === null) throw new TypeError('A location event must be a map');
   const { latitude, longitude } = event as Record<string, unknown>;
-  if (typeof latitude !== 'number' || !Number.isFinite(latitude)) throw new TypeError('"latitude" is not a real number');
+  if (typeof latitude !== 'number' || !Number.isFinite(latitude))
+    throw new TypeError('"latitude" is not a real number');
   if (typeof longitude !== 'number' || !Number.isFinite(longitude)) {
     throw new TypeError('"longitude" is not a real number');
   }
@@ -133,7 +129,8 @@ function callGuarded(listener: PositionListener | undefined, position: Position)
   if (!listener) return;
   try {
     const result = listener(position);
-    if (result && typeof (result as Promise<void>).catch === 'function') (result as Promise<void>).catch(() => {});
+    if (result && typeof (result as Promise<void>).catch === 'function')
+      (result as Promise<void>).catch(() => {});
   } catch {
     // Ignored: see above.
   }

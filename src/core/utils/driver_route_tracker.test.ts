@@ -26,7 +26,12 @@ function place(address: string, latitude?: number, longitude?: number): Location
 }
 
 const warehouse = place('1 Warehouse Way', 40.7, -74.01);
-const settings = new ServerSettings({ avatarsDirectory: '', signaturesDirectory: '', vehicles: {}, warehouse });
+const settings = new ServerSettings({
+  avatarsDirectory: '',
+  signaturesDirectory: '',
+  vehicles: {},
+  warehouse,
+});
 
 function stop(fields: Partial<RouteV2Fields> = {}): RouteV2 {
   return new RouteV2({
@@ -94,11 +99,18 @@ describe('DriverRouteTracker', () => {
   });
 
   test.each([
-    ['a route stop', () => tracker.setRoute(stop({ assignWarehouse: true, deliveryStatus: 'housing' }), settings)],
+    [
+      'a route stop',
+      () => tracker.setRoute(stop({ assignWarehouse: true, deliveryStatus: 'housing' }), settings),
+    ],
     ['a delivery', () => tracker.setDelivery(delivery(true, place('20 Home Ave', 40.75, -73.99)), settings)],
   ])('%s through the warehouse heads to the warehouse', (_what, register) => {
     register();
-    expect(tracker.destination).toMatchObject({ address: '1 Warehouse Way', latitude: 40.7, longitude: -74.01 });
+    expect(tracker.destination).toMatchObject({
+      address: '1 Warehouse Way',
+      latitude: 40.7,
+      longitude: -74.01,
+    });
   });
 
   test('a delivery registers its id, its status and its drop-off', () => {
@@ -114,11 +126,26 @@ describe('DriverRouteTracker', () => {
   });
 
   test.each([
-    ['a drop-off without latitude', () => tracker.setDelivery(delivery(false, place('20 Home Ave', undefined, -73.99)), settings)],
-    ['a drop-off without longitude', () => tracker.setDelivery(delivery(false, place('20 Home Ave', 40.75)), settings)],
-    ['a warehouse without coordinates', () =>
-      tracker.setDelivery(delivery(true, place('x', 1, 1)), new ServerSettings({ ...settings, warehouse: place('WH') }))],
-    ['no server settings for a warehouse leg', () => tracker.setRoute(stop({ assignWarehouse: true }), undefined)],
+    [
+      'a drop-off without latitude',
+      () => tracker.setDelivery(delivery(false, place('20 Home Ave', undefined, -73.99)), settings),
+    ],
+    [
+      'a drop-off without longitude',
+      () => tracker.setDelivery(delivery(false, place('20 Home Ave', 40.75)), settings),
+    ],
+    [
+      'a warehouse without coordinates',
+      () =>
+        tracker.setDelivery(
+          delivery(true, place('x', 1, 1)),
+          new ServerSettings({ ...settings, warehouse: place('WH') }),
+        ),
+    ],
+    [
+      'no server settings for a warehouse leg',
+      () => tracker.setRoute(stop({ assignWarehouse: true }), undefined),
+    ],
   ])('%s keeps the delivery tracked but gives no destination', (_what, register) => {
     tracker.setRoute(stop({ deliveryId: 3 }), settings);
     register();

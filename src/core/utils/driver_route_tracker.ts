@@ -47,7 +47,9 @@ export class DriverRouteTracker {
   async canInteractWithDelivery(deliveryId: number): Promise<boolean> {
     if (this.trackedDeliveryId === undefined || this.trackedDeliveryId === deliveryId) return true;
     await StaticDialog.dialog(
-      Dictionary.get("There's another delivery in progress, please complete the delivery before starting a new one."),
+      Dictionary.get(
+        "There's another delivery in progress, please complete the delivery before starting a new one.",
+      ),
       { title: Dictionary.get('Action denied') },
     );
     return false;
@@ -57,7 +59,9 @@ export class DriverRouteTracker {
   setDelivery(delivery: Delivery, serverSettings: ServerSettings | undefined): void {
     this.trackedStatus = delivery.deliveryStatus;
     this.trackedDeliveryId = delivery.deliveryId;
-    const place: Location | undefined = delivery.assignWarehouse ? serverSettings?.warehouse : delivery.dropoff;
+    const place: Location | undefined = delivery.assignWarehouse
+      ? serverSettings?.warehouse
+      : delivery.dropoff;
     this.setShortDelivery(
       place?.locationAddress,
       place?.locationLatitude,

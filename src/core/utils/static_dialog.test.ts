@@ -14,7 +14,11 @@ describe('StaticDialog', () => {
   });
 
   test.each([
-    ['its button', (dialog: (typeof dialogService.open.value)[number]) => dialogService.press(dialog, dialog.request.actions![0])],
+    [
+      'its button',
+      (dialog: (typeof dialogService.open.value)[number]) =>
+        dialogService.press(dialog, dialog.request.actions![0]),
+    ],
     ['a tap outside', (dialog: (typeof dialogService.open.value)[number]) => dialog.close()],
     ['the back action', () => router.back()],
   ])('completes with false when closed by %s', async (_how, close) => {
@@ -27,7 +31,9 @@ describe('StaticDialog', () => {
   test('a custom action runs after the dialog has closed', async () => {
     const order: string[] = [];
     const result = StaticDialog.dialog('Go?', {
-      actions: [{ label: 'Later', onPress: () => order.push(`pressed with ${dialogService.open.value.length} open`) }],
+      actions: [
+        { label: 'Later', onPress: () => order.push(`pressed with ${dialogService.open.value.length} open`) },
+      ],
     });
     const [shown] = dialogService.open.value;
     dialogService.press(shown, shown.request.actions![0]);

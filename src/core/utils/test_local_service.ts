@@ -1,6 +1,11 @@
 // Test support: the local service on a free loopback port, the driver API over real HTTP to it, and
 // the demo driver signed in as the login screen leaves it.
-import { createLocalService, demoCredentials, type LocalService, type LocalServiceOptions } from '../../../server/src/index';
+import {
+  createLocalService,
+  demoCredentials,
+  type LocalService,
+  type LocalServiceOptions,
+} from '../../../server/src/index';
 import type { AppSystemImplementation } from '../../root/data/implementations/app_system_implementations';
 import { SecureLocalStorageImpl } from '../../root/data/implementations/secure_local_storage_impl';
 import type { DriverModel } from '../../root/data/models/driver_model';

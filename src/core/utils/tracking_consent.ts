@@ -18,7 +18,9 @@ export class TrackingConsent {
         Dictionary.get(
           'This app collects location data to enable "Track your package" feature, for our customers whenever the app is open.',
         ),
-        Dictionary.get('We need this permission to get access to your location, and inform the customers about it.'),
+        Dictionary.get(
+          'We need this permission to get access to your location, and inform the customers about it.',
+        ),
       ],
     };
   }

@@ -16,7 +16,10 @@ interface AccountSecondOptionProps {
 /** Opens sign-up, or says that it is not there yet in a build without it. */
 export function openSignUp(): void {
   router.open('/Register').catch((error: unknown) => {
-    if (error instanceof UnknownRouteError) void StaticDialog.dialog(Dictionary.get('Sign-up is not available yet.'), { title: Dictionary.get('Sign up') });
+    if (error instanceof UnknownRouteError)
+      void StaticDialog.dialog(Dictionary.get('Sign-up is not available yet.'), {
+        title: Dictionary.get('Sign up'),
+      });
   });
 }
 
@@ -39,7 +42,14 @@ export function AccountSecondOption({ responsive }: AccountSecondOptionProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent', paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+    paddingVertical: 10,
+  },
   pressed: { opacity: 0.7 },
   question: { color: colors.whiteSoft },
   action: { color: colors.white },

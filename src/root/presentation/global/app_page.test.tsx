@@ -5,7 +5,11 @@ import { Observable } from '../../../core/kit/observable';
 import { LoadingState } from '../../domain/enums/loading_state';
 import { AppPage } from './app_page';
 
-function page(loadingState: Observable<LoadingState>, onPress: () => void, props: { fullScreen?: boolean; loadingText?: string } = {}) {
+function page(
+  loadingState: Observable<LoadingState>,
+  onPress: () => void,
+  props: { fullScreen?: boolean; loadingText?: string } = {},
+) {
   return render(
     <AppPage loadingState={loadingState} {...props}>
       <Pressable accessibilityRole="button" accessibilityLabel="Body button" onPress={onPress}>
@@ -24,7 +28,11 @@ describe('AppPage', () => {
 
   test.each([
     { props: {}, top: 56, text: 'Loading, Please Wait...' },
-    { props: { fullScreen: true, loadingText: 'Loading, Please wait...' }, top: 0, text: 'Loading, Please wait...' },
+    {
+      props: { fullScreen: true, loadingText: 'Loading, Please wait...' },
+      top: 0,
+      text: 'Loading, Please wait...',
+    },
   ])('overlay leaves $top units at the top and says "$text"', async ({ props, top, text }) => {
     const state = new Observable(LoadingState.loading);
     await page(state, () => {}, props);

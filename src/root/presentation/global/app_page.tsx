@@ -21,7 +21,11 @@ interface AppPageProps {
   safeBottom?: boolean;
 }
 
-function LoadingOverlay({ loadingState, loadingText, fullScreen }: Omit<AppPageProps, 'children' | 'safeBottom'>) {
+function LoadingOverlay({
+  loadingState,
+  loadingText,
+  fullScreen,
+}: Omit<AppPageProps, 'children' | 'safeBottom'>) {
   const state = useObservable(loadingState);
   const responsive = useResponsive();
   if (state !== LoadingState.loading) return null;
@@ -36,7 +40,9 @@ function LoadingOverlay({ loadingState, loadingText, fullScreen }: Omit<AppPageP
     >
       <View style={styles.panel}>
         <ActivityIndicator color={colors.spinnerNavy} size="large" />
-        <Text style={[styles.text, { marginTop: responsive.dp(0.8), fontSize: responsive.dp(1.6) }]}>{text}</Text>
+        <Text style={[styles.text, { marginTop: responsive.dp(0.8), fontSize: responsive.dp(1.6) }]}>
+          {text}
+        </Text>
       </View>
     </View>
   );
@@ -45,7 +51,10 @@ function LoadingOverlay({ loadingState, loadingText, fullScreen }: Omit<AppPageP
 /** The frame of every page: the page itself and, while its controller loads, a "please wait" overlay. */
 export function AppPage({ children, loadingText, loadingState, fullScreen, safeBottom }: AppPageProps) {
   return (
-    <SafeAreaView style={styles.page} edges={safeBottom ? ['top', 'bottom', 'left', 'right'] : ['top', 'left', 'right']}>
+    <SafeAreaView
+      style={styles.page}
+      edges={safeBottom ? ['top', 'bottom', 'left', 'right'] : ['top', 'left', 'right']}
+    >
       <View style={styles.stack}>
         {children}
         <LoadingOverlay loadingState={loadingState} loadingText={loadingText} fullScreen={fullScreen} />

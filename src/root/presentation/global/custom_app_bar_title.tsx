@@ -8,7 +8,12 @@ import { images } from '../theme/images';
 export function CustomAppBarTitle() {
   return (
     <View style={styles.row}>
-      <Image source={images.logoSmall} style={styles.logo} resizeMode="contain" accessibilityLabel="Corvanta" />
+      <Image
+        source={images.logoSmall}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Corvanta"
+      />
       <View style={styles.gap} />
       <Text style={styles.label}>{Dictionary.get('DRIVER APP')}</Text>
     </View>

@@ -33,13 +33,15 @@ function CustomCalendar(props: DialogViewProps) {
   const canGoOn = monthIndex(month) < monthIndex(limits.lastDate);
   const years = useMemo(() => {
     const list: number[] = [];
-    for (let year = limits.lastDate.getFullYear(); year >= limits.firstDate.getFullYear(); year--) list.push(year);
+    for (let year = limits.lastDate.getFullYear(); year >= limits.firstDate.getFullYear(); year--)
+      list.push(year);
     return list;
   }, [limits]);
 
   const cells: (Date | undefined)[] = [];
   for (let i = 0; i < month.getDay(); i++) cells.push(undefined);
-  for (let day = 1; day <= getDaysInMonth(month); day++) cells.push(new Date(month.getFullYear(), month.getMonth(), day));
+  for (let day = 1; day <= getDaysInMonth(month); day++)
+    cells.push(new Date(month.getFullYear(), month.getMonth(), day));
   while (cells.length % 7 !== 0) cells.push(undefined);
 
   const chooseYear = (year: number) => {
@@ -66,7 +68,11 @@ function CustomCalendar(props: DialogViewProps) {
           style={styles.monthButton}
         >
           <Text style={[styles.monthTitle, font('Montserrat', '600')]}>{monthTitle}</Text>
-          <MaterialCommunityIcons name={choosingYear ? 'menu-up' : 'menu-down'} size={22} color={colors.navy} />
+          <MaterialCommunityIcons
+            name={choosingYear ? 'menu-up' : 'menu-down'}
+            size={22}
+            color={colors.navy}
+          />
         </Pressable>
         {!choosingYear ? (
           <View style={styles.arrows}>
@@ -78,7 +84,11 @@ function CustomCalendar(props: DialogViewProps) {
               onPress={() => setMonth(addMonths(month, -1))}
               style={styles.arrow}
             >
-              <MaterialCommunityIcons name="chevron-left" size={26} color={canGoBack ? colors.navy : colors.silver} />
+              <MaterialCommunityIcons
+                name="chevron-left"
+                size={26}
+                color={canGoBack ? colors.navy : colors.silver}
+              />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -88,7 +98,11 @@ function CustomCalendar(props: DialogViewProps) {
               onPress={() => setMonth(addMonths(month, 1))}
               style={styles.arrow}
             >
-              <MaterialCommunityIcons name="chevron-right" size={26} color={canGoOn ? colors.navy : colors.silver} />
+              <MaterialCommunityIcons
+                name="chevron-right"
+                size={26}
+                color={canGoOn ? colors.navy : colors.silver}
+              />
             </Pressable>
           </View>
         ) : null}
@@ -103,7 +117,12 @@ function CustomCalendar(props: DialogViewProps) {
           renderItem={({ item: year }) => {
             const current = year === month.getFullYear();
             return (
-              <Pressable accessibilityRole="button" accessibilityLabel={String(year)} onPress={() => chooseYear(year)} style={styles.yearRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={String(year)}
+                onPress={() => chooseYear(year)}
+                style={styles.yearRow}
+              >
                 <Text style={[styles.year, current && styles.yearCurrent]}>{year}</Text>
               </Pressable>
             );
@@ -134,7 +153,15 @@ function CustomCalendar(props: DialogViewProps) {
                     onPress={() => setChosen(day)}
                     style={[styles.day, selected && styles.daySelected]}
                   >
-                    <Text style={[styles.dayText, !allowed && styles.dayDisabled, selected && styles.dayTextSelected]}>{label}</Text>
+                    <Text
+                      style={[
+                        styles.dayText,
+                        !allowed && styles.dayDisabled,
+                        selected && styles.dayTextSelected,
+                      ]}
+                    >
+                      {label}
+                    </Text>
                   </Pressable>
                 </View>
               );
@@ -142,7 +169,13 @@ function CustomCalendar(props: DialogViewProps) {
           </View>
         </View>
       )}
-      <DateDialogActions chosen={chosen} onPick={onPick} close={close} style={styles.actions} textStyle={styles.actionText} />
+      <DateDialogActions
+        chosen={chosen}
+        onPick={onPick}
+        close={close}
+        style={styles.actions}
+        textStyle={styles.actionText}
+      />
     </View>
   );
 }
@@ -156,10 +189,22 @@ export function openCalendarDialog(limits: DatePickerLimits): Promise<Date | und
 
 const styles = StyleSheet.create({
   calendar: { margin: -10, marginTop: -20 },
-  header: { backgroundColor: colors.blue, paddingHorizontal: 20, paddingVertical: 16, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  header: {
+    backgroundColor: colors.blue,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
   headerYear: { color: colors.paleBlue, fontSize: 15 },
   headerDate: { color: colors.white, fontSize: 26, marginTop: 4 },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 10 },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+  },
   monthButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6 },
   monthTitle: { color: colors.navy, fontSize: 15 },
   arrows: { flexDirection: 'row' },

@@ -25,7 +25,15 @@ describe('CustomDateField', () => {
   test('shows the initial date as yyyy-MM-dd after the first frame and reports it once', async () => {
     const controller = new TextEditingController();
     const onChanged = jest.fn();
-    await render(<CustomDateField controller={controller} label="Birthdate" initialDate={new Date(1990, 2, 5)} onChanged={onChanged} yearOffset={-16} />);
+    await render(
+      <CustomDateField
+        controller={controller}
+        label="Birthdate"
+        initialDate={new Date(1990, 2, 5)}
+        onChanged={onChanged}
+        yearOffset={-16}
+      />,
+    );
     expect(controller.text).toBe('1990-03-05');
     expect(screen.getByText('1990-03-05')).toBeTruthy();
     expect(onChanged).toHaveBeenCalledTimes(1);
@@ -35,7 +43,14 @@ describe('CustomDateField', () => {
   test('a birth date with offset -16 opens the picker at 31 December sixteen years back', async () => {
     picker.mockResolvedValue(undefined);
     const year = new Date().getFullYear();
-    await render(<CustomDateField controller={new TextEditingController()} label="Birthdate" onChanged={() => {}} yearOffset={-16} />);
+    await render(
+      <CustomDateField
+        controller={new TextEditingController()}
+        label="Birthdate"
+        onChanged={() => {}}
+        yearOffset={-16}
+      />,
+    );
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Birthdate' })));
     const limits = picker.mock.calls[0][0] as DatePickerLimits;
     expect(day(limits.initialDate)).toBe(`${year - 16}-12-31`);
@@ -46,7 +61,14 @@ describe('CustomDateField', () => {
   test('a chosen date is written into the field and reported; cancelling changes nothing', async () => {
     const controller = new TextEditingController();
     const onChanged = jest.fn();
-    await render(<CustomDateField controller={controller} label="Expiration date" onChanged={onChanged} yearOffset={20} />);
+    await render(
+      <CustomDateField
+        controller={controller}
+        label="Expiration date"
+        onChanged={onChanged}
+        yearOffset={20}
+      />,
+    );
     picker.mockResolvedValueOnce(undefined);
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Expiration date' })));
     expect(onChanged).not.toHaveBeenCalled();
@@ -105,15 +127,34 @@ describe('CustomRadioList', () => {
     { selected: undefined, checked: [] },
     { selected: 'female', checked: ['Female'] },
   ])('with $selected selected, checks $checked', async ({ selected, checked }) => {
-    await render(<CustomRadioList choices={choices} responsive={responsive} selected={selected} onSelected={() => {}} title="Gender" />);
-    const shown = screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel);
+    await render(
+      <CustomRadioList
+        choices={choices}
+        responsive={responsive}
+        selected={selected}
+        onSelected={() => {}}
+        title="Gender"
+      />,
+    );
+    const shown = screen
+      .getAllByRole('radio')
+      .filter((radio) => radio.props.accessibilityState?.checked)
+      .map((radio) => radio.props.accessibilityLabel);
     expect(shown).toEqual(checked);
     expect(screen.queryAllByTestId('radio-check')).toHaveLength(checked.length);
   });
 
   test('a tap on a row reports its value; the error shows under the items', async () => {
     const onSelected = jest.fn();
-    await render(<CustomRadioList choices={choices} responsive={responsive} onSelected={onSelected} title="Gender" errorText="Required" />);
+    await render(
+      <CustomRadioList
+        choices={choices}
+        responsive={responsive}
+        onSelected={onSelected}
+        title="Gender"
+        errorText="Required"
+      />,
+    );
     await act(() => fireEvent.press(screen.getByRole('radio', { name: 'Male' })));
     expect(onSelected).toHaveBeenCalledWith('male');
     expect(screen.getByText('Required')).toBeTruthy();

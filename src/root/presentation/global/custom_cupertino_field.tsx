@@ -8,7 +8,15 @@ import type { TextEditingController } from '../../../core/kit/text_editing_contr
 import type { Responsive } from '../../../core/utils/responsive';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
-import { EyeButton, inputTypeProps, focusNext, useFocusHandle, useStateFromScreen, type FieldIconName, type FieldInputType } from './custom_field_parts';
+import {
+  EyeButton,
+  inputTypeProps,
+  focusNext,
+  useFocusHandle,
+  useStateFromScreen,
+  type FieldIconName,
+  type FieldInputType,
+} from './custom_field_parts';
 import { useResponsive } from './screen_metrics';
 
 /** Rewrites an edit: given the text before and the text typed, gives the text to keep. */
@@ -55,7 +63,9 @@ export function CustomCupertinoField(props: CustomCupertinoFieldProps) {
   return (
     <View style={styles.outer}>
       <View style={[styles.box, { borderRadius: radius }]}>
-        {prefixIcon ? <MaterialCommunityIcons name={prefixIcon} size={iconSize} color={tint} style={styles.prefix} /> : null}
+        {prefixIcon ? (
+          <MaterialCommunityIcons name={prefixIcon} size={iconSize} color={tint} style={styles.prefix} />
+        ) : null}
         <TextInput
           ref={input}
           value={text}
@@ -85,10 +95,15 @@ export function CustomCupertinoField(props: CustomCupertinoFieldProps) {
           {...(props.isPassword ? { autoCorrect: false, autoCapitalize: 'none' as const } : {})}
           style={[styles.input, font('OpenSans', '400'), { fontSize, color: tint }]}
         />
-        {props.obscureButton ? <EyeButton hidden={hidden} color={tint} size={iconSize - 2} onPress={() => setHidden(!hidden)} /> : null}
+        {props.obscureButton ? (
+          <EyeButton hidden={hidden} color={tint} size={iconSize - 2} onPress={() => setHidden(!hidden)} />
+        ) : null}
       </View>
       {errorText ? (
-        <Text style={[styles.error, { color: tint, fontSize: fontSize * 0.8 }]} accessibilityLiveRegion="polite">
+        <Text
+          style={[styles.error, { color: tint, fontSize: fontSize * 0.8 }]}
+          accessibilityLiveRegion="polite"
+        >
           {errorText}
         </Text>
       ) : null}
@@ -98,7 +113,13 @@ export function CustomCupertinoField(props: CustomCupertinoFieldProps) {
 
 const styles = StyleSheet.create({
   outer: { marginVertical: 6, alignSelf: 'stretch' },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.paleGrey, paddingHorizontal: 14, minHeight: 50 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.paleGrey,
+    paddingHorizontal: 14,
+    minHeight: 50,
+  },
   prefix: { marginRight: 8 },
   input: { flex: 1, paddingVertical: 12, outlineWidth: 0 },
   error: { textAlign: 'left', marginTop: 4, marginHorizontal: 16 },

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { dialogService } from '../../../core/kit/dialog_service';
 import { Dictionary } from '../../../core/utils/dictionary';
@@ -20,7 +28,9 @@ export function openDateDialog(view: string, limits: DatePickerLimits): Promise<
   const onPick = (date: Date) => {
     picked = date;
   };
-  return dialogService.show({ content: { view, props: { limits, onPick } }, actions: [], dismissible: true }).then(() => picked);
+  return dialogService
+    .show({ content: { view, props: { limits, onPick } }, actions: [], dismissible: true })
+    .then(() => picked);
 }
 
 interface DateDialogActionsProps {
@@ -36,7 +46,12 @@ interface DateDialogActionsProps {
 export function DateDialogActions({ chosen, onPick, close, style, textStyle }: DateDialogActionsProps) {
   return (
     <View style={[styles.actions, style]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={Dictionary.get('Cancel')} onPress={close} style={styles.action}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Dictionary.get('Cancel')}
+        onPress={close}
+        style={styles.action}
+      >
         <Text style={[styles.actionText, textStyle]}>{Dictionary.get('Cancel')}</Text>
       </Pressable>
       <Pressable

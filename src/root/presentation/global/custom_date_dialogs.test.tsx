@@ -6,8 +6,13 @@ import { openCalendarDialog } from './custom_calendar';
 import type { DatePickerLimits } from './custom_date_limits';
 import { openCustomDatePicker } from './custom_date_picker.ios';
 
-const limits: DatePickerLimits = { firstDate: new Date(2020, 0, 1), lastDate: new Date(2030, 11, 31), initialDate: new Date(2025, 5, 10) };
-const day = (date: Date | undefined) => date && [date.getFullYear(), date.getMonth() + 1, date.getDate()].join('-');
+const limits: DatePickerLimits = {
+  firstDate: new Date(2020, 0, 1),
+  lastDate: new Date(2030, 11, 31),
+  initialDate: new Date(2025, 5, 10),
+};
+const day = (date: Date | undefined) =>
+  date && [date.getFullYear(), date.getMonth() + 1, date.getDate()].join('-');
 
 afterEach(() => dialogService.closeAll());
 

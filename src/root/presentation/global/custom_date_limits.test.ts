@@ -15,8 +15,14 @@ describe('customDatePickerLimits', () => {
   });
 
   test('opens at the field date when there is one, kept inside the limits', () => {
-    expect(formatFieldDate(customDatePickerLimits(today, -16, new Date(1990, 2, 5, 13, 30)).initialDate)).toBe('1990-03-05');
-    expect(formatFieldDate(customDatePickerLimits(today, -16, new Date(2020, 0, 1)).initialDate)).toBe('2009-12-31');
-    expect(formatFieldDate(customDatePickerLimits(today, 0, new Date(1800, 0, 1)).initialDate)).toBe('1925-01-01');
+    expect(
+      formatFieldDate(customDatePickerLimits(today, -16, new Date(1990, 2, 5, 13, 30)).initialDate),
+    ).toBe('1990-03-05');
+    expect(formatFieldDate(customDatePickerLimits(today, -16, new Date(2020, 0, 1)).initialDate)).toBe(
+      '2009-12-31',
+    );
+    expect(formatFieldDate(customDatePickerLimits(today, 0, new Date(1800, 0, 1)).initialDate)).toBe(
+      '1925-01-01',
+    );
   });
 });

@@ -52,7 +52,11 @@ function DropdownMenu(props: DialogViewProps) {
                 onPick(item.value);
                 close();
               }}
-              style={({ pressed }) => [styles.menuItem, chosen && styles.menuItemChosen, pressed && styles.menuItemPressed]}
+              style={({ pressed }) => [
+                styles.menuItem,
+                chosen && styles.menuItemChosen,
+                pressed && styles.menuItemPressed,
+              ]}
             >
               <Text style={[styles.menuText, chosen && styles.menuTextChosen]}>{item.text}</Text>
               {chosen ? <MaterialCommunityIcons name="check" size={20} color={colors.blue} /> : null}
@@ -110,7 +114,11 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
       errorText={errorText}
       focusedOutline={colors.blue}
       onPress={open}
-      prefix={prefixIcon ? <MaterialCommunityIcons name={prefixIcon} size={22} color={colors.grey} style={styles.prefix} /> : null}
+      prefix={
+        prefixIcon ? (
+          <MaterialCommunityIcons name={prefixIcon} size={22} color={colors.grey} style={styles.prefix} />
+        ) : null
+      }
       suffix={<MaterialIcons name="arrow-forward-ios" size={16} color={colors.darkGrey} />}
     />
   );
@@ -120,7 +128,14 @@ const styles = StyleSheet.create({
   prefix: { marginRight: 10 },
   menuTitle: { color: colors.navy, fontSize: 18, fontWeight: '700', marginHorizontal: 10, marginBottom: 8 },
   menu: { maxHeight: 420 },
-  menuItem: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14, paddingHorizontal: 12, borderRadius: 6 },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+  },
   menuItemChosen: { backgroundColor: colors.paleBlue },
   menuItemPressed: { backgroundColor: colors.paleGrey },
   menuText: { color: colors.darkGrey, fontSize: 16 },

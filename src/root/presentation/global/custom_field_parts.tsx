@@ -1,6 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { Observable } from '../../../core/kit/observable';
 import { useObservable } from '../../../core/kit/react_bindings';
@@ -30,7 +37,8 @@ const keyboards: Record<FieldInputType, KeyboardTypeOptions> = {
 /** The platform input settings for a keyboard type: e-mail and phone are neither capitalised nor corrected. */
 export function inputTypeProps(inputType: FieldInputType | undefined): Partial<TextInputProps> {
   const type = inputType ?? 'text';
-  const literal = type === 'email' || type === 'phone' || type === 'url' || type === 'number' || type === 'decimal';
+  const literal =
+    type === 'email' || type === 'phone' || type === 'url' || type === 'number' || type === 'decimal';
   return {
     keyboardType: keyboards[type],
     autoCapitalize: literal ? 'none' : type === 'name' ? 'words' : 'sentences',
@@ -51,7 +59,10 @@ export function useFocusHandle(
   useEffect(() => {
     if (!node) return undefined;
     registerCustomFieldFocus();
-    return customFieldFocus.attach(node, { focus: () => input.current?.focus(), blur: () => input.current?.blur() });
+    return customFieldFocus.attach(node, {
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+    });
   }, [node, input]);
   const focused = useObservable(node ? customFieldFocus.focused(node) : neverFocused);
   return {
@@ -92,9 +103,18 @@ export function EyeButton({ hidden, color, size, onPress }: EyeButtonProps) {
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [styles.eye, { width: size + 20, height: size + 20, borderRadius: (size + 20) / 2 }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.eye,
+        { width: size + 20, height: size + 20, borderRadius: (size + 20) / 2 },
+        pressed && styles.pressed,
+      ]}
     >
-      <MaterialCommunityIcons name={hidden ? 'eye' : 'eye-off'} size={size} color={color} testID={hidden ? 'eye-open' : 'eye-crossed'} />
+      <MaterialCommunityIcons
+        name={hidden ? 'eye' : 'eye-off'}
+        size={size}
+        color={color}
+        testID={hidden ? 'eye-open' : 'eye-crossed'}
+      />
     </Pressable>
   );
 }
@@ -131,7 +151,13 @@ export function OutlinedFieldButton(props: OutlinedFieldButtonProps) {
   const { node, label, value, errorText, disabled, focusedOutline, prefix, suffix, onPress } = props;
   const box = useRef<View>(null);
   const focus = useFocusHandle(node, box);
-  const outline = disabled ? colors.paleBlue : errorText ? colors.alertRed : focus.focused && focusedOutline ? focusedOutline : colors.lightGrey;
+  const outline = disabled
+    ? colors.paleBlue
+    : errorText
+      ? colors.alertRed
+      : focus.focused && focusedOutline
+        ? focusedOutline
+        : colors.lightGrey;
   const floated = value !== undefined && value !== '';
   const spoken = props.spokenValue ?? value;
   return (

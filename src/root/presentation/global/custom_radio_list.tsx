@@ -26,9 +26,18 @@ export function CustomRadioItem({ responsive, value, label, selected, onSelected
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
-        {checked ? <MaterialCommunityIcons name="check-circle" size={diameter * 0.9} color={colors.blue} testID="radio-check" /> : null}
+        {checked ? (
+          <MaterialCommunityIcons
+            name="check-circle"
+            size={diameter * 0.9}
+            color={colors.blue}
+            testID="radio-check"
+          />
+        ) : null}
       </View>
-      <Text style={[styles.label, font('OpenSans', '400'), { fontSize: Math.max(14, responsive.dp(1.6)) }]}>{label}</Text>
+      <Text style={[styles.label, font('OpenSans', '400'), { fontSize: Math.max(14, responsive.dp(1.6)) }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -44,12 +53,28 @@ export interface CustomRadioListProps {
 }
 
 /** A titled list of exclusive choices drawn as check circles. */
-export function CustomRadioList({ choices, responsive, selected, onSelected, title, errorText }: CustomRadioListProps) {
+export function CustomRadioList({
+  choices,
+  responsive,
+  selected,
+  onSelected,
+  title,
+  errorText,
+}: CustomRadioListProps) {
   return (
     <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={title}>
-      <Text style={[styles.title, font('Montserrat', '600'), { fontSize: Math.max(14, responsive.dp(1.7)) }]}>{title}</Text>
+      <Text style={[styles.title, font('Montserrat', '600'), { fontSize: Math.max(14, responsive.dp(1.7)) }]}>
+        {title}
+      </Text>
       {[...choices].map(([value, label]) => (
-        <CustomRadioItem key={value} responsive={responsive} value={value} label={label} selected={selected} onSelected={onSelected} />
+        <CustomRadioItem
+          key={value}
+          responsive={responsive}
+          value={value}
+          label={label}
+          selected={selected}
+          onSelected={onSelected}
+        />
       ))}
       {errorText ? (
         <Text style={styles.error} accessibilityLiveRegion="polite">

@@ -26,7 +26,13 @@ describe('CustomTextField', () => {
   ])('label and text take the colour of the $name', async ({ withNode, focused, expected }) => {
     const node = new FocusHandle();
     await render(
-      <CustomTextField controller={new TextEditingController('x')} label="Email" node={withNode ? node : undefined} color={colors.orange} focusColor={colors.blue} />,
+      <CustomTextField
+        controller={new TextEditingController('x')}
+        label="Email"
+        node={withNode ? node : undefined}
+        color={colors.orange}
+        focusColor={colors.blue}
+      />,
     );
     if (focused) await act(() => customFieldFocus.setFocused(node, true));
     expect(input('Email')).toHaveStyle({ color: expected });
@@ -35,7 +41,15 @@ describe('CustomTextField', () => {
 
   test('the field reports its focus to the handle, which colours it', async () => {
     const node = new FocusHandle();
-    await render(<CustomTextField controller={new TextEditingController()} label="Email" node={node} color={colors.orange} focusColor={colors.blue} />);
+    await render(
+      <CustomTextField
+        controller={new TextEditingController()}
+        label="Email"
+        node={node}
+        color={colors.orange}
+        focusColor={colors.blue}
+      />,
+    );
     await act(() => fireEvent(input('Email'), 'focus'));
     expect(customFieldFocus.focused(node).value).toBe(true);
     expect(input('Email')).toHaveStyle({ color: colors.blue });
@@ -51,7 +65,14 @@ describe('CustomTextField', () => {
   });
 
   test('the eye button flips hidden and visible text and swaps its icon', async () => {
-    await render(<CustomTextField controller={new TextEditingController('secret')} label="Password" isPassword obscureButton />);
+    await render(
+      <CustomTextField
+        controller={new TextEditingController('secret')}
+        label="Password"
+        isPassword
+        obscureButton
+      />,
+    );
     expect(input('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('eye-open')).toBeTruthy();
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Show password' })));
@@ -67,7 +88,13 @@ describe('CustomTextField', () => {
   });
 
   test('shows the error text under the field', async () => {
-    await render(<CustomTextField controller={new TextEditingController()} label="Password" errorText="Wrong password" />);
+    await render(
+      <CustomTextField
+        controller={new TextEditingController()}
+        label="Password"
+        errorText="Wrong password"
+      />,
+    );
     expect(screen.getByText('Wrong password')).toBeTruthy();
   });
 
@@ -76,8 +103,19 @@ describe('CustomTextField', () => {
       const [, setCount] = useState(0);
       return (
         <View>
-          <CustomTextField controller={controller} label="Password" node={node} isPassword obscureButton {...props} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Redraw form" onPress={() => setCount((count) => count + 1)}>
+          <CustomTextField
+            controller={controller}
+            label="Password"
+            node={node}
+            isPassword
+            obscureButton
+            {...props}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Redraw form"
+            onPress={() => setCount((count) => count + 1)}
+          >
             <Text>Redraw form</Text>
           </Pressable>
         </View>
@@ -121,7 +159,14 @@ describe('CustomCupertinoField', () => {
     const controller = new TextEditingController();
     const node = new FocusHandle();
     await render(
-      <CustomCupertinoField controller={controller} errorText="Enter your name" node={node} placeholder="First name" prefixIcon="account" radius={20} />,
+      <CustomCupertinoField
+        controller={controller}
+        errorText="Enter your name"
+        node={node}
+        placeholder="First name"
+        prefixIcon="account"
+        radius={20}
+      />,
     );
     expect(input('First name')).toHaveStyle({ color: colors.alertRed });
     expect(screen.getByText('Enter your name')).toHaveStyle({ color: colors.alertRed });
@@ -139,7 +184,11 @@ describe('CustomCupertinoField', () => {
       return (
         <View>
           <CustomCupertinoField controller={controller} errorText="Taken" placeholder="Email" radius={20} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Redraw form" onPress={() => setCount((count) => count + 1)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Redraw form"
+            onPress={() => setCount((count) => count + 1)}
+          >
             <Text>Redraw form</Text>
           </Pressable>
         </View>
@@ -156,7 +205,14 @@ describe('CustomCupertinoField', () => {
   test('formatters rewrite every edit', async () => {
     const controller = new TextEditingController();
     const digitsOnly = (_: string, next: string) => next.replace(/\D/g, '');
-    await render(<CustomCupertinoField controller={controller} placeholder="Phone" radius={20} formatters={[digitsOnly]} />);
+    await render(
+      <CustomCupertinoField
+        controller={controller}
+        placeholder="Phone"
+        radius={20}
+        formatters={[digitsOnly]}
+      />,
+    );
     await act(() => fireEvent.changeText(input('Phone'), '(555) 01-00'));
     expect(controller.text).toBe('5550100');
   });

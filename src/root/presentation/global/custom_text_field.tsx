@@ -8,7 +8,16 @@ import type { TextEditingController } from '../../../core/kit/text_editing_contr
 import { Dictionary } from '../../../core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
-import { EyeButton, FieldError, inputTypeProps, focusNext, useFocusHandle, useStateFromScreen, type FieldIconName, type FieldInputType } from './custom_field_parts';
+import {
+  EyeButton,
+  FieldError,
+  inputTypeProps,
+  focusNext,
+  useFocusHandle,
+  useStateFromScreen,
+  type FieldIconName,
+  type FieldInputType,
+} from './custom_field_parts';
 import { useResponsive } from './screen_metrics';
 
 export interface CustomTextFieldProps {
@@ -42,14 +51,29 @@ export function requiredFieldMessage(label: string, text: string): string | unde
 }
 
 /** The colour of label, icons and text: from the focus of `node`, none without it. */
-export function textFieldColor(props: Pick<CustomTextFieldProps, 'node' | 'color' | 'focusColor'>, nodeFocused: boolean): string | undefined {
+export function textFieldColor(
+  props: Pick<CustomTextFieldProps, 'node' | 'color' | 'focusColor'>,
+  nodeFocused: boolean,
+): string | undefined {
   if (!props.node) return undefined;
   return nodeFocused ? props.focusColor : props.color;
 }
 
 /** An outlined text field with a floating label, used by the login, the profile and the delivery notes. */
 export function CustomTextField(props: CustomTextFieldProps) {
-  const { controller, label, node, nextNode, inputType, maxLines = 1, readOnly = false, prefixIcon, errorText, labelSize, fill } = props;
+  const {
+    controller,
+    label,
+    node,
+    nextNode,
+    inputType,
+    maxLines = 1,
+    readOnly = false,
+    prefixIcon,
+    errorText,
+    labelSize,
+    fill,
+  } = props;
   const responsive = useResponsive();
   const input = useRef<TextInput>(null);
   const focus = useFocusHandle(node, input);
@@ -60,7 +84,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
 
   const tint = textFieldColor(props, nodeFocused);
   const textColor = tint ?? colors.fieldText;
-  const outline = errorText ? colors.lightGrey : selfFocused ? (props.focusColor ?? colors.lightGrey) : (props.color ?? colors.lightGrey);
+  const outline = errorText
+    ? colors.lightGrey
+    : selfFocused
+      ? (props.focusColor ?? colors.lightGrey)
+      : (props.color ?? colors.lightGrey);
   const fontSize = labelSize ?? 17;
   const multiline = maxLines >= 2;
   const floated = selfFocused || text !== '';
@@ -68,7 +96,12 @@ export function CustomTextField(props: CustomTextFieldProps) {
 
   const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
   useEffect(() => {
-    const animation = Animated.timing(lift, { toValue: floated ? 1 : 0, duration: 140, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    const animation = Animated.timing(lift, {
+      toValue: floated ? 1 : 0,
+      duration: 140,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [floated, lift]);
@@ -83,17 +116,30 @@ export function CustomTextField(props: CustomTextFieldProps) {
       <View
         style={[
           styles.box,
-          { backgroundColor: props.backgroundColor ?? colors.white, borderColor: outline, minHeight: multiline ? 56 + (maxLines - 1) * fontSize * 1.3 : 58 },
+          {
+            backgroundColor: props.backgroundColor ?? colors.white,
+            borderColor: outline,
+            minHeight: multiline ? 56 + (maxLines - 1) * fontSize * 1.3 : 58,
+          },
         ]}
       >
         {prefixIcon ? (
-          <MaterialCommunityIcons name={prefixIcon} size={iconSize} color={textColor} style={[styles.prefix, multiline && styles.topIcon]} />
+          <MaterialCommunityIcons
+            name={prefixIcon}
+            size={iconSize}
+            color={textColor}
+            style={[styles.prefix, multiline && styles.topIcon]}
+          />
         ) : null}
         <View style={styles.inputArea}>
           <Animated.Text
             numberOfLines={1}
             pointerEvents="none"
-            style={[styles.label, font('OpenSans', '400'), { top: labelTop, fontSize: labelScale, color: textColor }]}
+            style={[
+              styles.label,
+              font('OpenSans', '400'),
+              { top: labelTop, fontSize: labelScale, color: textColor },
+            ]}
           >
             {shownLabel}
           </Animated.Text>
@@ -122,12 +168,22 @@ export function CustomTextField(props: CustomTextFieldProps) {
             }}
             autoComplete={props.autoComplete}
             {...inputTypeProps(inputType)}
-            style={[styles.input, font('OpenSans', '400'), { fontSize, color: textColor, paddingTop: multiline ? 26 : 22 }, multiline ? styles.multilineInput : null]}
+            style={[
+              styles.input,
+              font('OpenSans', '400'),
+              { fontSize, color: textColor, paddingTop: multiline ? 26 : 22 },
+              multiline ? styles.multilineInput : null,
+            ]}
           />
         </View>
         {props.obscureButton ? (
           <View style={styles.suffix}>
-            <EyeButton hidden={hidden} color={textColor} size={iconSize - 2} onPress={() => setHidden(!hidden)} />
+            <EyeButton
+              hidden={hidden}
+              color={textColor}
+              size={iconSize - 2}
+              onPress={() => setHidden(!hidden)}
+            />
           </View>
         ) : null}
       </View>

@@ -22,7 +22,12 @@ export function DeliveryName({ name, icon, fontSize }: DeliveryNameProps) {
           <Ionicons name="cube-outline" size={22} color={colors.grey} />
         </View>
       ) : (
-        <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" onError={() => setFailed(true)} />
+        <Image
+          source={{ uri: icon }}
+          style={styles.icon}
+          resizeMode="contain"
+          onError={() => setFailed(true)}
+        />
       )}
       <View style={styles.gap} />
       <Text

@@ -26,7 +26,11 @@ interface MenuRow {
 const closeDrawer = () => router.back();
 
 const menuRows: readonly MenuRow[] = [
-  { title: 'Home', icon: <Ionicons name="home-outline" size={iconSize} color={colors.navy} />, action: closeDrawer },
+  {
+    title: 'Home',
+    icon: <Ionicons name="home-outline" size={iconSize} color={colors.navy} />,
+    action: closeDrawer,
+  },
   {
     title: 'Profile',
     icon: <Ionicons name="person-outline" size={iconSize} color={colors.navy} />,
@@ -115,7 +119,15 @@ const useNativeDriver = Platform.OS !== 'web';
  * the router, so the back action (or a tap on the shade) closes it before any route is popped.
  * `onClose` must keep its identity while open.
  */
-export function DrawerOverlay({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+export function DrawerOverlay({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const responsive = useResponsive();
   const width = Math.min(responsive.fullWidth * 0.82, 320);
   const [progress] = useState(() => new Animated.Value(0));
@@ -129,7 +141,11 @@ export function DrawerOverlay({ open, onClose, children }: { open: boolean; onCl
   }, [open, onClose]);
 
   useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: open ? 1 : 0, duration: slideMs, useNativeDriver });
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: slideMs,
+      useNativeDriver,
+    });
     animation.start(({ finished }) => {
       if (finished && !open) setShown(false);
     });

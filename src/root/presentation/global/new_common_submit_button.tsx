@@ -13,7 +13,12 @@ interface NewCommonSubmitButtonProps {
 }
 
 /** The orange submit button of the sign-up forms; disabled while it has no action. */
-export function NewCommonSubmitButton({ label, onPressed, responsive, focusRef }: NewCommonSubmitButtonProps) {
+export function NewCommonSubmitButton({
+  label,
+  onPressed,
+  responsive,
+  focusRef,
+}: NewCommonSubmitButtonProps) {
   const disabled = !onPressed;
   return (
     <Pressable
@@ -34,6 +39,11 @@ export function NewCommonSubmitButton({ label, onPressed, responsive, focusRef }
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: colors.orange, paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
+  button: {
+    backgroundColor: colors.orange,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
   label: { color: colors.white, textAlign: 'center' },
 });

@@ -4,7 +4,14 @@ import { images } from '../theme/images';
 
 /** The placeholder picture of a driver without a photo, scaled to fit its area. */
 export function NoDriverPicture() {
-  return <Image source={images.driverAvatar} style={styles.picture} resizeMode="contain" accessibilityLabel="Driver" />;
+  return (
+    <Image
+      source={images.driverAvatar}
+      style={styles.picture}
+      resizeMode="contain"
+      accessibilityLabel="Driver"
+    />
+  );
 }
 
 const styles = StyleSheet.create({ picture: { width: '100%', height: '100%', alignSelf: 'center' } });

@@ -19,7 +19,10 @@ export function useResponsive(): Responsive {
 export function AppFrame({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const framed = Platform.OS === 'web';
-  const metrics = { width: framed ? Math.min(window.width, Responsive.maxWidth) : window.width, height: window.height };
+  const metrics = {
+    width: framed ? Math.min(window.width, Responsive.maxWidth) : window.width,
+    height: window.height,
+  };
   return (
     <ScreenMetricsContext.Provider value={metrics}>
       <View style={styles.outside}>

@@ -33,7 +33,6 @@ export const colors = {
   whiteSplash: 'rgba(255, 255, 255, 0.16)',
 } as const;
 
-
 /** The app's only theme. */
 export const corvantaTheme = {
   screenBackground: colors.navy,
@@ -43,7 +42,13 @@ export const corvantaTheme = {
     headlineSmall: { color: colors.navy, fontSize: 18, fontWeight: '700' },
     body1: { color: colors.navy, fontSize: 14, fontWeight: '300' },
     body2: { color: colors.navy, fontSize: 9, fontWeight: '300', ...font('Montserrat', '300') },
-    inputHint: { color: colors.hintGrey, fontSize: 15, fontWeight: '700', letterSpacing: 2, ...font('Montserrat', '700') },
+    inputHint: {
+      color: colors.hintGrey,
+      fontSize: 15,
+      fontWeight: '700',
+      letterSpacing: 2,
+      ...font('Montserrat', '700'),
+    },
   } satisfies Record<string, TextStyle>,
   inputFill: colors.white,
 } as const;

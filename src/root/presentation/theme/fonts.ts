@@ -3,7 +3,12 @@ import type { TextStyle } from 'react-native';
 type Family = 'Montserrat' | 'OpenSans' | 'Raleway' | 'WorkSans' | 'Quicksand';
 type Weight = '300' | '400' | '600' | '700';
 
-const weightNames: Record<Weight, string> = { '300': '300Light', '400': '400Regular', '600': '600SemiBold', '700': '700Bold' };
+const weightNames: Record<Weight, string> = {
+  '300': '300Light',
+  '400': '400Regular',
+  '600': '600SemiBold',
+  '700': '700Bold',
+};
 
 /** The font files the app loads at start, by the family name views ask for. */
 export const appFonts = {

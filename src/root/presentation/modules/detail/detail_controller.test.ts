@@ -11,7 +11,13 @@ import { Http } from '../../../../core/utils/http';
 import type { CameraUpdate, LatLng, MapController } from '../../../../core/utils/map_types';
 import { renderSignature, type SignatureEntry } from '../../../../core/utils/signature_renderer';
 import { startTestServer, type TestServer } from '../../../../core/utils/test_http_server';
-import { driverHttp, registerDriverServices, signInDemoDriver, startLocalService, waitFor } from '../../../../core/utils/test_local_service';
+import {
+  driverHttp,
+  registerDriverServices,
+  signInDemoDriver,
+  startLocalService,
+  waitFor,
+} from '../../../../core/utils/test_local_service';
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
 import { directionsBaseUrl, MapboxMapService } from '../../../data/implementations/mapbox_map_service';
 import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
@@ -45,8 +51,18 @@ class RecordingApi extends AppSystemImplementation {
   cancelRequests = 0;
   statusVia?: AppSystemRepository;
 
-  override updateDeliveryStatus(token: string, delivery: Delivery, copayment: boolean, change?: StatusChange) {
-    this.statusRequests.push({ deliveryId: delivery.deliveryId, currentStatus: delivery.deliveryStatus, copayment, change });
+  override updateDeliveryStatus(
+    token: string,
+    delivery: Delivery,
+    copayment: boolean,
+    change?: StatusChange,
+  ) {
+    this.statusRequests.push({
+      deliveryId: delivery.deliveryId,
+      currentStatus: delivery.deliveryStatus,
+      copayment,
+      change,
+    });
     if (this.statusVia) return this.statusVia.updateDeliveryStatus(token, delivery, copayment, change);
     return super.updateDeliveryStatus(token, delivery, copayment, change);
   }
@@ -119,7 +135,11 @@ beforeEach(async () => {
   store = registerDriverServices(api);
   container.put(
     MapServicesRepository,
-    new MapboxMapService(new Http(new FetchHttpClient(service.url)), directionsBaseUrl(service.url), service.settings.mapboxToken),
+    new MapboxMapService(
+      new Http(new FetchHttpClient(service.url)),
+      directionsBaseUrl(service.url),
+      service.settings.mapboxToken,
+    ),
   );
   container.put(HomeController, home as unknown as HomeController);
   container.put(PhoneCaller, phone);
@@ -143,7 +163,9 @@ afterEach(() => {
 const dialogs = (): readonly OpenDialog[] => dialogService.open.value;
 const serverDelivery = (id: number) => service.state.deliveries.get(id)!;
 const announced = () =>
-  service.state.announcements.filter((item) => item.event === 'delivery changed').map((item) => item.payload as { delivery: number; status: string });
+  service.state.announcements
+    .filter((item) => item.event === 'delivery changed')
+    .map((item) => item.payload as { delivery: number; status: string });
 
 /** Opens "/Detail" with the stop of a delivery, as home does, and waits for its first load. */
 async function openDetail(deliveryId: number): Promise<DetailController> {
@@ -152,7 +174,10 @@ async function openDetail(deliveryId: number): Promise<DetailController> {
   const entry = router.current!;
   container.inScope(entry.key, () => container.lazyPut(DetailController, () => new DetailController()));
   const controller = container.find(DetailController);
-  await waitFor(() => controller.delivery?.deliveryId === deliveryId && controller.loadingState.value === 'initial', 'the delivery');
+  await waitFor(
+    () => controller.delivery?.deliveryId === deliveryId && controller.loadingState.value === 'initial',
+    'the delivery',
+  );
   await waitFor(() => SocketClient.instance.cancelledActions.has('Detail'), 'the cancellation receiver');
   return controller;
 }
@@ -173,7 +198,10 @@ async function connectLink(): Promise<void> {
 
 /** A drawn signature saved at the server, as the signature screen does it. */
 async function saveSignatureOf(deliveryId: number): Promise<void> {
-  const stroke: SignatureEntry[] = Array.from({ length: 20 }, (_, i) => ({ x: 10 + i * 8, y: 40 + (i % 5) * 6 }));
+  const stroke: SignatureEntry[] = Array.from({ length: 20 }, (_, i) => ({
+    x: 10 + i * 8,
+    y: 40 + (i % 5) * 6,
+  }));
   const png = renderSignature([...stroke, null], { width: 200, height: 100 })!;
   await api.saveSignature(token, serverDelivery(deliveryId).assignId, 'Ana Torres', png);
 }
@@ -191,10 +219,19 @@ describe('loading', () => {
 
     const map = new FakeMap();
     controller.mapController.complete(map);
-    await waitFor(() => controller.polylines.has('route') && map.updates.length > 0, 'the route and the camera');
+    await waitFor(
+      () => controller.polylines.has('route') && map.updates.length > 0,
+      'the route and the camera',
+    );
     const line = controller.polylines.get('route')!;
     expect(line.points.length).toBeGreaterThan(2);
-    expect(line).toMatchObject({ color: 0xff022f51, width: 5, startCap: 'butt', endCap: 'butt', geodesic: false });
+    expect(line).toMatchObject({
+      color: 0xff022f51,
+      width: 5,
+      startCap: 'butt',
+      endCap: 'butt',
+      geodesic: false,
+    });
     const update = map.updates[0];
     expect(update.kind).toBe('bounds');
     if (update.kind !== 'bounds') return;
@@ -225,7 +262,9 @@ describe('loading', () => {
 
   test('a warehouse-bound delivery without a warehouse place is still shown, without its map', async () => {
     const settings = await store.getGlobalSettings();
-    await store.saveGlobalSettings(new GlobalSettingsModel({ preferredLang: settings.preferredLang, userToken: settings.userToken }));
+    await store.saveGlobalSettings(
+      new GlobalSettingsModel({ preferredLang: settings.preferredLang, userToken: settings.userToken }),
+    );
     const controller = await openDetail(demoIds.throughWarehouse);
     expect(controller.mapUnavailable).toBe(true);
     expect(controller.markers.size).toBe(0);
@@ -234,14 +273,19 @@ describe('loading', () => {
   });
 
   test('directions: "no route" is told in a dialog; any other failure leaves the map without a line', async () => {
-    const noRoute = { getRouteDirection: async () => Promise.reject(new NoResultsException('No routes found')) };
+    const noRoute = {
+      getRouteDirection: async () => Promise.reject(new NoResultsException('No routes found')),
+    };
     container.put(MapServicesRepository, noRoute as unknown as MapServicesRepository);
     const { dialog } = await withDialog(() => openDetail(demoIds.withCopayment));
     expect(dialog.request.message).toBe('No routes have been found at this moment, please try again later.');
     dialog.close();
     router.back();
 
-    const broken = { getRouteDirection: async (_points: readonly LatLng[]): Promise<MapDirectionResponse> => Promise.reject(new TypeError('routes')) };
+    const broken = {
+      getRouteDirection: async (_points: readonly LatLng[]): Promise<MapDirectionResponse> =>
+        Promise.reject(new TypeError('routes')),
+    };
     container.put(MapServicesRepository, broken as unknown as MapServicesRepository);
     const controller = await openDetail(demoIds.withCopayment);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -269,7 +313,11 @@ describe('status changes', () => {
     await controller.statusManager.secondAction!();
     expect(serverDelivery(id).status).toBe('transition');
     const manager = controller.statusManager;
-    expect([manager.firstLabel, manager.secondLabel, manager.thirdLabel]).toEqual(['Rejected', 'Delivered', 'Warehouse']);
+    expect([manager.firstLabel, manager.secondLabel, manager.thirdLabel]).toEqual([
+      'Rejected',
+      'Delivered',
+      'Warehouse',
+    ]);
     expect([manager.showSignature, manager.showNote, manager.collectCopayment]).toEqual([true, true, true]);
 
     // "Delivered" without a signature: the dialog, and nothing sent.
@@ -301,7 +349,11 @@ describe('status changes', () => {
     expect(controller.statusManager.firstLabel).toBe('Edit Status');
     expect(controller.statusManager.noteEditable).toBe(false);
     await waitFor(() => announced().length >= 4, 'the announcements');
-    expect(announced()).toEqual(['initiated', 'picked', 'transition', 'delivered'].map((status) => expect.objectContaining({ delivery: id, status })));
+    expect(announced()).toEqual(
+      ['initiated', 'picked', 'transition', 'delivered'].map((status) =>
+        expect.objectContaining({ delivery: id, status }),
+      ),
+    );
     expect(home.routeReloads).toBe(4);
 
     router.back();
@@ -349,7 +401,9 @@ describe('status changes', () => {
     controller.setReturnValue('noHome');
     await controller.statusManager.firstAction!();
     const restored = controller.statusManager;
-    expect([restored.scheme, restored.firstLabel, restored.secondLabel, restored.thirdLabel]).toEqual(housingButtons);
+    expect([restored.scheme, restored.firstLabel, restored.secondLabel, restored.thirdLabel]).toEqual(
+      housingButtons,
+    );
     expect(api.statusRequests).toHaveLength(requests);
 
     await restored.firstAction!();
@@ -389,7 +443,9 @@ describe('status changes', () => {
 
     const { dialog, done } = await withDialog(() => controller.statusManager.firstAction!());
     expect(dialog.request.title).toBe('Action denied');
-    expect(dialog.request.message).toBe("There's another delivery in progress, please complete the delivery before starting a new one.");
+    expect(dialog.request.message).toBe(
+      "There's another delivery in progress, please complete the delivery before starting a new one.",
+    );
     dialog.close();
     await done;
     expect(api.statusRequests).toHaveLength(before);
@@ -409,7 +465,10 @@ describe('a failing status request leaves the screen as it was', () => {
 
   test.each([
     ['the service is down', () => ({ via: deadApi() })],
-    ['the service answers 500', () => ({ via: new AppSystemImplementation(new Http(new FetchHttpClient(`${faulty.origin}/`))) })],
+    [
+      'the service answers 500',
+      () => ({ via: new AppSystemImplementation(new Http(new FetchHttpClient(`${faulty.origin}/`))) }),
+    ],
     ['the service refuses with code 120', () => ({ serverMovesTo: 'delivered' as const })],
   ])('%s: note, tick and status kept, a dialog, no overlay', async (_case, fault) => {
     service.dispatcher.setStatus(demoIds.inProgress, 'pending');
@@ -466,12 +525,25 @@ describe('live cancellation', () => {
 
 describe('place boxes', () => {
   const place = (name: string) =>
-    new LocationModel({ locationAddress: `${name} street`, locationName: name, locationPhone: '2125550147', locationLatitude: 40.7, locationLongitude: -73.9 });
+    new LocationModel({
+      locationAddress: `${name} street`,
+      locationName: name,
+      locationPhone: '2125550147',
+      locationLatitude: 40.7,
+      locationLongitude: -73.9,
+    });
   const deliveryOf = (status: string, assignWarehouse: boolean): Delivery =>
     new DeliveryModel({
       deliveryId: 1,
       assignDriver: 101,
-      user: new UserModel({ userId: 1, userToken: 't', userFirstname: 'A', userLastname: 'B', userEmail: 'a@b.c', userPhone: '1' }),
+      user: new UserModel({
+        userId: 1,
+        userToken: 't',
+        userFirstname: 'A',
+        userLastname: 'B',
+        userEmail: 'a@b.c',
+        userPhone: '1',
+      }),
       pickup: place('Pharmacy'),
       dropoff: place('Home'),
       deliveryPickupContact: 'Front desk',
@@ -511,7 +583,8 @@ describe('place boxes', () => {
     expect(visible(controllerWith(status, assignWarehouse))).toEqual(kinds);
   });
 
-  const shown = (controller: DetailController) => ['pickup', 'warehouse', 'dropoff'].filter((kind) => controller.showBlock(kind));
+  const shown = (controller: DetailController) =>
+    ['pickup', 'warehouse', 'dropoff'].filter((kind) => controller.showBlock(kind));
 
   test.each([
     ['pending', true, LocationsDisplay.single, ['pickup', 'warehouse']],
@@ -545,7 +618,15 @@ describe('place boxes', () => {
 describe('return reasons', () => {
   test('a reason fills the note with its text, "others" empties it for the driver to explain, switching replaces it', () => {
     const controller = new DetailController();
-    expect([...controller.returnReasons.keys()]).toEqual(['noHome', 'noCall', 'noAccess', 'wrongNumber', 'preferPickup', 'notWanted', 'others']);
+    expect([...controller.returnReasons.keys()]).toEqual([
+      'noHome',
+      'noCall',
+      'noAccess',
+      'wrongNumber',
+      'preferPickup',
+      'notWanted',
+      'others',
+    ]);
     controller.setReturnValue('preferPickup');
     expect(controller.noteText.text).toBe('Customer prefers to pick up at the Pharmacy');
     controller.setReturnValue('others');

@@ -1,16 +1,30 @@
 import { BaseController } from '../../../../core/abstracts/base_controller';
-import { SocketClient, cancelledDeliveryId, type SocketPayload } from '../../../../core/abstracts/socket_client';
+import {
+  SocketClient,
+  cancelledDeliveryId,
+  type SocketPayload,
+} from '../../../../core/abstracts/socket_client';
 import { NoResultsException } from '../../../../core/errors/no_results_exception';
 import { container } from '../../../../core/kit/container';
 import { router, UnknownRouteError } from '../../../../core/kit/router';
 import { TextEditingController } from '../../../../core/kit/text_editing_controller';
 import { PhoneCaller } from '../../../../core/platform/phone_caller';
-import { DeliveryStatusManager, type DeliveryStatusActions } from '../../../../core/utils/delivery_status_manager';
+import {
+  DeliveryStatusManager,
+  type DeliveryStatusActions,
+} from '../../../../core/utils/delivery_status_manager';
 import { Dictionary } from '../../../../core/utils/dictionary';
 import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
 import { errorHandler } from '../../../../core/utils/functions';
 import { getMapBounds } from '../../../../core/utils/map_functions';
-import { createRoutePolyline, MapCompleter, routePolylineId, type MapMarker, type MapPolyline, type MapScreen } from '../../../../core/utils/map_types';
+import {
+  createRoutePolyline,
+  MapCompleter,
+  routePolylineId,
+  type MapMarker,
+  type MapPolyline,
+  type MapScreen,
+} from '../../../../core/utils/map_types';
 import { MiniMapManager, type MiniMapHost } from '../../../../core/utils/mini_map_manager';
 import { StaticDialog } from '../../../../core/utils/static_dialog';
 import { DeliveryModel } from '../../../data/models/delivery_model';
@@ -49,13 +63,20 @@ export const detailMapId = 'DetailMap';
  * The delivery detail screen: loads the delivery, offers its status buttons, carries out each
  * status change against the server and announces it live, and reacts to a live cancellation.
  */
-export class DetailController extends BaseController implements DeliveryStatusActions, MiniMapHost, MapScreen {
+export class DetailController
+  extends BaseController
+  implements DeliveryStatusActions, MiniMapHost, MapScreen
+{
   readonly api = container.find(AppSystemRepository);
   readonly localStorage = container.find(LocalStorageRepository);
   readonly mapService = container.find(MapServicesRepository);
   /** Home is below this screen whenever a driver is signed in; it reloads the route of the day. */
-  readonly home?: HomeController = container.isRegistered(HomeController) ? container.find(HomeController) : undefined;
-  readonly phoneCaller?: PhoneCaller = container.isRegistered(PhoneCaller) ? container.find(PhoneCaller) : undefined;
+  readonly home?: HomeController = container.isRegistered(HomeController)
+    ? container.find(HomeController)
+    : undefined;
+  readonly phoneCaller?: PhoneCaller = container.isRegistered(PhoneCaller)
+    ? container.find(PhoneCaller)
+    : undefined;
 
   cancelled = true;
   driver?: Driver;
@@ -160,7 +181,9 @@ export class DetailController extends BaseController implements DeliveryStatusAc
     if (!delivery || !driver) return;
     void turnOnDuty(driver);
     if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
-    const done = await this.request(() => this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid));
+    const done = await this.request(() =>
+      this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid),
+    );
     if (done) await this.repeatedActions(status);
   }
 
@@ -177,7 +200,10 @@ export class DetailController extends BaseController implements DeliveryStatusAc
       return;
     }
     const done = await this.request(() =>
-      this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid, { setStatus: status, driverNote }),
+      this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid, {
+        setStatus: status,
+        driverNote,
+      }),
     );
     if (done) await this.repeatedActions(status);
   }
@@ -289,7 +315,9 @@ export class DetailController extends BaseController implements DeliveryStatusAc
       this.updateMap();
     } catch (error) {
       if (error instanceof NoResultsException && !this.isClosed) {
-        await StaticDialog.dialog(Dictionary.get('No routes have been found at this moment, please try again later.'));
+        await StaticDialog.dialog(
+          Dictionary.get('No routes have been found at this moment, please try again later.'),
+        );
       }
     }
   }
@@ -328,7 +356,8 @@ export class DetailController extends BaseController implements DeliveryStatusAc
   }
 
   toggleLocationDisplay(): void {
-    this.locationsDisplay = this.locationsDisplay === LocationsDisplay.single ? LocationsDisplay.both : LocationsDisplay.single;
+    this.locationsDisplay =
+      this.locationsDisplay === LocationsDisplay.single ? LocationsDisplay.both : LocationsDisplay.single;
     this.updateBody();
   }
 

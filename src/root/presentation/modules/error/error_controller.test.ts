@@ -8,7 +8,10 @@ import { ErrorController } from './error_controller';
 let secure: MemorySecureStore;
 const signedIn = () => {
   secure.values.set(driverAuthKey, JSON.stringify({ user_token: 'abc' }));
-  secure.values.set(globalSettingsKey, JSON.stringify({ preferred_lang: 'es', user_token: 'abc', server_settings: null }));
+  secure.values.set(
+    globalSettingsKey,
+    JSON.stringify({ preferred_lang: 'es', user_token: 'abc', server_settings: null }),
+  );
 };
 
 beforeEach(async () => {
@@ -28,7 +31,10 @@ describe('ErrorController', () => {
     { params: undefined, text: 'Code: None - Unknown' },
     { params: new ErrorParams(undefined, 5), text: 'Code: 5 - Unknown' },
     { params: new ErrorParams('Session expired', undefined), text: 'Code: None - Session expired' },
-    { params: new ErrorParams('DCode: An error has occurred, please try again later. error: refused', 40), text: 'Code: 40 - DCode: An error has occurred, please try again later. error: refused' },
+    {
+      params: new ErrorParams('DCode: An error has occurred, please try again later. error: refused', 40),
+      text: 'Code: 40 - DCode: An error has occurred, please try again later. error: refused',
+    },
   ])('shows "$text"', async ({ params, text }) => {
     expect((await showError(params)).text).toBe(text);
   });
@@ -38,17 +44,20 @@ describe('ErrorController', () => {
     { code: 30, signedOut: true },
     { code: 40, signedOut: false },
     { code: undefined, signedOut: false },
-  ])('retry after code $code restarts from the splash, signing out first: $signedOut', async ({ code, signedOut }) => {
-    signedIn();
-    const controller = await showError(new ErrorParams('x', code));
-    await controller.onRefresh();
-    expect(currentRoute()).toBe('/Splash');
-    expect(router.routes).toHaveLength(1);
-    expect(secure.values.has(driverAuthKey)).toBe(!signedOut);
-    const settings = JSON.parse(secure.values.get(globalSettingsKey) ?? '{}');
-    expect(settings.user_token).toBe(signedOut ? null : 'abc');
-    expect(settings.preferred_lang).toBe('es');
-  });
+  ])(
+    'retry after code $code restarts from the splash, signing out first: $signedOut',
+    async ({ code, signedOut }) => {
+      signedIn();
+      const controller = await showError(new ErrorParams('x', code));
+      await controller.onRefresh();
+      expect(currentRoute()).toBe('/Splash');
+      expect(router.routes).toHaveLength(1);
+      expect(secure.values.has(driverAuthKey)).toBe(!signedOut);
+      const settings = JSON.parse(secure.values.get(globalSettingsKey) ?? '{}');
+      expect(settings.user_token).toBe(signedOut ? null : 'abc');
+      expect(settings.preferred_lang).toBe('es');
+    },
+  );
 
   test('a second tap while the retry runs does not restart twice', async () => {
     signedIn();

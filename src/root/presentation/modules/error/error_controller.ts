@@ -18,7 +18,8 @@ export class ErrorController extends BaseController {
   onInit(): void {
     const params = router.currentArgument<ErrorParams>();
     if (params) this.params = params;
-    const code = this.params.code === undefined || this.params.code === null ? 'None' : String(this.params.code);
+    const code =
+      this.params.code === undefined || this.params.code === null ? 'None' : String(this.params.code);
     this.text = `Code: ${code} - ${this.params.message ?? 'Unknown'}`;
   }
 

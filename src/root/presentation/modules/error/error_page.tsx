@@ -36,7 +36,9 @@ export function ErrorPage() {
             onPress={() => void controller.onRefresh()}
             style={({ pressed }) => [styles.block, pressed && styles.pressed]}
           >
-            <Text style={[styles.intro, font('OpenSans', '400')]}>Looks like we are having issues loading the app, try to refresh.</Text>
+            <Text style={[styles.intro, font('OpenSans', '400')]}>
+              Looks like we are having issues loading the app, try to refresh.
+            </Text>
             <View style={styles.gap} />
             <View style={styles.box}>
               <Text style={[styles.detail, font('OpenSans', '400')]} selectable>

@@ -18,11 +18,25 @@ import {
   type Position,
   type PositionStreamOptions,
 } from '../../../../core/platform/location';
-import { PushAuthorization, PushMessaging, type PushListener, type PushMessage } from '../../../../core/platform/push';
+import {
+  PushAuthorization,
+  PushMessaging,
+  type PushListener,
+  type PushMessage,
+} from '../../../../core/platform/push';
 import { DriverLocator } from '../../../../core/utils/driver_locator';
 import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
-import { NotificationOptional, type NotificationOptionalProps } from '../../../../core/utils/notification_optional';
-import { driverHttp, registerDriverServices, signInDemoDriver, startLocalService, waitFor } from '../../../../core/utils/test_local_service';
+import {
+  NotificationOptional,
+  type NotificationOptionalProps,
+} from '../../../../core/utils/notification_optional';
+import {
+  driverHttp,
+  registerDriverServices,
+  signInDemoDriver,
+  startLocalService,
+  waitFor,
+} from '../../../../core/utils/test_local_service';
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
 import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
 import { DriverModel } from '../../../data/models/driver_model';
@@ -348,7 +362,10 @@ describe('repeated init (pull to refresh)', () => {
 
     const shownBefore = notifications.shown.length;
     const loadsBefore = api.routeLoads;
-    push.emit({ notification: { title: 'Route updated', body: 'Check your route' }, data: { Type: 'delivery' } });
+    push.emit({
+      notification: { title: 'Route updated', body: 'Check your route' },
+      data: { Type: 'delivery' },
+    });
     await waitFor(() => api.routeLoads > loadsBefore, 'the route reload');
     expect(notifications.shown.length - shownBefore).toBe(1);
     expect(api.routeLoads - loadsBefore).toBe(1);
@@ -373,17 +390,20 @@ describe('repeated init (pull to refresh)', () => {
 });
 
 describe('duty switch', () => {
-  test.each([false, true])('with a delivery in progress, switching to %s shows the dialog and changes nothing', async (value) => {
-    const home = await startedHome();
-    const driver = home.driver;
+  test.each([false, true])(
+    'with a delivery in progress, switching to %s shows the dialog and changes nothing',
+    async (value) => {
+      const home = await startedHome();
+      const driver = home.driver;
 
-    await home.onDutyChanged(value);
+      await home.onDutyChanged(value);
 
-    expect(dialogs().map((dialog) => dialog.request.message)).toEqual([activeDeliveryMessage]);
-    expect(home.driver).toBe(driver);
-    expect(home.dutyLabel).toBe('On Duty');
-    expect(service.state.drivers.get(demoIds.driver)?.working).toBe(true);
-  });
+      expect(dialogs().map((dialog) => dialog.request.message)).toEqual([activeDeliveryMessage]);
+      expect(home.driver).toBe(driver);
+      expect(home.dutyLabel).toBe('On Duty');
+      expect(service.state.drivers.get(demoIds.driver)?.working).toBe(true);
+    },
+  );
 
   test('without one, off duty stops the positions and on duty lets them through again', async () => {
     service.dispatcher.setStatus(demoIds.inProgress, 'pending');
@@ -472,7 +492,10 @@ describe('route of the day', () => {
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
 
-    await waitFor(() => stopsOf(home, demoIds.withCopayment)[0]?.deliveryStatus === 'initiated', 'the reload');
+    await waitFor(
+      () => stopsOf(home, demoIds.withCopayment)[0]?.deliveryStatus === 'initiated',
+      'the reload',
+    );
   });
 });
 
@@ -572,10 +595,15 @@ describe('pushes and taps', () => {
     expect(notifications.shown.map((shown) => shown.title)).toEqual(['New delivery proposed']);
     const [dialog] = dialogs();
     expect(dialog.request.content?.view).toBe(NotificationOptional.view);
-    expect((dialog.request.content?.props as NotificationOptionalProps).greeting).toBe(`Hi ${home.driver!.fullName}!`);
+    expect((dialog.request.content?.props as NotificationOptionalProps).greeting).toBe(
+      `Hi ${home.driver!.fullName}!`,
+    );
     expect(api.routeLoads).toBe(loads);
 
-    dialogService.press(dialog, dialog.request.actions!.find((action) => action.label === 'Later')!);
+    dialogService.press(
+      dialog,
+      dialog.request.actions!.find((action) => action.label === 'Later')!,
+    );
     await waitFor(() => api.routeLoads === loads + 1, 'the reload');
     expect(navigator.opened).not.toContain('/Propuestas');
   });
@@ -585,7 +613,10 @@ describe('pushes and taps', () => {
     const loads = api.routeLoads;
     push.emit(proposal);
     const [dialog] = dialogs();
-    dialogService.press(dialog, dialog.request.actions!.find((action) => action.label === 'Check now')!);
+    dialogService.press(
+      dialog,
+      dialog.request.actions!.find((action) => action.label === 'Check now')!,
+    );
     expect(navigator.opened).toContain('/Propuestas');
     await waitFor(() => api.routeLoads === loads + 1, 'the reload after the dialog');
 
@@ -600,7 +631,13 @@ describe('pushes and taps', () => {
     ['a chat message', { push_type: null, push_action: 'chatMessageReceived' }, '/Notifications'],
   ])('a tapped notification of %s leads to %s', async (_, keys, route) => {
     await startedHome();
-    const payload = JSON.stringify({ push_title: 't', push_message: 'm', push_created: '', push_entity: 1, ...keys });
+    const payload = JSON.stringify({
+      push_title: 't',
+      push_message: 'm',
+      push_created: '',
+      push_entity: 1,
+      ...keys,
+    });
     notifications.setup!.onTap(payload);
     await waitFor(() => navigator.opened.includes(route), route);
   });

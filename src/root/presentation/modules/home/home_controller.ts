@@ -1,5 +1,8 @@
 import { BaseController } from '../../../../core/abstracts/base_controller';
-import { LocalNotificationsRoot, notificationPayload } from '../../../../core/abstracts/local_notifications_root';
+import {
+  LocalNotificationsRoot,
+  notificationPayload,
+} from '../../../../core/abstracts/local_notifications_root';
 import { NotificationsRoot } from '../../../../core/abstracts/notifications_root';
 import {
   SocketClient,
@@ -86,7 +89,9 @@ export class HomeController extends BaseController {
   private readonly reloadRoute = () => this.loadDriverRoute();
 
   override onInit(): void {
-    this.stopLifecycle = container.find(AppLifecycle).addObserver((state) => this.didChangeAppLifecycleState(state));
+    this.stopLifecycle = container
+      .find(AppLifecycle)
+      .addObserver((state) => this.didChangeAppLifecycleState(state));
     this.notificationsRoot.setRouteReloader(this.reloadRoute);
     void this.init();
   }
@@ -272,7 +277,12 @@ export class HomeController extends BaseController {
     const appInfo = container.find(AppInfo);
     let saved: boolean | undefined;
     try {
-      saved = await this.api.saveDeviceToken(driver.userToken, deviceToken, appInfo.devicePlatform, appInfo.version);
+      saved = await this.api.saveDeviceToken(
+        driver.userToken,
+        deviceToken,
+        appInfo.devicePlatform,
+        appInfo.version,
+      );
     } catch (error) {
       errorHandler(error);
     }
@@ -314,7 +324,11 @@ export class HomeController extends BaseController {
     } catch {
       return;
     }
-    getActionsByNotificationType(notification.pushAction, () => void this.openAssignations(), notification.pushType);
+    getActionsByNotificationType(
+      notification.pushAction,
+      () => void this.openAssignations(),
+      notification.pushType,
+    );
   }
 
   /**

@@ -2,7 +2,12 @@ import { createLocalService, demoCredentials, type LocalService } from '../../..
 import type { ErrorParams } from '../../../../core/errors/error_params';
 import { router } from '../../../../core/kit/router';
 import type { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
-import { envelope, startTestServer, type TestReply, type TestServer } from '../../../../core/utils/test_http_server';
+import {
+  envelope,
+  startTestServer,
+  type TestReply,
+  type TestServer,
+} from '../../../../core/utils/test_http_server';
 import { driverAuthKey } from '../../../data/implementations/secure_local_storage_impl';
 import type { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
 import { currentRoute, openDialogs, startApp } from '../splash/start_up_harness';
@@ -14,11 +19,17 @@ let secure: MemorySecureStore;
 let store: LocalStorageRepository;
 
 beforeAll(async () => {
-  service = await createLocalService({ port: 0, webRoot: null, settings: { demoDriverPassword: demoPassword } });
+  service = await createLocalService({
+    port: 0,
+    webRoot: null,
+    settings: { demoDriverPassword: demoPassword },
+  });
 });
 afterAll(() => service.close());
 
-async function loginScreen(origin = service.url): Promise<{ controller: LoginController; rebuilds: (readonly string[] | undefined)[] }> {
+async function loginScreen(
+  origin = service.url,
+): Promise<{ controller: LoginController; rebuilds: (readonly string[] | undefined)[] }> {
   ({ secure, store } = await startApp(origin));
   void router.replaceAll('/Login');
   const controller = new LoginController();
@@ -39,18 +50,21 @@ describe('LoginController against the local service', () => {
   test.each([
     { way: 'e-mail', login: demoCredentials.email },
     { way: 'phone', login: demoCredentials.phone },
-  ])('signs in with the $way: stores the driver and token, forgets the password, home replaces everything', async ({ login }) => {
-    const { controller } = await loginScreen();
-    await submit(controller, login, demoPassword);
-    expect(currentRoute()).toBe('/Home');
-    expect(router.routes).toHaveLength(1);
-    expect(controller.loadingState.value).toBe('initial');
-    const driver = await store.getDriverAuth();
-    expect(driver?.userEmail).toBe(demoCredentials.email);
-    expect((await store.getGlobalSettings()).userToken).toBe(driver?.userToken);
-    expect(controller.passwordText.text).toBe('');
-    expect(controller.loginText.text).toBe(login);
-  });
+  ])(
+    'signs in with the $way: stores the driver and token, forgets the password, home replaces everything',
+    async ({ login }) => {
+      const { controller } = await loginScreen();
+      await submit(controller, login, demoPassword);
+      expect(currentRoute()).toBe('/Home');
+      expect(router.routes).toHaveLength(1);
+      expect(controller.loadingState.value).toBe('initial');
+      const driver = await store.getDriverAuth();
+      expect(driver?.userEmail).toBe(demoCredentials.email);
+      expect((await store.getGlobalSettings()).userToken).toBe(driver?.userToken);
+      expect(controller.passwordText.text).toBe('');
+      expect(controller.loginText.text).toBe(login);
+    },
+  );
 
   test('a wrong password puts the service’s message under the password field and the screen stays', async () => {
     const { controller, rebuilds } = await loginScreen();
@@ -100,20 +114,31 @@ describe('LoginController against a misbehaving server', () => {
 
   test.each([
     { name: 'a 500', answer: { status: 500 }, code: 40 },
-    { name: 'a driver of the wrong type', answer: envelope({ Code: 0, Status: true, Details: { user_token: 5 } }), code: 60 },
-    { name: 'code 4 with details that are no object', answer: envelope({ Code: 4, Status: false, Details: 'bad' }), code: undefined },
+    {
+      name: 'a driver of the wrong type',
+      answer: envelope({ Code: 0, Status: true, Details: { user_token: 5 } }),
+      code: 60,
+    },
+    {
+      name: 'code 4 with details that are no object',
+      answer: envelope({ Code: 4, Status: false, Details: 'bad' }),
+      code: undefined,
+    },
     { name: 'another server code', answer: envelope({ Code: 9, Status: false, Msg: 'No' }), code: 9 },
-  ])('$name: error screen with code $code (or the screen stays without field messages)', async ({ answer, code }) => {
-    reply = answer;
-    const { controller } = await loginScreen(fault.origin);
-    await submit(controller, 'a@b.c', 'pw');
-    if (code === undefined) {
-      expect(currentRoute()).toBe('/Login');
-      expect([controller.loginError, controller.passwordError]).toEqual([undefined, undefined]);
-    } else {
-      expect(currentRoute()).toBe('/Error');
-      expect(router.currentArgument<ErrorParams>()?.code).toBe(code);
-    }
-    expect(secure.values.has(driverAuthKey)).toBe(false);
-  });
+  ])(
+    '$name: error screen with code $code (or the screen stays without field messages)',
+    async ({ answer, code }) => {
+      reply = answer;
+      const { controller } = await loginScreen(fault.origin);
+      await submit(controller, 'a@b.c', 'pw');
+      if (code === undefined) {
+        expect(currentRoute()).toBe('/Login');
+        expect([controller.loginError, controller.passwordError]).toEqual([undefined, undefined]);
+      } else {
+        expect(currentRoute()).toBe('/Error');
+        expect(router.currentArgument<ErrorParams>()?.code).toBe(code);
+      }
+      expect(secure.values.has(driverAuthKey)).toBe(false);
+    },
+  );
 });

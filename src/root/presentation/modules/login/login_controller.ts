@@ -15,7 +15,9 @@ export const loginBodyId = 'LoginBody';
 /** Signs a driver in with e-mail or phone and password. */
 export class LoginController extends BaseController {
   private readonly api = container.find(AppSystemRepository);
-  private readonly saveDriverAuthentication = new SaveDriverAuthentication(container.find(LocalStorageRepository));
+  private readonly saveDriverAuthentication = new SaveDriverAuthentication(
+    container.find(LocalStorageRepository),
+  );
   readonly loginText = new TextEditingController();
   readonly passwordText = new TextEditingController();
   readonly loginFocus = new FocusHandle();
@@ -64,7 +66,10 @@ export class LoginController extends BaseController {
   /** Takes the messages for the two fields from the server's field errors. */
   checkFieldsErrors(errors: ServerErrors): void {
     const details = errors.details;
-    const fields = details !== null && typeof details === 'object' && !Array.isArray(details) ? (details as Record<string, unknown>) : {};
+    const fields =
+      details !== null && typeof details === 'object' && !Array.isArray(details)
+        ? (details as Record<string, unknown>)
+        : {};
     if ('USER_EMAIL' in fields) this.loginError = fieldMessage(fields.USER_EMAIL);
     if ('USER_PASSWORD' in fields) this.passwordError = fieldMessage(fields.USER_PASSWORD);
     this.update([loginBodyId]);

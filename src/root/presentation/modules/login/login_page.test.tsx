@@ -19,7 +19,10 @@ function showLoginPage(routes: string[]) {
   router.reset();
   container.put(AppSystemRepository, {} as AppSystemRepository);
   container.put(LocalStorageRepository, {} as LocalStorageRepository);
-  router.configure(new Map(routes.map((name) => [name, name === '/Login' ? new LoginBindings() : undefined])), noNavigator);
+  router.configure(
+    new Map(routes.map((name) => [name, name === '/Login' ? new LoginBindings() : undefined])),
+    noNavigator,
+  );
   router.start('/Login', new LoginBindings());
   return render(
     <>
@@ -44,12 +47,23 @@ describe('LoginPage', () => {
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Show password' })));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
 
-    await act(() => controller.checkFieldsErrors(new ServerErrors(4, 'Check the fields', { USER_EMAIL: 'Unknown e-mail or phone.', USER_PASSWORD: 'Wrong password.' })));
+    await act(() =>
+      controller.checkFieldsErrors(
+        new ServerErrors(4, 'Check the fields', {
+          USER_EMAIL: 'Unknown e-mail or phone.',
+          USER_PASSWORD: 'Wrong password.',
+        }),
+      ),
+    );
     expect(screen.getByText('Unknown e-mail or phone.')).toBeTruthy();
     expect(screen.getByText('Wrong password.')).toBeTruthy();
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
 
-    await act(() => controller.checkFieldsErrors(new ServerErrors(4, 'Check the fields', { USER_PASSWORD: 'Still wrong.' })));
+    await act(() =>
+      controller.checkFieldsErrors(
+        new ServerErrors(4, 'Check the fields', { USER_PASSWORD: 'Still wrong.' }),
+      ),
+    );
     expect(screen.getByText('Unknown e-mail or phone.')).toBeTruthy();
     await act(() => controller.clearErrors());
     expect(screen.queryByText('Unknown e-mail or phone.')).toBeNull();
@@ -58,7 +72,9 @@ describe('LoginPage', () => {
 
   test('"Sign up" opens the sign-up screen when it exists', async () => {
     await showLoginPage(['/Login', '/Register']);
-    await act(() => fireEvent.press(screen.getByRole('button', { name: "Don't have an account yet?, Sign up" })));
+    await act(() =>
+      fireEvent.press(screen.getByRole('button', { name: "Don't have an account yet?, Sign up" })),
+    );
     expect(router.current?.name).toBe('/Register');
     expect(router.routes.map((route) => route.name)).toEqual(['/Login', '/Register']);
   });

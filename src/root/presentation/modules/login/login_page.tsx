@@ -27,9 +27,21 @@ function LogInButton({ controller }: { controller: LoginController }) {
       onPress={() => void controller.submit()}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, focus.focused && styles.buttonFocused]}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.buttonPressed,
+        focus.focused && styles.buttonFocused,
+      ]}
     >
-      <Text style={[styles.buttonLabel, font('Montserrat', '700'), { fontSize: responsive.dp(1.65), margin: responsive.wp(3.5) }]}>{label}</Text>
+      <Text
+        style={[
+          styles.buttonLabel,
+          font('Montserrat', '700'),
+          { fontSize: responsive.dp(1.65), margin: responsive.wp(3.5) },
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -38,7 +50,12 @@ function LogInButton({ controller }: { controller: LoginController }) {
 export function LoginBody({ controller }: { controller: LoginController }) {
   const responsive = useResponsive();
   const logoWidth = responsive.width * 0.6;
-  const fieldColours = { backgroundColor: 'transparent', color: colors.white, focusColor: colors.white, labelSize: responsive.dp(1.5) };
+  const fieldColours = {
+    backgroundColor: 'transparent',
+    color: colors.white,
+    focusColor: colors.white,
+    labelSize: responsive.dp(1.5),
+  };
   return (
     <ScrollView
       style={styles.list}
@@ -56,7 +73,15 @@ export function LoginBody({ controller }: { controller: LoginController }) {
         accessibilityLabel="Corvanta Driver"
       />
       <View style={{ height: responsive.wp(7) }} />
-      <Text accessibilityRole="header" style={[corvantaTheme.text.headlineLarge, font('Montserrat', '700'), styles.title, { fontSize: responsive.dp(2.4) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[
+          corvantaTheme.text.headlineLarge,
+          font('Montserrat', '700'),
+          styles.title,
+          { fontSize: responsive.dp(2.4) },
+        ]}
+      >
         {Dictionary.get('DRIVER LOGIN')}
       </Text>
       <View style={{ height: responsive.dp(1) }} />
@@ -116,7 +141,13 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: 30 },
   title: { textAlign: 'center' },
-  button: { backgroundColor: colors.blue, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginVertical: 5 },
+  button: {
+    backgroundColor: colors.blue,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 5,
+  },
   buttonPressed: { opacity: 0.85 },
   buttonFocused: { borderWidth: 2, borderColor: colors.white },
   buttonLabel: { color: colors.white, textAlign: 'center', letterSpacing: 1 },

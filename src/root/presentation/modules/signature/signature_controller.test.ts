@@ -5,7 +5,13 @@ import { container } from '../../../../core/kit/container';
 import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
 import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
 import type { SignatureEntry } from '../../../../core/utils/signature_renderer';
-import { driverHttp, registerDriverServices, signInDemoDriver, startLocalService, waitFor } from '../../../../core/utils/test_local_service';
+import {
+  driverHttp,
+  registerDriverServices,
+  signInDemoDriver,
+  startLocalService,
+  waitFor,
+} from '../../../../core/utils/test_local_service';
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
 import type { Delivery } from '../../../domain/entities/delivery';
 import { SignatureController, type SignatureDrawing } from './signature_controller';
@@ -47,7 +53,10 @@ beforeEach(async () => {
   service.dispatcher.reset();
   api = new CountingApi(driverHttp(service.url));
   const store = registerDriverServices(api);
-  router.configure(new Map(['/Detail', '/Signature', '/Error', '/Login'].map((name) => [name, undefined])), new SilentNavigator());
+  router.configure(
+    new Map(['/Detail', '/Signature', '/Error', '/Login'].map((name) => [name, undefined])),
+    new SilentNavigator(),
+  );
   router.start('/Detail');
   token = (await signInDemoDriver(service, api, store)).userToken;
 });
@@ -63,23 +72,37 @@ const dialogs = (): readonly OpenDialog[] => dialogService.open.value;
 const serverDelivery = (id: number) => service.state.deliveries.get(id)!;
 
 /** Opens "/Signature" for a delivery as the detail screen does; gives the controller and the route's result. */
-async function openSignature(deliveryId: number): Promise<{ controller: SignatureController; result: Promise<boolean | undefined>; delivery: Delivery }> {
+async function openSignature(
+  deliveryId: number,
+): Promise<{ controller: SignatureController; result: Promise<boolean | undefined>; delivery: Delivery }> {
   const delivery = await api.loadDelivery(deliveryId, token);
   const result = router.open<boolean>('/Signature', delivery);
   const entry = router.current!;
   container.inScope(entry.key, () => container.lazyPut(SignatureController, () => new SignatureController()));
   const controller = container.find(SignatureController);
-  await waitFor(() => controller.delivery !== undefined && controller.driver !== undefined && controller.loadingState.value === 'initial', 'the screen');
+  await waitFor(
+    () =>
+      controller.delivery !== undefined &&
+      controller.driver !== undefined &&
+      controller.loadingState.value === 'initial',
+    'the screen',
+  );
   return { controller, result, delivery };
 }
 
 /** A drag of `points` touch positions across the pad, ended by a stroke end. */
 function drawing(points: number, area = { width: 320, height: 240 }): SignatureDrawing {
-  const stroke: SignatureEntry[] = Array.from({ length: points }, (_, i) => ({ x: 20 + i * 10, y: 60 + (i % 2) * 40 }));
+  const stroke: SignatureEntry[] = Array.from({ length: points }, (_, i) => ({
+    x: 20 + i * 10,
+    y: 60 + (i % 2) * 40,
+  }));
   return { entries: [...stroke, null], area };
 }
 
-async function pressSaveExpectingDialog(controller: SignatureController, drawn: SignatureDrawing): Promise<{ dialog: OpenDialog; done: Promise<void> }> {
+async function pressSaveExpectingDialog(
+  controller: SignatureController,
+  drawn: SignatureDrawing,
+): Promise<{ dialog: OpenDialog; done: Promise<void> }> {
   const done = controller.submit(drawn);
   await waitFor(() => dialogs().length > 0, 'a dialog');
   return { dialog: dialogs()[0], done };

@@ -5,7 +5,11 @@ import { router } from '../../../../core/kit/router';
 import { TextEditingController } from '../../../../core/kit/text_editing_controller';
 import { Dictionary } from '../../../../core/utils/dictionary';
 import { errorHandler } from '../../../../core/utils/functions';
-import { renderSignature, type DrawingArea, type SignatureEntry } from '../../../../core/utils/signature_renderer';
+import {
+  renderSignature,
+  type DrawingArea,
+  type SignatureEntry,
+} from '../../../../core/utils/signature_renderer';
 import { StaticDialog } from '../../../../core/utils/static_dialog';
 import type { Delivery } from '../../../domain/entities/delivery';
 import type { Driver } from '../../../domain/entities/driver';
@@ -101,7 +105,12 @@ export class SignatureController extends BaseController {
     }
     let saved: boolean | undefined;
     try {
-      saved = await this.api.saveSignature(driver.userToken, delivery.assignId, this.recipientName.text, bytes);
+      saved = await this.api.saveSignature(
+        driver.userToken,
+        delivery.assignId,
+        this.recipientName.text,
+        bytes,
+      );
     } catch (error) {
       if (error instanceof ServerErrors && error.code === 4) this.checkFieldsErrors(error);
       else reportActionFailure(error);

@@ -2,7 +2,12 @@ import { createLocalService, demoCredentials, type LocalService } from '../../..
 import { ErrorParams } from '../../../../core/errors/error_params';
 import { router } from '../../../../core/kit/router';
 import { GLang } from '../../../../core/utils/language';
-import { startTestServer, envelope, type TestReply, type TestServer } from '../../../../core/utils/test_http_server';
+import {
+  startTestServer,
+  envelope,
+  type TestReply,
+  type TestServer,
+} from '../../../../core/utils/test_http_server';
 import { driverAuthKey, globalSettingsKey } from '../../../data/implementations/secure_local_storage_impl';
 import { GlobalSettingsModel } from '../../../data/models/global_settings_model';
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
@@ -20,7 +25,12 @@ let secure: MemorySecureStore;
 let store: LocalStorageRepository;
 
 beforeAll(async () => {
-  service = await createLocalService({ port: 0, webRoot: null, dev: true, settings: { demoDriverPassword: demoPassword } });
+  service = await createLocalService({
+    port: 0,
+    webRoot: null,
+    dev: true,
+    settings: { demoDriverPassword: demoPassword },
+  });
 });
 afterAll(() => service.close());
 
@@ -91,7 +101,9 @@ describe('start-up check', () => {
     await startUp();
     expect(currentRoute()).toBe('/Error');
     expect(errorShown()?.code).toBe(40);
-    expect(errorShown()?.message).toMatch(/^DCode: An error has occurred, please try again later\. error: \S/);
+    expect(errorShown()?.message).toMatch(
+      /^DCode: An error has occurred, please try again later\. error: \S/,
+    );
     expect(secure.values.size).toBe(0);
     const error = new ErrorController();
     error.onInit();
@@ -126,7 +138,11 @@ describe('start-up check against a misbehaving server', () => {
     { name: 'a body that is not JSON', answer: { status: 200, body: '<html>' }, code: 40 },
     { name: 'a JSON array', answer: { status: 200, body: '[]' }, code: 60 },
     { name: 'an envelope without Status', answer: envelope({ Code: 0, Details: {} }), code: 60 },
-    { name: 'settings of the wrong type', answer: envelope({ Code: 0, Status: true, Details: { avatarsDirectory: 5 } }), code: 60 },
+    {
+      name: 'settings of the wrong type',
+      answer: envelope({ Code: 0, Status: true, Details: { avatarsDirectory: 5 } }),
+      code: 60,
+    },
     { name: 'a server code', answer: envelope({ Code: 7, Status: false, Msg: 'Maintenance' }), code: 7 },
   ])('$name ends on the error screen with code $code', async ({ answer, code }) => {
     reply = answer;

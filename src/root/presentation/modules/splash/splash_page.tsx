@@ -14,7 +14,12 @@ export function SplashPage() {
   const logoWidth = Math.min(responsive.width * 0.7, 350);
   return (
     <View style={styles.page}>
-      <LinearGradient colors={[colors.blue, colors.navy]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+      <LinearGradient
+        colors={[colors.blue, colors.navy]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.fill}
+      >
         <ScrollView contentContainerStyle={styles.column}>
           <Image
             source={images.splashBackground}

@@ -22,7 +22,10 @@ const noNavigator: NavigationDriver = { push() {}, replace() {}, resetTo() {}, p
 export const appRoutes = ['/Splash', '/Error', '/Login', '/Home'];
 
 /** Fresh app-wide services talking to `origin` (the driver API lives under /Api/Driver/V1/). */
-export async function startApp(origin: string, routes: readonly string[] = appRoutes): Promise<{ secure: MemorySecureStore; store: LocalStorageRepository }> {
+export async function startApp(
+  origin: string,
+  routes: readonly string[] = appRoutes,
+): Promise<{ secure: MemorySecureStore; store: LocalStorageRepository }> {
   container.reset();
   router.reset();
   dialogService.closeAll();

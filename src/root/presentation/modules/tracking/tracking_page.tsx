@@ -36,7 +36,9 @@ export function TrackingPage() {
             onPress={() => router.back()}
             style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
           >
-            <Text style={[styles.buttonLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>{back}</Text>
+            <Text style={[styles.buttonLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>
+              {back}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -49,7 +51,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.navy, marginTop: 16 },
   message: { color: colors.grey, marginTop: 8, textAlign: 'center' },
-  button: { marginTop: 28, backgroundColor: colors.navy, borderRadius: 8, paddingVertical: 14, paddingHorizontal: 32 },
+  button: {
+    marginTop: 28,
+    backgroundColor: colors.navy,
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 32,
+  },
   pressed: { opacity: 0.85 },
   buttonLabel: { color: colors.white },
 });

@@ -29,12 +29,18 @@ export function AddressInfoBox({ label, place, contact, responsive, onCall, call
   const phone = place.locationPhone;
   const square = responsive.wp(11);
   return (
-    <View style={[styles.box, { marginHorizontal: responsive.wp(4) }]} accessibilityLabel={`${label} ${place.locationName}`}>
+    <View
+      style={[styles.box, { marginHorizontal: responsive.wp(4) }]}
+      accessibilityLabel={`${label} ${place.locationName}`}
+    >
       <View style={[styles.side, { width: Math.max(square + 28, 80) }]}>
         <View style={[styles.square, { width: square, height: square }]}>
           <Ionicons name="location" size={square * 0.55} color={colors.navy} />
         </View>
-        <Text style={[styles.label, font('Montserrat', '700'), { fontSize: responsive.dp(1.2) }]} numberOfLines={1}>
+        <Text
+          style={[styles.label, font('Montserrat', '700'), { fontSize: responsive.dp(1.2) }]}
+          numberOfLines={1}
+        >
           {label.toUpperCase()}
         </Text>
       </View>
@@ -70,7 +76,12 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   side: { alignItems: 'center', marginRight: 8 },
-  square: { backgroundColor: colors.paleBlue, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    backgroundColor: colors.paleBlue,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { color: colors.navy, marginTop: 6, letterSpacing: 0.5 },
   rows: { flex: 1 },
 });

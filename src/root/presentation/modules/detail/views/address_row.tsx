@@ -24,9 +24,18 @@ export function AddressRow({ icon, text, responsive, onPress, href }: AddressRow
   const active = href !== undefined || onPress !== undefined;
   const content = (
     <>
-      <Ionicons name={icon} size={size * 1.25} color={active ? colors.blue : colors.navy} style={styles.icon} />
+      <Ionicons
+        name={icon}
+        size={size * 1.25}
+        color={active ? colors.blue : colors.navy}
+        style={styles.icon}
+      />
       <Text
-        style={[styles.text, font('OpenSans', active ? '600' : '400'), { fontSize: size, color: active ? colors.blue : colors.darkGrey }]}
+        style={[
+          styles.text,
+          font('OpenSans', active ? '600' : '400'),
+          { fontSize: size, color: active ? colors.blue : colors.darkGrey },
+        ]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >

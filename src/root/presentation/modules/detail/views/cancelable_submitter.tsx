@@ -7,11 +7,22 @@ import { SingleSubmitter } from './single_submitter';
 import { ButtonPair, TextSubmitter } from './submitter_parts';
 
 /** One status button and, under it, the text button that cancels. */
-export function CancelableSubmitter({ manager, responsive }: { manager: DeliveryStatusManager; responsive: Responsive }) {
+export function CancelableSubmitter({
+  manager,
+  responsive,
+}: {
+  manager: DeliveryStatusManager;
+  responsive: Responsive;
+}) {
   return (
     <View>
       <ButtonPair>
-        <SingleSubmitter label={manager.firstLabel} color={manager.firstColor} action={manager.firstAction} responsive={responsive} />
+        <SingleSubmitter
+          label={manager.firstLabel}
+          color={manager.firstColor}
+          action={manager.firstAction}
+          responsive={responsive}
+        />
       </ButtonPair>
       <TextSubmitter
         label={manager.secondLabel ?? Dictionary.get('Cancel')}

@@ -16,12 +16,22 @@ interface CancelledDeliveryWidgetProps {
 function CrossedLock({ size }: { size: number }) {
   const bar = size * 0.1;
   return (
-    <View style={{ width: size, height: size }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={{ width: size, height: size }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Ionicons name="lock-closed-outline" size={size} color={colors.silver} />
       <View
         style={[
           styles.slash,
-          { width: size * 1.1, height: bar, borderRadius: bar / 2, top: size / 2 - bar / 2, left: -size * 0.05 },
+          {
+            width: size * 1.1,
+            height: bar,
+            borderRadius: bar / 2,
+            top: size / 2 - bar / 2,
+            left: -size * 0.05,
+          },
         ]}
       />
     </View>
@@ -29,7 +39,11 @@ function CrossedLock({ size }: { size: number }) {
 }
 
 /** What the driver sees of a cancelled order: no buttons, only the way to ask the administration. */
-export function CancelledDeliveryWidget({ deliveryId, onOpenMessaging, responsive }: CancelledDeliveryWidgetProps) {
+export function CancelledDeliveryWidget({
+  deliveryId,
+  onOpenMessaging,
+  responsive,
+}: CancelledDeliveryWidgetProps) {
   const button = Dictionary.get('Open Messaging');
   return (
     <View style={[styles.centre, { padding: responsive.wp(8) }]}>
@@ -47,16 +61,28 @@ export function CancelledDeliveryWidget({ deliveryId, onOpenMessaging, responsiv
         accessibilityRole="button"
         accessibilityLabel={button}
         onPress={onOpenMessaging}
-        style={({ pressed }) => [styles.button, { paddingHorizontal: responsive.wp(10) }, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [
+          styles.button,
+          { paddingHorizontal: responsive.wp(10) },
+          pressed ? styles.pressed : null,
+        ]}
       >
-        <Text style={[styles.buttonLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>{button}</Text>
+        <Text style={[styles.buttonLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>
+          {button}
+        </Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  slash: { position: 'absolute', backgroundColor: colors.silver, borderWidth: 2, borderColor: colors.white, transform: [{ rotate: '-45deg' }] },
+  slash: {
+    position: 'absolute',
+    backgroundColor: colors.silver,
+    borderWidth: 2,
+    borderColor: colors.white,
+    transform: [{ rotate: '-45deg' }],
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   title: { color: colors.navy, marginTop: 18 },
   message: { color: colors.darkGrey, marginTop: 10, textAlign: 'center' },

@@ -17,14 +17,21 @@ export function copaymentAmount(amount: number | undefined): string {
 export function CopaymentWidget({ delivery, responsive }: { delivery: Delivery; responsive: Responsive }) {
   const amount = delivery.deliveryCopayment;
   if (amount === undefined || !(amount > 0)) return null;
-  const state = delivery.copaymentStatus === undefined ? Dictionary.get('None') : Dictionary.get(capitalize(delivery.copaymentStatus));
+  const state =
+    delivery.copaymentStatus === undefined
+      ? Dictionary.get('None')
+      : Dictionary.get(capitalize(delivery.copaymentStatus));
   const size = responsive.dp(1.55);
   return (
     <View style={styles.box}>
       <Ionicons name="cash-outline" size={size * 1.7} color={colors.navy} />
       <View style={styles.texts}>
-        <Text style={[styles.title, font('Montserrat', '600'), { fontSize: size }]}>{Dictionary.get('Co-Payment')}</Text>
-        <Text style={[styles.amount, font('Montserrat', '700'), { fontSize: size * 1.2 }]}>{copaymentAmount(amount)}</Text>
+        <Text style={[styles.title, font('Montserrat', '600'), { fontSize: size }]}>
+          {Dictionary.get('Co-Payment')}
+        </Text>
+        <Text style={[styles.amount, font('Montserrat', '700'), { fontSize: size * 1.2 }]}>
+          {copaymentAmount(amount)}
+        </Text>
       </View>
       <View style={styles.state}>
         <Text style={[styles.stateText, font('OpenSans', '600'), { fontSize: size * 0.9 }]}>{state}</Text>
@@ -45,6 +52,13 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10 },
   title: { color: colors.darkGrey },
   amount: { color: colors.navy },
-  state: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGrey },
+  state: {
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+  },
   stateText: { color: colors.navy },
 });

@@ -20,12 +20,17 @@ export function DeliveryNote({ kind, note, responsive }: DeliveryNoteProps) {
   const title = getTextNoteByType(kind);
   return (
     <View
-      style={[styles.box, { backgroundColor: colorToCss(getColorNoteByType(kind)), marginHorizontal: responsive.wp(4) }]}
+      style={[
+        styles.box,
+        { backgroundColor: colorToCss(getColorNoteByType(kind)), marginHorizontal: responsive.wp(4) },
+      ]}
       accessibilityLabel={`${title}: ${note}`}
     >
       <Ionicons name="alert-circle" size={responsive.dp(2.6)} color={colors.white} style={styles.icon} />
       <View style={styles.texts}>
-        <Text style={[styles.title, font('Montserrat', '700'), { fontSize: responsive.dp(1.55) }]}>{title}</Text>
+        <Text style={[styles.title, font('Montserrat', '700'), { fontSize: responsive.dp(1.55) }]}>
+          {title}
+        </Text>
         <Text style={[styles.note, font('OpenSans', '400'), { fontSize: responsive.dp(1.55) }]}>{note}</Text>
       </View>
     </View>

@@ -21,15 +21,27 @@ function SignatureRow({ controller, responsive }: { controller: DetailController
       onPress={() => void controller.openSignature()}
       style={({ pressed }) => [styles.signatureRow, pressed ? styles.pressed : null]}
     >
-      <Ionicons name={signed ? 'checkmark-circle' : 'create-outline'} size={responsive.dp(2.4)} color={signed ? colors.green : colors.blue} />
-      <Text style={[styles.signatureLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>{label}</Text>
+      <Ionicons
+        name={signed ? 'checkmark-circle' : 'create-outline'}
+        size={responsive.dp(2.4)}
+        color={signed ? colors.green : colors.blue}
+      />
+      <Text style={[styles.signatureLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>
+        {label}
+      </Text>
       <Ionicons name="chevron-forward" size={responsive.dp(2.2)} color={colors.navy} />
     </Pressable>
   );
 }
 
 /** The foot of the screen: signature row, driver note, co-payment and the status buttons. */
-export function DetailActionsSection({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
+export function DetailActionsSection({
+  controller,
+  responsive,
+}: {
+  controller: DetailController;
+  responsive: Responsive;
+}) {
   const manager = controller.statusManager;
   const delivery = controller.delivery;
   if (!delivery) return null;

@@ -34,7 +34,14 @@ function deliveryOf(fields: Partial<DeliveryFields>): DeliveryModel {
   return new DeliveryModel({
     deliveryId: 1003,
     assignDriver: 101,
-    user: new UserModel({ userId: 302, userToken: 'u', userFirstname: 'Eleanor', userLastname: 'Park', userEmail: 'e@p.test', userPhone: '1' }),
+    user: new UserModel({
+      userId: 302,
+      userToken: 'u',
+      userFirstname: 'Eleanor',
+      userLastname: 'Park',
+      userEmail: 'e@p.test',
+      userPhone: '1',
+    }),
     pickup: place('Chelsea Pharmacy', '2'),
     dropoff: place('Park residence', '12C'),
     deliveryPickupContact: 'Pharmacy counter',
@@ -85,7 +92,8 @@ beforeEach(() => {
 
 afterEach(() => container.reset());
 
-const buttonNames = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+const buttonNames = () =>
+  screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
 
 describe('what the detail screen shows', () => {
   test('a delivery without notes or patient shows neither; each note with a text shows as its kind', async () => {
@@ -95,7 +103,11 @@ describe('what the detail screen shows', () => {
     expect(screen.queryByText('Prescription Delivery Order')).toBeNull();
 
     await show(
-      controllerFor({ deliveryPickupNote: 'Ask at the counter.', deliveryDropoffNote: '', patient: new PatientModel({ patientName: 'Lucas', patientBirthdate: '09/30/2016' }) }),
+      controllerFor({
+        deliveryPickupNote: 'Ask at the counter.',
+        deliveryDropoffNote: '',
+        patient: new PatientModel({ patientName: 'Lucas', patientBirthdate: '09/30/2016' }),
+      }),
     );
     expect(screen.getByText('Pickup Note')).toBeTruthy();
     expect(screen.getByText('Ask at the counter.')).toBeTruthy();
@@ -117,7 +129,9 @@ describe('what the detail screen shows', () => {
   });
 
   test('a co-payment to collect shows its amount and state', async () => {
-    await show(controllerFor({ deliveryCopayment: 15, copaymentStatus: 'pending', deliveryStatus: 'picked' }));
+    await show(
+      controllerFor({ deliveryCopayment: 15, copaymentStatus: 'pending', deliveryStatus: 'picked' }),
+    );
     expect(screen.getByText('Co-Payment')).toBeTruthy();
     expect(screen.getByText('$15.00')).toBeTruthy();
     expect(screen.getByText('Pending')).toBeTruthy();
@@ -125,7 +139,12 @@ describe('what the detail screen shows', () => {
 
   test('"delivered": no places or contacts, the stored note read-only, and "Replace asignature"', async () => {
     await show(
-      controllerFor({ deliveryStatus: 'delivered', driverCompletedNote: 'Handed to the customer.', recipientSignature: 'https://x/s.png', recipientName: 'Grace' }),
+      controllerFor({
+        deliveryStatus: 'delivered',
+        driverCompletedNote: 'Handed to the customer.',
+        recipientSignature: 'https://x/s.png',
+        recipientName: 'Grace',
+      }),
     );
     expect(screen.queryByText('PICK UP')).toBeNull();
     expect(screen.queryByText('DROP OFF')).toBeNull();
@@ -144,7 +163,9 @@ describe('what the detail screen shows', () => {
     expect(screen.getByText('PICK UP')).toBeTruthy();
     expect(screen.queryByText('DROP OFF')).toBeNull();
     const names = buttonNames();
-    expect(names.indexOf('Show all places')).toBeGreaterThan(names.indexOf(place('Chelsea Pharmacy').locationPhone));
+    expect(names.indexOf('Show all places')).toBeGreaterThan(
+      names.indexOf(place('Chelsea Pharmacy').locationPhone),
+    );
     expect(screen.getByTestId('arrow-down')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Show all places' }));
@@ -156,7 +177,9 @@ describe('what the detail screen shows', () => {
   test('with the position down, the toggle comes first, pointing up', async () => {
     await show(controllerFor({ deliveryStatus: 'transition', assignWarehouse: true }));
     const names = buttonNames();
-    expect(names.indexOf('Show all places')).toBeLessThan(names.indexOf(place('Park residence').locationPhone));
+    expect(names.indexOf('Show all places')).toBeLessThan(
+      names.indexOf(place('Park residence').locationPhone),
+    );
     expect(screen.getByTestId('arrow-up')).toBeTruthy();
     expect(screen.queryByText('WH')).toBeNull();
   });
@@ -172,7 +195,11 @@ describe('what the detail screen shows', () => {
   });
 
   test('the return-reason form: nothing chosen at first; "others" shows an empty "Explain"', async () => {
-    const controller = controllerFor({ deliveryStatus: 'housing', assignWarehouse: true, driverCompletedNote: 'old' });
+    const controller = controllerFor({
+      deliveryStatus: 'housing',
+      assignWarehouse: true,
+      driverCompletedNote: 'old',
+    });
     controller.setToReturn();
     await show(controller);
     expect(screen.getByText('Returning delivery because:')).toBeTruthy();
@@ -196,8 +223,16 @@ describe('what the detail screen shows', () => {
     ['returned', ['Restart Delivery']],
   ])('"%s" offers %j', async (status, labels) => {
     await show(controllerFor({ deliveryStatus: status, assignWarehouse: true }));
-    const phones = new Set([place('Chelsea Pharmacy').locationPhone, place('Park residence').locationPhone, place('Corvanta warehouse').locationPhone]);
-    expect(buttonNames().filter((name) => !phones.has(name) && !name.startsWith('Show ') && name !== 'Full screen map')).toEqual(labels);
+    const phones = new Set([
+      place('Chelsea Pharmacy').locationPhone,
+      place('Park residence').locationPhone,
+      place('Corvanta warehouse').locationPhone,
+    ]);
+    expect(
+      buttonNames().filter(
+        (name) => !phones.has(name) && !name.startsWith('Show ') && name !== 'Full screen map',
+      ),
+    ).toEqual(labels);
   });
 
   test('a button runs its status operation when pressed', async () => {

@@ -39,14 +39,26 @@ function MapBox({ controller, responsive }: { controller: DetailController; resp
 }
 
 /** The delivery: map, notes, places, details, patient and the action area; or its cancelled view. */
-export function DetailBody({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
+export function DetailBody({
+  controller,
+  responsive,
+}: {
+  controller: DetailController;
+  responsive: Responsive;
+}) {
   return (
     <Section controller={controller} id={detailBodyId}>
       {(c) => {
         const delivery = c.delivery;
         if (!delivery) return <View style={styles.fill} />;
         if (c.cancelled) {
-          return <CancelledDeliveryWidget deliveryId={delivery.deliveryId} onOpenMessaging={() => void c.openMessaging()} responsive={responsive} />;
+          return (
+            <CancelledDeliveryWidget
+              deliveryId={delivery.deliveryId}
+              onOpenMessaging={() => void c.openMessaging()}
+              responsive={responsive}
+            />
+          );
         }
         const showLocations = c.statusManager.showLocations;
         return (
@@ -65,16 +77,30 @@ export function DetailBody({ controller, responsive }: { controller: DetailContr
               <DeliveryNote kind="driver" note={delivery.assignDriverNote} responsive={responsive} />
               {showLocations ? <LocationsBlock controller={c} responsive={responsive} /> : null}
               <View style={styles.rows}>
-                <InfoRow label={Dictionary.get('Package Type')} value={capitalize(delivery.deliveryPackage)} responsive={responsive} />
+                <InfoRow
+                  label={Dictionary.get('Package Type')}
+                  value={capitalize(delivery.deliveryPackage)}
+                  responsive={responsive}
+                />
                 {showLocations ? (
                   <>
-                    <InfoRow label={Dictionary.get('Pickup Contact')} value={delivery.deliveryPickupContact} responsive={responsive} />
-                    <InfoRow label={Dictionary.get('Drop off Contact')} value={delivery.deliveryDropoffContact} responsive={responsive} />
+                    <InfoRow
+                      label={Dictionary.get('Pickup Contact')}
+                      value={delivery.deliveryPickupContact}
+                      responsive={responsive}
+                    />
+                    <InfoRow
+                      label={Dictionary.get('Drop off Contact')}
+                      value={delivery.deliveryDropoffContact}
+                      responsive={responsive}
+                    />
                   </>
                 ) : null}
                 <StatusRow status={delivery.deliveryStatus} responsive={responsive} />
               </View>
-              {delivery.patient ? <PatientInfoWidget patient={delivery.patient} responsive={responsive} /> : null}
+              {delivery.patient ? (
+                <PatientInfoWidget patient={delivery.patient} responsive={responsive} />
+              ) : null}
               <DetailActionsSection controller={c} responsive={responsive} />
             </ScrollView>
           </View>

@@ -10,7 +10,13 @@ import { TripleSubmitter } from './triple_submitter';
 import { ButtonPair } from './submitter_parts';
 
 /** The status buttons in the layout the status machine chose. */
-export function DetailSubmitterWidget({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
+export function DetailSubmitterWidget({
+  controller,
+  responsive,
+}: {
+  controller: DetailController;
+  responsive: Responsive;
+}) {
   const manager = controller.statusManager;
   switch (manager.scheme) {
     case DetailStatusScheme.doble:
@@ -26,7 +32,12 @@ export function DetailSubmitterWidget({ controller, responsive }: { controller: 
     default:
       return (
         <ButtonPair>
-          <SingleSubmitter label={manager.firstLabel} color={manager.firstColor} action={manager.firstAction} responsive={responsive} />
+          <SingleSubmitter
+            label={manager.firstLabel}
+            color={manager.firstColor}
+            action={manager.firstAction}
+            responsive={responsive}
+          />
         </ButtonPair>
       );
   }

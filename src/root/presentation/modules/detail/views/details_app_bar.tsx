@@ -49,8 +49,21 @@ export function DetailsAppBar({ title, trailing, onBack }: DetailsAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: appBarHeight, backgroundColor: colors.navy, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  back: { width: 48, height: 48, marginLeft: 4, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    height: appBarHeight,
+    backgroundColor: colors.navy,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 16,
+  },
+  back: {
+    width: 48,
+    height: 48,
+    marginLeft: 4,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: colors.whiteSplash },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
   titleText: { color: colors.white, fontSize: 18 },

@@ -14,7 +14,9 @@ export function DetailsHeader({ delivery, responsive }: { delivery: Delivery; re
       <View style={styles.name}>
         <DeliveryName name={getUserOrCompanyName(delivery)} icon={delivery.deliveryPackageIcon} />
       </View>
-      <Text style={[styles.number, font('Montserrat', '700'), { fontSize: responsive.dp(1.7) }]}>#{delivery.deliveryId}</Text>
+      <Text style={[styles.number, font('Montserrat', '700'), { fontSize: responsive.dp(1.7) }]}>
+        #{delivery.deliveryId}
+      </Text>
     </View>
   );
 }

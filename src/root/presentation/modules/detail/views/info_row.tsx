@@ -5,7 +5,15 @@ import { colors } from '../../../theme/corvanta_theme';
 import { font } from '../../../theme/fonts';
 
 /** A label on the left and its value on the right. */
-export function InfoRow({ label, value, responsive }: { label: string; value: string; responsive: Responsive }) {
+export function InfoRow({
+  label,
+  value,
+  responsive,
+}: {
+  label: string;
+  value: string;
+  responsive: Responsive;
+}) {
   const size = responsive.dp(1.55);
   return (
     <View style={[styles.row, { paddingHorizontal: responsive.wp(4) }]}>

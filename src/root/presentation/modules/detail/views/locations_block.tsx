@@ -15,9 +15,17 @@ export function toggleArrow(position: LocationPosition, display: LocationsDispla
   return showingAll ? 'down' : 'up';
 }
 
-function LocationsToggle({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
+function LocationsToggle({
+  controller,
+  responsive,
+}: {
+  controller: DetailController;
+  responsive: Responsive;
+}) {
   const arrow = toggleArrow(controller.locationPosition, controller.locationsDisplay);
-  const label = Dictionary.get(controller.locationsDisplay === LocationsDisplay.single ? 'Show all places' : 'Show current places');
+  const label = Dictionary.get(
+    controller.locationsDisplay === LocationsDisplay.single ? 'Show all places' : 'Show current places',
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,13 +33,24 @@ function LocationsToggle({ controller, responsive }: { controller: DetailControl
       onPress={() => controller.toggleLocationDisplay()}
       style={({ pressed }) => [styles.toggle, pressed ? styles.pressed : null]}
     >
-      <Ionicons name={arrow === 'up' ? 'chevron-up' : 'chevron-down'} size={responsive.dp(2.6)} color={colors.navy} testID={`arrow-${arrow}`} />
+      <Ionicons
+        name={arrow === 'up' ? 'chevron-up' : 'chevron-down'}
+        size={responsive.dp(2.6)}
+        color={colors.navy}
+        testID={`arrow-${arrow}`}
+      />
     </Pressable>
   );
 }
 
 /** The delivery's place boxes for the current leg, or for all legs, with the toggle between the two. */
-export function LocationsBlock({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
+export function LocationsBlock({
+  controller,
+  responsive,
+}: {
+  controller: DetailController;
+  responsive: Responsive;
+}) {
   const delivery = controller.delivery;
   if (!delivery) return null;
   const warehouse = controller.serverSettings?.warehouse;
@@ -52,7 +71,14 @@ export function LocationsBlock({ controller, responsive }: { controller: DetailC
         />
       ) : null}
       {controller.showBlock('warehouse') && warehouse ? (
-        <AddressInfoBox label="WH" place={warehouse} contact="---" responsive={responsive} onCall={call} callLink={link} />
+        <AddressInfoBox
+          label="WH"
+          place={warehouse}
+          contact="---"
+          responsive={responsive}
+          onCall={call}
+          callLink={link}
+        />
       ) : null}
       {controller.showBlock('dropoff') ? (
         <AddressInfoBox

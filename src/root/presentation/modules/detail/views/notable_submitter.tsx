@@ -11,7 +11,13 @@ import { SingleSubmitter } from './single_submitter';
 import { ButtonGap, ButtonPair } from './submitter_parts';
 
 /** The return-reason form ("Explain" for another reason) over "Cancel" and "Returned". */
-export function NotableSubmitter({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
+export function NotableSubmitter({
+  controller,
+  responsive,
+}: {
+  controller: DetailController;
+  responsive: Responsive;
+}) {
   const manager = controller.statusManager;
   return (
     <View>
@@ -26,7 +32,13 @@ export function NotableSubmitter({ controller, responsive }: { controller: Detai
       />
       {controller.returnReason === 'others' ? (
         <View style={styles.explain}>
-          <CustomTextField controller={controller.noteText} label="Explain" maxLines={3} inputType="multiline" fill />
+          <CustomTextField
+            controller={controller.noteText}
+            label="Explain"
+            maxLines={3}
+            inputType="multiline"
+            fill
+          />
         </View>
       ) : null}
       <View style={styles.buttons}>
@@ -40,7 +52,12 @@ export function NotableSubmitter({ controller, responsive }: { controller: Detai
             responsive={responsive}
           />
           <ButtonGap />
-          <SingleSubmitter label={manager.secondLabel} color={manager.secondColor} action={manager.secondAction} responsive={responsive} />
+          <SingleSubmitter
+            label={manager.secondLabel}
+            color={manager.secondColor}
+            action={manager.secondAction}
+            responsive={responsive}
+          />
         </ButtonPair>
       </View>
     </View>

@@ -33,7 +33,15 @@ export function OptionList({ options, selected, onSelect, responsive }: OptionLi
               color={chosen ? colors.blue : colors.silver}
               style={styles.icon}
             />
-            <Text style={[styles.text, font('OpenSans', chosen ? '600' : '400'), { fontSize: responsive.dp(1.5) }]}>{text}</Text>
+            <Text
+              style={[
+                styles.text,
+                font('OpenSans', chosen ? '600' : '400'),
+                { fontSize: responsive.dp(1.5) },
+              ]}
+            >
+              {text}
+            </Text>
           </Pressable>
         );
       })}

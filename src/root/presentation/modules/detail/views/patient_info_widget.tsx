@@ -13,7 +13,9 @@ export function PatientInfoWidget({ patient, responsive }: { patient: Patient; r
     <View style={[styles.panel, { marginHorizontal: responsive.wp(4) }]}>
       <View style={styles.heading}>
         <Ionicons name="medkit-outline" size={size * 1.5} color={colors.navy} />
-        <Text style={[styles.title, font('Montserrat', '700'), { fontSize: size }]}>Prescription Delivery Order</Text>
+        <Text style={[styles.title, font('Montserrat', '700'), { fontSize: size }]}>
+          Prescription Delivery Order
+        </Text>
       </View>
       <Text style={[styles.line, font('OpenSans', '400'), { fontSize: size }]}>
         <Text style={font('OpenSans', '700')}>Name:</Text> {patient.patientName}

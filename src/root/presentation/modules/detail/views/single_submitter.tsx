@@ -19,7 +19,14 @@ interface SingleSubmitterProps {
 }
 
 /** A flat, filled, full-width status button with its label centred. */
-export function SingleSubmitter({ label, color, labelColor, action, bordered, responsive }: SingleSubmitterProps) {
+export function SingleSubmitter({
+  label,
+  color,
+  labelColor,
+  action,
+  bordered,
+  responsive,
+}: SingleSubmitterProps) {
   const text = label ?? '';
   return (
     <Pressable
@@ -28,12 +35,22 @@ export function SingleSubmitter({ label, color, labelColor, action, bordered, re
       onPress={() => void action?.()}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color === undefined ? colors.navy : colorToCss(color), minHeight: Math.max(48, responsive.dp(5.6)) },
+        {
+          backgroundColor: color === undefined ? colors.navy : colorToCss(color),
+          minHeight: Math.max(48, responsive.dp(5.6)),
+        },
         bordered ? styles.bordered : null,
         pressed ? styles.pressed : null,
       ]}
     >
-      <Text style={[styles.label, font('OpenSans', '600'), { color: labelColor ?? colors.white, fontSize: responsive.dp(1.6) }]} numberOfLines={1}>
+      <Text
+        style={[
+          styles.label,
+          font('OpenSans', '600'),
+          { color: labelColor ?? colors.white, fontSize: responsive.dp(1.6) },
+        ]}
+        numberOfLines={1}
+      >
         {text}
       </Text>
     </Pressable>
@@ -41,7 +58,14 @@ export function SingleSubmitter({ label, color, labelColor, action, bordered, re
 }
 
 const styles = StyleSheet.create({
-  button: { flex: 1, alignSelf: 'stretch', borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  button: {
+    flex: 1,
+    alignSelf: 'stretch',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   pressed: { opacity: 0.82 },
   bordered: { borderWidth: 1, borderColor: colors.lightGrey },
   label: { textAlign: 'center', letterSpacing: 0.3 },

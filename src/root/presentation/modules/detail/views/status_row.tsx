@@ -12,12 +12,23 @@ export function StatusRow({ status, responsive }: { status: string; responsive: 
   const size = responsive.dp(1.55);
   return (
     <View style={[styles.row, { paddingHorizontal: responsive.wp(4) }]}>
-      <Text style={[styles.label, font('Montserrat', '600'), { fontSize: size }]}>{Dictionary.get('Delivery Status')}:</Text>
+      <Text style={[styles.label, font('Montserrat', '600'), { fontSize: size }]}>
+        {Dictionary.get('Delivery Status')}:
+      </Text>
       <View
-        style={[styles.pill, { backgroundColor: colorToCss(getColorByStatus(status)) }, status === 'pending' ? styles.outlined : null]}
+        style={[
+          styles.pill,
+          { backgroundColor: colorToCss(getColorByStatus(status)) },
+          status === 'pending' ? styles.outlined : null,
+        ]}
         accessibilityLabel={`${Dictionary.get('Delivery Status')}: ${capitalize(status)}`}
       >
-        <Text style={[font('Montserrat', '700'), { fontSize: size * 0.92, color: status === 'pending' ? colors.darkGrey : colors.white }]}>
+        <Text
+          style={[
+            font('Montserrat', '700'),
+            { fontSize: size * 0.92, color: status === 'pending' ? colors.darkGrey : colors.white },
+          ]}
+        >
           {capitalize(status)}
         </Text>
       </View>

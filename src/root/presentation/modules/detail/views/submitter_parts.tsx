@@ -37,7 +37,9 @@ export function TextSubmitter({ label, action, color, responsive }: TextSubmitte
         pressed ? styles.pressed : null,
       ]}
     >
-      <Text style={[styles.textLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.5) }]}>{label}</Text>
+      <Text style={[styles.textLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.5) }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -55,9 +57,15 @@ export function OutlinedSubmitter({ label, action, responsive }: OutlinedSubmitt
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => void action?.()}
-      style={({ pressed }) => [styles.outlined, { minHeight: Math.max(48, responsive.dp(5.6)) }, pressed ? styles.outlinedPressed : null]}
+      style={({ pressed }) => [
+        styles.outlined,
+        { minHeight: Math.max(48, responsive.dp(5.6)) },
+        pressed ? styles.outlinedPressed : null,
+      ]}
     >
-      <Text style={[styles.outlinedLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>{label}</Text>
+      <Text style={[styles.outlinedLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -65,7 +73,14 @@ export function OutlinedSubmitter({ label, action, responsive }: OutlinedSubmitt
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'stretch' },
   gap: { width: 10 },
-  textButton: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginTop: 8, borderRadius: 8 },
+  textButton: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    marginTop: 8,
+    borderRadius: 8,
+  },
   pressed: { opacity: 0.7 },
   textLabel: { color: colors.grey, letterSpacing: 0.3 },
   outlined: {

@@ -25,20 +25,32 @@ function DriverPicture({ address }: { address: string | undefined }) {
         onError={() => setState('failed')}
       />
       {state === 'loading' ? (
-        <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.navy} accessibilityLabel="Loading picture" />
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          color={colors.navy}
+          accessibilityLabel="Loading picture"
+        />
       ) : null}
     </View>
   );
 }
 
 /** The panel above the route: the duty switch, the driver's picture and greeting. */
-export function DriverHomeSectoin({ controller, responsive }: { controller: HomeController; responsive: Responsive }) {
+export function DriverHomeSectoin({
+  controller,
+  responsive,
+}: {
+  controller: HomeController;
+  responsive: Responsive;
+}) {
   const driver = controller.driver;
   if (!driver) return null;
   const dutyLabel = Dictionary.get(controller.dutyLabel);
   const onDuty = driver.driverWorking === true;
   return (
-    <View style={[styles.panel, { paddingHorizontal: responsive.wp(5), paddingVertical: responsive.dp(1.6) }]}>
+    <View
+      style={[styles.panel, { paddingHorizontal: responsive.wp(5), paddingVertical: responsive.dp(1.6) }]}
+    >
       <View style={styles.switchRow}>
         <View style={styles.dutyTitle}>
           <View style={[styles.dutyDot, onDuty ? styles.dutyDotOn : styles.dutyDotOff]} />
@@ -62,7 +74,9 @@ export function DriverHomeSectoin({ controller, responsive }: { controller: Home
           <Text style={[styles.hello, { fontSize: responsive.dp(2.1) }]} numberOfLines={2}>
             {`Hi ${driver.userFirstname} ${driver.userLastname}!`}
           </Text>
-          <Text style={[styles.subtitle, { fontSize: responsive.dp(1.5) }]}>here is your route for today</Text>
+          <Text style={[styles.subtitle, { fontSize: responsive.dp(1.5) }]}>
+            here is your route for today
+          </Text>
         </View>
       </View>
     </View>

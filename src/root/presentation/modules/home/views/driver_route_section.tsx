@@ -32,7 +32,12 @@ export function DriverRouteSection({
 }: DriverRouteSectionProps) {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<RouteV2>) => (
-      <DriverRoutev2Item item={item} trackedDeliveryId={trackedDeliveryId} responsive={responsive} onOpen={onOpen} />
+      <DriverRoutev2Item
+        item={item}
+        trackedDeliveryId={trackedDeliveryId}
+        responsive={responsive}
+        onOpen={onOpen}
+      />
     ),
     [trackedDeliveryId, responsive, onOpen],
   );

@@ -27,7 +27,14 @@ export function HomeBody({ controller }: { controller: HomeController }) {
   // Rebuilt with each section rebuild: the panel reads the controller's fields as they are now.
   const header = <DriverHomeSectoin controller={controller} responsive={responsive} />;
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} tintColor={colors.blue} />,
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[colors.blue]}
+        tintColor={colors.blue}
+      />
+    ),
     [refreshing, onRefresh],
   );
   if (!controller.driver) return <LoadingWidget />;

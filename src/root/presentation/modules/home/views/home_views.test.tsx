@@ -45,33 +45,42 @@ function stop(fields: Partial<RouteV2Fields> = {}): RouteV2 {
 
 async function renderItem(item: RouteV2, trackedDeliveryId?: number, onOpen = jest.fn()) {
   await render(
-    <DriverRoutev2Item item={item} trackedDeliveryId={trackedDeliveryId} responsive={responsive} onOpen={onOpen} />,
+    <DriverRoutev2Item
+      item={item}
+      trackedDeliveryId={trackedDeliveryId}
+      responsive={responsive}
+      onOpen={onOpen}
+    />,
   );
   return StyleSheet.flatten(screen.getByRole('button').props.style);
 }
 
 describe('stop item', () => {
   test.each`
-    status           | type           | tracked | background   | border       | width
-    ${'pending'}     | ${'pickup'}    | ${false} | ${white}    | ${grey}      | ${1}
-    ${'pending'}     | ${'dropoff'}   | ${true}  | ${lightBlue} | ${grey}     | ${1}
-    ${'initiated'}   | ${'pickup'}    | ${true}  | ${lightBlue} | ${'#FFAC6E'} | ${4}
-    ${'picked'}      | ${'pickup'}    | ${true}  | ${grey}     | ${'#D66109'} | ${4}
-    ${'picked'}      | ${'warehouse'} | ${false} | ${white}    | ${'#D66109'} | ${4}
-    ${'picked'}      | ${'dropoff'}   | ${false} | ${white}    | ${'#D66109'} | ${4}
-    ${'picked'}      | ${'dropoff'}   | ${true}  | ${lightBlue} | ${'#D66109'} | ${4}
-    ${'housing'}     | ${'warehouse'} | ${true}  | ${lightBlue} | ${'#CD49FD'} | ${4}
-    ${'warehouse'}   | ${'warehouse'} | ${true}  | ${grey}     | ${'#007ACC'} | ${4}
-    ${'transition'}  | ${'dropoff'}   | ${true}  | ${lightBlue} | ${'#7DBBE5'} | ${4}
-    ${'delivered'}   | ${'dropoff'}   | ${false} | ${grey}     | ${'#53E28B'} | ${4}
-    ${'rejected'}    | ${'dropoff'}   | ${false} | ${grey}     | ${'#D81E1E'} | ${4}
-    ${'returned'}    | ${'pickup'}    | ${false} | ${grey}     | ${'#D81E8E'} | ${4}
-    ${'cancelled'}   | ${'dropoff'}   | ${false} | ${white}    | ${'#FAFAFA'} | ${4}
+    status          | type           | tracked  | background   | border       | width
+    ${'pending'}    | ${'pickup'}    | ${false} | ${white}     | ${grey}      | ${1}
+    ${'pending'}    | ${'dropoff'}   | ${true}  | ${lightBlue} | ${grey}      | ${1}
+    ${'initiated'}  | ${'pickup'}    | ${true}  | ${lightBlue} | ${'#FFAC6E'} | ${4}
+    ${'picked'}     | ${'pickup'}    | ${true}  | ${grey}      | ${'#D66109'} | ${4}
+    ${'picked'}     | ${'warehouse'} | ${false} | ${white}     | ${'#D66109'} | ${4}
+    ${'picked'}     | ${'dropoff'}   | ${false} | ${white}     | ${'#D66109'} | ${4}
+    ${'picked'}     | ${'dropoff'}   | ${true}  | ${lightBlue} | ${'#D66109'} | ${4}
+    ${'housing'}    | ${'warehouse'} | ${true}  | ${lightBlue} | ${'#CD49FD'} | ${4}
+    ${'warehouse'}  | ${'warehouse'} | ${true}  | ${grey}      | ${'#007ACC'} | ${4}
+    ${'transition'} | ${'dropoff'}   | ${true}  | ${lightBlue} | ${'#7DBBE5'} | ${4}
+    ${'delivered'}  | ${'dropoff'}   | ${false} | ${grey}      | ${'#53E28B'} | ${4}
+    ${'rejected'}   | ${'dropoff'}   | ${false} | ${grey}      | ${'#D81E1E'} | ${4}
+    ${'returned'}   | ${'pickup'}    | ${false} | ${grey}      | ${'#D81E8E'} | ${4}
+    ${'cancelled'}  | ${'dropoff'}   | ${false} | ${white}     | ${'#FAFAFA'} | ${4}
   `(
     'a $type stop of a $status delivery (tracked: $tracked) is $background with a $width-wide $border line',
     async ({ status, type, tracked, background, border, width }) => {
       const style = await renderItem(stop({ deliveryStatus: status, type }), tracked ? 12 : 99);
-      expect(style).toMatchObject({ backgroundColor: background, borderBottomColor: border, borderBottomWidth: width });
+      expect(style).toMatchObject({
+        backgroundColor: background,
+        borderBottomColor: border,
+        borderBottomWidth: width,
+      });
     },
   );
 
@@ -114,12 +123,18 @@ describe('route section', () => {
   const header = <Text>Panel</Text>;
 
   test.each`
-    what                      | routes       | empty
+    what                       | routes       | empty
     ${'before the first load'} | ${undefined} | ${false}
     ${'for an empty route'}    | ${[]}        | ${true}
   `('$what shows the panel, and the empty-route message: $empty', async ({ routes, empty }) => {
     await render(
-      <DriverRouteSection routes={routes} trackedDeliveryId={undefined} responsive={responsive} onOpen={() => {}} header={header} />,
+      <DriverRouteSection
+        routes={routes}
+        trackedDeliveryId={undefined}
+        responsive={responsive}
+        onOpen={() => {}}
+        header={header}
+      />,
     );
     expect(screen.getByText('Panel')).toBeTruthy();
     expect(screen.queryByText('There are not deliveries for you yet.') !== null).toBe(empty);
@@ -128,7 +143,13 @@ describe('route section', () => {
   test('a route of 1,000 stops mounts only the first screenfuls, in the server order', async () => {
     const routes = Array.from({ length: 1000 }, (_, index) => stop({ deliveryId: index + 1 }));
     await render(
-      <DriverRouteSection routes={routes} trackedDeliveryId={undefined} responsive={responsive} onOpen={() => {}} header={header} />,
+      <DriverRouteSection
+        routes={routes}
+        trackedDeliveryId={undefined}
+        responsive={responsive}
+        onOpen={() => {}}
+        header={header}
+      />,
     );
     const mounted = screen.getAllByRole('button');
     expect(mounted.length).toBeGreaterThan(0);
@@ -164,16 +185,19 @@ describe('driver panel', () => {
     ${true}      | ${'On Duty'}  | ${true}
     ${false}     | ${'Off Duty'} | ${false}
     ${undefined} | ${'Off Duty'} | ${false}
-  `('a driver with "driver_working" $working shows "$label" with the switch on: $on', async ({ working, label, on }) => {
-    const controller = home({ driver: driver(working), dutyLabel: label });
-    await render(<DriverHomeSectoin controller={controller} responsive={responsive} />);
-    const toggle = screen.getByLabelText(label);
-    expect(toggle.props.value).toBe(on);
-    await fireEvent(toggle, 'valueChange', !on);
-    expect(controller.onDutyChanged).toHaveBeenCalledWith(!on);
-    expect(screen.getByText('Hi Jordan Reyes!')).toBeTruthy();
-    expect(screen.getByText('here is your route for today')).toBeTruthy();
-  });
+  `(
+    'a driver with "driver_working" $working shows "$label" with the switch on: $on',
+    async ({ working, label, on }) => {
+      const controller = home({ driver: driver(working), dutyLabel: label });
+      await render(<DriverHomeSectoin controller={controller} responsive={responsive} />);
+      const toggle = screen.getByLabelText(label);
+      expect(toggle.props.value).toBe(on);
+      await fireEvent(toggle, 'valueChange', !on);
+      expect(controller.onDutyChanged).toHaveBeenCalledWith(!on);
+      expect(screen.getByText('Hi Jordan Reyes!')).toBeTruthy();
+      expect(screen.getByText('here is your route for today')).toBeTruthy();
+    },
+  );
 
   test('without a picture, or when it fails to load, the placeholder shows', async () => {
     const placeholder = { testUri: expect.stringContaining('driver-avatar-icon.png') };

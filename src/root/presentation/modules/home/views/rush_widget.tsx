@@ -20,5 +20,10 @@ export function RushWidget({ feature, responsive }: { feature: string; responsiv
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginLeft: 6, flexShrink: 0 },
-  text: { color: colors.alertRed, fontWeight: '700', ...font('Montserrat', '700'), textTransform: 'uppercase' },
+  text: {
+    color: colors.alertRed,
+    fontWeight: '700',
+    ...font('Montserrat', '700'),
+    textTransform: 'uppercase',
+  },
 });

@@ -30,7 +30,11 @@ function stopKind(type: string): 'pickup' | 'warehouse' | 'dropoff' {
  */
 export function stopItemLook(item: RouteV2, trackedDeliveryId: number | undefined): StopItemLook {
   const ahead = getIndexByStatus(item.deliveryStatus) < getIndexByStatus(item.type);
-  const background = !ahead ? colors.lightGrey : item.deliveryId === trackedDeliveryId ? colors.paleBlue : colors.white;
+  const background = !ahead
+    ? colors.lightGrey
+    : item.deliveryId === trackedDeliveryId
+      ? colors.paleBlue
+      : colors.white;
   const pending = item.deliveryStatus === 'pending';
   const kind = stopKind(item.type);
   return {

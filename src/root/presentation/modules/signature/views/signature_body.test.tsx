@@ -25,7 +25,11 @@ afterEach(() => container.reset());
 
 function controllerFor(delivery: Partial<Delivery>, saved: boolean): SignatureController {
   const controller = new SignatureController();
-  controller.delivery = { deliveryId: 1001, deliveryDropoffContact: 'Grace Thompson', ...delivery } as Delivery;
+  controller.delivery = {
+    deliveryId: 1001,
+    deliveryDropoffContact: 'Grace Thompson',
+    ...delivery,
+  } as Delivery;
   controller.showSavedSignature = saved;
   controller.recipientName.text = controller.delivery.deliveryDropoffContact;
   return controller;
@@ -39,10 +43,15 @@ describe('SignatureBody', () => {
   });
 
   test('the stored signature, fetched afresh, with the recipient; "Replace" turns to the pad', async () => {
-    const controller = controllerFor({ recipientName: 'Grace Thompson', recipientSignature: 'http://127.0.0.1/files/signatures/s.png' }, true);
+    const controller = controllerFor(
+      { recipientName: 'Grace Thompson', recipientSignature: 'http://127.0.0.1/files/signatures/s.png' },
+      true,
+    );
     await render(<SignatureBody controller={controller} responsive={responsive} />);
     const image = screen.getByLabelText('Recipient signature');
-    expect(image.props.source.uri).toMatch(/^http:\/\/127\.0\.0\.1\/files\/signatures\/s\.png\?v=(\d|[1-9]\d)$/);
+    expect(image.props.source.uri).toMatch(
+      /^http:\/\/127\.0\.0\.1\/files\/signatures\/s\.png\?v=(\d|[1-9]\d)$/,
+    );
     expect(screen.getByText(/Grace Thompson/)).toBeTruthy();
     expect(screen.queryByLabelText('Signature pad')).toBeNull();
 
@@ -64,7 +73,16 @@ describe('SignatureBody', () => {
 
 describe('SignatureCanvas', () => {
   test('one black round-capped line of width 5 per stroke; a stroke of one point draws nothing', async () => {
-    const entries = [{ x: 1, y: 2 }, { x: 30, y: 40 }, { x: 50, y: 45 }, null, { x: 80, y: 80 }, null, { x: 5, y: 5 }, { x: 6, y: 9 }];
+    const entries = [
+      { x: 1, y: 2 },
+      { x: 30, y: 40 },
+      { x: 50, y: 45 },
+      null,
+      { x: 80, y: 80 },
+      null,
+      { x: 5, y: 5 },
+      { x: 6, y: 9 },
+    ];
     await render(<SignatureCanvas entries={entries} />);
     const paths: { props: Record<string, unknown> }[] = [];
     const walk = (node: unknown): void => {
@@ -78,6 +96,11 @@ describe('SignatureCanvas', () => {
     const drawn = paths.map((path) => path.props.d);
     expect(drawn).toEqual(['M1 2L30 40L50 45', 'M5 5L6 9']);
     // The native path's encoding: the colour as 0xAARRGGBB, caps 0 butt, 1 round, 2 square.
-    expect(paths[0].props).toMatchObject({ stroke: { payload: 0xff000000 }, strokeWidth: 5, strokeLinecap: 1, fill: null });
+    expect(paths[0].props).toMatchObject({
+      stroke: { payload: 0xff000000 },
+      strokeWidth: 5,
+      strokeLinecap: 1,
+      fill: null,
+    });
   });
 });

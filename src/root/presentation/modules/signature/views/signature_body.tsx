@@ -5,13 +5,25 @@ import { SignatureImage } from './signature_image';
 import { SignaturePad } from './signature_pad';
 
 /** Nothing until the delivery is there; then the stored signature or the pad. */
-export function SignatureBody({ controller, responsive }: { controller: SignatureController; responsive: Responsive }) {
+export function SignatureBody({
+  controller,
+  responsive,
+}: {
+  controller: SignatureController;
+  responsive: Responsive;
+}) {
   return (
     <Section controller={controller} id="SignatureBody">
       {(c) => {
         if (!c.delivery) return null;
         if (c.showSavedSignature) {
-          return <SignatureImage delivery={c.delivery} responsive={responsive} onReplace={() => c.turnOffEditing()} />;
+          return (
+            <SignatureImage
+              delivery={c.delivery}
+              responsive={responsive}
+              onReplace={() => c.turnOffEditing()}
+            />
+          );
         }
         return <SignaturePad controller={c} responsive={responsive} />;
       }}

@@ -51,8 +51,12 @@ export function SignatureImage({ delivery, responsive, onReplace }: SignatureIma
         ) : null}
       </View>
       <View style={[styles.panel, { paddingHorizontal: responsive.wp(5) }]}>
-        <Text style={[styles.name, font('OpenSans', '400'), { fontSize: responsive.dp(1.7) }]} numberOfLines={2}>
-          <Text style={font('OpenSans', '700')}>{Dictionary.get('Recipient Name')}:</Text> {delivery.recipientName}
+        <Text
+          style={[styles.name, font('OpenSans', '400'), { fontSize: responsive.dp(1.7) }]}
+          numberOfLines={2}
+        >
+          <Text style={font('OpenSans', '700')}>{Dictionary.get('Recipient Name')}:</Text>{' '}
+          {delivery.recipientName}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -69,8 +73,22 @@ export function SignatureImage({ delivery, responsive, onReplace }: SignatureIma
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'space-between', backgroundColor: colors.white },
-  frame: { marginTop: 24, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.lightGrey, borderRadius: 8, overflow: 'hidden' },
-  panel: { alignSelf: 'stretch', backgroundColor: colors.offWhite, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  frame: {
+    marginTop: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  panel: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.offWhite,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
   name: { flex: 1, color: colors.navy },
   replace: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 4 },
   pressed: { backgroundColor: colors.paleBlue },

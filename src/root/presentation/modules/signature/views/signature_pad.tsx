@@ -21,7 +21,11 @@ import type { SignatureController } from '../signature_controller';
 import { SignatureCanvas } from './signature_canvas';
 
 // Keeps the browser from scrolling or selecting text while the recipient signs with a finger or mouse.
-const noBrowserGestures = { touchAction: 'none', userSelect: 'none', cursor: 'crosshair' } as unknown as ViewStyle;
+const noBrowserGestures = {
+  touchAction: 'none',
+  userSelect: 'none',
+  cursor: 'crosshair',
+} as unknown as ViewStyle;
 
 interface SignaturePadProps {
   controller: SignatureController;
@@ -117,7 +121,13 @@ function TextButton({ label, onPress, strong }: { label: string; onPress: () => 
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  drawingArea: { flex: 1, backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.lightGrey, overflow: 'hidden' },
+  drawingArea: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+    overflow: 'hidden',
+  },
   panel: { backgroundColor: colors.offWhite, paddingBottom: 8 },
   error: { color: colors.red, marginTop: 6 },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
