@@ -40,6 +40,8 @@ function shownEntryKeys(state: NavigationState | undefined): string[] {
   );
 }
 
+export const appTitle = 'CorvantaDriver';
+
 interface AppNavigatorProps {
   pages: readonly PageRoute[];
   /** The first page, shown directly with its initial bindings. */
@@ -71,6 +73,8 @@ export function AppNavigator({ pages, initialPage, initialBindings }: AppNavigat
       ref={navigationRef}
       initialState={initialState}
       onStateChange={(state) => router.syncWithStack(shownEntryKeys(state))}
+      // The browser tab keeps the app's title whatever the route.
+      documentTitle={{ formatter: () => appTitle }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {pages.map((page) => (
