@@ -79,10 +79,33 @@ describe('CustomDateField', () => {
     });
     expect(controller.text).toBe('2031-11-09');
     expect(onChanged).toHaveBeenCalledTimes(1);
-    // The picker opens at the chosen date next time.
+    // Without a date from the screen the picker opens at today again, not at the chosen date.
     picker.mockResolvedValueOnce(undefined);
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Expiration date' })));
-    expect(day(picker.mock.calls[2][0].initialDate)).toBe('2031-11-9');
+    expect(day(picker.mock.calls[2][0].initialDate)).toBe(day(new Date()));
+  });
+
+  test('with a date from the screen the picker opens there, also after another date was chosen', async () => {
+    const controller = new TextEditingController();
+    await render(
+      <CustomDateField
+        controller={controller}
+        label="Expiration date"
+        initialDate={new Date(2030, 4, 20)}
+        onChanged={() => {}}
+        yearOffset={20}
+      />,
+    );
+    picker.mockResolvedValueOnce(new Date(2031, 10, 9));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Expiration date' }));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(controller.text).toBe('2031-11-09');
+    picker.mockResolvedValueOnce(undefined);
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Expiration date' })));
+    expect(day(picker.mock.calls[0][0].initialDate)).toBe('2030-5-20');
+    expect(day(picker.mock.calls[1][0].initialDate)).toBe('2030-5-20');
   });
 });
 

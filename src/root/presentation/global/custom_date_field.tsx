@@ -27,7 +27,6 @@ export function CustomDateField(props: CustomDateFieldProps) {
   const { controller, errorText, node, initialDate, label, onChanged, yearOffset, disabled = false } = props;
   // Taken once, when the field is created.
   const [today] = useState(() => new Date());
-  const [selectedDate, setSelectedDate] = useState<Date | undefined>(initialDate);
   const text = useObservable(controller.observable);
 
   // After the first frame the field shows the screen's date and reports it once.
@@ -40,9 +39,9 @@ export function CustomDateField(props: CustomDateFieldProps) {
   }, []);
 
   const open = async () => {
-    const chosen = await openCustomDatePicker(customDatePickerLimits(today, yearOffset, selectedDate));
+    // The picker opens at the date the screen handed over, not at the last one chosen.
+    const chosen = await openCustomDatePicker(customDatePickerLimits(today, yearOffset, initialDate));
     if (!chosen) return;
-    setSelectedDate(chosen);
     requestAnimationFrame(() => {
       controller.setText(formatFieldDate(chosen));
       onChanged(chosen);
