@@ -4,6 +4,7 @@ export class Dictionary {
 
   static get(text: string | null | undefined): string {
     if (text == null) return '';
-    return Dictionary.resources[text] ?? text;
+    // Own entries only: "constructor" or "toString" must not come back as the object's methods.
+    return Object.hasOwn(Dictionary.resources, text) ? Dictionary.resources[text] : text;
   }
 }

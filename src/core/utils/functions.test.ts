@@ -20,6 +20,30 @@ import {
   transformInt,
 } from './functions';
 
+describe('Dictionary.get', () => {
+  test.each([
+    ['Close', 'Close'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+    ['__proto__', '__proto__'],
+  ])('%p reads as %p while the table is empty', (text, expected) => {
+    expect(Dictionary.get(text)).toBe(expected);
+  });
+
+  test('an entry replaces its text', () => {
+    Dictionary.resources.Close = 'Cerrar';
+    try {
+      expect(Dictionary.get('Close')).toBe('Cerrar');
+      expect(Dictionary.get('Cancel')).toBe('Cancel');
+    } finally {
+      delete Dictionary.resources.Close;
+    }
+  });
+});
+
 describe('transformInt', () => {
   test.each([
     ['42', 42],
