@@ -160,13 +160,12 @@ export class JsonReader {
     return transformBool(this.json[key]);
   }
 
-  /** A flag or absent; a value that is neither fails instead of reading as absent. */
+  /** A JSON flag or absent; a value of any other kind (0/1 included) fails instead of reading as absent. */
   strictFlag(key: string): boolean | undefined {
     const value = this.json[key];
     if (value === undefined || value === null) return undefined;
-    const flag = transformBool(value);
-    if (flag === undefined) throw this.typeError(key, 'a flag', value);
-    return flag;
+    if (typeof value !== 'boolean') throw this.typeError(key, 'a flag', value);
+    return value;
   }
 
   /** Must be a JSON object, read by the given record reader. */

@@ -76,10 +76,12 @@ const ruleCases: Record<Exclude<Rule, 'object' | 'optionalObject'>, [unknown, Ou
   strictFlag: [
     [true, { value: true }],
     [false, { value: false }],
-    ['1', { value: true }],
     [absent, { value: undefined }],
     [null, { value: undefined }],
     ['yes', { error: TypeError }],
+    ['1', { error: TypeError }],
+    [1, { error: TypeError }],
+    [0, { error: TypeError }],
     [2, { error: TypeError }],
   ],
   jsonObject: [
