@@ -524,6 +524,18 @@ describe('live events', () => {
     expect(home.routes!.length).toBeGreaterThan(0);
   });
 
+  test('the cancellation message carries the delivery number as the event wrote it', async () => {
+    const home = await startedHome();
+    const stops = stopsOf(home, demoIds.withCopayment).length;
+
+    realtime().emitToUser(demoIds.driver, 'cancelDelivery', { delivery: `0${demoIds.withCopayment}` });
+
+    await waitFor(() => stopsOf(home, demoIds.withCopayment).length === 0, 'the stops to leave');
+    expect(notifications.shown.map((shown) => shown.body)).toEqual(
+      Array(stops).fill(`Delivery #0${demoIds.withCopayment} has been cancelled.`),
+    );
+  });
+
   test.each<[string, unknown]>([
     ['no delivery', {}],
     ['a delivery that is not a number', { delivery: 'abc' }],

@@ -385,7 +385,9 @@ export class HomeController extends BaseController {
     const cancelled = routes.filter((item) => item.deliveryId === deliveryId);
     if (cancelled.length === 0) return;
     const title = Dictionary.get('Delivery cancelled');
-    const message = `${Dictionary.get('Delivery')} #${deliveryId} ${Dictionary.get('has been cancelled.')}`;
+    // The number as the event wrote it.
+    const number = String(payload.delivery);
+    const message = `${Dictionary.get('Delivery')} #${number} ${Dictionary.get('has been cancelled.')}`;
     const notificationText = notificationPayload(
       new MobileNotificationModel({ pushTitle: title, pushMessage: message, pushCreated: createdToday() }),
     );
