@@ -102,7 +102,10 @@ describe('stop item', () => {
     await renderItem(stop({ corporateCompany: 'Yorkville Senior Living', serviceFeature: 'Rush' }));
     expect(screen.getByText('Yorkville Senior Living')).toBeTruthy();
     expect(screen.getByText('#12')).toBeTruthy();
-    expect(screen.getByText('Rush')).toHaveStyle({ color: '#FF5252', fontWeight: '700' });
+    const rush = screen.getByText('Rush');
+    expect(rush).toHaveStyle({ color: '#FF5252', fontWeight: '700' });
+    // The feature is shown as the dictionary gives it, not re-cased.
+    expect(StyleSheet.flatten(rush.props.style).textTransform ?? 'none').toBe('none');
     expect(screen.queryByText('Ada Lovelace')).toBeNull();
 
     await renderItem(stop());

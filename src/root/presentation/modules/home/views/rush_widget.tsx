@@ -24,6 +24,5 @@ const styles = StyleSheet.create({
     color: colors.alertRed,
     fontWeight: '700',
     ...font('Montserrat', '700'),
-    textTransform: 'uppercase',
   },
 });
