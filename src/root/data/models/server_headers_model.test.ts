@@ -26,3 +26,13 @@ test('copyWith replaces the language, keeps it when none is given, and keeps the
   });
   expect(base.language).toBeUndefined();
 });
+
+test.each([
+  [false, ['Content-Type', 'X-Authorization', 'X-Lang', 'S-Authorization']],
+  [true, ['content-type', 'x-authorization', 'x-lang', 's-authorization']],
+])('with the local flag %s the four names come in wire order', (isLocal, names) => {
+  const headers = new ServerHeadersModel({ xAuthorization: 'a', sAuthorization: 's', isLocal });
+  const json = headers.copyWith('fr').toJson();
+  expect(Object.keys(json)).toEqual(names);
+  expect(Object.values(json)).toEqual(['application/json', 'a', 'fr', 's']);
+});
