@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ServerErrors } from '../../../../core/errors/server_errors';
 import { container } from '../../../../core/kit/container';
 import { dialogService } from '../../../../core/kit/dialog_service';
 import { DialogHost } from '../../../../core/kit/dialog_host';
 import { router, type NavigationDriver } from '../../../../core/kit/router';
+import { Responsive } from '../../../../core/utils/responsive';
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
 import { LoginBindings } from './login_bindings';
@@ -68,6 +70,17 @@ describe('LoginPage', () => {
     await act(() => controller.clearErrors());
     expect(screen.queryByText('Unknown e-mail or phone.')).toBeNull();
     expect(screen.queryByText('Still wrong.')).toBeNull();
+  });
+
+  test('both fields take 80 % of the responsive width', async () => {
+    await showLoginPage(['/Login']);
+    // Without an app frame the page draws on the default 360-wide screen.
+    const expected = Responsive.of({ width: 360, height: 640 }).wp(80);
+    for (const label of ['Email or Phone', 'Password']) {
+      let node = screen.getByLabelText(label).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.width === undefined) node = node.parent;
+      expect(node && StyleSheet.flatten(node.props.style)?.width).toBe(expected);
+    }
   });
 
   test('"Sign up" opens the sign-up screen when it exists', async () => {

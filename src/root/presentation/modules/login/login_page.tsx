@@ -94,7 +94,6 @@ export function LoginBody({ controller }: { controller: LoginController }) {
         node={controller.loginFocus}
         nextNode={controller.passwordFocus}
         errorText={controller.loginError}
-        fill
         {...fieldColours}
       />
       <View style={{ height: responsive.dp(1) }} />
@@ -109,7 +108,6 @@ export function LoginBody({ controller }: { controller: LoginController }) {
         node={controller.passwordFocus}
         nextNode={controller.buttonFocus}
         errorText={controller.passwordError}
-        fill
         {...fieldColours}
       />
       <View style={{ height: responsive.dp(1) }} />
