@@ -65,6 +65,13 @@ export function transformBool(value: unknown): boolean | undefined {
 }
 
 export { base64Encode } from './base64';
+export { renderSignature } from './signature_renderer';
+
+// The map helpers live beside the map's records; they are offered here with the other shared helpers.
+export { driverIcon, getDestinyMarker, getMapBounds, getRandomDouble, startIcon } from './map_functions';
+
+// Where a tapped notification leads; offered here with the other shared helpers.
+export { getActionsByNotificationType } from './notification_routing';
 
 // Delivery statuses and stop types.
 
@@ -175,7 +182,7 @@ export function errorScreenHandler(error: unknown): void {
 
 /** Code 120 is a message for the dialog, over the current screen; any other code is for the error screen. */
 export function serverErrorHandler(error: ServerErrors): void {
-  const message = error.message === '' ? undefined : error.message;
+  const message = error.reportedMessage;
   if (error.code === 120) ignoreFailure(() => StaticDialog.dialog(message));
   else goToErrorPage(error.code, message);
 }

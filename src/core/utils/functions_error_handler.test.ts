@@ -48,6 +48,7 @@ describe('errorHandler routes by the type of the error', () => {
   test.each([
     ['a server error with another code', new ServerErrors(5, 'Delivery not found'), 5, 'Delivery not found'],
     ['a server error without a message', new ServerErrors(20, undefined), 20, undefined],
+    ['a server error with an empty message', new ServerErrors(30, ''), 30, ''],
     [
       'a format error',
       new FormatError('Invalid integer text "abc"'),
@@ -93,6 +94,15 @@ describe('errorHandler routes by the type of the error', () => {
     expect(dialogService.open.value[0].request.actions?.map((action) => action.label)).toEqual(['Close']);
     expect(router.routes.map((entry) => entry.name)).toEqual(['/Home']);
     expect(resets).toHaveLength(0);
+  });
+
+  test.each([
+    ['its message', 'The pharmacy is closed', 'The pharmacy is closed'],
+    ['an empty message as it came', '', ''],
+    ['no message as "Unknown message"', undefined, 'Unknown message'],
+  ])('a code 120 dialog shows %s', (_label, message, shown) => {
+    errorHandler(new ServerErrors(120, message));
+    expect(dialogService.open.value.map((dialog) => dialog.request.message)).toEqual([shown]);
   });
 
   test('the remote exception message is looked up in the dictionary', () => {
