@@ -95,8 +95,8 @@ test('a delivery from "pending" to "delivered" with a signature; the service hol
   expect(stored(service, id).status).toBe('transition');
 
   await page.getByLabel('Driver Note').fill('Left with the concierge, signed by the customer.');
-  await page.getByRole('checkbox', { name: 'Collect co-payment ($15.00)' }).click();
-  await expect(page.getByRole('checkbox', { name: 'Collect co-payment ($15.00)' })).toBeChecked();
+  await page.getByRole('checkbox', { name: 'Collect co-payment ($15)' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Collect co-payment ($15)' })).toBeChecked();
 
   await button(page, 'Add asignature').click();
   await expect(page.getByText('Add a signature')).toBeVisible();
@@ -116,7 +116,7 @@ test('a delivery from "pending" to "delivered" with a signature; the service hol
   await expect(page.getByLabel('Driver Note')).toHaveValue(
     'Left with the concierge, signed by the customer.',
   );
-  await expect(page.getByRole('checkbox', { name: 'Collect co-payment ($15.00)' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Collect co-payment ($15)' })).toBeChecked();
 
   await press(page, service, id, 'Delivered', 'delivered');
   await expect(button(page, 'Edit Status')).toBeVisible();

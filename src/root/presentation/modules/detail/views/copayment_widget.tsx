@@ -8,9 +8,9 @@ import type { Delivery } from '../../../../domain/entities/delivery';
 import { colors } from '../../../theme/corvanta_theme';
 import { font } from '../../../theme/fonts';
 
-/** The amount as the driver reads it: "$" and the amount with its cents. */
+/** "$" followed by the amount as the service sent it. */
 export function copaymentAmount(amount: number | undefined): string {
-  return `$${(amount ?? 0).toFixed(2)}`;
+  return `$${amount ?? 0}`;
 }
 
 /** The co-payment and whether it was collected; nothing when there is none to collect. */

@@ -122,10 +122,10 @@ describe('what the detail screen shows', () => {
 
     const controller = controllerFor({ deliveryCopayment: 0, deliveryStatus: 'transition' });
     await show(controller);
-    const box = screen.getByRole('checkbox', { name: 'Collect co-payment ($0.00)', checked: false });
+    const box = screen.getByRole('checkbox', { name: 'Collect co-payment ($0)', checked: false });
     await fireEvent.press(box);
     expect(controller.copaymentPaid).toBe(true);
-    expect(screen.getByRole('checkbox', { name: 'Collect co-payment ($0.00)', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Collect co-payment ($0)', checked: true })).toBeTruthy();
   });
 
   test('a co-payment to collect shows its amount and state', async () => {
@@ -133,7 +133,7 @@ describe('what the detail screen shows', () => {
       controllerFor({ deliveryCopayment: 15, copaymentStatus: 'pending', deliveryStatus: 'picked' }),
     );
     expect(screen.getByText('Co-Payment')).toBeTruthy();
-    expect(screen.getByText('$15.00')).toBeTruthy();
+    expect(screen.getByText('$15')).toBeTruthy();
     expect(screen.getByText('Pending')).toBeTruthy();
   });
 
