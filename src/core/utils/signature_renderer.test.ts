@@ -1,6 +1,7 @@
 import { decode } from 'fast-png';
 
 import { renderSignature, signatureSegments, type SignatureEntry } from './signature_renderer';
+import * as functions from './functions';
 
 function decoded(entries: SignatureEntry[], width: number, height: number) {
   const png = renderSignature(entries, { width, height });
@@ -132,3 +133,11 @@ function distanceToSegment(
   const t = length === 0 ? 0 : Math.max(0, Math.min(1, ((px - a.x) * dx + (py - a.y) * dy) / length));
   return Math.hypot(px - a.x - t * dx, py - a.y - t * dy);
 }
+
+test('the shared helpers offer the renderer, and its PNG travels as standard Base64', () => {
+  const png = functions.renderSignature([{ x: 1, y: 1 }, { x: 8, y: 8 }, null], { width: 10, height: 10 });
+  expect(png).toBeDefined();
+  const text = functions.base64Encode(png!);
+  expect(text).toMatch(/^iVBORw0KGgo[A-Za-z0-9+/]*={0,2}$/);
+  expect(Uint8Array.from(Buffer.from(text, 'base64'))).toEqual(png);
+});
