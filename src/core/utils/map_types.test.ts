@@ -12,6 +12,7 @@ describe('LatLng', () => {
     [0, -180, 0, -180],
     [0, 540, 0, -180],
     [0, 725, 0, 5],
+    [0, -0, 0, 0],
   ])('(%p, %p) is kept as (%p, %p)', (latitude, longitude, expectedLatitude, expectedLongitude) => {
     const point = new LatLng(latitude, longitude);
     expect(point.latitude).toBe(expectedLatitude);

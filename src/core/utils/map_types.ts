@@ -22,7 +22,8 @@ export class LatLng {
 // A value already in range is kept as it is: the arithmetic would otherwise add rounding noise
 // to every coordinate the app sends (-73.9857 would go out as -73.98570000000001).
 function wrapLongitude(longitude: number): number {
-  if (longitude >= -180 && longitude < 180) return longitude;
+  // + 0: -0 comes out as 0, as the arithmetic gives it.
+  if (longitude >= -180 && longitude < 180) return longitude + 0;
   const shifted = (longitude + 180) % 360;
   return (shifted < 0 ? shifted + 360 : shifted) - 180;
 }
