@@ -1,6 +1,7 @@
 import { decode } from 'fast-png';
 
 import { driverIcon, getDestinyMarker, getMapBounds, getRandomDouble, startIcon } from './map_functions';
+import * as functions from './functions';
 import { LatLng } from './map_types';
 
 describe('getMapBounds', () => {
@@ -74,4 +75,14 @@ test('getRandomDouble lies in [0, 1)', () => {
     expect(value).toBeGreaterThanOrEqual(0);
     expect(value).toBeLessThan(1);
   }
+});
+
+test('the shared functions offer the map helpers', () => {
+  expect([
+    functions.startIcon,
+    functions.driverIcon,
+    functions.getDestinyMarker,
+    functions.getMapBounds,
+    functions.getRandomDouble,
+  ]).toEqual([startIcon, driverIcon, getDestinyMarker, getMapBounds, getRandomDouble]);
 });
