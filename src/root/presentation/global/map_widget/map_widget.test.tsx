@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { router, type NavigationDriver } from '../../../../core/kit/router';
 import { getMapBounds } from '../../../../core/utils/map_functions';
@@ -115,6 +116,9 @@ describe('MapWidget', () => {
     await render(<MapWidget controller={screenController()} responsive={responsive} />);
     const button = screen.getByRole('button', { name: 'Full screen map' });
     expect(button).toHaveStyle({ right: 20, bottom: 20, backgroundColor: '#022F51' });
+    // The white full-screen glyph of size 24.
+    const glyph = within(button).getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap.fullscreen)));
+    expect(glyph).toHaveStyle({ fontSize: 24, color: '#FFFFFF' });
     fireEvent.press(button);
     expect(pushed).toEqual(['/Tracking']);
     expect(router.current).toMatchObject({ name: '/Tracking', argument: delivery });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -71,7 +71,7 @@ export function MapWidget({ controller, responsive }: MapWidgetProps) {
         onPress={openTracking}
         style={[styles.fullScreen, { right: inset, bottom: inset }]}
       >
-        <Ionicons name="expand" size={24} color={colors.white} />
+        <MaterialIcons name="fullscreen" size={24} color={colors.white} />
       </Pressable>
     </View>
   );
