@@ -140,13 +140,21 @@ class FakeAppInfo extends AppInfo {
 /** The real driver API, noting which calls the controller makes. */
 class RecordingApi extends AppSystemImplementation {
   routeLoads = 0;
+  readonly routeQueries: (RouteQuery | undefined)[] = [];
+  readonly deviceRegistrations: [string, string][] = [];
   override getDriverRouteV2(token: string, query?: RouteQuery): Promise<RouteV2Model[]> {
     this.routeLoads++;
+    this.routeQueries.push(query);
     log.push('route');
     return super.getDriverRouteV2(token, query);
   }
+  override getTodaysEarning(token: string) {
+    log.push('earnings');
+    return super.getTodaysEarning(token);
+  }
   override saveDeviceToken(token: string, deviceToken: string, platform: string, version: string) {
     log.push('device token');
+    this.deviceRegistrations.push([platform, version]);
     return super.saveDeviceToken(token, deviceToken, platform, version);
   }
 }
@@ -270,9 +278,13 @@ describe('start-up', () => {
       'location enabled?',
       'watch positions',
       'route',
+      'earnings',
       'push permission',
       'device token',
     ]);
+    // The server's current day, and the phone's platform and version with the push token.
+    expect(api.routeQueries).toEqual([undefined]);
+    expect(api.deviceRegistrations).toEqual([['android', '3.1.4']]);
     expect(home.driver).toMatchObject({ userId: demoIds.driver, driverWorking: true });
     expect(home.dutyLabel).toBe('On Duty');
     expect(new Set(home.routes!.map((stop) => stop.deliveryId))).toEqual(new Set(demoIds.todaysDeliveries));
