@@ -1,5 +1,5 @@
 import { recordClass } from './record_class';
-import type { User } from './user';
+import { fullNameOf, type User } from './user';
 
 export interface RouteV2Fields {
   deliveryId: number;
@@ -32,6 +32,6 @@ export interface RouteV2Fields {
 /** One stop of the driver's route of a day; a delivery comes once per stop. */
 export class RouteV2 extends recordClass<RouteV2Fields>() {
   getNameDisplayed(): string {
-    return this.corporateCompany ?? this.user.fullName;
+    return this.corporateCompany ?? fullNameOf(this.user.userFirstname, this.user.userLastname);
   }
 }
