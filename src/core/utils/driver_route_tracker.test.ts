@@ -195,5 +195,15 @@ describe('DriverRouteTracker', () => {
       await pending;
       expect(answer).toBe(false);
     });
+
+    test('only the tracked id counts: a delivery id set directly refuses others whatever the status', async () => {
+      tracker.deliveryId = 12;
+      expect(tracker.status).toBeUndefined();
+      const refused = tracker.canInteractWithDelivery(15);
+      const [shown] = dialogService.open.value;
+      dialogService.press(shown, shown.request.actions![0]);
+      await expect(refused).resolves.toBe(false);
+      await expect(tracker.canInteractWithDelivery(12)).resolves.toBe(true);
+    });
   });
 });

@@ -18,34 +18,23 @@ export class DriverRouteTracker {
     return DriverRouteTracker.shared;
   }
 
-  private trackedDeliveryId?: number;
-  private trackedStatus?: string;
-  private trackedDestination?: ShortDelivery;
+  /** "delivery_id" of the delivery in progress; unset when none. */
+  deliveryId?: number;
+  /** That delivery's status when it was registered. */
+  status?: string;
+  /** Where that delivery is heading. */
+  destination?: ShortDelivery;
 
   private constructor() {}
 
-  /** "delivery_id" of the delivery in progress. */
-  get deliveryId(): number | undefined {
-    return this.trackedDeliveryId;
-  }
-
-  /** That delivery's status when it was registered. */
-  get status(): string | undefined {
-    return this.trackedStatus;
-  }
-
-  get destination(): ShortDelivery | undefined {
-    return this.trackedDestination;
-  }
-
   /** Whether a delivery is in progress, which keeps the driver on duty. */
   get hasActiveDelivery(): boolean {
-    return this.trackedDeliveryId !== undefined && this.trackedStatus !== undefined;
+    return this.deliveryId !== undefined && this.status !== undefined;
   }
 
   /** True when no delivery is in progress or it is this one; otherwise tells the driver and answers false. */
   async canInteractWithDelivery(deliveryId: number): Promise<boolean> {
-    if (this.trackedDeliveryId === undefined || this.trackedDeliveryId === deliveryId) return true;
+    if (this.deliveryId === undefined || this.deliveryId === deliveryId) return true;
     await StaticDialog.dialog(
       Dictionary.get(
         "There's another delivery in progress, please complete the delivery before starting a new one.",
@@ -57,8 +46,8 @@ export class DriverRouteTracker {
 
   /** Registers a loaded delivery that the server marks in progress. */
   setDelivery(delivery: Delivery, serverSettings: ServerSettings | undefined): void {
-    this.trackedStatus = delivery.deliveryStatus;
-    this.trackedDeliveryId = delivery.deliveryId;
+    this.status = delivery.deliveryStatus;
+    this.deliveryId = delivery.deliveryId;
     const place: Location | undefined = delivery.assignWarehouse
       ? serverSettings?.warehouse
       : delivery.dropoff;
@@ -73,8 +62,8 @@ export class DriverRouteTracker {
 
   /** Registers the delivery of a route stop that the server marks in progress. */
   setRoute(route: RouteV2, serverSettings: ServerSettings | undefined): void {
-    this.trackedDeliveryId = route.deliveryId;
-    this.trackedStatus = route.deliveryStatus;
+    this.deliveryId = route.deliveryId;
+    this.status = route.deliveryStatus;
     if (route.assignWarehouse) {
       const warehouse = serverSettings?.warehouse;
       this.setShortDelivery(
@@ -107,16 +96,16 @@ export class DriverRouteTracker {
     user: number,
   ): void {
     if (address === undefined || !isCoordinate(latitude) || !isCoordinate(longitude)) {
-      this.trackedDestination = undefined;
+      this.destination = undefined;
       return;
     }
-    this.trackedDestination = { user, address, latitude, longitude, status };
+    this.destination = { user, address, latitude, longitude, status };
   }
 
   cleanSelection(): void {
-    this.trackedDeliveryId = undefined;
-    this.trackedStatus = undefined;
-    this.trackedDestination = undefined;
+    this.deliveryId = undefined;
+    this.status = undefined;
+    this.destination = undefined;
   }
 }
 
