@@ -5,7 +5,7 @@ import { dialogService } from '../kit/dialog_service';
 import { router } from '../kit/router';
 import { PushAuthorization, PushMessaging, type PushListener, type PushMessage } from '../platform/push';
 import { NotificationOptional } from '../utils/notification_optional';
-import { getActionsByNotificationType } from '../utils/notification_routing';
+import { getActionsByNotificationType } from '../utils/functions';
 import { PayloadNotification } from '../utils/payload_notification';
 import { NotificationsRoot, pushRefusedMessage } from './notifications_root';
 
