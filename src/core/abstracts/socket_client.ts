@@ -94,7 +94,8 @@ export class SocketClient {
 
   /** Connected and answered the server's "who-is". */
   get isReady(): boolean {
-    return this.authenticated && this.currentSocket?.connected === true;
+    // The 'disconnect' handler clears the flag; only a socket known to be down holds events back.
+    return this.authenticated && this.currentSocket !== undefined && this.currentSocket.connected !== false;
   }
 
   /** Replaces the settings that the next `connect` uses. */
