@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import { useController } from '../../../../core/kit/react_bindings';
 import { AppPage } from '../../global/app_page';
@@ -15,10 +15,11 @@ export function DetailPage() {
   const responsive = useResponsive();
   return (
     <AppPage loadingState={controller.loadingState}>
-      <View style={styles.page}>
+      {/* A tap outside the note fields puts the keyboard away. */}
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
         <DetailsAppBar title={<CustomAppBarTitle />} />
         <DetailBody controller={controller} responsive={responsive} />
-      </View>
+      </Pressable>
     </AppPage>
   );
 }

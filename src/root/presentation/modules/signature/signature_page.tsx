@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Section, useController } from '../../../../core/kit/react_bindings';
 import { AppPage } from '../../global/app_page';
@@ -16,12 +16,13 @@ export function SignaturePage() {
     <AppPage loadingState={controller.loadingState}>
       <Section controller={controller} id="SignaturePage">
         {(c) => (
-          <View style={styles.page}>
+          // A tap outside the name field puts the keyboard away.
+          <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
             <DetailsAppBar title={c.title} trailing={c.delivery ? `#${c.delivery.deliveryId}` : undefined} />
             <View style={styles.body}>
               <SignatureBody controller={c} responsive={responsive} />
             </View>
-          </View>
+          </Pressable>
         )}
       </Section>
     </AppPage>
