@@ -137,12 +137,10 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     }
     const points = parseCoordinateList((request.params as { coordinates: string }).coordinates);
     if (!points)
-      return reply
-        .code(422)
-        .send({
-          code: 'InvalidInput',
-          message: 'Coordinates must be 2 to 25 "longitude,latitude" pairs joined by ";".',
-        });
+      return reply.code(422).send({
+        code: 'InvalidInput',
+        message: 'Coordinates must be 2 to 25 "longitude,latitude" pairs joined by ";".',
+      });
     if (query.geometries !== undefined && query.geometries !== 'geojson') {
       return reply
         .code(422)
