@@ -20,9 +20,9 @@ function CustomDialogView({ name, props }: { name: string; props: DialogViewProp
 }
 
 function DialogBox({ dialog }: { dialog: OpenDialog }) {
-  const { title, message, content, actions = [], dismissible = true } = dialog.request;
+  const { title, message, content, actions = [], dismissible = true, barrierOpacity = 0.54 } = dialog.request;
   return (
-    <View style={styles.backdrop}>
+    <View style={[styles.backdrop, { backgroundColor: `rgba(0, 0, 0, ${barrierOpacity})` }]}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Dismiss"
@@ -74,7 +74,6 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

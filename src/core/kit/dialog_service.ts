@@ -22,6 +22,8 @@ export interface DialogRequest {
   actions?: readonly DialogAction[];
   /** Whether a tap outside closes it; true unless said otherwise. */
   dismissible?: boolean;
+  /** The opacity of the black barrier behind it, from 0 to 1; 0.54 unless said otherwise. */
+  barrierOpacity?: number;
 }
 
 export interface OpenDialog {

@@ -105,6 +105,7 @@ describe('DriverLocator', () => {
       await flush();
       const [consent] = dialogService.open.value;
       expect(consent.request.dismissible).toBe(false);
+      expect(consent.request.barrierOpacity).toBe(0.12);
       expect(consent.request.content).toEqual({
         view: 'trackingConsent',
         props: {

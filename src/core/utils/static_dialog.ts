@@ -6,6 +6,7 @@ export interface StaticDialogOptions {
   title?: string;
   content?: DialogContent;
   dismissible?: boolean;
+  barrierOpacity?: number;
 }
 
 /** The app's standard modal dialog. */
@@ -18,6 +19,7 @@ export class StaticDialog {
       content: options.content,
       actions: options.actions ?? [{ label: Dictionary.get('Close') }],
       dismissible: options.dismissible ?? true,
+      barrierOpacity: options.barrierOpacity,
     });
     return false;
   }

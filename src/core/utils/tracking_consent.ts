@@ -32,6 +32,7 @@ export class TrackingConsent {
       content: { view: TrackingConsent.view, props },
       actions: [{ label: Dictionary.get('Close'), plain: true }],
       dismissible: false,
+      barrierOpacity: 0.12,
     });
   }
 }
