@@ -14,6 +14,34 @@ export interface Position {
   readonly timestamp?: Date;
 }
 
+/** The coordinates both platforms report, with null where a reading is missing. */
+export interface ReportedCoordinates {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  altitude?: number | null;
+  heading?: number | null;
+  speed?: number | null;
+}
+
+export function positionFromCoordinates(
+  coords: ReportedCoordinates,
+  timestamp: number,
+  isMocked?: boolean,
+): Position {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy ?? undefined,
+    altitude: coords.altitude ?? undefined,
+    heading: coords.heading ?? undefined,
+    speed: coords.speed ?? undefined,
+    speedAccuracy: undefined,
+    isMocked,
+    timestamp: new Date(timestamp),
+  };
+}
+
 /** What the app may do with the device's location. */
 export enum LocationPermission {
   denied = 'denied',

@@ -8,6 +8,7 @@ import {
   LocationPermission,
   LocationService,
   PermissionRequestResult,
+  positionFromCoordinates,
   type Position,
   type PositionStreamOptions,
   type Unsubscribe,
@@ -45,18 +46,7 @@ function toExpoAccuracy(accuracy: LocationAccuracy): Location.Accuracy {
 }
 
 function toPosition(location: Location.LocationObject): Position {
-  const { coords } = location;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy ?? undefined,
-    altitude: coords.altitude ?? undefined,
-    heading: coords.heading ?? undefined,
-    speed: coords.speed ?? undefined,
-    speedAccuracy: undefined,
-    isMocked: location.mocked,
-    timestamp: new Date(location.timestamp),
-  };
+  return positionFromCoordinates(location.coords, location.timestamp, location.mocked);
 }
 
 export class PlatformLocation extends LocationService {

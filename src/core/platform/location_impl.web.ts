@@ -2,6 +2,7 @@ import {
   LocationPermission,
   LocationService,
   PermissionRequestResult,
+  positionFromCoordinates,
   type Position,
   type PositionStreamOptions,
   type Unsubscribe,
@@ -13,18 +14,7 @@ import {
 const permissionDeniedCode = 1;
 
 function toPosition(position: GeolocationPosition): Position {
-  const { coords } = position;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy ?? undefined,
-    altitude: coords.altitude ?? undefined,
-    heading: coords.heading ?? undefined,
-    speed: coords.speed ?? undefined,
-    speedAccuracy: undefined,
-    isMocked: false,
-    timestamp: new Date(position.timestamp),
-  };
+  return positionFromCoordinates(position.coords, position.timestamp, false);
 }
 
 function geolocationError(error: GeolocationPositionError): Error {
