@@ -11,6 +11,29 @@ beforeAll(async () => {
   token = await harness.login();
 });
 
+const personalDataKeys = [
+  'DRIVER_FIRSTNAME',
+  'DRIVER_LASTNAME',
+  'DRIVER_EMAIL',
+  'DRIVER_PHONE',
+  'DRIVER_GENDER',
+  'DRIVER_BIRTHDATE',
+  'DRIVER_PASSWORD',
+  'DRIVER_REPASSWORD',
+  'DRIVER_TERMSPRIVACY',
+];
+const licenceKeys = [
+  'DRIVER_ADDRESS',
+  'DRIVER_SUITE',
+  'DRIVER_LATITUDE',
+  'DRIVER_LONGITUDE',
+  'DRIVER_LICENSE',
+  'DRIVER_TAX_ID',
+  'DRIVER_EXPIRATION_DATE',
+  'DRIVER_VEHICLE',
+  'DRIVER_STATE',
+];
+
 const operationKeys: Record<string, string[]> = {
   Login: ['USER_EMAIL', 'USER_PASSWORD'],
   'FetchDriver/': ['DRIVER_TOKEN'],
@@ -55,49 +78,9 @@ const operationKeys: Record<string, string[]> = {
   GetContactList: ['DRIVER_TOKEN'],
   LoadParams: [],
   'LoadSettings/': ['TEST'],
-  ValidateRegister: [
-    'DRIVER_FIRSTNAME',
-    'DRIVER_LASTNAME',
-    'DRIVER_EMAIL',
-    'DRIVER_PHONE',
-    'DRIVER_GENDER',
-    'DRIVER_BIRTHDATE',
-    'DRIVER_PASSWORD',
-    'DRIVER_REPASSWORD',
-    'DRIVER_TERMSPRIVACY',
-  ],
-  ValidateLicensing: [
-    'DRIVER_ADDRESS',
-    'DRIVER_SUITE',
-    'DRIVER_LATITUDE',
-    'DRIVER_LONGITUDE',
-    'DRIVER_LICENSE',
-    'DRIVER_TAX_ID',
-    'DRIVER_EXPIRATION_DATE',
-    'DRIVER_VEHICLE',
-    'DRIVER_STATE',
-  ],
-  RegisterDriver: [
-    'DRIVER_FIRSTNAME',
-    'DRIVER_LASTNAME',
-    'DRIVER_EMAIL',
-    'DRIVER_PHONE',
-    'DRIVER_GENDER',
-    'DRIVER_BIRTHDATE',
-    'DRIVER_PASSWORD',
-    'DRIVER_REPASSWORD',
-    'DRIVER_TERMSPRIVACY',
-    'DRIVER_ADDRESS',
-    'DRIVER_SUITE',
-    'DRIVER_LATITUDE',
-    'DRIVER_LONGITUDE',
-    'DRIVER_LICENSE',
-    'DRIVER_TAX_ID',
-    'DRIVER_EXPIRATION_DATE',
-    'DRIVER_VEHICLE',
-    'DRIVER_STATE',
-    'DRIVER_LICENSE_PHOTO',
-  ],
+  ValidateRegister: personalDataKeys,
+  ValidateLicensing: licenceKeys,
+  RegisterDriver: [...personalDataKeys, ...licenceKeys, 'DRIVER_LICENSE_PHOTO'],
 };
 
 test('covers every operation', () => {
