@@ -36,16 +36,15 @@ export class ServiceControl {
 
   /** Puts the demo data back as it was at start. */
   async reset(): Promise<void> {
-    await this.dev('reset');
+    await this.dev('reset', {});
   }
 
   /** Calls a dispatcher control (/dev/<path>): GET without a body, POST with one. */
   async dev<T = Record<string, unknown>>(path: string, body?: Record<string, unknown>): Promise<T> {
-    const isRead = body === undefined && (path === 'state' || path === 'positions');
     const reply = await fetch(`${this.url}/dev/${path}`, {
-      method: isRead ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: isRead ? undefined : JSON.stringify(body ?? {}),
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!reply.ok) throw new Error(`/dev/${path} answered ${reply.status}: ${await reply.text()}`);
     return (await reply.json()) as T;
