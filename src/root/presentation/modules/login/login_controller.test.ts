@@ -1,4 +1,4 @@
-import { createLocalService, demoCredentials, type LocalService } from '../../../../../server/src';
+import { demoCredentials, type LocalService } from '../../../../../server/src';
 import type { ErrorParams } from '../../../../core/errors/error_params';
 import { router } from '../../../../core/kit/router';
 import type { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
@@ -8,6 +8,7 @@ import {
   type TestReply,
   type TestServer,
 } from '../../../../core/utils/test_http_server';
+import { startLocalService } from '../../../../core/utils/test_local_service';
 import { driverAuthKey } from '../../../data/implementations/secure_local_storage_impl';
 import type { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
 import { currentRoute, openDialogs, startApp } from '../splash/start_up_harness';
@@ -19,11 +20,7 @@ let secure: MemorySecureStore;
 let store: LocalStorageRepository;
 
 beforeAll(async () => {
-  service = await createLocalService({
-    port: 0,
-    webRoot: null,
-    settings: { demoDriverPassword: demoPassword },
-  });
+  service = await startLocalService({ settings: { demoDriverPassword: demoPassword } });
 });
 afterAll(() => service.close());
 

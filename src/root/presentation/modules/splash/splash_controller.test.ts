@@ -1,4 +1,4 @@
-import { createLocalService, demoCredentials, type LocalService } from '../../../../../server/src';
+import { demoCredentials, type LocalService } from '../../../../../server/src';
 import { ErrorParams } from '../../../../core/errors/error_params';
 import { router } from '../../../../core/kit/router';
 import { GLang } from '../../../../core/utils/language';
@@ -8,6 +8,7 @@ import {
   type TestReply,
   type TestServer,
 } from '../../../../core/utils/test_http_server';
+import { startLocalService } from '../../../../core/utils/test_local_service';
 import { driverAuthKey, globalSettingsKey } from '../../../data/implementations/secure_local_storage_impl';
 import { GlobalSettingsModel } from '../../../data/models/global_settings_model';
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
@@ -25,12 +26,7 @@ let secure: MemorySecureStore;
 let store: LocalStorageRepository;
 
 beforeAll(async () => {
-  service = await createLocalService({
-    port: 0,
-    webRoot: null,
-    dev: true,
-    settings: { demoDriverPassword: demoPassword },
-  });
+  service = await startLocalService({ dev: true, settings: { demoDriverPassword: demoPassword } });
 });
 afterAll(() => service.close());
 
@@ -94,7 +90,7 @@ describe('start-up check', () => {
   });
 
   test('service down: code 40 with the request layer’s message and the failure, nothing stored', async () => {
-    const down = await createLocalService({ port: 0, webRoot: null });
+    const down = await startLocalService();
     const url = down.url;
     await down.close();
     ({ secure, store } = await startApp(url));
