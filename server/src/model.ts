@@ -1,18 +1,9 @@
 // The service's own records, held in memory. The JSON forms the app reads are written by records.ts.
 
+import type { DeliveryStatus } from '../../src/root/domain/enums/delivery_status';
 import type { PackageIcon } from './demo_images';
 
-export type DeliveryStatus =
-  | 'pending'
-  | 'initiated'
-  | 'picked'
-  | 'housing'
-  | 'warehouse'
-  | 'transition'
-  | 'delivered'
-  | 'rejected'
-  | 'returned'
-  | 'incompleted';
+export type { DeliveryStatus };
 
 export interface Place {
   id: number;
