@@ -70,12 +70,7 @@ const navigationApps = {
 /** Android 11 and later only show the app the navigation apps it declares it looks for. */
 const withNavigationAppQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {
-    const manifest = config.modResults.manifest as typeof config.modResults.manifest & {
-      queries?: {
-        intent?: { action?: unknown[]; category?: unknown[]; data?: { $: Record<string, string> }[] }[];
-        package?: { $: Record<string, string> }[];
-      }[];
-    };
+    const manifest = config.modResults.manifest;
     manifest.queries ??= [{}];
     const queries = manifest.queries[0];
     queries.intent ??= [];
