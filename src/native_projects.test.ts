@@ -12,7 +12,18 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 const projectRoot = path.resolve(__dirname, '..');
 const appName = 'CorvantaDriver';
-const notExported = new Set(['node_modules', '.cache', '.git', 'dist', 'android', 'ios', 'test-results']);
+const notExported = new Set([
+  'node_modules',
+  '.cache',
+  '.git',
+  '.expo',
+  'dist',
+  'android',
+  'ios',
+  'test-results',
+  'playwright-report',
+  'coverage',
+]);
 
 const permission = (name: string) => `android.permission.${name}`;
 
