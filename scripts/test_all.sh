@@ -28,7 +28,13 @@ phone_bundles() {
   # The bundler keeps its cache under TMPDIR: inside .cache/, reused from run to run.
   mkdir -p .cache/bundler/phones
   TMPDIR="$PWD/.cache/bundler/phones" EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 \
-    npx expo export --platform android --platform ios --output-dir .cache/phone-bundles >/dev/null
+    npx expo export --platform android --platform ios --output-dir .cache/phone-bundles >/dev/null || return 1
+  for platform in android ios; do
+    if ! compgen -G ".cache/phone-bundles/_expo/static/js/$platform/*.hbc" >/dev/null; then
+      echo "The $platform bundle is not Hermes bytecode" >&2
+      return 1
+    fi
+  done
 }
 static_passed=0
 static_failed=0
