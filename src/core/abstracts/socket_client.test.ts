@@ -581,3 +581,17 @@ describe('what waits for the link belongs to one driver', () => {
   }, 15000);
 });
 
+describe('the reconnect delay', () => {
+  test('starts again from one second once the link is authenticated after a restart', async () => {
+    await connectAndAuthenticate(driver);
+    expect(client.nextRetryDelayMs).toBe(1000);
+    for (let restart = 0; restart < 2; restart++) {
+      const port = server.port;
+      await server.stop(true);
+      server.received.length = 0;
+      await server.start(port);
+      await server.waitFor('authenticate');
+      expect(client.nextRetryDelayMs).toBe(1000);
+    }
+  }, 20000);
+});

@@ -158,6 +158,8 @@ export class SocketClient {
       Entity: { identity: driver.userId, name: `${driver.userFirstname} ${driver.userLastname}` },
     });
     this.authenticated = true;
+    // Back and authenticated: the next goodbye starts the retries from the first delay again.
+    this.retries = 0;
     const waiting = this.pending;
     this.pending = [];
     for (const { event, payload } of waiting) socket.emit(event, payload);
