@@ -120,6 +120,28 @@ describe('start-up check', () => {
   });
 });
 
+describe('a secure store that fails to read once (a locked keychain)', () => {
+  test('the error screen, the credentials kept, and the retry opens home', async () => {
+    const token = await signIn();
+    const stored = new Map(secure.values);
+    const read = jest
+      .spyOn(secure, 'read')
+      .mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+    await startUp();
+    read.mockRestore();
+    expect(currentRoute()).toBe('/Error');
+    expect(errorShown()).toMatchObject({ code: 100, message: expect.stringContaining('User interaction') });
+    expect(secure.values).toEqual(stored);
+
+    const error = new ErrorController();
+    error.onInit();
+    await error.onRefresh();
+    await startUp();
+    expect(currentRoute()).toBe('/Home');
+    expect((await store.getGlobalSettings()).userToken).toBe(token);
+  });
+});
+
 describe('start-up check against a misbehaving server', () => {
   let fault: TestServer;
   let reply: TestReply;

@@ -2,6 +2,7 @@ import { BaseController } from '../../../../core/abstracts/base_controller';
 import { container } from '../../../../core/kit/container';
 import { router } from '../../../../core/kit/router';
 import { Dependencies } from '../../../../core/utils/dependencies';
+import { FormatError } from '../../../../core/errors/format_error';
 import { errorHandler } from '../../../../core/utils/functions';
 import { GLang } from '../../../../core/utils/language';
 import type { GlobalSettingsModel } from '../../../data/models/global_settings_model';
@@ -58,16 +59,27 @@ export class SplashController extends BaseController {
   }
 
   /**
-   * Settings that no longer read cannot lead anywhere: they are cleared so that the retry from the
-   * error screen reaches the login screen, and the failure is shown.
+   * Settings that no longer decode cannot lead anywhere: they are cleared so that the retry from the
+   * error screen reaches the login screen. A store that failed to read (a locked keychain) keeps
+   * them, so the retry finds the driver still signed in. Either way the failure is shown.
    */
   private async readGlobalSettings(): Promise<GlobalSettingsModel | undefined> {
     try {
       return await this.store.getGlobalSettings();
     } catch (error) {
-      await this.store.clearDriverCredentials().catch(() => {});
+      if (isUndecodable(error)) {
+        try {
+          await this.store.clearDriverCredentials();
+        } catch {
+          // The failure to read is the one the driver is shown.
+        }
+      }
       errorHandler(error);
       return undefined;
     }
   }
+}
+
+function isUndecodable(error: unknown): boolean {
+  return error instanceof FormatError || error instanceof TypeError;
 }
