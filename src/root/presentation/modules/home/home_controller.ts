@@ -376,10 +376,14 @@ export class HomeController extends BaseController {
     this.localNotifications.sendNotification(notification).catch(() => {});
   }
 
-  /** A live cancellation: a notification per stop of that delivery, and its stops leave the list. */
+  /**
+   * A live cancellation: the guard lets go of the delivery, a notification per stop of it, and
+   * its stops leave the list.
+   */
   cancelledDelivery(payload: SocketPayload): void {
     if (this.isClosed) return;
     const deliveryId = cancelledDeliveryId(payload);
+    if (deliveryId !== undefined) DriverRouteTracker.instance.forgetDelivery(deliveryId);
     const routes = this.routes;
     if (deliveryId === undefined || !routes) return;
     const cancelled = routes.filter((item) => item.deliveryId === deliveryId);
