@@ -296,6 +296,23 @@ describe('start-up', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  test('a failure that replaces home with the error screen ends its start-up there', async () => {
+    await signIn();
+    // The session ends at the service: the route load answers code 20.
+    service.dispatcher.reset();
+    const init = jest.spyOn(HomeController.prototype, 'init');
+    const home = openHome();
+    await init.mock.results[0].value;
+    init.mockRestore();
+
+    expect(navigator.opened).toEqual(['reset /Error']);
+    expect(home.isClosed).toBe(true);
+    expect(log).not.toContain('push permission');
+    expect(api.deviceRegistrations).toEqual([]);
+    expect(SocketClient.instance.socket).toBeUndefined();
+    expect(dialogs()).toHaveLength(0);
+  });
+
   test('positions reach the service as "driver position" with the delivery in progress and its destination', async () => {
     const home = await startedHome();
     const destination = DriverRouteTracker.instance.destination!;
