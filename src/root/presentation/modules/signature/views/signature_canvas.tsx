@@ -38,7 +38,8 @@ interface SignatureCanvasProps {
 export const SignatureCanvas = memo(function SignatureCanvas({ entries }: SignatureCanvasProps) {
   const paths = useMemo(() => strokePaths(entries), [entries]);
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    // Without a size of its own a browser draws the SVG at its default 300 by 150, hiding the rest of the ink.
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       {paths.map((d, index) => (
         <Path
           key={index}
