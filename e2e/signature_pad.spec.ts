@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { decode } from 'fast-png';
 
 import { demoIds } from '../server/src/index';
@@ -64,4 +64,25 @@ test('strokes at the corners and in the centre of the pad show where they were d
     return false;
   };
   expect(places.filter(([, x, y]) => !inkNear(x, y)).map(([name]) => name)).toEqual([]);
+});
+
+test('two taps on "Save" within its pause send one signature and show one dialog', async ({
+  page,
+  service,
+}) => {
+  const saves: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/SaveSignature')) saves.push(request);
+  });
+  await strokeAt(page, 60, 60);
+  await strokeAt(page, 120, 80);
+  await page.getByLabel('Recipient Signature').fill('Marcus Bell');
+  await button(page, 'Save').click({ clickCount: 2 });
+
+  await expect(savedDialog(page)).toHaveCount(1);
+  await button(page, 'Close').click();
+  await expect(button(page, 'Replace asignature')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(saves).toHaveLength(1);
+  expect(service.instance.state.deliveries.get(demoIds.inProgress)!.recipientName).toBe('Marcus Bell');
 });
