@@ -61,3 +61,22 @@ test('two requests answered with a 500 together: the error screen works and its 
   await retry(page).click();
   await expect(page.getByText(driver.greeting)).toBeVisible();
 });
+
+test('a splash that received code 120 tries its start-up check again once the dialog is closed', async ({
+  page,
+}) => {
+  const paused = 'The service is paused for maintenance.';
+  await page.route(apiRoute('LoadSettings/'), (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ Code: 120, Status: false, Msg: paused }),
+    }),
+  );
+  await openApp(page);
+  await expect(page.getByRole('alert').getByText(paused)).toBeVisible();
+
+  await page.unroute(apiRoute('LoadSettings/'));
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+});

@@ -62,6 +62,21 @@ export class DialogService {
     action.onPress?.();
   }
 
+  /** Resolves once no dialog is open (at once when none is). */
+  whenAllClosed(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.open.value.length === 0) {
+        resolve();
+        return;
+      }
+      const stop = this.open.subscribe((open) => {
+        if (open.length > 0) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   closeAll(): void {
     for (const dialog of [...this.open.value].reverse()) dialog.close();
   }
