@@ -88,3 +88,61 @@ test.describe('a browser without the Permissions API for geolocation', () => {
     });
   });
 });
+
+test.describe('the consent', () => {
+  test.use({ geolocation: near, permissions: ['notifications'] });
+
+  const screens = [
+    ['a phone', { width: 412, height: 860 }],
+    ['a wide window', { width: 1280, height: 800 }],
+  ] as const;
+  for (const [screen, viewport] of screens)
+    test(`on ${screen} is a white card, radius 20, padding 20, 250 to 350 wide, with "Close" in Work Sans 16 bold`, async ({
+      page,
+      service,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signedIn(page, service);
+      const card = page.getByRole('alert');
+      await expect(card.getByText(heading)).toBeVisible();
+
+      const look = await card.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          background: style.backgroundColor,
+          radius: [
+            style.borderTopLeftRadius,
+            style.borderTopRightRadius,
+            style.borderBottomLeftRadius,
+            style.borderBottomRightRadius,
+          ],
+          padding: [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft],
+          width: element.getBoundingClientRect().width,
+        };
+      });
+      expect(look.background).toBe('rgb(255, 255, 255)');
+      expect(look.radius).toEqual(Array(4).fill('20px'));
+      expect(look.padding).toEqual(Array(4).fill('20px'));
+      expect(look.width).toBeGreaterThanOrEqual(250);
+      expect(look.width).toBeLessThanOrEqual(350);
+
+      const close = card.getByRole('button', { name: 'Close' });
+      const label = await close.evaluate((element) => {
+        const text = element.querySelector('div[dir], span, div:not(:has(*))') ?? element;
+        const style = getComputedStyle(text);
+        return {
+          family: style.fontFamily,
+          size: style.fontSize,
+          color: style.color,
+        };
+      });
+      // The app's fonts carry their weight in the file: the bold face is its own family.
+      expect(label).toEqual({
+        family: expect.stringContaining('WorkSans_700Bold'),
+        size: '16px',
+        color: 'rgb(0, 122, 204)',
+      });
+      await close.click();
+      await expect(page.getByRole('button', { name: 'Get Access' })).toBeVisible();
+    });
+});

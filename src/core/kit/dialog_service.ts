@@ -24,6 +24,11 @@ export interface DialogRequest {
   dismissible?: boolean;
   /** The opacity of the black barrier behind it, from 0 to 1; 0.54 unless said otherwise. */
   barrierOpacity?: number;
+  /**
+   * The content view draws the whole dialog, its card and its buttons, instead of the host's
+   * frame; it is given the actions and a `press` for them, and marks its card as the alert.
+   */
+  frameless?: boolean;
 }
 
 export interface OpenDialog {
