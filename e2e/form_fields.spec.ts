@@ -32,7 +32,30 @@ test('the action key of a field without a next field moves the focus to the next
   await page.getByRole('button', { name: 'Add asignature', exact: true }).click();
 
   const recipient = page.getByLabel('Recipient Signature');
-  await recipient.click();
+  await recipient.focus();
   await recipient.press('Enter');
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
+});
+
+test('a click into a field of the detail or signature screen keeps the focus there, and typing fills it', async ({
+  page,
+  service,
+}) => {
+  await service.dev('status', { delivery: demoIds.inProgress, status: 'transition' });
+  const driver = demoDriver(service);
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await page.getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off$`) }).click();
+
+  const note = page.getByLabel('Driver Note');
+  await note.click();
+  await page.keyboard.type('Left at the door');
+  await expect(note).toHaveValue('Left at the door');
+
+  await page.getByRole('button', { name: 'Add asignature', exact: true }).click();
+  const recipient = page.getByLabel('Recipient Signature');
+  await recipient.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' Jr.');
+  await expect(recipient).toHaveValue(/ Jr\.$/);
 });
