@@ -4,6 +4,7 @@ import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/
 import { Dictionary } from '../utils/dictionary';
 import { transformInt } from '../utils/functions';
 import { StaticDialog } from '../utils/static_dialog';
+import { runDetached } from '../utils/run_detached';
 
 export const pushRefusedMessage =
   "You won't be able to receive notifications, unless you enable notifications for this app.";
@@ -130,12 +131,9 @@ export class NotificationsRoot {
   /** Run by the push platform for a message received while the app is in the background. */
   async backgroundMessageHandler(message: PushMessage): Promise<void> {
     await this.push.initialize();
-    try {
-      const reload = this.routeReloader?.();
-      if (reload instanceof Promise) reload.catch(() => {});
-    } catch {
-      // Without a home screen there is no route to reload.
-    }
+    // Without a home screen there is no route to reload.
+    const reload = this.routeReloader;
+    if (reload) runDetached(reload, 'background route reload');
     this.addToStream(message);
   }
 }

@@ -8,6 +8,7 @@ import { debounce, once, type Worker } from '../kit/workers';
 import type { Position } from '../platform/location';
 import { buildSettings } from '../utils/build_settings';
 import { DriverRouteTracker } from '../utils/driver_route_tracker';
+import { runDetached } from '../utils/run_detached';
 
 /** Where the real-time server is and how the app introduces itself to it. */
 export interface SocketSettings {
@@ -340,13 +341,7 @@ function isPayload(value: unknown): value is SocketPayload {
 // An error escaping a socket callback would end the app; a receiver's failure stays its own.
 function callReceiver(receiver: SocketReceiver | undefined, payload: unknown): void {
   if (!receiver || !isPayload(payload)) return;
-  try {
-    const result = receiver(payload);
-    if (result && typeof (result as Promise<void>).catch === 'function')
-      (result as Promise<void>).catch(() => {});
-  } catch {
-    // Ignored: see above.
-  }
+  runDetached(() => receiver(payload), 'socket event receiver');
 }
 
 function callEach(receivers: ReadonlyMap<string, SocketReceiver>, payload: unknown): void {

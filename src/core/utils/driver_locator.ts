@@ -2,6 +2,7 @@ import { container } from '../kit/container';
 import { router } from '../kit/router';
 import { LocationAccuracy, LocationPermission, LocationService, type Position } from '../platform/location';
 import { TrackingConsent } from './tracking_consent';
+import { runDetached } from './run_detached';
 
 export type PositionListener = (position: Position) => void | Promise<void>;
 
@@ -82,7 +83,7 @@ export class DriverLocator {
       return true;
     }
     await TrackingConsent.dialog();
-    router.replace('/Permission').catch(() => {});
+    runDetached(() => router.replace('/Permission'), 'open permission');
     return false;
   }
 
@@ -127,11 +128,5 @@ export function positionFromEvent(event: unknown): Position {
 // A listener's own failure must not stop the others, nor the positions after it.
 function callGuarded(listener: PositionListener | undefined, position: Position): void {
   if (!listener) return;
-  try {
-    const result = listener(position);
-    if (result && typeof (result as Promise<void>).catch === 'function')
-      (result as Promise<void>).catch(() => {});
-  } catch {
-    // Ignored: see above.
-  }
+  runDetached(() => listener(position), 'position listener');
 }

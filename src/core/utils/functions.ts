@@ -11,6 +11,7 @@ import { FocusHandle, FocusService } from '../platform/focus';
 import type { ArgbColor } from './color';
 import { Dictionary } from './dictionary';
 import { StaticDialog } from './static_dialog';
+import { runDetached } from './run_detached';
 
 // The server sends numbers as texts and flags as 0/1 interchangeably; records read them through these.
 
@@ -207,9 +208,5 @@ function errorText(error: unknown): string {
 
 // Showing a failure must not fail in turn, synchronously or later.
 function ignoreFailure(show: () => Promise<unknown>): void {
-  try {
-    show().catch(() => {});
-  } catch {
-    // Nothing more can be shown.
-  }
+  runDetached(show, 'showing a failure');
 }

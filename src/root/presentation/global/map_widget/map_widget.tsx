@@ -10,6 +10,7 @@ import type { Delivery } from '../../../domain/entities/delivery';
 import { colors } from '../../theme/corvanta_theme';
 import { MapView } from './map_view_loader';
 import type { InitialCamera, MapOptions } from './map_view_props';
+import { runDetached } from '../../../../core/utils/run_detached';
 
 /** Over Manhattan until the camera moves to the delivery's markers. */
 export const detailMapCamera: InitialCamera = {
@@ -52,8 +53,8 @@ export function MapWidget({ controller, responsive }: MapWidgetProps) {
   );
   const openTracking = () => {
     if (!controller.delivery) return;
-    // An unknown route is not this view's failure to report; the tap then does nothing.
-    router.open('/Tracking', controller.delivery).catch(() => undefined);
+    const delivery = controller.delivery;
+    runDetached(() => router.open('/Tracking', delivery), 'open tracking');
   };
   const inset = responsive.wp(5);
   return (

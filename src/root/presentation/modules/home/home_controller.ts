@@ -36,6 +36,7 @@ import { DutyChanger } from '../../../domain/usecases/duty_changer';
 import { GetLocalDriver } from '../../../domain/usecases/get_local_driver';
 import { Logout } from '../../../domain/usecases/logout';
 import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
+import { runDetached } from '../../../../core/utils/run_detached';
 
 /** The key of the home screen's socket receivers. */
 export const homeReceiverKey = 'home';
@@ -111,7 +112,7 @@ export class HomeController extends BaseController {
       await this.loadDriverPanel();
       if (!this.driver) {
         // Nobody signed in on this phone: nothing here can load.
-        void router.replaceAll('/Login').catch(() => {});
+        runDetached(() => router.replaceAll('/Login'), 'open login');
         return;
       }
       await this.checkLocation();
@@ -296,7 +297,7 @@ export class HomeController extends BaseController {
   /** One push received while the app runs: shown, then the route reloads (after the proposal dialog). */
   onPushReceived(notification: MobileNotification): void {
     if (this.isClosed) return;
-    this.localNotifications.sendNotification(notification).catch(() => {});
+    runDetached(() => this.localNotifications.sendNotification(notification), 'local notification');
     if (notification.pushAction !== 'Decision') {
       void this.loadDriverRoute();
       return;
@@ -373,7 +374,7 @@ export class HomeController extends BaseController {
       pushEntity: room,
       pushAction: 'chatMessageReceived',
     });
-    this.localNotifications.sendNotification(notification).catch(() => {});
+    runDetached(() => this.localNotifications.sendNotification(notification), 'local notification');
   }
 
   /** A live cancellation: a notification per stop of that delivery, and its stops leave the list. */
@@ -392,7 +393,10 @@ export class HomeController extends BaseController {
       new MobileNotificationModel({ pushTitle: title, pushMessage: message, pushCreated: createdToday() }),
     );
     for (let stop = 0; stop < cancelled.length; stop++) {
-      this.localNotifications.showNotification(message, notificationText, title).catch(() => {});
+      runDetached(
+        () => this.localNotifications.showNotification(message, notificationText, title),
+        'cancellation notification',
+      );
     }
     this.routes = routes.filter((item) => item.deliveryId !== deliveryId);
     this.updateBody();

@@ -9,6 +9,7 @@ import type { ServerSettings } from '../../../domain/entities/server_settings';
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
 import { FetchDriver } from '../../../domain/usecases/fetch_driver';
+import { reportFailure } from '../../../../core/utils/run_detached';
 
 /** Decides at start whether the app opens on the login screen or on home. */
 export class SplashController extends BaseController {
@@ -65,7 +66,10 @@ export class SplashController extends BaseController {
     try {
       return await this.store.getGlobalSettings();
     } catch (error) {
-      await this.store.clearDriverCredentials().catch(() => {});
+      // The unreadable settings' own failure is what the driver is shown.
+      await this.store
+        .clearDriverCredentials()
+        .catch((failure: unknown) => reportFailure(failure, 'clearing unreadable settings'));
       errorHandler(error);
       return undefined;
     }
