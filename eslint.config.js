@@ -16,12 +16,25 @@ const uiModules = [
 ];
 
 // The bundler does not tree-shake: a package's index brings every icon set or every date function.
-const wholePackageImports = {
-  paths: [
-    { name: '@expo/vector-icons', message: "Import the one icon set: '@expo/vector-icons/Ionicons'." },
-    { name: 'date-fns', message: "Import the one function: 'date-fns/format'." },
-  ],
+const wholePackagePaths = [
+  { name: '@expo/vector-icons', message: "Import the one icon set: '@expo/vector-icons/Ionicons'." },
+  { name: 'date-fns', message: "Import the one function: 'date-fns/format'." },
+];
+
+// Every control carries its role and name: a raw Pressable leaves both to be remembered by hand.
+const barePressable = {
+  name: 'react-native',
+  importNames: ['Pressable'],
+  message: 'Use Tappable (root/presentation/global/tappable), whose label and role are required.',
 };
+
+const wholePackageImports = { paths: [...wholePackagePaths, barePressable] };
+
+// The one tappable itself, and the full-page keyboard dismissal, which is not a control.
+const pressableHomes = [
+  'src/root/presentation/global/tappable.tsx',
+  'src/root/presentation/global/keyboard_dismiss_area.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,6 +42,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', wholePackageImports] },
+  },
+  {
+    files: pressableHomes,
+    rules: { 'no-restricted-imports': ['error', { paths: wholePackagePaths }] },
   },
   { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly' } } },
   {

@@ -1,9 +1,10 @@
 import { createElement, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dialogService, type OpenDialog } from './dialog_service';
 import { useObservable } from './react_bindings';
 import { colors } from '../../root/presentation/theme/corvanta_theme';
+import { Tappable } from '../../root/presentation/global/tappable';
 
 export type DialogViewProps = Record<string, unknown> & { close: () => void };
 
@@ -23,9 +24,10 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
   const { title, message, content, actions = [], dismissible = true, barrierOpacity = 0.54 } = dialog.request;
   return (
     <View style={[styles.backdrop, { backgroundColor: `rgba(0, 0, 0, ${barrierOpacity})` }]}>
-      <Pressable
+      <Tappable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Dismiss"
+        role="button"
+        label="Dismiss"
         accessible={dismissible}
         importantForAccessibility={dismissible ? 'auto' : 'no-hide-descendants'}
         onPress={dismissible ? () => dialog.close() : undefined}
@@ -42,15 +44,15 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
         {actions.length > 0 ? (
           <View style={styles.actions}>
             {actions.map((action) => (
-              <Pressable
+              <Tappable
                 key={action.label}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
+                role="button"
+                label={action.label}
                 style={action.plain ? styles.plainButton : styles.raisedButton}
                 onPress={() => dialogService.press(dialog, action)}
               >
                 <Text style={action.plain ? styles.plainLabel : styles.raisedLabel}>{action.label}</Text>
-              </Pressable>
+              </Tappable>
             ))}
           </View>
         ) : null}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { router, UnknownRouteError } from '../../../core/kit/router';
 import { Dictionary } from '../../../core/utils/dictionary';
@@ -6,6 +6,7 @@ import type { Responsive } from '../../../core/utils/responsive';
 import { StaticDialog } from '../../../core/utils/static_dialog';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
+import { Tappable } from './tappable';
 
 interface AccountSecondOptionProps {
   responsive: Responsive;
@@ -29,15 +30,15 @@ export function AccountSecondOption({ responsive }: AccountSecondOptionProps) {
   const action = Dictionary.get('Sign up');
   const size = { fontSize: responsive.dp(1.65) };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${question}${action}`}
+    <Tappable
+      role="button"
+      label={`${question}${action}`}
       onPress={openSignUp}
       style={({ pressed }) => [styles.row, { margin: responsive.wp(2) }, pressed && styles.pressed]}
     >
       <Text style={[styles.question, font('OpenSans', '400'), size]}>{question}</Text>
       <Text style={[styles.action, font('OpenSans', '700'), size]}>{action}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

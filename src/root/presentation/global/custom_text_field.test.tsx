@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { Tappable } from './tappable';
 
 import { TextEditingController } from '../../../core/kit/text_editing_controller';
 import { FocusHandle } from '../../../core/platform/focus';
@@ -111,13 +113,9 @@ describe('CustomTextField', () => {
             obscureButton
             {...props}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Redraw form"
-            onPress={() => setCount((count) => count + 1)}
-          >
+          <Tappable role="button" label="Redraw form" onPress={() => setCount((count) => count + 1)}>
             <Text>Redraw form</Text>
-          </Pressable>
+          </Tappable>
         </View>
       );
     }
@@ -184,13 +182,9 @@ describe('CustomCupertinoField', () => {
       return (
         <View>
           <CustomCupertinoField controller={controller} errorText="Taken" placeholder="Email" radius={20} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Redraw form"
-            onPress={() => setCount((count) => count + 1)}
-          >
+          <Tappable role="button" label="Redraw form" onPress={() => setCount((count) => count + 1)}>
             <Text>Redraw form</Text>
-          </Pressable>
+          </Tappable>
         </View>
       );
     }

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Section, useController } from '../../../core/kit/react_bindings';
@@ -14,6 +14,7 @@ import { colors } from '../theme/corvanta_theme';
 import { images } from '../theme/images';
 import { CustomListTile } from './custom_list_tile';
 import { useResponsive } from './screen_metrics';
+import { Tappable } from './tappable';
 
 const iconSize = 24;
 
@@ -157,10 +158,10 @@ export function DrawerOverlay({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: progress }]}>
-        <Pressable
+        <Tappable
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          role="button"
+          label="Close menu"
           onPress={() => router.back()}
         />
       </Animated.View>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { router } from '../../../../core/kit/router';
 import { Dictionary } from '../../../../core/utils/dictionary';
@@ -11,6 +11,7 @@ import { colors } from '../../theme/corvanta_theme';
 import { MapView } from './map_view_loader';
 import type { InitialCamera, MapOptions } from './map_view_props';
 import { runDetached } from '../../../../core/utils/run_detached';
+import { Tappable } from '../tappable';
 
 /** Over Manhattan until the camera moves to the delivery's markers. */
 export const detailMapCamera: InitialCamera = {
@@ -66,14 +67,14 @@ export function MapWidget({ controller, responsive }: MapWidgetProps) {
         polylines={[...controller.polylines.values()]}
         onMapCreated={onMapCreated}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={Dictionary.get('Full screen map')}
+      <Tappable
+        role="button"
+        label={Dictionary.get('Full screen map')}
         onPress={openTracking}
         style={[styles.fullScreen, { right: inset, bottom: inset }]}
       >
         <MaterialIcons name="fullscreen" size={24} color={colors.white} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useController } from '../../../../core/kit/react_bindings';
 import { AppPage } from '../../global/app_page';
+import { KeyboardDismissArea } from '../../global/keyboard_dismiss_area';
 import { CustomAppBarTitle } from '../../global/custom_app_bar_title';
 import { useResponsive } from '../../global/screen_metrics';
 import { colors } from '../../theme/corvanta_theme';
@@ -16,10 +17,10 @@ export function DetailPage() {
   return (
     <AppPage loadingState={controller.loadingState}>
       {/* A tap outside the note fields puts the keyboard away. */}
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.page}>
         <DetailsAppBar title={<CustomAppBarTitle />} />
         <DetailBody controller={controller} responsive={responsive} />
-      </Pressable>
+      </KeyboardDismissArea>
     </AppPage>
   );
 }

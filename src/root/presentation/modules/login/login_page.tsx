@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Section, useController } from '../../../../core/kit/react_bindings';
 import { Dictionary } from '../../../../core/utils/dictionary';
@@ -12,7 +12,8 @@ import { colors, corvantaTheme } from '../../theme/corvanta_theme';
 import { font } from '../../theme/fonts';
 import { images } from '../../theme/images';
 import { loginBodyId, LoginController } from './login_controller';
-import { KeyboardDismissArea } from './views/keyboard_dismiss_area';
+import { KeyboardDismissArea } from '../../global/keyboard_dismiss_area';
+import { Tappable } from '../../global/tappable';
 
 function LogInButton({ controller }: { controller: LoginController }) {
   const responsive = useResponsive();
@@ -20,10 +21,10 @@ function LogInButton({ controller }: { controller: LoginController }) {
   const focus = useFocusHandle(controller.buttonFocus, button);
   const label = Dictionary.get('Log in');
   return (
-    <Pressable
+    <Tappable
       ref={button}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      label={label}
       onPress={() => void controller.submit()}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
@@ -42,7 +43,7 @@ function LogInButton({ controller }: { controller: LoginController }) {
       >
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

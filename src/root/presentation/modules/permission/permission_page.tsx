@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Section, useController } from '../../../../core/kit/react_bindings';
 import { Dictionary } from '../../../../core/utils/dictionary';
@@ -7,6 +7,7 @@ import { useResponsive } from '../../global/screen_metrics';
 import { colors } from '../../theme/corvanta_theme';
 import { font } from '../../theme/fonts';
 import { PermissionController } from './permission_controller';
+import { Tappable } from '../../global/tappable';
 
 /** Why the app needs the location, and the one button that asks for it. */
 function PermissionBody({ controller }: { controller: PermissionController }) {
@@ -26,9 +27,9 @@ function PermissionBody({ controller }: { controller: PermissionController }) {
         {Dictionary.get('Please enabled the GPS service and the location permission to use this app.')}
       </Text>
       <View style={gap} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <Tappable
+        role="button"
+        label={label}
         onPress={() => void controller.onGetAccess()}
         style={({ pressed }) => [
           styles.button,
@@ -37,7 +38,7 @@ function PermissionBody({ controller }: { controller: PermissionController }) {
         ]}
       >
         <Text style={[styles.buttonLabel, { fontSize: responsive.dp(1.5) }]}>{label}</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Section, useController } from '../../../../core/kit/react_bindings';
 import { AppPage } from '../../global/app_page';
+import { KeyboardDismissArea } from '../../global/keyboard_dismiss_area';
 import { useResponsive } from '../../global/screen_metrics';
 import { colors } from '../../theme/corvanta_theme';
 import { DetailsAppBar } from '../detail/views/details_app_bar';
@@ -17,12 +18,12 @@ export function SignaturePage() {
       <Section controller={controller} id="SignaturePage">
         {(c) => (
           // A tap outside the name field puts the keyboard away.
-          <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+          <KeyboardDismissArea style={styles.page}>
             <DetailsAppBar title={c.title} trailing={c.delivery ? `#${c.delivery.deliveryId}` : undefined} />
             <View style={styles.body}>
               <SignatureBody controller={c} responsive={responsive} />
             </View>
-          </Pressable>
+          </KeyboardDismissArea>
         )}
       </Section>
     </AppPage>

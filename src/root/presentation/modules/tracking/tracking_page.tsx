@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Observable } from '../../../../core/kit/observable';
 import { router } from '../../../../core/kit/router';
@@ -11,6 +11,7 @@ import { useResponsive } from '../../global/screen_metrics';
 import { colors } from '../../theme/corvanta_theme';
 import { font } from '../../theme/fonts';
 import { DetailsAppBar } from '../detail/views/details_app_bar';
+import { Tappable } from '../../global/tappable';
 
 const neverLoading = new Observable(LoadingState.initial);
 
@@ -30,16 +31,16 @@ export function TrackingPage() {
           <Text style={[styles.message, font('OpenSans', '400'), { fontSize: responsive.dp(1.6) }]}>
             {Dictionary.get('The full-screen map with live navigation comes in a later version of the app.')}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={back}
+          <Tappable
+            role="button"
+            label={back}
             onPress={() => router.back()}
             style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
           >
             <Text style={[styles.buttonLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>
               {back}
             </Text>
-          </Pressable>
+          </Tappable>
         </View>
       </View>
     </AppPage>

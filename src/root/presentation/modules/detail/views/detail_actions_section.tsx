@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '../../../../../core/utils/dictionary';
 import type { Responsive } from '../../../../../core/utils/responsive';
@@ -10,14 +10,15 @@ import type { DetailController } from '../detail_controller';
 import { CollectCoPaymentWidget } from './collect_co_payment_widget';
 import { CopaymentWidget } from './copayment_widget';
 import { DetailSubmitterWidget } from './detail_submitter_widget';
+import { Tappable } from '../../../global/tappable';
 
 function SignatureRow({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
   const signed = !!controller.delivery?.recipientSignature;
   const label = Dictionary.get(signed ? 'Replace asignature' : 'Add asignature');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Tappable
+      role="button"
+      label={label}
       onPress={() => void controller.openSignature()}
       style={({ pressed }) => [styles.signatureRow, pressed ? styles.pressed : null]}
     >
@@ -30,7 +31,7 @@ function SignatureRow({ controller, responsive }: { controller: DetailController
         {label}
       </Text>
       <Ionicons name="chevron-forward" size={responsive.dp(2.2)} color={colors.navy} />
-    </Pressable>
+    </Tappable>
   );
 }
 

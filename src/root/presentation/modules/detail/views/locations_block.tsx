@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Dictionary } from '../../../../../core/utils/dictionary';
 import type { Responsive } from '../../../../../core/utils/responsive';
@@ -7,6 +7,7 @@ import { colors } from '../../../theme/corvanta_theme';
 import type { DetailController } from '../detail_controller';
 import { LocationPosition, LocationsDisplay } from '../locations_display';
 import { AddressInfoBox } from './address_info_box';
+import { Tappable } from '../../../global/tappable';
 
 /** The toggle's arrow: it points to where the hidden leg would appear, or back once all are shown. */
 export function toggleArrow(position: LocationPosition, display: LocationsDisplay): 'up' | 'down' {
@@ -27,9 +28,9 @@ function LocationsToggle({
     controller.locationsDisplay === LocationsDisplay.single ? 'Show all places' : 'Show current places',
   );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Tappable
+      role="button"
+      label={label}
       onPress={() => controller.toggleLocationDisplay()}
       style={({ pressed }) => [styles.toggle, pressed ? styles.pressed : null]}
     >
@@ -39,7 +40,7 @@ function LocationsToggle({
         color={colors.navy}
         testID={`arrow-${arrow}`}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   Keyboard,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -19,6 +18,7 @@ import { colors } from '../../../theme/corvanta_theme';
 import { font } from '../../../theme/fonts';
 import type { SignatureController } from '../signature_controller';
 import { SignatureCanvas } from './signature_canvas';
+import { Tappable } from '../../../global/tappable';
 
 // Keeps the browser from scrolling or selecting text while the recipient signs with a finger or mouse.
 const noBrowserGestures = {
@@ -108,14 +108,14 @@ export function SignaturePad({ controller, responsive }: SignaturePadProps) {
 
 function TextButton({ label, onPress, strong }: { label: string; onPress: () => void; strong?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Tappable
+      role="button"
+      label={label}
       onPress={onPress}
       style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
     >
       <Text style={[styles.textButtonLabel, font('OpenSans', strong ? '700' : '600')]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
