@@ -32,6 +32,7 @@ import type { Delivery } from '../../../domain/entities/delivery';
 import type { Driver } from '../../../domain/entities/driver';
 import type { RouteV2 } from '../../../domain/entities/route_v2';
 import type { ServerSettings } from '../../../domain/entities/server_settings';
+import { toReturnStatus, type DeliveryStatus } from '../../../domain/enums/delivery_status';
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
 import { MapServicesRepository } from '../../../domain/repositories/map_services_repository';
@@ -52,7 +53,7 @@ export const returnReasonTexts: readonly (readonly [string, string])[] = [
 ];
 
 /** The statuses whose request carries the driver's note. */
-const noteStatuses: ReadonlySet<string> = new Set(['delivered', 'rejected', 'returned']);
+const noteStatuses: ReadonlySet<DeliveryStatus> = new Set(['delivered', 'rejected', 'returned']);
 /** Statuses in which the driver is still on the pickup side. */
 const pickupSideStatuses: ReadonlySet<string> = new Set(['pending', 'initiated']);
 
@@ -175,7 +176,7 @@ export class DetailController
   }
 
   /** The server moves the delivery one step on; `status` is the step it is expected to reach. */
-  async updateDeliveryStatus(status: string): Promise<void> {
+  async updateDeliveryStatus(status: DeliveryStatus): Promise<void> {
     const delivery = this.delivery;
     const driver = this.driver;
     if (!delivery || !driver) return;
@@ -188,7 +189,7 @@ export class DetailController
   }
 
   /** The server sets `status`; the final statuses carry the driver's note, "delivered" needs a signature. */
-  async setDeliveryStatus(status: string): Promise<void> {
+  async setDeliveryStatus(status: DeliveryStatus): Promise<void> {
     const delivery = this.delivery;
     const driver = this.driver;
     if (!delivery || !driver) return;
@@ -241,7 +242,7 @@ export class DetailController
 
   /** "Return": the return-reason form, without asking the server. */
   setToReturn(): void {
-    this.statusManager.setStatus('To Return');
+    this.statusManager.setStatus(toReturnStatus);
     this.updateBody();
   }
 
