@@ -15,6 +15,7 @@ module.exports = {
       displayName: 'logic',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/app_services.setup.ts'],
     },
     {
       displayName: 'components',
@@ -22,6 +23,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup_components.js'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/app_services.setup.ts'],
     },
     {
       ...nodeSuite,

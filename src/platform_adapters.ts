@@ -19,7 +19,6 @@ import { PlatformPush } from './core/platform/push_impl';
 import { SecureStore } from './core/platform/secure_store';
 import { PlatformSecureStore } from './core/platform/secure_store_impl';
 import type { PlatformServices } from './core/utils/dependencies';
-import { registerCustomFieldFocus } from './root/presentation/global/custom_field_focus';
 
 /** The adapters that the app-wide registrations are built over. */
 export const platformServices: PlatformServices = {
@@ -38,5 +37,4 @@ export function registerPlatformAdapters(): void {
   container.lazyPut(AppSettingsOpener, () => new PlatformAppSettingsOpener());
   container.lazyPut(PhoneCaller, () => new PlatformPhoneCaller());
   container.lazyPut(AppInfo, () => new PlatformAppInfo());
-  registerCustomFieldFocus();
 }

@@ -34,11 +34,9 @@ export class NotificationStream {
 
 /** The app's push intake: permission, device token, and the stream of received notifications. */
 export class NotificationsRoot {
-  private static shared?: NotificationsRoot;
-
+  /** The app's push intake, registered by `Dependencies.init` with the signed-in state. */
   static get instance(): NotificationsRoot {
-    NotificationsRoot.shared ??= new NotificationsRoot();
-    return NotificationsRoot.shared;
+    return container.find(NotificationsRoot);
   }
 
   /** The device's push token; unset until `init` succeeds. */
@@ -49,10 +47,16 @@ export class NotificationsRoot {
   private routeReloader?: () => unknown;
   private backgroundHandlerOn?: PushMessaging;
 
-  private constructor() {}
-
   private get push(): PushMessaging {
     return container.find(PushMessaging);
+  }
+
+  /** Sign-out: foreground messages are no longer heard and no route is reloaded. */
+  onClose(): void {
+    this.stopForeground?.();
+    this.stopForeground = undefined;
+    this.routeReloader = undefined;
+    this.deviceToken = undefined;
   }
 
   /** How a push that arrives in the background reloads the route of the day (the home screen's). */

@@ -3,6 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { Delivery } from '../../root/domain/entities/delivery';
 import type { Driver } from '../../root/domain/entities/driver';
 import { SocketConnectionError } from '../errors/socket_connection_error';
+import { container } from '../kit/container';
 import { Observable } from '../kit/observable';
 import { debounce, once, type Worker } from '../kit/workers';
 import type { Position } from '../platform/location';
@@ -53,11 +54,9 @@ function defaultSettings(): SocketSettings {
  * and fans incoming chat messages and cancellations out to the receivers registered by key.
  */
 export class SocketClient {
-  private static shared?: SocketClient;
-
+  /** The app's link, registered by `Dependencies.init` with the signed-in state. */
   static get instance(): SocketClient {
-    SocketClient.shared ??= new SocketClient();
-    return SocketClient.shared;
+    return container.find(SocketClient);
   }
 
   /** Armed by `onTyping`, cleared by the stop-typing debounce. */
@@ -85,8 +84,6 @@ export class SocketClient {
   private stopTypingWorker?: Worker;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private retries = 0;
-
-  private constructor() {}
 
   /** The connection; unset until `connect`. */
   get socket(): Socket | undefined {
@@ -282,10 +279,24 @@ export class SocketClient {
     this.cancelledActions.delete(detailKey);
   }
 
-  /** Closes the link and forgets the driver; the app itself never does (tests and shutdown). */
+  /** Closes the link and forgets the driver. */
   close(): void {
     this.closeSocket();
     this.driver = undefined;
+  }
+
+  /** Sign-out: the link closes and nothing of the driver's screens still listens. */
+  onClose(): void {
+    this.close();
+    this.pending = [];
+    this.stopTypingWorker?.dispose();
+    this.clearTypingWorker();
+    this.themTypingHandler = undefined;
+    this.themStopTypingHandler = undefined;
+    this.currentRoom = undefined;
+    this.messageActions.clear();
+    this.cancelledActions.clear();
+    this.connectionError.value = undefined;
   }
 
   private retryLater(socket: Socket): void {

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dialogService, type OpenDialog } from './dialog_service';
+import { DialogService, type OpenDialog } from './dialog_service';
 import { useObservable } from './react_bindings';
 import { colors } from '../../root/presentation/theme/corvanta_theme';
 import { Tappable } from '../../root/presentation/global/tappable';
@@ -49,7 +49,7 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
                 role="button"
                 label={action.label}
                 style={action.plain ? styles.plainButton : styles.raisedButton}
-                onPress={() => dialogService.press(dialog, action)}
+                onPress={() => DialogService.instance.press(dialog, action)}
               >
                 <Text style={action.plain ? styles.plainLabel : styles.raisedLabel}>{action.label}</Text>
               </Tappable>
@@ -63,7 +63,7 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
 
 /** Draws the open dialogs over the whole app, the newest on top. */
 export function DialogHost() {
-  const open = useObservable(dialogService.open);
+  const open = useObservable(DialogService.instance.open);
   return (
     <>
       {open.map((dialog) => (

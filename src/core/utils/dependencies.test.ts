@@ -11,6 +11,7 @@ import { Constants } from './constants';
 import { Dependencies, MissingPlatformServiceError, type PlatformServices } from './dependencies';
 import { Http } from './http';
 import { RemoteConnection } from './remote_connection';
+import { resetApp } from '../../test_support/app_reset';
 
 class FakeConnectivity extends ConnectivityChecker {
   async isConnected() {
@@ -32,7 +33,7 @@ let created: { stores: number; checkers: number };
 let platform: PlatformServices;
 
 beforeEach(() => {
-  container.reset();
+  resetApp();
   created = { stores: 0, checkers: 0 };
   platform = {
     secureStore: () => {
@@ -46,7 +47,7 @@ beforeEach(() => {
   };
 });
 
-afterAll(() => container.reset());
+afterAll(() => resetApp());
 
 // First, while no platform adapters have been given to this process.
 test('without platform adapters and nothing registered it says what is missing', async () => {

@@ -1,6 +1,6 @@
 import { container } from '../kit/container';
-import { dialogService } from '../kit/dialog_service';
-import { router } from '../kit/router';
+import { DialogService } from '../kit/dialog_service';
+import { Router } from '../kit/router';
 import {
   LocationPermission,
   LocationService,
@@ -9,6 +9,7 @@ import {
   type PositionStreamOptions,
 } from '../platform/location';
 import { DriverLocator, positionFromEvent } from './driver_locator';
+import { resetApp } from '../../test_support/app_reset';
 
 class FakeLocation extends LocationService {
   backgroundEventsCarryPositions = false;
@@ -67,16 +68,16 @@ const locator = DriverLocator.instance;
 beforeEach(() => {
   locator.positionListener = undefined;
   locator.trackingListener = undefined;
-  container.reset();
+  resetApp();
   location = new FakeLocation();
   container.put(LocationService, location);
-  router.reset();
-  router.configure(pages, navigator);
-  router.start('/Home');
+  Router.instance.reset();
+  Router.instance.configure(pages, navigator);
+  Router.instance.start('/Home');
   navigator.replace.mockClear();
 });
 
-afterEach(() => dialogService.closeAll());
+afterEach(() => DialogService.instance.closeAll());
 
 const at = (latitude: number): Position => ({ latitude, longitude: -73.99 });
 
@@ -87,7 +88,7 @@ describe('DriverLocator', () => {
 
   test('with permission while in use and the service on, tracking starts without a dialog', async () => {
     await locator.startTracking();
-    expect(dialogService.open.value).toHaveLength(0);
+    expect(DialogService.instance.open.value).toHaveLength(0);
     expect(location.calls).toEqual(['watchPositions', 'start']);
     expect(location.watchOptions).toEqual([{ accuracy: 'best', distanceFilter: 0, intervalMs: 0 }]);
   });
@@ -103,7 +104,7 @@ describe('DriverLocator', () => {
       location.serviceEnabled = on;
       const started = locator.startTracking();
       await flush();
-      const [consent] = dialogService.open.value;
+      const [consent] = DialogService.instance.open.value;
       expect(consent.request.dismissible).toBe(false);
       expect(consent.request.barrierOpacity).toBe(0.12);
       expect(consent.request.content).toEqual({
@@ -118,9 +119,9 @@ describe('DriverLocator', () => {
       });
       expect(consent.request.actions?.map((action) => action.label)).toEqual(['Close']);
       expect(navigator.replace).not.toHaveBeenCalled();
-      dialogService.press(consent, consent.request.actions![0]);
+      DialogService.instance.press(consent, consent.request.actions![0]);
       await started;
-      expect(router.routes.map((route) => route.name)).toEqual(['/Permission']);
+      expect(Router.instance.routes.map((route) => route.name)).toEqual(['/Permission']);
       expect(location.calls).toEqual([]);
     },
   );

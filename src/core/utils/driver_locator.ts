@@ -1,5 +1,5 @@
 import { container } from '../kit/container';
-import { router } from '../kit/router';
+import { Router } from '../kit/router';
 import { LocationAccuracy, LocationPermission, LocationService, type Position } from '../platform/location';
 import { TrackingConsent } from './tracking_consent';
 import { runDetached } from './run_detached';
@@ -14,11 +14,9 @@ export class DriverLocator {
   static readonly methodChannel = 'app.corvanta/background-location';
   static readonly eventChannel = 'app.corvanta/background-location-event';
 
-  private static shared?: DriverLocator;
-
+  /** Registered by `Dependencies.init` with the signed-in state. */
   static get instance(): DriverLocator {
-    DriverLocator.shared ??= new DriverLocator();
-    return DriverLocator.shared;
+    return container.find(DriverLocator);
   }
 
   /** Set by the home screen when it connects the real-time link. */
@@ -29,10 +27,14 @@ export class DriverLocator {
   // The location service that positions are taken from; one subscription per service.
   private subscribedTo?: LocationService;
 
-  private constructor() {}
-
   private get location(): LocationService {
     return container.find(LocationService);
+  }
+
+  /** Sign-out: positions reach nobody until the next screens listen; the phone's subscription stays for them. */
+  onClose(): void {
+    this.positionListener = undefined;
+    this.trackingListener = undefined;
   }
 
   /** Whether positions are being delivered to the listeners. */
@@ -83,7 +85,7 @@ export class DriverLocator {
       return true;
     }
     await TrackingConsent.dialog();
-    runDetached(() => router.replace('/Permission'), 'open permission');
+    runDetached(() => Router.instance.replace('/Permission'), 'open permission');
     return false;
   }
 

@@ -19,6 +19,7 @@ import {
   transformDouble,
   transformInt,
 } from './functions';
+import { resetApp } from '../../test_support/app_reset';
 
 describe('Dictionary.get', () => {
   test.each([
@@ -219,7 +220,7 @@ test('nextFocusNode hands the field to the focus service', () => {
   nextFocusNode(next);
   expect(focused).toEqual([next]);
   expect(focused[0]).toBe(next);
-  container.reset();
+  resetApp();
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { router } from '../kit/router';
+import { Router } from '../kit/router';
 import { runDetached } from './run_detached';
 
 /**
@@ -17,5 +17,5 @@ export function getActionsByNotificationType(
       return;
     }
   }
-  runDetached(() => router.open('/Notifications'), 'open notifications');
+  runDetached(() => Router.instance.open('/Notifications'), 'open notifications');
 }

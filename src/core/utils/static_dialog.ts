@@ -1,4 +1,4 @@
-import { dialogService, type DialogAction, type DialogContent } from '../kit/dialog_service';
+import { DialogService, type DialogAction, type DialogContent } from '../kit/dialog_service';
 import { Dictionary } from './dictionary';
 
 export interface StaticDialogOptions {
@@ -13,7 +13,7 @@ export interface StaticDialogOptions {
 export class StaticDialog {
   /** Shows the message (or "Unknown message") with the given buttons, or "Close"; false once closed. */
   static async dialog(message?: string | null, options: StaticDialogOptions = {}): Promise<boolean> {
-    await dialogService.show({
+    await DialogService.instance.show({
       title: options.title ?? '',
       message: message ?? Dictionary.get('Unknown message'),
       content: options.content,

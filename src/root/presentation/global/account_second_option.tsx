@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { router, UnknownRouteError } from '../../../core/kit/router';
+import { Router, UnknownRouteError } from '../../../core/kit/router';
 import { Dictionary } from '../../../core/utils/dictionary';
 import type { Responsive } from '../../../core/utils/responsive';
 import { StaticDialog } from '../../../core/utils/static_dialog';
@@ -16,7 +16,7 @@ interface AccountSecondOptionProps {
 
 /** Opens sign-up, or says that it is not there yet in a build without it. */
 export function openSignUp(): void {
-  router.open('/Register').catch((error: unknown) => {
+  Router.instance.open('/Register').catch((error: unknown) => {
     if (error instanceof UnknownRouteError)
       void StaticDialog.dialog(Dictionary.get('Sign-up is not available yet.'), {
         title: Dictionary.get('Sign up'),

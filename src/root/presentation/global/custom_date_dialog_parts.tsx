@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { dialogService } from '../../../core/kit/dialog_service';
+import { DialogService } from '../../../core/kit/dialog_service';
 import { Dictionary } from '../../../core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import type { DatePickerLimits } from './custom_date_limits';
@@ -21,7 +21,7 @@ export function openDateDialog(view: string, limits: DatePickerLimits): Promise<
   const onPick = (date: Date) => {
     picked = date;
   };
-  return dialogService
+  return DialogService.instance
     .show({ content: { view, props: { limits, onPick } }, actions: [], dismissible: true })
     .then(() => picked);
 }

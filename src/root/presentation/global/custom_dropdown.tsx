@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { registerDialogView, type DialogViewProps } from '../../../core/kit/dialog_host';
-import { dialogService } from '../../../core/kit/dialog_service';
+import { DialogService } from '../../../core/kit/dialog_service';
 import type { FocusHandle } from '../../../core/platform/focus';
 import { Dictionary } from '../../../core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
@@ -88,7 +88,7 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
   const empty = value === undefined || value === '' || !shownItem;
 
   const open = () => {
-    void dialogService.show({
+    void DialogService.instance.show({
       content: {
         view: menuView,
         props: {

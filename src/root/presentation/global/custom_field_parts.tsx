@@ -6,7 +6,7 @@ import { Observable } from '../../../core/kit/observable';
 import { useObservable } from '../../../core/kit/react_bindings';
 import type { FocusHandle } from '../../../core/platform/focus';
 import { colors } from '../theme/corvanta_theme';
-import { customFieldFocus, registerCustomFieldFocus } from './custom_field_focus';
+import { CustomFieldFocus, registerCustomFieldFocus } from './custom_field_focus';
 import { Tappable } from './tappable';
 
 // Pieces shared by the form fields: icons, the eye button, focus wiring, the redraw rule, the error
@@ -53,22 +53,22 @@ export function useFocusHandle(
   useEffect(() => {
     if (!node) return undefined;
     registerCustomFieldFocus();
-    return customFieldFocus.attach(node, {
+    return CustomFieldFocus.instance.attach(node, {
       focus: () => input.current?.focus(),
       blur: () => input.current?.blur(),
     });
   }, [node, input]);
-  const focused = useObservable(node ? customFieldFocus.focused(node) : neverFocused);
+  const focused = useObservable(node ? CustomFieldFocus.instance.focused(node) : neverFocused);
   return {
     focused,
-    onFocus: () => node && customFieldFocus.setFocused(node, true),
-    onBlur: () => node && customFieldFocus.setFocused(node, false),
+    onFocus: () => node && CustomFieldFocus.instance.setFocused(node, true),
+    onBlur: () => node && CustomFieldFocus.instance.setFocused(node, false),
   };
 }
 
 /** Moves the focus on to the next field, as the keyboard's action key does. */
 export function focusNext(next: FocusHandle | undefined): void {
-  if (next) customFieldFocus.focus(next);
+  if (next) CustomFieldFocus.instance.focus(next);
 }
 
 /**

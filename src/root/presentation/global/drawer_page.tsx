@@ -7,7 +7,7 @@ import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Section, useController } from '../../../core/kit/react_bindings';
-import { router } from '../../../core/kit/router';
+import { Router } from '../../../core/kit/router';
 import { Dictionary } from '../../../core/utils/dictionary';
 import { HomeController } from '../modules/home/home_controller';
 import { colors } from '../theme/corvanta_theme';
@@ -24,7 +24,7 @@ interface MenuRow {
   action: (controller: HomeController) => void;
 }
 
-const closeDrawer = () => router.back();
+const closeDrawer = () => Router.instance.back();
 
 const menuRows: readonly MenuRow[] = [
   {
@@ -138,7 +138,7 @@ export function DrawerOverlay({
 
   useEffect(() => {
     if (!open) return;
-    return router.pushOverlay({ close: onClose });
+    return Router.instance.pushOverlay({ close: onClose });
   }, [open, onClose]);
 
   useEffect(() => {
@@ -162,7 +162,7 @@ export function DrawerOverlay({
           style={StyleSheet.absoluteFill}
           role="button"
           label="Close menu"
-          onPress={() => router.back()}
+          onPress={() => Router.instance.back()}
         />
       </Animated.View>
       <Animated.View

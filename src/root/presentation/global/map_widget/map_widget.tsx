@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { router } from '../../../../core/kit/router';
+import { Router } from '../../../../core/kit/router';
 import { Dictionary } from '../../../../core/utils/dictionary';
 import { LatLng, type MapController, type MapScreen } from '../../../../core/utils/map_types';
 import type { Responsive } from '../../../../core/utils/responsive';
@@ -55,7 +55,7 @@ export function MapWidget({ controller, responsive }: MapWidgetProps) {
   const openTracking = () => {
     if (!controller.delivery) return;
     const delivery = controller.delivery;
-    runDetached(() => router.open('/Tracking', delivery), 'open tracking');
+    runDetached(() => Router.instance.open('/Tracking', delivery), 'open tracking');
   };
   const inset = responsive.wp(5);
   return (

@@ -6,7 +6,7 @@ import {
 } from '../../../../core/abstracts/socket_client';
 import { NoResultsException } from '../../../../core/errors/no_results_exception';
 import { container } from '../../../../core/kit/container';
-import { router, UnknownRouteError } from '../../../../core/kit/router';
+import { Router, UnknownRouteError } from '../../../../core/kit/router';
 import { TextEditingController } from '../../../../core/kit/text_editing_controller';
 import { PhoneCaller } from '../../../../core/platform/phone_caller';
 import {
@@ -82,7 +82,7 @@ export class DetailController
   cancelled = true;
   driver?: Driver;
   serverSettings?: ServerSettings;
-  route?: RouteV2 = router.currentArgument<RouteV2>();
+  route?: RouteV2 = Router.instance.currentArgument<RouteV2>();
   delivery?: Delivery;
   statusManager: DeliveryStatusManager = new DeliveryStatusManager(this);
   readonly noteText = new TextEditingController();
@@ -117,7 +117,7 @@ export class DetailController
     } catch (error) {
       errorHandler(error);
     }
-    this.route ??= router.currentArgument<RouteV2>();
+    this.route ??= Router.instance.currentArgument<RouteV2>();
     if (this.route) await this.loadDelivery(this.route.deliveryId);
     if (this.isClosed) return;
     SocketClient.instance.addCancelledDeliveryAction('Detail', (payload) => this.deliveryCancelled(payload));
@@ -268,7 +268,7 @@ export class DetailController
   /** The signature screen; a saved signature reloads the delivery. */
   async openSignature(): Promise<void> {
     if (!this.delivery) return;
-    const saved = await router.open<boolean>('/Signature', this.delivery);
+    const saved = await Router.instance.open<boolean>('/Signature', this.delivery);
     if (!saved || !this.route || this.isClosed) return;
     // The reload must not throw away a note typed or a co-payment ticked before signing.
     const note = this.noteText.text;
@@ -282,7 +282,7 @@ export class DetailController
 
   async openMessaging(): Promise<void> {
     try {
-      await router.open('/Messaging');
+      await Router.instance.open('/Messaging');
     } catch (error) {
       if (!(error instanceof UnknownRouteError)) throw error;
       await StaticDialog.dialog(Dictionary.get('Messaging is not available yet.'));
@@ -291,7 +291,7 @@ export class DetailController
 
   /** The full-screen map of the delivery. */
   async openTracking(): Promise<void> {
-    if (this.delivery) await router.open('/Tracking', this.delivery);
+    if (this.delivery) await Router.instance.open('/Tracking', this.delivery);
   }
 
   /** A live cancellation of this delivery turns the screen into its cancelled view. */

@@ -2,8 +2,8 @@ import { demoIds, type LocalService } from '../../../../../server/src/index';
 import type { RealtimeServer } from '../../../../../server/src/realtime';
 import { SocketClient } from '../../../../core/abstracts/socket_client';
 import { container } from '../../../../core/kit/container';
-import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
-import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
+import { DialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
+import { Router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
 import { AppInfo } from '../../../../core/platform/app_info';
 import { AppLifecycle, type AppLifecycleObserver } from '../../../../core/platform/app_lifecycle';
 import {
@@ -24,7 +24,6 @@ import {
   type PushListener,
   type PushMessage,
 } from '../../../../core/platform/push';
-import { DriverLocator } from '../../../../core/utils/driver_locator';
 import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
 import {
   NotificationOptional,
@@ -44,6 +43,7 @@ import type { RouteV2Model } from '../../../data/models/route_v2_model';
 import type { RouteQuery } from '../../../domain/repositories/app_system_repository';
 import { activeDeliveryMessage, HomeController, screenNotAvailableMessage } from './home_controller';
 import { turnOnDuty } from './turn_on_duty';
+import { resetApp } from '../../../../test_support/app_reset';
 
 // The home controller against the real local service (HTTP and Socket.IO); the phone's own
 // facilities (location, push, local notifications, lifecycle) are fakes that record what happens.
@@ -187,7 +187,6 @@ let homeEntry: RouteEntry;
 
 beforeAll(async () => {
   service = await startLocalService({ dev: false });
-  SocketClient.instance.configure({ url: service.url });
 });
 
 afterAll(async () => {
@@ -197,6 +196,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   service.dispatcher.reset();
+  SocketClient.instance.configure({ url: service.url });
   log.length = 0;
   api = new RecordingApi(driverHttp(service.url));
   location = new FakeLocation();
@@ -210,18 +210,10 @@ beforeEach(async () => {
   container.put(LocalNotificationsService, notifications);
   container.put(AppLifecycle, lifecycle);
   container.put(AppInfo, new FakeAppInfo());
-  router.configure(new Map(routeNames.map((name) => [name, undefined])), navigator);
+  Router.instance.configure(new Map(routeNames.map((name) => [name, undefined])), navigator);
 });
 
-afterEach(() => {
-  dialogService.closeAll();
-  if (homeEntry) container.deleteScope(homeEntry.key);
-  SocketClient.instance.close();
-  DriverLocator.instance.positionListener = undefined;
-  DriverRouteTracker.instance.cleanSelection();
-  router.reset();
-  container.reset();
-});
+afterEach(() => resetApp());
 
 /** Signs the demo driver in as the login screen would, with the server settings stored. */
 async function signIn(): Promise<void> {
@@ -230,7 +222,7 @@ async function signIn(): Promise<void> {
 
 /** Opens home as the router does: its bindings register the controller, the page's lookup starts it. */
 function openHome(): HomeController {
-  homeEntry = router.start('/Home', {
+  homeEntry = Router.instance.start('/Home', {
     dependencies: () => container.lazyPut(HomeController, () => new HomeController()),
   });
   return container.find(HomeController);
@@ -256,7 +248,7 @@ async function waitForServerLink(): Promise<void> {
 
 const realtime = () => (service.dispatcher as unknown as { realtime: RealtimeServer }).realtime;
 const serverPosition = () => service.dispatcher.position(demoIds.driver);
-const dialogs = (): readonly OpenDialog[] => dialogService.open.value;
+const dialogs = (): readonly OpenDialog[] => DialogService.instance.open.value;
 const stopsOf = (home: HomeController, deliveryId: number) =>
   (home.routes ?? []).filter((stop) => stop.deliveryId === deliveryId);
 
@@ -624,7 +616,7 @@ describe('pushes and taps', () => {
     );
     expect(api.routeLoads).toBe(loads);
 
-    dialogService.press(
+    DialogService.instance.press(
       dialog,
       dialog.request.actions!.find((action) => action.label === 'Later')!,
     );
@@ -637,7 +629,7 @@ describe('pushes and taps', () => {
     const loads = api.routeLoads;
     push.emit(proposal);
     const [dialog] = dialogs();
-    dialogService.press(
+    DialogService.instance.press(
       dialog,
       dialog.request.actions!.find((action) => action.label === 'Check now')!,
     );
@@ -645,7 +637,7 @@ describe('pushes and taps', () => {
     await waitFor(() => api.routeLoads === loads + 1, 'the reload after the dialog');
 
     home.refreshAfterAssignations = true;
-    router.back();
+    Router.instance.back();
     await waitFor(() => api.routeLoads === loads + 2, 'the reload after the proposals');
   });
 
@@ -692,7 +684,7 @@ describe('navigation', () => {
     const stop = home.routes![0];
     void home.openDelivery(stop);
     expect(navigator.opened).toEqual(['/Detail']);
-    expect(router.currentArgument()).toBe(stop);
+    expect(Router.instance.currentArgument()).toBe(stop);
   });
 
   test('after home has left, positions and events reach nobody', async () => {

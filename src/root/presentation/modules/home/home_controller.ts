@@ -12,7 +12,7 @@ import {
 } from '../../../../core/abstracts/socket_client';
 import { ServerErrors } from '../../../../core/errors/server_errors';
 import { container } from '../../../../core/kit/container';
-import { UnknownRouteError, router } from '../../../../core/kit/router';
+import { UnknownRouteError, Router } from '../../../../core/kit/router';
 import { AppInfo } from '../../../../core/platform/app_info';
 import { AppLifecycle, type AppLifecycleState } from '../../../../core/platform/app_lifecycle';
 import type { Position } from '../../../../core/platform/location';
@@ -112,7 +112,7 @@ export class HomeController extends BaseController {
       await this.loadDriverPanel();
       if (!this.driver) {
         // Nobody signed in on this phone: nothing here can load.
-        runDetached(() => router.replaceAll('/Login'), 'open login');
+        runDetached(() => Router.instance.replaceAll('/Login'), 'open login');
         return;
       }
       await this.checkLocation();
@@ -230,6 +230,11 @@ export class HomeController extends BaseController {
   }
 
   /** The address of the driver's picture, or undefined when the driver has none. */
+  /** The delivery in progress, which the route list marks. */
+  get trackedDeliveryId(): number | undefined {
+    return DriverRouteTracker.instance.deliveryId;
+  }
+
   get driverAvatarUrl(): string | undefined {
     const avatar = this.driver?.userAvatar;
     if (!avatar) return undefined;
@@ -254,7 +259,7 @@ export class HomeController extends BaseController {
 
   /** Closes the drawer, then opens `name` on top of home. */
   gotoPageFromMenu(name: string): Promise<void> {
-    router.back();
+    Router.instance.back();
     return this.openRoute(name).then(() => undefined);
   }
 
@@ -410,7 +415,7 @@ export class HomeController extends BaseController {
   /** Opens a route; one whose screen is not in this build yet says so. False when it did not open. */
   private async openRoute(name: string, argument?: unknown): Promise<boolean> {
     try {
-      await router.open(name, argument);
+      await Router.instance.open(name, argument);
       return true;
     } catch (error) {
       if (!(error instanceof UnknownRouteError)) throw error;

@@ -1,6 +1,6 @@
 import { demoCredentials, type LocalService } from '../../../../../server/src';
 import type { ErrorParams } from '../../../../core/errors/error_params';
-import { router } from '../../../../core/kit/router';
+import { Router } from '../../../../core/kit/router';
 import type { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
 import {
   envelope,
@@ -28,7 +28,7 @@ async function loginScreen(
   origin = service.url,
 ): Promise<{ controller: LoginController; rebuilds: (readonly string[] | undefined)[] }> {
   ({ secure, store } = await startApp(origin));
-  void router.replaceAll('/Login');
+  void Router.instance.replaceAll('/Login');
   const controller = new LoginController();
   const rebuilds: (readonly string[] | undefined)[] = [];
   controller.subscribeSections((ids) => rebuilds.push(ids));
@@ -53,7 +53,7 @@ describe('LoginController against the local service', () => {
       const { controller } = await loginScreen();
       await submit(controller, login, demoPassword);
       expect(currentRoute()).toBe('/Home');
-      expect(router.routes).toHaveLength(1);
+      expect(Router.instance.routes).toHaveLength(1);
       expect(controller.loadingState.value).toBe('initial');
       const driver = await store.getDriverAuth();
       expect(driver?.userEmail).toBe(demoCredentials.email);
@@ -133,7 +133,7 @@ describe('LoginController against a misbehaving server', () => {
         expect([controller.loginError, controller.passwordError]).toEqual([undefined, undefined]);
       } else {
         expect(currentRoute()).toBe('/Error');
-        expect(router.currentArgument<ErrorParams>()?.code).toBe(code);
+        expect(Router.instance.currentArgument<ErrorParams>()?.code).toBe(code);
       }
       expect(secure.values.has(driverAuthKey)).toBe(false);
     },

@@ -1,7 +1,7 @@
 import { BaseController } from '../../../../core/abstracts/base_controller';
 import { ServerErrors } from '../../../../core/errors/server_errors';
 import { container } from '../../../../core/kit/container';
-import { router } from '../../../../core/kit/router';
+import { Router } from '../../../../core/kit/router';
 import { TextEditingController } from '../../../../core/kit/text_editing_controller';
 import { FocusHandle } from '../../../../core/platform/focus';
 import { errorHandler } from '../../../../core/utils/functions';
@@ -52,7 +52,7 @@ export class LoginController extends BaseController {
       errorHandler(error);
       return;
     }
-    void router.replaceAll('/Home').catch(errorHandler);
+    void Router.instance.replaceAll('/Home').catch(errorHandler);
   }
 
   /** Removes both field errors from the screen. */

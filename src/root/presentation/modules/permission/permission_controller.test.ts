@@ -1,5 +1,5 @@
 import { container } from '../../../../core/kit/container';
-import { router } from '../../../../core/kit/router';
+import { Router } from '../../../../core/kit/router';
 import { AppSettingsOpener } from '../../../../core/platform/app_settings_opener';
 import {
   LocationPermission,
@@ -8,6 +8,7 @@ import {
 } from '../../../../core/platform/location';
 import { PermissionBindings } from './permission_bindings';
 import { PermissionController } from './permission_controller';
+import { resetApp } from '../../../../test_support/app_reset';
 
 class FakeLocation extends LocationService {
   backgroundEventsCarryPositions = false;
@@ -50,25 +51,25 @@ let opener: FakeSettingsOpener;
 let controller: PermissionController;
 
 beforeEach(() => {
-  container.reset();
-  router.reset();
+  resetApp();
+  Router.instance.reset();
   location = new FakeLocation();
   opener = new FakeSettingsOpener();
   container.put(LocationService, location);
   container.put(AppSettingsOpener, opener);
-  router.configure(
+  Router.instance.configure(
     new Map([
       ['/Permission', new PermissionBindings()],
       ['/Home', undefined],
     ]),
     navigator,
   );
-  router.start('/Splash');
-  void router.replace('/Permission');
+  Router.instance.start('/Splash');
+  void Router.instance.replace('/Permission');
   controller = container.find(PermissionController);
 });
 
-const routeNames = () => router.routes.map((route) => route.name);
+const routeNames = () => Router.instance.routes.map((route) => route.name);
 
 describe('PermissionController.onGetAccess', () => {
   test('granted: home replaces the permission screen, which leaves the stack with its controller', async () => {

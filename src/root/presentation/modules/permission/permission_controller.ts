@@ -1,6 +1,6 @@
 import { BaseController } from '../../../../core/abstracts/base_controller';
 import { container } from '../../../../core/kit/container';
-import { router } from '../../../../core/kit/router';
+import { Router } from '../../../../core/kit/router';
 import { AppSettingsOpener } from '../../../../core/platform/app_settings_opener';
 import { LocationService, PermissionRequestResult } from '../../../../core/platform/location';
 import { runDetached } from '../../../../core/utils/run_detached';
@@ -33,7 +33,7 @@ export class PermissionController extends BaseController {
       return;
     }
     if (answer === PermissionRequestResult.granted) {
-      runDetached(() => router.replace('/Home'), 'open home after permission');
+      runDetached(() => Router.instance.replace('/Home'), 'open home after permission');
       return;
     }
     if (!answersForSettings.has(answer)) return;

@@ -1,7 +1,7 @@
 import { BaseController } from '../../../../core/abstracts/base_controller';
 import { ServerErrors } from '../../../../core/errors/server_errors';
 import { container } from '../../../../core/kit/container';
-import { router } from '../../../../core/kit/router';
+import { Router } from '../../../../core/kit/router';
 import { TextEditingController } from '../../../../core/kit/text_editing_controller';
 import { Dictionary } from '../../../../core/utils/dictionary';
 import { errorHandler } from '../../../../core/utils/functions';
@@ -50,7 +50,7 @@ export class SignatureController extends BaseController {
   }
 
   async init(): Promise<void> {
-    this.delivery = router.currentArgument<Delivery>();
+    this.delivery = Router.instance.currentArgument<Delivery>();
     this.loading();
     try {
       this.driver = await this.getLocalDriver.call();
@@ -118,7 +118,7 @@ export class SignatureController extends BaseController {
     this.loaded();
     if (saved === undefined || this.isClosed) return;
     await StaticDialog.dialog(Dictionary.get('Signature saved successfully.'));
-    router.back(true);
+    Router.instance.back(true);
   }
 
   /** The server's message about the recipient's name, shown under the field until another replaces it. */
@@ -133,7 +133,7 @@ export class SignatureController extends BaseController {
 
   /** "Back": leaves without a result. */
   goBack(): void {
-    router.back();
+    Router.instance.back();
   }
 
   override updateBody(): void {

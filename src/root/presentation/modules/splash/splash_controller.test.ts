@@ -1,6 +1,6 @@
 import { demoCredentials, type LocalService } from '../../../../../server/src';
 import { ErrorParams } from '../../../../core/errors/error_params';
-import { router } from '../../../../core/kit/router';
+import { Router } from '../../../../core/kit/router';
 import { GLang } from '../../../../core/utils/language';
 import {
   startTestServer,
@@ -36,7 +36,7 @@ beforeEach(async () => {
 });
 
 const startUp = () => new SplashController().init();
-const errorShown = () => router.currentArgument<ErrorParams>();
+const errorShown = () => Router.instance.currentArgument<ErrorParams>();
 
 async function signIn(): Promise<string> {
   const driver = await container.find(AppSystemRepository).login(demoCredentials.email, demoPassword);
@@ -48,7 +48,7 @@ describe('start-up check', () => {
   test('first start: stores the server settings and opens the login screen', async () => {
     await startUp();
     expect(currentRoute()).toBe('/Login');
-    expect(router.routes).toHaveLength(1);
+    expect(Router.instance.routes).toHaveLength(1);
     const settings = await store.getGlobalSettings();
     expect(settings.serverSettings?.warehouse).toBeDefined();
     expect(settings.userToken).toBeUndefined();
@@ -60,7 +60,7 @@ describe('start-up check', () => {
     secure.values.delete(driverAuthKey);
     await startUp();
     expect(currentRoute()).toBe('/Home');
-    expect(router.routes).toHaveLength(1);
+    expect(Router.instance.routes).toHaveLength(1);
     expect(GLang.instance.lang).toBe('es');
     const driver = await store.getDriverAuth();
     expect(driver).toMatchObject({ userToken: token, userEmail: demoCredentials.email });

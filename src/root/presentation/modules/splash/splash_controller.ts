@@ -1,6 +1,6 @@
 import { BaseController } from '../../../../core/abstracts/base_controller';
 import { container } from '../../../../core/kit/container';
-import { router } from '../../../../core/kit/router';
+import { Router } from '../../../../core/kit/router';
 import { Dependencies } from '../../../../core/utils/dependencies';
 import { errorHandler } from '../../../../core/utils/functions';
 import { GLang } from '../../../../core/utils/language';
@@ -48,14 +48,14 @@ export class SplashController extends BaseController {
     await this.store.saveGlobalSettings(globalSettings.copyWith({ settings: serverSettings }));
     const token = globalSettings.userToken;
     if (!token) {
-      void router.replaceAll('/Login').catch(errorHandler);
+      void Router.instance.replaceAll('/Login').catch(errorHandler);
       return;
     }
 
     const driver = await this.fetchDriver.call(token);
     if (!driver) return;
     await this.store.saveDriverAuth(driver);
-    void router.replaceAll('/Home').catch(errorHandler);
+    void Router.instance.replaceAll('/Home').catch(errorHandler);
   }
 
   /**

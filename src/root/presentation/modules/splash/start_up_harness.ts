@@ -1,16 +1,16 @@
 // Test support: the app-wide services over a memory secure store, pointed at a local service (or any
 // HTTP server), and a router whose moves are only recorded.
 import { container } from '../../../../core/kit/container';
-import { dialogService } from '../../../../core/kit/dialog_service';
-import { router, type NavigationDriver } from '../../../../core/kit/router';
+import { DialogService } from '../../../../core/kit/dialog_service';
+import { Router, type NavigationDriver } from '../../../../core/kit/router';
 import { ConnectivityChecker } from '../../../../core/platform/connectivity';
 import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
 import { HttpClient } from '../../../../core/platform/http_client';
 import { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
 import { SecureStore } from '../../../../core/platform/secure_store';
 import { Dependencies } from '../../../../core/utils/dependencies';
-import { GLang } from '../../../../core/utils/language';
 import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { resetApp } from '../../../../test_support/app_reset';
 
 class AlwaysConnected extends ConnectivityChecker {
   async isConnected() {
@@ -26,19 +26,16 @@ export async function startApp(
   origin: string,
   routes: readonly string[] = appRoutes,
 ): Promise<{ secure: MemorySecureStore; store: LocalStorageRepository }> {
-  container.reset();
-  router.reset();
-  dialogService.closeAll();
-  GLang.instance.setLang(undefined);
+  resetApp();
   const secure = new MemorySecureStore();
   container.put(SecureStore, secure);
   container.put(ConnectivityChecker, new AlwaysConnected());
   container.put(HttpClient, new FetchHttpClient(`${origin}/Api/Driver/V1/`));
   await Dependencies.init();
-  router.configure(new Map(routes.map((name) => [name, undefined])), noNavigator);
-  router.start('/Splash');
+  Router.instance.configure(new Map(routes.map((name) => [name, undefined])), noNavigator);
+  Router.instance.start('/Splash');
   return { secure, store: container.find(LocalStorageRepository) };
 }
 
-export const currentRoute = () => router.current?.name;
-export const openDialogs = () => dialogService.open.value.map((dialog) => dialog.request.message);
+export const currentRoute = () => Router.instance.current?.name;
+export const openDialogs = () => DialogService.instance.open.value.map((dialog) => dialog.request.message);

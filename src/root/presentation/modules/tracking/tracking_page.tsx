@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Observable } from '../../../../core/kit/observable';
-import { router } from '../../../../core/kit/router';
+import { Router } from '../../../../core/kit/router';
 import { Dictionary } from '../../../../core/utils/dictionary';
 import { LoadingState } from '../../../domain/enums/loading_state';
 import { AppPage } from '../../global/app_page';
@@ -34,7 +34,7 @@ export function TrackingPage() {
           <Tappable
             role="button"
             label={back}
-            onPress={() => router.back()}
+            onPress={() => Router.instance.back()}
             style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
           >
             <Text style={[styles.buttonLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>

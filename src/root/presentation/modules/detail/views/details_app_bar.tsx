@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../../../../core/kit/router';
+import { Router } from '../../../../../core/kit/router';
 import { colors } from '../../../theme/corvanta_theme';
 import { font } from '../../../theme/fonts';
 import { Tappable } from '../../../global/tappable';
@@ -26,7 +26,7 @@ export function DetailsAppBar({ title, trailing, onBack }: DetailsAppBarProps) {
         role="button"
         label="Navigate up"
         hitSlop={8}
-        onPress={onBack ?? (() => router.back())}
+        onPress={onBack ?? (() => Router.instance.back())}
         style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
       >
         <Ionicons name="arrow-back" size={24} color={colors.white} />

@@ -2,7 +2,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useSection } from '../../../../../core/kit/react_bindings';
-import { DriverRouteTracker } from '../../../../../core/utils/driver_route_tracker';
 import type { RouteV2 } from '../../../../domain/entities/route_v2';
 import { LoadingWidget } from '../../../global/loading_widget';
 import { useResponsive } from '../../../global/screen_metrics';
@@ -42,7 +41,7 @@ export function HomeBody({ controller }: { controller: HomeController }) {
     <View style={styles.body}>
       <DriverRouteSection
         routes={controller.routes}
-        trackedDeliveryId={DriverRouteTracker.instance.deliveryId}
+        trackedDeliveryId={controller.trackedDeliveryId}
         responsive={responsive}
         onOpen={onOpen}
         header={header}
