@@ -3,6 +3,7 @@ import { SocketClient } from '../abstracts/socket_client';
 import { container, signedInGroup, type Type } from '../kit/container';
 import { DialogService } from '../kit/dialog_service';
 import { Router } from '../kit/router';
+import { KitScreens, Screens } from '../kit/screens';
 import { ConnectivityChecker } from '../platform/connectivity';
 import { FetchHttpClient } from '../platform/fetch_http_client';
 import { HttpClient } from '../platform/http_client';
@@ -59,6 +60,7 @@ export class Dependencies {
   static registerAppServices(): void {
     container.lazyPut(Router, () => new Router());
     container.lazyPut(DialogService, () => new DialogService());
+    container.lazyPut(Screens, () => new KitScreens());
     registerCustomFieldFocus();
     container.lazyPut(GLang, () => new GLang());
     const signedIn = { group: signedInGroup };

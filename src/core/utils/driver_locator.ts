@@ -1,5 +1,5 @@
 import { container } from '../kit/container';
-import { Router } from '../kit/router';
+import { Screens } from '../kit/screens';
 import { LocationAccuracy, LocationPermission, LocationService, type Position } from '../platform/location';
 import { TrackingConsent } from './tracking_consent';
 import { runDetached } from './run_detached';
@@ -85,7 +85,7 @@ export class DriverLocator {
       return true;
     }
     await TrackingConsent.dialog();
-    runDetached(() => Router.instance.replace('/Permission'), 'open permission');
+    runDetached(() => Screens.instance.replace('/Permission'), 'open permission');
     return false;
   }
 

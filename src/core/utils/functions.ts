@@ -6,7 +6,7 @@ import { RemoteException } from '../errors/remote_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { SocketConnectionError } from '../errors/socket_connection_error';
 import { container } from '../kit/container';
-import { Router } from '../kit/router';
+import { Screens } from '../kit/screens';
 import { FocusHandle, FocusService } from '../platform/focus';
 import { toReturnStatus, type DeliveryStatus } from '../../root/domain/enums/delivery_status';
 import type { ArgbColor } from './color';
@@ -208,7 +208,7 @@ export function getRemoteExceptionTranslated(error: RemoteException): string {
 
 /** Replaces every screen with the error screen. */
 export function goToErrorPage(code: number | undefined, message: string | undefined): void {
-  ignoreFailure(() => Router.instance.replaceAll('/Error', new ErrorParams(message, code)));
+  ignoreFailure(() => Screens.instance.replaceAll('/Error', new ErrorParams(message, code)));
 }
 
 /** The text a failure shows: what it says of itself. */

@@ -1,4 +1,4 @@
-import { Router } from '../kit/router';
+import { Screens } from '../kit/screens';
 import { runDetached } from './run_detached';
 
 /**
@@ -17,5 +17,5 @@ export function getActionsByNotificationType(
       return;
     }
   }
-  runDetached(() => Router.instance.open('/Notifications'), 'open notifications');
+  runDetached(() => Screens.instance.open('/Notifications'), 'open notifications');
 }
