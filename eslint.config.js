@@ -48,6 +48,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: wholePackagePaths }] },
   },
   { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly' } } },
+  // Test support (fakes, harnesses, fixtures) never reaches the app bundle.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/test_support',
+              message: 'Only tests import test support.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: [
       'src/core/**/*.ts',

@@ -6,7 +6,7 @@ import { PushMessaging } from '../platform/push';
 import { PlatformPush } from '../platform/push_impl.web';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import { NotificationsRoot } from './notifications_root';
-import { driverHttp, startLocalService } from '../utils/test_local_service';
+import { driverHttp, startLocalService } from '../../test_support/local_service';
 
 // Push intake as the web build has it: a device token of its own, registered with the local
 // service, and the service's push stream for that token read as server-sent events.

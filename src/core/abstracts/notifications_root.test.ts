@@ -3,38 +3,13 @@ import { FormatError } from '../errors/format_error';
 import { container } from '../kit/container';
 import { DialogService } from '../kit/dialog_service';
 import { Router } from '../kit/router';
-import { PushAuthorization, PushMessaging, type PushListener, type PushMessage } from '../platform/push';
+import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
 import { NotificationOptional } from '../utils/notification_optional';
 import { getActionsByNotificationType } from '../utils/functions';
 import { PayloadNotification } from '../utils/payload_notification';
 import { NotificationsRoot, pushRefusedMessage } from './notifications_root';
 import { resetApp } from '../../test_support/app_reset';
-
-class FakePush extends PushMessaging {
-  authorization = PushAuthorization.authorized;
-  listeners = new Set<PushListener>();
-  backgroundHandler?: (message: PushMessage) => Promise<void>;
-  initialized = 0;
-  async initialize() {
-    this.initialized++;
-  }
-  async requestPermission() {
-    return this.authorization;
-  }
-  async getToken() {
-    return 'device-token-1';
-  }
-  onMessage(listener: PushListener) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>) {
-    this.backgroundHandler = handler;
-  }
-  deliver(message: PushMessage) {
-    for (const listener of this.listeners) listener(message);
-  }
-}
+import { FakePush } from '../../test_support/fake_push';
 
 let root: NotificationsRoot;
 let push: FakePush;
@@ -109,12 +84,12 @@ describe('NotificationsRoot', () => {
     expect(root.deviceToken).toBe('device-token-1');
     const heard: MobileNotificationModel[] = [];
     const stop = root.notifications.listen((notification) => heard.push(notification));
-    push.deliver(proposal);
-    push.deliver({ data: { Type: 'assignation' } });
-    push.deliver({ notification: { title: 'Bad' }, data: { Entity: 'abc' } });
-    push.deliver({ notification: { title: 'Second' } });
+    push.emit(proposal);
+    push.emit({ data: { Type: 'assignation' } });
+    push.emit({ notification: { title: 'Bad' }, data: { Entity: 'abc' } });
+    push.emit({ notification: { title: 'Second' } });
     stop();
-    push.deliver(proposal);
+    push.emit(proposal);
     expect(heard.map((notification) => notification.pushTitle)).toEqual(['New delivery', 'Second']);
     expect(early).not.toHaveBeenCalled();
   });
@@ -124,7 +99,7 @@ describe('NotificationsRoot', () => {
     await root.init();
     const heard = jest.fn();
     root.notifications.listen(heard);
-    push.deliver(proposal);
+    push.emit(proposal);
     expect(push.listeners.size).toBe(1);
     expect(heard).toHaveBeenCalledTimes(1);
   });

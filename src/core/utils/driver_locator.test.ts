@@ -1,59 +1,10 @@
 import { container } from '../kit/container';
 import { DialogService } from '../kit/dialog_service';
 import { Router } from '../kit/router';
-import {
-  LocationPermission,
-  LocationService,
-  PermissionRequestResult,
-  type Position,
-  type PositionStreamOptions,
-} from '../platform/location';
+import { LocationPermission, LocationService, type Position } from '../platform/location';
 import { DriverLocator, positionFromEvent } from './driver_locator';
 import { resetApp } from '../../test_support/app_reset';
-
-class FakeLocation extends LocationService {
-  backgroundEventsCarryPositions = false;
-  permission = LocationPermission.whileInUse;
-  serviceEnabled = true;
-  watchOptions: PositionStreamOptions[] = [];
-  streamListeners: ((position: Position) => void)[] = [];
-  eventListeners: ((event: unknown) => void)[] = [];
-  calls: string[] = [];
-
-  async checkPermission() {
-    return this.permission;
-  }
-  async requestPermission() {
-    return PermissionRequestResult.granted;
-  }
-  async isLocationServiceEnabled() {
-    return this.serviceEnabled;
-  }
-  async getCurrentPosition(): Promise<Position> {
-    this.calls.push('getCurrentPosition');
-    return { latitude: 1, longitude: 2 };
-  }
-  async watchPositions(options: PositionStreamOptions, listener: (position: Position) => void) {
-    this.calls.push('watchPositions');
-    this.watchOptions.push(options);
-    this.streamListeners.push(listener);
-    return () => {};
-  }
-  listenBackgroundEvents(listener: (event: unknown) => void) {
-    this.calls.push('listenBackgroundEvents');
-    this.eventListeners.push(listener);
-    return () => {};
-  }
-  async startBackgroundService() {
-    this.calls.push('start');
-  }
-  emitPosition(position: Position) {
-    for (const listener of this.streamListeners) listener(position);
-  }
-  emitEvent(event: unknown) {
-    for (const listener of this.eventListeners) listener(event);
-  }
-}
+import { FakeLocation } from '../../test_support/fake_location';
 
 const pages = new Map([
   ['/Home', undefined],
@@ -70,6 +21,7 @@ beforeEach(() => {
   locator.trackingListener = undefined;
   resetApp();
   location = new FakeLocation();
+  location.position = { latitude: 1, longitude: 2 };
   container.put(LocationService, location);
   Router.instance.reset();
   Router.instance.configure(pages, navigator);

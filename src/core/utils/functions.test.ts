@@ -1,5 +1,5 @@
 import { DeliveryModel } from '../../root/data/models/delivery_model';
-import { deliveryJson } from '../../root/data/models/record_rules_fixture';
+import { deliveryJson } from '../../test_support/record_rules_fixture';
 import { FormatError } from '../errors/format_error';
 import { container } from '../kit/container';
 import { FocusHandle, FocusService } from '../platform/focus';

@@ -19,7 +19,7 @@ import {
   startTestServer,
   type TestReply,
   type TestServer,
-} from './test_http_server';
+} from '../../test_support/http_server';
 
 const apiPath = '/Api/Driver/V1/';
 

@@ -1,6 +1,6 @@
 import { FetchHttpClient } from '../../../core/platform/fetch_http_client';
 import { Http } from '../../../core/utils/http';
-import { envelope, startTestServer, type TestServer } from '../../../core/utils/test_http_server';
+import { envelope, startTestServer, type TestServer } from '../../../test_support/http_server';
 import { AppSystemImplementation } from './app_system_implementations';
 import { DeliveryModel } from '../models/delivery_model';
 import { ProfileModel } from '../models/profile_model';

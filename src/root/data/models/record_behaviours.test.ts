@@ -15,7 +15,7 @@ import {
   routeV2Json,
   serverSettingsJson,
   userJson,
-} from './record_rules_fixture';
+} from '../../../test_support/record_rules_fixture';
 import { UserModel } from './user_model';
 
 const room = (json: Record<string, unknown>) => RoomModel.fromJson({ room_id: 1, ...json });

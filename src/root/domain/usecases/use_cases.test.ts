@@ -9,7 +9,7 @@ import { DriverLocator } from '../../../core/utils/driver_locator';
 import { DriverRouteTracker } from '../../../core/utils/driver_route_tracker';
 import { errorHandler } from '../../../core/utils/functions';
 import { Http } from '../../../core/utils/http';
-import { startTestServer, type TestReply, type TestServer } from '../../../core/utils/test_http_server';
+import { startTestServer, type TestReply, type TestServer } from '../../../test_support/http_server';
 import { AppSystemImplementation } from '../../data/implementations/app_system_implementations';
 import {
   driverAuthKey,

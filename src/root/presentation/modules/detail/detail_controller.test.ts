@@ -10,14 +10,14 @@ import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker'
 import { Http } from '../../../../core/utils/http';
 import type { CameraUpdate, LatLng, MapController } from '../../../../core/utils/map_types';
 import { renderSignature, type SignatureEntry } from '../../../../core/utils/signature_renderer';
-import { startTestServer, type TestServer } from '../../../../core/utils/test_http_server';
+import { startTestServer, type TestServer } from '../../../../test_support/http_server';
 import {
   driverHttp,
   registerDriverServices,
   signInDemoDriver,
   startLocalService,
   waitFor,
-} from '../../../../core/utils/test_local_service';
+} from '../../../../test_support/local_service';
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
 import { directionsBaseUrl, MapboxMapService } from '../../../data/implementations/mapbox_map_service';
 import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';

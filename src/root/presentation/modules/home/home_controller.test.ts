@@ -11,19 +11,8 @@ import {
   type LocalNotificationRequest,
   type LocalNotificationsSetup,
 } from '../../../../core/platform/local_notifications';
-import {
-  LocationPermission,
-  LocationService,
-  PermissionRequestResult,
-  type Position,
-  type PositionStreamOptions,
-} from '../../../../core/platform/location';
-import {
-  PushAuthorization,
-  PushMessaging,
-  type PushListener,
-  type PushMessage,
-} from '../../../../core/platform/push';
+import { LocationPermission, LocationService } from '../../../../core/platform/location';
+import { PushAuthorization, PushMessaging, type PushMessage } from '../../../../core/platform/push';
 import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
 import {
   NotificationOptional,
@@ -35,7 +24,7 @@ import {
   signInDemoDriver,
   startLocalService,
   waitFor,
-} from '../../../../core/utils/test_local_service';
+} from '../../../../test_support/local_service';
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
 import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
 import { DriverModel } from '../../../data/models/driver_model';
@@ -44,69 +33,13 @@ import type { RouteQuery } from '../../../domain/repositories/app_system_reposit
 import { activeDeliveryMessage, HomeController, screenNotAvailableMessage } from './home_controller';
 import { turnOnDuty } from './turn_on_duty';
 import { resetApp } from '../../../../test_support/app_reset';
+import { FakeLocation } from '../../../../test_support/fake_location';
+import { FakePush } from '../../../../test_support/fake_push';
 
 // The home controller against the real local service (HTTP and Socket.IO); the phone's own
 // facilities (location, push, local notifications, lifecycle) are fakes that record what happens.
 
 const log: string[] = [];
-
-class FakeLocation extends LocationService {
-  readonly backgroundEventsCarryPositions = false;
-  permission = LocationPermission.whileInUse;
-  serviceEnabled = true;
-  readonly listeners: ((position: Position) => void)[] = [];
-
-  async checkPermission() {
-    return this.permission;
-  }
-  async requestPermission() {
-    return PermissionRequestResult.granted;
-  }
-  async isLocationServiceEnabled() {
-    log.push('location enabled?');
-    return this.serviceEnabled;
-  }
-  async getCurrentPosition(): Promise<Position> {
-    return { latitude: 40.75, longitude: -73.99 };
-  }
-  async watchPositions(_options: PositionStreamOptions, listener: (position: Position) => void) {
-    log.push('watch positions');
-    this.listeners.push(listener);
-    return () => {};
-  }
-  listenBackgroundEvents() {
-    return () => {};
-  }
-  async startBackgroundService() {}
-
-  emit(position: Position): void {
-    for (const listener of this.listeners) listener(position);
-  }
-}
-
-class FakePush extends PushMessaging {
-  authorization = PushAuthorization.authorized;
-  readonly token = 'home-test-device-token';
-  readonly listeners = new Set<PushListener>();
-
-  async initialize() {}
-  async requestPermission() {
-    log.push('push permission');
-    return this.authorization;
-  }
-  async getToken() {
-    return this.token;
-  }
-  onMessage(listener: PushListener) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  setBackgroundMessageHandler() {}
-
-  emit(message: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
-  }
-}
 
 class FakeLocalNotifications extends LocalNotificationsService {
   readonly shown: LocalNotificationRequest[] = [];
@@ -200,7 +133,15 @@ beforeEach(async () => {
   log.length = 0;
   api = new RecordingApi(driverHttp(service.url));
   location = new FakeLocation();
+  location.onCall = (call) => {
+    if (call === 'isLocationServiceEnabled') log.push('location enabled?');
+    if (call === 'watchPositions') log.push('watch positions');
+  };
   push = new FakePush();
+  push.token = 'home-test-device-token';
+  push.onCall = (call) => {
+    if (call === 'requestPermission') log.push('push permission');
+  };
   notifications = new FakeLocalNotifications();
   lifecycle = new FakeLifecycle();
   navigator = new RecordingNavigator();
@@ -255,7 +196,7 @@ const stopsOf = (home: HomeController, deliveryId: number) =>
 /** Sends a position until the service has it (positions said before authentication are dropped). */
 async function sendPosition(latitude: number, longitude: number): Promise<void> {
   await waitFor(() => {
-    location.emit({ latitude, longitude });
+    location.emitPosition({ latitude, longitude });
     return serverPosition()?.latitude === latitude;
   }, 'the position at the service');
 }
@@ -419,7 +360,7 @@ describe('duty switch', () => {
     expect(home.dutyLabel).toBe('Off Duty');
     expect(service.state.drivers.get(demoIds.driver)?.working).toBe(false);
     expect((await store.getDriverAuth())?.driverWorking).toBe(false);
-    location.emit({ latitude: 40.73, longitude: -73.97 });
+    location.emitPosition({ latitude: 40.73, longitude: -73.97 });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(serverPosition()).toMatchObject({ latitude: 40.72, delivery: null });
     expect(serverPosition()).not.toHaveProperty('destination');
@@ -693,7 +634,7 @@ describe('navigation', () => {
     container.deleteScope(homeEntry.key);
     expect(home.isClosed).toBe(true);
 
-    location.emit({ latitude: 40.79, longitude: -73.92 });
+    location.emitPosition({ latitude: 40.79, longitude: -73.92 });
     service.dispatcher.cancelDelivery(demoIds.withCopayment);
     await new Promise((resolve) => setTimeout(resolve, 200));
 

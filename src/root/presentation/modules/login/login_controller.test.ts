@@ -7,11 +7,11 @@ import {
   startTestServer,
   type TestReply,
   type TestServer,
-} from '../../../../core/utils/test_http_server';
-import { startLocalService } from '../../../../core/utils/test_local_service';
+} from '../../../../test_support/http_server';
+import { startLocalService } from '../../../../test_support/local_service';
 import { driverAuthKey } from '../../../data/implementations/secure_local_storage_impl';
 import type { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { currentRoute, openDialogs, startApp } from '../splash/start_up_harness';
+import { currentRoute, openDialogs, startApp } from '../../../../test_support/start_up_harness';
 import { loginBodyId, LoginController } from './login_controller';
 
 const demoPassword = 'driver-demo';

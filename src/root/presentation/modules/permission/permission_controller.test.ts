@@ -9,31 +9,7 @@ import {
 import { PermissionBindings } from './permission_bindings';
 import { PermissionController } from './permission_controller';
 import { resetApp } from '../../../../test_support/app_reset';
-
-class FakeLocation extends LocationService {
-  backgroundEventsCarryPositions = false;
-  answer: PermissionRequestResult | Error = PermissionRequestResult.granted;
-  async checkPermission() {
-    return LocationPermission.denied;
-  }
-  async requestPermission() {
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
-  }
-  async isLocationServiceEnabled() {
-    return true;
-  }
-  async getCurrentPosition() {
-    return { latitude: 0, longitude: 0 };
-  }
-  async watchPositions() {
-    return () => {};
-  }
-  listenBackgroundEvents() {
-    return () => {};
-  }
-  async startBackgroundService() {}
-}
+import { FakeLocation } from '../../../../test_support/fake_location';
 
 class FakeSettingsOpener extends AppSettingsOpener {
   opened = 0;
@@ -54,6 +30,7 @@ beforeEach(() => {
   resetApp();
   Router.instance.reset();
   location = new FakeLocation();
+  location.permission = LocationPermission.denied;
   opener = new FakeSettingsOpener();
   container.put(LocationService, location);
   container.put(AppSettingsOpener, opener);

@@ -11,7 +11,7 @@ import {
   signInDemoDriver,
   startLocalService,
   waitFor,
-} from '../../../../core/utils/test_local_service';
+} from '../../../../test_support/local_service';
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
 import type { Delivery } from '../../../domain/entities/delivery';
 import { SignatureController, type SignatureDrawing } from './signature_controller';

@@ -7,15 +7,15 @@ import {
   envelope,
   type TestReply,
   type TestServer,
-} from '../../../../core/utils/test_http_server';
-import { startLocalService } from '../../../../core/utils/test_local_service';
+} from '../../../../test_support/http_server';
+import { startLocalService } from '../../../../test_support/local_service';
 import { driverAuthKey, globalSettingsKey } from '../../../data/implementations/secure_local_storage_impl';
 import { GlobalSettingsModel } from '../../../data/models/global_settings_model';
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
 import { ErrorController } from '../error/error_controller';
 import { SplashController } from './splash_controller';
 import type { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
-import { currentRoute, openDialogs, startApp } from './start_up_harness';
+import { currentRoute, openDialogs, startApp } from '../../../../test_support/start_up_harness';
 import { container } from '../../../../core/kit/container';
 import type { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
 import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
