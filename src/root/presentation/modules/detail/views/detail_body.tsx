@@ -5,6 +5,7 @@ import { Section } from '../../../../../core/kit/react_bindings';
 import { Dictionary } from '../../../../../core/utils/dictionary';
 import { capitalize } from '../../../../../core/utils/functions';
 import type { Responsive } from '../../../../../core/utils/responsive';
+import { runDetached } from '../../../../../core/utils/run_detached';
 import { MapWidget } from '../../../global/map_widget/map_widget';
 import { colors } from '../../../theme/corvanta_theme';
 import { font } from '../../../theme/fonts';
@@ -38,7 +39,10 @@ function MapBox({ controller, responsive }: { controller: DetailController; resp
   );
 }
 
-/** The delivery: map, notes, places, details, patient and the action area; or its cancelled view. */
+/**
+ * The delivery: map, notes, places, details, patient and the action area; or its cancelled view.
+ * The one view of the screen bound to the controller: the views inside take values and callbacks.
+ */
 export function DetailBody({
   controller,
   responsive,
@@ -55,7 +59,7 @@ export function DetailBody({
           return (
             <CancelledDeliveryWidget
               deliveryId={delivery.deliveryId}
-              onOpenMessaging={() => void c.openMessaging()}
+              onOpenMessaging={() => runDetached(() => c.openMessaging(), 'open messaging')}
               responsive={responsive}
             />
           );
@@ -75,7 +79,19 @@ export function DetailBody({
               <DeliveryNote kind="pickup" note={delivery.deliveryPickupNote} responsive={responsive} />
               <DeliveryNote kind="dropoff" note={delivery.deliveryDropoffNote} responsive={responsive} />
               <DeliveryNote kind="driver" note={delivery.assignDriverNote} responsive={responsive} />
-              {showLocations ? <LocationsBlock controller={c} responsive={responsive} /> : null}
+              {showLocations ? (
+                <LocationsBlock
+                  delivery={delivery}
+                  warehouse={c.serverSettings?.warehouse}
+                  position={c.locationPosition}
+                  display={c.locationsDisplay}
+                  shows={(kind) => c.showBlock(kind)}
+                  onToggle={() => c.toggleLocationDisplay()}
+                  onCall={(phoneNumber) => c.callPhone(phoneNumber)}
+                  callLink={(phoneNumber) => c.phoneLink(phoneNumber)}
+                  responsive={responsive}
+                />
+              ) : null}
               <View style={styles.rows}>
                 <InfoRow
                   label={Dictionary.get('Package Type')}
@@ -101,7 +117,21 @@ export function DetailBody({
               {delivery.patient ? (
                 <PatientInfoWidget patient={delivery.patient} responsive={responsive} />
               ) : null}
-              <DetailActionsSection controller={c} responsive={responsive} />
+              <DetailActionsSection
+                delivery={delivery}
+                manager={c.statusManager}
+                noteText={c.noteText}
+                copaymentPaid={c.copaymentPaid}
+                onToggleCopayment={() => c.triggerCopayment()}
+                onOpenSignature={() => runDetached(() => c.openSignature(), 'open signature')}
+                returnForm={{
+                  reasons: c.returnReasons,
+                  chosen: c.returnReason,
+                  onChoose: (key) => c.setReturnValue(key),
+                  noteText: c.noteText,
+                }}
+                responsive={responsive}
+              />
             </ScrollView>
           </View>
         );
