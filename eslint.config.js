@@ -39,6 +39,15 @@ const pressableHomes = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.cache/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
+  // The import rules resolve the path aliases of tsconfig.json as the compiler does.
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts', '.android.js', '.ios.js', '.web.js', '.native.js', '.android.ts', '.ios.ts', '.web.ts', '.native.ts', '.android.tsx', '.ios.tsx', '.web.tsx', '.native.tsx'] },
+      },
+    },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', wholePackageImports] },

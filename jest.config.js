@@ -1,5 +1,16 @@
+// The path aliases of tsconfig.json, mapped alike for every suite.
+const moduleNameMapper = {
+  '^@core/(.*)$': '<rootDir>/src/core/$1',
+  '^@domain/(.*)$': '<rootDir>/src/root/domain/$1',
+  '^@data/(.*)$': '<rootDir>/src/root/data/$1',
+  '^@presentation/(.*)$': '<rootDir>/src/root/presentation/$1',
+  '^@test_support/(.*)$': '<rootDir>/src/test_support/$1',
+  '^@server/(.*)$': '<rootDir>/server/src/$1',
+};
+
 // Three suites: plain-Node logic, React Native components, and the local service.
 const nodeSuite = {
+  moduleNameMapper,
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   // expo/virtual/env is an ES module that babel-preset-expo points process.env.EXPO_PUBLIC_* at.
@@ -20,6 +31,7 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
+      moduleNameMapper,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup_components.js'],
