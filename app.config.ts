@@ -6,7 +6,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 const { readAppSettings } = requireTypeScript(
   './src/core/utils/app_settings.ts',
   __filename,
-) as typeof import('./src/core/utils/app_settings');
+) as typeof import('@core/utils/app_settings');
 
 const config: ExpoConfig = {
   name: 'CorvantaDriver',

@@ -4,18 +4,18 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { container } from './core/kit/container';
-import { DialogHost } from './core/kit/dialog_host';
-import { AppNavigator } from './core/kit/navigation';
-import { PushMessaging } from './core/platform/push';
-import { AppPages } from './core/routes/app_pages';
-import { Dependencies } from './core/utils/dependencies';
+import { container } from '@core/kit/container';
+import { DialogHost } from '@core/kit/dialog_host';
+import { AppNavigator } from '@core/kit/navigation';
+import { PushMessaging } from '@core/platform/push';
+import { AppPages } from '@core/routes/app_pages';
+import { Dependencies } from '@core/utils/dependencies';
 import { platformServices, registerPlatformAdapters } from './platform_adapters';
-import { AppFrame } from './root/presentation/global/screen_metrics';
-import { NotificationBannerHost } from './root/presentation/modules/home/views/notification_banner';
-import { SplashBindings } from './root/presentation/modules/splash/splash_bindings';
-import { colors } from './root/presentation/theme/corvanta_theme';
-import { appFonts } from './root/presentation/theme/fonts';
+import { AppFrame } from '@presentation/global/screen_metrics';
+import { NotificationBannerHost } from '@presentation/modules/home/views/notification_banner';
+import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { appFonts } from '@presentation/theme/fonts';
 
 /** The application root: the theme's frame, the routes from the splash page on, and the dialogs. */
 export function MyApp() {

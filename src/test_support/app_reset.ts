@@ -1,5 +1,5 @@
-import { container } from '../core/kit/container';
-import { Dependencies } from '../core/utils/dependencies';
+import { container } from '@core/kit/container';
+import { Dependencies } from '@core/utils/dependencies';
 
 /**
  * The tests' one clean-up: every instance the container made is closed (the routes' controllers,

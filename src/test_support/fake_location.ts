@@ -4,7 +4,7 @@ import {
   PermissionRequestResult,
   type Position,
   type PositionStreamOptions,
-} from '../core/platform/location';
+} from '@core/platform/location';
 
 /**
  * The phone's location for tests: answers as set, records the calls that start positions

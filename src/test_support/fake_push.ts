@@ -1,4 +1,4 @@
-import { PushAuthorization, PushMessaging, type PushListener, type PushMessage } from '../core/platform/push';
+import { PushAuthorization, PushMessaging, type PushListener, type PushMessage } from '@core/platform/push';
 
 /** The push platform for tests: answers as set and delivers the messages a test emits. */
 export class FakePush extends PushMessaging {

@@ -1,15 +1,15 @@
 // Test support: the app-wide services over a memory secure store, pointed at a local service (or any
 // HTTP server), and a router whose moves are only recorded.
-import { container } from '../core/kit/container';
-import { DialogService } from '../core/kit/dialog_service';
-import { Router, type NavigationDriver } from '../core/kit/router';
-import { ConnectivityChecker } from '../core/platform/connectivity';
-import { FetchHttpClient } from '../core/platform/fetch_http_client';
-import { HttpClient } from '../core/platform/http_client';
-import { MemorySecureStore } from '../core/platform/memory_secure_store';
-import { SecureStore } from '../core/platform/secure_store';
-import { Dependencies } from '../core/utils/dependencies';
-import { LocalStorageRepository } from '../root/domain/repositories/local_storage_repository';
+import { container } from '@core/kit/container';
+import { DialogService } from '@core/kit/dialog_service';
+import { Router, type NavigationDriver } from '@core/kit/router';
+import { ConnectivityChecker } from '@core/platform/connectivity';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { HttpClient } from '@core/platform/http_client';
+import { MemorySecureStore } from '@core/platform/memory_secure_store';
+import { SecureStore } from '@core/platform/secure_store';
+import { Dependencies } from '@core/utils/dependencies';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { resetApp } from './app_reset';
 
 class AlwaysConnected extends ConnectivityChecker {

@@ -1,5 +1,5 @@
-import type { MobileNotification } from '../../root/domain/entities/mobile_notification';
-import { MobileNotificationModel } from '../../root/data/models/mobile_notification_model';
+import type { MobileNotification } from '@domain/entities/mobile_notification';
+import { MobileNotificationModel } from '@data/models/mobile_notification_model';
 import { container } from '../kit/container';
 import { LocalNotificationsService, type NotificationChannelSettings } from '../platform/local_notifications';
 import { runDetached } from '../utils/run_detached';

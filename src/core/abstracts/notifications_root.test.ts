@@ -1,4 +1,4 @@
-import { MobileNotificationModel } from '../../root/data/models/mobile_notification_model';
+import { MobileNotificationModel } from '@data/models/mobile_notification_model';
 import { FormatError } from '../errors/format_error';
 import { container } from '../kit/container';
 import { DialogService } from '../kit/dialog_service';
@@ -8,8 +8,8 @@ import { NotificationOptional } from '../utils/notification_optional';
 import { getActionsByNotificationType } from '../utils/functions';
 import { PayloadNotification } from '../utils/payload_notification';
 import { NotificationsRoot, pushRefusedMessage } from './notifications_root';
-import { resetApp } from '../../test_support/app_reset';
-import { FakePush } from '../../test_support/fake_push';
+import { resetApp } from '@test_support/app_reset';
+import { FakePush } from '@test_support/fake_push';
 
 let root: NotificationsRoot;
 let push: FakePush;

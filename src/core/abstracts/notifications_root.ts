@@ -1,4 +1,4 @@
-import { MobileNotificationModel } from '../../root/data/models/mobile_notification_model';
+import { MobileNotificationModel } from '@data/models/mobile_notification_model';
 import { container } from '../kit/container';
 import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
 import { Dictionary } from '../utils/dictionary';

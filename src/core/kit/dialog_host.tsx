@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogService, type OpenDialog } from './dialog_service';
 import { useObservable } from './react_bindings';
-import { colors } from '../../root/presentation/theme/corvanta_theme';
-import { Tappable } from '../../root/presentation/global/tappable';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { Tappable } from '@presentation/global/tappable';
 
 export type DialogViewProps = Record<string, unknown> & { close: () => void };
 

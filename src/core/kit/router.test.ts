@@ -2,7 +2,7 @@ import { BaseController } from '../abstracts/base_controller';
 import { container } from './container';
 import { DialogService } from './dialog_service';
 import { Router, UnknownRouteError, type NavigationDriver, type RouteEntry } from './router';
-import { resetApp } from '../../test_support/app_reset';
+import { resetApp } from '@test_support/app_reset';
 
 class DetailController extends BaseController {
   closeCount = 0;

@@ -1,5 +1,5 @@
-import { resetApp } from '../../test_support/app_reset';
-import { FakeLocation } from '../../test_support/fake_location';
+import { resetApp } from '@test_support/app_reset';
+import { FakeLocation } from '@test_support/fake_location';
 import { ServerErrors } from '../errors/server_errors';
 import { LocationPermission, LocationService } from '../platform/location';
 import { DriverLocator } from '../utils/driver_locator';

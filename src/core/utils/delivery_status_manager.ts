@@ -1,9 +1,5 @@
-import { DetailStatusScheme } from '../../root/domain/enums/detail_status_scheme';
-import {
-  isKnownDeliveryStatus,
-  toReturnStatus,
-  type DeliveryStatus,
-} from '../../root/domain/enums/delivery_status';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
+import { isKnownDeliveryStatus, toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_status';
 import type { ArgbColor } from './color';
 import { Dictionary } from './dictionary';
 import { colorOfDeliveryStatus } from './functions';

@@ -1,8 +1,8 @@
-import { Delivery } from '../../root/domain/entities/delivery';
-import { Location } from '../../root/domain/entities/location';
-import { RouteV2, type RouteV2Fields } from '../../root/domain/entities/route_v2';
-import { ServerSettings } from '../../root/domain/entities/server_settings';
-import { User } from '../../root/domain/entities/user';
+import { Delivery } from '@domain/entities/delivery';
+import { Location } from '@domain/entities/location';
+import { RouteV2, type RouteV2Fields } from '@domain/entities/route_v2';
+import { ServerSettings } from '@domain/entities/server_settings';
+import { User } from '@domain/entities/user';
 import { DialogService } from '../kit/dialog_service';
 import { DriverRouteTracker } from './driver_route_tracker';
 

@@ -1,8 +1,8 @@
-import type { Delivery } from '../../root/domain/entities/delivery';
-import type { Location } from '../../root/domain/entities/location';
-import type { RouteV2 } from '../../root/domain/entities/route_v2';
-import type { ServerSettings } from '../../root/domain/entities/server_settings';
-import type { ShortDelivery } from '../../root/domain/entities/short_delivery';
+import type { Delivery } from '@domain/entities/delivery';
+import type { Location } from '@domain/entities/location';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import type { ServerSettings } from '@domain/entities/server_settings';
+import type { ShortDelivery } from '@domain/entities/short_delivery';
 import { container } from '../kit/container';
 import { Dictionary } from './dictionary';
 import { StaticDialog } from './static_dialog';

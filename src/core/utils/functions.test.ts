@@ -1,5 +1,5 @@
-import { DeliveryModel } from '../../root/data/models/delivery_model';
-import { deliveryJson } from '../../test_support/record_rules_fixture';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { deliveryJson } from '@test_support/record_rules_fixture';
 import { FormatError } from '../errors/format_error';
 import { container } from '../kit/container';
 import { FocusHandle, FocusService } from '../platform/focus';
@@ -19,7 +19,7 @@ import {
   transformDouble,
   transformInt,
 } from './functions';
-import { resetApp } from '../../test_support/app_reset';
+import { resetApp } from '@test_support/app_reset';
 
 describe('Dictionary.get', () => {
   test.each([

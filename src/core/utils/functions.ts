@@ -1,5 +1,5 @@
-import type { Delivery } from '../../root/domain/entities/delivery';
-import { fullNameOf } from '../../root/domain/entities/user';
+import type { Delivery } from '@domain/entities/delivery';
+import { fullNameOf } from '@domain/entities/user';
 import { ErrorParams } from '../errors/error_params';
 import { FormatError } from '../errors/format_error';
 import { RemoteException } from '../errors/remote_exception';
@@ -8,7 +8,7 @@ import { SocketConnectionError } from '../errors/socket_connection_error';
 import { container } from '../kit/container';
 import { Screens } from '../kit/screens';
 import { FocusHandle, FocusService } from '../platform/focus';
-import { toReturnStatus, type DeliveryStatus } from '../../root/domain/enums/delivery_status';
+import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_status';
 import type { ArgbColor } from './color';
 import { Dictionary } from './dictionary';
 import { StaticDialog } from './static_dialog';

@@ -10,7 +10,7 @@ import { DialogService } from '../kit/dialog_service';
 import { Router, type NavigationDriver, type RouteEntry } from '../kit/router';
 import { Dictionary } from './dictionary';
 import { errorHandler } from './functions';
-import { resetApp } from '../../test_support/app_reset';
+import { resetApp } from '@test_support/app_reset';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -2,8 +2,8 @@ import { driverApiFailureMessage, externalFailureMessage, RemoteException } from
 import { ServerErrors } from '../errors/server_errors';
 import { ServerException } from '../errors/server_exception';
 import { FetchHttpClient } from '../platform/fetch_http_client';
-import { DriverModel } from '../../root/data/models/driver_model';
-import { ServerHeadersModel } from '../../root/data/models/server_headers_model';
+import { DriverModel } from '@data/models/driver_model';
+import { ServerHeadersModel } from '@data/models/server_headers_model';
 import type { ErrorParams } from '../errors/error_params';
 import { DialogService } from '../kit/dialog_service';
 import { Router } from '../kit/router';
@@ -19,7 +19,7 @@ import {
   startTestServer,
   type TestReply,
   type TestServer,
-} from '../../test_support/http_server';
+} from '@test_support/http_server';
 
 const apiPath = '/Api/Driver/V1/';
 

@@ -1,5 +1,5 @@
-import { Router } from '../../../core/kit/router';
-import type { DriverModel } from '../../data/models/driver_model';
+import { Router } from '@core/kit/router';
+import type { DriverModel } from '@data/models/driver_model';
 import type { LocalStorageRepository } from '../repositories/local_storage_repository';
 
 /** The stored driver; with none, the app goes to the login screen. */

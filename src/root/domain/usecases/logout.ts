@@ -1,6 +1,6 @@
-import { container, signedInGroup } from '../../../core/kit/container';
-import { Router } from '../../../core/kit/router';
-import { errorHandler } from '../../../core/utils/functions';
+import { container, signedInGroup } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { errorHandler } from '@core/utils/functions';
 import type { AppSystemRepository } from '../repositories/app_system_repository';
 import type { LocalStorageRepository } from '../repositories/local_storage_repository';
 import type { GetLocalDriver } from './get_local_driver';

@@ -1,24 +1,24 @@
-import { SocketClient } from '../../../core/abstracts/socket_client';
-import { FormatError } from '../../../core/errors/format_error';
-import type { ErrorParams } from '../../../core/errors/error_params';
-import { DialogService } from '../../../core/kit/dialog_service';
-import { Router, type NavigationDriver } from '../../../core/kit/router';
-import { FetchHttpClient } from '../../../core/platform/fetch_http_client';
-import { MemorySecureStore } from '../../../core/platform/memory_secure_store';
-import { DriverLocator } from '../../../core/utils/driver_locator';
-import { DriverRouteTracker } from '../../../core/utils/driver_route_tracker';
-import { errorHandler } from '../../../core/utils/functions';
-import { Http } from '../../../core/utils/http';
-import { startTestServer, type TestReply, type TestServer } from '../../../test_support/http_server';
-import { AppSystemImplementation } from '../../data/implementations/app_system_implementations';
+import { SocketClient } from '@core/abstracts/socket_client';
+import { FormatError } from '@core/errors/format_error';
+import type { ErrorParams } from '@core/errors/error_params';
+import { DialogService } from '@core/kit/dialog_service';
+import { Router, type NavigationDriver } from '@core/kit/router';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { MemorySecureStore } from '@core/platform/memory_secure_store';
+import { DriverLocator } from '@core/utils/driver_locator';
+import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { errorHandler } from '@core/utils/functions';
+import { Http } from '@core/utils/http';
+import { startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import {
   driverAuthKey,
   globalSettingsKey,
   SecureLocalStorageImpl,
-} from '../../data/implementations/secure_local_storage_impl';
-import { DriverModel } from '../../data/models/driver_model';
-import { GlobalSettingsModel } from '../../data/models/global_settings_model';
-import { ServerSettingsModel } from '../../data/models/server_settings_model';
+} from '@data/implementations/secure_local_storage_impl';
+import { DriverModel } from '@data/models/driver_model';
+import { GlobalSettingsModel } from '@data/models/global_settings_model';
+import { ServerSettingsModel } from '@data/models/server_settings_model';
 import { DutyChanger } from './duty_changer';
 import { FetchDriver } from './fetch_driver';
 import { GetLocalDriver } from './get_local_driver';

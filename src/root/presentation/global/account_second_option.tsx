@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Router, UnknownRouteError } from '../../../core/kit/router';
-import { Dictionary } from '../../../core/utils/dictionary';
-import type { Responsive } from '../../../core/utils/responsive';
-import { StaticDialog } from '../../../core/utils/static_dialog';
+import { Router, UnknownRouteError } from '@core/kit/router';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { StaticDialog } from '@core/utils/static_dialog';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 import { Tappable } from './tappable';

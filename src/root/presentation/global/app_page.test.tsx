@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { Tappable } from './tappable';
 
-import { Observable } from '../../../core/kit/observable';
-import { LoadingState } from '../../domain/enums/loading_state';
+import { Observable } from '@core/kit/observable';
+import { LoadingState } from '@domain/enums/loading_state';
 import { AppPage } from './app_page';
 
 function page(

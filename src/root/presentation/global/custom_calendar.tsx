@@ -7,8 +7,8 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { registerDialogView, type DialogViewProps } from '../../../core/kit/dialog_host';
-import { Dictionary } from '../../../core/utils/dictionary';
+import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
+import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 import type { DatePickerLimits } from './custom_date_limits';

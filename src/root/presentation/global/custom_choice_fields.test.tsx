@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogService } from '../../../core/kit/dialog_service';
-import { DialogHost } from '../../../core/kit/dialog_host';
-import { TextEditingController } from '../../../core/kit/text_editing_controller';
-import { Responsive } from '../../../core/utils/responsive';
+import { DialogService } from '@core/kit/dialog_service';
+import { DialogHost } from '@core/kit/dialog_host';
+import { TextEditingController } from '@core/kit/text_editing_controller';
+import { Responsive } from '@core/utils/responsive';
 import type { DatePickerLimits } from './custom_date_limits';
 import { CustomDateField } from './custom_date_field';
 import { openCustomDatePicker } from './custom_date_picker';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { DialogService } from '../../../core/kit/dialog_service';
-import { Dictionary } from '../../../core/utils/dictionary';
+import { DialogService } from '@core/kit/dialog_service';
+import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import type { DatePickerLimits } from './custom_date_limits';
 import { Tappable } from './tappable';

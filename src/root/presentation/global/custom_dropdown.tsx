@@ -3,10 +3,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { registerDialogView, type DialogViewProps } from '../../../core/kit/dialog_host';
-import { DialogService } from '../../../core/kit/dialog_service';
-import type { FocusHandle } from '../../../core/platform/focus';
-import { Dictionary } from '../../../core/utils/dictionary';
+import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
+import { DialogService } from '@core/kit/dialog_service';
+import type { FocusHandle } from '@core/platform/focus';
+import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import { OutlinedFieldButton, type FieldIconName } from './custom_field_parts';
 import { Tappable } from './tappable';

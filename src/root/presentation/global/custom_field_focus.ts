@@ -1,6 +1,6 @@
-import { container } from '../../../core/kit/container';
-import { Observable } from '../../../core/kit/observable';
-import { FocusHandle, FocusService } from '../../../core/platform/focus';
+import { container } from '@core/kit/container';
+import { Observable } from '@core/kit/observable';
+import { FocusHandle, FocusService } from '@core/platform/focus';
 
 /** What a drawn input hands the focus service so that its handle can reach it. */
 export interface FocusTarget {

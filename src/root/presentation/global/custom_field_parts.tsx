@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { Observable } from '../../../core/kit/observable';
-import { useObservable } from '../../../core/kit/react_bindings';
-import type { FocusHandle } from '../../../core/platform/focus';
+import { Observable } from '@core/kit/observable';
+import { useObservable } from '@core/kit/react_bindings';
+import type { FocusHandle } from '@core/platform/focus';
 import { colors } from '../theme/corvanta_theme';
 import { CustomFieldFocus, registerCustomFieldFocus } from './custom_field_focus';
 import { Tappable } from './tappable';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Responsive } from '../../../core/utils/responsive';
+import type { Responsive } from '@core/utils/responsive';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 import { Tappable } from './tappable';

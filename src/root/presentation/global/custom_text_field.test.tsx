@@ -4,8 +4,8 @@ import { Text, View } from 'react-native';
 
 import { Tappable } from './tappable';
 
-import { TextEditingController } from '../../../core/kit/text_editing_controller';
-import { FocusHandle } from '../../../core/platform/focus';
+import { TextEditingController } from '@core/kit/text_editing_controller';
+import { FocusHandle } from '@core/platform/focus';
 import { colors } from '../theme/corvanta_theme';
 import { CustomCupertinoField } from './custom_cupertino_field';
 import { CustomFieldFocus } from './custom_field_focus';

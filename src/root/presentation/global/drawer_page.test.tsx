@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { container } from '../../../core/kit/container';
-import { Router } from '../../../core/kit/router';
-import { Responsive } from '../../../core/utils/responsive';
-import { AppSystemRepository } from '../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../domain/repositories/local_storage_repository';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { Responsive } from '@core/utils/responsive';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { HomeController } from '../modules/home/home_controller';
 import { DrawerPage } from './drawer_page';
 import { NoDeliveriesWidget } from './no_deliveries_widget';
-import { resetApp } from '../../../test_support/app_reset';
+import { resetApp } from '@test_support/app_reset';
 
 // What each row does, in the order the driver sees them.
 let calls: string[];

@@ -6,9 +6,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Section, useController } from '../../../core/kit/react_bindings';
-import { Router } from '../../../core/kit/router';
-import { Dictionary } from '../../../core/utils/dictionary';
+import { Section, useController } from '@core/kit/react_bindings';
+import { Router } from '@core/kit/router';
+import { Dictionary } from '@core/utils/dictionary';
 import { HomeController } from '../modules/home/home_controller';
 import { colors } from '../theme/corvanta_theme';
 import { images } from '../theme/images';

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Router, type NavigationDriver } from '../../../../core/kit/router';
-import { getMapBounds } from '../../../../core/utils/map_functions';
+import { Router, type NavigationDriver } from '@core/kit/router';
+import { getMapBounds } from '@core/utils/map_functions';
 import {
   createMarker,
   createRoutePolyline,
@@ -10,9 +10,9 @@ import {
   MapCompleter,
   type MapMarker,
   type MapPolyline,
-} from '../../../../core/utils/map_types';
-import { Responsive } from '../../../../core/utils/responsive';
-import type { Delivery } from '../../../domain/entities/delivery';
+} from '@core/utils/map_types';
+import { Responsive } from '@core/utils/responsive';
+import type { Delivery } from '@domain/entities/delivery';
 import { MapWidget, type MapWidgetController } from './map_widget';
 
 const pickup = new LatLng(40.7411, -73.9897);

@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Router } from '../../../../core/kit/router';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { LatLng, type MapController, type MapScreen } from '../../../../core/utils/map_types';
-import type { Responsive } from '../../../../core/utils/responsive';
-import type { Delivery } from '../../../domain/entities/delivery';
-import { colors } from '../../theme/corvanta_theme';
+import { Router } from '@core/kit/router';
+import { Dictionary } from '@core/utils/dictionary';
+import { LatLng, type MapController, type MapScreen } from '@core/utils/map_types';
+import type { Responsive } from '@core/utils/responsive';
+import type { Delivery } from '@domain/entities/delivery';
+import { colors } from '@presentation/theme/corvanta_theme';
 import { MapView } from './map_view_loader';
 import type { InitialCamera, MapOptions } from './map_view_props';
-import { runDetached } from '../../../../core/utils/run_detached';
+import { runDetached } from '@core/utils/run_detached';
 import { Tappable } from '../tappable';
 
 /** Over Manhattan until the camera moves to the delivery's markers. */

@@ -1,9 +1,9 @@
-import { driverApiFailureMessage, RemoteException } from '../../../../core/errors/remote_exception';
-import { ServerException } from '../../../../core/errors/server_exception';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { errorHandler } from '../../../../core/utils/functions';
-import { StaticDialog } from '../../../../core/utils/static_dialog';
-import { runDetached } from '../../../../core/utils/run_detached';
+import { driverApiFailureMessage, RemoteException } from '@core/errors/remote_exception';
+import { ServerException } from '@core/errors/server_exception';
+import { Dictionary } from '@core/utils/dictionary';
+import { errorHandler } from '@core/utils/functions';
+import { StaticDialog } from '@core/utils/static_dialog';
+import { runDetached } from '@core/utils/run_detached';
 
 /**
  * A failed request made while the driver works a delivery (a status change, a signature). When the

@@ -1,40 +1,40 @@
-import { demoIds, type LocalService } from '../../../../../server/src/index';
-import { SocketClient } from '../../../../core/abstracts/socket_client';
-import { NoResultsException } from '../../../../core/errors/no_results_exception';
-import { container } from '../../../../core/kit/container';
-import { DialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
-import { Router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
-import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
-import { PhoneCaller } from '../../../../core/platform/phone_caller';
-import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
-import { Http } from '../../../../core/utils/http';
-import type { CameraUpdate, LatLng, MapController } from '../../../../core/utils/map_types';
-import { renderSignature, type SignatureEntry } from '../../../../core/utils/signature_renderer';
-import { startTestServer, type TestServer } from '../../../../test_support/http_server';
+import { demoIds, type LocalService } from '@server/index';
+import { SocketClient } from '@core/abstracts/socket_client';
+import { NoResultsException } from '@core/errors/no_results_exception';
+import { container } from '@core/kit/container';
+import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
+import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { PhoneCaller } from '@core/platform/phone_caller';
+import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { Http } from '@core/utils/http';
+import type { CameraUpdate, LatLng, MapController } from '@core/utils/map_types';
+import { renderSignature, type SignatureEntry } from '@core/utils/signature_renderer';
+import { startTestServer, type TestServer } from '@test_support/http_server';
 import {
   driverHttp,
   registerDriverServices,
   signInDemoDriver,
   startLocalService,
   waitFor,
-} from '../../../../test_support/local_service';
-import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
-import { directionsBaseUrl, MapboxMapService } from '../../../data/implementations/mapbox_map_service';
-import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
-import { DeliveryModel } from '../../../data/models/delivery_model';
-import { GlobalSettingsModel } from '../../../data/models/global_settings_model';
-import { LocationModel } from '../../../data/models/location_model';
-import { UserModel } from '../../../data/models/user_model';
-import type { Delivery } from '../../../domain/entities/delivery';
-import type { MapDirectionResponse } from '../../../domain/entities/map_direction_response';
-import type { RouteV2 } from '../../../domain/entities/route_v2';
-import { DetailStatusScheme } from '../../../domain/enums/detail_status_scheme';
-import { AppSystemRepository, type StatusChange } from '../../../domain/repositories/app_system_repository';
-import { MapServicesRepository } from '../../../domain/repositories/map_services_repository';
+} from '@test_support/local_service';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { directionsBaseUrl, MapboxMapService } from '@data/implementations/mapbox_map_service';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { GlobalSettingsModel } from '@data/models/global_settings_model';
+import { LocationModel } from '@data/models/location_model';
+import { UserModel } from '@data/models/user_model';
+import type { Delivery } from '@domain/entities/delivery';
+import type { MapDirectionResponse } from '@domain/entities/map_direction_response';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
+import { AppSystemRepository, type StatusChange } from '@domain/repositories/app_system_repository';
+import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { HomeController } from '../home/home_controller';
 import { DetailController } from './detail_controller';
 import { LocationPosition, LocationsDisplay } from './locations_display';
-import { resetApp } from '../../../../test_support/app_reset';
+import { resetApp } from '@test_support/app_reset';
 
 // The detail controller against the real local service (driver API, directions, Socket.IO); only
 // the phone's own facilities and the home screen below it are stand-ins.

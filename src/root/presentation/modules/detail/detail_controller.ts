@@ -1,22 +1,15 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import {
-  SocketClient,
-  cancelledDeliveryId,
-  type SocketPayload,
-} from '../../../../core/abstracts/socket_client';
-import { NoResultsException } from '../../../../core/errors/no_results_exception';
-import { container } from '../../../../core/kit/container';
-import { Router, UnknownRouteError } from '../../../../core/kit/router';
-import { TextEditingController } from '../../../../core/kit/text_editing_controller';
-import { PhoneCaller } from '../../../../core/platform/phone_caller';
-import {
-  DeliveryStatusManager,
-  type DeliveryStatusActions,
-} from '../../../../core/utils/delivery_status_manager';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
-import { errorHandler } from '../../../../core/utils/functions';
-import { getMapBounds } from '../../../../core/utils/map_functions';
+import { BaseController } from '@core/abstracts/base_controller';
+import { SocketClient, cancelledDeliveryId, type SocketPayload } from '@core/abstracts/socket_client';
+import { NoResultsException } from '@core/errors/no_results_exception';
+import { container } from '@core/kit/container';
+import { Router, UnknownRouteError } from '@core/kit/router';
+import { TextEditingController } from '@core/kit/text_editing_controller';
+import { PhoneCaller } from '@core/platform/phone_caller';
+import { DeliveryStatusManager, type DeliveryStatusActions } from '@core/utils/delivery_status_manager';
+import { Dictionary } from '@core/utils/dictionary';
+import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { errorHandler } from '@core/utils/functions';
+import { getMapBounds } from '@core/utils/map_functions';
 import {
   createRoutePolyline,
   MapCompleter,
@@ -24,18 +17,18 @@ import {
   type MapMarker,
   type MapPolyline,
   type MapScreen,
-} from '../../../../core/utils/map_types';
-import { MiniMapManager, type MiniMapHost } from '../../../../core/utils/mini_map_manager';
-import { StaticDialog } from '../../../../core/utils/static_dialog';
-import { DeliveryModel } from '../../../data/models/delivery_model';
-import type { Delivery } from '../../../domain/entities/delivery';
-import type { Driver } from '../../../domain/entities/driver';
-import type { RouteV2 } from '../../../domain/entities/route_v2';
-import type { ServerSettings } from '../../../domain/entities/server_settings';
-import { toReturnStatus, type DeliveryStatus } from '../../../domain/enums/delivery_status';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { MapServicesRepository } from '../../../domain/repositories/map_services_repository';
+} from '@core/utils/map_types';
+import { MiniMapManager, type MiniMapHost } from '@core/utils/mini_map_manager';
+import { StaticDialog } from '@core/utils/static_dialog';
+import { DeliveryModel } from '@data/models/delivery_model';
+import type { Delivery } from '@domain/entities/delivery';
+import type { Driver } from '@domain/entities/driver';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import type { ServerSettings } from '@domain/entities/server_settings';
+import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_status';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { HomeController } from '../home/home_controller';
 import { turnOnDuty } from '../home/turn_on_duty';
 import { reportActionFailure } from './action_failure';

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { useController } from '../../../../core/kit/react_bindings';
-import { AppPage } from '../../global/app_page';
-import { KeyboardDismissArea } from '../../global/keyboard_dismiss_area';
-import { CustomAppBarTitle } from '../../global/custom_app_bar_title';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
+import { useController } from '@core/kit/react_bindings';
+import { AppPage } from '@presentation/global/app_page';
+import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
+import { CustomAppBarTitle } from '@presentation/global/custom_app_bar_title';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
 import { DetailController } from './detail_controller';
 import { DetailBody } from './views/detail_body';
 import { DetailsAppBar } from './views/details_app_bar';

@@ -1,9 +1,9 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import { ErrorParams } from '../../../../core/errors/error_params';
-import { container } from '../../../../core/kit/container';
-import { Router } from '../../../../core/kit/router';
-import { errorHandler } from '../../../../core/utils/functions';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { BaseController } from '@core/abstracts/base_controller';
+import { ErrorParams } from '@core/errors/error_params';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { errorHandler } from '@core/utils/functions';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 
 /** Codes after which the retry signs the driver out first: the server no longer knows the session. */
 const signOutCodes = new Set([20, 30]);

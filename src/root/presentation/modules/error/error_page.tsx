@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../../../../core/kit/react_bindings';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { AppPage } from '../../global/app_page';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
+import { useController } from '@core/kit/react_bindings';
+import { Dictionary } from '@core/utils/dictionary';
+import { AppPage } from '@presentation/global/app_page';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { images } from '@presentation/theme/images';
 import { ErrorController } from './error_controller';
-import { Tappable } from '../../global/tappable';
+import { Tappable } from '@presentation/global/tappable';
 
 const retryLabel = 'Try again, please';
 

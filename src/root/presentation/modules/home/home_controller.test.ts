@@ -1,40 +1,37 @@
-import { demoIds, type LocalService } from '../../../../../server/src/index';
-import type { RealtimeServer } from '../../../../../server/src/realtime';
-import { SocketClient } from '../../../../core/abstracts/socket_client';
-import { container } from '../../../../core/kit/container';
-import { DialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
-import { Router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
-import { AppInfo } from '../../../../core/platform/app_info';
-import { AppLifecycle, type AppLifecycleObserver } from '../../../../core/platform/app_lifecycle';
+import { demoIds, type LocalService } from '@server/index';
+import type { RealtimeServer } from '@server/realtime';
+import { SocketClient } from '@core/abstracts/socket_client';
+import { container } from '@core/kit/container';
+import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
+import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { AppInfo } from '@core/platform/app_info';
+import { AppLifecycle, type AppLifecycleObserver } from '@core/platform/app_lifecycle';
 import {
   LocalNotificationsService,
   type LocalNotificationRequest,
   type LocalNotificationsSetup,
-} from '../../../../core/platform/local_notifications';
-import { LocationPermission, LocationService } from '../../../../core/platform/location';
-import { PushAuthorization, PushMessaging, type PushMessage } from '../../../../core/platform/push';
-import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
-import {
-  NotificationOptional,
-  type NotificationOptionalProps,
-} from '../../../../core/utils/notification_optional';
+} from '@core/platform/local_notifications';
+import { LocationPermission, LocationService } from '@core/platform/location';
+import { PushAuthorization, PushMessaging, type PushMessage } from '@core/platform/push';
+import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { NotificationOptional, type NotificationOptionalProps } from '@core/utils/notification_optional';
 import {
   driverHttp,
   registerDriverServices,
   signInDemoDriver,
   startLocalService,
   waitFor,
-} from '../../../../test_support/local_service';
-import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
-import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
-import { DriverModel } from '../../../data/models/driver_model';
-import type { RouteV2Model } from '../../../data/models/route_v2_model';
-import type { RouteQuery } from '../../../domain/repositories/app_system_repository';
+} from '@test_support/local_service';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import { DriverModel } from '@data/models/driver_model';
+import type { RouteV2Model } from '@data/models/route_v2_model';
+import type { RouteQuery } from '@domain/repositories/app_system_repository';
 import { activeDeliveryMessage, HomeController, screenNotAvailableMessage } from './home_controller';
 import { turnOnDuty } from './turn_on_duty';
-import { resetApp } from '../../../../test_support/app_reset';
-import { FakeLocation } from '../../../../test_support/fake_location';
-import { FakePush } from '../../../../test_support/fake_push';
+import { resetApp } from '@test_support/app_reset';
+import { FakeLocation } from '@test_support/fake_location';
+import { FakePush } from '@test_support/fake_push';
 
 // The home controller against the real local service (HTTP and Socket.IO); the phone's own
 // facilities (location, push, local notifications, lifecycle) are fakes that record what happens.

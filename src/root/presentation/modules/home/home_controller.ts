@@ -1,42 +1,39 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import {
-  LocalNotificationsRoot,
-  notificationPayload,
-} from '../../../../core/abstracts/local_notifications_root';
-import { NotificationsRoot } from '../../../../core/abstracts/notifications_root';
+import { BaseController } from '@core/abstracts/base_controller';
+import { LocalNotificationsRoot, notificationPayload } from '@core/abstracts/local_notifications_root';
+import { NotificationsRoot } from '@core/abstracts/notifications_root';
 import {
   SocketClient,
   cancelledDeliveryId,
   chatMessageRoom,
   type SocketPayload,
-} from '../../../../core/abstracts/socket_client';
-import { ServerErrors } from '../../../../core/errors/server_errors';
-import { container } from '../../../../core/kit/container';
-import { UnknownRouteError, Router } from '../../../../core/kit/router';
-import { AppInfo } from '../../../../core/platform/app_info';
-import { AppLifecycle, type AppLifecycleState } from '../../../../core/platform/app_lifecycle';
-import type { Position } from '../../../../core/platform/location';
-import { LocationService } from '../../../../core/platform/location';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { DriverLocator } from '../../../../core/utils/driver_locator';
-import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
-import { errorHandler } from '../../../../core/utils/functions';
-import { NotificationOptional } from '../../../../core/utils/notification_optional';
-import { getActionsByNotificationType } from '../../../../core/utils/notification_routing';
-import { PayloadNotification } from '../../../../core/utils/payload_notification';
-import { StaticDialog } from '../../../../core/utils/static_dialog';
-import { MobileNotificationModel } from '../../../data/models/mobile_notification_model';
-import type { Driver } from '../../../domain/entities/driver';
-import type { MobileNotification } from '../../../domain/entities/mobile_notification';
-import type { RouteV2 } from '../../../domain/entities/route_v2';
-import type { ServerSettings } from '../../../domain/entities/server_settings';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { DutyChanger } from '../../../domain/usecases/duty_changer';
-import { GetLocalDriver } from '../../../domain/usecases/get_local_driver';
-import { Logout } from '../../../domain/usecases/logout';
-import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
-import { runDetached } from '../../../../core/utils/run_detached';
+} from '@core/abstracts/socket_client';
+import { ServerErrors } from '@core/errors/server_errors';
+import { container } from '@core/kit/container';
+import { UnknownRouteError, Router } from '@core/kit/router';
+import { AppInfo } from '@core/platform/app_info';
+import { AppLifecycle, type AppLifecycleState } from '@core/platform/app_lifecycle';
+import type { Position } from '@core/platform/location';
+import { LocationService } from '@core/platform/location';
+import { Dictionary } from '@core/utils/dictionary';
+import { DriverLocator } from '@core/utils/driver_locator';
+import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { errorHandler } from '@core/utils/functions';
+import { NotificationOptional } from '@core/utils/notification_optional';
+import { getActionsByNotificationType } from '@core/utils/notification_routing';
+import { PayloadNotification } from '@core/utils/payload_notification';
+import { StaticDialog } from '@core/utils/static_dialog';
+import { MobileNotificationModel } from '@data/models/mobile_notification_model';
+import type { Driver } from '@domain/entities/driver';
+import type { MobileNotification } from '@domain/entities/mobile_notification';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import type { ServerSettings } from '@domain/entities/server_settings';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { DutyChanger } from '@domain/usecases/duty_changer';
+import { GetLocalDriver } from '@domain/usecases/get_local_driver';
+import { Logout } from '@domain/usecases/logout';
+import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
+import { runDetached } from '@core/utils/run_detached';
 
 /** The key of the home screen's socket receivers. */
 export const homeReceiverKey = 'home';

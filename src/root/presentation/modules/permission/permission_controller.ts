@@ -1,9 +1,9 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import { container } from '../../../../core/kit/container';
-import { Router } from '../../../../core/kit/router';
-import { AppSettingsOpener } from '../../../../core/platform/app_settings_opener';
-import { LocationService, PermissionRequestResult } from '../../../../core/platform/location';
-import { runDetached } from '../../../../core/utils/run_detached';
+import { BaseController } from '@core/abstracts/base_controller';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { AppSettingsOpener } from '@core/platform/app_settings_opener';
+import { LocationService, PermissionRequestResult } from '@core/platform/location';
+import { runDetached } from '@core/utils/run_detached';
 
 const answersForSettings: ReadonlySet<PermissionRequestResult> = new Set([
   PermissionRequestResult.limited,

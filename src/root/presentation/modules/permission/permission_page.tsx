@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Section, useController } from '../../../../core/kit/react_bindings';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { AppPage } from '../../global/app_page';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
-import { font } from '../../theme/fonts';
+import { Section, useController } from '@core/kit/react_bindings';
+import { Dictionary } from '@core/utils/dictionary';
+import { AppPage } from '@presentation/global/app_page';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import { PermissionController } from './permission_controller';
-import { Tappable } from '../../global/tappable';
+import { Tappable } from '@presentation/global/tappable';
 
 /** Why the app needs the location, and the one button that asks for it. */
 function PermissionBody({ controller }: { controller: PermissionController }) {

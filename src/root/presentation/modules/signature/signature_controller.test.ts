@@ -1,21 +1,21 @@
 import { decode } from 'fast-png';
 
-import { demoIds, type LocalService } from '../../../../../server/src/index';
-import { container } from '../../../../core/kit/container';
-import { DialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
-import { Router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
-import type { SignatureEntry } from '../../../../core/utils/signature_renderer';
+import { demoIds, type LocalService } from '@server/index';
+import { container } from '@core/kit/container';
+import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
+import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import type { SignatureEntry } from '@core/utils/signature_renderer';
 import {
   driverHttp,
   registerDriverServices,
   signInDemoDriver,
   startLocalService,
   waitFor,
-} from '../../../../test_support/local_service';
-import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
-import type { Delivery } from '../../../domain/entities/delivery';
+} from '@test_support/local_service';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import type { Delivery } from '@domain/entities/delivery';
 import { SignatureController, type SignatureDrawing } from './signature_controller';
-import { resetApp } from '../../../../test_support/app_reset';
+import { resetApp } from '@test_support/app_reset';
 
 // The signature screen's controller against the real local service; the secure store is in memory.
 

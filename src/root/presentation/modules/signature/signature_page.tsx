@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Section, useController } from '../../../../core/kit/react_bindings';
-import { AppPage } from '../../global/app_page';
-import { KeyboardDismissArea } from '../../global/keyboard_dismiss_area';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
+import { Section, useController } from '@core/kit/react_bindings';
+import { AppPage } from '@presentation/global/app_page';
+import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
 import { DetailsAppBar } from '../detail/views/details_app_bar';
 import { SignatureController } from './signature_controller';
 import { SignatureBody } from './views/signature_body';

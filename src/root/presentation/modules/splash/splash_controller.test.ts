@@ -1,24 +1,19 @@
-import { demoCredentials, type LocalService } from '../../../../../server/src';
-import { ErrorParams } from '../../../../core/errors/error_params';
-import { Router } from '../../../../core/kit/router';
-import { GLang } from '../../../../core/utils/language';
-import {
-  startTestServer,
-  envelope,
-  type TestReply,
-  type TestServer,
-} from '../../../../test_support/http_server';
-import { startLocalService } from '../../../../test_support/local_service';
-import { driverAuthKey, globalSettingsKey } from '../../../data/implementations/secure_local_storage_impl';
-import { GlobalSettingsModel } from '../../../data/models/global_settings_model';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
+import { demoCredentials, type LocalService } from '@server/index';
+import { ErrorParams } from '@core/errors/error_params';
+import { Router } from '@core/kit/router';
+import { GLang } from '@core/utils/language';
+import { startTestServer, envelope, type TestReply, type TestServer } from '@test_support/http_server';
+import { startLocalService } from '@test_support/local_service';
+import { driverAuthKey, globalSettingsKey } from '@data/implementations/secure_local_storage_impl';
+import { GlobalSettingsModel } from '@data/models/global_settings_model';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { ErrorController } from '../error/error_controller';
 import { SplashController } from './splash_controller';
-import type { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
-import { currentRoute, openDialogs, startApp } from '../../../../test_support/start_up_harness';
-import { container } from '../../../../core/kit/container';
-import type { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
+import type { MemorySecureStore } from '@core/platform/memory_secure_store';
+import { currentRoute, openDialogs, startApp } from '@test_support/start_up_harness';
+import { container } from '@core/kit/container';
+import type { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
 
 const demoPassword = 'driver-demo';
 let service: LocalService;

@@ -1,15 +1,15 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import { container } from '../../../../core/kit/container';
-import { Router } from '../../../../core/kit/router';
-import { Dependencies } from '../../../../core/utils/dependencies';
-import { errorHandler } from '../../../../core/utils/functions';
-import { GLang } from '../../../../core/utils/language';
-import type { GlobalSettingsModel } from '../../../data/models/global_settings_model';
-import type { ServerSettings } from '../../../domain/entities/server_settings';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { FetchDriver } from '../../../domain/usecases/fetch_driver';
-import { reportFailure } from '../../../../core/utils/run_detached';
+import { BaseController } from '@core/abstracts/base_controller';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { Dependencies } from '@core/utils/dependencies';
+import { errorHandler } from '@core/utils/functions';
+import { GLang } from '@core/utils/language';
+import type { GlobalSettingsModel } from '@data/models/global_settings_model';
+import type { ServerSettings } from '@domain/entities/server_settings';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { FetchDriver } from '@domain/usecases/fetch_driver';
+import { reportFailure } from '@core/utils/run_detached';
 
 /** Decides at start whether the app opens on the login screen or on home. */
 export class SplashController extends BaseController {

@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Observable } from '../../../../core/kit/observable';
-import { Router } from '../../../../core/kit/router';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { LoadingState } from '../../../domain/enums/loading_state';
-import { AppPage } from '../../global/app_page';
-import { CustomAppBarTitle } from '../../global/custom_app_bar_title';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
-import { font } from '../../theme/fonts';
+import { Observable } from '@core/kit/observable';
+import { Router } from '@core/kit/router';
+import { Dictionary } from '@core/utils/dictionary';
+import { LoadingState } from '@domain/enums/loading_state';
+import { AppPage } from '@presentation/global/app_page';
+import { CustomAppBarTitle } from '@presentation/global/custom_app_bar_title';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import { DetailsAppBar } from '../detail/views/details_app_bar';
-import { Tappable } from '../../global/tappable';
+import { Tappable } from '@presentation/global/tappable';
 
 const neverLoading = new Observable(LoadingState.initial);
 

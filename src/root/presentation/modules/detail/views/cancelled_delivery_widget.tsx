@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
-import { Tappable } from '../../../global/tappable';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 interface CancelledDeliveryWidgetProps {
   deliveryId?: number;

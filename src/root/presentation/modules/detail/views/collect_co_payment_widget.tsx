@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import { copaymentAmount } from './copayment_widget';
-import { Tappable } from '../../../global/tappable';
+import { Tappable } from '@presentation/global/tappable';
 
 interface CollectCoPaymentWidgetProps {
   amount?: number;

@@ -1,14 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TextEditingController } from '../../../../../core/kit/text_editing_controller';
-import {
-  DeliveryStatusManager,
-  type DeliveryStatusActions,
-} from '../../../../../core/utils/delivery_status_manager';
-import { Responsive } from '../../../../../core/utils/responsive';
-import { DeliveryModel } from '../../../../data/models/delivery_model';
-import { LocationModel } from '../../../../data/models/location_model';
-import { UserModel } from '../../../../data/models/user_model';
+import { TextEditingController } from '@core/kit/text_editing_controller';
+import { DeliveryStatusManager, type DeliveryStatusActions } from '@core/utils/delivery_status_manager';
+import { Responsive } from '@core/utils/responsive';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { LocationModel } from '@data/models/location_model';
+import { UserModel } from '@data/models/user_model';
 import { DetailActionsSection } from './detail_actions_section';
 
 // The action area from values and callbacks alone: no controller, nothing in the container.

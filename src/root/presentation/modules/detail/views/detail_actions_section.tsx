@@ -1,19 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { CustomTextField } from '../../../global/custom_text_field';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
-import type { TextEditingController } from '../../../../../core/kit/text_editing_controller';
-import type { DeliveryStatusManager } from '../../../../../core/utils/delivery_status_manager';
-import type { Delivery } from '../../../../domain/entities/delivery';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { CustomTextField } from '@presentation/global/custom_text_field';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import type { TextEditingController } from '@core/kit/text_editing_controller';
+import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
+import type { Delivery } from '@domain/entities/delivery';
 import { CollectCoPaymentWidget } from './collect_co_payment_widget';
 import { CopaymentWidget } from './copayment_widget';
 import { DetailSubmitterWidget } from './detail_submitter_widget';
 import type { ReturnReasonForm } from './notable_submitter';
-import { Tappable } from '../../../global/tappable';
+import { Tappable } from '@presentation/global/tappable';
 
 function SignatureRow({
   signed,

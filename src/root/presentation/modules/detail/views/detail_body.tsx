@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Section } from '../../../../../core/kit/react_bindings';
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import { capitalize } from '../../../../../core/utils/functions';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { runDetached } from '../../../../../core/utils/run_detached';
-import { MapWidget } from '../../../global/map_widget/map_widget';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { Section } from '@core/kit/react_bindings';
+import { Dictionary } from '@core/utils/dictionary';
+import { capitalize } from '@core/utils/functions';
+import type { Responsive } from '@core/utils/responsive';
+import { runDetached } from '@core/utils/run_detached';
+import { MapWidget } from '@presentation/global/map_widget/map_widget';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import { detailBodyId, detailMapId, type DetailController } from '../detail_controller';
 import { CancelledDeliveryWidget } from './cancelled_delivery_widget';
 import { DeliveryNote } from './delivery_note';

@@ -1,6 +1,6 @@
-import { DetailStatusScheme } from '../../../../domain/enums/detail_status_scheme';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { DeliveryStatusManager } from '../../../../../core/utils/delivery_status_manager';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
+import type { Responsive } from '@core/utils/responsive';
+import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
 import { CancelableSubmitter } from './cancelable_submitter';
 import { DoubleCancelableSubmitter } from './double_cancelable_submiter';
 import { DoubleSubmitter } from './double_submiter';

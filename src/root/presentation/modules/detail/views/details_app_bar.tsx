@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Router } from '../../../../../core/kit/router';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
-import { Tappable } from '../../../global/tappable';
+import { Router } from '@core/kit/router';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 export const appBarHeight = 56;
 

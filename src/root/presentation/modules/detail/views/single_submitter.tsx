@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colorToCss, type ArgbColor } from '../../../../../core/utils/color';
-import type { StatusAction } from '../../../../../core/utils/delivery_status_manager';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
-import { Tappable } from '../../../global/tappable';
+import { colorToCss, type ArgbColor } from '@core/utils/color';
+import type { StatusAction } from '@core/utils/delivery_status_manager';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 interface SingleSubmitterProps {
   label?: string;

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colorToCss, type ArgbColor } from '../../../../../core/utils/color';
-import type { StatusAction } from '../../../../../core/utils/delivery_status_manager';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
-import { Tappable } from '../../../global/tappable';
+import { colorToCss, type ArgbColor } from '@core/utils/color';
+import type { StatusAction } from '@core/utils/delivery_status_manager';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 /** Two children side by side, of equal width. */
 export function ButtonPair({ children }: { children: ReactNode }) {

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { RouteV2 } from '../../../../domain/entities/route_v2';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import type { Responsive } from '@core/utils/responsive';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import { DeliveryRow } from './delivery_row';
 import { RushWidget } from './rush_widget';
 import { stopItemLook } from './stop_item_look';
-import { Tappable } from '../../../global/tappable';
+import { Tappable } from '@presentation/global/tappable';
 
 interface DriverRoutev2ItemProps {
   item: RouteV2;

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomAppBarTitle } from '../../../global/custom_app_bar_title';
-import { colors, corvantaTheme } from '../../../theme/corvanta_theme';
+import { CustomAppBarTitle } from '@presentation/global/custom_app_bar_title';
+import { colors, corvantaTheme } from '@presentation/theme/corvanta_theme';
 import { RefreshButton } from './refresh_button';
-import { Tappable } from '../../../global/tappable';
+import { Tappable } from '@presentation/global/tappable';
 
 interface HomeAppBarProps {
   onMenu: () => void;

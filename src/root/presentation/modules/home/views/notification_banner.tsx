@@ -3,13 +3,13 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { container } from '../../../../../core/kit/container';
-import { Observable } from '../../../../../core/kit/observable';
-import { useObservable } from '../../../../../core/kit/react_bindings';
-import { LocalNotificationsService } from '../../../../../core/platform/local_notifications';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
-import { Tappable } from '../../../global/tappable';
+import { container } from '@core/kit/container';
+import { Observable } from '@core/kit/observable';
+import { useObservable } from '@core/kit/react_bindings';
+import { LocalNotificationsService } from '@core/platform/local_notifications';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 interface Banner {
   readonly title: string;

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../theme/corvanta_theme';
-import { Tappable } from '../../../global/tappable';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { Tappable } from '@presentation/global/tappable';
 
 // A mouse cannot pull the list down, so the browser gets a button that runs the same refresh.
 export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { registerDialogView, type DialogViewProps } from '../../../../../core/kit/dialog_host';
-import { TrackingConsent } from '../../../../../core/utils/tracking_consent';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
+import { TrackingConsent } from '@core/utils/tracking_consent';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 
 /** Why the app collects the driver's location: the heading and the two explanations. */
 function TrackingConsentView({ heading, paragraphs }: DialogViewProps) {

@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { Delivery } from '../../../../domain/entities/delivery';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
-import { Tappable } from '../../../global/tappable';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import type { Delivery } from '@domain/entities/delivery';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 /** The stored signature's address with "?v=" and a number from 0 to 99, so a replaced picture is fetched again. */
 export function signatureImageAddress(address: string, version: number): string {
