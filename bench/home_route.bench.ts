@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assignIdOf, demoCredentials, demoIds, type LocalService } from '../server/src/index';
+import { assignIdOf, demoCredentials, demoIds, type LocalService } from '@server/index';
 import { median, runBench, startBenchApp } from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);

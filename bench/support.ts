@@ -4,9 +4,9 @@ import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { defaultSettingsEnvironment } from '../src/core/utils/app_settings';
-import { createLocalService, projectRoot, type LocalService } from '../server/src/index';
-import { buildNeed, buildWebApp } from '../server/src/web_build';
+import { defaultSettingsEnvironment } from '@core/utils/app_settings';
+import { createLocalService, projectRoot, type LocalService } from '@server/index';
+import { buildNeed, buildWebApp } from '@server/web_build';
 
 /** Counted runs of each measurement (BENCH_RUNS); one more warms up first. */
 export const benchRuns = Number(process.env.BENCH_RUNS ?? 15);

@@ -1,9 +1,10 @@
 import { createElement, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dialogService, type DialogAction, type OpenDialog } from './dialog_service';
+import { DialogService, type DialogAction, type OpenDialog } from './dialog_service';
 import { useObservable } from './react_bindings';
-import { colors } from '../../root/presentation/theme/corvanta_theme';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { Tappable } from '@presentation/global/tappable';
 
 export type DialogViewProps = Record<string, unknown> & {
   close: () => void;
@@ -31,12 +32,13 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
     ...custom?.props,
     close: () => dialog.close(),
     actions,
-    press: (action) => dialogService.press(dialog, action),
+    press: (action) => DialogService.instance.press(dialog, action),
   };
   const barrier = (
-    <Pressable
+    <Tappable
       style={StyleSheet.absoluteFill}
-      accessibilityLabel="Dismiss"
+      role="button"
+      label="Dismiss"
       accessible={dismissible}
       importantForAccessibility={dismissible ? 'auto' : 'no-hide-descendants'}
       onPress={dismissible ? () => dialog.close() : undefined}
@@ -66,15 +68,15 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
         {actions.length > 0 ? (
           <View style={styles.actions}>
             {actions.map((action) => (
-              <Pressable
+              <Tappable
                 key={action.label}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
+                role="button"
+                label={action.label}
                 style={action.plain ? styles.plainButton : styles.raisedButton}
-                onPress={() => dialogService.press(dialog, action)}
+                onPress={() => DialogService.instance.press(dialog, action)}
               >
                 <Text style={action.plain ? styles.plainLabel : styles.raisedLabel}>{action.label}</Text>
-              </Pressable>
+              </Tappable>
             ))}
           </View>
         ) : null}
@@ -85,7 +87,7 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
 
 /** Draws the open dialogs over the whole app, the newest on top. */
 export function DialogHost() {
-  const open = useObservable(dialogService.open);
+  const open = useObservable(DialogService.instance.open);
   return (
     <>
       {open.map((dialog) => (

@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
-import { router, type Bindings, type NavigationDriver, type RouteEntry } from './router';
+import { Router, type Bindings, type NavigationDriver, type RouteEntry } from './router';
 
 export interface PageRoute {
   name: string;
@@ -52,8 +52,11 @@ interface AppNavigatorProps {
 /** Draws the router's stack with React Navigation; routes are not mapped to URLs. */
 export function AppNavigator({ pages, initialPage, initialBindings }: AppNavigatorProps) {
   const initialState = useMemo(() => {
-    router.configure(new Map(pages.map((page) => [page.name, page.bindings])), reactNavigationDriver);
-    const first = router.start(initialPage, initialBindings);
+    Router.instance.configure(
+      new Map(pages.map((page) => [page.name, page.bindings])),
+      reactNavigationDriver,
+    );
+    const first = Router.instance.start(initialPage, initialBindings);
     return { index: 0, routes: [{ name: first.name, params: params(first) }] };
     // The stack is set up once for the life of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -61,8 +64,8 @@ export function AppNavigator({ pages, initialPage, initialBindings }: AppNavigat
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!router.hasOverlay && router.routes.length <= 1) return false;
-      router.back();
+      if (!Router.instance.hasOverlay && Router.instance.routes.length <= 1) return false;
+      Router.instance.back();
       return true;
     });
     return () => subscription.remove();
@@ -72,7 +75,7 @@ export function AppNavigator({ pages, initialPage, initialBindings }: AppNavigat
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      onStateChange={(state) => router.syncWithStack(shownEntryKeys(state))}
+      onStateChange={(state) => Router.instance.syncWithStack(shownEntryKeys(state))}
       // The browser tab keeps the app's title whatever the route.
       documentTitle={{ formatter: () => appTitle }}
     >

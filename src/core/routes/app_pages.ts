@@ -1,19 +1,19 @@
 import type { PageRoute } from '../kit/navigation';
-import { DetailBindinds } from '../../root/presentation/modules/detail/detail_bindings';
-import { DetailPage } from '../../root/presentation/modules/detail/detail_page';
-import { ErrorBinding } from '../../root/presentation/modules/error/error_binding';
-import { ErrorPage } from '../../root/presentation/modules/error/error_page';
-import { HomeBindings } from '../../root/presentation/modules/home/home_bindings';
-import { HomePage } from '../../root/presentation/modules/home/home_page';
-import { LoginBindings } from '../../root/presentation/modules/login/login_bindings';
-import { LoginPage } from '../../root/presentation/modules/login/login_page';
-import { PermissionBindings } from '../../root/presentation/modules/permission/permission_bindings';
-import { PermissionPage } from '../../root/presentation/modules/permission/permission_page';
-import { SplashBindings } from '../../root/presentation/modules/splash/splash_bindings';
-import { SplashPage } from '../../root/presentation/modules/splash/splash_page';
-import { SignatureBindings } from '../../root/presentation/modules/signature/signature_bindings';
-import { SignaturePage } from '../../root/presentation/modules/signature/signature_page';
-import { TrackingPage } from '../../root/presentation/modules/tracking/tracking_page';
+import { DetailBindinds } from '@presentation/modules/detail/detail_bindings';
+import { DetailPage } from '@presentation/modules/detail/detail_page';
+import { ErrorBinding } from '@presentation/modules/error/error_binding';
+import { ErrorPage } from '@presentation/modules/error/error_page';
+import { HomeBindings } from '@presentation/modules/home/home_bindings';
+import { HomePage } from '@presentation/modules/home/home_page';
+import { LoginBindings } from '@presentation/modules/login/login_bindings';
+import { LoginPage } from '@presentation/modules/login/login_page';
+import { PermissionBindings } from '@presentation/modules/permission/permission_bindings';
+import { PermissionPage } from '@presentation/modules/permission/permission_page';
+import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
+import { SplashPage } from '@presentation/modules/splash/splash_page';
+import { SignatureBindings } from '@presentation/modules/signature/signature_bindings';
+import { SignaturePage } from '@presentation/modules/signature/signature_page';
+import { TrackingPage } from '@presentation/modules/tracking/tracking_page';
 
 /** The named routes of the app, each with its page and the bindings run when it is pushed. */
 export class AppPages {

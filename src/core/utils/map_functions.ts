@@ -1,4 +1,4 @@
-import type { Location } from '../../root/domain/entities/location';
+import type { Location } from '@domain/entities/location';
 import { DestinationMarker } from './destination_marker';
 import { LatLng, type LatLngBounds, type MarkerIcon } from './map_types';
 import { RasterCanvas } from './raster_canvas';

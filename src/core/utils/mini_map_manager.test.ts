@@ -1,9 +1,9 @@
 import { decode } from 'fast-png';
 
-import { DeliveryModel } from '../../root/data/models/delivery_model';
-import { ServerSettingsModel } from '../../root/data/models/server_settings_model';
-import type { Delivery } from '../../root/domain/entities/delivery';
-import type { ServerSettings } from '../../root/domain/entities/server_settings';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { ServerSettingsModel } from '@data/models/server_settings_model';
+import type { Delivery } from '@domain/entities/delivery';
+import type { ServerSettings } from '@domain/entities/server_settings';
 import { getDestinyMarker, UnplaceableLocationError } from './map_functions';
 import { LatLng } from './map_types';
 import { MiniMapManager, type MiniMapHost } from './mini_map_manager';

@@ -1,5 +1,5 @@
-import type { Delivery } from '../../root/domain/entities/delivery';
-import type { ServerSettings } from '../../root/domain/entities/server_settings';
+import type { Delivery } from '@domain/entities/delivery';
+import type { ServerSettings } from '@domain/entities/server_settings';
 import { getDestinyMarker, locationCoordinate, startIcon, UnplaceableLocationError } from './map_functions';
 import { createMarker, type LatLng, type MapMarker } from './map_types';
 import { RouteEntity } from './route_entity';

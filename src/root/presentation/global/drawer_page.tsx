@@ -3,17 +3,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Section, useController } from '../../../core/kit/react_bindings';
-import { router } from '../../../core/kit/router';
-import { Dictionary } from '../../../core/utils/dictionary';
+import { Section, useController } from '@core/kit/react_bindings';
+import { Router } from '@core/kit/router';
+import { Dictionary } from '@core/utils/dictionary';
 import { HomeController } from '../modules/home/home_controller';
 import { colors } from '../theme/corvanta_theme';
 import { images } from '../theme/images';
 import { CustomListTile } from './custom_list_tile';
 import { useResponsive } from './screen_metrics';
+import { Tappable } from './tappable';
 
 const iconSize = 24;
 
@@ -23,7 +24,7 @@ interface MenuRow {
   action: (controller: HomeController) => void;
 }
 
-const closeDrawer = () => router.back();
+const closeDrawer = () => Router.instance.back();
 
 const menuRows: readonly MenuRow[] = [
   {
@@ -137,7 +138,7 @@ export function DrawerOverlay({
 
   useEffect(() => {
     if (!open) return;
-    return router.pushOverlay({ close: onClose });
+    return Router.instance.pushOverlay({ close: onClose });
   }, [open, onClose]);
 
   useEffect(() => {
@@ -157,11 +158,11 @@ export function DrawerOverlay({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: progress }]}>
-        <Pressable
+        <Tappable
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          onPress={() => router.back()}
+          role="button"
+          label="Close menu"
+          onPress={() => Router.instance.back()}
         />
       </Animated.View>
       <Animated.View

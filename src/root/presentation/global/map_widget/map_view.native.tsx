@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { CameraUpdate, LatLng, MapController, MapMarker } from '../../../../core/utils/map_types';
+import type { CameraUpdate, LatLng, MapController, MapMarker } from '@core/utils/map_types';
 import { markerIconSize, markerIconSource } from './marker_icon_source';
 import { cssColor, type MapViewProps } from './map_view_props';
 

@@ -3,14 +3,8 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type {
-  CameraUpdate,
-  LatLng,
-  MapController,
-  MapMarker,
-  MapPolyline,
-} from '../../../../core/utils/map_types';
-import { colors } from '../../theme/corvanta_theme';
+import type { CameraUpdate, LatLng, MapController, MapMarker, MapPolyline } from '@core/utils/map_types';
+import { colors } from '@presentation/theme/corvanta_theme';
 import { markerIconSize, markerIconUri } from './marker_icon_source';
 import { cssColor, type MapViewProps } from './map_view_props';
 

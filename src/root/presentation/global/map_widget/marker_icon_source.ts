@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
-import { base64Encode } from '../../../../core/utils/base64';
-import { markerPixelRatio, type MarkerIcon } from '../../../../core/utils/map_types';
-import { images } from '../../theme/images';
+import { base64Encode } from '@core/utils/base64';
+import { markerPixelRatio, type MarkerIcon } from '@core/utils/map_types';
+import { images } from '@presentation/theme/images';
 
 const dataUris = new WeakMap<Uint8Array, string>();
 

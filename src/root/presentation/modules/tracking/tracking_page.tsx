@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Observable } from '../../../../core/kit/observable';
-import { router } from '../../../../core/kit/router';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { LoadingState } from '../../../domain/enums/loading_state';
-import { AppPage } from '../../global/app_page';
-import { CustomAppBarTitle } from '../../global/custom_app_bar_title';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
-import { font } from '../../theme/fonts';
+import { Observable } from '@core/kit/observable';
+import { Router } from '@core/kit/router';
+import { Dictionary } from '@core/utils/dictionary';
+import { LoadingState } from '@domain/enums/loading_state';
+import { AppPage } from '@presentation/global/app_page';
+import { CustomAppBarTitle } from '@presentation/global/custom_app_bar_title';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import { DetailsAppBar } from '../detail/views/details_app_bar';
+import { Tappable } from '@presentation/global/tappable';
 
 const neverLoading = new Observable(LoadingState.initial);
 
@@ -30,16 +31,16 @@ export function TrackingPage() {
           <Text style={[styles.message, font('OpenSans', '400'), { fontSize: responsive.dp(1.6) }]}>
             {Dictionary.get('The full-screen map with live navigation comes in a later version of the app.')}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={back}
-            onPress={() => router.back()}
+          <Tappable
+            role="button"
+            label={back}
+            onPress={() => Router.instance.back()}
             style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
           >
             <Text style={[styles.buttonLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>
               {back}
             </Text>
-          </Pressable>
+          </Tappable>
         </View>
       </View>
     </AppPage>

@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { RouteV2 } from '../../../../domain/entities/route_v2';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import type { Responsive } from '@core/utils/responsive';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import { DeliveryRow } from './delivery_row';
 import { RushWidget } from './rush_widget';
 import { stopItemLook } from './stop_item_look';
+import { Tappable } from '@presentation/global/tappable';
 
 interface DriverRoutev2ItemProps {
   item: RouteV2;
@@ -24,9 +25,9 @@ function StopItem({ item, trackedDeliveryId, responsive, onOpen }: DriverRoutev2
   const number = `#${item.deliveryId}`;
   const label = [name, number, look.rush, item.address, look.badgeText].filter(Boolean).join(' ');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Tappable
+      role="button"
+      label={label}
       onPress={() => onOpen(item)}
       android_ripple={{ color: colors.paleSplash }}
       style={({ pressed }) => [
@@ -54,7 +55,7 @@ function StopItem({ item, trackedDeliveryId, responsive, onOpen }: DriverRoutev2
           <Text style={[styles.badgeText, { fontSize: responsive.dp(1.25) }]}>{look.badgeText}</Text>
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

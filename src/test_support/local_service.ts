@@ -5,17 +5,17 @@ import {
   demoCredentials,
   type LocalService,
   type LocalServiceOptions,
-} from '../../../server/src/index';
-import type { AppSystemImplementation } from '../../root/data/implementations/app_system_implementations';
-import { SecureLocalStorageImpl } from '../../root/data/implementations/secure_local_storage_impl';
-import type { DriverModel } from '../../root/data/models/driver_model';
-import { AppSystemRepository } from '../../root/domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../root/domain/repositories/local_storage_repository';
-import { SaveDriverAuthentication } from '../../root/domain/usecases/save_driver_authentication';
-import { container } from '../kit/container';
-import { FetchHttpClient } from '../platform/fetch_http_client';
-import { MemorySecureStore } from '../platform/memory_secure_store';
-import { Http } from './http';
+} from '@server/index';
+import type { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import type { DriverModel } from '@data/models/driver_model';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
+import { container } from '@core/kit/container';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { MemorySecureStore } from '@core/platform/memory_secure_store';
+import { Http } from '@core/utils/http';
 
 /** The API only: tests never need the web build, which may not have been built. */
 export function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {

@@ -1,21 +1,21 @@
 // The reading rules of every record, key by key, with one valid JSON form each; shared by the
 // record tests and the property test over all readers.
-import { AssignationModel } from './assignation_model';
-import { ChatItemModel } from './chat_item_model';
-import { ContactModel } from './contact_model';
-import { DeliveryHistoryModel } from './delivery_history_model';
-import { DeliveryModel } from './delivery_model';
-import { DriverModel } from './driver_model';
-import { GlobalSettingsModel } from './global_settings_model';
-import { LocationModel } from './location_model';
-import { MobileNotificationModel } from './mobile_notification_model';
-import { ParamsModels } from './params_model';
-import { PatientModel } from './patient_model';
-import { ProfileModel } from './profile_model';
-import { RoomModel } from './room_model';
-import { RouteV2Model } from './route_v2_model';
-import { ServerSettingsModel } from './server_settings_model';
-import { UserModel } from './user_model';
+import { AssignationModel } from '@data/models/assignation_model';
+import { ChatItemModel } from '@data/models/chat_item_model';
+import { ContactModel } from '@data/models/contact_model';
+import { DeliveryHistoryModel } from '@data/models/delivery_history_model';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { DriverModel } from '@data/models/driver_model';
+import { GlobalSettingsModel } from '@data/models/global_settings_model';
+import { LocationModel } from '@data/models/location_model';
+import { MobileNotificationModel } from '@data/models/mobile_notification_model';
+import { ParamsModels } from '@data/models/params_model';
+import { PatientModel } from '@data/models/patient_model';
+import { ProfileModel } from '@data/models/profile_model';
+import { RoomModel } from '@data/models/room_model';
+import { RouteV2Model } from '@data/models/route_v2_model';
+import { ServerSettingsModel } from '@data/models/server_settings_model';
+import { UserModel } from '@data/models/user_model';
 
 export type Rule =
   | 'text'
