@@ -1,4 +1,8 @@
 import type { PageRoute } from '../kit/navigation';
+import { ActionsBindings } from '../../root/presentation/modules/actions/actions_bindings';
+import { ActionsPage } from '../../root/presentation/modules/actions/actions_page';
+import { DeliveryBindings } from '../../root/presentation/modules/deliveries/delivery_bindings';
+import { DeliveryPage } from '../../root/presentation/modules/deliveries/delivery_page';
 import { DetailBindinds } from '../../root/presentation/modules/detail/detail_bindings';
 import { DetailPage } from '../../root/presentation/modules/detail/detail_page';
 import { ErrorBinding } from '../../root/presentation/modules/error/error_binding';
@@ -7,8 +11,12 @@ import { HomeBindings } from '../../root/presentation/modules/home/home_bindings
 import { HomePage } from '../../root/presentation/modules/home/home_page';
 import { LoginBindings } from '../../root/presentation/modules/login/login_bindings';
 import { LoginPage } from '../../root/presentation/modules/login/login_page';
+import { NotificationsBindings } from '../../root/presentation/modules/notifications/notifications_bindings';
+import { NotificationsPage } from '../../root/presentation/modules/notifications/notifications_page';
 import { PermissionBindings } from '../../root/presentation/modules/permission/permission_bindings';
 import { PermissionPage } from '../../root/presentation/modules/permission/permission_page';
+import { PropuestasBindings } from '../../root/presentation/modules/propuestas/propuestas_bindings';
+import { PropuestasPage } from '../../root/presentation/modules/propuestas/propuestas_page';
 import { SplashBindings } from '../../root/presentation/modules/splash/splash_bindings';
 import { SplashPage } from '../../root/presentation/modules/splash/splash_page';
 import { SignatureBindings } from '../../root/presentation/modules/signature/signature_bindings';
@@ -27,5 +35,9 @@ export class AppPages {
     // Until the tracking screen is built, the map's full-screen button leads to a plain page.
     { name: '/Tracking', page: TrackingPage },
     { name: '/Permission', page: PermissionPage, bindings: new PermissionBindings() },
+    { name: '/Deliveries', page: DeliveryPage, bindings: new DeliveryBindings() },
+    { name: '/Actions', page: ActionsPage, bindings: new ActionsBindings() },
+    { name: '/Propuestas', page: PropuestasPage, bindings: new PropuestasBindings() },
+    { name: '/Notifications', page: NotificationsPage, bindings: new NotificationsBindings() },
   ];
 }
