@@ -12,7 +12,11 @@ describe('appBarDateLimits with one year back and one forward', () => {
     { now: new Date(2024, 11, 31, 23, 59), first: '2023-1-1', last: '2025-12-31', initial: '2024-12-31' },
   ])('now $now: first $first, last $last, opens at $initial', ({ now, first, last, initial }) => {
     const limits = appBarDateLimits(now, 1, 1);
-    expect([day(limits.firstDate), day(limits.lastDate), day(limits.initialDate)]).toEqual([first, last, initial]);
+    expect([day(limits.firstDate), day(limits.lastDate), day(limits.initialDate)]).toEqual([
+      first,
+      last,
+      initial,
+    ]);
     // Whole days: the last day is selectable from its midnight, the first from its own.
     expect(limits.firstDate.getHours() + limits.lastDate.getHours() + limits.initialDate.getHours()).toBe(0);
   });

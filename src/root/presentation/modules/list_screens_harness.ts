@@ -90,7 +90,10 @@ export async function setUpLists(service: LocalService, routeNames: readonly str
   );
   const store = registerDriverServices(api);
   const navigator = new RecordingNavigator();
-  router.configure(new Map(['/Home', '/Login', '/Error', ...routeNames].map((name) => [name, undefined])), navigator);
+  router.configure(
+    new Map(['/Home', '/Login', '/Error', ...routeNames].map((name) => [name, undefined])),
+    navigator,
+  );
   router.start('/Home');
   const driver = await signInDemoDriver(service, api, store);
   current = { api, transport, store, navigator, driver };

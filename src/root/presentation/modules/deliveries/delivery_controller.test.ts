@@ -39,7 +39,9 @@ const deliveryIds = (controller: DeliveryController) => [
   ...new Set((controller.routes ?? []).map((stop) => stop.deliveryId)),
 ];
 const routeQueries = () =>
-  setup.transport.sent.filter((request) => request.operation === 'GetDriverRouteV2').map((r) => r.body.DATE_QUERY);
+  setup.transport.sent
+    .filter((request) => request.operation === 'GetDriverRouteV2')
+    .map((r) => r.body.DATE_QUERY);
 
 async function openDeliveries(): Promise<DeliveryController> {
   const controller = openScreen('/Deliveries', DeliveryController, () => new DeliveryController());
