@@ -55,9 +55,9 @@ export function DeliveryBody({ controller }: { controller: DeliveryController })
         refreshControl={refreshControl}
         alwaysBounceVertical
         bounces
-        initialNumToRender={12}
+        initialNumToRender={10}
         maxToRenderPerBatch={12}
-        windowSize={7}
+        windowSize={5}
         removeClippedSubviews
         accessibilityLabel="Deliveries of the day"
       />
