@@ -208,7 +208,7 @@ test('proposals: the dispatcher proposes, "Check now" lists it; declined stays o
   await expect(stop(page, demoIds.proposedDelivery, 'Drop off')).toHaveCount(0);
 });
 
-test('notifications: the demo notifications from the drawer, and a push from the dispatcher at the top', async ({
+test('notifications and proposals from the drawer; a push from the dispatcher at the top of the notifications', async ({
   page,
   service,
 }) => {
@@ -221,4 +221,10 @@ test('notifications: the demo notifications from the drawer, and a push from the
   await button(page, 'Refresh').click();
   await expect(page.getByText('Shift change')).toBeVisible();
   await expect(page.getByText('Your shift starts at 9 tomorrow.')).toBeVisible();
+
+  // The proposals from the drawer too.
+  await button(page, 'Navigate up').click();
+  await fromDrawer(page, 'New Assignations');
+  await expect(page.getByRole('heading', { name: 'Assignations proposed' })).toBeVisible();
+  await expect(proposalBlock(page, demoIds.proposedDelivery)).toBeVisible();
 });
