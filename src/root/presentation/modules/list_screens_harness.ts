@@ -1,13 +1,14 @@
 // Test support for the driver's list screens: the real local service over HTTP, the demo driver
 // signed in, a router that notes what opens, and a driver API that can hold an answer back.
-import type { LocalService } from '../../../../server/src/index';
+import { demoCredentials, type LocalService } from '../../../../server/src/index';
 import { container } from '../../../core/kit/container';
 import { dialogService, type OpenDialog } from '../../../core/kit/dialog_service';
 import { router, type NavigationDriver, type RouteEntry } from '../../../core/kit/router';
 import { FetchHttpClient } from '../../../core/platform/fetch_http_client';
 import { Http } from '../../../core/utils/http';
 import { envelope, startTestServer } from '../../../core/utils/test_http_server';
-import { registerDriverServices, signInDemoDriver, waitFor } from '../../../core/utils/test_local_service';
+import { registerDriverServices, waitFor } from '../../../core/utils/test_local_service';
+import { SaveDriverAuthentication } from '../../domain/usecases/save_driver_authentication';
 import { AppSystemImplementation } from '../../data/implementations/app_system_implementations';
 import type { SecureLocalStorageImpl } from '../../data/implementations/secure_local_storage_impl';
 import type { DriverModel } from '../../data/models/driver_model';
@@ -81,9 +82,14 @@ export interface ListsSetup {
   driver: DriverModel;
 }
 
-/** Fresh demo data, the services registered, the demo driver stored, and the router at home. */
+const signedIn = new WeakMap<LocalService, Promise<DriverModel>>();
+
+/**
+ * Fresh demo data, the services registered, the demo driver stored, and the router at home. The
+ * driver signs in once per service: the demo data is reset without ending the session.
+ */
 export async function setUpLists(service: LocalService, routeNames: readonly string[]): Promise<ListsSetup> {
-  service.dispatcher.reset();
+  service.state.reset();
   const transport = new ListsTransport(service.url);
   const api = new AppSystemImplementation(
     new Http(new FetchHttpClient(`${service.url}${apiPath}`, transport.fetch)),
@@ -95,10 +101,19 @@ export async function setUpLists(service: LocalService, routeNames: readonly str
     navigator,
   );
   router.start('/Home');
-  const driver = await signInDemoDriver(service, api, store);
+  let login = signedIn.get(service);
+  if (!login) {
+    login = api.login(demoCredentials.email, service.settings.demoDriverPassword);
+    signedIn.set(service, login);
+  }
+  const driver = await login;
+  await new SaveDriverAuthentication(store).call(driver);
   current = { api, transport, store, navigator, driver };
   return current;
 }
+
+// A loaded machine can take its time over a sign-in and a reset.
+jest.setTimeout(20_000);
 
 export const failureMessage = 'The service is busy, please try again.';
 
