@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '../server/src/index';
+import { drawSignature } from './delivery_steps';
 import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
@@ -94,18 +95,6 @@ test('deliveries: today from the drawer, then yesterday and tomorrow; a stop ope
 function tomorrowText(date: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** A signature drawn with the mouse: one long stroke across the pad. */
-async function drawSignature(page: Page): Promise<void> {
-  const pad = page.getByLabel('Signature pad');
-  const box = (await pad.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 30, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 30; i++)
-    await page.mouse.move(box.x + 30 + i * ((box.width - 60) / 30), y + Math.sin(i / 2.5) * 50, { steps: 2 });
-  await page.mouse.up();
 }
 
 test('actions: nothing before a kind; a delivery delivered today is in the report under "Delivered"', async ({

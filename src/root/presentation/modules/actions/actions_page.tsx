@@ -1,11 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
-import { Section, useController } from '../../../../core/kit/react_bindings';
+import { useController } from '../../../../core/kit/react_bindings';
 import { Dictionary } from '../../../../core/utils/dictionary';
-import { AppBarDateSelector } from '../../global/app_bar_date_selector';
-import { AppPage } from '../../global/app_page';
-import { ListAppBar } from '../../global/list_app_bar';
-import { colors } from '../../theme/corvanta_theme';
+import { ListPage } from '../../global/list_page';
 import { ActionsController } from './actions_controller';
 import { ActionsBody } from './views/actions_body';
 
@@ -13,27 +8,13 @@ import { ActionsBody } from './views/actions_body';
 export function ActionsPage() {
   const controller = useController(ActionsController);
   return (
-    <Section controller={controller} id="ActionsPage">
-      {() => (
-        <AppPage loadingState={controller.loadingState}>
-          <View style={styles.page}>
-            <ListAppBar
-              title={Dictionary.get('Actions')}
-              onRefresh={() => void controller.init()}
-              actions={
-                <AppBarDateSelector
-                  backYears={1}
-                  forwardYears={1}
-                  onChanged={(date) => void controller.setDate(date)}
-                />
-              }
-            />
-            <ActionsBody controller={controller} />
-          </View>
-        </AppPage>
-      )}
-    </Section>
+    <ListPage
+      controller={controller}
+      sectionId="ActionsPage"
+      title={Dictionary.get('Actions')}
+      onDateChanged={(date) => void controller.setDate(date)}
+    >
+      <ActionsBody controller={controller} />
+    </ListPage>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -1,11 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
-import { Section, useController } from '../../../../core/kit/react_bindings';
+import { useController } from '../../../../core/kit/react_bindings';
 import { Dictionary } from '../../../../core/utils/dictionary';
-import { AppBarDateSelector } from '../../global/app_bar_date_selector';
-import { AppPage } from '../../global/app_page';
-import { ListAppBar } from '../../global/list_app_bar';
-import { colors } from '../../theme/corvanta_theme';
+import { ListPage } from '../../global/list_page';
 import { DeliveryController } from './delivery_controller';
 import { DeliveryBody } from './views/delivery_body';
 
@@ -13,27 +8,13 @@ import { DeliveryBody } from './views/delivery_body';
 export function DeliveryPage() {
   const controller = useController(DeliveryController);
   return (
-    <Section controller={controller} id="DeliveryPage">
-      {() => (
-        <AppPage loadingState={controller.loadingState}>
-          <View style={styles.page}>
-            <ListAppBar
-              title={Dictionary.get('Deliveries')}
-              onRefresh={() => void controller.init()}
-              actions={
-                <AppBarDateSelector
-                  backYears={1}
-                  forwardYears={1}
-                  onChanged={(date) => void controller.setDate(date)}
-                />
-              }
-            />
-            <DeliveryBody controller={controller} />
-          </View>
-        </AppPage>
-      )}
-    </Section>
+    <ListPage
+      controller={controller}
+      sectionId="DeliveryPage"
+      title={Dictionary.get('Deliveries')}
+      onDateChanged={(date) => void controller.setDate(date)}
+    >
+      <DeliveryBody controller={controller} />
+    </ListPage>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -1,10 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
-import { Section, useController } from '../../../../core/kit/react_bindings';
+import { useController } from '../../../../core/kit/react_bindings';
 import { Dictionary } from '../../../../core/utils/dictionary';
-import { AppPage } from '../../global/app_page';
-import { ListAppBar } from '../../global/list_app_bar';
-import { colors } from '../../theme/corvanta_theme';
+import { ListPage } from '../../global/list_page';
 import { PropuestasController } from './propuestas_controller';
 import { PropuestasBody } from './views/propuestas_body';
 
@@ -12,20 +8,12 @@ import { PropuestasBody } from './views/propuestas_body';
 export function PropuestasPage() {
   const controller = useController(PropuestasController);
   return (
-    <Section controller={controller} id="PropuestasPage">
-      {() => (
-        <AppPage loadingState={controller.loadingState}>
-          <View style={styles.page}>
-            <ListAppBar
-              title={Dictionary.get('Assignations proposed')}
-              onRefresh={() => void controller.init()}
-            />
-            <PropuestasBody controller={controller} />
-          </View>
-        </AppPage>
-      )}
-    </Section>
+    <ListPage
+      controller={controller}
+      sectionId="PropuestasPage"
+      title={Dictionary.get('Assignations proposed')}
+    >
+      <PropuestasBody controller={controller} />
+    </ListPage>
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
