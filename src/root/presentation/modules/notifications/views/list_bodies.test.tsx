@@ -93,7 +93,11 @@ describe.each(bodies)('$name', ({ name, listLabel, list, empty, draw, rows, rowT
     await render(draw(controller));
     const refresh = screen.getByLabelText(listLabel).props.refreshControl;
     expect(refresh.type).toBe(RefreshControl);
-    await act(async () => refresh.props.onRefresh());
+    await act(async () => {
+      refresh.props.onRefresh();
+      // The spinner goes once the load has completed.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(controller.loads).toBe(1);
   });
 
