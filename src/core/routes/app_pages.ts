@@ -1,4 +1,8 @@
 import type { PageRoute } from '../kit/navigation';
+import { ActionsBindings } from '@presentation/modules/actions/actions_bindings';
+import { ActionsPage } from '@presentation/modules/actions/actions_page';
+import { DeliveryBindings } from '@presentation/modules/deliveries/delivery_bindings';
+import { DeliveryPage } from '@presentation/modules/deliveries/delivery_page';
 import { DetailBindinds } from '@presentation/modules/detail/detail_bindings';
 import { DetailPage } from '@presentation/modules/detail/detail_page';
 import { ErrorBinding } from '@presentation/modules/error/error_binding';
@@ -7,8 +11,12 @@ import { HomeBindings } from '@presentation/modules/home/home_bindings';
 import { HomePage } from '@presentation/modules/home/home_page';
 import { LoginBindings } from '@presentation/modules/login/login_bindings';
 import { LoginPage } from '@presentation/modules/login/login_page';
+import { NotificationsBindings } from '@presentation/modules/notifications/notifications_bindings';
+import { NotificationsPage } from '@presentation/modules/notifications/notifications_page';
 import { PermissionBindings } from '@presentation/modules/permission/permission_bindings';
 import { PermissionPage } from '@presentation/modules/permission/permission_page';
+import { PropuestasBindings } from '@presentation/modules/propuestas/propuestas_bindings';
+import { PropuestasPage } from '@presentation/modules/propuestas/propuestas_page';
 import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
 import { SplashPage } from '@presentation/modules/splash/splash_page';
 import { SignatureBindings } from '@presentation/modules/signature/signature_bindings';
@@ -27,5 +35,9 @@ export class AppPages {
     // Until the tracking screen is built, the map's full-screen button leads to a plain page.
     { name: '/Tracking', page: TrackingPage },
     { name: '/Permission', page: PermissionPage, bindings: new PermissionBindings() },
+    { name: '/Deliveries', page: DeliveryPage, bindings: new DeliveryBindings() },
+    { name: '/Actions', page: ActionsPage, bindings: new ActionsBindings() },
+    { name: '/Propuestas', page: PropuestasPage, bindings: new PropuestasBindings() },
+    { name: '/Notifications', page: NotificationsPage, bindings: new NotificationsBindings() },
   ];
 }
