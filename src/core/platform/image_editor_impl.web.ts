@@ -1,0 +1,21 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import type { PictureFile } from '../../root/domain/entities/picture_file';
+import type { CropRect, ImageSize } from '../utils/image_crop';
+import { ImageEditor, pictureQuality } from './image_editor';
+
+// The browser draws the crop on a canvas; the result is a blob address the page reads back.
+export class PlatformImageEditor extends ImageEditor {
+  async cropAndScale(uri: string, frame: CropRect, size: ImageSize): Promise<PictureFile> {
+    const context = ImageManipulator.manipulate(uri);
+    const rendered = await context
+      .crop({ originX: frame.x, originY: frame.y, width: frame.width, height: frame.height })
+      .resize({ width: size.width, height: size.height })
+      .renderAsync();
+    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: pictureQuality });
+    return {
+      uri: saved.uri,
+      readAsBytes: async () => new Uint8Array(await (await fetch(saved.uri)).arrayBuffer()),
+    };
+  }
+}
