@@ -1,3 +1,4 @@
+import { dialogService } from '../kit/dialog_service';
 import { Observable } from '../kit/observable';
 import { TextEditingController } from '../kit/text_editing_controller';
 import { debounce, type Worker } from '../kit/workers';
@@ -60,4 +61,30 @@ export class PlaceSearch {
   dispose(): void {
     this.worker.dispose();
   }
+}
+
+/** The name of the address search's overlay view. */
+export const placeSearchView = 'PlaceSearchOverlay';
+
+/** What the overlay view is handed. */
+export interface PlaceSearchProps {
+  search: PlaceSearch;
+  hint: string;
+  /** Called with the suggestion tapped, before the overlay closes; a close without it dismisses. */
+  onChosen(prediction: PlacePrediction): void;
+}
+
+/** Opens the address search over the screen; the chosen suggestion, or undefined when dismissed. */
+export async function openPlaceSearch(places: PlacesRepository, hint: string): Promise<
+  { prediction: PlacePrediction; sessionToken: string } | undefined
+> {
+  const search = new PlaceSearch(places);
+  let chosen: PlacePrediction | undefined;
+  const props: PlaceSearchProps = { search, hint, onChosen: (prediction) => (chosen = prediction) };
+  try {
+    await dialogService.show({ content: { view: placeSearchView, props: { ...props } }, actions: [] });
+  } finally {
+    search.dispose();
+  }
+  return chosen && { prediction: chosen, sessionToken: search.sessionToken };
 }
