@@ -12,7 +12,11 @@ export class PlatformImageEditor extends ImageEditor {
       .crop({ originX: frame.x, originY: frame.y, width: frame.width, height: frame.height })
       .resize({ width: size.width, height: size.height })
       .renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: pictureQuality, base64: true });
+    const saved = await rendered.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: pictureQuality,
+      base64: true,
+    });
     const base64 = saved.base64 ?? '';
     return { uri: saved.uri, readAsBytes: async () => base64Decode(base64) };
   }

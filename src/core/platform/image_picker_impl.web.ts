@@ -13,6 +13,11 @@ export class PlatformImagePicker extends ImagePicker {
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return undefined;
     // A file that is not a picture comes with no size.
-    return { uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType || undefined };
+    return {
+      uri: asset.uri,
+      width: asset.width,
+      height: asset.height,
+      mimeType: asset.mimeType || undefined,
+    };
   }
 }

@@ -7,6 +7,14 @@ import { HomeBindings } from '../../root/presentation/modules/home/home_bindings
 import { HomePage } from '../../root/presentation/modules/home/home_page';
 import { LoginBindings } from '../../root/presentation/modules/login/login_bindings';
 import { LoginPage } from '../../root/presentation/modules/login/login_page';
+import { LicensingBindings } from '../../root/presentation/modules/licensing/licensing_bindings';
+import { LicensingPage } from '../../root/presentation/modules/licensing/licensing_page';
+import { ProfileBindings } from '../../root/presentation/modules/profile/profile_bindings';
+import { ProfilePage } from '../../root/presentation/modules/profile/profile_page';
+import { RegisterBindings } from '../../root/presentation/modules/register/register_bindings';
+import { RegisterPage } from '../../root/presentation/modules/register/register_page';
+import { UploadingBindings } from '../../root/presentation/modules/uploading/uploading_bindings';
+import { UploadingPage } from '../../root/presentation/modules/uploading/uploading_page';
 import { PermissionBindings } from '../../root/presentation/modules/permission/permission_bindings';
 import { PermissionPage } from '../../root/presentation/modules/permission/permission_page';
 import { SplashBindings } from '../../root/presentation/modules/splash/splash_bindings';
@@ -27,5 +35,9 @@ export class AppPages {
     // Until the tracking screen is built, the map's full-screen button leads to a plain page.
     { name: '/Tracking', page: TrackingPage },
     { name: '/Permission', page: PermissionPage, bindings: new PermissionBindings() },
+    { name: '/Register', page: RegisterPage, bindings: new RegisterBindings() },
+    { name: '/Licensing', page: LicensingPage, bindings: new LicensingBindings() },
+    { name: '/Uploading', page: UploadingPage, bindings: new UploadingBindings() },
+    { name: '/Profile', page: ProfilePage, bindings: new ProfileBindings() },
   ];
 }

@@ -27,8 +27,18 @@ describe('the mm/dd/yyyy mask', () => {
     { name: 'a deleted slash', previous: '04/12/1990', next: '0412/1990', kept: '04/12/1990' },
     { name: 'a delete at the very end', previous: '04/12/19--', next: '04/12/19-', kept: '04/12/1---' },
     { name: 'a selection deleted', previous: '04/12/1990', next: '04/990', kept: '04/--/-990' },
-    { name: 'an edit that runs past the end', previous: '04/12/1990', next: '04/12/19901', kept: '04/12/1990' },
-    { name: 'a paste that runs past the end', previous: '04/12/19--', next: '04/12/19123--', kept: '04/12/19--' },
+    {
+      name: 'an edit that runs past the end',
+      previous: '04/12/1990',
+      next: '04/12/19901',
+      kept: '04/12/1990',
+    },
+    {
+      name: 'a paste that runs past the end',
+      previous: '04/12/19--',
+      next: '04/12/19123--',
+      kept: '04/12/19--',
+    },
     { name: 'everything deleted', previous: '04/12/1990', next: '', kept: '' },
   ])('$name: $previous becomes $kept', ({ previous, next, kept }) => {
     expect(formatDateMask(previous, next)).toBe(kept);

@@ -67,7 +67,13 @@ export function moveFrame(frame: CropRect, dx: number, dy: number, image: ImageS
  * The frame resized by dragging its lower-right corner, its upper-left corner fixed and its ratio
  * kept, no larger than the photo allows and no smaller than the least side.
  */
-export function resizeFrame(frame: CropRect, dx: number, dy: number, ratio: number, image: ImageSize): CropRect {
+export function resizeFrame(
+  frame: CropRect,
+  dx: number,
+  dy: number,
+  ratio: number,
+  image: ImageSize,
+): CropRect {
   const maxWidth = Math.min(image.width - frame.x, (image.height - frame.y) * ratio);
   const least = Math.min(minCropSide, image.width, image.height);
   const minWidth = Math.min(maxWidth, ratio >= 1 ? least * ratio : least);

@@ -1,7 +1,12 @@
 import { container } from '../kit/container';
 import { dialogService } from '../kit/dialog_service';
 import { ImageEditor } from '../platform/image_editor';
-import { ImageAccessDeniedError, ImagePicker, type ImageSource, type PickedImage } from '../platform/image_picker';
+import {
+  ImageAccessDeniedError,
+  ImagePicker,
+  type ImageSource,
+  type PickedImage,
+} from '../platform/image_picker';
 import type { PictureFile } from '../../root/domain/entities/picture_file';
 import { Dictionary } from './dictionary';
 import { pixelFrame, scaledSize, type CropRect } from './image_crop';

@@ -75,9 +75,10 @@ export interface PlaceSearchProps {
 }
 
 /** Opens the address search over the screen; the chosen suggestion, or undefined when dismissed. */
-export async function openPlaceSearch(places: PlacesRepository, hint: string): Promise<
-  { prediction: PlacePrediction; sessionToken: string } | undefined
-> {
+export async function openPlaceSearch(
+  places: PlacesRepository,
+  hint: string,
+): Promise<{ prediction: PlacePrediction; sessionToken: string } | undefined> {
   const search = new PlaceSearch(places);
   let chosen: PlacePrediction | undefined;
   const props: PlaceSearchProps = { search, hint, onChosen: (prediction) => (chosen = prediction) };

@@ -76,7 +76,12 @@ function readLocation(json: JsonObject): PlaceLocation {
     ?.geometry?.location;
   const latitude = location?.lat;
   const longitude = location?.lng;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !isFinite(latitude) || !isFinite(longitude))
+  if (
+    typeof latitude !== 'number' ||
+    typeof longitude !== 'number' ||
+    !isFinite(latitude) ||
+    !isFinite(longitude)
+  )
     throw new NoResultsException('The place has no location.');
   return { latitude, longitude };
 }

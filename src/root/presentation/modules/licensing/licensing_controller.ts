@@ -182,7 +182,13 @@ export class LicensingController extends BaseController {
     // What was typed here stays in the request for the next visit to this step.
     this.fillInformation();
     this.stopAddressListener?.();
-    for (const text of [this.addressText, this.aptText, this.taxIdText, this.licenseText, this.expirationText])
+    for (const text of [
+      this.addressText,
+      this.aptText,
+      this.taxIdText,
+      this.licenseText,
+      this.expirationText,
+    ])
       text.clear();
     for (const handle of this.focusOrder) handle.release();
   }

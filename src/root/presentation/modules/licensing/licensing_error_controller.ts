@@ -1,6 +1,7 @@
 import { FieldErrorsController } from '../../../../core/utils/field_errors';
 
-export type LicensingField = 'address' | 'suite' | 'license' | 'taxId' | 'expirationDate' | 'vehicle' | 'state';
+export type LicensingField =
+  'address' | 'suite' | 'license' | 'taxId' | 'expirationDate' | 'vehicle' | 'state';
 
 /** The server's complaints about the licence details. */
 export class LicensingErrorController extends FieldErrorsController<LicensingField> {

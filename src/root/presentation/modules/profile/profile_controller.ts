@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { BaseController } from '../../../../core/abstracts/base_controller';
 import { container } from '../../../../core/kit/container';
