@@ -5,7 +5,10 @@ import { expect, openApp, test } from './support/fixtures';
 
 const shots = process.env.SHOTS_DIR;
 const picture = path.join(__dirname, 'fixtures', 'licence.png');
-test.use({ geolocation: { latitude: 40.7505, longitude: -73.9934 }, permissions: ['geolocation', 'notifications'] });
+test.use({
+  geolocation: { latitude: 40.7505, longitude: -73.9934 },
+  permissions: ['geolocation', 'notifications'],
+});
 
 test('walk', async ({ page, service }) => {
   const driver = demoDriver(service);

@@ -129,7 +129,7 @@ function ImageCropView(props: DialogViewProps) {
           {...resizeHandlers}
           style={[
             styles.handle,
-            { left: box.left + box.width - handleSize / 2, top: box.top + box.height - handleSize / 2 },
+            { left: box.left + box.width - handleSize, top: box.top + box.height - handleSize },
           ]}
           accessibilityLabel={Dictionary.get('Resize the crop frame')}
           testID="crop-handle"
@@ -148,6 +148,7 @@ function ImageCropView(props: DialogViewProps) {
               role="radio"
               label={Dictionary.get(label)}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => {
                 const next = presetFrame(option, image);
                 setCrop({ preset: option, frame: next, start: next });
