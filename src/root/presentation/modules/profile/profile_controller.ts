@@ -193,6 +193,7 @@ export class ProfileController extends BaseController {
 
   clearErrors(): void {
     this.errors.clear();
+    this.updateBody();
   }
 
   checkFieldsErrors(error: Parameters<typeof fieldErrorsOf>[0]): void {
