@@ -84,7 +84,7 @@ test('a new picture from the library, cropped, replaces the driver’s picture o
   await expect(shown).toBeVisible();
   await expect
     .poll(() =>
-      page.evaluate(() => [...document.querySelectorAll('img')].map((image) => image.src).join(' ')),
+      page.evaluate(() => Array.from(document.querySelectorAll('img'), (image) => image.src).join(' ')),
     )
     .toContain(`/files/avatars/${after}`);
 });

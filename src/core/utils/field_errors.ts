@@ -1,4 +1,9 @@
+import { RemoteException } from '../errors/remote_exception';
 import { ServerErrors } from '../errors/server_errors';
+import { Dictionary } from './dictionary';
+import { errorHandler } from './functions';
+import { runDetached } from './run_detached';
+import { StaticDialog } from './static_dialog';
 
 /** Whether a failure is the server's field-error reply (code 4). */
 export function isFieldErrors(error: unknown): error is ServerErrors {
@@ -46,4 +51,15 @@ export class FieldErrorsController<Field extends string> {
     if (text === undefined) this.texts.delete(field);
     else this.texts.set(field, text);
   }
+}
+
+/**
+ * A failed step of a form that holds what the driver typed: a request that did not get through
+ * is told in the standard dialog and the screen stays, so nothing typed is lost; any other
+ * failure goes to the shared error handler.
+ */
+export function reportFormFailure(error: unknown): void {
+  if (error instanceof RemoteException)
+    runDetached(() => StaticDialog.dialog(Dictionary.get(error.message)), 'form failure');
+  else errorHandler(error);
 }

@@ -4,7 +4,7 @@ import { router } from '../../../../core/kit/router';
 import { TextEditingController } from '../../../../core/kit/text_editing_controller';
 import { FocusHandle, FocusService } from '../../../../core/platform/focus';
 import { Dictionary } from '../../../../core/utils/dictionary';
-import { fieldErrorsOf, isFieldErrors } from '../../../../core/utils/field_errors';
+import { fieldErrorsOf, isFieldErrors, reportFormFailure } from '../../../../core/utils/field_errors';
 import { errorHandler, nextFocusNode } from '../../../../core/utils/functions';
 import { openPlaceSearch } from '../../../../core/utils/place_search';
 import { runDetached } from '../../../../core/utils/run_detached';
@@ -68,7 +68,7 @@ export class LicensingController extends BaseController {
     try {
       params = await this.api.loadParams();
     } catch (error) {
-      errorHandler(error);
+      reportFormFailure(error);
     }
     this.params = params;
     this.loaded();
@@ -168,7 +168,7 @@ export class LicensingController extends BaseController {
       if (isFieldErrors(error)) {
         this.errors.refill(fieldErrorsOf(error));
         this.updateBody();
-      } else errorHandler(error);
+      } else reportFormFailure(error);
       return;
     } finally {
       this.submitting = false;

@@ -6,7 +6,7 @@ import { TextEditingController } from '../../../../core/kit/text_editing_control
 import { FocusHandle } from '../../../../core/platform/focus';
 import type { ImageSource } from '../../../../core/platform/image_picker';
 import { Dictionary } from '../../../../core/utils/dictionary';
-import { FieldErrorsController, fieldErrorsOf, isFieldErrors } from '../../../../core/utils/field_errors';
+import { FieldErrorsController, fieldErrorsOf, isFieldErrors, reportFormFailure } from '../../../../core/utils/field_errors';
 import { errorHandler } from '../../../../core/utils/functions';
 import { PhotoCapture } from '../../../../core/utils/photo_capture';
 import { StaticDialog } from '../../../../core/utils/static_dialog';
@@ -174,7 +174,7 @@ export class ProfileController extends BaseController {
         saved = await this.api.updateDriverInformation(this.driver.userToken, this.formProfile(), picture);
       } catch (error) {
         if (isFieldErrors(error)) this.checkFieldsErrors(error);
-        else errorHandler(error);
+        else reportFormFailure(error);
         return;
       }
       if (!saved) return;

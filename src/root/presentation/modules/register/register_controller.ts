@@ -4,7 +4,7 @@ import { router } from '../../../../core/kit/router';
 import { TextEditingController } from '../../../../core/kit/text_editing_controller';
 import { FocusHandle } from '../../../../core/platform/focus';
 import { Dictionary } from '../../../../core/utils/dictionary';
-import { fieldErrorsOf, isFieldErrors } from '../../../../core/utils/field_errors';
+import { fieldErrorsOf, isFieldErrors, reportFormFailure } from '../../../../core/utils/field_errors';
 import { errorHandler } from '../../../../core/utils/functions';
 import { RegisterRequest } from '../../../domain/entities/register_request';
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
@@ -95,7 +95,7 @@ export class RegisterController extends BaseController {
         this.updateBody();
       } else {
         this.updateBody();
-        errorHandler(error);
+        reportFormFailure(error);
       }
       return;
     } finally {

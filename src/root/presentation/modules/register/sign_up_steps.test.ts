@@ -199,14 +199,35 @@ describe('personal data', () => {
         answer: envelope({ Code: 0, Status: true }),
         route: '/Register',
       },
-      { name: 'a 500 goes to the error screen', answer: { status: 500 }, route: '/Error' },
-    ])('$name', async ({ answer, route }) => {
+      {
+        name: 'a 500 keeps the step, tells the driver and loses nothing typed',
+        answer: { status: 500 },
+        route: '/Register',
+        dialog: true,
+      },
+      {
+        name: 'a dropped connection keeps the step too',
+        answer: { status: 200, body: '{"Code":0', cutShort: true },
+        route: '/Register',
+        dialog: true,
+      },
+      {
+        name: 'a reply of the wrong form goes to the error screen',
+        answer: envelope({ Code: 0, Status: true, Details: 'yes' }),
+        route: '/Error',
+      },
+    ])('$name', async ({ answer, route, dialog }) => {
       await freshApp(fake.origin);
       const c = registerScreen();
+      fillPersonalData(c, 'dana@example.com');
       reply = answer;
       await c.onSubmit();
+      await settle();
       expect(currentRoute()).toBe(route);
-      if (route === '/Error') expect(router.currentArgument<ErrorParams>()?.code).toBe(40);
+      if (route === '/Error') expect(router.currentArgument<ErrorParams>()?.code).toBe(60);
+      expect(openDialogs()).toHaveLength(dialog ? 1 : 0);
+      expect([c.emailText.text, c.passwordText.text]).toEqual(['dana@example.com', 'secret123']);
+      expect(c.loadingState.value).toBe('initial');
     });
   });
 });

@@ -2,7 +2,7 @@ import { BaseController } from '../../../../core/abstracts/base_controller';
 import { router } from '../../../../core/kit/router';
 import type { ImageSource } from '../../../../core/platform/image_picker';
 import { Dictionary } from '../../../../core/utils/dictionary';
-import { fieldErrorsOf, isFieldErrors } from '../../../../core/utils/field_errors';
+import { fieldErrorsOf, isFieldErrors, reportFormFailure } from '../../../../core/utils/field_errors';
 import { errorHandler } from '../../../../core/utils/functions';
 import { PhotoCapture } from '../../../../core/utils/photo_capture';
 import { StaticDialog } from '../../../../core/utils/static_dialog';
@@ -50,7 +50,7 @@ export class UploadingController extends BaseController {
       if (isFieldErrors(error)) {
         this.errors.refill(fieldErrorsOf(error));
         this.updateBody();
-      } else errorHandler(error);
+      } else reportFormFailure(error);
       this.loaded();
       this.submitting = false;
       return;
