@@ -23,3 +23,16 @@ export abstract class ImagePicker {
   /** The photo, or undefined when the driver cancelled. */
   abstract pick(source: ImageSource): Promise<PickedImage | undefined>;
 }
+
+interface PickerAnswer {
+  readonly canceled: boolean;
+  readonly assets: readonly { uri: string; width: number; height: number; mimeType?: string | null }[] | null;
+}
+
+/** The first photo of a picker's answer; undefined when the driver cancelled. */
+export function firstPicked(answer: PickerAnswer): PickedImage | undefined {
+  const asset = answer.canceled ? undefined : answer.assets?.[0];
+  if (!asset) return undefined;
+  // A file that is not a picture comes with no size.
+  return { uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType || undefined };
+}

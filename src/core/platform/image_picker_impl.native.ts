@@ -1,6 +1,12 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { ImageAccessDeniedError, ImagePicker, type ImageSource, type PickedImage } from './image_picker';
+import {
+  firstPicked,
+  ImageAccessDeniedError,
+  ImagePicker,
+  type ImageSource,
+  type PickedImage,
+} from './image_picker';
 
 // The picker's own editing is not used: the app's crop step is the same on every platform.
 export class PlatformImagePicker extends ImagePicker {
@@ -21,13 +27,6 @@ export class PlatformImagePicker extends ImagePicker {
       source === 'camera'
         ? await ExpoImagePicker.launchCameraAsync(options)
         : await ExpoImagePicker.launchImageLibraryAsync(options);
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return undefined;
-    return {
-      uri: asset.uri,
-      width: asset.width,
-      height: asset.height,
-      mimeType: asset.mimeType ?? undefined,
-    };
+    return firstPicked(result);
   }
 }

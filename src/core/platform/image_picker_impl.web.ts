@@ -1,6 +1,6 @@
 import { launchCameraAsync, launchImageLibraryAsync, CameraType } from 'expo-image-picker';
 
-import { ImagePicker, type ImageSource, type PickedImage } from './image_picker';
+import { firstPicked, ImagePicker, type ImageSource, type PickedImage } from './image_picker';
 
 // The browser's file chooser; "camera" asks for the rear camera where the browser offers one
 // (phones), and is the same chooser elsewhere. A browser asks no permission for either.
@@ -10,14 +10,6 @@ export class PlatformImagePicker extends ImagePicker {
       source === 'camera'
         ? await launchCameraAsync({ mediaTypes: ['images'], cameraType: CameraType.back })
         : await launchImageLibraryAsync({ mediaTypes: ['images'] });
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return undefined;
-    // A file that is not a picture comes with no size.
-    return {
-      uri: asset.uri,
-      width: asset.width,
-      height: asset.height,
-      mimeType: asset.mimeType || undefined,
-    };
+    return firstPicked(result);
   }
 }

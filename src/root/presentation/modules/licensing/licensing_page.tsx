@@ -4,10 +4,10 @@ import { Section, useController } from '../../../../core/kit/react_bindings';
 import { formatDateMask } from '../../../../core/utils/date_mask';
 import { Dictionary } from '../../../../core/utils/dictionary';
 import { runDetached } from '../../../../core/utils/run_detached';
-import { CustomCupertinoField } from '../../global/custom_cupertino_field';
 import { CustomDropdown } from '../../global/custom_dropdown';
 import { customFieldFocus } from '../../global/custom_field_focus';
 import { useResponsive } from '../../global/screen_metrics';
+import { SignUpFields } from '../../global/sign_up_fields';
 import { SignUpForm, SignUpFrame } from '../../global/sign_up_frame';
 import { SignUpSubmit } from '../../global/sign_up_submit';
 import { licensingBodyId, LicensingController } from './licensing_controller';
@@ -22,7 +22,6 @@ export function LicensingBody({ controller: c }: { controller: LicensingControll
     c.setAddressListener((listener) => customFieldFocus.focused(c.addressFocus).subscribe(() => listener()));
   }, [c]);
   if (!c.params) return null;
-  const field = { radius: responsive.width / 2, responsive };
   return (
     <SignUpForm
       footer={
@@ -34,56 +33,55 @@ export function LicensingBody({ controller: c }: { controller: LicensingControll
         />
       }
     >
-      <CustomCupertinoField
-        {...field}
-        controller={c.addressText}
-        errorText={c.errors.error('address')}
-        inputType="text"
-        node={c.addressFocus}
-        nextNode={c.aptFocus}
-        placeholder={Dictionary.get('Home Addreess')}
-        prefixIcon="map-marker-outline"
-      />
-      <CustomCupertinoField
-        {...field}
-        controller={c.aptText}
-        errorText={c.errors.error('suite')}
-        inputType="text"
-        node={c.aptFocus}
-        nextNode={c.taxIdFocus}
-        placeholder={Dictionary.get('Apt')}
-        prefixIcon="office-building-outline"
-      />
-      <CustomCupertinoField
-        {...field}
-        controller={c.taxIdText}
-        errorText={c.errors.error('taxId')}
-        inputType="number"
-        node={c.taxIdFocus}
-        nextNode={c.licenseFocus}
-        placeholder={Dictionary.get('Social or Tax Id')}
-        prefixIcon="file-document-outline"
-      />
-      <CustomCupertinoField
-        {...field}
-        controller={c.licenseText}
-        errorText={c.errors.error('license')}
-        inputType="text"
-        node={c.licenseFocus}
-        nextNode={c.expirationFocus}
-        placeholder={Dictionary.get("Driver's License")}
-        prefixIcon="ticket-outline"
-      />
-      <CustomCupertinoField
-        {...field}
-        controller={c.expirationText}
-        errorText={c.errors.error('expirationDate')}
-        inputType="number"
-        node={c.expirationFocus}
-        nextNode={c.vehicleFocus}
-        placeholder={Dictionary.get('Expiration Date')}
-        prefixIcon="calendar-range"
-        formatters={dateFormatters}
+      <SignUpFields
+        fields={[
+          {
+            controller: c.addressText,
+            errorText: c.errors.error('address'),
+            inputType: 'text',
+            node: c.addressFocus,
+            nextNode: c.aptFocus,
+            placeholder: 'Home Addreess',
+            prefixIcon: 'map-marker-outline',
+          },
+          {
+            controller: c.aptText,
+            errorText: c.errors.error('suite'),
+            inputType: 'text',
+            node: c.aptFocus,
+            nextNode: c.taxIdFocus,
+            placeholder: 'Apt',
+            prefixIcon: 'office-building-outline',
+          },
+          {
+            controller: c.taxIdText,
+            errorText: c.errors.error('taxId'),
+            inputType: 'number',
+            node: c.taxIdFocus,
+            nextNode: c.licenseFocus,
+            placeholder: 'Social or Tax Id',
+            prefixIcon: 'file-document-outline',
+          },
+          {
+            controller: c.licenseText,
+            errorText: c.errors.error('license'),
+            inputType: 'text',
+            node: c.licenseFocus,
+            nextNode: c.expirationFocus,
+            placeholder: "Driver's License",
+            prefixIcon: 'ticket-outline',
+          },
+          {
+            controller: c.expirationText,
+            errorText: c.errors.error('expirationDate'),
+            inputType: 'number',
+            node: c.expirationFocus,
+            nextNode: c.vehicleFocus,
+            placeholder: 'Expiration Date',
+            prefixIcon: 'calendar-range',
+            formatters: dateFormatters,
+          },
+        ]}
       />
       <CustomDropdown
         label="Type of Vehicle"
