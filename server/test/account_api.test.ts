@@ -148,6 +148,9 @@ describe('profile', () => {
     const settings = (await harness.ok('LoadSettings/', { TEST: 'Coño' })) as Json;
     const served = await fetch(`${settings.avatarsDirectory}${profile.user_avatar}?v=0.5`);
     expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
+    // The driver record the app refreshes shows the same.
+    const driver = (await harness.ok('FetchDriver/', { DRIVER_TOKEN: token })) as Json;
+    expect(driver).toMatchObject({ user_avatar: profile.user_avatar, user_phone: profile.user_phone });
   });
 
   test.each([
