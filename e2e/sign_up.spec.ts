@@ -137,6 +137,9 @@ test('a newcomer signs up in three steps, waits for review, is approved by the d
     page.getByText('Thank you for creating your driver account, we are analyzing the information'),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Close', exact: true }).click();
+  // The dispatcher, and only the dispatcher, sees the photo that was kept.
+  const kept = await fetch(`${e2eOrigin}/dev/licence-photo?email=${encodeURIComponent(newcomer.email)}`);
+  expect(kept.headers.get('content-type')).toBe('image/jpeg');
 
   // The app starts over at the splash and lands on the login screen, with no way back.
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
