@@ -156,3 +156,33 @@ test('a newcomer signs up in three steps, waits for review, is approved by the d
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByText(`Hi ${newcomer.firstName} ${newcomer.lastName}!`)).toBeVisible();
 });
+
+test('with the service unreachable at the last step, nothing is lost: the same press works once it is back', async ({
+  page,
+  service,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await fillPersonalData(page, newcomer.email);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('License Information')).toBeVisible();
+  await fillLicence(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'From Camera' }).click();
+  await (await chooser).setFiles(path.join(fixtures, 'licence.png'));
+  await page.getByRole('button', { name: 'Crop', exact: true }).click();
+  await expect(page.getByLabel('Licence photo')).toBeVisible();
+
+  await service.stop();
+  await page.getByRole('button', { name: 'Complete Signup' }).click();
+  await expect(page.getByText('An error has occurred, please try again later.')).toBeVisible();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByLabel('Licence photo')).toBeVisible();
+
+  await service.start();
+  await page.getByRole('button', { name: 'Complete Signup' }).click();
+  await expect(
+    page.getByText('Thank you for creating your driver account, we are analyzing the information'),
+  ).toBeVisible();
+});
