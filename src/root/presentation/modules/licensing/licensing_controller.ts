@@ -2,7 +2,7 @@ import { BaseController } from '../../../../core/abstracts/base_controller';
 import { container } from '../../../../core/kit/container';
 import { router } from '../../../../core/kit/router';
 import { TextEditingController } from '../../../../core/kit/text_editing_controller';
-import { FocusHandle, FocusService } from '../../../../core/platform/focus';
+import { FocusHandle } from '../../../../core/platform/focus';
 import { Dictionary } from '../../../../core/utils/dictionary';
 import { fieldErrorsOf, isFieldErrors, reportFormFailure } from '../../../../core/utils/field_errors';
 import { errorHandler, nextFocusNode } from '../../../../core/utils/functions';
@@ -116,7 +116,7 @@ export class LicensingController extends BaseController {
   /** The address cannot be typed: the search overlay gives it, with its coordinates. */
   async onAddressTap(): Promise<void> {
     this.addressHandled = true;
-    if (container.isRegistered(FocusService)) nextFocusNode(this.aptFocus);
+    nextFocusNode(this.aptFocus);
     const chosen = await openPlaceSearch(this.places, Dictionary.get('Search'));
     if (!chosen || this.isClosed) return;
     let location;
