@@ -6,7 +6,12 @@ import { TextEditingController } from '../../../../core/kit/text_editing_control
 import { FocusHandle } from '../../../../core/platform/focus';
 import type { ImageSource } from '../../../../core/platform/image_picker';
 import { Dictionary } from '../../../../core/utils/dictionary';
-import { FieldErrorsController, fieldErrorsOf, isFieldErrors, reportFormFailure } from '../../../../core/utils/field_errors';
+import {
+  FieldErrorsController,
+  fieldErrorsOf,
+  isFieldErrors,
+  reportFormFailure,
+} from '../../../../core/utils/field_errors';
 import { errorHandler } from '../../../../core/utils/functions';
 import { PhotoCapture } from '../../../../core/utils/photo_capture';
 import { StaticDialog } from '../../../../core/utils/static_dialog';
