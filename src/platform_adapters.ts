@@ -8,6 +8,10 @@ import { AppSettingsOpener } from '@core/platform/app_settings_opener';
 import { PlatformAppSettingsOpener } from '@core/platform/app_settings_opener_impl';
 import { ConnectivityChecker } from '@core/platform/connectivity';
 import { PlatformConnectivityChecker } from '@core/platform/connectivity_impl';
+import { ImageEditor } from '@core/platform/image_editor';
+import { PlatformImageEditor } from '@core/platform/image_editor_impl';
+import { ImagePicker } from '@core/platform/image_picker';
+import { PlatformImagePicker } from '@core/platform/image_picker_impl';
 import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { PlatformLocalNotifications } from '@core/platform/local_notifications_impl';
 import { LocationService } from '@core/platform/location';
@@ -37,4 +41,6 @@ export function registerPlatformAdapters(): void {
   container.lazyPut(AppSettingsOpener, () => new PlatformAppSettingsOpener());
   container.lazyPut(PhoneCaller, () => new PlatformPhoneCaller());
   container.lazyPut(AppInfo, () => new PlatformAppInfo());
+  container.lazyPut(ImagePicker, () => new PlatformImagePicker());
+  container.lazyPut(ImageEditor, () => new PlatformImageEditor());
 }

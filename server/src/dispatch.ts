@@ -12,6 +12,8 @@ const usage = `Usage: npm run dispatch -- <command> [options]
   chat <message> [--room N] [--staff N] [--driver N]
                                           write as a staff member (default: the dispatcher to the demo driver)
   status <delivery> <status>              set a delivery's status (for example "warehouse")
+  approve <email>                         let a newcomer who signed up sign in
+                                          (their licence photo: GET /dev/licence-photo?email=...)
 
 The service is found at DISPATCH_URL, or http://HOST:PORT (default http://127.0.0.1:8080).`;
 
@@ -98,6 +100,8 @@ async function main(): Promise<void> {
           status: need(positional[1], 'the status'),
         }),
       );
+    case 'approve':
+      return print(await call('POST', 'approve', { email: need(positional[0], 'the e-mail') }));
     case undefined:
     case 'help':
     case '--help':

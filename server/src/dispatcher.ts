@@ -4,10 +4,10 @@
 
 import { format } from 'date-fns';
 import { assignIdOf } from '../fixtures/demo_data';
-import type { DemoState } from './demo_state';
+import type { DemoState, StoredFile } from './demo_state';
 import { allStatuses, isDeliveryStatus } from './delivery_rules';
 import { distanceMetres } from './directions';
-import type { Delivery, Room } from './model';
+import type { Delivery, DriverAccount, Room } from './model';
 import { pushMessage, type PushHub } from './push_hub';
 import type { RealtimeServer } from './realtime';
 
@@ -234,6 +234,30 @@ export class Dispatcher {
       this.state.applyStatus(delivery, 'warehouse', driverId);
   }
 
+  private applicant(email: string): DriverAccount {
+    const wanted = email.trim().toLowerCase();
+    const driver = [...this.state.drivers.values()].find((account) => account.email.toLowerCase() === wanted);
+    if (!driver) throw new DispatchError(404, `No driver has the e-mail ${email}.`);
+    return driver;
+  }
+
+  /** Lets a newcomer in: the account that waited for review can sign in from now on. */
+  approve(email: string): { approved: string; driver: number } {
+    const driver = this.applicant(email);
+    if (driver.accountStatus === 'active')
+      throw new DispatchError(409, `${driver.email} is already approved.`);
+    driver.accountStatus = 'active';
+    return { approved: driver.email, driver: driver.userId };
+  }
+
+  /** The licence photo an applicant sent, for the review; it is shown to the dispatcher only. */
+  licencePhoto(email: string): StoredFile {
+    const driver = this.applicant(email);
+    const photo = driver.licensePhoto ? this.state.licencePhotos.get(driver.licensePhoto) : undefined;
+    if (!photo) throw new DispatchError(404, `${driver.email} sent no licence photo.`);
+    return photo;
+  }
+
   /** What a dispatcher's screen would show. */
   overview(): Record<string, unknown> {
     const state = this.state;
@@ -242,6 +266,8 @@ export class Dispatcher {
       drivers: [...state.drivers.values()].map((driver) => ({
         id: driver.userId,
         name: `${driver.firstName} ${driver.lastName}`,
+        email: driver.email,
+        account: driver.accountStatus,
         working: driver.working,
         signedIn: state.hasLiveSession(driver.userId),
         devices: state.devicesOf(driver.userId).length,

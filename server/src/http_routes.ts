@@ -314,6 +314,14 @@ function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher
           driverId: optionalId(body, 'driver'),
         });
       });
+      dev.post('/approve', async (request) => dispatcher.approve(text(bodyOf(request), 'email')));
+      dev.get('/licence-photo', async (request, reply) => {
+        const { email } = request.query as Record<string, unknown>;
+        if (typeof email !== 'string' || !email)
+          throw new DispatchError(400, 'Name the applicant by ?email=.');
+        const photo = dispatcher.licencePhoto(email);
+        return reply.type(photo.contentType).header('cache-control', 'no-store').send(photo.bytes);
+      });
       dev.post('/status', async (request) => {
         const body = bodyOf(request);
         return dispatcher.setStatus(id(body, 'delivery'), text(body, 'status'));
