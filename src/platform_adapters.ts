@@ -12,6 +12,8 @@ import { LocalNotificationsService } from './core/platform/local_notifications';
 import { PlatformLocalNotifications } from './core/platform/local_notifications_impl';
 import { LocationService } from './core/platform/location';
 import { PlatformLocation } from './core/platform/location_impl';
+import { NavigationLauncher } from './core/platform/navigation_launcher';
+import { PlatformNavigationLauncher } from './core/platform/navigation_launcher_impl';
 import { PhoneCaller } from './core/platform/phone_caller';
 import { PlatformPhoneCaller } from './core/platform/phone_caller_impl';
 import { PushMessaging } from './core/platform/push';
@@ -37,6 +39,7 @@ export function registerPlatformAdapters(): void {
   container.lazyPut(AppLifecycle, () => new PlatformAppLifecycle());
   container.lazyPut(AppSettingsOpener, () => new PlatformAppSettingsOpener());
   container.lazyPut(PhoneCaller, () => new PlatformPhoneCaller());
+  container.lazyPut(NavigationLauncher, () => new PlatformNavigationLauncher());
   container.lazyPut(AppInfo, () => new PlatformAppInfo());
   registerCustomFieldFocus();
 }
