@@ -13,6 +13,7 @@ import { SplashBindings } from '../../root/presentation/modules/splash/splash_bi
 import { SplashPage } from '../../root/presentation/modules/splash/splash_page';
 import { SignatureBindings } from '../../root/presentation/modules/signature/signature_bindings';
 import { SignaturePage } from '../../root/presentation/modules/signature/signature_page';
+import { TrackingBindings } from '../../root/presentation/modules/tracking/tracking_bindings';
 import { TrackingPage } from '../../root/presentation/modules/tracking/tracking_page';
 
 /** The named routes of the app, each with its page and the bindings run when it is pushed. */
@@ -24,8 +25,7 @@ export class AppPages {
     { name: '/Home', page: HomePage, bindings: new HomeBindings() },
     { name: '/Detail', page: DetailPage, bindings: new DetailBindinds() },
     { name: '/Signature', page: SignaturePage, bindings: new SignatureBindings() },
-    // Until the tracking screen is built, the map's full-screen button leads to a plain page.
-    { name: '/Tracking', page: TrackingPage },
+    { name: '/Tracking', page: TrackingPage, bindings: new TrackingBindings() },
     { name: '/Permission', page: PermissionPage, bindings: new PermissionBindings() },
   ];
 }

@@ -46,6 +46,7 @@ export class DeliveryRouteManager {
   markers = new Map<string, MapMarker>();
   /** Absent until a status is set. */
   mapExternal?: MapExternal;
+  private status?: string;
 
   constructor(private readonly controller: DeliveryRouteHost) {}
 
@@ -55,6 +56,7 @@ export class DeliveryRouteManager {
 
   /** The plan first, then each marker awaited in turn; fails when a place cannot be placed. */
   async setStatus(status: string): Promise<void> {
+    this.status = status;
     this.setCoordsPositions(status);
     this.markers = new Map();
     this.routeEntities = [];
@@ -203,6 +205,12 @@ export class DeliveryRouteManager {
 
   getWarehouseCoordPosition(): CoordPosition {
     return placeCoordPosition(this.controller.serverSettings?.warehouse, 'warehouse', 'Warehouse');
+  }
+
+  /** Whether the route entities start at the driver (set by `setStatus`). */
+  get routeStartsAtDriver(): boolean {
+    const status = this.status;
+    return status !== undefined && (status === 'initiated' || fromDriverStatuses.has(status));
   }
 
   /** The positions of the route entities, in order: the points to ask directions for. */
