@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { demoIds } from '../server/src/index';
 import { demoDriver, signIn } from './login_steps';
@@ -57,10 +57,6 @@ async function openTracking(
 const pathLength = (page: Page) =>
   routePath(page).evaluate((path) => (path as SVGPathElement).getTotalLength());
 
-async function moveTo(context: BrowserContext, page: Page, at: { latitude: number; longitude: number }) {
-  await context.setGeolocation(at);
-}
-
 test("the route follows the browser position, shrinks from the driver's end, and a departure asks for one new route", async ({
   page,
   context,
@@ -80,7 +76,7 @@ test("the route follows the browser position, shrinks from the driver's end, and
   // Along the line: each route point reached drops off the line, which gets shorter.
   let length = await pathLength(page);
   for (const [latitude, longitude] of first.coords.slice(1, 4)) {
-    await moveTo(context, page, { latitude, longitude });
+    await context.setGeolocation({ latitude, longitude });
     await expect.poll(() => pathLength(page)).toBeLessThan(length);
     length = await pathLength(page);
   }
@@ -88,13 +84,13 @@ test("the route follows the browser position, shrinks from the driver's end, and
 
   // Well off the route: one new route, drawn and announced, starting where the driver is.
   const away = { latitude: start.latitude + 0.006, longitude: start.longitude - 0.006 };
-  await moveTo(context, page, away);
+  await context.setGeolocation(away);
   await expect.poll(() => announcedRoutes(service, id).length).toBe(2);
   const second = announcedRoutes(service, id)[1];
   expect(second.coords[0]).toEqual([away.latitude, away.longitude]);
   // On the new route the next position asks for nothing more.
   const [nextLatitude, nextLongitude] = second.coords[1];
-  await moveTo(context, page, { latitude: nextLatitude, longitude: nextLongitude });
+  await context.setGeolocation({ latitude: nextLatitude, longitude: nextLongitude });
   await expect.poll(() => pathLength(page)).not.toBe(length);
   expect(directions.count).toBe(requestsAtOpen + 1);
   await page.screenshot({ path: '.cache/e2e-output/tracking-rerouted.png' });
