@@ -29,6 +29,8 @@ import {
 } from '../../../../core/utils/test_local_service';
 import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
 import { directionsBaseUrl, MapboxMapService } from '../../../data/implementations/mapbox_map_service';
+import { DeliveryModel } from '../../../data/models/delivery_model';
+import { LocationModel } from '../../../data/models/location_model';
 import type { Delivery } from '../../../domain/entities/delivery';
 import type { MapDirectionResponse } from '../../../domain/entities/map_direction_response';
 import { MapServicesRepository } from '../../../domain/repositories/map_services_repository';
@@ -171,10 +173,10 @@ const announcedRoutes = (deliveryId: number) =>
 async function openTracking(
   deliveryId: number,
   at: Position | undefined,
-  { waitForRoute = true } = {},
+  { waitForRoute = true, change = (loaded: Delivery) => loaded } = {},
 ): Promise<{ controller: TrackingController; delivery: Delivery; map: FakeMap }> {
   location.current = at;
-  const delivery = (await api.loadDelivery(deliveryId, token))!;
+  const delivery = change((await api.loadDelivery(deliveryId, token))!);
   void router.open('/Tracking', delivery);
   const entry = router.current!;
   container.inScope(entry.key, () => container.lazyPut(TrackingController, () => new TrackingController()));
@@ -235,6 +237,25 @@ describe('opening', () => {
     expect(directions.requests).toEqual([]);
     expect(controller.polylines.size).toBe(0);
   });
+});
+
+test('a place without coordinates: no markers and no route asked for', async () => {
+  const { controller } = await openTracking(demoIds.inProgress, start, {
+    waitForRoute: false,
+    change: (loaded) =>
+      new DeliveryModel({
+        ...loaded,
+        dropoff: new LocationModel({ ...loaded.dropoff, locationLatitude: undefined }),
+        assignWarehouse: false,
+        deliveryStatus: 'initiated',
+      }),
+  });
+  await waitFor(
+    () => controller.loadingState.value === 'initial' && controller.loadingMessage.startsWith('Calculating'),
+    'the end of the route computation',
+  );
+  expect(controller.markers.size).toBe(0);
+  expect(directions.requests).toEqual([]);
 });
 
 describe('following the driver', () => {

@@ -95,8 +95,10 @@ export class TrackingController extends BaseController implements DeliveryRouteH
     try {
       await this.setManagerRoute();
     } catch {
-      // A place, or the driver, that cannot be put on the map: the screen shows no markers.
+      // A place, or the driver, that cannot be put on the map: no markers, and no route through
+      // the points that were placed before it.
       this.markers = new Map();
+      if (this.routeManager) this.routeManager.routeEntities = [];
     }
     this.updateBody();
     this.update([mapSectionId]);
