@@ -369,6 +369,8 @@ describe('following the driver', () => {
     clock += rerouteRetryMs;
     await DriverLocator.instance.trackingListener!(atSea);
     expect(directions.requests).toHaveLength(3);
+    // Still no route, and the driver has not closed the first dialog: no second one on top.
+    expect(dialogs()).toHaveLength(1);
   });
 });
 

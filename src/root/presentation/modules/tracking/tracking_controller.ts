@@ -74,6 +74,7 @@ export class TrackingController extends BaseController implements DeliveryRouteH
   private rerouting = false;
   private rerouteNotBefore = 0;
   private trackingHandler?: PositionListener;
+  private noRouteShown = false;
 
   /** The clock the re-route pause is measured on. */
   now: () => number = () => Date.now();
@@ -141,14 +142,7 @@ export class TrackingController extends BaseController implements DeliveryRouteH
         line = answer?.routes[0]?.geometry.coordinates.slice();
       } catch (error) {
         if (error instanceof NoResultsException) {
-          if (!this.isClosed)
-            runDetached(
-              () =>
-                StaticDialog.dialog(
-                  Dictionary.get('No routes have been found at this moment, please try again later.'),
-                ),
-              'no route dialog',
-            );
+          this.tellNoRoute();
         } else {
           errorHandler(error);
         }
@@ -246,6 +240,21 @@ export class TrackingController extends BaseController implements DeliveryRouteH
     const trip = this.routeManager?.mapExternal;
     const opened = trip && this.launcher ? await this.launcher.showDirections(app, trip) : false;
     if (!opened) await StaticDialog.dialog(Dictionary.get('The navigation app could not be opened.'));
+  }
+
+  /** The no-route dialog, once: re-routes that fail while it is open add no second one. */
+  private tellNoRoute(): void {
+    if (this.isClosed || this.noRouteShown) return;
+    this.noRouteShown = true;
+    runDetached(async () => {
+      try {
+        await StaticDialog.dialog(
+          Dictionary.get('No routes have been found at this moment, please try again later.'),
+        );
+      } finally {
+        this.noRouteShown = false;
+      }
+    }, 'no route dialog');
   }
 
   /** One re-route at a time, and a pause after a failed one, however many positions arrive. */
