@@ -6,11 +6,12 @@ import {
   driverIcon,
   getDestinyMarker,
   locationCoordinate,
+  placeMarker,
   startIcon,
   UnplaceableLocationError,
 } from './map_functions';
 import { CoordPosition, MapExternal, type Waypoint } from './map_external';
-import { createMarker, LatLng, type MapMarker, type MarkerIcon, type Offset } from './map_types';
+import { LatLng, type MapMarker, type MarkerIcon, type Offset } from './map_types';
 import { RouteEntity } from './route_entity';
 import type { Location } from '../../root/domain/entities/location';
 
@@ -127,15 +128,15 @@ export class DeliveryRouteManager {
   }
 
   getDriverMaker(): Promise<MapMarker> {
-    return this.marker(this.driverMarkerId, () => this.getDriverLocation(), driverIcon, bottomCentre);
+    return placeMarker(this.driverMarkerId, () => this.getDriverLocation(), driverIcon, bottomCentre);
   }
 
   getPickupMaker(): Promise<MapMarker> {
-    return this.marker(this.pickupMarkerId, () => this.getPickupLocation(), startIcon, bottomCentre);
+    return placeMarker(this.pickupMarkerId, () => this.getPickupLocation(), startIcon, bottomCentre);
   }
 
   getDestinyMaker(): Promise<MapMarker> {
-    return this.marker(
+    return placeMarker(
       this.destinyMarkerId,
       () => this.getDestinyLocation(),
       () => this.dropoffLabel(),
@@ -145,7 +146,7 @@ export class DeliveryRouteManager {
 
   /** The warehouse, with the label of the drop-off address. */
   getWarehouseMaker(): Promise<MapMarker> {
-    return this.marker(
+    return placeMarker(
       this.warehouseMarkerId,
       () => this.getWarehouseLocation(),
       () => this.dropoffLabel(),
@@ -216,17 +217,6 @@ export class DeliveryRouteManager {
   /** The positions of the route entities, in order: the points to ask directions for. */
   routePoints(): LatLng[] {
     return (this.routeEntities ?? []).map((entity) => entity.position);
-  }
-
-  private async marker(
-    id: string,
-    position: () => LatLng,
-    icon: () => Promise<MarkerIcon>,
-    anchor: Offset,
-  ): Promise<MapMarker> {
-    // The position first: a place that cannot be shown needs no picture.
-    const at = position();
-    return createMarker(id, at, await icon(), anchor);
   }
 
   private dropoffLabel(): Promise<MarkerIcon> {
