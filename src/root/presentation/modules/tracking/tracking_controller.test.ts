@@ -384,6 +384,20 @@ test('closing the screen releases its listener; positions go on reaching the hom
   expect(DriverLocator.instance.positionListener).toBeDefined();
 });
 
+test('a screen closed while it opens registers no listener', async () => {
+  location.current = start;
+  const delivery = (await api.loadDelivery(demoIds.inProgress, token))!;
+  void router.open('/Tracking', delivery);
+  const entry = router.current!;
+  container.inScope(entry.key, () => container.lazyPut(TrackingController, () => new TrackingController()));
+  const controller = container.find(TrackingController);
+  router.back();
+  expect(controller.isClosed).toBe(true);
+  await controller.init();
+  expect(DriverLocator.instance.trackingListener).toBeUndefined();
+  expect(directions.requests).toEqual([]);
+});
+
 test("a second tracking screen replaces the first one's listener, and closing the first leaves it", async () => {
   const first = await openTracking(demoIds.inProgress, start);
   const firstListener = DriverLocator.instance.trackingListener;

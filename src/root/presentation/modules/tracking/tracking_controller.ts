@@ -101,6 +101,8 @@ export class TrackingController extends BaseController implements DeliveryRouteH
       this.markers = new Map();
       if (this.routeManager) this.routeManager.routeEntities = [];
     }
+    // Closed while opening: nothing to draw, and no listener to leave behind.
+    if (this.isClosed) return;
     this.updateBody();
     this.update([mapSectionId]);
     this.loaded();
@@ -160,6 +162,7 @@ export class TrackingController extends BaseController implements DeliveryRouteH
 
   /** Follows the driver: each position moves the marker, trims the line and may ask for a new route. */
   trackRoute(): void {
+    if (this.isClosed) return;
     const handler: PositionListener = (position) => this.followPosition(position);
     this.trackingHandler = handler;
     DriverLocator.instance.trackingListener = handler;
