@@ -112,11 +112,14 @@ const labels: readonly Label[] = [
   { text: 'QUEENS', latitude: 40.745, longitude: -73.92, minZoom: 12, colour: colours.label },
 ];
 
+// Indexed rather than destructured: this runs for every pixel, and a transpiled destructuring is slow.
 function inside(ring: readonly LatLon[], latitude: number, longitude: number): boolean {
   let result = false;
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [latI, lonI] = ring[i];
-    const [latJ, lonJ] = ring[j];
+    const latI = ring[i][0];
+    const lonI = ring[i][1];
+    const latJ = ring[j][0];
+    const lonJ = ring[j][1];
     if (
       latI > latitude !== latJ > latitude &&
       longitude < ((lonJ - lonI) * (latitude - latI)) / (latJ - latI) + lonI
@@ -135,14 +138,13 @@ const waterBoxes = waters.map((ring) => ({
 }));
 
 export function isWater(latitude: number, longitude: number): boolean {
-  return waterBoxes.some(
-    (box) =>
-      latitude >= box.south &&
-      latitude <= box.north &&
-      longitude >= box.west &&
-      longitude <= box.east &&
-      inside(box.ring, latitude, longitude),
-  );
+  for (let i = 0; i < waterBoxes.length; i++) {
+    const box = waterBoxes[i];
+    if (latitude < box.south || latitude > box.north || longitude < box.west || longitude > box.east)
+      continue;
+    if (inside(box.ring, latitude, longitude)) return true;
+  }
+  return false;
 }
 
 /** The longitude of a global pixel column at zoom z. */
