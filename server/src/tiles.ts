@@ -82,14 +82,14 @@ const waters: readonly (readonly LatLon[])[] = [
     [40.76, -73.9585],
     [40.78, -73.9435],
     [40.795, -73.929],
-    [40.8, -73.93],
-    [40.79, -73.922],
-    [40.775, -73.934],
-    [40.755, -73.944],
-    [40.74, -73.957],
-    [40.72, -73.961],
-    [40.703, -73.978],
-    [40.695, -73.999],
+    [40.8, -73.922],
+    [40.78, -73.936],
+    [40.76, -73.951],
+    [40.745, -73.963],
+    [40.727, -73.966],
+    [40.71, -73.971],
+    [40.703, -73.99],
+    [40.695, -74.003],
   ],
 ];
 
@@ -201,9 +201,9 @@ export function drawTile(z: number, x: number, y: number): Uint8Array {
   if (!overlaps) return canvas.toPng();
 
   const metresPerPixel = ((east - west) * metresPerDegreeLon) / tileSize;
-  // Avenues from zoom 12, cross streets from 14; narrower lines farther out.
-  const avenueHalf = z >= 12 ? Math.max(0.7, 11 / metresPerPixel) : 0;
-  const streetHalf = z >= 14 ? Math.max(0.4, 3.5 / metresPerPixel) : 0;
+  // Avenues from zoom 14, cross streets from 15; narrower lines farther out.
+  const avenueHalf = z >= 14 ? Math.max(0.7, 11 / metresPerPixel) : 0;
+  const streetHalf = z >= 15 ? Math.max(0.4, 3.5 / metresPerPixel) : 0;
   const alongAvenue = [Math.sin(gridAngle), Math.cos(gridAngle)];
   const alongStreet = [Math.cos(gridAngle), -Math.sin(gridAngle)];
   const p = canvas.pixels;
