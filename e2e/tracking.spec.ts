@@ -66,6 +66,8 @@ test("the route follows the browser position, shrinks from the driver's end, and
   const directions = countDirections(page);
   await openTracking(page, service, id, 'Drop off');
   await expect(page.locator('.map-marker-Driver')).toHaveCount(1);
+  // The streets under the line: tiles the service drew from its grid.
+  await expect(page.locator('img.leaflet-tile-loaded[src*="/tiles/"]').last()).toBeVisible();
   await expect(routePath(page)).toBeVisible();
   await expect.poll(() => announcedRoutes(service, id).length).toBe(1);
   const first = announcedRoutes(service, id)[0];
