@@ -440,6 +440,9 @@ describe('Get Directions', () => {
       onPick: (app: NavigationApp) => Promise<void>;
     };
     expect(props.apps.map((app) => app.name)).toEqual(['Google Maps', 'Waze', 'Apple Maps']);
+    // A second tap on "Get Directions" while the choice is open adds no second one.
+    await controller.openMapApp();
+    expect(dialogs()).toHaveLength(1);
     await props.onPick(props.apps[1]);
     dialog.close();
     await done;

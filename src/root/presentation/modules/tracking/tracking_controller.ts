@@ -75,6 +75,7 @@ export class TrackingController extends BaseController implements DeliveryRouteH
   private rerouteNotBefore = 0;
   private trackingHandler?: PositionListener;
   private noRouteShown = false;
+  private openingMapApp = false;
 
   /** The clock the re-route pause is measured on. */
   now: () => number = () => Date.now();
@@ -206,6 +207,17 @@ export class TrackingController extends BaseController implements DeliveryRouteH
 
   /** "Get Directions": the one app of Google Maps and Waze that is there, or a choice. */
   async openMapApp(): Promise<void> {
+    // A second tap while the first one's app or choice is on its way opens nothing more.
+    if (this.openingMapApp) return;
+    this.openingMapApp = true;
+    try {
+      await this.chooseMapApp();
+    } finally {
+      this.openingMapApp = false;
+    }
+  }
+
+  private async chooseMapApp(): Promise<void> {
     const launcher = this.launcher;
     const apps = launcher ? await launcher.installedApps() : [];
     if (!launcher || apps.length === 0) {
