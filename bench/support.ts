@@ -33,6 +33,7 @@ export async function startBenchApp(name: string, defaultPort: number): Promise<
     EXPO_PUBLIC_SOCKET_URL: origin,
     EXPO_PUBLIC_DIRECTIONS_HOST: origin,
     EXPO_PUBLIC_PLACES_HOST: origin,
+    EXPO_PUBLIC_TILES_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
   };
   const need = buildNeed(projectRoot, webRoot, environment);
   if (need !== 'none') await buildWebApp(projectRoot, webRoot, environment, need);

@@ -8,14 +8,12 @@ import { AppSettingsOpener } from '@core/platform/app_settings_opener';
 import { PlatformAppSettingsOpener } from '@core/platform/app_settings_opener_impl';
 import { ConnectivityChecker } from '@core/platform/connectivity';
 import { PlatformConnectivityChecker } from '@core/platform/connectivity_impl';
-import { ImageEditor } from '@core/platform/image_editor';
-import { PlatformImageEditor } from '@core/platform/image_editor_impl';
-import { ImagePicker } from '@core/platform/image_picker';
-import { PlatformImagePicker } from '@core/platform/image_picker_impl';
 import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { PlatformLocalNotifications } from '@core/platform/local_notifications_impl';
 import { LocationService } from '@core/platform/location';
 import { PlatformLocation } from '@core/platform/location_impl';
+import { NavigationLauncher } from '@core/platform/navigation_launcher';
+import { PlatformNavigationLauncher } from '@core/platform/navigation_launcher_impl';
 import { PhoneCaller } from '@core/platform/phone_caller';
 import { PlatformPhoneCaller } from '@core/platform/phone_caller_impl';
 import { PushMessaging } from '@core/platform/push';
@@ -23,6 +21,10 @@ import { PlatformPush } from '@core/platform/push_impl';
 import { SecureStore } from '@core/platform/secure_store';
 import { PlatformSecureStore } from '@core/platform/secure_store_impl';
 import type { PlatformServices } from '@core/utils/dependencies';
+import { ImageEditor } from '@core/platform/image_editor';
+import { PlatformImageEditor } from '@core/platform/image_editor_impl';
+import { ImagePicker } from '@core/platform/image_picker';
+import { PlatformImagePicker } from '@core/platform/image_picker_impl';
 
 /** The adapters that the app-wide registrations are built over. */
 export const platformServices: PlatformServices = {
@@ -40,6 +42,7 @@ export function registerPlatformAdapters(): void {
   container.lazyPut(AppLifecycle, () => new PlatformAppLifecycle());
   container.lazyPut(AppSettingsOpener, () => new PlatformAppSettingsOpener());
   container.lazyPut(PhoneCaller, () => new PlatformPhoneCaller());
+  container.lazyPut(NavigationLauncher, () => new PlatformNavigationLauncher());
   container.lazyPut(AppInfo, () => new PlatformAppInfo());
   container.lazyPut(ImagePicker, () => new PlatformImagePicker());
   container.lazyPut(ImageEditor, () => new PlatformImageEditor());

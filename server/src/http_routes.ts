@@ -15,6 +15,7 @@ import { autocompleteReply, deniedReply, detailsReply, invalidReply } from './pl
 import { deviceTokenPattern, type PushHub } from './push_hub';
 import { sameSecret } from './secrets';
 import type { ServiceSettings } from './service_settings';
+import { registerTileRoutes } from './tiles';
 
 export const apiPrefix = '/Api/Driver/V1/';
 
@@ -128,6 +129,8 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
       throw error;
     }
   });
+
+  registerTileRoutes(app);
 
   // Directions, in the Mapbox form.
   app.get('/directions/v5/mapbox/driving/:coordinates', async (request, reply) => {

@@ -20,6 +20,7 @@ function buildEnvironment(host: string, port: number): NodeJS.ProcessEnv {
     EXPO_PUBLIC_SOCKET_URL: origin,
     EXPO_PUBLIC_DIRECTIONS_HOST: origin,
     EXPO_PUBLIC_PLACES_HOST: origin,
+    EXPO_PUBLIC_TILES_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
   };
   for (const [name, value] of Object.entries(addresses)) env[name] ||= value;
   for (const [name, value] of Object.entries(defaultSettingsEnvironment)) env[name] ||= value;

@@ -7,6 +7,14 @@ import { HomeBindings } from '@presentation/modules/home/home_bindings';
 import { HomePage } from '@presentation/modules/home/home_page';
 import { LoginBindings } from '@presentation/modules/login/login_bindings';
 import { LoginPage } from '@presentation/modules/login/login_page';
+import { PermissionBindings } from '@presentation/modules/permission/permission_bindings';
+import { PermissionPage } from '@presentation/modules/permission/permission_page';
+import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
+import { SplashPage } from '@presentation/modules/splash/splash_page';
+import { SignatureBindings } from '@presentation/modules/signature/signature_bindings';
+import { SignaturePage } from '@presentation/modules/signature/signature_page';
+import { TrackingBindings } from '@presentation/modules/tracking/tracking_bindings';
+import { TrackingPage } from '@presentation/modules/tracking/tracking_page';
 import { LicensingBindings } from '@presentation/modules/licensing/licensing_bindings';
 import { LicensingPage } from '@presentation/modules/licensing/licensing_page';
 import { ProfileBindings } from '@presentation/modules/profile/profile_bindings';
@@ -15,13 +23,6 @@ import { RegisterBindings } from '@presentation/modules/register/register_bindin
 import { RegisterPage } from '@presentation/modules/register/register_page';
 import { UploadingBindings } from '@presentation/modules/uploading/uploading_bindings';
 import { UploadingPage } from '@presentation/modules/uploading/uploading_page';
-import { PermissionBindings } from '@presentation/modules/permission/permission_bindings';
-import { PermissionPage } from '@presentation/modules/permission/permission_page';
-import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
-import { SplashPage } from '@presentation/modules/splash/splash_page';
-import { SignatureBindings } from '@presentation/modules/signature/signature_bindings';
-import { SignaturePage } from '@presentation/modules/signature/signature_page';
-import { TrackingPage } from '@presentation/modules/tracking/tracking_page';
 import { ActionsBindings } from '@presentation/modules/actions/actions_bindings';
 import { ActionsPage } from '@presentation/modules/actions/actions_page';
 import { DeliveryBindings } from '@presentation/modules/deliveries/delivery_bindings';
@@ -40,8 +41,7 @@ export class AppPages {
     { name: '/Home', page: HomePage, bindings: new HomeBindings() },
     { name: '/Detail', page: DetailPage, bindings: new DetailBindinds() },
     { name: '/Signature', page: SignaturePage, bindings: new SignatureBindings() },
-    // Until the tracking screen is built, the map's full-screen button leads to a plain page.
-    { name: '/Tracking', page: TrackingPage },
+    { name: '/Tracking', page: TrackingPage, bindings: new TrackingBindings() },
     { name: '/Permission', page: PermissionPage, bindings: new PermissionBindings() },
     { name: '/Deliveries', page: DeliveryPage, bindings: new DeliveryBindings() },
     { name: '/Actions', page: ActionsPage, bindings: new ActionsBindings() },

@@ -27,3 +27,10 @@ export function markerIconSource(icon: MarkerIcon): ImageSourcePropType {
 export function markerIconSize(icon: MarkerIcon): { width: number; height: number } {
   return { width: icon.width / markerPixelRatio, height: icon.height / markerPixelRatio };
 }
+
+/** Whether two icons show the same picture: the same asset at the same size, or the same painted PNG. */
+export function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
+  if (a.kind === 'asset' && b.kind === 'asset')
+    return a.asset === b.asset && a.width === b.width && a.height === b.height;
+  return a === b;
+}
