@@ -12,6 +12,8 @@ import { LocalNotificationsService } from './core/platform/local_notifications';
 import { PlatformLocalNotifications } from './core/platform/local_notifications_impl';
 import { LocationService } from './core/platform/location';
 import { PlatformLocation } from './core/platform/location_impl';
+import { MessageSound } from './core/platform/message_sound';
+import { PlatformMessageSound } from './core/platform/message_sound_impl';
 import { PhoneCaller } from './core/platform/phone_caller';
 import { PlatformPhoneCaller } from './core/platform/phone_caller_impl';
 import { PushMessaging } from './core/platform/push';
@@ -38,5 +40,6 @@ export function registerPlatformAdapters(): void {
   container.lazyPut(AppSettingsOpener, () => new PlatformAppSettingsOpener());
   container.lazyPut(PhoneCaller, () => new PlatformPhoneCaller());
   container.lazyPut(AppInfo, () => new PlatformAppInfo());
+  container.lazyPut(MessageSound, () => new PlatformMessageSound());
   registerCustomFieldFocus();
 }
