@@ -1,4 +1,8 @@
 import type { PageRoute } from '../kit/navigation';
+import { ChatRoomBindings } from '../../root/presentation/modules/chatroom/chat_room_bindings';
+import { ChatRoomPage } from '../../root/presentation/modules/chatroom/chat_room_page';
+import { ContactsBindings } from '../../root/presentation/modules/contacts/contacts_bindings';
+import { ContactsPage } from '../../root/presentation/modules/contacts/contacts_page';
 import { DetailBindinds } from '../../root/presentation/modules/detail/detail_bindings';
 import { DetailPage } from '../../root/presentation/modules/detail/detail_page';
 import { ErrorBinding } from '../../root/presentation/modules/error/error_binding';
@@ -7,6 +11,8 @@ import { HomeBindings } from '../../root/presentation/modules/home/home_bindings
 import { HomePage } from '../../root/presentation/modules/home/home_page';
 import { LoginBindings } from '../../root/presentation/modules/login/login_bindings';
 import { LoginPage } from '../../root/presentation/modules/login/login_page';
+import { MessagingBindings } from '../../root/presentation/modules/messaging/messaging_bindings';
+import { MessagingPage } from '../../root/presentation/modules/messaging/messaging_page';
 import { PermissionBindings } from '../../root/presentation/modules/permission/permission_bindings';
 import { PermissionPage } from '../../root/presentation/modules/permission/permission_page';
 import { SplashBindings } from '../../root/presentation/modules/splash/splash_bindings';
@@ -27,5 +33,8 @@ export class AppPages {
     // Until the tracking screen is built, the map's full-screen button leads to a plain page.
     { name: '/Tracking', page: TrackingPage },
     { name: '/Permission', page: PermissionPage, bindings: new PermissionBindings() },
+    { name: '/Messaging', page: MessagingPage, bindings: new MessagingBindings() },
+    { name: '/Contacts', page: ContactsPage, bindings: new ContactsBindings() },
+    { name: '/ChatRoom', page: ChatRoomPage, bindings: new ChatRoomBindings() },
   ];
 }
