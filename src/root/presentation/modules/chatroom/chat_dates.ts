@@ -1,8 +1,9 @@
 import { format } from 'date-fns/format';
 
-// The chat's dates are the phone's local days and times, in English.
-const dayHeaderFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
-const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+// The chat's dates are the phone's local days and times, in English: "MMMMEEEEd" and "jm" come out
+// as these patterns there.
+const dayHeaderPattern = 'EEEE, MMMM d';
+const timePattern = 'h:mm a';
 
 /** The local day of a date-time as "yyyy-MM-dd". */
 export function dbDate(dateTime: Date): string {
@@ -17,10 +18,10 @@ export function localDayKey(dateTime: Date): number {
 /** "Today" (as given) for today's local day, else the weekday, month and day ("Friday, December 18"). */
 export function dayHeaderText(dateTime: Date, today: Date, todayText: string): string {
   if (localDayKey(dateTime) === localDayKey(today)) return todayText;
-  return dayHeaderFormat.format(dateTime);
+  return format(dateTime, dayHeaderPattern);
 }
 
 /** The hour and minutes with AM or PM ("3:05 PM"). */
 export function bubbleTime(dateTime: Date): string {
-  return timeFormat.format(dateTime);
+  return format(dateTime, timePattern);
 }
