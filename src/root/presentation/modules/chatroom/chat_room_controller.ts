@@ -392,10 +392,10 @@ export class ChatRoomController extends BaseController {
       messageUser: readInt(payload.user) ?? 0,
     });
     this.messages = [...this.messages, item];
+    // Drawn at once; following it or counting it waits until it is on screen.
+    this.refreshMessages();
     afterFrame(() => {
-      if (this.isClosed) return;
-      this.refreshMessages();
-      this.showNewMessageAction();
+      if (!this.isClosed) this.showNewMessageAction();
     });
     this.playNotificationSound();
   }
