@@ -101,6 +101,15 @@ test('the driver writes to the dispatcher, who reads it live, answers and types;
   await service.dev('typing', { room: dispatcherRoom, stop: true });
   await expect(page.getByText('Thanks, <b>drive safe</b>!', { exact: true })).toBeVisible();
   await expect(page.getByText('Maria is typing...')).toHaveCount(0);
+
+  // A very long word wraps inside its bubble instead of widening the page.
+  const longWord = `Tracking-${'x'.repeat(150)}`;
+  await service.dev('chat', { room: dispatcherRoom, message: longWord });
+  const bubbleText = page.getByLabel('Messages').getByText(longWord, { exact: true });
+  await expect(bubbleText).toBeVisible();
+  const box = (await bubbleText.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await page.screenshot({ path: '.cache/e2e-output/chat-room-live.png' });
 });
 
@@ -119,7 +128,10 @@ test('while scrolled up, a new message shows the unread button with its count; t
   await page.mouse.wheel(0, -2500);
   await expect(list.getByText('Earlier note 40', { exact: true })).not.toBeInViewport();
 
+  // The driver has used the page, so the browser lets the message sound play.
+  const sound = page.waitForRequest(/\/message-sound\.[0-9a-f]+\.mp3$/);
   await service.dev('chat', { room: dispatcherRoom, message: 'Are you close?' });
+  await sound;
   const unread = page.getByRole('button', { name: '1 Unread messages' });
   await expect(unread).toBeVisible();
   await page.screenshot({ path: '.cache/e2e-output/chat-room-unread.png' });
