@@ -22,11 +22,27 @@ done
 PLAYWRIGHT_JSON_OUTPUT_NAME=.cache/results/e2e.json npx playwright test --reporter=list,json || status=1
 node scripts/count_results.js playwright e2e .cache/results/e2e.json || status=1
 
-# Types and lint (which keeps the logic layers free of UI modules) count as a suite of two checks.
+# Types once per platform, the phone bundles (Hermes bytecode, so an import that breaks a phone
+# bundle fails here) and lint (which keeps the logic layers free of UI modules) form the static suite.
+phone_bundles() {
+  # The bundler keeps its cache under TMPDIR: inside .cache/, reused from run to run.
+  mkdir -p .cache/bundler/phones
+  TMPDIR="$PWD/.cache/bundler/phones" EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 \
+    npx expo export --platform android --platform ios --output-dir .cache/phone-bundles >/dev/null || return 1
+  for platform in android ios; do
+    if ! compgen -G ".cache/phone-bundles/_expo/static/js/$platform/*.hbc" >/dev/null; then
+      echo "The $platform bundle is not Hermes bytecode" >&2
+      return 1
+    fi
+  done
+}
 static_passed=0
 static_failed=0
-for check in "npx tsc --noEmit -p ." "npx eslint ."; do
+for check in "npx tsc --noEmit -p ." "npx tsc --noEmit -p tsconfig.android.json" \
+  "npx tsc --noEmit -p tsconfig.ios.json" phone_bundles "npx eslint ."; do
+  started=$SECONDS
   if $check; then static_passed=$((static_passed + 1)); else static_failed=$((static_failed + 1)); status=1; fi
+  echo "static check \"$check\" took $((SECONDS - started)) s"
 done
 echo "static: $static_passed passed, $static_failed failed"
 

@@ -2,7 +2,12 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import { Dictionary } from '../utils/dictionary';
+import {
+  BackgroundLocationEvents,
+  backgroundLocationTask,
+  foregroundServiceNotification,
+  type LocationTaskBody,
+} from './background_location_task';
 import {
   LocationAccuracy,
   LocationPermission,
@@ -16,27 +21,10 @@ import {
 
 // The background-location service is a task of the task manager; what it locates goes out as
 // events with "latitude" and "longitude", which the locator reads on iOS.
-const backgroundLocationTask = 'app.corvanta/background-location';
-const backgroundEventListeners = new Set<(event: unknown) => void>();
+const backgroundEvents = new BackgroundLocationEvents();
 
-function broadcast(event: unknown): void {
-  for (const listener of [...backgroundEventListeners]) {
-    try {
-      listener(event);
-    } catch {
-      // One listener's failure must not keep the event from the others.
-    }
-  }
-}
-
-TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(
-  backgroundLocationTask,
-  async ({ data, error }) => {
-    if (error || !data?.locations) return;
-    for (const location of data.locations) {
-      broadcast({ latitude: location.coords.latitude, longitude: location.coords.longitude });
-    }
-  },
+TaskManager.defineTask<LocationTaskBody['data']>(backgroundLocationTask, async (body) =>
+  backgroundEvents.handleTaskBody(body),
 );
 
 function toExpoAccuracy(accuracy: LocationAccuracy): Location.Accuracy {
@@ -103,8 +91,7 @@ export class PlatformLocation extends LocationService {
   }
 
   listenBackgroundEvents(listener: (event: unknown) => void): Unsubscribe {
-    backgroundEventListeners.add(listener);
-    return () => backgroundEventListeners.delete(listener);
+    return backgroundEvents.listen(listener);
   }
 
   async startBackgroundService(): Promise<void> {
@@ -117,10 +104,7 @@ export class PlatformLocation extends LocationService {
         activityType: Location.ActivityType.AutomotiveNavigation,
         pausesUpdatesAutomatically: false,
         showsBackgroundLocationIndicator: true,
-        foregroundService: {
-          notificationTitle: Dictionary.get('Corvanta Driver'),
-          notificationBody: Dictionary.get('Your location is shared with your customers while you deliver.'),
-        },
+        foregroundService: foregroundServiceNotification(),
       });
     } catch {
       // Without the background service (no "always" permission on iOS), positions still come
@@ -134,7 +118,11 @@ export class PlatformLocation extends LocationService {
     try {
       this.fallbackWatch = await Location.watchPositionAsync(
         { accuracy: Location.Accuracy.BestForNavigation, distanceInterval: 0, timeInterval: 0 },
-        (location) => broadcast({ latitude: location.coords.latitude, longitude: location.coords.longitude }),
+        (location) =>
+          backgroundEvents.broadcast({
+            latitude: location.coords.latitude,
+            longitude: location.coords.longitude,
+          }),
       );
     } catch {
       // Nothing more can be done without the permission; the locator's check asks for it again.

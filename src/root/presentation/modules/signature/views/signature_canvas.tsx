@@ -38,7 +38,8 @@ interface SignatureCanvasProps {
 export const SignatureCanvas = memo(function SignatureCanvas({ entries }: SignatureCanvasProps) {
   const paths = useMemo(() => strokePaths(entries), [entries]);
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    // A list of styles: react-native-svg's web typing takes the style as an iterable.
+    <Svg style={[StyleSheet.absoluteFill]} pointerEvents="none">
       {paths.map((d, index) => (
         <Path
           key={index}

@@ -1,0 +1,183 @@
+// The driver's deliveries: the route of a day, status changes, signatures, reports, earnings and
+// the proposed assignations.
+
+import { format } from 'date-fns';
+import { randomBytes } from 'node:crypto';
+import type { BodyReader } from './body_reader';
+import { canSetStatus, isDeliveryStatus, isInProgress, nextStatus } from './delivery_rules';
+import { dialogFailure, fieldFailure, nothingFound } from './envelope';
+import { collect } from './form_checks';
+import { KeyedList } from './json_text';
+import type { Delivery, DeliveryStatus, DriverAccount } from './model';
+import { maxPictureBytes, messages, type OperationContext, type Operations } from './operation_context';
+import { decodeBase64, isPng } from './png';
+
+export function deliveryOperations(context: OperationContext): Operations {
+  const { state, records } = context;
+  return {
+    TodaysEarning: (body) => todaysEarning(context, body),
+    GetDriverRouteV2: (body) => route(context, body),
+    LoadDelivery: (body) => {
+      const { driver } = context.session(body);
+      return records.delivery(context.ownDelivery(driver, body.id('DELIVERY_ID')));
+    },
+    UpdateDeliveryStatus: (body) => updateStatus(context, body),
+    CancelDeliveryStatus: (body) => cancelStatus(context, body),
+    SaveSignature: (body) => saveSignature(context, body),
+    DriverDeliveryReport: (body) => report(context, body),
+    GetAssignationsProposed: (body) => {
+      const { driver } = context.session(body);
+      const open = [...state.proposals.values()].filter(
+        (proposal) => proposal.driverId === driver.userId && proposal.state === 'open',
+      );
+      if (open.length === 0) throw nothingFound('You have no proposals at this moment.');
+      return KeyedList.of(
+        open,
+        (proposal) => proposal.assignId,
+        (proposal) => records.assignation(proposal),
+      );
+    },
+    ResponseAssignation: (body) => respondToProposal(context, body),
+  };
+}
+
+function todaysEarning(context: OperationContext, body: BodyReader): string {
+  const { driver } = context.session(body);
+  const date = context.dayOf(body, 'EARNING_DATE');
+  const total = context.state
+    .deliveriesOf(driver.userId, date)
+    .filter((delivery) => delivery.status === 'delivered')
+    .reduce((sum, delivery) => sum + delivery.driverTotal, 0);
+  return total.toFixed(2);
+}
+
+function route(context: OperationContext, body: BodyReader): KeyedList {
+  const { driver } = context.session(body);
+  const date = context.dayOf(body, 'DATE_QUERY');
+  const deliveries = context.state
+    .deliveriesOf(driver.userId, date)
+    .filter((delivery) => delivery.orderStatus !== 'cancelled');
+  if (deliveries.length === 0) throw nothingFound('There are no deliveries for this date.');
+  return context.records.route(deliveries);
+}
+
+/** The delivery a status request is about, checked against what the driver's app showed. */
+function deliveryForStatusChange(
+  context: OperationContext,
+  body: BodyReader,
+  driver: DriverAccount,
+): Delivery {
+  const currentStatus = body.text('CURRENT_STATUS');
+  const delivery = context.ownDelivery(driver, body.id('DELIVERY_ID'));
+  if (body.id('ASSIGNATION') !== delivery.assignId) throw dialogFailure(messages.deliveryNotFound);
+  if (delivery.orderStatus === 'cancelled') throw dialogFailure(messages.orderCancelled);
+  if (currentStatus !== delivery.status) throw dialogFailure(messages.statusChanged);
+  return delivery;
+}
+
+function updateStatus(context: OperationContext, body: BodyReader): boolean {
+  const { state } = context;
+  const { driver } = context.session(body);
+  const delivery = deliveryForStatusChange(context, body, driver);
+  const copaymentCollected = body.flag('COPAYMENT');
+  const requested = body.optionalText('STATUS_SET');
+  const note = body.optionalText('DRIVER_NOTE');
+  let target: DeliveryStatus | undefined;
+  if (requested === undefined) target = nextStatus(delivery);
+  else if (isDeliveryStatus(requested) && canSetStatus(delivery.status, requested)) target = requested;
+  if (!target) throw dialogFailure(messages.impossibleStatus);
+  if (target === 'delivered' && !delivery.signature) throw dialogFailure(messages.signatureRequired);
+  if (!isInProgress(delivery) && state.deliveryInProgress(driver.userId, delivery.id))
+    throw dialogFailure(messages.anotherInProgress);
+  if (delivery.copayment !== undefined) delivery.copaymentStatus = copaymentCollected ? 'paid' : 'pending';
+  if (note !== undefined && ['delivered', 'rejected', 'returned'].includes(target))
+    delivery.completedNote = note.slice(0, 1000);
+  state.applyStatus(delivery, target, driver.userId);
+  return true;
+}
+
+function cancelStatus(context: OperationContext, body: BodyReader): boolean {
+  const { driver } = context.session(body);
+  const delivery = deliveryForStatusChange(context, body, driver);
+  if (delivery.status !== 'initiated') throw dialogFailure(messages.onlyStartedCancel);
+  context.state.applyStatus(delivery, 'pending', driver.userId);
+  return true;
+}
+
+function saveSignature(context: OperationContext, body: BodyReader): boolean {
+  const { state } = context;
+  const { driver } = context.session(body);
+  const assignId = body.id('ASSIGNATION');
+  const recipient = body.formText('SIGNATURE_RECIPIENT').trim();
+  const image = body.formText('SIGNATURE_IMAGE');
+  const delivery = [...state.deliveries.values()].find(
+    (item) => item.assignId === assignId && item.driverId === driver.userId,
+  );
+  if (!delivery) throw dialogFailure(messages.deliveryNotFound);
+  if (delivery.orderStatus === 'cancelled') throw dialogFailure(messages.orderCancelled);
+  const bytes = image ? decodeBase64(image) : undefined;
+  const errors = collect({
+    SIGNATURE_RECIPIENT: recipient
+      ? recipient.length > 100
+        ? 'The name is too long.'
+        : undefined
+      : 'Please provide the recipient name',
+    SIGNATURE_IMAGE:
+      bytes && bytes.length <= maxPictureBytes && isPng(bytes)
+        ? undefined
+        : 'The signature must be a PNG picture.',
+  });
+  if (Object.keys(errors).length > 0) throw fieldFailure(errors);
+  const file = `signature-${delivery.id}-${randomBytes(6).toString('hex')}.png`;
+  if (delivery.signature) state.files.signatures.delete(delivery.signature);
+  state.files.signatures.set(file, { bytes: bytes as Buffer, contentType: 'image/png' });
+  delivery.signature = file;
+  delivery.recipientName = recipient;
+  return true;
+}
+
+function report(context: OperationContext, body: BodyReader): KeyedList {
+  const { driver } = context.session(body);
+  const date = context.dayOf(body, 'REPORT_DATE');
+  const status = body.text('REPORT_STATUS');
+  const actions = context.state.history.filter(
+    (action) =>
+      action.driverId === driver.userId &&
+      action.status === status &&
+      format(action.at, 'yyyy-MM-dd') === date,
+  );
+  if (actions.length === 0) throw nothingFound('Nothing to report for this date.');
+  return KeyedList.of(
+    actions,
+    (action) => action.id,
+    (action) => context.records.historyAction(action),
+  );
+}
+
+function respondToProposal(context: OperationContext, body: BodyReader): boolean {
+  const { state } = context;
+  const { driver } = context.session(body);
+  const proposal = state.proposals.get(body.id('ASSIGNATION'));
+  const accepted = body.flag('DRIVER_RESPONSE');
+  if (!proposal || proposal.driverId !== driver.userId || proposal.state !== 'open')
+    throw dialogFailure(messages.proposalGone);
+  const delivery = state.deliveries.get(proposal.deliveryId);
+  if (
+    !delivery ||
+    delivery.orderStatus === 'cancelled' ||
+    (delivery.driverId !== undefined && delivery.driverId !== driver.userId)
+  ) {
+    proposal.state = 'declined';
+    throw dialogFailure(messages.proposalGone);
+  }
+  proposal.state = accepted ? 'accepted' : 'declined';
+  if (accepted) {
+    delivery.driverId = driver.userId;
+    delivery.assignId = proposal.assignId;
+    delivery.date = state.today();
+    // Accepted work joins the end of today's route.
+    state.deliveries.delete(delivery.id);
+    state.deliveries.set(delivery.id, delivery);
+  }
+  return true;
+}

@@ -1,0 +1,120 @@
+// The driver's conversations, notifications and devices.
+
+import { ApiFailure, dialogFailure, fieldFailure, nothingFound, ResultCode } from './envelope';
+import { collect, type FieldErrors } from './form_checks';
+import type { BodyReader } from './body_reader';
+import { KeyedList } from './json_text';
+import { messages, type OperationContext, type Operations } from './operation_context';
+
+const maxMessageLength = 2000;
+
+export function messagingOperations(context: OperationContext): Operations {
+  const { state, records } = context;
+  return {
+    LoadMessagingContacts: (body) => {
+      const { driver } = context.session(body);
+      return KeyedList.of(
+        state.roomsOf(driver.userId),
+        (room) => room.id,
+        (room) => records.room(room, driver.userId),
+      );
+    },
+    LoadRoom: (body) => {
+      const { driver } = context.session(body);
+      return records.room(context.ownRoom(driver, body.id('RM_ITEM')), driver.userId);
+    },
+    CreateRoom: (body) => createRoom(context, body),
+    LoadRoomMessages: (body) => roomMessages(context, body),
+    SendChatMessage: (body) => sendMessage(context, body),
+    GetDriverNotifications: (body) => {
+      const { driver } = context.session(body);
+      const own = state.notifications
+        .filter((notification) => notification.driverId === driver.userId)
+        .reverse();
+      if (own.length === 0) throw nothingFound('No notifications found.');
+      return KeyedList.of(
+        own,
+        (notification) => notification.id,
+        (notification) => records.notification(notification),
+      );
+    },
+    SaveNotificationToken: (body) => saveDeviceToken(context, body),
+  };
+}
+
+function createRoom(context: OperationContext, body: BodyReader): unknown {
+  const { state } = context;
+  const { driver } = context.session(body);
+  const contactId = body.id('CONTACT_IDENTITY');
+  if (!(state.contacts.get(driver.userId) ?? []).includes(contactId) || !state.person(contactId)) {
+    throw dialogFailure(messages.contactNotFound);
+  }
+  let room = state
+    .roomsOf(driver.userId)
+    .find(
+      (candidate) =>
+        candidate.type === 'single' &&
+        candidate.members.length === 2 &&
+        candidate.members.includes(contactId),
+    );
+  if (!room) {
+    room = {
+      id: Math.max(0, ...state.rooms.keys()) + 1,
+      type: 'single',
+      members: [driver.userId, contactId],
+      lastRead: new Map(),
+    };
+    state.rooms.set(room.id, room);
+  }
+  return context.records.room(room, driver.userId);
+}
+
+function roomMessages(context: OperationContext, body: BodyReader): KeyedList {
+  const { driver } = context.session(body);
+  const room = context.ownRoom(driver, body.id('MESSAGING_ROOM'));
+  const history = context.state.messagesOf(room.id);
+  if (history.length > 0) room.lastRead.set(driver.userId, history[history.length - 1].id);
+  // Newest first: the chat room turns the list around.
+  const newestFirst = [...history].reverse();
+  return KeyedList.of(
+    newestFirst,
+    (message) => message.id,
+    (message) => context.records.chatItem(message, driver.userId),
+  );
+}
+
+function sendMessage(context: OperationContext, body: BodyReader): KeyedList {
+  const { driver } = context.session(body);
+  const room = context.ownRoom(driver, body.id('MESSAGING_ROOM'));
+  const text = body.text('MESSAGING_TEXT');
+  const errors: FieldErrors = collect({
+    MESSAGING_TEXT: !text.trim()
+      ? 'Please write a message.'
+      : text.length > maxMessageLength
+        ? 'The message is too long.'
+        : undefined,
+  });
+  if (Object.keys(errors).length > 0) throw fieldFailure(errors);
+  context.state.addMessage(room.id, driver.userId, text, false);
+  const recipients = room.members.filter((member) => member !== driver.userId);
+  return new KeyedList(recipients.map((member, index) => [String(index), member] as const));
+}
+
+function saveDeviceToken(context: OperationContext, body: BodyReader): boolean {
+  const { driver } = context.session(body);
+  const token = body.text('DEVICE_TOKEN').trim();
+  const platform = body.text('DEVICE_PLATFORM').trim();
+  const version = body.formText('DEVICE_VERSION').slice(0, 50);
+  if (!/^[A-Za-z0-9:_\-.]{8,4096}$/.test(token)) {
+    throw new ApiFailure(ResultCode.badRequest, 'Invalid request: DEVICE_TOKEN is not a device token.', {
+      DEVICE_TOKEN: 'is not a device token',
+    });
+  }
+  // A device belongs to whoever signed in on it last.
+  context.state.deviceTokens.set(token, {
+    driverId: driver.userId,
+    platform: platform.slice(0, 20),
+    version,
+  });
+  return true;
+}
