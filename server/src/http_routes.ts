@@ -314,6 +314,17 @@ function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher
           driverId: optionalId(body, 'driver'),
         });
       });
+      dev.post('/typing', async (request) => {
+        const body = bodyOf(request);
+        const stop = body.stop;
+        if (stop !== undefined && typeof stop !== 'boolean')
+          throw new DispatchError(400, '"stop" must be true or false.');
+        return dispatcher.staffTyping({
+          roomId: id(body, 'room'),
+          staffId: optionalId(body, 'staff'),
+          typing: stop !== true,
+        });
+      });
       dev.post('/status', async (request) => {
         const body = bodyOf(request);
         return dispatcher.setStatus(id(body, 'delivery'), text(body, 'status'));
