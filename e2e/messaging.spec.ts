@@ -91,6 +91,7 @@ test('the driver writes to the dispatcher, who reads it live, answers and types;
 
   staff.emit('onTyping', { rm: dispatcherRoom, user: demoIds.dispatcher, name: 'Maria' });
   await expect(page.getByText('Maria is typing...')).toBeVisible();
+  await page.screenshot({ path: '.cache/e2e-output/chat-room-typing.png' });
   staff.emit('stopTyping', { rm: dispatcherRoom, user: demoIds.dispatcher });
   await expect(page.getByText('Maria is typing...')).toHaveCount(0);
 
