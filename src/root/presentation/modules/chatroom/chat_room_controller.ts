@@ -328,9 +328,19 @@ export class ChatRoomController extends BaseController {
   /** For each message in list order, whether a day header goes above it; worked out once per list. */
   dayHeaderFlags(): readonly boolean[] {
     const messages = this.messages;
-    if (this.dayHeaders?.messages === messages) return this.dayHeaders.flags;
-    this.lastDateSeen = undefined;
-    const flags = messages.map((item) => this.isNewDate(item.messageDatetime));
+    const known = this.dayHeaders;
+    if (known?.messages === messages) return known.flags;
+    // Messages appended to the list laid out before keep their headers: only the new ones are looked at.
+    const appended =
+      known !== undefined &&
+      known.messages.length > 0 &&
+      messages.length > known.messages.length &&
+      known.messages.every((item, index) => messages[index] === item);
+    const from = appended ? known.messages.length : 0;
+    this.lastDateSeen = appended ? known.messages[from - 1].messageDatetime : undefined;
+    const flags = appended ? [...known.flags] : [];
+    for (let index = from; index < messages.length; index++)
+      flags.push(this.isNewDate(messages[index].messageDatetime));
     this.dayHeaders = { messages, flags };
     return flags;
   }

@@ -51,6 +51,23 @@ describe('day grouping', () => {
     expect(controller.dayHeaderFlags()).toEqual(flags);
   });
 
+  test('messages appended to a laid-out list get the header their day calls for', () => {
+    const controller = idleController();
+    controller.messages = [item(new Date(2025, 2, 4, 9, 0)), item(new Date(2025, 2, 4, 22, 0))];
+    expect(controller.dayHeaderFlags()).toEqual([true, false]);
+    controller.messages = [...controller.messages, item(new Date(2025, 2, 4, 23, 0))];
+    expect(controller.dayHeaderFlags()).toEqual([true, false, false]);
+    controller.messages = [
+      ...controller.messages,
+      item(new Date(2025, 2, 5, 0, 30)),
+      item(new Date(2025, 2, 5, 1, 0)),
+    ];
+    expect(controller.dayHeaderFlags()).toEqual([true, false, false, true, false]);
+    // A list that is not the earlier one plus more is laid out afresh.
+    controller.messages = controller.messages.slice(3);
+    expect(controller.dayHeaderFlags()).toEqual([true, false]);
+  });
+
   test('isNewDate answers against the last date seen and keeps the new one', () => {
     const controller = idleController();
     expect(controller.isNewDate(new Date(2025, 2, 4, 9, 0))).toBe(true);
