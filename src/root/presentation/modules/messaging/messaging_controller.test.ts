@@ -156,6 +156,17 @@ test('back from a chat room, that room shows as read with the last message it ha
   expect(names(controller)[0]).toBe('Maria Lopez');
 });
 
+test('a second tap while a screen from the list is open opens nothing more', async () => {
+  const controller = await openMessaging();
+  const room = controller.rooms.get(String(demoIds.rooms.dispatcher))!;
+  const returned = controller.openChatRoom(room);
+  void controller.openChatRoom(room);
+  void controller.openContactsPage();
+  expect(router.routes.map((entry) => entry.name)).toEqual(['/Home', '/Messaging', '/ChatRoom']);
+  router.back();
+  await returned;
+});
+
 test('back from the contacts, the whole list loads again', async () => {
   const controller = await openMessaging();
   const loads = api.listLoads;

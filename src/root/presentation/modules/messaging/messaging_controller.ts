@@ -24,6 +24,8 @@ export class MessagingController extends BaseController {
   /** In the server's order at load; a room fetched again keeps its place, a new one goes last. */
   rooms = new Map<string, Room>();
   driver?: Driver;
+  // A double tap would open a second screen over the first.
+  private screenOpen = false;
 
   override onInit(): void {
     this.bodyId = messagingBodyId;
@@ -61,7 +63,13 @@ export class MessagingController extends BaseController {
 
   /** Opens the room; back on this list, the room shows as read, as it was when opened. */
   async openChatRoom(room: Room): Promise<void> {
-    await router.open('/ChatRoom', room);
+    if (this.screenOpen) return;
+    this.screenOpen = true;
+    try {
+      await router.open('/ChatRoom', room);
+    } finally {
+      this.screenOpen = false;
+    }
     if (this.isClosed) return;
     this.rooms.set(String(room.roomId), new Room({ ...room, total: 0 }));
     this.updateBody();
@@ -69,7 +77,13 @@ export class MessagingController extends BaseController {
 
   /** The contacts; when they close (back, or a chat room opened in their place) the list loads again. */
   async openContactsPage(): Promise<void> {
-    await router.open('/Contacts');
+    if (this.screenOpen) return;
+    this.screenOpen = true;
+    try {
+      await router.open('/Contacts');
+    } finally {
+      this.screenOpen = false;
+    }
     if (!this.isClosed) await this.init();
   }
 
