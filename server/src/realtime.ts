@@ -136,13 +136,7 @@ export class RealtimeServer {
    * an app that was signed in before a restart of the service is known again).
    */
   private authenticate(payload: unknown, connectionToken: unknown): Identity | undefined {
-    if (!isObject(payload)) return undefined;
-    const { ServerAuth, clientSetup, Entity } = payload;
-    if (typeof ServerAuth !== 'string' || typeof clientSetup !== 'string' || !isObject(Entity))
-      return undefined;
-    if (!sameSecret(ServerAuth, this.options.serverToken) || !sameSecret(clientSetup, this.options.socketKey))
-      return undefined;
-    const userId = asInteger(Entity.identity);
+    const userId = this.claimedIdentity(payload);
     if (userId === undefined) return undefined;
     const driver = this.state.drivers.get(userId);
     const signedIn =
@@ -153,17 +147,22 @@ export class RealtimeServer {
 
   /** A staff member's console: the same keys, the dispatcher controls on, and this machine only. */
   private authenticateStaff(payload: unknown, socket: Socket): Identity | undefined {
-    if (!this.options.staffConsoles || !isLoopback(socket.handshake.address) || !isObject(payload))
-      return undefined;
+    if (!this.options.staffConsoles || !isLoopback(socket.handshake.address)) return undefined;
+    const userId = this.claimedIdentity(payload);
+    const staff = userId === undefined ? undefined : this.state.staff.get(userId);
+    if (!staff) return undefined;
+    return { userId: staff.userId, name: `${staff.firstName} ${staff.lastName}` };
+  }
+
+  /** The user id an "authenticate" names, when it carries the shared keys. */
+  private claimedIdentity(payload: unknown): number | undefined {
+    if (!isObject(payload)) return undefined;
     const { ServerAuth, clientSetup, Entity } = payload;
     if (typeof ServerAuth !== 'string' || typeof clientSetup !== 'string' || !isObject(Entity))
       return undefined;
     if (!sameSecret(ServerAuth, this.options.serverToken) || !sameSecret(clientSetup, this.options.socketKey))
       return undefined;
-    const userId = asInteger(Entity.identity);
-    const staff = userId === undefined ? undefined : this.state.staff.get(userId);
-    if (!staff) return undefined;
-    return { userId: staff.userId, name: `${staff.firstName} ${staff.lastName}` };
+    return asInteger(Entity.identity);
   }
 
   private recordPosition(who: Identity, payload: Record<string, unknown>): void {
