@@ -50,13 +50,18 @@ const storedTexts = (service: ServiceControl, roomId: number) =>
 const messageField = (page: Page) => page.getByRole('textbox', { name: 'Message' });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
 
-async function openConversation(page: Page, service: ServiceControl, name: RegExp): Promise<void> {
+/** Signs in and opens "Messaging" from the drawer, as a driver does. */
+async function openMessaging(page: Page, service: ServiceControl): Promise<void> {
   const driver = demoDriver(service);
   await openApp(page);
   await signIn(page, driver.email, driver.password);
   await expect(page.getByText(driver.greeting)).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Messaging', exact: true }).click();
+}
+
+async function openConversation(page: Page, service: ServiceControl, name: RegExp): Promise<void> {
+  await openMessaging(page, service);
   await page.getByRole('button', { name }).click();
   await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
 }
@@ -168,12 +173,7 @@ test('a new conversation from the contacts opens in their place; back leads to t
   page,
   service,
 }) => {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Messaging', exact: true }).click();
+  await openMessaging(page, service);
   await page.getByRole('button', { name: 'New conversation' }).click();
   await expect(page.getByText('3 Contacts')).toBeVisible();
   await page.getByRole('button', { name: 'Priya Shah', exact: true }).click();
