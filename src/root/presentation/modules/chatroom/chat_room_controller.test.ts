@@ -410,6 +410,18 @@ describe('receiving', () => {
 });
 
 describe('typing label', () => {
+  test('leaving the room within a second of typing tells the others the typing stopped', async () => {
+    const other = await secondDriverSocket();
+    const controller = await openLoadedRoom(demoIds.rooms.drivers);
+    const typing = nextEvent(other, 'themTyping');
+    controller.onChatInputChange('O');
+    controller.onChatInputChange('On');
+    await typing;
+    const stopped = nextEvent(other, 'themStopTyping');
+    router.back();
+    expect(await stopped).toEqual({ rm: demoIds.rooms.drivers, user: driver.userId });
+  });
+
   test.each([
     ['another member in this room', { rm: 1, user: demoIds.dispatcher, name: 'Maria' }, 'Maria is typing...'],
     ['the room id as text', { rm: '1', user: '201', name: 'Maria' }, 'Maria is typing...'],

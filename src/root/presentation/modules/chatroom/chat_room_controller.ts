@@ -95,6 +95,10 @@ export class ChatRoomController extends BaseController {
 
   override onClose(): void {
     const socket = this.socketClient;
+    // Leaving within a second of a keystroke: the quiet period ends with the room, so its
+    // "stopTyping" goes now, or the others would see the driver typing until they reopen.
+    if (socket.typingWorker && this.room && this.driver)
+      socket.emit('stopTyping', { rm: this.room.roomId, user: this.driver.userId });
     if (this.room && socket.currentRoom === this.room.roomId) {
       socket.currentRoom = undefined;
       socket.themTypingHandler = undefined;
