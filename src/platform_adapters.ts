@@ -12,8 +12,8 @@ import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { PlatformLocalNotifications } from '@core/platform/local_notifications_impl';
 import { LocationService } from '@core/platform/location';
 import { PlatformLocation } from '@core/platform/location_impl';
-import { NavigationLauncher } from '@core/platform/navigation_launcher';
-import { PlatformNavigationLauncher } from '@core/platform/navigation_launcher_impl';
+import { MessageSound } from '@core/platform/message_sound';
+import { PlatformMessageSound } from '@core/platform/message_sound_impl';
 import { PhoneCaller } from '@core/platform/phone_caller';
 import { PlatformPhoneCaller } from '@core/platform/phone_caller_impl';
 import { PushMessaging } from '@core/platform/push';
@@ -21,6 +21,8 @@ import { PlatformPush } from '@core/platform/push_impl';
 import { SecureStore } from '@core/platform/secure_store';
 import { PlatformSecureStore } from '@core/platform/secure_store_impl';
 import type { PlatformServices } from '@core/utils/dependencies';
+import { NavigationLauncher } from '@core/platform/navigation_launcher';
+import { PlatformNavigationLauncher } from '@core/platform/navigation_launcher_impl';
 import { ImageEditor } from '@core/platform/image_editor';
 import { PlatformImageEditor } from '@core/platform/image_editor_impl';
 import { ImagePicker } from '@core/platform/image_picker';
@@ -46,4 +48,5 @@ export function registerPlatformAdapters(): void {
   container.lazyPut(AppInfo, () => new PlatformAppInfo());
   container.lazyPut(ImagePicker, () => new PlatformImagePicker());
   container.lazyPut(ImageEditor, () => new PlatformImageEditor());
+  container.lazyPut(MessageSound, () => new PlatformMessageSound());
 }

@@ -11,6 +11,7 @@ const usage = `Usage: npm run dispatch -- <command> [options]
                                           send a push message to a driver's devices
   chat <message> [--room N] [--staff N] [--driver N]
                                           write as a staff member (default: the dispatcher to the demo driver)
+  typing --room N [--staff N] [stop]      a staff member of the room starts typing (or stops)
   status <delivery> <status>              set a delivery's status (for example "warehouse")
   approve <email>                         let a newcomer who signed up sign in
                                           (their licence photo: GET /dev/licence-photo?email=...)
@@ -91,6 +92,14 @@ async function main(): Promise<void> {
           room: options.room,
           staff: options.staff,
           driver: options.driver,
+        }),
+      );
+    case 'typing':
+      return print(
+        await call('POST', 'typing', {
+          room: need(options.room, '--room'),
+          staff: options.staff,
+          stop: positional[0] === 'stop',
         }),
       );
     case 'status':

@@ -211,6 +211,30 @@ export class Dispatcher {
     return { room: room.id, message: message.id };
   }
 
+  /**
+   * A staff member of a room starts or stops typing (by default the room's first staff member):
+   * its other members see "themTyping" or "themStopTyping" as from a staff console.
+   */
+  staffTyping(options: { roomId: number; staffId?: number; typing: boolean }): {
+    room: number;
+    staff: number;
+    typing: boolean;
+  } {
+    const room = this.state.rooms.get(options.roomId);
+    if (!room) throw new DispatchError(404, `No room ${options.roomId}.`);
+    const staffId = options.staffId ?? room.members.find((member) => this.state.staff.has(member));
+    const staff = staffId === undefined ? undefined : this.state.staff.get(staffId);
+    if (!staff || !room.members.includes(staff.userId))
+      throw new DispatchError(400, 'No staff member of that room.');
+    const payload = options.typing
+      ? { rm: room.id, user: staff.userId, name: staff.firstName }
+      : { rm: room.id, user: staff.userId };
+    for (const member of room.members)
+      if (member !== staff.userId)
+        this.realtime.emitToUser(member, options.typing ? 'themTyping' : 'themStopTyping', payload);
+    return { room: room.id, staff: staff.userId, typing: options.typing };
+  }
+
   /** Sets any status, as the back office can (the warehouse uses it for "warehouse"). */
   setStatus(id: number, status: string): { delivery: number; status: string } {
     const delivery = this.delivery(id);

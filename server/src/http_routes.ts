@@ -325,6 +325,17 @@ function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher
         const photo = dispatcher.licencePhoto(email);
         return reply.type(photo.contentType).header('cache-control', 'no-store').send(photo.bytes);
       });
+      dev.post('/typing', async (request) => {
+        const body = bodyOf(request);
+        const stop = body.stop;
+        if (stop !== undefined && typeof stop !== 'boolean')
+          throw new DispatchError(400, '"stop" must be true or false.');
+        return dispatcher.staffTyping({
+          roomId: id(body, 'room'),
+          staffId: optionalId(body, 'staff'),
+          typing: stop !== true,
+        });
+      });
       dev.post('/status', async (request) => {
         const body = bodyOf(request);
         return dispatcher.setStatus(id(body, 'delivery'), text(body, 'status'));

@@ -1,4 +1,8 @@
 import type { PageRoute } from '../kit/navigation';
+import { ChatRoomBindings } from '@presentation/modules/chatroom/chat_room_bindings';
+import { ChatRoomPage } from '@presentation/modules/chatroom/chat_room_page';
+import { ContactsBindings } from '@presentation/modules/contacts/contacts_bindings';
+import { ContactsPage } from '@presentation/modules/contacts/contacts_page';
 import { DetailBindinds } from '@presentation/modules/detail/detail_bindings';
 import { DetailPage } from '@presentation/modules/detail/detail_page';
 import { ErrorBinding } from '@presentation/modules/error/error_binding';
@@ -7,14 +11,16 @@ import { HomeBindings } from '@presentation/modules/home/home_bindings';
 import { HomePage } from '@presentation/modules/home/home_page';
 import { LoginBindings } from '@presentation/modules/login/login_bindings';
 import { LoginPage } from '@presentation/modules/login/login_page';
+import { MessagingBindings } from '@presentation/modules/messaging/messaging_bindings';
+import { MessagingPage } from '@presentation/modules/messaging/messaging_page';
 import { PermissionBindings } from '@presentation/modules/permission/permission_bindings';
 import { PermissionPage } from '@presentation/modules/permission/permission_page';
 import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
 import { SplashPage } from '@presentation/modules/splash/splash_page';
 import { SignatureBindings } from '@presentation/modules/signature/signature_bindings';
 import { SignaturePage } from '@presentation/modules/signature/signature_page';
-import { TrackingBindings } from '@presentation/modules/tracking/tracking_bindings';
 import { TrackingPage } from '@presentation/modules/tracking/tracking_page';
+import { TrackingBindings } from '@presentation/modules/tracking/tracking_bindings';
 import { LicensingBindings } from '@presentation/modules/licensing/licensing_bindings';
 import { LicensingPage } from '@presentation/modules/licensing/licensing_page';
 import { ProfileBindings } from '@presentation/modules/profile/profile_bindings';
@@ -51,5 +57,8 @@ export class AppPages {
     { name: '/Licensing', page: LicensingPage, bindings: new LicensingBindings() },
     { name: '/Uploading', page: UploadingPage, bindings: new UploadingBindings() },
     { name: '/Profile', page: ProfilePage, bindings: new ProfileBindings() },
+    { name: '/Messaging', page: MessagingPage, bindings: new MessagingBindings() },
+    { name: '/Contacts', page: ContactsPage, bindings: new ContactsBindings() },
+    { name: '/ChatRoom', page: ChatRoomPage, bindings: new ChatRoomBindings() },
   ];
 }
