@@ -29,6 +29,7 @@ import {
   type Picture,
 } from './operation_context';
 import { hashPassword, verifyPassword } from './passwords';
+import { randomFileName } from './stored_files';
 
 // Compared against when the account is unknown, so that a wrong e-mail takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
@@ -124,7 +125,7 @@ async function updateProfile(context: OperationContext, body: BodyReader): Promi
   if (avatar) {
     const picture = readPicture(avatar);
     if (!picture) throw dialogFailure(messages.badPicture);
-    avatarFile = `driver-${driver.userId}-${randomBytes(6).toString('hex')}.${picture.extension}`;
+    avatarFile = randomFileName(picture.extension);
     state.files.avatars.set(avatarFile, { bytes: picture.bytes, contentType: picture.contentType });
   }
   Object.assign(driver, {
@@ -137,7 +138,7 @@ async function updateProfile(context: OperationContext, body: BodyReader): Promi
     birthdate,
   });
   if (avatarFile) {
-    if (driver.avatar?.startsWith(`driver-${driver.userId}-`)) state.files.avatars.delete(driver.avatar);
+    if (driver.avatar) state.files.avatars.delete(driver.avatar);
     driver.avatar = avatarFile;
   }
   return true;
@@ -203,7 +204,7 @@ async function registerDriver(context: OperationContext, body: BodyReader): Prom
   };
   if (Object.keys(errors).length > 0) throw fieldFailure(errors);
   const userId = Math.max(0, ...state.drivers.keys()) + 1;
-  const photoFile = `licence-${userId}-${randomBytes(6).toString('hex')}.${photo?.extension}`;
+  const photoFile = randomFileName((photo as Picture).extension);
   const birthdate = parse(body.formText('DRIVER_BIRTHDATE').trim(), 'MM/dd/yyyy', new Date());
   const expiration = parse(body.formText('DRIVER_EXPIRATION_DATE').trim(), 'MM/dd/yyyy', new Date());
   const account: DriverAccount = {
@@ -237,7 +238,7 @@ async function registerDriver(context: OperationContext, body: BodyReader): Prom
   });
   if (Object.keys(late).length > 0) throw fieldFailure(late);
   state.drivers.set(userId, account);
-  // Licence photos are kept for the review and never served.
+  // Licence photos are kept for the review and shown by the dispatcher controls only.
   state.licencePhotos.set(photoFile, photo as Picture);
   return true;
 }

@@ -34,7 +34,6 @@ export class Dispatcher {
   /** Loads the demo data again and ends every session. */
   reset(): void {
     this.state.reset();
-    this.state.sessions.endAll();
     this.push.clearWaiting();
   }
 
@@ -230,8 +229,9 @@ export class Dispatcher {
         warehouseArrivalMetres
     )
       return;
-    for (const delivery of this.state.deliveriesHeadingToWarehouse(driverId))
-      this.state.applyStatus(delivery, 'warehouse', driverId);
+    const arrived = this.state.deliveriesHeadingToWarehouse(driverId);
+    for (const delivery of arrived) this.state.applyStatus(delivery, 'warehouse', driverId);
+    if (arrived.length > 0) this.state.commit();
   }
 
   /** What a dispatcher's screen would show. */
@@ -243,6 +243,8 @@ export class Dispatcher {
         id: driver.userId,
         name: `${driver.firstName} ${driver.lastName}`,
         working: driver.working,
+        accountStatus: driver.accountStatus,
+        licencePhoto: driver.licensePhoto ?? null,
         signedIn: state.hasLiveSession(driver.userId),
         devices: state.devicesOf(driver.userId).length,
         position: this.position(driver.userId),

@@ -5,10 +5,10 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { BodyReader } from './body_reader';
-import type { DemoState, FileFolder } from './demo_state';
+import type { DemoState, ServedFolder } from './demo_state';
 import { directionsReply, parseCoordinateList } from './directions';
 import { DispatchError, type Dispatcher } from './dispatcher';
-import type { DriverApi } from './driver_api';
+import { isReadOperation, type DriverApi } from './driver_api';
 import { ApiFailure, failure, ResultCode, success, type Envelope } from './envelope';
 import { encodeJson } from './json_text';
 import { autocompleteReply, deniedReply, detailsReply, invalidReply } from './places';
@@ -120,13 +120,18 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
         failure(new ApiFailure(404, `Unknown operation "${name.slice(0, 60)}".`)),
         404,
       );
+    let envelope: Envelope;
     try {
-      const details = await operation(new BodyReader(request.body));
-      return sendEnvelope(reply, success(details));
+      envelope = success(await operation(new BodyReader(request.body)));
     } catch (error) {
-      if (error instanceof ApiFailure) return sendEnvelope(reply, failure(error));
-      throw error;
+      if (!(error instanceof ApiFailure)) throw error;
+      envelope = failure(error);
+    } finally {
+      // Saved before the reply: what is answered as done survives a crash. A refused request may
+      // have changed something too (a proposal that turned out to be gone is declined).
+      if (!isReadOperation(name)) state.commit();
     }
+    return sendEnvelope(reply, envelope);
   });
 
   // Directions, in the Mapbox form.
@@ -179,14 +184,14 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
   app.get('/files/:folder/:name', async (request, reply) => {
     const { folder, name } = request.params as { folder: string; name: string };
     const files = Object.prototype.hasOwnProperty.call(state.files, folder)
-      ? state.files[folder as FileFolder]
+      ? state.files[folder as ServedFolder]
       : undefined;
     const file = files?.get(name);
     if (!file) return reply.code(404).send({ error: 'No such file.' });
     return reply.type(file.contentType).header('Cache-Control', 'no-cache').send(file.bytes);
   });
 
-  if (settings.dev) registerDispatcherControls(app, dispatcher);
+  if (settings.dev) registerDispatcherControls(app, dispatcher, state);
 
   if (context.webRoot && existsSync(context.webRoot)) {
     app.register(fastifyStatic, {
@@ -246,9 +251,14 @@ const optionalText = (body: Record<string, unknown>, key: string) =>
   field(body, key, 'text', false) as string | undefined;
 
 /** The dispatcher controls: development mode only, from this machine only, JSON bodies only. */
-function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher): void {
+function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher, state: DemoState): void {
   app.register(
     async (dev) => {
+      // Whatever a control changed is saved before it answers.
+      dev.addHook('onSend', async (request, _reply, payload) => {
+        if (request.method === 'POST') state.commit();
+        return payload;
+      });
       dev.addHook('onRequest', async (request, reply) => {
         if (!isLoopback(request.socket.remoteAddress))
           return reply.code(403).send({ error: 'The dispatcher controls answer this machine only.' });
@@ -282,6 +292,12 @@ function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher
 
       dev.get('/state', async () => dispatcher.overview());
       dev.get('/positions', async () => ({ positions: dispatcher.positions() }));
+      // Licence photos of sign-ups, for the review; no other route serves them.
+      dev.get('/licence-photos/:name', async (request, reply) => {
+        const file = state.licencePhotos.get((request.params as { name: string }).name);
+        if (!file) return reply.code(404).send({ error: 'No such file.' });
+        return reply.type(file.contentType).header('Cache-Control', 'no-store').send(file.bytes);
+      });
       dev.post('/reset', async () => {
         dispatcher.reset();
         return { reset: true };

@@ -23,6 +23,11 @@ export interface LocalServiceOptions {
   fixturesNow?: Date;
   /** Directory of the web build served at "/"; null serves none. Default: "dist" of the project. */
   webRoot?: string | null;
+  /**
+   * Folder of the database and the stored files, created and seeded with the demo data when new.
+   * Default: none, the state lives in memory (`npm start` passes the DATA_DIR setting).
+   */
+  dataDir?: string;
 }
 
 export interface LocalService {
@@ -56,6 +61,7 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
     clock,
     demoPassword: settings.demoDriverPassword,
     sessionSecret: settings.sessionSecret,
+    dataDir: options.dataDir,
   });
 
   const app = Fastify({ logger: false, bodyLimit: maxBodyBytes, forceCloseConnections: true });
@@ -93,6 +99,7 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
       push.close();
       realtime.close();
       await app.close();
+      state.close();
     },
   };
 }

@@ -213,6 +213,7 @@ export class RealtimeServer {
       .pop();
     if (!stored) return;
     stored.relayed = true;
+    this.state.commit();
     const sender = this.state.person(who.userId);
     const outgoing = {
       rm: String(room.id),

@@ -16,6 +16,8 @@ export interface ServiceSettings extends AppSettings {
   publicUrl?: string;
   /** Key that signs the driver tokens, so that sessions outlive a restart. */
   sessionSecret: string;
+  /** Folder of the database and the stored files, relative to the project unless absolute. */
+  dataDir: string;
 }
 
 export const serviceDefaults = {
@@ -23,6 +25,7 @@ export const serviceDefaults = {
   HOST: '127.0.0.1',
   DEMO_DRIVER_PASSWORD: 'driver-demo',
   SESSION_SECRET: 'dev-session-secret-for-the-local-service-only',
+  DATA_DIR: '.data',
 } as const;
 
 function isOn(value: string | undefined): boolean {
@@ -41,5 +44,6 @@ export function readServiceSettings(environment: SettingsEnvironment): ServiceSe
     dev: environment.NODE_ENV !== 'production' || isOn(environment.DEV),
     publicUrl: environment.PUBLIC_URL || undefined,
     sessionSecret: environment.SESSION_SECRET || serviceDefaults.SESSION_SECRET,
+    dataDir: environment.DATA_DIR || serviceDefaults.DATA_DIR,
   };
 }

@@ -2,7 +2,13 @@
 
 import { io, type Socket } from 'socket.io-client';
 import { isJsonObject, orderedEntries, parseJson } from '../../src/core/utils/ordered_json';
-import { createLocalService, type LocalService, type LocalServiceOptions } from '../src';
+import {
+  createLocalService,
+  readServiceSettings,
+  type LocalService,
+  type LocalServiceOptions,
+  type ServiceSettings,
+} from '../src';
 
 /** A fixed afternoon, so that "today" and "yesterday" never straddle midnight during a run. */
 export const testNow = new Date(2025, 2, 5, 14, 0, 0);
@@ -28,11 +34,25 @@ export interface TestServiceOptions {
   resetEachTest?: boolean;
 }
 
+/** A service reached by its address only (one in another process). */
+interface Endpoint {
+  url: string;
+  settings: ServiceSettings;
+}
+
 export class Harness {
-  private constructor(private started?: LocalService) {}
+  private constructor(
+    private started?: LocalService,
+    private readonly endpoint?: Endpoint,
+  ) {}
 
   static async start(options: LocalServiceOptions = {}): Promise<Harness> {
     return new Harness(await startService(options));
+  }
+
+  /** The API of a service at `url` that runs with this process's settings. */
+  static at(url: string): Harness {
+    return new Harness(undefined, { url, settings: readServiceSettings(process.env) });
   }
 
   /**
@@ -55,15 +75,19 @@ export class Harness {
   }
 
   get url(): string {
-    return this.service.url;
+    return this.endpoint?.url ?? this.service.url;
+  }
+
+  get settings(): ServiceSettings {
+    return this.endpoint?.settings ?? this.service.settings;
   }
 
   get headers(): Record<string, string> {
     return {
       'Content-Type': 'application/json',
-      'X-Authorization': this.service.settings.appToken,
+      'X-Authorization': this.settings.appToken,
       'X-Lang': 'en',
-      'S-Authorization': this.service.settings.serverToken,
+      'S-Authorization': this.settings.serverToken,
     };
   }
 
