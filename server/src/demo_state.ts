@@ -279,7 +279,6 @@ export class DemoState {
         bytes: drawSignature(strokes),
         contentType: 'image/png',
       });
-    this.sessions.endAll();
     this.persistence.commit(true);
   }
 

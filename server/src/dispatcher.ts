@@ -33,6 +33,7 @@ export class Dispatcher {
 
   /** Loads the demo data again and ends every session. */
   reset(): void {
+    this.state.sessions.endAll();
     this.state.reset();
     this.push.clearWaiting();
   }
