@@ -19,6 +19,7 @@ import type {
 import { hashPassword } from './passwords';
 import { RecordStore } from './record_store';
 import { Sessions } from './sessions';
+import { FailureThrottle, Quota } from './throttle';
 import { StatePersistence, type PersistedCollection } from './state_persistence';
 import { DiskFolder, MemoryFolder, randomFileName, type FileFolder } from './stored_files';
 
@@ -52,6 +53,7 @@ export interface Announcement {
 
 const packageIcons: PackageIcon[] = ['prescription', 'refrigerated', 'supplies'];
 const announcementLimit = 200;
+const signUpsPerAddress = 5;
 
 export interface StateOptions {
   clock: () => Date;
@@ -85,6 +87,10 @@ export class DemoState {
   deviceTokens = new Map<string, DeviceRegistration>();
   positions = new Map<number, DriverPosition>();
   announcements: Announcement[] = [];
+  /** Sign-in failures per account and per address. */
+  readonly loginFailures: FailureThrottle;
+  /** Sign-ups per address: each keeps a licence photo. */
+  readonly signUps: Quota;
   readonly files: Record<ServedFolder, FileFolder>;
   /** Photos of sign-up licences, kept for the review; shown by the dispatcher controls only. */
   readonly licencePhotos: FileFolder;
@@ -97,6 +103,8 @@ export class DemoState {
     dataDir: string | undefined,
   ) {
     this.sessions = new Sessions(sessionSecret, clock);
+    this.loginFailures = new FailureThrottle(clock);
+    this.signUps = new Quota(clock, signUpsPerAddress, 60 * 60_000);
     const folder = (name: string) =>
       dataDir ? new DiskFolder(join(dataDir, 'files', name)) : new MemoryFolder();
     // Package icons are drawn again at every start.
@@ -271,6 +279,8 @@ export class DemoState {
     this.deviceTokens = new Map();
     this.positions = new Map();
     this.announcements = [];
+    this.loginFailures.clearAll();
+    this.signUps.clearAll();
     for (const folder of [this.files.avatars, this.files.signatures, this.licencePhotos]) folder.clear();
     for (const { file, colour } of seed.avatars)
       this.files.avatars.set(rename(file) as string, { bytes: drawAvatar(colour), contentType: 'image/png' });

@@ -7,6 +7,7 @@ import { assignIdOf } from '../fixtures/demo_data';
 import type { DemoState } from './demo_state';
 import { allStatuses, isDeliveryStatus } from './delivery_rules';
 import { distanceMetres } from './directions';
+import { maxMessageLength } from './messaging_operations';
 import type { Delivery, Room } from './model';
 import { pushMessage, type PushHub } from './push_hub';
 import type { RealtimeServer } from './realtime';
@@ -198,7 +199,7 @@ export class Dispatcher {
         ]);
       }
     }
-    const message = this.state.addMessage(room.id, staffId, text.slice(0, 2000), true);
+    const message = this.state.addMessage(room.id, staffId, text.slice(0, maxMessageLength), true);
     const staff = this.state.staff.get(staffId);
     const payload = {
       rm: String(room.id),

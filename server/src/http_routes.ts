@@ -4,6 +4,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import { posix } from 'node:path';
 import { BodyReader } from './body_reader';
 import type { DemoState, ServedFolder } from './demo_state';
 import { directionsReply, parseCoordinateList } from './directions';
@@ -13,6 +14,7 @@ import { ApiFailure, failure, ResultCode, success, type Envelope } from './envel
 import { encodeJson } from './json_text';
 import { autocompleteReply, deniedReply, detailsReply, invalidReply } from './places';
 import { deviceTokenPattern, type PushHub } from './push_hub';
+import { maxPictureBytes } from './operation_context';
 import { sameSecret } from './secrets';
 import type { ServiceSettings } from './service_settings';
 
@@ -21,11 +23,10 @@ export const apiPrefix = '/Api/Driver/V1/';
 /** Paths that belong to the service; everything else may be a page of the web app. */
 const servicePaths = ['/Api/', '/directions/', '/maps/', '/push/', '/files/', '/dev/', '/socket.io/'];
 
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Max-Age': '600',
-};
+/** What the API operations may read: the uploads carry a picture in Base64, the rest a few fields. */
+const uploadBodyBytes = Math.ceil((maxPictureBytes * 4) / 3) + 256 * 1024;
+const operationBodyBytes = 64 * 1024;
+const uploadOperations = ['SaveSignature', 'UpdateDriverProfile', 'RegisterDriver'];
 
 export interface RouteContext {
   settings: ServiceSettings;
@@ -36,12 +37,57 @@ export interface RouteContext {
   webRoot?: string;
 }
 
+/** The path as the router sees it: decoded, without repeated slashes or dot segments. */
+export function normalisedPath(url: string): string {
+  const raw = url.split('?')[0];
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    decoded = raw;
+  }
+  return posix.normalize(`/${decoded}`.replace(/\\/g, '/'));
+}
+
 function isDevPath(url: string): boolean {
-  return url === '/dev' || url.startsWith('/dev/') || url.startsWith('/dev?');
+  const path = normalisedPath(url);
+  return path === '/dev' || path.startsWith('/dev/');
 }
 
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+/** A Host header naming this machine: a page on another name cannot reach us through its DNS. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');
+  return (
+    name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name.toLowerCase())
+  );
+}
+
+/** CORS headers for a request from one of the named origins; none for any other. */
+function corsHeadersFor(request: FastifyRequest, allowed: readonly string[]): Record<string, string> {
+  const origin = request.headers.origin;
+  if (typeof origin !== 'string' || !allowed.includes(origin) || isDevPath(request.url)) return {};
+  const asked = request.headers['access-control-request-headers'];
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers':
+      typeof asked === 'string' && asked ? asked : 'Content-Type, X-Authorization, S-Authorization, X-Lang',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function hostOf(origin: string): string | undefined {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return undefined;
+  }
 }
 
 function sendEnvelope(reply: FastifyReply, envelope: Envelope, status = 200): FastifyReply {
@@ -69,16 +115,11 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    // The dispatcher controls answer no other origin, so a web page cannot drive them.
-    if (isDevPath(request.url)) return;
-    reply.headers(corsHeaders);
-    if (request.headers['access-control-request-private-network'])
+    // The app is served from the service's own origin; other origins only when a setting names them.
+    const cors = corsHeadersFor(request, settings.corsOrigins);
+    reply.headers(cors);
+    if (cors['Access-Control-Allow-Origin'] && request.headers['access-control-request-private-network'])
       reply.header('Access-Control-Allow-Private-Network', 'true');
-    const asked = request.headers['access-control-request-headers'];
-    reply.header(
-      'Access-Control-Allow-Headers',
-      typeof asked === 'string' && asked ? asked : 'Content-Type, X-Authorization, S-Authorization, X-Lang',
-    );
   });
 
   app.options('/*', async (request, reply) => {
@@ -99,18 +140,21 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     return reply.code(status).send({ error: message });
   });
 
-  // Driver API.
-  app.post(`${apiPrefix}*`, async (request, reply) => {
+  // Driver API. The header tokens are checked before the body is read.
+  const checkAppTokens = async (request: FastifyRequest, reply: FastifyReply) => {
     const appToken = headerText(request, 'x-authorization');
     const serverToken = headerText(request, 's-authorization');
     if (!sameSecret(appToken, settings.appToken) || !sameSecret(serverToken, settings.serverToken)) {
+      // The unread body is dropped with the connection.
+      reply.header('Connection', 'close');
       return sendEnvelope(
         reply,
         failure(new ApiFailure(ResultCode.unauthorizedApp, 'This application is not authorized.')),
         401,
       );
     }
-    const name = (request.params as { '*': string })['*'];
+  };
+  const runOperation = async (name: string, request: FastifyRequest, reply: FastifyReply) => {
     const operation = Object.prototype.hasOwnProperty.call(api.operations, name)
       ? api.operations[name]
       : undefined;
@@ -122,7 +166,7 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
       );
     let envelope: Envelope;
     try {
-      envelope = success(await operation(new BodyReader(request.body)));
+      envelope = success(await operation(new BodyReader(request.body), { address: request.ip }));
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
       envelope = failure(error);
@@ -132,7 +176,17 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
       if (!isReadOperation(name)) state.commit();
     }
     return sendEnvelope(reply, envelope);
-  });
+  };
+  for (const name of uploadOperations) {
+    app.post(
+      `${apiPrefix}${name}`,
+      { bodyLimit: uploadBodyBytes, onRequest: checkAppTokens },
+      (request, reply) => runOperation(name, request, reply),
+    );
+  }
+  app.post(`${apiPrefix}*`, { bodyLimit: operationBodyBytes, onRequest: checkAppTokens }, (request, reply) =>
+    runOperation((request.params as { '*': string })['*'], request, reply),
+  );
 
   // Directions, in the Mapbox form.
   app.get('/directions/v5/mapbox/driving/:coordinates', async (request, reply) => {
@@ -177,7 +231,7 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     if (typeof token !== 'string' || !deviceTokenPattern.test(token))
       return reply.code(400).send({ error: 'A device token is required.' });
     reply.hijack();
-    push.open(token, reply.raw, corsHeaders);
+    push.open(token, reply.raw, corsHeadersFor(request, settings.corsOrigins));
   });
 
   // Avatars, signatures and package icons, from memory: a name picks an entry, never a path.
@@ -260,8 +314,12 @@ function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher
         return payload;
       });
       dev.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress))
+        if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host))
           return reply.code(403).send({ error: 'The dispatcher controls answer this machine only.' });
+        // A page of another site may send simple requests here; the browser names its origin.
+        const origin = request.headers.origin;
+        if (typeof origin === 'string' && !isLoopbackHost(hostOf(origin)))
+          return reply.code(403).send({ error: 'The dispatcher controls answer no other site.' });
         // A JSON body needs a preflight, which these controls refuse, so other sites cannot post here.
         if (
           request.method === 'POST' &&

@@ -41,8 +41,6 @@ export interface LocalService {
 
 export const projectRoot = resolve(__dirname, '../..');
 
-const maxBodyBytes = 16 * 1024 * 1024;
-
 export async function createLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const base = readServiceSettings(process.env);
   const settings: ServiceSettings = {
@@ -64,11 +62,12 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
     dataDir: options.dataDir,
   });
 
-  const app = Fastify({ logger: false, bodyLimit: maxBodyBytes, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
   const push = new PushHub();
   const realtime = new RealtimeServer(app.server, state, {
     serverToken: settings.serverToken,
     socketKey: settings.socketKey,
+    corsOrigins: settings.corsOrigins,
   });
   const dispatcher = new Dispatcher(state, realtime, push);
   realtime.onPosition = (driverId) => dispatcher.checkWarehouseArrival(driverId);

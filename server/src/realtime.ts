@@ -11,6 +11,8 @@ import { sameSecret } from './secrets';
 export interface RealtimeOptions {
   serverToken: string;
   socketKey: string;
+  /** Other origins whose web pages may connect; the app's own page always may. */
+  corsOrigins: readonly string[];
 }
 
 interface Identity {
@@ -48,7 +50,18 @@ export class RealtimeServer {
       transports: ['websocket'],
       serveClient: false,
       maxHttpBufferSize: 1e6,
-      cors: { origin: '*' },
+      // A browser names the page's origin; the phone apps send none.
+      allowRequest: (request, callback) => {
+        const origin = request.headers.origin;
+        const host = request.headers.host;
+        let allowed = origin === undefined || options.corsOrigins.includes(origin);
+        try {
+          allowed ||= origin !== undefined && new URL(origin).host === host;
+        } catch {
+          allowed = false;
+        }
+        callback(null, allowed);
+      },
     });
     this.io.on('connection', (socket) => this.welcome(socket));
   }
@@ -121,9 +134,8 @@ export class RealtimeServer {
   }
 
   /**
-   * The app names itself by user id. The shared keys prove it is our app; the id must also be a
-   * driver with a live session, or the driver whose token came with the connection (which is how
-   * an app that was signed in before a restart of the service is known again).
+   * The app names itself by user id. The shared keys prove it is our app, and only the driver token
+   * that came with the connection proves who it is: it must be valid and be that driver's.
    */
   private authenticate(payload: unknown, connectionToken: unknown): Identity | undefined {
     if (!isObject(payload)) return undefined;
@@ -135,9 +147,7 @@ export class RealtimeServer {
     const userId = asInteger(Entity.identity);
     if (userId === undefined) return undefined;
     const driver = this.state.drivers.get(userId);
-    const signedIn =
-      this.state.hasLiveSession(userId) || this.state.sessions.driverOf(connectionToken) === userId;
-    if (!driver || !signedIn) return undefined;
+    if (!driver || this.state.sessions.driverOf(connectionToken) !== userId) return undefined;
     return { userId, name: `${driver.firstName} ${driver.lastName}` };
   }
 

@@ -18,7 +18,11 @@ export interface ServiceSettings extends AppSettings {
   sessionSecret: string;
   /** Folder of the database and the stored files, relative to the project unless absolute. */
   dataDir: string;
+  /** Other origins whose web pages may call the API (the app itself is served from the same one). */
+  corsOrigins: string[];
 }
+
+export const minimumSecretLength = 32;
 
 export const serviceDefaults = {
   PORT: '8080',
@@ -36,6 +40,11 @@ export function readServiceSettings(environment: SettingsEnvironment): ServiceSe
   const port = Number(environment.PORT || serviceDefaults.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new RangeError(`PORT must be a port number, got "${environment.PORT}"`);
+  const production = environment.NODE_ENV === 'production';
+  const secret = environment.SESSION_SECRET;
+  // The development default is public: in production it would let anyone sign tokens.
+  if (production && (!secret || secret.length < minimumSecretLength))
+    throw new Error(`Production mode needs SESSION_SECRET, at least ${minimumSecretLength} characters long.`);
   return {
     ...readAppSettings(environment),
     port,
@@ -45,5 +54,9 @@ export function readServiceSettings(environment: SettingsEnvironment): ServiceSe
     publicUrl: environment.PUBLIC_URL || undefined,
     sessionSecret: environment.SESSION_SECRET || serviceDefaults.SESSION_SECRET,
     dataDir: environment.DATA_DIR || serviceDefaults.DATA_DIR,
+    corsOrigins: (environment.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== ''),
   };
 }

@@ -41,6 +41,9 @@ interface Endpoint {
 }
 
 export class Harness {
+  /** The token of each driver's latest sign-in, which the driver's sockets carry. */
+  private readonly tokens = new Map<number, string>();
+
   private constructor(
     private started?: LocalService,
     private readonly endpoint?: Endpoint,
@@ -123,8 +126,10 @@ export class Harness {
 
   async login(login = 'driver@corvanta.test', password = demoPassword): Promise<string> {
     const driver = (await this.ok('Login', { USER_EMAIL: login, USER_PASSWORD: password })) as {
+      user_id: number;
       user_token: string;
     };
+    this.tokens.set(driver.user_id, driver.user_token);
     return driver.user_token;
   }
 
@@ -140,14 +145,14 @@ export class Harness {
     return { status: response.status, json: (await response.json()) as Record<string, unknown> };
   }
 
-  /** A socket.io client on the websocket transport, as the app connects. */
-  socket(): Socket {
-    return io(this.url, { transports: ['websocket'], reconnection: false, forceNew: true });
+  /** A socket.io client on the websocket transport, as the app connects (with its driver token). */
+  socket(token?: string): Socket {
+    return io(this.url, { transports: ['websocket'], reconnection: false, forceNew: true, auth: { token } });
   }
 
-  /** A socket that has answered "who-is" for the driver and been accepted. */
+  /** A socket of the driver's latest sign-in that has answered "who-is" and been accepted. */
   async authenticatedSocket(driver: { id: number; name: string }): Promise<Socket> {
-    const socket = this.socket();
+    const socket = this.socket(this.tokens.get(driver.id));
     const accepted = new Promise<void>((resolve, reject) => {
       socket.once('authenticated', () => resolve());
       socket.once('unauthorized', () => reject(new Error('refused')));
@@ -155,8 +160,8 @@ export class Harness {
     });
     socket.once('who-is', () => {
       socket.emit('authenticate', {
-        ServerAuth: this.service.settings.serverToken,
-        clientSetup: this.service.settings.socketKey,
+        ServerAuth: this.settings.serverToken,
+        clientSetup: this.settings.socketKey,
         Entity: { identity: driver.id, name: driver.name },
       });
     });
