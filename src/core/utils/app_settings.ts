@@ -10,6 +10,10 @@ export interface AppSettings {
   mapboxToken: string;
   placesHost: string;
   placesKey: string;
+  /** How long a request may take before it fails, in milliseconds (as text, like every setting). */
+  requestTimeoutMs: string;
+  /** The same for a request that uploads a picture. */
+  uploadTimeoutMs: string;
 }
 
 export type SettingsEnvironment = { readonly [name: string]: string | undefined };
@@ -24,6 +28,8 @@ export const settingNames = {
   EXPO_PUBLIC_MAPBOX_TOKEN: 'mapboxToken',
   EXPO_PUBLIC_PLACES_HOST: 'placesHost',
   EXPO_PUBLIC_PLACES_KEY: 'placesKey',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
+  EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: 'uploadTimeoutMs',
 } as const satisfies Record<string, keyof AppSettings>;
 
 export const defaultSettingsEnvironment: Required<Record<keyof typeof settingNames, string>> = {
@@ -37,6 +43,8 @@ export const defaultSettingsEnvironment: Required<Record<keyof typeof settingNam
     'pk.devmapboxtoken07elszGNU18fmtAHOV29gnuBIPW3ahovCJQX4bipwDKRY5cjqxELSZ6dkryFMT07elszGNU18',
   EXPO_PUBLIC_PLACES_HOST: 'http://127.0.0.1:8080',
   EXPO_PUBLIC_PLACES_KEY: 'dev-places-key-07elszGNU18fmtAHOV29gnuB',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30000',
+  EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '90000',
 };
 
 /** Reads the settings from an environment; an unset or empty value takes its default. */

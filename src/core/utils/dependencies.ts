@@ -39,7 +39,10 @@ export class Dependencies {
     const adapters = Dependencies.platform;
 
     container.lazyPut(Http, () => new Http(container.find(HttpClient)));
-    container.lazyPut(HttpClient, () => new FetchHttpClient(Constants.server));
+    container.lazyPut(
+      HttpClient,
+      () => new FetchHttpClient(Constants.server, undefined, Constants.requestTimeouts),
+    );
     container.lazyPut(RemoteConnection, () => new RemoteConnection(container.find(ConnectivityChecker)));
     container.lazyPut(MapServicesRepository, () => MapboxMapService.fromSettings(container.find(Http)));
     putPlatform(ConnectivityChecker, adapters?.connectivityChecker);
