@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readOperations } from '../src/driver_api';
 import { encodePng } from '../src/png';
-import { Harness, listValues, secondDriver } from './service_harness';
+import { Harness, listValues, secondDriver, testNow } from './service_harness';
 import { startServiceProcess, type ServiceProcess } from './service_process';
 
 type Json = Record<string, unknown>;
@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 async function start(): Promise<Harness> {
-  running = await startServiceProcess(dataDir);
+  running = await startServiceProcess(dataDir, { FIXTURES_NOW: testNow.toISOString() });
   return Harness.at(running.url);
 }
 

@@ -9,6 +9,9 @@ export interface ServiceProcess {
   child: ChildProcess;
   /** Ends the process with the signal and waits until it is gone. */
   kill(signal: NodeJS.Signals): Promise<void>;
+  /** Stops the process where it is (SIGSTOP): connections stay open and nothing answers. */
+  pause(): void;
+  resume(): void;
 }
 
 export function startServiceProcess(
@@ -26,9 +29,15 @@ export function startServiceProcess(
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const kill = async (signal: NodeJS.Signals) => {
-    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill(signal);
+      // A stopped process takes no signal but SIGKILL until it runs again.
+      child.kill('SIGCONT');
+    }
     await exited;
   };
+  const pause = () => void child.kill('SIGSTOP');
+  const resume = () => void child.kill('SIGCONT');
   return new Promise((resolve, reject) => {
     let output = '';
     const failed = () => reject(new Error(`The service process ended before listening:\n${output}`));
@@ -39,7 +48,7 @@ export function startServiceProcess(
       const url = /listening (\S+)/.exec(output)?.[1];
       if (!url) return;
       child.off('exit', failed);
-      resolve({ url, child, kill });
+      resolve({ url, child, kill, pause, resume });
     });
   });
 }
