@@ -136,6 +136,11 @@ export class DemoState {
       folder.flushRemovals();
   }
 
+  /** A message changed after it was added (the lists of messages, notifications and history only grow). */
+  messageChanged(message: ChatMessage): void {
+    this.persistence.changed('messages', message.id);
+  }
+
   /** Whether anything changed since the last commit. */
   hasUncommittedChanges(): boolean {
     const changes = this.persistence.changes();
@@ -153,10 +158,12 @@ export class DemoState {
       restore: (entries: [string, unknown][]) =>
         set(new Map(entries.map(([key, value]) => [Number(key), value as V]))),
     });
+    // Lists that only grow: a message changes in place only through `messageChanged`.
     const byId = <V extends { id: number }>(name: string, get: () => V[], set: (list: V[]) => void) => ({
       name,
       entries: () => get().map((record) => [record.id, record] as const),
       restore: (entries: [string, unknown][]) => set(entries.map(([, value]) => value as V)),
+      appendOnly: get,
     });
     return [
       byNumber(
