@@ -67,6 +67,20 @@ export function isLoopbackHost(host: string | undefined): boolean {
   );
 }
 
+/**
+ * The Host names a service on a loopback address answers besides the loopback ones (that of
+ * PUBLIC_URL); undefined for one listening on a network, which phones reach under any name.
+ */
+export function knownHosts(settings: ServiceSettings): Set<string> | undefined {
+  if (!isLoopbackHost(settings.host) && settings.host !== '::1') return undefined;
+  const hosts = new Set<string>();
+  if (settings.publicUrl) {
+    const host = hostOf(settings.publicUrl);
+    if (host) hosts.add(host);
+  }
+  return hosts;
+}
+
 /** CORS headers for a request from one of the named origins; none for any other. */
 function corsHeadersFor(request: FastifyRequest, allowed: readonly string[]): Record<string, string> {
   const origin = request.headers.origin;
@@ -114,7 +128,15 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     }
   });
 
+  const allowedHosts = knownHosts(settings);
   app.addHook('onRequest', async (request, reply) => {
+    // A page whose own name was pointed at this machine reaches us with its name as the Host.
+    if (
+      allowedHosts &&
+      !isLoopbackHost(request.headers.host) &&
+      !allowedHosts.has(request.headers.host ?? '')
+    )
+      return reply.code(403).send({ error: 'This service answers under its own address only.' });
     // The app is served from the service's own origin; other origins only when a setting names them.
     const cors = corsHeadersFor(request, settings.corsOrigins);
     reply.headers(cors);

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { DemoState } from './demo_state';
 import { Dispatcher } from './dispatcher';
 import { DriverApi } from './driver_api';
-import { registerRoutes } from './http_routes';
+import { isLoopbackHost, knownHosts, registerRoutes } from './http_routes';
 import { PushHub } from './push_hub';
 import { RealtimeServer } from './realtime';
 import { RecordWriter } from './records';
@@ -68,6 +68,10 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
     serverToken: settings.serverToken,
     socketKey: settings.socketKey,
     corsOrigins: settings.corsOrigins,
+    acceptsHost: (name) => {
+      const hosts = knownHosts(settings);
+      return !hosts || isLoopbackHost(name) || hosts.has(name ?? '');
+    },
   });
   const dispatcher = new Dispatcher(state, realtime, push);
   realtime.onPosition = (driverId) => dispatcher.checkWarehouseArrival(driverId);

@@ -13,6 +13,8 @@ export interface RealtimeOptions {
   socketKey: string;
   /** Other origins whose web pages may connect; the app's own page always may. */
   corsOrigins: readonly string[];
+  /** Whether a connection's Host header names this service. */
+  acceptsHost: (host: string | undefined) => boolean;
 }
 
 interface Identity {
@@ -54,9 +56,10 @@ export class RealtimeServer {
       allowRequest: (request, callback) => {
         const origin = request.headers.origin;
         const host = request.headers.host;
-        let allowed = origin === undefined || options.corsOrigins.includes(origin);
+        let allowed =
+          options.acceptsHost(host) && (origin === undefined || options.corsOrigins.includes(origin));
         try {
-          allowed ||= origin !== undefined && new URL(origin).host === host;
+          allowed ||= options.acceptsHost(host) && origin !== undefined && new URL(origin).host === host;
         } catch {
           allowed = false;
         }

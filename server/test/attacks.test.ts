@@ -5,7 +5,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Socket } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
 import { historyLength, maxMessageLength } from '../src/messaging_operations';
 import { encodePng } from '../src/png';
 import { serviceDefaults } from '../src/service_settings';
@@ -113,6 +113,34 @@ describe('a web page or another host reaching for the dispatcher controls', () =
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
     expect(harness.service.state.deliveries.get(1002)?.orderStatus).toBe('confirmed');
     expect(harness.service.state.messages.some((message) => message.text === 'pay here')).toBe(false);
+  });
+
+  test.each([
+    ['the API', 'POST', '/Api/Driver/V1/LoadSettings/'],
+    ['a stored file', 'GET', '/files/icons/prescription.png'],
+    ['the web app', 'GET', '/'],
+  ])('%s refuses a foreign Host name while the service listens on loopback', async (_case, method, path) => {
+    const reply = await raw(
+      method,
+      path,
+      { ...appHeaders(), Host: 'rebound.evil.test' },
+      method === 'POST' ? '{}' : '',
+    );
+    expect(reply.status).toBe(403);
+  });
+
+  test('the real-time link refuses a foreign Host name', async () => {
+    const token = await harness.login();
+    const socket = io(harness.url, {
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+      auth: { token },
+      extraHeaders: { Host: 'rebound.evil.test' },
+    });
+    sockets.push(socket);
+    await expect(nextEvent(socket, 'connect_error')).resolves.toBeDefined();
+    expect(socket.connected).toBe(false);
   });
 
   test('the API sends no CORS headers to a page of another site', async () => {
