@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readOperations } from '../src/driver_api';
 import { encodePng } from '../src/png';
-import { Harness, listValues, secondDriver, testNow } from './service_harness';
+import { demoDriver, Harness, listValues, secondDriver, testNow } from './service_harness';
 import { startServiceProcess, type ServiceProcess } from './service_process';
 
 type Json = Record<string, unknown>;
@@ -268,5 +268,29 @@ describe('operations that only read', () => {
     harness.service.state.commit();
     expect((await harness.call(operation, body(token))).status).toBe(200);
     expect(harness.service.state.hasUncommittedChanges()).toBe(false);
+  });
+});
+
+describe('a change in place to a message', () => {
+  test('its relay is remembered across a restart, so a repeated announcement is not passed on twice', async () => {
+    const first = await Harness.start({ dataDir });
+    const token = await first.login();
+    await first.ok('SendChatMessage', {
+      DRIVER_TOKEN: token,
+      MESSAGING_ROOM: 1,
+      MESSAGING_TEXT: 'Relayed once',
+    });
+    const socket = await first.authenticatedSocket(demoDriver);
+    await socket.emitWithAck('sendChatMessage', { message: 'Relayed once', recipients: [201], room: 1 });
+    socket.disconnect();
+    await first.close();
+
+    const second = await Harness.start({ dataDir });
+    try {
+      const stored = second.service.state.messages.find((message) => message.text === 'Relayed once');
+      expect(stored?.relayed).toBe(true);
+    } finally {
+      await second.close();
+    }
   });
 });
