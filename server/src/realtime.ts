@@ -20,6 +20,8 @@ export interface RealtimeOptions {
 interface Identity {
   userId: number;
   name: string;
+  /** The session of the connection's token: its sign-out ends the connection. */
+  sessionId: string;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -67,6 +69,17 @@ export class RealtimeServer {
       },
     });
     this.io.on('connection', (socket) => this.welcome(socket));
+    state.sessions.onEnded = (sessionId) => this.endSessions(sessionId);
+  }
+
+  /** Ends the connections of a signed-out session, or of every session. */
+  private endSessions(sessionId: string | undefined): void {
+    for (const socket of this.io.sockets.sockets.values()) {
+      const ended = socket.data.sessionId as string | undefined;
+      if (ended === undefined || (sessionId !== undefined && ended !== sessionId)) continue;
+      socket.emit('unauthorized', { message: 'The session has ended.' });
+      socket.disconnect(true);
+    }
   }
 
   /** Sends an event to every connection of a user. */
@@ -93,6 +106,7 @@ export class RealtimeServer {
       }
       if (identity && identity.userId !== found.userId) socket.leave(userRoom(identity.userId));
       identity = found;
+      socket.data.sessionId = found.sessionId;
       socket.join(userRoom(found.userId));
       socket.emit('authenticated', { identity: found.userId });
     });
@@ -151,7 +165,8 @@ export class RealtimeServer {
     if (userId === undefined) return undefined;
     const driver = this.state.drivers.get(userId);
     if (!driver || this.state.sessions.driverOf(connectionToken) !== userId) return undefined;
-    return { userId, name: `${driver.firstName} ${driver.lastName}` };
+    const sessionId = this.state.sessions.sessionOf(connectionToken) as string;
+    return { userId, name: `${driver.firstName} ${driver.lastName}`, sessionId };
   }
 
   private recordPosition(who: Identity, payload: Record<string, unknown>): void {

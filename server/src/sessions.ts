@@ -22,6 +22,8 @@ export class Sessions {
   validAfter = 0;
   /** Drivers whose tokens were used or issued since the service started. */
   private readonly live = new Map<string, number>();
+  /** Told of a sign-out (its session id) or of the end of every session (undefined). */
+  onEnded?: (sessionId: string | undefined) => void;
 
   constructor(
     private readonly secret: string,
@@ -45,11 +47,17 @@ export class Sessions {
     return content.driverId;
   }
 
+  /** The session id of a valid token. */
+  sessionOf(token: unknown): string | undefined {
+    return this.read(token)?.sessionId;
+  }
+
   close(token: string): void {
     const content = this.read(token);
     if (!content) return;
     this.revoked.set(content.sessionId, content.expiresAt);
     this.live.delete(content.sessionId);
+    this.onEnded?.(content.sessionId);
     // Expired sessions need no revocation.
     const now = this.clock().getTime();
     for (const [sessionId, expiresAt] of this.revoked) if (expiresAt < now) this.revoked.delete(sessionId);
@@ -60,6 +68,7 @@ export class Sessions {
     this.validAfter = Math.max(this.clock().getTime(), this.validAfter + 1);
     this.revoked.clear();
     this.live.clear();
+    this.onEnded?.(undefined);
   }
 
   hasLiveSession(driverId: number): boolean {

@@ -201,6 +201,22 @@ describe('an impostor on the real-time link', () => {
     expect((await harness.dev('positions')).json.positions).toEqual([]);
   });
 
+  test.each([
+    [
+      'its session is signed out',
+      async (token: string) => void (await harness.ok('Logout', { DRIVER_TOKEN: token })),
+    ],
+    ['the dispatcher resets the demo', async () => void (await harness.dev('reset', {}))],
+  ])('an accepted connection ends when %s', async (_case, end) => {
+    const token = await harness.login();
+    const { outcome, socket } = await answerWhoIs(token, demoDriver.id);
+    expect(outcome).toBe('accepted');
+    const ended = nextEvent(socket, 'disconnect');
+    await end(token);
+    await ended;
+    expect(socket.connected).toBe(false);
+  });
+
   test("the driver's own token is accepted, and announcements of others' deliveries are dropped", async () => {
     const token = await harness.login(secondDriver.email);
     const { outcome, socket } = await answerWhoIs(token, secondDriver.id);
