@@ -10,4 +10,6 @@ export const e2eBuildEnvironment = {
   EXPO_PUBLIC_DIRECTIONS_HOST: e2eOrigin,
   EXPO_PUBLIC_PLACES_HOST: e2eOrigin,
   EXPO_PUBLIC_TILES_URL: `${e2eOrigin}/tiles/{z}/{x}/{y}.png`,
+  // Short enough for a test to wait out a service that stopped answering an upload.
+  EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '8000',
 };

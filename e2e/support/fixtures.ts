@@ -1,13 +1,22 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { createLocalService, type LocalService } from '@server/index';
+import { startServiceProcess, type ServiceProcess } from '../../server/test/service_process';
 import { e2eOrigin, e2ePort, e2eWebRoot } from './e2e_settings';
 
-/** The local service on the port the web build points at, which a test may stop and start again. */
+/**
+ * The local service on the port the web build points at, on a data folder of this run, which a
+ * test may stop and start again, or hand over to a process of its own (to pause it).
+ */
 export class ServiceControl {
   private running?: LocalService;
 
   readonly url = e2eOrigin;
+  readonly dataDir = mkdtempSync(join(tmpdir(), 'corvanta-e2e-'));
 
   get instance(): LocalService {
     if (!this.running) throw new Error('The local service is stopped');
@@ -24,6 +33,7 @@ export class ServiceControl {
       host: '127.0.0.1',
       dev: true,
       webRoot: e2eWebRoot,
+      dataDir: this.dataDir,
     });
     return this.running;
   }
@@ -32,6 +42,16 @@ export class ServiceControl {
     const running = this.running;
     this.running = undefined;
     await running?.close();
+  }
+
+  /** Stops the service here and starts it in a child process on the same port and data. */
+  async handOverToProcess(): Promise<ServiceProcess> {
+    await this.stop();
+    return startServiceProcess(this.dataDir, { PORT: String(e2ePort), WEB_ROOT: e2eWebRoot });
+  }
+
+  removeData(): void {
+    rmSync(this.dataDir, { recursive: true, force: true });
   }
 
   /** Puts the demo data back as it was at start. */
@@ -68,6 +88,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await control.start();
       await use(control);
       await control.stop();
+      control.removeData();
     },
     { scope: 'worker' },
   ],

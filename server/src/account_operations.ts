@@ -24,11 +24,14 @@ import type { DriverAccount } from './model';
 import {
   messages,
   readPicture,
+  waitMessage,
+  type Caller,
   type OperationContext,
   type Operations,
   type Picture,
 } from './operation_context';
 import { hashPassword, verifyPassword } from './passwords';
+import { randomFileName } from './stored_files';
 
 // Compared against when the account is unknown, so that a wrong e-mail takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
@@ -36,7 +39,7 @@ let decoyHash: Promise<string> | undefined;
 export function accountOperations(context: OperationContext): Operations {
   const { state, records } = context;
   return {
-    Login: (body) => login(context, body),
+    Login: (body, caller) => login(context, body, caller),
     'FetchDriver/': (body) => {
       const { driver, token } = context.session(body);
       return records.driver(driver, token);
@@ -59,7 +62,7 @@ export function accountOperations(context: OperationContext): Operations {
       if (Object.keys(errors).length > 0) throw fieldFailure(errors);
       return true;
     },
-    RegisterDriver: (body) => registerDriver(context, body),
+    RegisterDriver: (body, caller) => registerDriver(context, body, caller),
   };
 }
 
@@ -73,7 +76,7 @@ function findAccount(context: OperationContext, login: string): DriverAccount | 
   return undefined;
 }
 
-async function login(context: OperationContext, body: BodyReader): Promise<unknown> {
+async function login(context: OperationContext, body: BodyReader, caller: Caller): Promise<unknown> {
   const login = body.formText('USER_EMAIL');
   const password = body.formText('USER_PASSWORD');
   const missing = collect({
@@ -82,9 +85,27 @@ async function login(context: OperationContext, body: BodyReader): Promise<unkno
   });
   if (Object.keys(missing).length > 0) throw fieldFailure(missing);
   const driver = findAccount(context, login);
+  const throttle = context.state.loginFailures;
+  const keys = [
+    driver ? `driver ${driver.userId}` : `login ${login.trim().toLowerCase().slice(0, 100)}`,
+    `address ${caller.address}`,
+  ];
+  const waiting = Math.max(...keys.map((key) => throttle.waitMs(key)));
+  if (waiting > 0) {
+    // Trying again while told to wait makes the wait longer.
+    const wait = Math.max(...keys.map((key) => throttle.fail(key)));
+    console.warn(`Sign-in refused for ${keys.join(' from ')}: told to wait ${Math.ceil(wait / 1000)} s.`);
+    throw dialogFailure(waitMessage(wait));
+  }
   decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
   const matches = await verifyPassword(password, driver?.passwordHash ?? (await decoyHash));
-  if (!driver || !matches) throw fieldFailure({ USER_PASSWORD: messages.wrongCredentials });
+  if (!driver || !matches) {
+    const wait = Math.max(...keys.map((key) => throttle.fail(key)));
+    if (wait > 0)
+      console.warn(`Sign-in throttled for ${keys.join(' from ')}: waiting ${Math.ceil(wait / 1000)} s.`);
+    throw fieldFailure({ USER_PASSWORD: messages.wrongCredentials });
+  }
+  throttle.clear(keys[0]);
   if (driver.accountStatus !== 'active') throw dialogFailure(messages.accountInReview);
   return context.records.driver(driver, context.state.openSession(driver.userId));
 }
@@ -124,7 +145,7 @@ async function updateProfile(context: OperationContext, body: BodyReader): Promi
   if (avatar) {
     const picture = readPicture(avatar);
     if (!picture) throw dialogFailure(messages.badPicture);
-    avatarFile = `driver-${driver.userId}-${randomBytes(6).toString('hex')}.${picture.extension}`;
+    avatarFile = randomFileName(picture.extension);
     state.files.avatars.set(avatarFile, { bytes: picture.bytes, contentType: picture.contentType });
   }
   Object.assign(driver, {
@@ -137,7 +158,7 @@ async function updateProfile(context: OperationContext, body: BodyReader): Promi
     birthdate,
   });
   if (avatarFile) {
-    if (driver.avatar?.startsWith(`driver-${driver.userId}-`)) state.files.avatars.delete(driver.avatar);
+    if (driver.avatar) state.files.avatars.delete(driver.avatar);
     driver.avatar = avatarFile;
   }
   return true;
@@ -186,8 +207,10 @@ function licensingErrors(context: OperationContext, body: BodyReader): FieldErro
   });
 }
 
-async function registerDriver(context: OperationContext, body: BodyReader): Promise<boolean> {
+async function registerDriver(context: OperationContext, body: BodyReader, caller: Caller): Promise<boolean> {
   const { state } = context;
+  // Each sign-up keeps a licence photo: one connection may not fill the disk with them.
+  if (!state.signUps.hasLeft(caller.address)) throw dialogFailure(messages.tooManySignUps);
   const photoText = body.formText('DRIVER_LICENSE_PHOTO');
   const photo = photoText ? readPicture(photoText) : undefined;
   const errors = {
@@ -203,7 +226,7 @@ async function registerDriver(context: OperationContext, body: BodyReader): Prom
   };
   if (Object.keys(errors).length > 0) throw fieldFailure(errors);
   const userId = Math.max(0, ...state.drivers.keys()) + 1;
-  const photoFile = `licence-${userId}-${randomBytes(6).toString('hex')}.${photo?.extension}`;
+  const photoFile = randomFileName((photo as Picture).extension);
   const birthdate = parse(body.formText('DRIVER_BIRTHDATE').trim(), 'MM/dd/yyyy', new Date());
   const expiration = parse(body.formText('DRIVER_EXPIRATION_DATE').trim(), 'MM/dd/yyyy', new Date());
   const account: DriverAccount = {
@@ -236,6 +259,7 @@ async function registerDriver(context: OperationContext, body: BodyReader): Prom
     DRIVER_PHONE: context.phoneTaken(account.phone),
   });
   if (Object.keys(late).length > 0) throw fieldFailure(late);
+  if (!state.signUps.take(caller.address)) throw dialogFailure(messages.tooManySignUps);
   state.drivers.set(userId, account);
   // Licence photos are kept for the review and shown to the dispatcher only, never under /files/.
   state.licencePhotos.set(photoFile, photo as Picture);

@@ -2,7 +2,6 @@
 // the proposed assignations.
 
 import { format } from 'date-fns';
-import { randomBytes } from 'node:crypto';
 import type { BodyReader } from './body_reader';
 import { canSetStatus, finalStatuses, isDeliveryStatus, isInProgress, nextStatus } from './delivery_rules';
 import { dialogFailure, fieldFailure, nothingFound } from './envelope';
@@ -11,6 +10,7 @@ import { KeyedList } from './json_text';
 import type { Delivery, DeliveryStatus, DriverAccount, HistoryAction } from './model';
 import { maxPictureBytes, messages, type OperationContext, type Operations } from './operation_context';
 import { decodeBase64, isPng } from './png';
+import { randomFileName } from './stored_files';
 
 export function deliveryOperations(context: OperationContext): Operations {
   const { state, records } = context;
@@ -128,7 +128,7 @@ function saveSignature(context: OperationContext, body: BodyReader): boolean {
         : 'The signature must be a PNG picture.',
   });
   if (Object.keys(errors).length > 0) throw fieldFailure(errors);
-  const file = `signature-${delivery.id}-${randomBytes(6).toString('hex')}.png`;
+  const file = randomFileName('png');
   if (delivery.signature) state.files.signatures.delete(delivery.signature);
   state.files.signatures.set(file, { bytes: bytes as Buffer, contentType: 'image/png' });
   delivery.signature = file;

@@ -1,4 +1,6 @@
 import { format } from 'date-fns';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildDemoData } from '../fixtures/demo_data';
 import { drawAvatar, drawPackageIcon, drawSignature, type PackageIcon } from './demo_images';
 import { finalStatuses, isInProgress } from './delivery_rules';
@@ -15,14 +17,16 @@ import type {
   StoredNotification,
 } from './model';
 import { hashPassword } from './passwords';
+import { RecordStore } from './record_store';
 import { Sessions } from './sessions';
+import { FailureThrottle, Quota } from './throttle';
+import { StatePersistence, type PersistedCollection } from './state_persistence';
+import { DiskFolder, MemoryFolder, randomFileName, type FileFolder } from './stored_files';
 
-export type FileFolder = 'avatars' | 'signatures' | 'icons';
+export type { StoredFile } from './stored_files';
 
-export interface StoredFile {
-  bytes: Buffer;
-  contentType: string;
-}
+/** The folders served under /files/. */
+export type ServedFolder = 'avatars' | 'signatures' | 'icons';
 
 export interface DeviceRegistration {
   driverId: number;
@@ -49,8 +53,22 @@ export interface Announcement {
 
 const packageIcons: PackageIcon[] = ['prescription', 'refrigerated', 'supplies'];
 const announcementLimit = 200;
+const signUpsPerAddress = 5;
 
-/** Everything the service knows, in memory; `reset` brings back the demo data. */
+export interface StateOptions {
+  clock: () => Date;
+  demoPassword: string;
+  sessionSecret: string;
+  /** Folder of the database and the files; without one, both live in memory. */
+  dataDir?: string;
+}
+
+/**
+ * Everything the service knows. The operations read and change it in memory; `commit` writes the
+ * changes through to the database. Positions and announcements stay in memory only: they arrive
+ * every second from every driver and are worth nothing after a restart. `reset` brings back the
+ * demo data.
+ */
 export class DemoState {
   drivers = new Map<number, DriverAccount>();
   staff = new Map<number, Person>();
@@ -69,34 +87,163 @@ export class DemoState {
   deviceTokens = new Map<string, DeviceRegistration>();
   positions = new Map<number, DriverPosition>();
   announcements: Announcement[] = [];
-  files: Record<FileFolder, Map<string, StoredFile>> = {
-    avatars: new Map(),
-    signatures: new Map(),
-    icons: new Map(),
-  };
-  /** Photos of sign-up licences, kept for the review; never served. */
-  licencePhotos = new Map<string, StoredFile>();
+  /** Sign-in failures per account and per address. */
+  readonly loginFailures: FailureThrottle;
+  /** Sign-ups per address: each keeps a licence photo. */
+  readonly signUps: Quota;
+  readonly files: Record<ServedFolder, FileFolder>;
+  /** Photos of sign-up licences, kept for the review; shown by the dispatcher controls only. */
+  readonly licencePhotos: FileFolder;
+  private readonly persistence: StatePersistence;
 
   private constructor(
     private readonly clock: () => Date,
     private readonly demoPasswordHash: string,
     sessionSecret: string,
+    dataDir: string | undefined,
   ) {
     this.sessions = new Sessions(sessionSecret, clock);
+    this.loginFailures = new FailureThrottle(clock);
+    this.signUps = new Quota(clock, signUpsPerAddress, 60 * 60_000);
+    const folder = (name: string) =>
+      dataDir ? new DiskFolder(join(dataDir, 'files', name)) : new MemoryFolder();
+    // Package icons are drawn again at every start.
+    this.files = { avatars: folder('avatars'), signatures: folder('signatures'), icons: new MemoryFolder() };
+    this.licencePhotos = folder('licences');
+    if (dataDir) mkdirSync(dataDir, { recursive: true });
+    const store = new RecordStore(dataDir ? join(dataDir, 'service.db') : ':memory:');
+    this.persistence = new StatePersistence(store, this.persistedCollections());
   }
 
-  static async create(options: {
-    clock: () => Date;
-    demoPassword: string;
-    sessionSecret: string;
-  }): Promise<DemoState> {
+  /** The state of the data folder, or the demo data when it is new (or there is none). */
+  static async create(options: StateOptions): Promise<DemoState> {
     const state = new DemoState(
       options.clock,
       await hashPassword(options.demoPassword),
       options.sessionSecret,
+      options.dataDir,
     );
-    state.reset();
+    for (const icon of packageIcons)
+      state.files.icons.set(`${icon}.png`, { bytes: drawPackageIcon(icon), contentType: 'image/png' });
+    if (!state.persistence.load()) state.reset();
     return state;
+  }
+
+  /** Writes every change since the last commit to the database, in one transaction. */
+  commit(): void {
+    this.persistence.commit();
+    for (const folder of [this.files.avatars, this.files.signatures, this.licencePhotos])
+      folder.flushRemovals();
+  }
+
+  /** A message changed after it was added (the lists of messages, notifications and history only grow). */
+  messageChanged(message: ChatMessage): void {
+    this.persistence.changed('messages', message.id);
+  }
+
+  /** Whether anything changed since the last commit. */
+  hasUncommittedChanges(): boolean {
+    const changes = this.persistence.changes();
+    return changes.upserts.length > 0 || changes.deletes.length > 0;
+  }
+
+  close(): void {
+    this.persistence.close();
+  }
+
+  private persistedCollections(): PersistedCollection[] {
+    const byNumber = <V>(name: string, get: () => Map<number, V>, set: (map: Map<number, V>) => void) => ({
+      name,
+      entries: () => get().entries(),
+      restore: (entries: [string, unknown][]) =>
+        set(new Map(entries.map(([key, value]) => [Number(key), value as V]))),
+    });
+    // Lists that only grow: a message changes in place only through `messageChanged`.
+    const byId = <V extends { id: number }>(name: string, get: () => V[], set: (list: V[]) => void) => ({
+      name,
+      entries: () => get().map((record) => [record.id, record] as const),
+      restore: (entries: [string, unknown][]) => set(entries.map(([, value]) => value as V)),
+      appendOnly: get,
+    });
+    return [
+      byNumber(
+        'drivers',
+        () => this.drivers,
+        (map) => (this.drivers = map),
+      ),
+      byNumber(
+        'staff',
+        () => this.staff,
+        (map) => (this.staff = map),
+      ),
+      byNumber(
+        'customers',
+        () => this.customers,
+        (map) => (this.customers = map),
+      ),
+      byNumber(
+        'places',
+        () => this.places,
+        (map) => (this.places = map),
+      ),
+      byNumber(
+        'deliveries',
+        () => this.deliveries,
+        (map) => (this.deliveries = map),
+      ),
+      byNumber(
+        'proposals',
+        () => this.proposals,
+        (map) => (this.proposals = map),
+      ),
+      byNumber(
+        'rooms',
+        () => this.rooms,
+        (map) => (this.rooms = map),
+      ),
+      byNumber(
+        'contacts',
+        () => this.contacts,
+        (map) => (this.contacts = map),
+      ),
+      byId(
+        'messages',
+        () => this.messages,
+        (list) => (this.messages = list),
+      ),
+      byId(
+        'notifications',
+        () => this.notifications,
+        (list) => (this.notifications = list),
+      ),
+      byId(
+        'history',
+        () => this.history,
+        (list) => (this.history = list),
+      ),
+      {
+        name: 'devices',
+        entries: () => this.deviceTokens.entries(),
+        restore: (entries) => (this.deviceTokens = new Map(entries as [string, DeviceRegistration][])),
+      },
+      {
+        name: 'revocations',
+        entries: () => this.sessions.revoked.entries(),
+        restore: (entries) => (this.sessions.revoked = new Map(entries as [string, number][])),
+      },
+      {
+        name: 'settings',
+        entries: () => [
+          ['warehouseId', this.warehouseId],
+          ['sessionsValidAfter', this.sessions.validAfter],
+        ],
+        restore: (entries) => {
+          const values = new Map(entries);
+          this.warehouseId = Number(values.get('warehouseId'));
+          this.sessions.validAfter = Number(values.get('sessionsValidAfter') ?? 0);
+        },
+      },
+    ];
   }
 
   now(): Date {
@@ -107,9 +254,20 @@ export class DemoState {
     return format(this.now(), 'yyyy-MM-dd');
   }
 
-  /** Drops everything and loads the demo data again, dated from now. */
+  /** Drops everything and loads the demo data again, dated from now, and commits it. */
   reset(): void {
     const seed = buildDemoData(this.now());
+    // Stored files get names that cannot be guessed; the records follow the new names.
+    const renamed = new Map<string, string>();
+    const rename = (file: string | undefined) => {
+      if (file === undefined) return undefined;
+      if (!renamed.has(file)) renamed.set(file, randomFileName('png'));
+      return renamed.get(file);
+    };
+    for (const person of [...seed.drivers, ...seed.staff, ...seed.customers])
+      person.avatar = rename(person.avatar);
+    for (const room of seed.rooms) room.avatar = rename(room.avatar);
+    for (const delivery of seed.deliveries) delivery.signature = rename(delivery.signature);
     this.drivers = new Map(
       seed.drivers.map((driver) => [driver.userId, { ...driver, passwordHash: this.demoPasswordHash }]),
     );
@@ -128,14 +286,17 @@ export class DemoState {
     this.deviceTokens = new Map();
     this.positions = new Map();
     this.announcements = [];
-    this.files = { avatars: new Map(), signatures: new Map(), icons: new Map() };
-    this.licencePhotos = new Map();
+    this.loginFailures.clearAll();
+    this.signUps.clearAll();
+    for (const folder of [this.files.avatars, this.files.signatures, this.licencePhotos]) folder.clear();
     for (const { file, colour } of seed.avatars)
-      this.files.avatars.set(file, { bytes: drawAvatar(colour), contentType: 'image/png' });
+      this.files.avatars.set(rename(file) as string, { bytes: drawAvatar(colour), contentType: 'image/png' });
     for (const { file, seed: strokes } of seed.signatures)
-      this.files.signatures.set(file, { bytes: drawSignature(strokes), contentType: 'image/png' });
-    for (const icon of packageIcons)
-      this.files.icons.set(`${icon}.png`, { bytes: drawPackageIcon(icon), contentType: 'image/png' });
+      this.files.signatures.set(rename(file) as string, {
+        bytes: drawSignature(strokes),
+        contentType: 'image/png',
+      });
+    this.persistence.commit(true);
   }
 
   get warehouse(): Place {

@@ -1,10 +1,15 @@
 // `npm run dispatch -- <command> [options]`: the dispatcher controls of a running local service.
 
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { readServiceSettings } from './service_settings';
+
 const usage = `Usage: npm run dispatch -- <command> [options]
 
   state                                   deliveries, drivers, proposals and announcements
   positions                               the last position of each driver
-  reset                                   load the demo data again
+  reset                                   load the demo data again (with the service stopped:
+                                          empty the data folder, seeded again at the next start)
   cancel <delivery>                       cancel a delivery (its driver's app is told at once)
   propose [--delivery N] [--driver N]     propose a delivery (a new one unless named) and push it
   push --title T --body B [--driver N] [--type T] [--action A] [--entity N]
@@ -69,7 +74,7 @@ async function main(): Promise<void> {
     case 'positions':
       return print(await call('GET', command));
     case 'reset':
-      return print(await call('POST', 'reset'));
+      return print(await resetData());
     case 'cancel':
       return print(await call('POST', 'cancel', { delivery: need(positional[0], 'the delivery id') }));
     case 'propose':
@@ -118,6 +123,19 @@ async function main(): Promise<void> {
       return;
     default:
       throw new Error(`Unknown command "${command}".\n\n${usage}`);
+  }
+}
+
+/** Through the running service; when none answers, the data folder is emptied for the next start. */
+async function resetData(): Promise<unknown> {
+  try {
+    return await call('POST', 'reset');
+  } catch (error) {
+    const refused = (error as { cause?: { code?: string } }).cause?.code === 'ECONNREFUSED';
+    if (!refused) throw error;
+    const folder = resolve(__dirname, '../..', readServiceSettings(process.env).dataDir);
+    rmSync(folder, { recursive: true, force: true });
+    return { reset: true, emptied: folder };
   }
 }
 

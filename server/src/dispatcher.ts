@@ -7,6 +7,7 @@ import { assignIdOf } from '../fixtures/demo_data';
 import type { DemoState, StoredFile } from './demo_state';
 import { allStatuses, isDeliveryStatus } from './delivery_rules';
 import { distanceMetres } from './directions';
+import { maxMessageLength } from './messaging_operations';
 import type { Delivery, DriverAccount, Room } from './model';
 import { pushMessage, type PushHub } from './push_hub';
 import type { RealtimeServer } from './realtime';
@@ -33,8 +34,8 @@ export class Dispatcher {
 
   /** Loads the demo data again and ends every session. */
   reset(): void {
-    this.state.reset();
     this.state.sessions.endAll();
+    this.state.reset();
     this.push.clearWaiting();
   }
 
@@ -198,7 +199,7 @@ export class Dispatcher {
         ]);
       }
     }
-    const message = this.state.addMessage(room.id, staffId, text.slice(0, 2000), true);
+    const message = this.state.addMessage(room.id, staffId, text.slice(0, maxMessageLength), true);
     const staff = this.state.staff.get(staffId);
     const payload = {
       rm: String(room.id),
@@ -254,8 +255,9 @@ export class Dispatcher {
         warehouseArrivalMetres
     )
       return;
-    for (const delivery of this.state.deliveriesHeadingToWarehouse(driverId))
-      this.state.applyStatus(delivery, 'warehouse', driverId);
+    const arrived = this.state.deliveriesHeadingToWarehouse(driverId);
+    for (const delivery of arrived) this.state.applyStatus(delivery, 'warehouse', driverId);
+    if (arrived.length > 0) this.state.commit();
   }
 
   private applicant(email: string): DriverAccount {
@@ -293,6 +295,8 @@ export class Dispatcher {
         email: driver.email,
         account: driver.accountStatus,
         working: driver.working,
+        accountStatus: driver.accountStatus,
+        licencePhoto: driver.licensePhoto ?? null,
         signedIn: state.hasLiveSession(driver.userId),
         devices: state.devicesOf(driver.userId).length,
         position: this.position(driver.userId),

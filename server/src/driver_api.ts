@@ -11,6 +11,29 @@ import type { RecordWriter } from './records';
 
 export { messages, type Operation } from './operation_context';
 
+/** Operations that change nothing, so that no commit follows them. */
+export const readOperations: ReadonlySet<string> = new Set([
+  'FetchDriver/',
+  'LoadDriverProfile',
+  'TodaysEarning',
+  'GetDriverRouteV2',
+  'LoadDelivery',
+  'DriverDeliveryReport',
+  'GetAssignationsProposed',
+  'GetDriverNotifications',
+  'LoadMessagingContacts',
+  'LoadRoom',
+  'GetContactList',
+  'LoadParams',
+  'LoadSettings/',
+  'ValidateRegister',
+  'ValidateLicensing',
+]);
+
+export function isReadOperation(name: string): boolean {
+  return readOperations.has(name);
+}
+
 export class DriverApi {
   readonly operations: Readonly<Record<string, Operation>>;
 

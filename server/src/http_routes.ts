@@ -4,15 +4,17 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import { posix } from 'node:path';
 import { BodyReader } from './body_reader';
-import type { DemoState, FileFolder } from './demo_state';
+import type { DemoState, ServedFolder } from './demo_state';
 import { directionsReply, parseCoordinateList } from './directions';
 import { DispatchError, type Dispatcher } from './dispatcher';
-import type { DriverApi } from './driver_api';
+import { isReadOperation, type DriverApi } from './driver_api';
 import { ApiFailure, failure, ResultCode, success, type Envelope } from './envelope';
 import { encodeJson } from './json_text';
 import { autocompleteReply, deniedReply, detailsReply, invalidReply } from './places';
 import { deviceTokenPattern, type PushHub } from './push_hub';
+import { maxPictureBytes } from './operation_context';
 import { sameSecret } from './secrets';
 import type { ServiceSettings } from './service_settings';
 import { registerTileRoutes } from './tiles';
@@ -22,11 +24,10 @@ export const apiPrefix = '/Api/Driver/V1/';
 /** Paths that belong to the service; everything else may be a page of the web app. */
 const servicePaths = ['/Api/', '/directions/', '/maps/', '/push/', '/files/', '/dev/', '/socket.io/'];
 
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Max-Age': '600',
-};
+/** What the API operations may read: the uploads carry a picture in Base64, the rest a few fields. */
+const uploadBodyBytes = Math.ceil((maxPictureBytes * 4) / 3) + 256 * 1024;
+const operationBodyBytes = 64 * 1024;
+const uploadOperations = ['SaveSignature', 'UpdateDriverProfile', 'RegisterDriver'];
 
 export interface RouteContext {
   settings: ServiceSettings;
@@ -37,12 +38,71 @@ export interface RouteContext {
   webRoot?: string;
 }
 
+/** The path as the router sees it: decoded, without repeated slashes or dot segments. */
+export function normalisedPath(url: string): string {
+  const raw = url.split('?')[0];
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    decoded = raw;
+  }
+  return posix.normalize(`/${decoded}`.replace(/\\/g, '/'));
+}
+
 function isDevPath(url: string): boolean {
-  return url === '/dev' || url.startsWith('/dev/') || url.startsWith('/dev?');
+  const path = normalisedPath(url);
+  return path === '/dev' || path.startsWith('/dev/');
 }
 
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+/** A Host header naming this machine: a page on another name cannot reach us through its DNS. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');
+  return (
+    name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name.toLowerCase())
+  );
+}
+
+/**
+ * The Host names a service on a loopback address answers besides the loopback ones (that of
+ * PUBLIC_URL); undefined for one listening on a network, which phones reach under any name.
+ */
+export function knownHosts(settings: ServiceSettings): Set<string> | undefined {
+  if (!isLoopbackHost(settings.host) && settings.host !== '::1') return undefined;
+  const hosts = new Set<string>();
+  if (settings.publicUrl) {
+    const host = hostOf(settings.publicUrl);
+    if (host) hosts.add(host);
+  }
+  return hosts;
+}
+
+/** CORS headers for a request from one of the named origins; none for any other. */
+function corsHeadersFor(request: FastifyRequest, allowed: readonly string[]): Record<string, string> {
+  const origin = request.headers.origin;
+  if (typeof origin !== 'string' || !allowed.includes(origin) || isDevPath(request.url)) return {};
+  const asked = request.headers['access-control-request-headers'];
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers':
+      typeof asked === 'string' && asked ? asked : 'Content-Type, X-Authorization, S-Authorization, X-Lang',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function hostOf(origin: string): string | undefined {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return undefined;
+  }
 }
 
 function sendEnvelope(reply: FastifyReply, envelope: Envelope, status = 200): FastifyReply {
@@ -69,17 +129,20 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     }
   });
 
+  const allowedHosts = knownHosts(settings);
   app.addHook('onRequest', async (request, reply) => {
-    // The dispatcher controls answer no other origin, so a web page cannot drive them.
-    if (isDevPath(request.url)) return;
-    reply.headers(corsHeaders);
-    if (request.headers['access-control-request-private-network'])
+    // A page whose own name was pointed at this machine reaches us with its name as the Host.
+    if (
+      allowedHosts &&
+      !isLoopbackHost(request.headers.host) &&
+      !allowedHosts.has(request.headers.host ?? '')
+    )
+      return reply.code(403).send({ error: 'This service answers under its own address only.' });
+    // The app is served from the service's own origin; other origins only when a setting names them.
+    const cors = corsHeadersFor(request, settings.corsOrigins);
+    reply.headers(cors);
+    if (cors['Access-Control-Allow-Origin'] && request.headers['access-control-request-private-network'])
       reply.header('Access-Control-Allow-Private-Network', 'true');
-    const asked = request.headers['access-control-request-headers'];
-    reply.header(
-      'Access-Control-Allow-Headers',
-      typeof asked === 'string' && asked ? asked : 'Content-Type, X-Authorization, S-Authorization, X-Lang',
-    );
   });
 
   app.options('/*', async (request, reply) => {
@@ -100,18 +163,21 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     return reply.code(status).send({ error: message });
   });
 
-  // Driver API.
-  app.post(`${apiPrefix}*`, async (request, reply) => {
+  // Driver API. The header tokens are checked before the body is read.
+  const checkAppTokens = async (request: FastifyRequest, reply: FastifyReply) => {
     const appToken = headerText(request, 'x-authorization');
     const serverToken = headerText(request, 's-authorization');
     if (!sameSecret(appToken, settings.appToken) || !sameSecret(serverToken, settings.serverToken)) {
+      // The unread body is dropped with the connection.
+      reply.header('Connection', 'close');
       return sendEnvelope(
         reply,
         failure(new ApiFailure(ResultCode.unauthorizedApp, 'This application is not authorized.')),
         401,
       );
     }
-    const name = (request.params as { '*': string })['*'];
+  };
+  const runOperation = async (name: string, request: FastifyRequest, reply: FastifyReply) => {
     const operation = Object.prototype.hasOwnProperty.call(api.operations, name)
       ? api.operations[name]
       : undefined;
@@ -121,14 +187,29 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
         failure(new ApiFailure(404, `Unknown operation "${name.slice(0, 60)}".`)),
         404,
       );
+    let envelope: Envelope;
     try {
-      const details = await operation(new BodyReader(request.body));
-      return sendEnvelope(reply, success(details));
+      envelope = success(await operation(new BodyReader(request.body), { address: request.ip }));
     } catch (error) {
-      if (error instanceof ApiFailure) return sendEnvelope(reply, failure(error));
-      throw error;
+      if (!(error instanceof ApiFailure)) throw error;
+      envelope = failure(error);
+    } finally {
+      // Saved before the reply: what is answered as done survives a crash. A refused request may
+      // have changed something too (a proposal that turned out to be gone is declined).
+      if (!isReadOperation(name)) state.commit();
     }
-  });
+    return sendEnvelope(reply, envelope);
+  };
+  for (const name of uploadOperations) {
+    app.post(
+      `${apiPrefix}${name}`,
+      { bodyLimit: uploadBodyBytes, onRequest: checkAppTokens },
+      (request, reply) => runOperation(name, request, reply),
+    );
+  }
+  app.post(`${apiPrefix}*`, { bodyLimit: operationBodyBytes, onRequest: checkAppTokens }, (request, reply) =>
+    runOperation((request.params as { '*': string })['*'], request, reply),
+  );
 
   registerTileRoutes(app);
 
@@ -175,21 +256,21 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     if (typeof token !== 'string' || !deviceTokenPattern.test(token))
       return reply.code(400).send({ error: 'A device token is required.' });
     reply.hijack();
-    push.open(token, reply.raw, corsHeaders);
+    push.open(token, reply.raw, corsHeadersFor(request, settings.corsOrigins));
   });
 
   // Avatars, signatures and package icons, from memory: a name picks an entry, never a path.
   app.get('/files/:folder/:name', async (request, reply) => {
     const { folder, name } = request.params as { folder: string; name: string };
     const files = Object.prototype.hasOwnProperty.call(state.files, folder)
-      ? state.files[folder as FileFolder]
+      ? state.files[folder as ServedFolder]
       : undefined;
     const file = files?.get(name);
     if (!file) return reply.code(404).send({ error: 'No such file.' });
     return reply.type(file.contentType).header('Cache-Control', 'no-cache').send(file.bytes);
   });
 
-  if (settings.dev) registerDispatcherControls(app, dispatcher);
+  if (settings.dev) registerDispatcherControls(app, dispatcher, state);
 
   if (context.webRoot && existsSync(context.webRoot)) {
     app.register(fastifyStatic, {
@@ -249,12 +330,21 @@ const optionalText = (body: Record<string, unknown>, key: string) =>
   field(body, key, 'text', false) as string | undefined;
 
 /** The dispatcher controls: development mode only, from this machine only, JSON bodies only. */
-function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher): void {
+function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher, state: DemoState): void {
   app.register(
     async (dev) => {
+      // Whatever a control changed is saved before it answers.
+      dev.addHook('onSend', async (request, _reply, payload) => {
+        if (request.method === 'POST') state.commit();
+        return payload;
+      });
       dev.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress))
+        if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host))
           return reply.code(403).send({ error: 'The dispatcher controls answer this machine only.' });
+        // A page of another site may send simple requests here; the browser names its origin.
+        const origin = request.headers.origin;
+        if (typeof origin === 'string' && !isLoopbackHost(hostOf(origin)))
+          return reply.code(403).send({ error: 'The dispatcher controls answer no other site.' });
         // A JSON body needs a preflight, which these controls refuse, so other sites cannot post here.
         if (
           request.method === 'POST' &&
@@ -285,6 +375,12 @@ function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher
 
       dev.get('/state', async () => dispatcher.overview());
       dev.get('/positions', async () => ({ positions: dispatcher.positions() }));
+      // Licence photos of sign-ups, for the review; no other route serves them.
+      dev.get('/licence-photos/:name', async (request, reply) => {
+        const file = state.licencePhotos.get((request.params as { name: string }).name);
+        if (!file) return reply.code(404).send({ error: 'No such file.' });
+        return reply.type(file.contentType).header('Cache-Control', 'no-store').send(file.bytes);
+      });
       dev.post('/reset', async () => {
         dispatcher.reset();
         return { reset: true };

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { DemoState } from './demo_state';
 import { Dispatcher } from './dispatcher';
 import { DriverApi } from './driver_api';
-import { registerRoutes } from './http_routes';
+import { isLoopbackHost, knownHosts, registerRoutes } from './http_routes';
 import { PushHub } from './push_hub';
 import { RealtimeServer } from './realtime';
 import { RecordWriter } from './records';
@@ -23,6 +23,11 @@ export interface LocalServiceOptions {
   fixturesNow?: Date;
   /** Directory of the web build served at "/"; null serves none. Default: "dist" of the project. */
   webRoot?: string | null;
+  /**
+   * Folder of the database and the stored files, created and seeded with the demo data when new.
+   * Default: none, the state lives in memory (`npm start` passes the DATA_DIR setting).
+   */
+  dataDir?: string;
 }
 
 export interface LocalService {
@@ -35,8 +40,6 @@ export interface LocalService {
 }
 
 export const projectRoot = resolve(__dirname, '../..');
-
-const maxBodyBytes = 16 * 1024 * 1024;
 
 export async function createLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const base = readServiceSettings(process.env);
@@ -56,14 +59,20 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
     clock,
     demoPassword: settings.demoDriverPassword,
     sessionSecret: settings.sessionSecret,
+    dataDir: options.dataDir,
   });
 
-  const app = Fastify({ logger: false, bodyLimit: maxBodyBytes, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
   const push = new PushHub();
   const realtime = new RealtimeServer(app.server, state, {
     serverToken: settings.serverToken,
     socketKey: settings.socketKey,
     staffConsoles: settings.dev,
+    corsOrigins: settings.corsOrigins,
+    acceptsHost: (name) => {
+      const hosts = knownHosts(settings);
+      return !hosts || isLoopbackHost(name) || hosts.has(name ?? '');
+    },
   });
   const dispatcher = new Dispatcher(state, realtime, push);
   realtime.onPosition = (driverId) => dispatcher.checkWarehouseArrival(driverId);
@@ -94,6 +103,7 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
       push.close();
       realtime.close();
       await app.close();
+      state.close();
     },
   };
 }

@@ -6,7 +6,10 @@ import type { BodyReader } from './body_reader';
 import { KeyedList } from './json_text';
 import { messages, type OperationContext, type Operations } from './operation_context';
 
-const maxMessageLength = 2000;
+/** As long as the app's message input allows. */
+export const maxMessageLength = 390;
+/** The newest messages of a room that one history reply carries. */
+export const historyLength = 100;
 
 export function messagingOperations(context: OperationContext): Operations {
   const { state, records } = context;
@@ -75,7 +78,7 @@ function roomMessages(context: OperationContext, body: BodyReader): KeyedList {
   const history = context.state.messagesOf(room.id);
   if (history.length > 0) room.lastRead.set(driver.userId, history[history.length - 1].id);
   // Newest first: the chat room turns the list around.
-  const newestFirst = [...history].reverse();
+  const newestFirst = history.slice(-historyLength).reverse();
   return KeyedList.of(
     newestFirst,
     (message) => message.id,

@@ -10,11 +10,17 @@ import type { Delivery, DriverAccount, Room } from './model';
 import { decodeBase64, isJpeg, isPng } from './png';
 import type { RecordWriter } from './records';
 
-export type Operation = (body: BodyReader) => unknown;
+/** Who sent a request, as far as the connection tells. */
+export interface Caller {
+  address: string;
+}
+
+export type Operation = (body: BodyReader, caller: Caller) => unknown;
 
 export type Operations = Record<string, Operation>;
 
-export const maxPictureBytes = 8 * 1024 * 1024;
+/** A signature, avatar or licence photo; its request body carries it in Base64. */
+export const maxPictureBytes = 3 * 1024 * 1024;
 
 export const messages = {
   invalidSession: 'Your session has expired, please sign in again.',
@@ -34,7 +40,15 @@ export const messages = {
   wrongCredentials: 'The e-mail, phone or password is incorrect.',
   accountInReview: 'Your driver account is being reviewed; we will let you know as soon as it is ready.',
   badPicture: 'The picture could not be read, please choose another one.',
+  tooManySignUps: 'Too many sign-ups from this connection; please try again later.',
 } as const;
+
+/** What a throttled sign-in is told. */
+export function waitMessage(waitMs: number): string {
+  const seconds = Math.ceil(waitMs / 1000);
+  const wait = seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+  return `Too many failed sign-ins. Please wait ${wait} and try again.`;
+}
 
 export class OperationContext {
   constructor(

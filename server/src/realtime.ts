@@ -16,11 +16,17 @@ export interface RealtimeOptions {
    * stand-in while the dispatcher controls are on.
    */
   staffConsoles?: boolean;
+  /** Other origins whose web pages may connect; the app's own page always may. */
+  corsOrigins: readonly string[];
+  /** Whether a connection's Host header names this service. */
+  acceptsHost: (host: string | undefined) => boolean;
 }
 
 interface Identity {
   userId: number;
   name: string;
+  /** The session of the connection's token: its sign-out ends the connection (staff consoles have none). */
+  sessionId?: string;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -57,9 +63,32 @@ export class RealtimeServer {
       transports: ['websocket'],
       serveClient: false,
       maxHttpBufferSize: 1e6,
-      cors: { origin: '*' },
+      // A browser names the page's origin; the phone apps send none.
+      allowRequest: (request, callback) => {
+        const origin = request.headers.origin;
+        const host = request.headers.host;
+        let allowed =
+          options.acceptsHost(host) && (origin === undefined || options.corsOrigins.includes(origin));
+        try {
+          allowed ||= options.acceptsHost(host) && origin !== undefined && new URL(origin).host === host;
+        } catch {
+          allowed = false;
+        }
+        callback(null, allowed);
+      },
     });
     this.io.on('connection', (socket) => this.welcome(socket));
+    state.sessions.onEnded = (sessionId) => this.endSessions(sessionId);
+  }
+
+  /** Ends the connections of a signed-out session, or of every session. */
+  private endSessions(sessionId: string | undefined): void {
+    for (const socket of this.io.sockets.sockets.values()) {
+      const ended = socket.data.sessionId as string | undefined;
+      if (ended === undefined || (sessionId !== undefined && ended !== sessionId)) continue;
+      socket.emit('unauthorized', { message: 'The session has ended.' });
+      socket.disconnect(true);
+    }
   }
 
   /** Sends an event to every connection of a user. */
@@ -87,6 +116,7 @@ export class RealtimeServer {
       }
       if (identity && identity.userId !== found.userId) socket.leave(userRoom(identity.userId));
       identity = found;
+      socket.data.sessionId = found.sessionId;
       socket.join(userRoom(found.userId));
       socket.emit('authenticated', { identity: found.userId });
     });
@@ -131,18 +161,16 @@ export class RealtimeServer {
   }
 
   /**
-   * The app names itself by user id. The shared keys prove it is our app; the id must also be a
-   * driver with a live session, or the driver whose token came with the connection (which is how
-   * an app that was signed in before a restart of the service is known again).
+   * The app names itself by user id. The shared keys prove it is our app, and only the driver token
+   * that came with the connection proves who it is: it must be valid and be that driver's.
    */
   private authenticate(payload: unknown, connectionToken: unknown): Identity | undefined {
     const userId = this.claimedIdentity(payload);
     if (userId === undefined) return undefined;
     const driver = this.state.drivers.get(userId);
-    const signedIn =
-      this.state.hasLiveSession(userId) || this.state.sessions.driverOf(connectionToken) === userId;
-    if (!driver || !signedIn) return undefined;
-    return { userId, name: `${driver.firstName} ${driver.lastName}` };
+    if (!driver || this.state.sessions.driverOf(connectionToken) !== userId) return undefined;
+    const sessionId = this.state.sessions.sessionOf(connectionToken) as string;
+    return { userId, name: `${driver.firstName} ${driver.lastName}`, sessionId };
   }
 
   /** A staff member's console: the same keys, the dispatcher controls on, and this machine only. */
@@ -237,6 +265,8 @@ export class RealtimeServer {
       .pop();
     if (!stored) return;
     stored.relayed = true;
+    this.state.messageChanged(stored);
+    this.state.commit();
     const sender = this.state.person(who.userId);
     const outgoing = {
       rm: String(room.id),

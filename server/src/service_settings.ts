@@ -12,13 +12,20 @@ export interface ServiceSettings extends AppSettings {
   publicUrl?: string;
   /** Key that signs the driver tokens, so that sessions outlive a restart. */
   sessionSecret: string;
+  /** Folder of the database and the stored files, relative to the project unless absolute. */
+  dataDir: string;
+  /** Other origins whose web pages may call the API (the app itself is served from the same one). */
+  corsOrigins: string[];
 }
+
+export const minimumSecretLength = 32;
 
 export const serviceDefaults = {
   PORT: '8080',
   HOST: '127.0.0.1',
   DEMO_DRIVER_PASSWORD: 'driver-demo',
   SESSION_SECRET: 'dev-session-secret-for-the-local-service-only',
+  DATA_DIR: '.data',
 } as const;
 
 function isOn(value: string | undefined): boolean {
@@ -29,6 +36,11 @@ export function readServiceSettings(environment: SettingsEnvironment): ServiceSe
   const port = Number(environment.PORT || serviceDefaults.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new RangeError(`PORT must be a port number, got "${environment.PORT}"`);
+  const production = environment.NODE_ENV === 'production';
+  const secret = environment.SESSION_SECRET;
+  // The development default is public: in production it would let anyone sign tokens.
+  if (production && (!secret || secret.length < minimumSecretLength))
+    throw new Error(`Production mode needs SESSION_SECRET, at least ${minimumSecretLength} characters long.`);
   return {
     ...readAppSettings(environment),
     port,
@@ -37,5 +49,10 @@ export function readServiceSettings(environment: SettingsEnvironment): ServiceSe
     dev: environment.NODE_ENV !== 'production' || isOn(environment.DEV),
     publicUrl: environment.PUBLIC_URL || undefined,
     sessionSecret: environment.SESSION_SECRET || serviceDefaults.SESSION_SECRET,
+    dataDir: environment.DATA_DIR || serviceDefaults.DATA_DIR,
+    corsOrigins: (environment.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== ''),
   };
 }

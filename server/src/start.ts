@@ -5,6 +5,7 @@ import { demoCredentials } from '../fixtures/demo_data';
 import { createLocalService, projectRoot } from './local_service';
 import { readServiceSettings, serviceDefaults } from './service_settings';
 import { buildNeed, buildWebApp } from './web_build';
+import { resolve } from 'node:path';
 
 const outputDir = 'dist';
 
@@ -37,12 +38,15 @@ async function main(): Promise<void> {
   }
   // The service reads the same settings as the build.
   Object.assign(process.env, environment);
-  const service = await createLocalService({ webRoot: outputDir });
+  const service = await createLocalService({
+    webRoot: outputDir,
+    dataDir: resolve(projectRoot, settings.dataDir),
+  });
   const password =
     service.settings.demoDriverPassword === serviceDefaults.DEMO_DRIVER_PASSWORD
       ? service.settings.demoDriverPassword
       : '(the value of DEMO_DRIVER_PASSWORD)';
-  console.log(`Corvanta Driver local service on ${service.url}`);
+  console.log(`Corvanta Driver local service on ${service.url}, data in ${settings.dataDir}`);
   console.log(
     `Sign in as ${demoCredentials.email} (or phone ${demoCredentials.phone}) with the password ${password}`,
   );

@@ -320,11 +320,12 @@ describe('sign-up', () => {
     expect(shown.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await shown.arrayBuffer()).toString('base64')).toBe(photo);
     // Nothing of it is under the public files.
-    const files = [
-      ...harness.service.state.files.avatars.keys(),
-      ...harness.service.state.files.signatures.keys(),
-    ];
-    expect(files.some((name) => name.startsWith('licence-'))).toBe(false);
+    const applicant = [...harness.service.state.drivers.values()].find(
+      (driver) => driver.email === 'ana.ruiz@example.com',
+    );
+    const photoName = applicant?.licensePhoto as string;
+    for (const folder of ['avatars', 'signatures'] as const)
+      expect(harness.service.state.files[folder].has(photoName)).toBe(false);
 
     const { json: overview } = await harness.dev('state');
     expect(overview.drivers).toContainEqual(

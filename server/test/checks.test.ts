@@ -175,18 +175,28 @@ describe('request bodies', () => {
 });
 
 describe('other origins', () => {
-  test("the API answers the preflight of another origin with the app's headers allowed", async () => {
-    const response = await fetch(`${harness.url}/Api/Driver/V1/Login`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://127.0.0.1:8081',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type,x-authorization,x-lang,s-authorization',
-      },
-    });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('s-authorization');
+  test("the API answers the preflight of an origin named in the settings with the app's headers allowed", async () => {
+    const named = await Harness.start({ settings: { corsOrigins: ['http://127.0.0.1:8081'] } });
+    try {
+      const preflight = (origin: string) =>
+        fetch(`${named.url}/Api/Driver/V1/Login`, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'content-type,x-authorization,x-lang,s-authorization',
+          },
+        });
+      const response = await preflight('http://127.0.0.1:8081');
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+      expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+        's-authorization',
+      );
+      expect((await preflight('http://evil.test')).headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await named.close();
+    }
   });
 
   test('the dispatcher controls answer no preflight and no form posts', async () => {

@@ -85,7 +85,8 @@ describe('push stream', () => {
     try {
       const response = await listener.opened;
       expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
-      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      // The web app listens from the service's own origin: no other is allowed unless named.
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
       const { json } = await harness.dev('propose', {});
       expect(json).toMatchObject({ driver: 101, pushed: 1 });
       const message = await listener.next();

@@ -2,7 +2,13 @@
 
 import { io, type Socket } from 'socket.io-client';
 import { isJsonObject, orderedEntries, parseJson } from '@core/utils/ordered_json';
-import { createLocalService, type LocalService, type LocalServiceOptions } from '@server/index';
+import {
+  createLocalService,
+  readServiceSettings,
+  type LocalService,
+  type LocalServiceOptions,
+  type ServiceSettings,
+} from '@server/index';
 
 /** A fixed afternoon, so that "today" and "yesterday" never straddle midnight during a run. */
 export const testNow = new Date(2025, 2, 5, 14, 0, 0);
@@ -28,11 +34,28 @@ export interface TestServiceOptions {
   resetEachTest?: boolean;
 }
 
+/** A service reached by its address only (one in another process). */
+interface Endpoint {
+  url: string;
+  settings: ServiceSettings;
+}
+
 export class Harness {
-  private constructor(private started?: LocalService) {}
+  /** The token of each driver's latest sign-in, which the driver's sockets carry. */
+  private readonly tokens = new Map<number, string>();
+
+  private constructor(
+    private started?: LocalService,
+    private readonly endpoint?: Endpoint,
+  ) {}
 
   static async start(options: LocalServiceOptions = {}): Promise<Harness> {
     return new Harness(await startService(options));
+  }
+
+  /** The API of a service at `url` that runs with this process's settings. */
+  static at(url: string): Harness {
+    return new Harness(undefined, { url, settings: readServiceSettings(process.env) });
   }
 
   /**
@@ -55,15 +78,19 @@ export class Harness {
   }
 
   get url(): string {
-    return this.service.url;
+    return this.endpoint?.url ?? this.service.url;
+  }
+
+  get settings(): ServiceSettings {
+    return this.endpoint?.settings ?? this.service.settings;
   }
 
   get headers(): Record<string, string> {
     return {
       'Content-Type': 'application/json',
-      'X-Authorization': this.service.settings.appToken,
+      'X-Authorization': this.settings.appToken,
       'X-Lang': 'en',
-      'S-Authorization': this.service.settings.serverToken,
+      'S-Authorization': this.settings.serverToken,
     };
   }
 
@@ -99,8 +126,10 @@ export class Harness {
 
   async login(login = 'driver@corvanta.test', password = demoPassword): Promise<string> {
     const driver = (await this.ok('Login', { USER_EMAIL: login, USER_PASSWORD: password })) as {
+      user_id: number;
       user_token: string;
     };
+    this.tokens.set(driver.user_id, driver.user_token);
     return driver.user_token;
   }
 
@@ -116,14 +145,14 @@ export class Harness {
     return { status: response.status, json: (await response.json()) as Record<string, unknown> };
   }
 
-  /** A socket.io client on the websocket transport, as the app connects. */
-  socket(): Socket {
-    return io(this.url, { transports: ['websocket'], reconnection: false, forceNew: true });
+  /** A socket.io client on the websocket transport, as the app connects (with its driver token). */
+  socket(token?: string): Socket {
+    return io(this.url, { transports: ['websocket'], reconnection: false, forceNew: true, auth: { token } });
   }
 
-  /** A socket that has answered "who-is" for the driver and been accepted. */
+  /** A socket of the driver's latest sign-in that has answered "who-is" and been accepted. */
   async authenticatedSocket(driver: { id: number; name: string }): Promise<Socket> {
-    const socket = this.socket();
+    const socket = this.socket(this.tokens.get(driver.id));
     const accepted = new Promise<void>((resolve, reject) => {
       socket.once('authenticated', () => resolve());
       socket.once('unauthorized', () => reject(new Error('refused')));
@@ -131,8 +160,8 @@ export class Harness {
     });
     socket.once('who-is', () => {
       socket.emit('authenticate', {
-        ServerAuth: this.service.settings.serverToken,
-        clientSetup: this.service.settings.socketKey,
+        ServerAuth: this.settings.serverToken,
+        clientSetup: this.settings.socketKey,
         Entity: { identity: driver.id, name: driver.name },
       });
     });

@@ -18,12 +18,32 @@ describe('service settings', () => {
     });
   });
 
+  const productionSecret = 'a-production-secret-of-32-characters';
   test.each([
-    [{ NODE_ENV: 'production' }, false],
-    [{ NODE_ENV: 'production', DEV: '1' }, true],
+    [{ NODE_ENV: 'production', SESSION_SECRET: productionSecret }, false],
+    [{ NODE_ENV: 'production', SESSION_SECRET: productionSecret, DEV: '1' }, true],
     [{ NODE_ENV: 'test' }, true],
   ])('%j gives development mode %s', (environment, dev) => {
     expect(readServiceSettings(environment).dev).toBe(dev);
+  });
+
+  test.each([
+    ['no secret', {}],
+    ['a short secret', { SESSION_SECRET: 'short-secret' }],
+  ])('production mode with %s refuses to start, saying why', (_case, environment) => {
+    expect(() => readServiceSettings({ NODE_ENV: 'production', ...environment })).toThrow(
+      'Production mode needs SESSION_SECRET, at least 32 characters long.',
+    );
+  });
+
+  test('CORS_ORIGINS names the other origins, DATA_DIR the data folder', () => {
+    expect(
+      readServiceSettings({
+        CORS_ORIGINS: 'http://127.0.0.1:8081/, http://localhost:19006',
+        DATA_DIR: '/tmp/x',
+      }),
+    ).toMatchObject({ corsOrigins: ['http://127.0.0.1:8081', 'http://localhost:19006'], dataDir: '/tmp/x' });
+    expect(readServiceSettings({})).toMatchObject({ corsOrigins: [], dataDir: '.data' });
   });
 
   test('PORT moves the service; a port that is none is refused', () => {

@@ -19,6 +19,8 @@ export interface TestReply {
   body?: string;
   /** Announce a longer body and drop the connection halfway through it. */
   cutShort?: boolean;
+  /** Never answer: `head` sends the status line and headers first, then stops there. */
+  hang?: 'silent' | 'head';
 }
 
 export interface TestServer {
@@ -48,6 +50,12 @@ export async function startTestServer(answer: (request: RecordedRequest) => Test
       requests.push(recorded);
       const reply = answer(recorded);
       const body = Buffer.from(reply.body ?? '', 'utf8');
+      if (reply.hang === 'silent') return;
+      if (reply.hang === 'head') {
+        outgoing.writeHead(reply.status, { 'content-length': String(body.length + 100) });
+        outgoing.write(body);
+        return;
+      }
       if (reply.cutShort) {
         outgoing.writeHead(reply.status, { 'content-length': String(body.length + 100) });
         outgoing.write(body, () => outgoing.destroy());

@@ -9,6 +9,8 @@ export interface HttpPostOptions {
   readonly headers: Readonly<Record<string, string>>;
   /** The encoded body; no body is sent when absent. */
   readonly body?: string;
+  /** The body carries a picture: the request may take longer. */
+  readonly upload?: boolean;
 }
 
 export type QueryValue =
@@ -19,9 +21,18 @@ export interface HttpGetOptions {
   readonly query?: Readonly<Record<string, QueryValue>>;
 }
 
+/** A request that had no complete reply within its time. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No complete reply within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 /**
  * The app's one HTTP client. A request that does not complete (no connection, a body that cannot
- * be read) rejects; any status resolves, so that the caller applies its own status rules.
+ * be read, no reply within its time) rejects; any status resolves, so that the caller applies its
+ * own status rules.
  */
 export abstract class HttpClient {
   /** Prefix of every `post` path. */

@@ -13,6 +13,10 @@ export interface AppSettings {
   /** Raster map tiles as a "{z}/{x}/{y}" address template, and the credit the map shows for them. */
   tilesUrl: string;
   tilesAttribution: string;
+  /** How long a request may take before it fails, in milliseconds (as text, like every setting). */
+  requestTimeoutMs: string;
+  /** The same for a request that uploads a picture. */
+  uploadTimeoutMs: string;
 }
 
 export type SettingsEnvironment = { readonly [name: string]: string | undefined };
@@ -29,6 +33,8 @@ export const settingNames = {
   EXPO_PUBLIC_PLACES_KEY: 'placesKey',
   EXPO_PUBLIC_TILES_URL: 'tilesUrl',
   EXPO_PUBLIC_TILES_ATTRIBUTION: 'tilesAttribution',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
+  EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: 'uploadTimeoutMs',
 } as const satisfies Record<string, keyof AppSettings>;
 
 export const defaultSettingsEnvironment: Required<Record<keyof typeof settingNames, string>> = {
@@ -44,6 +50,8 @@ export const defaultSettingsEnvironment: Required<Record<keyof typeof settingNam
   EXPO_PUBLIC_PLACES_KEY: 'dev-places-key-07elszGNU18fmtAHOV29gnuB',
   EXPO_PUBLIC_TILES_URL: 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png',
   EXPO_PUBLIC_TILES_ATTRIBUTION: 'Street grid of the Corvanta local service',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30000',
+  EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: '90000',
 };
 
 /** Reads the settings from an environment; an unset or empty value takes its default. */

@@ -1,4 +1,5 @@
 import { ServerHeadersModel } from '@data/models/server_headers_model';
+import { defaultRequestTimeouts, type RequestTimeouts } from '../platform/fetch_http_client';
 import { buildSettings } from './build_settings';
 
 /** Addresses, header values and keys of the outside services, all from the build's settings. */
@@ -21,4 +22,15 @@ export class Constants {
   static readonly mapboxToken: string = buildSettings.mapboxToken;
   static readonly placesHost: string = buildSettings.placesHost;
   static readonly placesKey: string = buildSettings.placesKey;
+
+  /** Time-outs of the requests; a setting that is no positive number keeps the default. */
+  static readonly requestTimeouts: RequestTimeouts = {
+    requestMs: positiveNumber(buildSettings.requestTimeoutMs, defaultRequestTimeouts.requestMs),
+    uploadMs: positiveNumber(buildSettings.uploadTimeoutMs, defaultRequestTimeouts.uploadMs),
+  };
+}
+
+function positiveNumber(text: string, fallback: number): number {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
 }

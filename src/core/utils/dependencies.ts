@@ -44,7 +44,10 @@ export class Dependencies {
   static async init(platform?: PlatformServices): Promise<void> {
     Dependencies.registerAppServices();
     container.lazyPut(Http, () => new Http(container.find(HttpClient)));
-    container.lazyPut(HttpClient, () => new FetchHttpClient(Constants.server));
+    container.lazyPut(
+      HttpClient,
+      () => new FetchHttpClient(Constants.server, undefined, Constants.requestTimeouts),
+    );
     container.lazyPut(RemoteConnection, () => new RemoteConnection(container.find(ConnectivityChecker)));
     container.lazyPut(MapServicesRepository, () => MapboxMapService.fromSettings(container.find(Http)));
     putPlatform(ConnectivityChecker, platform?.connectivityChecker);

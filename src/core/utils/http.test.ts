@@ -1,7 +1,8 @@
 import { driverApiFailureMessage, externalFailureMessage, RemoteException } from '../errors/remote_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { ServerException } from '../errors/server_exception';
-import { FetchHttpClient } from '../platform/fetch_http_client';
+import { defaultRequestTimeouts, FetchHttpClient } from '../platform/fetch_http_client';
+import { RequestTimeoutError } from '../platform/http_client';
 import { DriverModel } from '@data/models/driver_model';
 import { ServerHeadersModel } from '@data/models/server_headers_model';
 import type { ErrorParams } from '../errors/error_params';
@@ -47,6 +48,8 @@ const faults: Record<string, TestReply> = {
   }),
   Dialog: envelope({ Code: 120, Status: false, Msg: 'Come back tomorrow' }),
   WrongRecord: envelope({ Code: 0, Status: true, Details: { user_id: 5, user_token: 5 } }),
+  Silent: { status: 200, hang: 'silent' },
+  StopsMidway: { status: 200, body: '{"Code":0,', hang: 'head' },
 };
 
 let server: TestServer;
@@ -108,6 +111,33 @@ describe('request', () => {
     expect(error.message).toBe(driverApiFailureMessage);
     expect(error.error).not.toBeInstanceOf(HttpStatusError);
     expect((error.error as { cause?: { code?: string } }).cause?.code).toBe('ECONNREFUSED');
+  });
+
+  describe('a request that never completes', () => {
+    const timeouts = { requestMs: 150, uploadMs: 300 };
+    const patient = () => new Http(new FetchHttpClient(`${server.origin}${apiPath}`, undefined, timeouts));
+
+    test.each([
+      ['no answer at all', 'Silent', false, timeouts.requestMs],
+      ['a reply that stops midway', 'StopsMidway', false, timeouts.requestMs],
+      ['no answer to an upload', 'Silent', true, timeouts.uploadMs],
+    ])('%s ends at its time-out as a remote failure', async (_case, operation, upload, timeoutMs) => {
+      let error: unknown;
+      try {
+        await patient().request(operation, envelopeOf, { data: { DRIVER_TOKEN: 't' }, upload });
+      } catch (caught) {
+        error = caught;
+      }
+      expect(error).toBeInstanceOf(RemoteException);
+      expect(error).toMatchObject({ code: 40, message: driverApiFailureMessage });
+      expect((error as RemoteException).error).toBeInstanceOf(RequestTimeoutError);
+      expect((error as RemoteException).error).toMatchObject({ timeoutMs });
+    });
+
+    test('the time-outs are 30 s, and 90 s for uploads, unless the settings say otherwise', () => {
+      expect(defaultRequestTimeouts).toEqual({ requestMs: 30_000, uploadMs: 90_000 });
+      expect(Constants.requestTimeouts).toEqual(defaultRequestTimeouts);
+    });
   });
 
   test.each([

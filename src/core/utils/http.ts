@@ -13,6 +13,8 @@ export type JsonObject = Record<string, unknown>;
 export interface RequestOptions {
   /** The body, sent as JSON; no body when absent. */
   data?: JsonObject;
+  /** The body carries a picture, which may take longer to send. */
+  upload?: boolean;
 }
 
 /** A reply whose status lies outside 200 to 299; the underlying failure of a `RemoteException`. */
@@ -43,7 +45,7 @@ export class Http {
     const headers = this.currentHeaders().toJson();
     const body = options.data === undefined ? undefined : JSON.stringify(options.data);
     const reply = await this.send(
-      () => this.client.post(operation, { headers, body }),
+      () => this.client.post(operation, { headers, body, upload: options.upload }),
       driverApiFailureMessage,
     );
     const response = ServerResponse.fromJson(decodeBody(reply, driverApiFailureMessage));

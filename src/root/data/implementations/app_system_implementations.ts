@@ -252,9 +252,13 @@ export class AppSystemImplementation extends AppSystemRepository {
   }
 
   private post<T>(operation: string, reader: Reader<T>, data?: JsonObject): Promise<T> {
-    return this.http.request(operation, reader, data === undefined ? {} : { data });
+    const upload = uploadOperations.has(operation);
+    return this.http.request(operation, reader, data === undefined ? { upload } : { data, upload });
   }
 }
+
+/** The operations whose body carries a picture. */
+const uploadOperations = new Set(['UpdateDriverProfile', 'SaveSignature', 'RegisterDriver']);
 
 function dayText(date: Date): string {
   return format(date, 'yyyy-MM-dd');

@@ -1,0 +1,453 @@
+// What an attacker on this machine or a web page in a browser would try, each with the refusal the
+// service answers it with.
+
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+import { historyLength, maxMessageLength } from '@server/messaging_operations';
+import { encodePng } from '@server/png';
+import { serviceDefaults } from '@server/service_settings';
+import {
+  demoDriver,
+  demoPassword,
+  Harness,
+  listValues,
+  nextEvent,
+  secondDriver,
+  testNow,
+} from './service_harness';
+
+type Json = Record<string, unknown>;
+
+const harness = Harness.forTests({ resetEachTest: true });
+const sockets: Socket[] = [];
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.disconnect();
+  jest.restoreAllMocks();
+});
+
+interface RawReply {
+  status: number;
+  headers: IncomingMessage['headers'];
+  text: string;
+}
+
+/**
+ * A request with any headers (Host included, which fetch may not set). With `bodyBytes` the
+ * request announces that many bytes but sends only the first kilobyte: the reply must come without
+ * the rest.
+ */
+function raw(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+  bodyBytes?: number,
+): Promise<RawReply> {
+  const url = new URL(harness.url);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path,
+        headers: {
+          ...headers,
+          'Content-Length': String(bodyBytes ?? Buffer.byteLength(body)),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+        );
+        response.on('error', reject);
+      },
+    );
+    sent.on('error', (error: NodeJS.ErrnoException) => {
+      // The service may drop the connection after its answer to a body it will not read.
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
+    if (bodyBytes === undefined) sent.end(body);
+    else sent.write('x'.repeat(1024));
+  });
+}
+
+const appHeaders = () => harness.headers;
+const foreign = { Origin: 'http://evil.test', 'Content-Type': 'text/plain' };
+
+describe('a web page or another host reaching for the dispatcher controls', () => {
+  test.each([
+    ['an escaped path read from another site', 'GET', '/%64ev/state', { Origin: 'http://evil.test' }, ''],
+    ['an escaped cancel posted from another site', 'POST', '/%64ev/cancel', foreign, '{"delivery":1002}'],
+    [
+      'an escaped chat posted from another site',
+      'POST',
+      '/%64ev/chat',
+      { ...foreign, 'Content-Type': 'application/json' },
+      '{"message":"pay here"}',
+    ],
+    [
+      'a cancel through a foreign Host name',
+      'POST',
+      '/dev/cancel',
+      { Host: 'evil.test', 'Content-Type': 'application/json' },
+      '{"delivery":1002}',
+    ],
+    ['a read through a foreign Host name', 'GET', '/%64ev/state', { Host: 'rebound.evil.test:8080' }, ''],
+    [
+      'an escaped preflight',
+      'OPTIONS',
+      '/%64ev/cancel',
+      { Origin: 'http://evil.test', 'Access-Control-Request-Method': 'POST' },
+      '',
+    ],
+  ])('%s is refused without CORS headers', async (_case, method, path, headers, body) => {
+    const reply = await raw(method, path, headers as Record<string, string>, body);
+    expect(reply.status).toBe(403);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(harness.service.state.deliveries.get(1002)?.orderStatus).toBe('confirmed');
+    expect(harness.service.state.messages.some((message) => message.text === 'pay here')).toBe(false);
+  });
+
+  test.each([
+    ['the API', 'POST', '/Api/Driver/V1/LoadSettings/'],
+    ['a stored file', 'GET', '/files/icons/prescription.png'],
+    ['the web app', 'GET', '/'],
+  ])('%s refuses a foreign Host name while the service listens on loopback', async (_case, method, path) => {
+    const reply = await raw(
+      method,
+      path,
+      { ...appHeaders(), Host: 'rebound.evil.test' },
+      method === 'POST' ? '{}' : '',
+    );
+    expect(reply.status).toBe(403);
+  });
+
+  test('the real-time link refuses a foreign Host name', async () => {
+    const token = await harness.login();
+    const socket = io(harness.url, {
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+      auth: { token },
+      extraHeaders: { Host: 'rebound.evil.test' },
+    });
+    sockets.push(socket);
+    await expect(nextEvent(socket, 'connect_error')).resolves.toBeDefined();
+    expect(socket.connected).toBe(false);
+  });
+
+  test('the API sends no CORS headers to a page of another site', async () => {
+    const reply = await raw('POST', '/Api/Driver/V1/LoadSettings/', {
+      ...appHeaders(),
+      Origin: 'http://evil.test',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test('the controls still answer this machine', async () => {
+    expect((await raw('GET', '/dev/state', { Host: `localhost:${new URL(harness.url).port}` })).status).toBe(
+      200,
+    );
+  });
+});
+
+describe('an impostor on the real-time link', () => {
+  async function answerWhoIs(
+    token: string | undefined,
+    identity: number,
+  ): Promise<{ outcome: string; socket: Socket }> {
+    const socket = harness.socket(token);
+    sockets.push(socket);
+    await nextEvent(socket, 'who-is');
+    const outcome = Promise.race([
+      nextEvent(socket, 'authenticated').then(() => 'accepted'),
+      nextEvent(socket, 'unauthorized').then(() => 'refused'),
+    ]);
+    socket.emit('authenticate', {
+      ServerAuth: harness.service.settings.serverToken,
+      clientSetup: harness.service.settings.socketKey,
+      Entity: { identity, name: 'Impostor' },
+    });
+    return { outcome: await outcome, socket };
+  }
+
+  test.each([
+    ['no token while the driver is signed in elsewhere', async () => undefined],
+    ["another driver's token", async () => harness.login(secondDriver.email)],
+    [
+      'a token of the driver that was signed out',
+      async (token: string) => {
+        await harness.ok('Logout', { DRIVER_TOKEN: token });
+        return token;
+      },
+    ],
+    ['a forged token', async (token: string) => `${token.split('.')[0]}.forged`],
+  ])('%s is refused, and nothing it sends is kept', async (_case, tokenOf) => {
+    const driverToken = await harness.login();
+    const { outcome, socket } = await answerWhoIs(await tokenOf(driverToken), demoDriver.id);
+    expect(outcome).toBe('refused');
+    socket.emit('driver position', { latitude: 40.7, longitude: -73.9, delivery: '1002' });
+    socket.emit('delivery changed', { delivery: 1002, status: 'delivered' });
+    const state = (await harness.dev('state')).json;
+    expect(state.announcements).toEqual([]);
+    expect((await harness.dev('positions')).json.positions).toEqual([]);
+  });
+
+  test.each([
+    [
+      'its session is signed out',
+      async (token: string) => void (await harness.ok('Logout', { DRIVER_TOKEN: token })),
+    ],
+    ['the dispatcher resets the demo', async () => void (await harness.dev('reset', {}))],
+  ])('an accepted connection ends when %s', async (_case, end) => {
+    const token = await harness.login();
+    const { outcome, socket } = await answerWhoIs(token, demoDriver.id);
+    expect(outcome).toBe('accepted');
+    const ended = nextEvent(socket, 'disconnect');
+    await end(token);
+    await ended;
+    expect(socket.connected).toBe(false);
+  });
+
+  test("the driver's own token is accepted, and announcements of others' deliveries are dropped", async () => {
+    const token = await harness.login(secondDriver.email);
+    const { outcome, socket } = await answerWhoIs(token, secondDriver.id);
+    expect(outcome).toBe('accepted');
+    await socket.emitWithAck('delivery changed', { delivery: 1002, status: 'delivered' });
+    expect((await harness.dev('state')).json.announcements).toEqual([]);
+  });
+});
+
+describe('forged, expired and revoked tokens', () => {
+  const secret = 'attack-test-secret-of-enough-length';
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'corvanta-attacks-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  const fetchDriver = async (service: Harness, token: string) =>
+    (await service.call('FetchDriver/', { DRIVER_TOKEN: token })).envelope.Code;
+
+  test.each([
+    [
+      'signed with the public development secret',
+      { first: { sessionSecret: serviceDefaults.SESSION_SECRET }, second: {} as Json },
+      async () => undefined,
+    ],
+    [
+      'older than 30 days',
+      { first: {}, second: { fixturesNow: new Date(testNow.getTime() + 31 * 24 * 3600_000) } },
+      async () => undefined,
+    ],
+    [
+      'signed out before a restart',
+      { first: {}, second: {} as Json },
+      async (service: Harness, token: string) => void (await service.ok('Logout', { DRIVER_TOKEN: token })),
+    ],
+    [
+      'ended by a reset before a restart',
+      { first: {}, second: {} as Json },
+      async (service: Harness) => void (await service.dev('reset', {})),
+    ],
+  ])('a token %s is refused after the restart', async (_case, { first, second }, end) => {
+    const before = await Harness.start({ dataDir, settings: { sessionSecret: secret, ...first } });
+    let token: string;
+    try {
+      token = await before.login();
+      await end(before, token);
+    } finally {
+      await before.close();
+    }
+    const after = await Harness.start({
+      dataDir,
+      settings: { sessionSecret: secret },
+      ...(second as { fixturesNow?: Date }),
+    });
+    try {
+      expect(await fetchDriver(after, token)).toBe(20);
+    } finally {
+      await after.close();
+    }
+  });
+
+  test('a token that is none of these still works after the restart', async () => {
+    const before = await Harness.start({ dataDir, settings: { sessionSecret: secret } });
+    const token = await before.login();
+    await before.close();
+    const after = await Harness.start({ dataDir, settings: { sessionSecret: secret } });
+    try {
+      expect(await fetchDriver(after, token)).toBe(0);
+    } finally {
+      await after.close();
+    }
+  });
+});
+
+describe('bodies', () => {
+  test.each([
+    [
+      'a large body without the header tokens',
+      'GetDriverRouteV2',
+      {} as Record<string, string>,
+      10_000_000,
+      401,
+    ],
+    ['a large body to an operation of a few fields', 'GetDriverRouteV2', undefined, 200_000, 413],
+    ['a body beyond any picture to the signature', 'SaveSignature', undefined, 10_000_000, 413],
+  ])('%s is answered before it is read', async (_case, operation, headers, bytes, status) => {
+    const reply = await raw(
+      'POST',
+      `/Api/Driver/V1/${operation}`,
+      { 'Content-Type': 'application/json', ...(headers ?? appHeaders()) },
+      '',
+      bytes,
+    );
+    expect(reply.status).toBe(status);
+  });
+
+  test('a signature of a normal size is still taken', async () => {
+    const token = await harness.login();
+    const picture = encodePng(600, 300, new Uint8Array(600 * 300 * 4).fill(255));
+    const reply = await harness.call('SaveSignature', {
+      DRIVER_TOKEN: token,
+      ASSIGNATION: '5002',
+      SIGNATURE_RECIPIENT: 'Eleanor Park',
+      SIGNATURE_IMAGE: picture.toString('base64'),
+    });
+    expect(reply.envelope.Code).toBe(0);
+  });
+});
+
+describe('bursts', () => {
+  test('after 5 wrong passwords even the right one waits, longer at each try, and the log says so', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const attempt = (password: string) =>
+      harness.call('Login', { USER_EMAIL: 'driver@corvanta.test', USER_PASSWORD: password });
+    for (let i = 0; i < 5; i++) expect((await attempt(`wrong-${i}`)).envelope.Code).toBe(4);
+    const first = await attempt(demoPassword);
+    const second = await attempt(demoPassword);
+    expect(first.envelope).toMatchObject({ Code: 120, Status: false });
+    expect(first.envelope.Msg).toMatch(
+      /^Too many failed sign-ins\. Please wait \d+ (seconds|minutes) and try again\.$/,
+    );
+    const wait = (msg?: string) => Number(/wait (\d+)/.exec(msg ?? '')?.[1]);
+    expect(wait(second.envelope.Msg)).toBeGreaterThan(wait(first.envelope.Msg));
+    const logged = warnings.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(logged).toContain('driver 101');
+    expect(logged).not.toMatch(/wrong-|driver-demo/);
+  });
+
+  test('failures from one address lock it for every account', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (let i = 0; i < 5; i++)
+      await harness.call('Login', { USER_EMAIL: `nobody${i}@example.com`, USER_PASSWORD: 'guess' });
+    const reply = await harness.call('Login', {
+      USER_EMAIL: secondDriver.email,
+      USER_PASSWORD: demoPassword,
+    });
+    expect(reply.envelope.Code).toBe(120);
+  });
+
+  test('sign-ups from one address stop after five', async () => {
+    const photo = encodePng(4, 3, new Uint8Array(48).fill(90)).toString('base64');
+    const signUp = (n: number) =>
+      harness.call('RegisterDriver', {
+        DRIVER_FIRSTNAME: 'Ana',
+        DRIVER_LASTNAME: 'Ruiz',
+        DRIVER_EMAIL: `ana${n}@example.com`,
+        DRIVER_PHONE: `646555010${n}`,
+        DRIVER_GENDER: 'female',
+        DRIVER_BIRTHDATE: '07/21/1994',
+        DRIVER_PASSWORD: 'roadrunner7',
+        DRIVER_REPASSWORD: 'roadrunner7',
+        DRIVER_TERMSPRIVACY: false,
+        DRIVER_ADDRESS: '160 West 72nd Street, New York, NY, USA',
+        DRIVER_SUITE: '',
+        DRIVER_LATITUDE: '40.77812',
+        DRIVER_LONGITUDE: '-73.98151',
+        DRIVER_LICENSE: 'A12-345-678',
+        DRIVER_TAX_ID: '123456789',
+        DRIVER_EXPIRATION_DATE: '11/30/2029',
+        DRIVER_VEHICLE: 'car',
+        DRIVER_STATE: 'NY',
+        DRIVER_LICENSE_PHOTO: photo,
+      });
+    for (let n = 0; n < 5; n++) expect((await signUp(n)).envelope.Code).toBe(0);
+    const refused = await signUp(5);
+    expect(refused.envelope).toMatchObject({ Code: 120, Msg: expect.stringContaining('Too many sign-ups') });
+    expect(
+      [...harness.service.state.drivers.values()].some((driver) => driver.email === 'ana5@example.com'),
+    ).toBe(false);
+  });
+});
+
+describe('chat', () => {
+  test(`a message longer than ${maxMessageLength} characters is refused`, async () => {
+    const token = await harness.login();
+    const reply = await harness.call('SendChatMessage', {
+      DRIVER_TOKEN: token,
+      MESSAGING_ROOM: 1,
+      MESSAGING_TEXT: 'x'.repeat(maxMessageLength + 1),
+    });
+    expect(reply.envelope).toMatchObject({
+      Code: 4,
+      Details: { MESSAGING_TEXT: 'The message is too long.' },
+    });
+    expect(
+      (
+        await harness.call('SendChatMessage', {
+          DRIVER_TOKEN: token,
+          MESSAGING_ROOM: 1,
+          MESSAGING_TEXT: 'x'.repeat(maxMessageLength),
+        })
+      ).envelope.Code,
+    ).toBe(0);
+  });
+
+  test(`a long history answers its newest ${historyLength} messages, newest first`, async () => {
+    const token = await harness.login();
+    for (let i = 0; i < historyLength + 50; i++)
+      harness.service.state.addMessage(1, 201, `message ${i}`, true);
+    const items = listValues(
+      await harness.ok('LoadRoomMessages', { DRIVER_TOKEN: token, MESSAGING_ROOM: 1 }),
+    );
+    expect(items).toHaveLength(historyLength);
+    expect(items[0]).toMatchObject({ message_text: `message ${historyLength + 49}` });
+    expect(items[historyLength - 1]).toMatchObject({ message_text: 'message 50' });
+  });
+});
+
+describe('stored files', () => {
+  test('the demo signatures and avatars cannot be found by their old names, only by 128 random bits', async () => {
+    for (const path of ['/files/signatures/signature-1001.png', '/files/avatars/driver-101.png'])
+      expect((await fetch(`${harness.url}${path}`)).status).toBe(404);
+    const token = await harness.login();
+    const delivery = (await harness.ok('LoadDelivery', { DELIVERY_ID: 1001, DRIVER_TOKEN: token })) as Json;
+    expect(delivery.recipient_signature).toMatch(/\/files\/signatures\/[0-9a-f]{32}\.png$/);
+    expect((await fetch(delivery.recipient_signature as string)).status).toBe(200);
+  });
+
+  test('a licence photo is served to the dispatcher controls and to no file path', async () => {
+    const photo = encodePng(4, 3, new Uint8Array(48).fill(90));
+    harness.service.state.licencePhotos.set('0123456789abcdef0123456789abcdef.png', {
+      bytes: photo,
+      contentType: 'image/png',
+    });
+    for (const folder of ['avatars', 'signatures', 'icons', 'licences'])
+      expect(
+        (await fetch(`${harness.url}/files/${folder}/0123456789abcdef0123456789abcdef.png`)).status,
+      ).toBe(404);
+    const review = await fetch(`${harness.url}/dev/licence-photos/0123456789abcdef0123456789abcdef.png`);
+    expect(review.status).toBe(200);
+    expect(Buffer.from(await review.arrayBuffer()).equals(photo)).toBe(true);
+  });
+});
