@@ -105,7 +105,9 @@ test('the driver writes to the dispatcher, who reads it live, answers and types;
   await expect(page.getByText('Maria is typing...')).toBeVisible();
   await service.dev('chat', { room: dispatcherRoom, message: 'Thanks, <b>drive safe</b>!' });
   await service.dev('typing', { room: dispatcherRoom, stop: true });
-  await expect(page.getByText('Thanks, <b>drive safe</b>!', { exact: true })).toBeVisible();
+  await expect(
+    page.getByLabel('Messages').getByText('Thanks, <b>drive safe</b>!', { exact: true }),
+  ).toBeVisible();
   await expect(page.getByText('Maria is typing...')).toHaveCount(0);
 
   // A very long word wraps inside its bubble instead of widening the page.
