@@ -22,6 +22,8 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup_components.js'],
+      // A first render loads the fonts and the icon sets; on a busy machine that alone can pass 5 s.
+      testTimeout: 30_000,
     },
     {
       ...nodeSuite,
