@@ -91,6 +91,7 @@ export function DrawerPage() {
                     source={images.driverLogo}
                     style={styles.logo}
                     resizeMode="contain"
+                    accessibilityRole="image"
                     accessibilityLabel="Corvanta Driver"
                   />
                 </LinearGradient>

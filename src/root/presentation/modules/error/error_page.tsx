@@ -27,6 +27,7 @@ export function ErrorPage() {
             source={images.driverLogo}
             style={{ width: logoWidth, height: (logoWidth * 300) / 700, alignSelf: 'center' }}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel="Corvanta Driver"
           />
           <View style={styles.gap} />
