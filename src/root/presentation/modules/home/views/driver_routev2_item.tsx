@@ -1,8 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dictionary } from '../../../../../core/utils/dictionary';
+import { capitalize } from '../../../../../core/utils/functions';
 import type { Responsive } from '../../../../../core/utils/responsive';
 import type { RouteV2 } from '../../../../domain/entities/route_v2';
+import { nameFromContent, ScreenReaderText } from '../../../global/screen_reader_text';
 import { colors } from '../../../theme/corvanta_theme';
 import { font } from '../../../theme/fonts';
 import { DeliveryRow } from './delivery_row';
@@ -22,11 +25,14 @@ function StopItem({ item, trackedDeliveryId, responsive, onOpen }: DriverRoutev2
   const look = stopItemLook(item, trackedDeliveryId);
   const name = item.getNameDisplayed();
   const number = `#${item.deliveryId}`;
-  const label = [name, number, look.rush, item.address, look.badgeText].filter(Boolean).join(' ');
+  // The list shows the status only as a colour; the name says it.
+  const status = `, ${Dictionary.get('Delivery Status')}: ${capitalize(item.deliveryStatus)}`;
+  const shown = [name, number, look.rush, item.address, look.badgeText].filter(Boolean).join(' ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shown + status}
+      {...nameFromContent}
       onPress={() => onOpen(item)}
       android_ripple={{ color: colors.paleSplash }}
       style={({ pressed }) => [
@@ -54,6 +60,7 @@ function StopItem({ item, trackedDeliveryId, responsive, onOpen }: DriverRoutev2
           <Text style={[styles.badgeText, { fontSize: responsive.dp(1.25) }]}>{look.badgeText}</Text>
         </View>
       </View>
+      <ScreenReaderText>{status}</ScreenReaderText>
     </Pressable>
   );
 }
