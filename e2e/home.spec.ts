@@ -44,7 +44,7 @@ async function signedInHome(page: Page, service: ServiceControl): Promise<void> 
 const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'On Duty', exact: true });
 const dutyTitle = (page: Page, title: 'On Duty' | 'Off Duty') => page.getByText(title, { exact: true });
 const stop = (page: Page, deliveryId: number, badge: string) =>
-  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge}, Delivery Status: \\w+$`) });
+  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
 
 async function look(item: Locator) {
   return item.evaluate((element) => {

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useController } from '../../../../core/kit/react_bindings';
 import { Dictionary } from '../../../../core/utils/dictionary';
 import { AppPage } from '../../global/app_page';
+import { nameFromContent } from '../../global/screen_reader_text';
 import { useResponsive } from '../../global/screen_metrics';
 import { colors } from '../../theme/corvanta_theme';
 import { font } from '../../theme/fonts';
@@ -34,6 +35,7 @@ export function ErrorPage() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={retryLabel}
+            {...nameFromContent}
             onPress={() => void controller.onRefresh()}
             style={({ pressed }) => [styles.block, pressed && styles.pressed]}
           >
@@ -48,7 +50,7 @@ export function ErrorPage() {
             </View>
             <View style={styles.gap} />
             <View style={styles.retry}>
-              <MaterialCommunityIcons name="refresh" size={20} color={colors.white} />
+              <MaterialCommunityIcons name="refresh" size={20} color={colors.white} aria-hidden />
               <View style={styles.iconGap} />
               <Text style={[styles.retryText, font('OpenSans', '600')]}>{Dictionary.get(retryLabel)}</Text>
             </View>

@@ -26,12 +26,12 @@ function StopItem({ item, trackedDeliveryId, responsive, onOpen }: DriverRoutev2
   const name = item.getNameDisplayed();
   const number = `#${item.deliveryId}`;
   // The list shows the status only as a colour; the name says it.
-  const status = `, ${Dictionary.get('Delivery Status')}: ${capitalize(item.deliveryStatus)}`;
+  const status = `${Dictionary.get('Delivery Status')}: ${capitalize(item.deliveryStatus)}`;
   const shown = [name, number, look.rush, item.address, look.badgeText].filter(Boolean).join(' ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown + status}
+      accessibilityLabel={`${shown} ${status}`}
       {...nameFromContent}
       onPress={() => onOpen(item)}
       android_ripple={{ color: colors.paleSplash }}

@@ -115,8 +115,8 @@ describe('stop item', () => {
 
   test.each`
     status         | type         | rush         | name
-    ${'pending'}   | ${'pickup'}  | ${undefined} | ${'Ada Lovelace #12 2 Dropoff Ave Pickup, Delivery Status: Pending'}
-    ${'delivered'} | ${'dropoff'} | ${'Rush'}    | ${'Ada Lovelace #12 Rush 2 Dropoff Ave Drop off, Delivery Status: Delivered'}
+    ${'pending'}   | ${'pickup'}  | ${undefined} | ${'Ada Lovelace #12 2 Dropoff Ave Pickup Delivery Status: Pending'}
+    ${'delivered'} | ${'dropoff'} | ${'Rush'}    | ${'Ada Lovelace #12 Rush 2 Dropoff Ave Drop off Delivery Status: Delivered'}
   `(
     'a $type stop of a $status delivery is named by what it shows, then its status',
     async ({ status, type, rush, name }) => {
