@@ -4,12 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { container } from './core/kit/container';
 import { DialogHost } from './core/kit/dialog_host';
 import { AppNavigator } from './core/kit/navigation';
-import { PushMessaging } from './core/platform/push';
 import { AppPages } from './core/routes/app_pages';
-import { Dependencies } from './core/utils/dependencies';
+import { startApp } from './core/utils/app_start';
 import { platformServices, registerPlatformAdapters } from './platform_adapters';
 import { AppFrame } from './root/presentation/global/screen_metrics';
 import { NotificationBannerHost } from './root/presentation/modules/home/views/notification_banner';
@@ -35,9 +33,7 @@ export function MyApp() {
 
 async function main(): Promise<void> {
   registerPlatformAdapters();
-  await container.find(PushMessaging).initialize();
-  await Dependencies.init(platformServices);
-  registerRootComponent(MyApp);
+  await startApp(platformServices, () => registerRootComponent(MyApp));
 }
 
 void main();

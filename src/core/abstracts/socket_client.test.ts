@@ -528,3 +528,70 @@ describe('when the server restarts', () => {
     expect(server.events('driver position')).toEqual([{ latitude: 3, longitude: 4, delivery: null }]);
   }, 15000);
 });
+
+describe('what waits for the link belongs to one driver', () => {
+  const other = new Driver({ ...driver, userId: 78, userToken: 'other-token', userFirstname: 'Lee' });
+
+  afterEach(async () => {
+    if (!server.socket) await server.start(server.port);
+    await connectAndAuthenticate(driver);
+  });
+
+  test.each([
+    ['the link is opened for another driver', () => client.connect(other), 78],
+    [
+      'the link is closed, even when the same driver connects again',
+      () => {
+        client.close();
+        client.connect(driver);
+      },
+      77,
+    ],
+  ])(
+    'events said while the link was down are dropped when %s',
+    async (_when, change, identity) => {
+      const port = server.port;
+      await server.stop();
+      await eventually(() => client.socket?.connected === false);
+      client.sendDeliveryChanged('delivered', delivery);
+      client.sendChatMessage([5], 'for the first driver', 9);
+      change();
+      server.received.length = 0;
+      await server.start(port);
+      await server.waitFor('authenticate');
+      client.sendChatMessage([6], 'marker', 9);
+      await server.waitFor('sendChatMessage');
+      expect(server.received.map((item) => item.event)).toEqual(['authenticate', 'sendChatMessage']);
+      expect(server.events('authenticate')).toMatchObject([{ Entity: { identity } }]);
+      expect(server.events('sendChatMessage')).toEqual([{ message: 'marker', recipients: [6], room: 9 }]);
+    },
+    15000,
+  );
+
+  test('a driver who connects again keeps what waited for the link', async () => {
+    const port = server.port;
+    await server.stop();
+    await eventually(() => client.socket?.connected === false);
+    client.sendDeliveryChanged('delivered', delivery);
+    client.connect(driver);
+    server.received.length = 0;
+    await server.start(port);
+    await server.waitFor('delivery changed');
+    expect(server.received.map((item) => item.event)).toEqual(['authenticate', 'delivery changed']);
+  }, 15000);
+});
+
+describe('the reconnect delay', () => {
+  test('starts again from one second once the link is authenticated after a restart', async () => {
+    await connectAndAuthenticate(driver);
+    expect(client.nextRetryDelayMs).toBe(1000);
+    for (let restart = 0; restart < 2; restart++) {
+      const port = server.port;
+      await server.stop(true);
+      server.received.length = 0;
+      await server.start(port);
+      await server.waitFor('authenticate');
+      expect(client.nextRetryDelayMs).toBe(1000);
+    }
+  }, 20000);
+});

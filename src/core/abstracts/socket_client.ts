@@ -30,7 +30,7 @@ export interface RouteCoordinate {
 export type AssignationAnswer = 'accepted' | 'rejected';
 
 const stopTypingDelayMs = 1000;
-// Events said while the link is down wait for the next authentication, up to this many.
+// Events said while the link is down wait for the same driver's next authentication, up to this many.
 const maxPendingEvents = 100;
 const detailKey = 'Detail';
 // Socket.IO does not come back by itself after the server closed the link (a restart that said
@@ -98,6 +98,11 @@ export class SocketClient {
     return this.authenticated && this.currentSocket !== undefined && this.currentSocket.connected !== false;
   }
 
+  /** How long the next retry after a server goodbye waits. */
+  get nextRetryDelayMs(): number {
+    return Math.min(maxRetryMs, firstRetryMs * 2 ** this.retries);
+  }
+
   /** Replaces the settings that the next `connect` uses. */
   configure(settings: Partial<SocketSettings>): void {
     this.settings = { ...this.settings, ...settings };
@@ -108,6 +113,8 @@ export class SocketClient {
    * so there is one connection, authenticated as the latest driver.
    */
   connect(driver: Driver): void {
+    // What waited was said by the previous driver; it must not go out under this one's name.
+    if (!this.driver || !sameDriver(this.driver, driver)) this.pending = [];
     this.driver = driver;
     this.closeSocket();
     let socket: Socket;
@@ -151,6 +158,8 @@ export class SocketClient {
       Entity: { identity: driver.userId, name: `${driver.userFirstname} ${driver.userLastname}` },
     });
     this.authenticated = true;
+    // Back and authenticated: the next goodbye starts the retries from the first delay again.
+    this.retries = 0;
     const waiting = this.pending;
     this.pending = [];
     for (const { event, payload } of waiting) socket.emit(event, payload);
@@ -281,15 +290,16 @@ export class SocketClient {
     this.cancelledActions.delete(detailKey);
   }
 
-  /** Closes the link and forgets the driver; the app itself never does (tests and shutdown). */
+  /** Closes the link and forgets the driver and what waited for it; the app itself never does (tests and shutdown). */
   close(): void {
     this.closeSocket();
+    this.pending = [];
     this.driver = undefined;
   }
 
   private retryLater(socket: Socket): void {
     if (this.retryTimer !== undefined) return;
-    const delay = Math.min(maxRetryMs, firstRetryMs * 2 ** this.retries);
+    const delay = this.nextRetryDelayMs;
     this.retries++;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
@@ -313,6 +323,10 @@ export class SocketClient {
     this.typingWorker?.dispose();
     this.typingWorker = undefined;
   }
+}
+
+function sameDriver(one: Driver, other: Driver): boolean {
+  return one.userId === other.userId && one.userToken === other.userToken;
 }
 
 /** The delivery id of a "cancelDelivery" payload, or undefined when it is missing or not an integer. */

@@ -1,11 +1,16 @@
 import { createElement, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dialogService, type OpenDialog } from './dialog_service';
+import { dialogService, type DialogAction, type OpenDialog } from './dialog_service';
 import { useObservable } from './react_bindings';
 import { colors } from '../../root/presentation/theme/corvanta_theme';
 
-export type DialogViewProps = Record<string, unknown> & { close: () => void };
+export type DialogViewProps = Record<string, unknown> & {
+  close: () => void;
+  /** The dialog's actions and how to run one, for a view that draws its own buttons. */
+  actions: readonly DialogAction[];
+  press: (action: DialogAction) => void;
+};
 
 const dialogViews = new Map<string, ComponentType<DialogViewProps>>();
 
@@ -21,20 +26,39 @@ function CustomDialogView({ name, props }: { name: string; props: DialogViewProp
 
 function DialogBox({ dialog }: { dialog: OpenDialog }) {
   const { title, message, content, actions = [], dismissible = true, barrierOpacity = 0.54 } = dialog.request;
+  const custom = content && dialogViews.has(content.view) ? content : undefined;
+  const viewProps: DialogViewProps = {
+    ...custom?.props,
+    close: () => dialog.close(),
+    actions,
+    press: (action) => dialogService.press(dialog, action),
+  };
+  const barrier = (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      accessibilityLabel="Dismiss"
+      accessible={dismissible}
+      importantForAccessibility={dismissible ? 'auto' : 'no-hide-descendants'}
+      onPress={dismissible ? () => dialog.close() : undefined}
+    />
+  );
+  const backdrop = [styles.backdrop, { backgroundColor: `rgba(0, 0, 0, ${barrierOpacity})` }];
+  if (custom && dialog.request.frameless) {
+    return (
+      <View style={backdrop}>
+        {barrier}
+        <CustomDialogView name={custom.view} props={viewProps} />
+      </View>
+    );
+  }
   return (
-    <View style={[styles.backdrop, { backgroundColor: `rgba(0, 0, 0, ${barrierOpacity})` }]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel="Dismiss"
-        accessible={dismissible}
-        importantForAccessibility={dismissible ? 'auto' : 'no-hide-descendants'}
-        onPress={dismissible ? () => dialog.close() : undefined}
-      />
+    <View style={backdrop}>
+      {barrier}
       <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
         <ScrollView contentContainerStyle={styles.content}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
-          {content && dialogViews.has(content.view) ? (
-            <CustomDialogView name={content.view} props={{ ...content.props, close: () => dialog.close() }} />
+          {custom ? (
+            <CustomDialogView name={custom.view} props={viewProps} />
           ) : (
             <Text style={styles.message}>{message}</Text>
           )}

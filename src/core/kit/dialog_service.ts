@@ -24,6 +24,11 @@ export interface DialogRequest {
   dismissible?: boolean;
   /** The opacity of the black barrier behind it, from 0 to 1; 0.54 unless said otherwise. */
   barrierOpacity?: number;
+  /**
+   * The content view draws the whole dialog, its card and its buttons, instead of the host's
+   * frame; it is given the actions and a `press` for them, and marks its card as the alert.
+   */
+  frameless?: boolean;
 }
 
 export interface OpenDialog {
@@ -60,6 +65,21 @@ export class DialogService {
   press(dialog: OpenDialog, action: DialogAction): void {
     dialog.close();
     action.onPress?.();
+  }
+
+  /** Resolves once no dialog is open (at once when none is). */
+  whenAllClosed(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.open.value.length === 0) {
+        resolve();
+        return;
+      }
+      const stop = this.open.subscribe((open) => {
+        if (open.length > 0) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   closeAll(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { sectionMatches, type BaseController } from '../abstracts/base_controller';
 import { container, type Type } from './container';
@@ -13,9 +13,12 @@ export function useObservable<T>(observable: Observable<T>): T {
   );
 }
 
-/** The page's controller, created by its route's bindings on first lookup; `onReady` after the first frame. */
+/**
+ * The page's controller, created by its route's bindings on first lookup; `onReady` after the first
+ * frame. The page keeps the one it found: its route may already be released while it draws a last time.
+ */
 export function useController<T extends BaseController>(type: Type<T>): T {
-  const controller = container.find(type);
+  const [controller] = useState(() => container.find(type));
   useEffect(() => {
     controller.markReady();
   }, [controller]);

@@ -93,6 +93,33 @@ describe('Router', () => {
     expect(container.isRegistered(HomeController)).toBe(true);
   });
 
+  test.each([
+    ['replaceAll', (router: Router, argument: number) => router.replaceAll('/Detail', argument)],
+    ['replace', (router: Router, argument: number) => router.replace('/Detail', argument)],
+  ])('%s to a route already on top gives a fresh controller that lives as long as its route', (_, move) => {
+    void router.open('/Detail', 1);
+    const first = container.find(DetailController);
+    void move(router, 2);
+    const second = container.find(DetailController);
+    expect(second).not.toBe(first);
+    expect(first.closeCount).toBe(1);
+    expect(second.isClosed).toBe(false);
+    expect(second.argument).toBe(2);
+    void move(router, 3);
+    const third = container.find(DetailController);
+    expect(second.closeCount).toBe(1);
+    expect(third.argument).toBe(3);
+  });
+
+  test('replaceAll with the route at the bottom of the stack gives it a fresh controller', () => {
+    const home = container.find(HomeController);
+    void router.open('/Detail');
+    void router.replaceAll('/Home');
+    expect(home.isClosed).toBe(true);
+    expect(container.find(HomeController)).not.toBe(home);
+    expect(container.find(HomeController).isClosed).toBe(false);
+  });
+
   test('back closes the top overlay before popping a route', () => {
     void router.open('/Detail');
     const close = jest.fn();

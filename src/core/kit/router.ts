@@ -84,23 +84,39 @@ export class Router {
     });
   }
 
+  // The routes that leave are released before the new route's bindings run: were the same route
+  // on the stack, its leaving scope would otherwise take the new route's controllers with it.
+
   replace<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    return this.navigate<R>(name, argument, (entry) => {
-      const replaced = this.stack.pop();
-      this.stack.push(entry);
-      this.driver?.replace(entry);
-      if (replaced) this.release(replaced, undefined);
-    });
+    return this.navigate<R>(
+      name,
+      argument,
+      (entry) => {
+        this.stack.push(entry);
+        this.driver?.replace(entry);
+      },
+      () => {
+        const replaced = this.stack.pop();
+        if (replaced) this.release(replaced, undefined);
+      },
+    );
   }
 
   replaceAll<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    return this.navigate<R>(name, argument, (entry) => {
-      const removed = this.stack.reverse();
-      this.stack = [entry];
-      this.closeOverlays();
-      this.driver?.resetTo(entry);
-      for (const old of removed) this.release(old, undefined);
-    });
+    return this.navigate<R>(
+      name,
+      argument,
+      (entry) => {
+        this.stack = [entry];
+        this.driver?.resetTo(entry);
+      },
+      () => {
+        const removed = this.stack.reverse();
+        this.stack = [];
+        this.closeOverlays();
+        for (const old of removed) this.release(old, undefined);
+      },
+    );
   }
 
   /** Closes the top dialog or drawer, or else pops the top route with a result. */
@@ -151,9 +167,11 @@ export class Router {
     name: string,
     argument: unknown,
     place: (entry: StackEntry) => void,
+    leave: () => void = () => {},
   ): Promise<R | undefined> {
     if (!this.bindings.has(name)) return Promise.reject(new UnknownRouteError(name));
     return new Promise<R | undefined>((resolve) => {
+      leave();
       const entry = this.createEntry(name, argument, this.bindings.get(name), (result) =>
         resolve(result as R),
       );

@@ -35,7 +35,17 @@ export class PlatformLocation extends LocationService {
     if (state === 'granted') return LocationPermission.whileInUse;
     // A browser does not ask again once the site is blocked; only its own settings undo that.
     if (state === 'denied') return LocationPermission.deniedForever;
-    return LocationPermission.denied;
+    if (state === 'prompt') return LocationPermission.denied;
+    // A browser that cannot tell is asked for a position: it prompts or answers. Taken for
+    // "denied", the granted permission would lead through the consent again and again.
+    try {
+      await this.getCurrentPosition();
+      return LocationPermission.whileInUse;
+    } catch (error) {
+      return error instanceof Error && error.name === 'PermissionDeniedError'
+        ? LocationPermission.denied
+        : LocationPermission.whileInUse;
+    }
   }
 
   async requestPermission(): Promise<PermissionRequestResult> {

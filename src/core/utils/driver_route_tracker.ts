@@ -102,6 +102,11 @@ export class DriverRouteTracker {
     this.destination = { user, address, latitude, longitude, status };
   }
 
+  /** A cancelled delivery is no longer in progress: the guard lets go of it if it held it. */
+  forgetDelivery(deliveryId: number): void {
+    if (this.deliveryId === deliveryId) this.cleanSelection();
+  }
+
   cleanSelection(): void {
     this.deliveryId = undefined;
     this.status = undefined;

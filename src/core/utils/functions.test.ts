@@ -67,6 +67,10 @@ describe('transformInt', () => {
     },
   );
 
+  test.each([Infinity, -Infinity, NaN, 2 ** 53])('the number %p is a format error', (value) => {
+    expect(() => transformInt(value)).toThrow(FormatError);
+  });
+
   test.each([true, false, {}, [], [1]])('%p is a type error', (value) => {
     expect(() => transformInt(value)).toThrow(TypeError);
   });
@@ -94,6 +98,10 @@ describe('transformDouble', () => {
       expect(() => transformDouble(value)).toThrow(FormatError);
     },
   );
+
+  test.each([Infinity, -Infinity, NaN])('the number %p is a format error, as its text is', (value) => {
+    expect(() => transformDouble(value)).toThrow(FormatError);
+  });
 
   test.each([true, {}, []])('%p is a type error', (value) => {
     expect(() => transformDouble(value)).toThrow(TypeError);

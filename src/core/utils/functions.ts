@@ -52,8 +52,12 @@ export function transformDouble(value: unknown): number | undefined {
     if (!Number.isFinite(parsed)) throw new FormatError(`Number out of range: ${value}`);
     return parsed === 0 ? 0 : parsed;
   }
-  // -0 would not survive a trip through JSON, and its sign means nothing for amounts or degrees.
-  if (typeof value === 'number') return value === 0 ? 0 : value;
+  if (typeof value === 'number') {
+    // JSON reads 1e400 as Infinity, which could be stored but never read back.
+    if (!Number.isFinite(value)) throw new FormatError(`Number out of range: ${value}`);
+    // -0 would not survive a trip through JSON, and its sign means nothing for amounts or degrees.
+    return value === 0 ? 0 : value;
+  }
   throw new TypeError(`Expected a number or a text, got ${kindOf(value)}`);
 }
 

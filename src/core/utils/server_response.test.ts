@@ -16,6 +16,8 @@ test.each([
   ['no "Status"', { Code: 0 }],
   ['no "Code"', { Status: true }],
   ['a fractional "Code"', { Code: 1.5, Status: true }],
+  ['a "Code" beyond the safe integers', { Code: 2 ** 53 + 2, Status: false }],
+  ['a "Code" of 1e400 (Infinity)', { Code: Infinity, Status: false }],
   ['a "Status" of 1', { Code: 0, Status: 1 }],
 ])('%s is a type error', (_, json) => {
   expect(() => ServerResponse.fromJson(json)).toThrow(TypeError);

@@ -14,7 +14,7 @@ export class ServerResponse {
   static fromJson(json: unknown): ServerResponse {
     if (!isJsonObject(json)) throw new TypeError('The reply is not a JSON object');
     const code = json.Code;
-    if (typeof code !== 'number' || !Number.isInteger(code)) {
+    if (typeof code !== 'number' || !Number.isSafeInteger(code)) {
       throw new TypeError(`The reply's "Code" is not an integer`);
     }
     const status = json.Status;

@@ -7,6 +7,7 @@ export interface StaticDialogOptions {
   content?: DialogContent;
   dismissible?: boolean;
   barrierOpacity?: number;
+  frameless?: boolean;
 }
 
 /** The app's standard modal dialog. */
@@ -20,6 +21,7 @@ export class StaticDialog {
       actions: options.actions ?? [{ label: Dictionary.get('Close') }],
       dismissible: options.dismissible ?? true,
       barrierOpacity: options.barrierOpacity,
+      frameless: options.frameless,
     });
     return false;
   }

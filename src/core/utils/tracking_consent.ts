@@ -1,7 +1,7 @@
 import { Dictionary } from './dictionary';
 import { StaticDialog } from './static_dialog';
 
-/** What the consent view draws: a heading and the explanations, over the dialog's "Close". */
+/** What the consent view draws: a heading and the explanations, over the dialog's "Close" button. */
 export interface TrackingConsentProps extends Record<string, unknown> {
   heading: string;
   paragraphs: readonly string[];
@@ -33,6 +33,8 @@ export class TrackingConsent {
       actions: [{ label: Dictionary.get('Close'), plain: true }],
       dismissible: false,
       barrierOpacity: 0.12,
+      // Its own card, of its own measures, with "Close" in its own type.
+      frameless: true,
     });
   }
 }

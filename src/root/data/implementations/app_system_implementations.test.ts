@@ -1,3 +1,4 @@
+import { FormatError } from '../../../core/errors/format_error';
 import { FetchHttpClient } from '../../../core/platform/fetch_http_client';
 import { Http } from '../../../core/utils/http';
 import { envelope, startTestServer, type TestServer } from '../../../core/utils/test_http_server';
@@ -511,6 +512,20 @@ describe('results', () => {
     await expect(api.getTodaysEarning(T)).resolves.toBe(0);
     detailsText.TodaysEarning = '7';
     await expect(api.getTodaysEarning(T)).resolves.toBe(7);
+  });
+
+  // JSON reads 1e400 as Infinity: taken in, it would be stored as a text that no later start reads back.
+  test.each([
+    ['the earning', 'TodaysEarning', '1e400', (a: AppSystemRepository) => a.getTodaysEarning(T)],
+    [
+      "the warehouse's latitude",
+      'LoadSettings/',
+      JSON.stringify(settings).replace('"Warehouse":{', '"Warehouse":{"location_latitude":1e400,'),
+      (a: AppSystemRepository) => a.loadSettings(),
+    ],
+  ])('%s sent as 1e400 is a format error', async (_, operation, details, call) => {
+    detailsText[operation] = details;
+    await expect(call(api)).rejects.toBeInstanceOf(FormatError);
   });
 
   test('the sign-up check gives absent without "Details" and fails for a value that is no flag', async () => {

@@ -1,4 +1,5 @@
 import { FormatError } from '../../../core/errors/format_error';
+import { SecureStoreError } from '../../../core/errors/secure_store_error';
 import { SecureStore } from '../../../core/platform/secure_store';
 import { parseJson } from '../../../core/utils/ordered_json';
 import type { Driver } from '../../domain/entities/driver';
@@ -45,7 +46,12 @@ export class SecureLocalStorageImpl extends LocalStorageRepository {
   }
 
   private async readJson(key: string): Promise<unknown> {
-    const text = await this.store.read(key);
+    let text: string | null | undefined;
+    try {
+      text = await this.store.read(key);
+    } catch (error) {
+      throw new SecureStoreError(key, error);
+    }
     if (text === null || text === undefined) return undefined;
     try {
       return parseJson(text);

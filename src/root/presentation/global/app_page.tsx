@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { useObservable } from '../../../core/kit/react_bindings';
 import { Dictionary } from '../../../core/utils/dictionary';
 import { LoadingState } from '../../domain/enums/loading_state';
 import { colors } from '../theme/corvanta_theme';
+import { useInputShield } from './input_shield';
 import { useResponsive } from './screen_metrics';
 
 const topBarHeight = 56;
@@ -21,17 +22,24 @@ interface AppPageProps {
   safeBottom?: boolean;
 }
 
-function LoadingOverlay({
-  loadingState,
-  loadingText,
-  fullScreen,
-}: Omit<AppPageProps, 'children' | 'safeBottom'>) {
+type LoadingOverlayProps = Omit<AppPageProps, 'children' | 'safeBottom'> & {
+  page: RefObject<View | null>;
+};
+
+function LoadingOverlay({ loadingState, loadingText, fullScreen, page }: LoadingOverlayProps) {
   const state = useObservable(loadingState);
-  const responsive = useResponsive();
   if (state !== LoadingState.loading) return null;
+  return <Overlay loadingText={loadingText} fullScreen={fullScreen} page={page} />;
+}
+
+function Overlay({ loadingText, fullScreen, page }: Omit<LoadingOverlayProps, 'loadingState'>) {
+  const responsive = useResponsive();
+  const overlay = useRef<View>(null);
+  useInputShield(page, overlay);
   const text = Dictionary.get(loadingText ?? 'Loading, Please Wait...');
   return (
     <View
+      ref={overlay}
       style={[styles.overlay, { top: fullScreen ? 0 : topBarHeight, width: responsive.fullWidth }]}
       accessibilityLabel={text}
       accessibilityState={{ busy: true }}
@@ -50,14 +58,20 @@ function LoadingOverlay({
 
 /** The frame of every page: the page itself and, while its controller loads, a "please wait" overlay. */
 export function AppPage({ children, loadingText, loadingState, fullScreen, safeBottom }: AppPageProps) {
+  const page = useRef<View>(null);
   return (
     <SafeAreaView
       style={styles.page}
       edges={safeBottom ? ['top', 'bottom', 'left', 'right'] : ['top', 'left', 'right']}
     >
-      <View style={styles.stack}>
+      <View ref={page} style={styles.stack}>
         {children}
-        <LoadingOverlay loadingState={loadingState} loadingText={loadingText} fullScreen={fullScreen} />
+        <LoadingOverlay
+          loadingState={loadingState}
+          loadingText={loadingText}
+          fullScreen={fullScreen}
+          page={page}
+        />
       </View>
     </SafeAreaView>
   );

@@ -18,6 +18,7 @@ import {
   type FieldIconName,
   type FieldInputType,
 } from './custom_field_parts';
+import { focusNextInOrder } from './next_focus';
 import { useResponsive } from './screen_metrics';
 
 export interface CustomTextFieldProps {
@@ -162,8 +163,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
             numberOfLines={multiline ? maxLines : undefined}
             textAlignVertical={multiline ? 'top' : 'center'}
             returnKeyType={multiline ? 'default' : nextNode ? 'next' : 'done'}
-            submitBehavior={multiline ? 'newline' : nextNode ? 'submit' : 'blurAndSubmit'}
-            onSubmitEditing={() => focusNext(nextNode)}
+            submitBehavior={multiline ? 'newline' : 'submit'}
+            onSubmitEditing={() => (nextNode ? focusNext(nextNode) : focusNextInOrder(input.current))}
             onFocus={() => {
               setSelfFocused(true);
               focus.onFocus();

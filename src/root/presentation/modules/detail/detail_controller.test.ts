@@ -512,6 +512,16 @@ describe('live cancellation', () => {
     expect(redraws).toBeGreaterThan(0);
   });
 
+  test('a cancellation of the open delivery in progress lets the guard go of it', async () => {
+    await connectLink();
+    const controller = await openDetail(demoIds.inProgress);
+    expect(DriverRouteTracker.instance.deliveryId).toBe(demoIds.inProgress);
+
+    service.dispatcher.cancelDelivery(demoIds.inProgress);
+    await waitFor(() => controller.cancelled, 'the cancelled view');
+    expect(DriverRouteTracker.instance.hasActiveDelivery).toBe(false);
+  });
+
   test('closing the screen removes only its own receiver', () => {
     const homeReceiver = () => {};
     SocketClient.instance.addCancelledDeliveryAction('home', homeReceiver);

@@ -297,6 +297,7 @@ export class DetailController
   deliveryCancelled(payload: SocketPayload): void {
     const delivery = this.delivery;
     if (!delivery || cancelledDeliveryId(payload) !== delivery.deliveryId) return;
+    DriverRouteTracker.instance.forgetDelivery(delivery.deliveryId);
     this.cancelled = true;
     this.updateBody();
   }

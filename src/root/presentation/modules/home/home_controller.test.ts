@@ -296,6 +296,23 @@ describe('start-up', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  test('a failure that replaces home with the error screen ends its start-up there', async () => {
+    await signIn();
+    // The session ends at the service: the route load answers code 20.
+    service.dispatcher.reset();
+    const init = jest.spyOn(HomeController.prototype, 'init');
+    const home = openHome();
+    await init.mock.results[0].value;
+    init.mockRestore();
+
+    expect(navigator.opened).toEqual(['reset /Error']);
+    expect(home.isClosed).toBe(true);
+    expect(log).not.toContain('push permission');
+    expect(api.deviceRegistrations).toEqual([]);
+    expect(SocketClient.instance.socket).toBeUndefined();
+    expect(dialogs()).toHaveLength(0);
+  });
+
   test('positions reach the service as "driver position" with the delivery in progress and its destination', async () => {
     const home = await startedHome();
     const destination = DriverRouteTracker.instance.destination!;
@@ -534,6 +551,31 @@ describe('live events', () => {
       });
     }
     expect(home.routes!.length).toBeGreaterThan(0);
+  });
+
+  test('a cancellation of the delivery in progress ends it: positions name no delivery and the duty switch works', async () => {
+    const home = await startedHome();
+    expect(DriverRouteTracker.instance.deliveryId).toBe(demoIds.inProgress);
+
+    service.dispatcher.cancelDelivery(demoIds.inProgress);
+    await waitFor(() => stopsOf(home, demoIds.inProgress).length === 0, 'the stops to leave');
+
+    expect(DriverRouteTracker.instance.hasActiveDelivery).toBe(false);
+    await sendPosition(40.7533, -73.9811);
+    expect(serverPosition()).toMatchObject({ delivery: null });
+    expect(serverPosition()).not.toHaveProperty('destination');
+    await home.onDutyChanged(false);
+    expect(dialogs()).toHaveLength(0);
+    expect(service.state.drivers.get(demoIds.driver)?.working).toBe(false);
+  });
+
+  test('a cancellation of another delivery leaves the delivery in progress tracked', async () => {
+    const home = await startedHome();
+
+    service.dispatcher.cancelDelivery(demoIds.withCopayment);
+    await waitFor(() => stopsOf(home, demoIds.withCopayment).length === 0, 'the stops to leave');
+
+    expect(DriverRouteTracker.instance.deliveryId).toBe(demoIds.inProgress);
   });
 
   test('the cancellation message carries the delivery number as the event wrote it', async () => {

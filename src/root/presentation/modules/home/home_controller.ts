@@ -109,6 +109,7 @@ export class HomeController extends BaseController {
     try {
       this.setupLocalNotification();
       await this.loadDriverPanel();
+      if (this.isClosed) return;
       if (!this.driver) {
         // Nobody signed in on this phone: nothing here can load.
         void router.replaceAll('/Login').catch(() => {});
@@ -118,6 +119,8 @@ export class HomeController extends BaseController {
       // The location check may have replaced home with the permission screen.
       if (this.isClosed) return;
       await this.loadDriverRoute();
+      // A failure may have replaced home with the error screen: nothing more of it may show.
+      if (this.isClosed) return;
       await this.setupNotifications();
       if (this.isClosed) return;
       this.initSocketConnection();
@@ -270,7 +273,7 @@ export class HomeController extends BaseController {
 
   /** Push intake: permission, the device token sent to the server, then the received pushes. */
   async setupNotifications(): Promise<void> {
-    if ((await this.notificationsRoot.init()) !== true) return;
+    if ((await this.notificationsRoot.init()) !== true || this.isClosed) return;
     const driver = this.driver;
     const deviceToken = this.notificationsRoot.deviceToken;
     if (!driver || !deviceToken) return;
@@ -286,7 +289,7 @@ export class HomeController extends BaseController {
     } catch (error) {
       errorHandler(error);
     }
-    if (saved !== true) return;
+    if (saved !== true || this.isClosed) return;
     this.stopPushListener?.();
     this.stopPushListener = this.notificationsRoot.notifications.listen((notification) =>
       this.onPushReceived(notification),
@@ -376,10 +379,14 @@ export class HomeController extends BaseController {
     this.localNotifications.sendNotification(notification).catch(() => {});
   }
 
-  /** A live cancellation: a notification per stop of that delivery, and its stops leave the list. */
+  /**
+   * A live cancellation: the guard lets go of the delivery, a notification per stop of it, and
+   * its stops leave the list.
+   */
   cancelledDelivery(payload: SocketPayload): void {
     if (this.isClosed) return;
     const deliveryId = cancelledDeliveryId(payload);
+    if (deliveryId !== undefined) DriverRouteTracker.instance.forgetDelivery(deliveryId);
     const routes = this.routes;
     if (deliveryId === undefined || !routes) return;
     const cancelled = routes.filter((item) => item.deliveryId === deliveryId);

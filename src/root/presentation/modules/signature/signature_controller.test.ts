@@ -171,6 +171,25 @@ describe('Save', () => {
     expect(darkness(310, 230)).toBe(0);
   });
 
+  test('a second "Save" while the first is on its way sends nothing more; after a failure it may be tried again', async () => {
+    const { controller } = await openSignature(demoIds.withCopayment);
+    controller.recipientName.text = 'Ana Torres';
+    api.down = true;
+    const first = controller.submit(drawing(20));
+    await controller.submit(drawing(20));
+    await waitFor(() => dialogs().length > 0, 'the failure');
+    dialogs()[0].close();
+    await first;
+    expect(api.sent).toBe(1);
+
+    api.down = false;
+    const { dialog, done } = await pressSaveExpectingDialog(controller, drawing(20));
+    expect(dialog.request.message).toBe('Signature saved successfully.');
+    expect(api.sent).toBe(2);
+    dialog.close();
+    await done;
+  });
+
   test("the server's complaint about the name stays under the field until another replaces it", async () => {
     const { controller } = await openSignature(demoIds.withCopayment);
     controller.recipientName.text = 'x'.repeat(101);

@@ -44,6 +44,8 @@ export class SignatureController extends BaseController {
   readonly recipientName = new TextEditingController();
   driver?: Driver;
   recipientError?: string;
+  /** From the tap on "Save" that passed the checks until its save has ended. */
+  private saving = false;
 
   override onInit(): void {
     void this.init();
@@ -74,9 +76,12 @@ export class SignatureController extends BaseController {
 
   /**
    * "Save": a drawing of more than 10 entries and a recipient name are sent once the keyboard has
-   * gone; otherwise the driver is told what is missing and nothing is sent.
+   * gone; otherwise the driver is told what is missing and nothing is sent. Taps while a save runs
+   * do nothing.
    */
   async submit(drawing: SignatureDrawing, removeFocus: () => void = () => {}): Promise<void> {
+    // One save at a time: a second tap within the pause would send the signature twice.
+    if (this.saving) return;
     if (drawing.entries.length < minimumSignatureEntries) {
       await StaticDialog.dialog(Dictionary.get('Please add a signature to continue.'));
       return;
@@ -86,9 +91,14 @@ export class SignatureController extends BaseController {
       this.updateBody();
       return;
     }
-    removeFocus();
-    await wait(keyboardSettleMillis);
-    await this.saveSignature(drawing);
+    this.saving = true;
+    try {
+      removeFocus();
+      await wait(keyboardSettleMillis);
+      await this.saveSignature(drawing);
+    } finally {
+      this.saving = false;
+    }
   }
 
   async saveSignature(drawing: SignatureDrawing): Promise<void> {

@@ -1,5 +1,6 @@
 import { demoCredentials, type LocalService } from '../../../../../server/src';
 import { ErrorParams } from '../../../../core/errors/error_params';
+import { dialogService } from '../../../../core/kit/dialog_service';
 import { router } from '../../../../core/kit/router';
 import { GLang } from '../../../../core/utils/language';
 import {
@@ -8,7 +9,7 @@ import {
   type TestReply,
   type TestServer,
 } from '../../../../core/utils/test_http_server';
-import { startLocalService } from '../../../../core/utils/test_local_service';
+import { startLocalService, waitFor } from '../../../../core/utils/test_local_service';
 import { driverAuthKey, globalSettingsKey } from '../../../data/implementations/secure_local_storage_impl';
 import { GlobalSettingsModel } from '../../../data/models/global_settings_model';
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
@@ -120,6 +121,28 @@ describe('start-up check', () => {
   });
 });
 
+describe('a secure store that fails to read once (a locked keychain)', () => {
+  test('the error screen, the credentials kept, and the retry opens home', async () => {
+    const token = await signIn();
+    const stored = new Map(secure.values);
+    const read = jest
+      .spyOn(secure, 'read')
+      .mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+    await startUp();
+    read.mockRestore();
+    expect(currentRoute()).toBe('/Error');
+    expect(errorShown()).toMatchObject({ code: 100, message: expect.stringContaining('User interaction') });
+    expect(secure.values).toEqual(stored);
+
+    const error = new ErrorController();
+    error.onInit();
+    await error.onRefresh();
+    await startUp();
+    expect(currentRoute()).toBe('/Home');
+    expect((await store.getGlobalSettings()).userToken).toBe(token);
+  });
+});
+
 describe('start-up check against a misbehaving server', () => {
   let fault: TestServer;
   let reply: TestReply;
@@ -155,5 +178,19 @@ describe('start-up check against a misbehaving server', () => {
     expect(currentRoute()).toBe('/Splash');
     expect(openDialogs()).toEqual(['The service is paused for maintenance.']);
     expect(secure.values.size).toBe(0);
+
+    // Closing the dialog is the way on: the check runs again.
+    reply = envelope({
+      Code: 0,
+      Status: true,
+      Details: {
+        avatarsDirectory: '',
+        signaturesDirectory: '',
+        vehicles: {},
+        Warehouse: { location_address: '1 Main St', location_name: 'Warehouse', location_phone: '555' },
+      },
+    });
+    dialogService.closeAll();
+    await waitFor(() => currentRoute() === '/Login', 'the login screen');
   });
 });

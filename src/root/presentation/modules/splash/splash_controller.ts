@@ -1,9 +1,12 @@
 import { BaseController } from '../../../../core/abstracts/base_controller';
 import { container } from '../../../../core/kit/container';
+import { dialogService } from '../../../../core/kit/dialog_service';
 import { router } from '../../../../core/kit/router';
 import { Dependencies } from '../../../../core/utils/dependencies';
+import { FormatError } from '../../../../core/errors/format_error';
 import { errorHandler } from '../../../../core/utils/functions';
 import { GLang } from '../../../../core/utils/language';
+import { runDetached } from '../../../../core/utils/run_detached';
 import type { GlobalSettingsModel } from '../../../data/models/global_settings_model';
 import type { ServerSettings } from '../../../domain/entities/server_settings';
 import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
@@ -42,7 +45,10 @@ export class SplashController extends BaseController {
     }
     GLang.instance.setLang(globalSettings.preferredLang);
     // The handler has shown a dialog or opened the error screen; the splash stays.
-    if (!serverSettings) return;
+    if (!serverSettings) {
+      this.againAfterDialog();
+      return;
+    }
 
     await this.store.saveGlobalSettings(globalSettings.copyWith({ settings: serverSettings }));
     const token = globalSettings.userToken;
@@ -52,22 +58,49 @@ export class SplashController extends BaseController {
     }
 
     const driver = await this.fetchDriver.call(token);
-    if (!driver) return;
+    if (!driver) {
+      this.againAfterDialog();
+      return;
+    }
     await this.store.saveDriverAuth(driver);
     void router.replaceAll('/Home').catch(errorHandler);
   }
 
   /**
-   * Settings that no longer read cannot lead anywhere: they are cleared so that the retry from the
-   * error screen reaches the login screen, and the failure is shown.
+   * A failure shown in a dialog (code 120) leaves the splash with nowhere to go: once the dialog is
+   * closed, the check runs again, as the error screen's retry does. Not waited for, so that the
+   * check itself ends; an error screen that replaced the splash has closed it.
+   */
+  private againAfterDialog(): void {
+    if (this.isClosed || dialogService.open.value.length === 0) return;
+    runDetached(async () => {
+      await dialogService.whenAllClosed();
+      if (!this.isClosed) await this.init();
+    }, 'splash start-up check');
+  }
+
+  /**
+   * Settings that no longer decode cannot lead anywhere: they are cleared so that the retry from the
+   * error screen reaches the login screen. A store that failed to read (a locked keychain) keeps
+   * them, so the retry finds the driver still signed in. Either way the failure is shown.
    */
   private async readGlobalSettings(): Promise<GlobalSettingsModel | undefined> {
     try {
       return await this.store.getGlobalSettings();
     } catch (error) {
-      await this.store.clearDriverCredentials().catch(() => {});
+      if (isUndecodable(error)) {
+        try {
+          await this.store.clearDriverCredentials();
+        } catch {
+          // The failure to read is the one the driver is shown.
+        }
+      }
       errorHandler(error);
       return undefined;
     }
   }
+}
+
+function isUndecodable(error: unknown): boolean {
+  return error instanceof FormatError || error instanceof TypeError;
 }

@@ -6,6 +6,7 @@ import { Dictionary } from '../../../../../core/utils/dictionary';
 import { capitalize } from '../../../../../core/utils/functions';
 import type { Responsive } from '../../../../../core/utils/responsive';
 import { MapWidget } from '../../../global/map_widget/map_widget';
+import { scrollKeyboardDismissMode } from '../../login/views/keyboard_dismiss_area';
 import { colors } from '../../../theme/corvanta_theme';
 import { font } from '../../../theme/fonts';
 import { detailBodyId, detailMapId, type DetailController } from '../detail_controller';
@@ -68,7 +69,7 @@ export function DetailBody({
               style={styles.fill}
               alwaysBounceVertical
               keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="on-drag"
+              keyboardDismissMode={scrollKeyboardDismissMode}
               contentContainerStyle={styles.content}
             >
               <MapBox controller={c} responsive={responsive} />

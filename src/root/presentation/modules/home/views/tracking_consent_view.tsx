@@ -2,19 +2,31 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { registerDialogView, type DialogViewProps } from '../../../../../core/kit/dialog_host';
 import { TrackingConsent } from '../../../../../core/utils/tracking_consent';
+import { Tappable } from '../../../global/tappable';
 import { colors } from '../../../theme/corvanta_theme';
 import { font } from '../../../theme/fonts';
 
-/** Why the app collects the driver's location: the heading and the two explanations. */
-function TrackingConsentView({ heading, paragraphs }: DialogViewProps) {
+/** Why the app collects the location: a white card with the heading, the explanations and "Close". */
+function TrackingConsentView({ heading, paragraphs, actions, press }: DialogViewProps) {
   const explanations = Array.isArray(paragraphs) ? paragraphs.map(String) : [];
   return (
-    <View style={styles.card}>
+    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
       <Text style={styles.heading}>{String(heading ?? '')}</Text>
       {explanations.map((paragraph) => (
         <Text key={paragraph} style={styles.paragraph}>
           {paragraph}
         </Text>
+      ))}
+      {actions.map((action) => (
+        <Tappable
+          key={action.label}
+          label={action.label}
+          role="button"
+          onPress={() => press(action)}
+          style={styles.button}
+        >
+          <Text style={styles.buttonLabel}>{action.label}</Text>
+        </Tappable>
       ))}
     </View>
   );
@@ -23,7 +35,17 @@ function TrackingConsentView({ heading, paragraphs }: DialogViewProps) {
 registerDialogView(TrackingConsent.view, TrackingConsentView);
 
 const styles = StyleSheet.create({
-  card: { padding: 10, gap: 10, minWidth: 250, maxWidth: 350, alignSelf: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 20,
+    gap: 10,
+    width: '100%',
+    minWidth: 250,
+    maxWidth: 350,
+  },
   heading: { fontSize: 19, color: colors.navy, textAlign: 'center', ...font('WorkSans', '700') },
   paragraph: { fontSize: 15, color: colors.darkGrey, ...font('WorkSans', '400') },
+  button: { alignSelf: 'flex-end', paddingVertical: 4 },
+  buttonLabel: { fontSize: 16, color: colors.blue, ...font('WorkSans', '700') },
 });

@@ -11,3 +11,6 @@ export function KeyboardDismissArea({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** Dragging a list puts the keyboard away. */
+export const scrollKeyboardDismissMode = 'on-drag';

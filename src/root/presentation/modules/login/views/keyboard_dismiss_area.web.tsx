@@ -7,3 +7,6 @@ export function KeyboardDismissArea({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** A browser scrolls a clicked field into view itself; putting the keyboard away on that scroll would take the focus from it. */
+export const scrollKeyboardDismissMode = 'none';

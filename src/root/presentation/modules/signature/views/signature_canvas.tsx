@@ -38,8 +38,9 @@ interface SignatureCanvasProps {
 export const SignatureCanvas = memo(function SignatureCanvas({ entries }: SignatureCanvasProps) {
   const paths = useMemo(() => strokePaths(entries), [entries]);
   return (
-    // A list of styles: react-native-svg's web typing takes the style as an iterable.
-    <Svg style={[StyleSheet.absoluteFill]} pointerEvents="none">
+    // Without a size of its own a browser draws the SVG at its default 300 by 150, hiding the rest of the ink.
+    // The style is a list because react-native-svg's web typing takes it as an iterable.
+    <Svg style={[StyleSheet.absoluteFill]} width="100%" height="100%" pointerEvents="none">
       {paths.map((d, index) => (
         <Path
           key={index}

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+
+import { demoDriver, signIn } from './login_steps';
+import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+
+// Failures that come close together while the app starts: the error screen that the last one
+// opens must work, and its retry must lead on.
+
+test.use({
+  geolocation: { latitude: 40.7505, longitude: -73.9934 },
+  permissions: ['geolocation', 'notifications'],
+});
+
+const retry = (page: Page) => page.getByRole('button', { name: 'Try again, please' });
+const apiRoute = (operation: string) => `**/Api/Driver/V1/${operation}`;
+
+async function signInAsDriver(page: Page, service: ServiceControl): Promise<void> {
+  const driver = demoDriver(service);
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+}
+
+test('the service goes down right after the sign-in: one working error screen, and its retry gets home', async ({
+  page,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route(apiRoute('Login'), async (route) => {
+    const reply = await route.fetch();
+    await service.stop();
+    await route.fulfill({ response: reply });
+  });
+  await signInAsDriver(page, service);
+
+  await expect(page.getByText(/^Code: 40 - DCode: An error has occurred/)).toBeVisible();
+  await expect(retry(page)).toBeVisible();
+  expect(errors.filter((message) => message.includes('No registration'))).toEqual([]);
+
+  await page.unroute(apiRoute('Login'));
+  await service.start();
+  await retry(page).click();
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+});
+
+test('two requests answered with a 500 together: the error screen works and its retry gets home', async ({
+  page,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  const failing = ['TodaysEarning', 'SaveNotificationToken'];
+  for (const operation of failing)
+    await page.route(apiRoute(operation), (route) => route.fulfill({ status: 500, body: 'Internal error' }));
+  await signInAsDriver(page, service);
+
+  await expect(page.getByText(/^Code: 40 - /)).toBeVisible();
+  await expect(retry(page)).toBeVisible();
+
+  for (const operation of failing) await page.unroute(apiRoute(operation));
+  await retry(page).click();
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+});
+
+test('a splash that received code 120 tries its start-up check again once the dialog is closed', async ({
+  page,
+}) => {
+  const paused = 'The service is paused for maintenance.';
+  await page.route(apiRoute('LoadSettings/'), (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ Code: 120, Status: false, Msg: paused }),
+    }),
+  );
+  await openApp(page);
+  await expect(page.getByRole('alert').getByText(paused)).toBeVisible();
+
+  await page.unroute(apiRoute('LoadSettings/'));
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+});

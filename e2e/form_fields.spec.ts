@@ -1,0 +1,61 @@
+import { demoIds } from '../server/src/index';
+import { demoDriver, passwordField, signIn } from './login_steps';
+import { expect, openApp, test } from './support/fixtures';
+
+// The keyboard's action key in a form field moves the focus on along the screen's order.
+
+test.use({
+  geolocation: { latitude: 40.7505, longitude: -73.9934 },
+  permissions: ['geolocation', 'notifications'],
+});
+
+test('the action key of a field with a next field moves the focus to it', async ({ page, service }) => {
+  const driver = demoDriver(service);
+  await openApp(page);
+  await page.getByLabel('Email or Phone').fill(driver.email);
+  await page.getByLabel('Email or Phone').press('Enter');
+  await expect(passwordField(page)).toBeFocused();
+  await passwordField(page).fill(driver.password);
+  await passwordField(page).press('Enter');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeFocused();
+});
+
+test('the action key of a field without a next field moves the focus to the next control on screen', async ({
+  page,
+  service,
+}) => {
+  await service.dev('status', { delivery: demoIds.inProgress, status: 'transition' });
+  const driver = demoDriver(service);
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await page.getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off$`) }).click();
+  await page.getByRole('button', { name: 'Add asignature', exact: true }).click();
+
+  const recipient = page.getByLabel('Recipient Signature');
+  await recipient.focus();
+  await recipient.press('Enter');
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
+});
+
+test('a click into a field of the detail or signature screen keeps the focus there, and typing fills it', async ({
+  page,
+  service,
+}) => {
+  await service.dev('status', { delivery: demoIds.inProgress, status: 'transition' });
+  const driver = demoDriver(service);
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await page.getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off$`) }).click();
+
+  const note = page.getByLabel('Driver Note');
+  await note.click();
+  await page.keyboard.type('Left at the door');
+  await expect(note).toHaveValue('Left at the door');
+
+  await page.getByRole('button', { name: 'Add asignature', exact: true }).click();
+  const recipient = page.getByLabel('Recipient Signature');
+  await recipient.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(' Jr.');
+  await expect(recipient).toHaveValue(/ Jr\.$/);
+});

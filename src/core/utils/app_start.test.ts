@@ -1,0 +1,78 @@
+import { NotificationsRoot } from '../abstracts/notifications_root';
+import type { MobileNotificationModel } from '../../root/data/models/mobile_notification_model';
+import { container } from '../kit/container';
+import { ConnectivityChecker } from '../platform/connectivity';
+import { MemorySecureStore } from '../platform/memory_secure_store';
+import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
+import { startApp } from './app_start';
+
+// The phone's push platform is a fake that notes what the start asked of it and keeps the
+// background handler it was given, as the platform does for a message while the app is not running.
+
+const steps: string[] = [];
+
+class RecordingPush extends PushMessaging {
+  backgroundHandler?: (message: PushMessage) => Promise<void>;
+
+  async initialize() {
+    steps.push('push initialised');
+  }
+  async requestPermission() {
+    steps.push('permission asked');
+    return PushAuthorization.authorized;
+  }
+  async getToken() {
+    return 'start-test-token';
+  }
+  onMessage() {
+    steps.push('foreground listener');
+    return () => {};
+  }
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>) {
+    steps.push('background handler');
+    this.backgroundHandler = handler;
+  }
+}
+
+class AlwaysConnected extends ConnectivityChecker {
+  async isConnected() {
+    return true;
+  }
+}
+
+const platform = {
+  secureStore: () => new MemorySecureStore(),
+  connectivityChecker: () => new AlwaysConnected(),
+};
+
+let push: RecordingPush;
+
+beforeEach(() => {
+  steps.length = 0;
+  container.reset();
+  push = new RecordingPush();
+  container.put(PushMessaging, push);
+});
+
+afterEach(() => container.reset());
+
+test('the background push handler is set after the push platform starts and before the root is shown', async () => {
+  await startApp(platform, () => steps.push('root shown'));
+  expect(steps).toEqual(['push initialised', 'background handler', 'root shown']);
+});
+
+test('a push that arrives before any screen has started reaches the notifications stream', async () => {
+  await startApp(platform, () => {});
+  const received: MobileNotificationModel[] = [];
+  const stop = NotificationsRoot.instance.notifications.listen((notification) => received.push(notification));
+
+  await push.backgroundHandler!({
+    notification: { title: 'New delivery proposed', body: 'Please decide.' },
+    data: { Type: 'assignation', Action: 'Decision', Entity: '42' },
+  });
+  stop();
+
+  expect(received).toMatchObject([
+    { pushTitle: 'New delivery proposed', pushType: 'assignation', pushAction: 'Decision', pushEntity: 42 },
+  ]);
+});
