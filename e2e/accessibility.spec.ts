@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
@@ -275,7 +275,8 @@ function isDesignContrast(node: NodeResult): boolean {
 
 /** One line per offending element: rule, element, and the colours for a contrast failure. */
 function describe(violation: Result, node: NodeResult): string {
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  const data = node.any[0]?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
   const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)` : '';
   return `${violation.id}: ${node.target.join(' ')} "${node.html.slice(0, 120)}"${colours}`;
 }

@@ -151,7 +151,7 @@ test.describe('with push notifications allowed', () => {
     await moveTo(context, service, 40.7301, -73.9801);
 
     await service.dev('propose', {});
-    const dialog = page.getByRole('alert').filter({ hasText: demoDriver(service).greeting });
+    const dialog = page.getByRole('dialog').filter({ hasText: demoDriver(service).greeting });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Check now' })).toBeVisible();
 

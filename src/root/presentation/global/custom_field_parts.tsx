@@ -123,11 +123,7 @@ export function EyeButton({ hidden, color, size, onPress }: EyeButtonProps) {
 export function FieldError({ text, color }: { text?: string; color?: string }) {
   if (!text) return null;
   return (
-    <Text
-      numberOfLines={2}
-      style={[styles.error, color ? { color } : null]}
-      accessibilityLiveRegion="polite"
-    >
+    <Text numberOfLines={2} style={[styles.error, color ? { color } : null]} accessibilityLiveRegion="polite">
       {text}
     </Text>
   );

@@ -1,12 +1,13 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 /**
- * On the web a control whose name comes from its own texts gets the rest of its name here: read by
- * screen readers, not drawn. Phones read the control's label instead, so nothing is rendered there.
+ * On the web a control whose name comes from its own texts gets the rest of its name here, as a
+ * labelled mark that draws nothing (so no search by visible text finds it). Phones read the
+ * control's label instead, so nothing is rendered there.
  */
 export function ScreenReaderText({ children }: { children: string }) {
   if (Platform.OS !== 'web') return null;
-  return <Text style={styles.hidden}>{children}</Text>;
+  return <View role="img" aria-label={children} style={styles.hidden} />;
 }
 
 /**
@@ -16,11 +17,5 @@ export function ScreenReaderText({ children }: { children: string }) {
 export const nameFromContent = Platform.OS === 'web' ? { 'aria-label': '' } : {};
 
 const styles = StyleSheet.create({
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
