@@ -130,12 +130,16 @@ const screens: Screen[] = [
     reach: async (reach) => {
       await signedIn(reach);
       // The proposal comes on the push stream, which listens once a position reached the service.
+      const latitude = 40.7301;
       await expect
         .poll(async () => {
-          const { positions } = await reach.service.dev<{ positions: { driverId: number }[] }>('positions');
-          return positions.some((position) => position.driverId === demoIds.driver);
+          await reach.context.setGeolocation({ latitude, longitude: -73.9801 });
+          const { positions } = await reach.service.dev<{
+            positions: { driverId: number; latitude: number }[];
+          }>('positions');
+          return positions.find((position) => position.driverId === demoIds.driver)?.latitude;
         })
-        .toBe(true);
+        .toBe(latitude);
       await reach.service.dev('propose', {});
       await expect(button(reach.page, 'Check now')).toBeVisible();
     },
@@ -259,7 +263,8 @@ const screens: Screen[] = [
         await route.continue();
       });
       await openApp(page);
-      await expect(button(page, 'Try again, please')).toBeVisible();
+      // The whole block is the button, named by all it shows.
+      await expect(page.getByRole('button', { name: /Try again, please$/ })).toBeVisible();
     },
   },
 ];
