@@ -47,7 +47,12 @@ export function AddressRow({ icon, text, responsive, onPress, href }: AddressRow
     // On the web the row is a real link, so the browser hands the number to whatever dials it.
     const link = { href } as object;
     return (
-      <Pressable accessibilityRole="link" accessibilityLabel={text} style={styles.row} {...link}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={text}
+        style={[styles.row, styles.hitArea]}
+        {...link}
+      >
         {content}
       </Pressable>
     );
@@ -58,7 +63,7 @@ export function AddressRow({ icon, text, responsive, onPress, href }: AddressRow
         accessibilityRole="button"
         accessibilityLabel={text}
         onPress={onPress}
-        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.row, styles.hitArea, pressed ? styles.pressed : null]}
       >
         {content}
       </Pressable>
@@ -69,6 +74,8 @@ export function AddressRow({ icon, text, responsive, onPress, href }: AddressRow
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3, borderRadius: 4 },
+  // At least 44 high to tap, laid out as the 25-high row it draws.
+  hitArea: { paddingVertical: 13, marginVertical: -10 },
   pressed: { backgroundColor: colors.paleBlue },
   icon: { width: 22, marginRight: 6, textAlign: 'center' },
   text: { flex: 1 },
