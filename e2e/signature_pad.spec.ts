@@ -24,7 +24,9 @@ test.beforeEach(async ({ page, service }) => {
   const driver = demoDriver(service);
   await openApp(page);
   await signIn(page, driver.email, driver.password);
-  await page.getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off$`) }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
+    .click();
   await button(page, 'Add asignature').click();
   await expect(pad(page)).toBeVisible();
 });
