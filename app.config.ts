@@ -14,7 +14,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 const { readAppSettings } = requireTypeScript(
   './src/core/utils/app_settings.ts',
   __filename,
-) as typeof import('./src/core/utils/app_settings');
+) as typeof import('@core/utils/app_settings');
 
 /** Settings of the phone builds only: paths of the Firebase files and the Google Maps keys. */
 export interface PhoneBuildSettings {

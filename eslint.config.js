@@ -16,21 +16,72 @@ const uiModules = [
 ];
 
 // The bundler does not tree-shake: a package's index brings every icon set or every date function.
-const wholePackageImports = {
-  paths: [
-    { name: '@expo/vector-icons', message: "Import the one icon set: '@expo/vector-icons/Ionicons'." },
-    { name: 'date-fns', message: "Import the one function: 'date-fns/format'." },
-  ],
+const wholePackagePaths = [
+  { name: '@expo/vector-icons', message: "Import the one icon set: '@expo/vector-icons/Ionicons'." },
+  { name: 'date-fns', message: "Import the one function: 'date-fns/format'." },
+];
+
+// Every control carries its role and name: a raw Pressable leaves both to be remembered by hand.
+const barePressable = {
+  name: 'react-native',
+  importNames: ['Pressable'],
+  message: 'Use Tappable (root/presentation/global/tappable), whose label and role are required.',
 };
+
+const wholePackageImports = { paths: [...wholePackagePaths, barePressable] };
+
+// The one tappable itself, and the full-page keyboard dismissal, which is not a control.
+const pressableHomes = [
+  'src/root/presentation/global/tappable.tsx',
+  'src/root/presentation/global/keyboard_dismiss_area.tsx',
+];
+
+// A platform split resolves as the bundlers do: x.web.ts, x.native.ts, ... beside an interface x.ts.
+const platformExtensions = ['.ts', '.tsx', '.js', '.jsx', '.d.ts'].flatMap((ending) => [
+  ending,
+  ...['.android', '.ios', '.web', '.native'].map((platform) => platform + ending),
+]);
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.cache/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
+  // The import rules resolve the path aliases of tsconfig.json as the compiler does.
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: platformExtensions },
+        node: { extensions: platformExtensions },
+      },
+    },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', wholePackageImports] },
   },
+  {
+    files: pressableHomes,
+    rules: { 'no-restricted-imports': ['error', { paths: wholePackagePaths }] },
+  },
   { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly' } } },
+  // Test support (fakes, harnesses, fixtures) never reaches the app bundle.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/test_support',
+              message: 'Only tests import test support.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: [
       'src/core/**/*.ts',

@@ -1,5 +1,16 @@
+// The path aliases of tsconfig.json, mapped alike for every suite.
+const moduleNameMapper = {
+  '^@core/(.*)$': '<rootDir>/src/core/$1',
+  '^@domain/(.*)$': '<rootDir>/src/root/domain/$1',
+  '^@data/(.*)$': '<rootDir>/src/root/data/$1',
+  '^@presentation/(.*)$': '<rootDir>/src/root/presentation/$1',
+  '^@test_support/(.*)$': '<rootDir>/src/test_support/$1',
+  '^@server/(.*)$': '<rootDir>/server/src/$1',
+};
+
 // Three suites: plain-Node logic, React Native components, and the local service.
 const nodeSuite = {
+  moduleNameMapper,
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   // expo/virtual/env is an ES module that babel-preset-expo points process.env.EXPO_PUBLIC_* at.
@@ -8,6 +19,8 @@ const nodeSuite = {
 };
 
 module.exports = {
+  // Suites that start the local service or a bundler share the machine with the browser tests; 5 s is too tight there.
+  testTimeout: 30_000,
   cacheDirectory: '<rootDir>/.cache/jest',
   projects: [
     {
@@ -15,15 +28,16 @@ module.exports = {
       displayName: 'logic',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/app_services.setup.ts'],
     },
     {
       displayName: 'components',
       preset: 'jest-expo',
+      moduleNameMapper,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup_components.js'],
-      // A first render loads the fonts and the icon sets; on a busy machine that alone can pass 5 s.
-      testTimeout: 30_000,
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/app_services.setup.ts'],
     },
     {
       ...nodeSuite,

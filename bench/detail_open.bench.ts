@@ -4,7 +4,7 @@
 // tap's event time to the first frame that shows each. Run: npx tsx bench/detail_open.bench.ts
 import type { Page } from 'playwright-core';
 
-import { demoCredentials, demoIds } from '../server/src/index';
+import { demoCredentials, demoIds } from '@server/index';
 import { benchRuns as runs, runBench, startBenchApp, summary } from './support';
 
 const deliveryId = demoIds.withCopayment;

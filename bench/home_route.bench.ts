@@ -6,8 +6,8 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assignIdOf, demoCredentials, demoIds, type LocalService } from '../server/src/index';
-import { median, runBench, startBenchApp } from './support';
+import { assignIdOf, demoCredentials, demoIds, type LocalService } from '@server/index';
+import { median, runBench, scrollListToEnd, startBenchApp } from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const targetStops = Number(process.env.BENCH_STOPS ?? 1000);
@@ -93,7 +93,7 @@ async function measureOnce(browser: Browser, service: LocalService): Promise<Run
     () => (window as unknown as { __homeProbe: Record<string, number> }).__homeProbe,
   );
   const mountedAtTop = await countItems(page);
-  await scrollToEnd(page);
+  await scrollListToEnd(page, 'Route of the day', 300);
   const mountedAtEnd = await countItems(page);
   await context.close();
   return {
@@ -106,24 +106,6 @@ async function measureOnce(browser: Browser, service: LocalService): Promise<Run
 }
 
 const countItems = (page: Page) => page.locator(stopItems).count();
-
-/** Scrolls the route list down to its last stop, a screenful at a time as a finger would. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const list = page.getByLabel('Route of the day');
-  for (let step = 0; step < 400; step++) {
-    const atEnd = await list.evaluate((element) => {
-      const scroller =
-        [element, ...Array.from(element.querySelectorAll('*'))].find(
-          (node) => node.scrollHeight > node.clientHeight + 1,
-        ) ?? element;
-      scroller.scrollTop += scroller.clientHeight;
-      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    });
-    await page.waitForTimeout(30);
-    if (atEnd && step > 0) break;
-  }
-  await page.waitForTimeout(300);
-}
 
 async function measure(browser: Browser, service: LocalService, label: string, stops: number): Promise<void> {
   const results: Run[] = [];

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { createLocalService, type LocalService } from '../server/src/index';
+import { createLocalService, type LocalService } from '@server/index';
 import { benchRuns as runs, median, runBench, startBenchApp, summary } from './support';
 
 /** Milliseconds from the start of navigation until `ready` holds, in a fresh browser context each time. */

@@ -2,7 +2,7 @@
 // Run: npx tsx bench/render_signature.bench.ts
 import { performance } from 'node:perf_hooks';
 
-import { renderSignature, type SignatureEntry } from '../src/core/utils/signature_renderer';
+import { renderSignature, type SignatureEntry } from '@core/utils/signature_renderer';
 
 const pointCount = 2000;
 // A phone's drawing area above the name panel, in logical pixels.

@@ -2,9 +2,9 @@
 // RouteV2 reader, against JSON.parse of the same text alone. Run: npx tsx bench/route_v2_reader.bench.ts
 import { performance } from 'node:perf_hooks';
 
-import { orderedValues, parseJson } from '../src/core/utils/ordered_json';
-import { ServerResponse } from '../src/core/utils/server_response';
-import { RouteV2Model } from '../src/root/data/models/route_v2_model';
+import { orderedValues, parseJson } from '@core/utils/ordered_json';
+import { ServerResponse } from '@core/utils/server_response';
+import { RouteV2Model } from '@data/models/route_v2_model';
 
 const stopCount = 1000;
 const runs = 300;

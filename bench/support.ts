@@ -2,11 +2,11 @@
 // Chromium, and the median of the runs.
 import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { defaultSettingsEnvironment } from '../src/core/utils/app_settings';
-import { createLocalService, projectRoot, type LocalService } from '../server/src/index';
-import { buildNeed, buildWebApp } from '../server/src/web_build';
+import { defaultSettingsEnvironment } from '@core/utils/app_settings';
+import { createLocalService, projectRoot, type LocalService } from '@server/index';
+import { buildNeed, buildWebApp } from '@server/web_build';
 
 /** Counted runs of each measurement (BENCH_RUNS); one more warms up first. */
 export const benchRuns = Number(process.env.BENCH_RUNS ?? 15);
@@ -33,6 +33,7 @@ export async function startBenchApp(name: string, defaultPort: number): Promise<
     EXPO_PUBLIC_SOCKET_URL: origin,
     EXPO_PUBLIC_DIRECTIONS_HOST: origin,
     EXPO_PUBLIC_PLACES_HOST: origin,
+    EXPO_PUBLIC_TILES_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
   };
   const need = buildNeed(projectRoot, webRoot, environment);
   if (need !== 'none') await buildWebApp(projectRoot, webRoot, environment, need);
@@ -82,4 +83,25 @@ export function runBench(main: () => Promise<void>): void {
     console.error(error);
     process.exitCode = 1;
   });
+}
+
+/**
+ * Scrolls the list labelled `label` down to its last item, a screenful at a time as a finger
+ * would, then waits `settleMs` for the list to settle its window.
+ */
+export async function scrollListToEnd(page: Page, label: string, settleMs: number): Promise<void> {
+  const list = page.getByLabel(label);
+  for (let step = 0; step < 400; step++) {
+    const atEnd = await list.evaluate((element) => {
+      const scroller =
+        [element, ...Array.from(element.querySelectorAll('*'))].find(
+          (node) => node.scrollHeight > node.clientHeight + 1,
+        ) ?? element;
+      scroller.scrollTop += scroller.clientHeight;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    await page.waitForTimeout(30);
+    if (atEnd && step > 0) break;
+  }
+  await page.waitForTimeout(settleMs);
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demoIds } from '../server/src/index';
+import { demoIds } from '@server/index';
+import { drawSignature } from './delivery_steps';
 import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
@@ -54,18 +55,6 @@ async function press(
 ): Promise<void> {
   await button(page, label).click();
   await expect.poll(() => stored(service, deliveryId).status).toBe(status);
-}
-
-/** A signature drawn with the mouse: one long stroke across the pad. */
-async function drawSignature(page: Page): Promise<void> {
-  const pad = page.getByLabel('Signature pad');
-  const box = (await pad.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 30, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 30; i++)
-    await page.mouse.move(box.x + 30 + i * ((box.width - 60) / 30), y + Math.sin(i / 2.5) * 50, { steps: 2 });
-  await page.mouse.up();
 }
 
 test('a delivery from "pending" to "delivered" with a signature; the service holds each status, the note and the co-payment', async ({

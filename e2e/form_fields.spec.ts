@@ -1,4 +1,4 @@
-import { demoIds } from '../server/src/index';
+import { demoIds } from '@server/index';
 import { demoDriver, passwordField, signIn } from './login_steps';
 import { expect, openApp, test } from './support/fixtures';
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { demoIds } from '../server/src/index';
+import { demoIds } from '@server/index';
 import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
@@ -195,7 +195,7 @@ test.describe('with push notifications allowed', () => {
     ]) {
       await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
     }
-    await page.getByRole('button', { name: 'Deliveries', exact: true }).click();
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await expect(page.getByText('This screen is not available yet.')).toBeVisible();
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);

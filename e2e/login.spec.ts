@@ -87,10 +87,13 @@ test('the keyboard moves from the login field to the password field and then sig
   await expect(page.getByText(driver.greeting)).toBeVisible();
 });
 
-test('sign-up says it is not available yet while that screen is missing', async ({ page }) => {
+test('"Sign up" opens the first sign-up step over the login screen, and back returns to it', async ({
+  page,
+}) => {
   await openApp(page);
   await page.getByRole('button', { name: /Sign up/ }).click();
-  await expect(page.getByText('Sign-up is not available yet.')).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Sign up as a Driver')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'First Name' })).toBeEditable();
+  await page.getByRole('button', { name: 'Navigate up' }).click();
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demoCredentials } from '../server/src/index';
+import { demoCredentials } from '@server/index';
 import type { ServiceControl } from './support/fixtures';
 
 /** The demo driver's sign-in and greeting, read from the running service's demo data. */

@@ -36,7 +36,7 @@ test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())
 
 declare global {
   interface Window {
-    secureStoreModule: typeof import('../src/core/platform/secure_store_impl.web');
+    secureStoreModule: typeof import('@core/platform/secure_store_impl.web');
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { decode } from 'fast-png';
 
-import { demoIds } from '../server/src/index';
+import { demoIds } from '@server/index';
 import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test } from './support/fixtures';
 

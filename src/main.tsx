@@ -4,16 +4,16 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from './core/kit/dialog_host';
-import { AppNavigator } from './core/kit/navigation';
-import { AppPages } from './core/routes/app_pages';
-import { startApp } from './core/utils/app_start';
+import { DialogHost } from '@core/kit/dialog_host';
+import { AppNavigator } from '@core/kit/navigation';
+import { AppPages } from '@core/routes/app_pages';
+import { startApp } from '@core/utils/app_start';
 import { platformServices, registerPlatformAdapters } from './platform_adapters';
-import { AppFrame } from './root/presentation/global/screen_metrics';
-import { NotificationBannerHost } from './root/presentation/modules/home/views/notification_banner';
-import { SplashBindings } from './root/presentation/modules/splash/splash_bindings';
-import { colors } from './root/presentation/theme/corvanta_theme';
-import { appFonts } from './root/presentation/theme/fonts';
+import { AppFrame } from '@presentation/global/screen_metrics';
+import { NotificationBannerHost } from '@presentation/modules/home/views/notification_banner';
+import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { appFonts } from '@presentation/theme/fonts';
 
 /** The application root: the theme's frame, the routes from the splash page on, and the dialogs. */
 export function MyApp() {

@@ -9,4 +9,5 @@ export const e2eBuildEnvironment = {
   EXPO_PUBLIC_SOCKET_URL: e2eOrigin,
   EXPO_PUBLIC_DIRECTIONS_HOST: e2eOrigin,
   EXPO_PUBLIC_PLACES_HOST: e2eOrigin,
+  EXPO_PUBLIC_TILES_URL: `${e2eOrigin}/tiles/{z}/{x}/{y}.png`,
 };

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { createLocalService, type LocalService } from '../../server/src/index';
+import { createLocalService, type LocalService } from '@server/index';
 import { e2eOrigin, e2ePort, e2eWebRoot } from './e2e_settings';
 
 /** The local service on the port the web build points at, which a test may stop and start again. */

@@ -237,7 +237,7 @@ async function registerDriver(context: OperationContext, body: BodyReader): Prom
   });
   if (Object.keys(late).length > 0) throw fieldFailure(late);
   state.drivers.set(userId, account);
-  // Licence photos are kept for the review and never served.
+  // Licence photos are kept for the review and shown to the dispatcher only, never under /files/.
   state.licencePhotos.set(photoFile, photo as Picture);
   return true;
 }

@@ -4,11 +4,11 @@
 import { format } from 'date-fns';
 import { randomBytes } from 'node:crypto';
 import type { BodyReader } from './body_reader';
-import { canSetStatus, isDeliveryStatus, isInProgress, nextStatus } from './delivery_rules';
+import { canSetStatus, finalStatuses, isDeliveryStatus, isInProgress, nextStatus } from './delivery_rules';
 import { dialogFailure, fieldFailure, nothingFound } from './envelope';
 import { collect } from './form_checks';
 import { KeyedList } from './json_text';
-import type { Delivery, DeliveryStatus, DriverAccount } from './model';
+import type { Delivery, DeliveryStatus, DriverAccount, HistoryAction } from './model';
 import { maxPictureBytes, messages, type OperationContext, type Operations } from './operation_context';
 import { decodeBase64, isPng } from './png';
 
@@ -136,15 +136,26 @@ function saveSignature(context: OperationContext, body: BodyReader): boolean {
   return true;
 }
 
+/**
+ * What the driver did on a day with one outcome, as the deliveries now stand: each delivery once,
+ * at its last such action of the day, and "delivered" or "rejected" only while it still has that
+ * status (a delivery edited from delivered to rejected is reported as rejected).
+ */
 function report(context: OperationContext, body: BodyReader): KeyedList {
   const { driver } = context.session(body);
   const date = context.dayOf(body, 'REPORT_DATE');
   const status = body.text('REPORT_STATUS');
-  const actions = context.state.history.filter(
-    (action) =>
-      action.driverId === driver.userId &&
-      action.status === status &&
-      format(action.at, 'yyyy-MM-dd') === date,
+  const lastOfDay = new Map<number, HistoryAction>();
+  for (const action of context.state.history) {
+    if (action.driverId !== driver.userId || action.status !== status) continue;
+    if (format(action.at, 'yyyy-MM-dd') !== date) continue;
+    // Re-inserted, so that the report runs in the order of each delivery's last action.
+    lastOfDay.delete(action.deliveryId);
+    lastOfDay.set(action.deliveryId, action);
+  }
+  const outcome = finalStatuses.has(status as DeliveryStatus);
+  const actions = [...lastOfDay.values()].filter(
+    (action) => !outcome || context.state.deliveries.get(action.deliveryId)?.status === status,
   );
   if (actions.length === 0) throw nothingFound('Nothing to report for this date.');
   return KeyedList.of(
@@ -174,8 +185,8 @@ function respondToProposal(context: OperationContext, body: BodyReader): boolean
   if (accepted) {
     delivery.driverId = driver.userId;
     delivery.assignId = proposal.assignId;
-    delivery.date = state.today();
-    // Accepted work joins the end of today's route.
+    // Accepted work joins the end of the route of its day; a day gone by is today.
+    if (delivery.date < state.today()) delivery.date = state.today();
     state.deliveries.delete(delivery.id);
     state.deliveries.set(delivery.id, delivery);
   }

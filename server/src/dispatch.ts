@@ -11,7 +11,10 @@ const usage = `Usage: npm run dispatch -- <command> [options]
                                           send a push message to a driver's devices
   chat <message> [--room N] [--staff N] [--driver N]
                                           write as a staff member (default: the dispatcher to the demo driver)
+  typing --room N [--staff N] [stop]      a staff member of the room starts typing (or stops)
   status <delivery> <status>              set a delivery's status (for example "warehouse")
+  approve <email>                         let a newcomer who signed up sign in
+                                          (their licence photo: GET /dev/licence-photo?email=...)
 
 The service is found at DISPATCH_URL, or http://HOST:PORT (default http://127.0.0.1:8080).`;
 
@@ -91,6 +94,14 @@ async function main(): Promise<void> {
           driver: options.driver,
         }),
       );
+    case 'typing':
+      return print(
+        await call('POST', 'typing', {
+          room: need(options.room, '--room'),
+          staff: options.staff,
+          stop: positional[0] === 'stop',
+        }),
+      );
     case 'status':
       return print(
         await call('POST', 'status', {
@@ -98,6 +109,8 @@ async function main(): Promise<void> {
           status: need(positional[1], 'the status'),
         }),
       );
+    case 'approve':
+      return print(await call('POST', 'approve', { email: need(positional[0], 'the e-mail') }));
     case undefined:
     case 'help':
     case '--help':

@@ -4,10 +4,10 @@
 
 import { format } from 'date-fns';
 import { assignIdOf } from '../fixtures/demo_data';
-import type { DemoState } from './demo_state';
+import type { DemoState, StoredFile } from './demo_state';
 import { allStatuses, isDeliveryStatus } from './delivery_rules';
 import { distanceMetres } from './directions';
-import type { Delivery, Room } from './model';
+import type { Delivery, DriverAccount, Room } from './model';
 import { pushMessage, type PushHub } from './push_hub';
 import type { RealtimeServer } from './realtime';
 
@@ -211,6 +211,30 @@ export class Dispatcher {
     return { room: room.id, message: message.id };
   }
 
+  /**
+   * A staff member of a room starts or stops typing (by default the room's first staff member):
+   * its other members see "themTyping" or "themStopTyping" as from a staff console.
+   */
+  staffTyping(options: { roomId: number; staffId?: number; typing: boolean }): {
+    room: number;
+    staff: number;
+    typing: boolean;
+  } {
+    const room = this.state.rooms.get(options.roomId);
+    if (!room) throw new DispatchError(404, `No room ${options.roomId}.`);
+    const staffId = options.staffId ?? room.members.find((member) => this.state.staff.has(member));
+    const staff = staffId === undefined ? undefined : this.state.staff.get(staffId);
+    if (!staff || !room.members.includes(staff.userId))
+      throw new DispatchError(400, 'No staff member of that room.');
+    const payload = options.typing
+      ? { rm: room.id, user: staff.userId, name: staff.firstName }
+      : { rm: room.id, user: staff.userId };
+    for (const member of room.members)
+      if (member !== staff.userId)
+        this.realtime.emitToUser(member, options.typing ? 'themTyping' : 'themStopTyping', payload);
+    return { room: room.id, staff: staff.userId, typing: options.typing };
+  }
+
   /** Sets any status, as the back office can (the warehouse uses it for "warehouse"). */
   setStatus(id: number, status: string): { delivery: number; status: string } {
     const delivery = this.delivery(id);
@@ -234,6 +258,30 @@ export class Dispatcher {
       this.state.applyStatus(delivery, 'warehouse', driverId);
   }
 
+  private applicant(email: string): DriverAccount {
+    const wanted = email.trim().toLowerCase();
+    const driver = [...this.state.drivers.values()].find((account) => account.email.toLowerCase() === wanted);
+    if (!driver) throw new DispatchError(404, `No driver has the e-mail ${email}.`);
+    return driver;
+  }
+
+  /** Lets a newcomer in: the account that waited for review can sign in from now on. */
+  approve(email: string): { approved: string; driver: number } {
+    const driver = this.applicant(email);
+    if (driver.accountStatus === 'active')
+      throw new DispatchError(409, `${driver.email} is already approved.`);
+    driver.accountStatus = 'active';
+    return { approved: driver.email, driver: driver.userId };
+  }
+
+  /** The licence photo an applicant sent, for the review; it is shown to the dispatcher only. */
+  licencePhoto(email: string): StoredFile {
+    const driver = this.applicant(email);
+    const photo = driver.licensePhoto ? this.state.licencePhotos.get(driver.licensePhoto) : undefined;
+    if (!photo) throw new DispatchError(404, `${driver.email} sent no licence photo.`);
+    return photo;
+  }
+
   /** What a dispatcher's screen would show. */
   overview(): Record<string, unknown> {
     const state = this.state;
@@ -242,6 +290,8 @@ export class Dispatcher {
       drivers: [...state.drivers.values()].map((driver) => ({
         id: driver.userId,
         name: `${driver.firstName} ${driver.lastName}`,
+        email: driver.email,
+        account: driver.accountStatus,
         working: driver.working,
         signedIn: state.hasLiveSession(driver.userId),
         devices: state.devicesOf(driver.userId).length,

@@ -15,6 +15,7 @@ import { autocompleteReply, deniedReply, detailsReply, invalidReply } from './pl
 import { deviceTokenPattern, type PushHub } from './push_hub';
 import { sameSecret } from './secrets';
 import type { ServiceSettings } from './service_settings';
+import { registerTileRoutes } from './tiles';
 
 export const apiPrefix = '/Api/Driver/V1/';
 
@@ -128,6 +129,8 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
       throw error;
     }
   });
+
+  registerTileRoutes(app);
 
   // Directions, in the Mapbox form.
   app.get('/directions/v5/mapbox/driving/:coordinates', async (request, reply) => {
@@ -312,6 +315,25 @@ function registerDispatcherControls(app: FastifyInstance, dispatcher: Dispatcher
           roomId: optionalId(body, 'room'),
           staffId: optionalId(body, 'staff'),
           driverId: optionalId(body, 'driver'),
+        });
+      });
+      dev.post('/approve', async (request) => dispatcher.approve(text(bodyOf(request), 'email')));
+      dev.get('/licence-photo', async (request, reply) => {
+        const { email } = request.query as Record<string, unknown>;
+        if (typeof email !== 'string' || !email)
+          throw new DispatchError(400, 'Name the applicant by ?email=.');
+        const photo = dispatcher.licencePhoto(email);
+        return reply.type(photo.contentType).header('cache-control', 'no-store').send(photo.bytes);
+      });
+      dev.post('/typing', async (request) => {
+        const body = bodyOf(request);
+        const stop = body.stop;
+        if (stop !== undefined && typeof stop !== 'boolean')
+          throw new DispatchError(400, '"stop" must be true or false.');
+        return dispatcher.staffTyping({
+          roomId: id(body, 'room'),
+          staffId: optionalId(body, 'staff'),
+          typing: stop !== true,
         });
       });
       dev.post('/status', async (request) => {

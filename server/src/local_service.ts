@@ -63,6 +63,7 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
   const realtime = new RealtimeServer(app.server, state, {
     serverToken: settings.serverToken,
     socketKey: settings.socketKey,
+    staffConsoles: settings.dev,
   });
   const dispatcher = new Dispatcher(state, realtime, push);
   realtime.onPosition = (driverId) => dispatcher.checkWarehouseArrival(driverId);

@@ -1,6 +1,6 @@
 // The service's own records, held in memory. The JSON forms the app reads are written by records.ts.
 
-import type { DeliveryStatus } from '../../src/root/domain/enums/delivery_status';
+import type { DeliveryStatus } from '@domain/enums/delivery_status';
 import type { PackageIcon } from './demo_images';
 
 export type { DeliveryStatus };

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-import { crc32, encodePng as encodeAppPng } from '../../src/core/utils/png_encoder';
+import { crc32, encodePng as encodeAppPng } from '@core/utils/png_encoder';
 
 const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

@@ -11,6 +11,11 @@ import { sameSecret } from './secrets';
 export interface RealtimeOptions {
   serverToken: string;
   socketKey: string;
+  /**
+   * Whether a staff member's console may sign in (from this machine only), as the back office's
+   * stand-in while the dispatcher controls are on.
+   */
+  staffConsoles?: boolean;
 }
 
 interface Identity {
@@ -26,6 +31,10 @@ function asInteger(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) return Number(value);
   return undefined;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
 function asCoordinate(value: unknown, limit: number): number | undefined {
@@ -69,7 +78,8 @@ export class RealtimeServer {
     socket.emit('who-is');
 
     socket.on('authenticate', (payload: unknown) => {
-      const found = this.authenticate(payload, socket.handshake.auth?.token);
+      const found =
+        this.authenticate(payload, socket.handshake.auth?.token) ?? this.authenticateStaff(payload, socket);
       if (!found) {
         socket.emit('unauthorized', { message: 'Authentication refused.' });
         socket.disconnect(true);
@@ -126,19 +136,33 @@ export class RealtimeServer {
    * an app that was signed in before a restart of the service is known again).
    */
   private authenticate(payload: unknown, connectionToken: unknown): Identity | undefined {
-    if (!isObject(payload)) return undefined;
-    const { ServerAuth, clientSetup, Entity } = payload;
-    if (typeof ServerAuth !== 'string' || typeof clientSetup !== 'string' || !isObject(Entity))
-      return undefined;
-    if (!sameSecret(ServerAuth, this.options.serverToken) || !sameSecret(clientSetup, this.options.socketKey))
-      return undefined;
-    const userId = asInteger(Entity.identity);
+    const userId = this.claimedIdentity(payload);
     if (userId === undefined) return undefined;
     const driver = this.state.drivers.get(userId);
     const signedIn =
       this.state.hasLiveSession(userId) || this.state.sessions.driverOf(connectionToken) === userId;
     if (!driver || !signedIn) return undefined;
     return { userId, name: `${driver.firstName} ${driver.lastName}` };
+  }
+
+  /** A staff member's console: the same keys, the dispatcher controls on, and this machine only. */
+  private authenticateStaff(payload: unknown, socket: Socket): Identity | undefined {
+    if (!this.options.staffConsoles || !isLoopback(socket.handshake.address)) return undefined;
+    const userId = this.claimedIdentity(payload);
+    const staff = userId === undefined ? undefined : this.state.staff.get(userId);
+    if (!staff) return undefined;
+    return { userId: staff.userId, name: `${staff.firstName} ${staff.lastName}` };
+  }
+
+  /** The user id an "authenticate" names, when it carries the shared keys. */
+  private claimedIdentity(payload: unknown): number | undefined {
+    if (!isObject(payload)) return undefined;
+    const { ServerAuth, clientSetup, Entity } = payload;
+    if (typeof ServerAuth !== 'string' || typeof clientSetup !== 'string' || !isObject(Entity))
+      return undefined;
+    if (!sameSecret(ServerAuth, this.options.serverToken) || !sameSecret(clientSetup, this.options.socketKey))
+      return undefined;
+    return asInteger(Entity.identity);
   }
 
   private recordPosition(who: Identity, payload: Record<string, unknown>): void {
@@ -233,9 +257,9 @@ export class RealtimeServer {
   ): void {
     const room = this.memberRoom(who, payload.rm);
     if (!room) return;
-    const driver = this.state.drivers.get(who.userId);
+    const person = this.state.person(who.userId);
     const outgoing = typing
-      ? { rm: room.id, user: who.userId, name: driver?.firstName ?? who.name }
+      ? { rm: room.id, user: who.userId, name: person?.firstName ?? who.name }
       : { rm: room.id, user: who.userId };
     for (const member of room.members) {
       if (member !== who.userId)

@@ -1,8 +1,4 @@
-import {
-  readAppSettings,
-  type AppSettings,
-  type SettingsEnvironment,
-} from '../../src/core/utils/app_settings';
+import { readAppSettings, type AppSettings, type SettingsEnvironment } from '@core/utils/app_settings';
 
 /** What the local service reads from its environment: the app's own settings plus its own. */
 export interface ServiceSettings extends AppSettings {

@@ -1,6 +1,6 @@
 // `npm start`: builds the web app when needed, then serves it with the local service and the demo data.
 
-import { defaultSettingsEnvironment } from '../../src/core/utils/app_settings';
+import { defaultSettingsEnvironment } from '@core/utils/app_settings';
 import { demoCredentials } from '../fixtures/demo_data';
 import { createLocalService, projectRoot } from './local_service';
 import { readServiceSettings, serviceDefaults } from './service_settings';
@@ -20,6 +20,7 @@ function buildEnvironment(host: string, port: number): NodeJS.ProcessEnv {
     EXPO_PUBLIC_SOCKET_URL: origin,
     EXPO_PUBLIC_DIRECTIONS_HOST: origin,
     EXPO_PUBLIC_PLACES_HOST: origin,
+    EXPO_PUBLIC_TILES_URL: `${origin}/tiles/{z}/{x}/{y}.png`,
   };
   for (const [name, value] of Object.entries(addresses)) env[name] ||= value;
   for (const [name, value] of Object.entries(defaultSettingsEnvironment)) env[name] ||= value;

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { settingNames } from '../../src/core/utils/app_settings';
+import { settingNames } from '@core/utils/app_settings';
 
 const sources = ['src', 'assets', 'app.config.ts', 'app.json', 'package.json', 'babel.config.js'];
 const stampFile = '.build-settings';

@@ -1,4 +1,4 @@
-import { encodePng } from '../src/png';
+import { encodePng } from '@server/png';
 import { driverShape, expectShape, paramsShape, profileShape, serverSettingsShape } from './record_shapes';
 import { Harness, listKeys, secondDriver } from './service_harness';
 
@@ -148,6 +148,9 @@ describe('profile', () => {
     const settings = (await harness.ok('LoadSettings/', { TEST: 'Coño' })) as Json;
     const served = await fetch(`${settings.avatarsDirectory}${profile.user_avatar}?v=0.5`);
     expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
+    // The driver record the app refreshes shows the same.
+    const driver = (await harness.ok('FetchDriver/', { DRIVER_TOKEN: token })) as Json;
+    expect(driver).toMatchObject({ user_avatar: profile.user_avatar, user_phone: profile.user_phone });
   });
 
   test.each([
@@ -303,5 +306,56 @@ describe('sign-up', () => {
     expect(login.envelope.Code).toBe(120);
     const again = await harness.call('ValidateRegister', personal);
     expect(Object.keys(again.envelope.Details as Json).sort()).toEqual(['DRIVER_EMAIL', 'DRIVER_PHONE']);
+  });
+
+  test('the dispatcher sees the licence photo, approves the newcomer, and the newcomer signs in', async () => {
+    await harness.ok('RegisterDriver', {
+      ...personal,
+      ...licensing,
+      DRIVER_TERMSPRIVACY: false,
+      DRIVER_LICENSE_PHOTO: photo,
+    });
+    const photoUrl = `${harness.url}/dev/licence-photo?email=${encodeURIComponent('Ana.Ruiz@example.com')}`;
+    const shown = await fetch(photoUrl);
+    expect(shown.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await shown.arrayBuffer()).toString('base64')).toBe(photo);
+    // Nothing of it is under the public files.
+    const files = [
+      ...harness.service.state.files.avatars.keys(),
+      ...harness.service.state.files.signatures.keys(),
+    ];
+    expect(files.some((name) => name.startsWith('licence-'))).toBe(false);
+
+    const { json: overview } = await harness.dev('state');
+    expect(overview.drivers).toContainEqual(
+      expect.objectContaining({ email: 'ana.ruiz@example.com', account: 'review' }),
+    );
+    expect(await harness.dev('approve', { email: 'ana.ruiz@example.com' })).toMatchObject({
+      status: 200,
+      json: { approved: 'ana.ruiz@example.com' },
+    });
+    const driver = (await harness.ok('Login', {
+      USER_EMAIL: 'ana.ruiz@example.com',
+      USER_PASSWORD: 'roadrunner7',
+    })) as Json;
+    expect(driver).toMatchObject({
+      user_firstname: personal.DRIVER_FIRSTNAME,
+      user_email: 'ana.ruiz@example.com',
+    });
+
+    expect((await harness.dev('approve', { email: 'ana.ruiz@example.com' })).status).toBe(409);
+  });
+
+  test.each([
+    ['an unknown e-mail', { email: 'nobody@example.com' }, 404],
+    ['no e-mail', {}, 400],
+  ])('approving %s is refused', async (_case, body, status) => {
+    expect((await harness.dev('approve', body)).status).toBe(status);
+  });
+
+  test('an account without a licence photo has none to show', async () => {
+    const reply = await fetch(`${harness.url}/dev/licence-photo?email=driver%40corvanta.test`);
+    expect(reply.status).toBe(404);
+    expect((await fetch(`${harness.url}/dev/licence-photo`)).status).toBe(400);
   });
 });

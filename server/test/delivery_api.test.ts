@@ -1,4 +1,4 @@
-import { encodePng } from '../src/png';
+import { encodePng } from '@server/png';
 import { deliveryShape, expectShape, historyShape, assignationShape, routeStopShape } from './record_shapes';
 import { Harness, listKeys, listValues, secondDriver } from './service_harness';
 
@@ -349,6 +349,41 @@ describe('DriverDeliveryReport', () => {
     });
     expect(reply.envelope.Code).toBe(3);
   });
+  const reportOf = async (status: string, date = '2025-03-05') =>
+    listValues(
+      await harness.ok('DriverDeliveryReport', {
+        REPORT_DATE: date,
+        REPORT_STATUS: status,
+        DRIVER_TOKEN: token,
+      }),
+    ).map((entry) => entry.delivery);
+
+  async function deliver(id: number): Promise<void> {
+    await changeStatus(id, { STATUS_SET: 'transition' });
+    await sign(await loadDelivery(id));
+    expect((await changeStatus(id, { STATUS_SET: 'delivered', DRIVER_NOTE: '' })).envelope.Code).toBe(0);
+  }
+
+  test('a delivery delivered today joins today\'s "delivered" report', async () => {
+    expect(await reportOf('delivered')).toEqual([1001]);
+    await deliver(1002);
+    expect(await reportOf('delivered')).toEqual([1001, 1002]);
+  });
+
+  test('a delivered delivery whose status was edited to rejected is reported as the driver left it', async () => {
+    await deliver(1002);
+    await changeStatus(1002, { STATUS_SET: 'transition' });
+    await changeStatus(1002, { STATUS_SET: 'rejected', DRIVER_NOTE: 'Refused at the door' });
+    expect(await reportOf('delivered')).toEqual([1001]);
+    expect(await reportOf('rejected')).toEqual([1006, 1002]);
+  });
+
+  test('a delivery delivered twice in a day is reported once', async () => {
+    await deliver(1002);
+    await changeStatus(1002, { STATUS_SET: 'transition' });
+    expect((await changeStatus(1002, { STATUS_SET: 'delivered', DRIVER_NOTE: '' })).envelope.Code).toBe(0);
+    expect(await reportOf('delivered')).toEqual([1001, 1002]);
+  });
 });
 
 describe('TodaysEarning', () => {
@@ -403,6 +438,34 @@ describe('proposals', () => {
     });
     const stops = listValues(await harness.ok('GetDriverRouteV2', { DRIVER_TOKEN: token, DATE_QUERY: '' }));
     expect(stops.some((stop) => stop.delivery_id === 1031)).toBe(false);
+  });
+
+  test("an accepted proposal for another day joins the route of that day, not today's", async () => {
+    const { proposal, delivery } = harness.service.dispatcher.propose({});
+    harness.service.state.deliveries.get(delivery)!.date = '2025-03-06';
+    await harness.ok('ResponseAssignation', {
+      DRIVER_TOKEN: token,
+      ASSIGNATION: proposal,
+      DRIVER_RESPONSE: 'true',
+    });
+    const route = async (date: string) =>
+      listValues(await harness.ok('GetDriverRouteV2', { DRIVER_TOKEN: token, DATE_QUERY: date })).map(
+        (stop) => stop.delivery_id,
+      );
+    expect(await route('2025-03-06')).toContain(delivery);
+    expect(await route('')).not.toContain(delivery);
+  });
+
+  test("an accepted proposal of a day gone by joins today's route", async () => {
+    const { proposal, delivery } = harness.service.dispatcher.propose({});
+    harness.service.state.deliveries.get(delivery)!.date = '2025-03-01';
+    await harness.ok('ResponseAssignation', {
+      DRIVER_TOKEN: token,
+      ASSIGNATION: proposal,
+      DRIVER_RESPONSE: 'true',
+    });
+    const stops = listValues(await harness.ok('GetDriverRouteV2', { DRIVER_TOKEN: token, DATE_QUERY: '' }));
+    expect(stops.map((stop) => stop.delivery_id)).toContain(delivery);
   });
 
   test('a proposal made to another driver cannot be answered', async () => {

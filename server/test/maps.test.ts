@@ -1,4 +1,4 @@
-import { distanceMetres, type LonLat } from '../src/directions';
+import { distanceMetres, type LonLat } from '@server/directions';
 import { Harness } from './service_harness';
 
 const harness = Harness.forTests();

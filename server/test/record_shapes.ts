@@ -1,7 +1,7 @@
 // The reading rules of the app's records, as a checklist for what the service sends: a value the
 // app's reader would refuse (or silently read as something else) is reported.
 
-import { isJsonObject } from '../../src/core/utils/ordered_json';
+import { isJsonObject } from '@core/utils/ordered_json';
 
 type Rule =
   | 'text'

@@ -1,8 +1,8 @@
 // Starts a local service on a free loopback port and speaks its driver API over real HTTP.
 
 import { io, type Socket } from 'socket.io-client';
-import { isJsonObject, orderedEntries, parseJson } from '../../src/core/utils/ordered_json';
-import { createLocalService, type LocalService, type LocalServiceOptions } from '../src';
+import { isJsonObject, orderedEntries, parseJson } from '@core/utils/ordered_json';
+import { createLocalService, type LocalService, type LocalServiceOptions } from '@server/index';
 
 /** A fixed afternoon, so that "today" and "yesterday" never straddle midnight during a run. */
 export const testNow = new Date(2025, 2, 5, 14, 0, 0);

@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readServiceSettings } from '../src/service_settings';
-import { buildNeed, settingsStamp, type Environment } from '../src/web_build';
+import { readServiceSettings } from '@server/service_settings';
+import { buildNeed, settingsStamp, type Environment } from '@server/web_build';
 
 describe('service settings', () => {
   test("defaults are the app's own, on 127.0.0.1:8080, in development mode", () => {

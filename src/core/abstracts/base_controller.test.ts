@@ -1,4 +1,4 @@
-import { LoadingState } from '../../root/domain/enums/loading_state';
+import { LoadingState } from '@domain/enums/loading_state';
 import { BaseController, sectionMatches } from './base_controller';
 
 class ScreenController extends BaseController {}

@@ -1,6 +1,6 @@
 import { Observable } from '../kit/observable';
 import { Dictionary } from '../utils/dictionary';
-import { LoadingState } from '../../root/domain/enums/loading_state';
+import { LoadingState } from '@domain/enums/loading_state';
 
 /** Called with the ids of the sections to rebuild; undefined rebuilds the sections without an id. */
 export type SectionListener = (ids: readonly string[] | undefined) => void;

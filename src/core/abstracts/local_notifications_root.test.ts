@@ -1,4 +1,4 @@
-import { MobileNotification } from '../../root/domain/entities/mobile_notification';
+import { MobileNotification } from '@domain/entities/mobile_notification';
 import { container } from '../kit/container';
 import {
   LocalNotificationsService,
@@ -8,6 +8,7 @@ import {
 } from '../platform/local_notifications';
 import { PayloadNotification } from '../utils/payload_notification';
 import { corvantaChannel, LocalNotificationsRoot } from './local_notifications_root';
+import { resetApp } from '@test_support/app_reset';
 
 /** A notification area: one notification per id, a tap runs the registered callback. */
 class FakeNotificationArea extends LocalNotificationsService {
@@ -35,7 +36,7 @@ let area: FakeNotificationArea;
 let root: LocalNotificationsRoot;
 
 beforeEach(() => {
-  container.reset();
+  resetApp();
   area = new FakeNotificationArea();
   container.put(LocalNotificationsService, area);
   root = new LocalNotificationsRoot();

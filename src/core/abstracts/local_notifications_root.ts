@@ -1,7 +1,8 @@
-import type { MobileNotification } from '../../root/domain/entities/mobile_notification';
-import { MobileNotificationModel } from '../../root/data/models/mobile_notification_model';
+import type { MobileNotification } from '@domain/entities/mobile_notification';
+import { MobileNotificationModel } from '@data/models/mobile_notification_model';
 import { container } from '../kit/container';
 import { LocalNotificationsService, type NotificationChannelSettings } from '../platform/local_notifications';
+import { runDetached } from '../utils/run_detached';
 
 export const corvantaChannel: NotificationChannelSettings = {
   id: 'default_notification_channel_id',
@@ -38,9 +39,11 @@ export class LocalNotificationsRoot {
   /** Creates and initialises the client, without waiting for the platform's answer. */
   initialize(): void {
     const client = this.ensureClient();
-    client.initialize({ channel: corvantaChannel, onTap: (payload) => this.onTap(payload) }).catch(() => {
-      // Notifications then simply do not show; nothing else depends on them.
-    });
+    // Notifications then simply do not show; nothing else depends on them.
+    runDetached(
+      () => client.initialize({ channel: corvantaChannel, onTap: (payload) => this.onTap(payload) }),
+      'local notifications set-up',
+    );
   }
 
   setAction(action: NotificationTapAction): void {
@@ -69,12 +72,8 @@ export class LocalNotificationsRoot {
   private onTap(payload: string): void {
     const action = this.action;
     if (!action) return;
-    try {
-      const result = action(payload);
-      if (result instanceof Promise) result.catch(() => {});
-    } catch {
-      // A failing tap action must not take the notification platform's callback down with it.
-    }
+    // A failing tap action must not take the notification platform's callback down with it.
+    runDetached(() => action(payload), 'notification tap');
   }
 }
 

@@ -1,49 +1,26 @@
-import { MobileNotificationModel } from '../../root/data/models/mobile_notification_model';
+import { MobileNotificationModel } from '@data/models/mobile_notification_model';
 import { FormatError } from '../errors/format_error';
 import { container } from '../kit/container';
-import { dialogService } from '../kit/dialog_service';
-import { router } from '../kit/router';
-import { PushAuthorization, PushMessaging, type PushListener, type PushMessage } from '../platform/push';
+import { DialogService } from '../kit/dialog_service';
+import { Router } from '../kit/router';
+import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
 import { NotificationOptional } from '../utils/notification_optional';
 import { getActionsByNotificationType } from '../utils/functions';
 import { PayloadNotification } from '../utils/payload_notification';
 import { NotificationsRoot, pushRefusedMessage } from './notifications_root';
+import { resetApp } from '@test_support/app_reset';
+import { FakePush } from '@test_support/fake_push';
 
-class FakePush extends PushMessaging {
-  authorization = PushAuthorization.authorized;
-  listeners = new Set<PushListener>();
-  backgroundHandler?: (message: PushMessage) => Promise<void>;
-  initialized = 0;
-  async initialize() {
-    this.initialized++;
-  }
-  async requestPermission() {
-    return this.authorization;
-  }
-  async getToken() {
-    return 'device-token-1';
-  }
-  onMessage(listener: PushListener) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>) {
-    this.backgroundHandler = handler;
-  }
-  deliver(message: PushMessage) {
-    for (const listener of this.listeners) listener(message);
-  }
-}
-
-const root = NotificationsRoot.instance;
+let root: NotificationsRoot;
 let push: FakePush;
 
 beforeEach(() => {
-  container.reset();
+  resetApp();
+  root = NotificationsRoot.instance;
   push = new FakePush();
   container.put(PushMessaging, push);
 });
-afterEach(() => dialogService.closeAll());
+afterEach(() => DialogService.instance.closeAll());
 
 const proposal: PushMessage = {
   notification: { title: 'New delivery', body: 'A delivery was proposed to you' },
@@ -107,12 +84,12 @@ describe('NotificationsRoot', () => {
     expect(root.deviceToken).toBe('device-token-1');
     const heard: MobileNotificationModel[] = [];
     const stop = root.notifications.listen((notification) => heard.push(notification));
-    push.deliver(proposal);
-    push.deliver({ data: { Type: 'assignation' } });
-    push.deliver({ notification: { title: 'Bad' }, data: { Entity: 'abc' } });
-    push.deliver({ notification: { title: 'Second' } });
+    push.emit(proposal);
+    push.emit({ data: { Type: 'assignation' } });
+    push.emit({ notification: { title: 'Bad' }, data: { Entity: 'abc' } });
+    push.emit({ notification: { title: 'Second' } });
     stop();
-    push.deliver(proposal);
+    push.emit(proposal);
     expect(heard.map((notification) => notification.pushTitle)).toEqual(['New delivery', 'Second']);
     expect(early).not.toHaveBeenCalled();
   });
@@ -122,7 +99,7 @@ describe('NotificationsRoot', () => {
     await root.init();
     const heard = jest.fn();
     root.notifications.listen(heard);
-    push.deliver(proposal);
+    push.emit(proposal);
     expect(push.listeners.size).toBe(1);
     expect(heard).toHaveBeenCalledTimes(1);
   });
@@ -135,11 +112,11 @@ describe('NotificationsRoot', () => {
         let answer: boolean | undefined;
         const pending = root.init().then((value) => (answer = value));
         await flush();
-        expect(dialogService.open.value.map((dialog) => dialog.request.message)).toEqual([
+        expect(DialogService.instance.open.value.map((dialog) => dialog.request.message)).toEqual([
           pushRefusedMessage,
         ]);
         expect(answer).toBeUndefined();
-        dialogService.closeAll();
+        DialogService.instance.closeAll();
         await pending;
         expect(answer).toBe(false);
       }
@@ -198,15 +175,15 @@ describe('PayloadNotification.translatePayload', () => {
 describe('getActionsByNotificationType', () => {
   const navigator = { push: jest.fn(), replace: jest.fn(), resetTo: jest.fn(), pop: jest.fn() };
   beforeEach(() => {
-    router.reset();
-    router.configure(
+    Router.instance.reset();
+    Router.instance.configure(
       new Map([
         ['/Home', undefined],
         ['/Notifications', undefined],
       ]),
       navigator,
     );
-    router.start('/Home');
+    Router.instance.start('/Home');
   });
 
   test.each<[string | undefined, string | undefined, boolean, string]>([
@@ -220,7 +197,7 @@ describe('getActionsByNotificationType', () => {
   ])('type %p with action %p (callback given: %p) leads to %s', (type, action, withCallback, destination) => {
     const callback = jest.fn();
     getActionsByNotificationType(action, withCallback ? callback : undefined, type);
-    const top = router.routes.map((route) => route.name);
+    const top = Router.instance.routes.map((route) => route.name);
     const reached =
       callback.mock.calls.length > 0 ? 'callback' : top.length > 1 ? top[top.length - 1] : 'nowhere';
     expect(reached).toBe(destination);
@@ -232,7 +209,7 @@ describe('NotificationOptional.optional', () => {
   test('a non-dismissible dialog greeting the driver; "Later" closes it with false', async () => {
     const accept = jest.fn();
     const result = NotificationOptional.optional(accept, 'Ana Ruiz', 'You have a new proposal');
-    const [shown] = dialogService.open.value;
+    const [shown] = DialogService.instance.open.value;
     expect(shown.request.dismissible).toBe(false);
     expect(shown.request.title).toBe('');
     expect(shown.request.content).toEqual({
@@ -240,7 +217,7 @@ describe('NotificationOptional.optional', () => {
       props: { greeting: 'Hi Ana Ruiz!', message: 'You have a new proposal' },
     });
     expect(shown.request.actions?.map((action) => action.label)).toEqual(['Later', 'Check now']);
-    dialogService.press(shown, shown.request.actions![0]);
+    DialogService.instance.press(shown, shown.request.actions![0]);
     await expect(result).resolves.toBe(false);
     expect(accept).not.toHaveBeenCalled();
   });
@@ -248,12 +225,12 @@ describe('NotificationOptional.optional', () => {
   test('"Check now" closes it, then runs the accept action', async () => {
     let openWhenAccepted = -1;
     const result = NotificationOptional.optional(
-      () => (openWhenAccepted = dialogService.open.value.length),
+      () => (openWhenAccepted = DialogService.instance.open.value.length),
       'Ana',
       'M',
     );
-    const [shown] = dialogService.open.value;
-    dialogService.press(shown, shown.request.actions![1]);
+    const [shown] = DialogService.instance.open.value;
+    DialogService.instance.press(shown, shown.request.actions![1]);
     await expect(result).resolves.toBe(false);
     expect(openWhenAccepted).toBe(0);
   });

@@ -1,9 +1,10 @@
-import { MobileNotificationModel } from '../../root/data/models/mobile_notification_model';
+import { MobileNotificationModel } from '@data/models/mobile_notification_model';
 import { container } from '../kit/container';
 import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
 import { Dictionary } from '../utils/dictionary';
 import { transformInt } from '../utils/functions';
 import { StaticDialog } from '../utils/static_dialog';
+import { runDetached } from '../utils/run_detached';
 
 export const pushRefusedMessage =
   "You won't be able to receive notifications, unless you enable notifications for this app.";
@@ -33,11 +34,9 @@ export class NotificationStream {
 
 /** The app's push intake: permission, device token, and the stream of received notifications. */
 export class NotificationsRoot {
-  private static shared?: NotificationsRoot;
-
+  /** The app's push intake, registered by `Dependencies.init` with the signed-in state. */
   static get instance(): NotificationsRoot {
-    NotificationsRoot.shared ??= new NotificationsRoot();
-    return NotificationsRoot.shared;
+    return container.find(NotificationsRoot);
   }
 
   /** The device's push token; unset until `init` succeeds. */
@@ -48,10 +47,16 @@ export class NotificationsRoot {
   private routeReloader?: () => unknown;
   private backgroundHandlerOn?: PushMessaging;
 
-  private constructor() {}
-
   private get push(): PushMessaging {
     return container.find(PushMessaging);
+  }
+
+  /** Sign-out: foreground messages are no longer heard and no route is reloaded. */
+  onClose(): void {
+    this.stopForeground?.();
+    this.stopForeground = undefined;
+    this.routeReloader = undefined;
+    this.deviceToken = undefined;
   }
 
   /** How a push that arrives in the background reloads the route of the day (the home screen's). */
@@ -130,12 +135,9 @@ export class NotificationsRoot {
   /** Run by the push platform for a message received while the app is in the background. */
   async backgroundMessageHandler(message: PushMessage): Promise<void> {
     await this.push.initialize();
-    try {
-      const reload = this.routeReloader?.();
-      if (reload instanceof Promise) reload.catch(() => {});
-    } catch {
-      // Without a home screen there is no route to reload.
-    }
+    // Without a home screen there is no route to reload.
+    const reload = this.routeReloader;
+    if (reload) runDetached(reload, 'background route reload');
     this.addToStream(message);
   }
 }

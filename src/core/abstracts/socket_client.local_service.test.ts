@@ -1,9 +1,9 @@
-import { demoCredentials, demoIds, type LocalService } from '../../../server/src/index';
-import { AppSystemImplementation } from '../../root/data/implementations/app_system_implementations';
-import { DriverModel } from '../../root/data/models/driver_model';
+import { demoCredentials, demoIds, type LocalService } from '@server/index';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { DriverModel } from '@data/models/driver_model';
 import { DriverRouteTracker } from '../utils/driver_route_tracker';
 import { cancelledDeliveryId, chatMessageRoom, SocketClient, type SocketPayload } from './socket_client';
-import { driverHttp, startLocalService } from '../utils/test_local_service';
+import { driverHttp, startLocalService } from '@test_support/local_service';
 
 // The real-time link against the real local service, with the app's own settings for the key and
 // the server token: the driver signs in through the driver API, then the link authenticates.

@@ -2,12 +2,12 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
-import { Delivery } from '../../root/domain/entities/delivery';
-import { Driver } from '../../root/domain/entities/driver';
-import { Location } from '../../root/domain/entities/location';
-import { RouteV2 } from '../../root/domain/entities/route_v2';
-import { ServerSettings } from '../../root/domain/entities/server_settings';
-import { User } from '../../root/domain/entities/user';
+import { Delivery } from '@domain/entities/delivery';
+import { Driver } from '@domain/entities/driver';
+import { Location } from '@domain/entities/location';
+import { RouteV2 } from '@domain/entities/route_v2';
+import { ServerSettings } from '@domain/entities/server_settings';
+import { User } from '@domain/entities/user';
 import { Observable } from '../kit/observable';
 import { DriverRouteTracker } from '../utils/driver_route_tracker';
 import { cancelledDeliveryId, chatMessageRoom, SocketClient, type SocketPayload } from './socket_client';

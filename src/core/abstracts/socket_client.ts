@@ -1,13 +1,15 @@
 import { io, type Socket } from 'socket.io-client';
 
-import type { Delivery } from '../../root/domain/entities/delivery';
-import type { Driver } from '../../root/domain/entities/driver';
+import type { Delivery } from '@domain/entities/delivery';
+import type { Driver } from '@domain/entities/driver';
 import { SocketConnectionError } from '../errors/socket_connection_error';
+import { container } from '../kit/container';
 import { Observable } from '../kit/observable';
 import { debounce, once, type Worker } from '../kit/workers';
 import type { Position } from '../platform/location';
 import { buildSettings } from '../utils/build_settings';
 import { DriverRouteTracker } from '../utils/driver_route_tracker';
+import { runDetached } from '../utils/run_detached';
 
 /** Where the real-time server is and how the app introduces itself to it. */
 export interface SocketSettings {
@@ -52,11 +54,9 @@ function defaultSettings(): SocketSettings {
  * and fans incoming chat messages and cancellations out to the receivers registered by key.
  */
 export class SocketClient {
-  private static shared?: SocketClient;
-
+  /** The app's link, registered by `Dependencies.init` with the signed-in state. */
   static get instance(): SocketClient {
-    SocketClient.shared ??= new SocketClient();
-    return SocketClient.shared;
+    return container.find(SocketClient);
   }
 
   /** Armed by `onTyping`, cleared by the stop-typing debounce. */
@@ -84,8 +84,6 @@ export class SocketClient {
   private stopTypingWorker?: Worker;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private retries = 0;
-
-  private constructor() {}
 
   /** The connection; unset until `connect`. */
   get socket(): Socket | undefined {
@@ -297,6 +295,19 @@ export class SocketClient {
     this.driver = undefined;
   }
 
+  /** Sign-out: the link closes and nothing of the driver's screens still listens. */
+  onClose(): void {
+    this.close();
+    this.stopTypingWorker?.dispose();
+    this.clearTypingWorker();
+    this.themTypingHandler = undefined;
+    this.themStopTypingHandler = undefined;
+    this.currentRoom = undefined;
+    this.messageActions.clear();
+    this.cancelledActions.clear();
+    this.connectionError.value = undefined;
+  }
+
   private retryLater(socket: Socket): void {
     if (this.retryTimer !== undefined) return;
     const delay = this.nextRetryDelayMs;
@@ -354,13 +365,7 @@ function isPayload(value: unknown): value is SocketPayload {
 // An error escaping a socket callback would end the app; a receiver's failure stays its own.
 function callReceiver(receiver: SocketReceiver | undefined, payload: unknown): void {
   if (!receiver || !isPayload(payload)) return;
-  try {
-    const result = receiver(payload);
-    if (result && typeof (result as Promise<void>).catch === 'function')
-      (result as Promise<void>).catch(() => {});
-  } catch {
-    // Ignored: see above.
-  }
+  runDetached(() => receiver(payload), 'socket event receiver');
 }
 
 function callEach(receivers: ReadonlyMap<string, SocketReceiver>, payload: unknown): void {

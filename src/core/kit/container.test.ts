@@ -71,4 +71,53 @@ describe('Container', () => {
     container.deleteScope('/Detail#2');
     expect(factory).not.toHaveBeenCalled();
   });
+
+  describe('closing', () => {
+    const closed: string[] = [];
+    class Link {
+      onClose() {
+        closed.push('link');
+      }
+    }
+    class Guard {
+      onClose() {
+        closed.push('guard');
+      }
+    }
+    class Language {
+      onClose() {
+        closed.push('language');
+      }
+    }
+    beforeEach(() => {
+      closed.length = 0;
+    });
+
+    test('closeGroup runs the close hooks of the group only, newest first, and keeps the instances', () => {
+      container.lazyPut(Link, () => new Link(), { group: 'signed-in' });
+      container.lazyPut(Guard, () => new Guard(), { group: 'signed-in' });
+      container.lazyPut(Language, () => new Language());
+      const link = container.find(Link);
+      container.find(Guard);
+      container.find(Language);
+      container.closeGroup('signed-in');
+      expect(closed).toEqual(['guard', 'link']);
+      expect(container.find(Link)).toBe(link);
+    });
+
+    test('closeAll closes the routes first, then the app-wide instances newest first, and forgets them', () => {
+      container.lazyPut(Language, () => new Language());
+      container.lazyPut(Link, () => new Link());
+      container.find(Link);
+      container.find(Language);
+      container.inScope('/Home#1', () => container.lazyPut(Screen, () => new Screen()));
+      const screen = container.find(Screen);
+      const handedIn = container.put(Guard, new Guard());
+      container.closeAll();
+      expect(screen.events).toEqual(['init', 'close']);
+      expect(closed).toEqual(['language', 'link']);
+      expect(handedIn).toBeInstanceOf(Guard);
+      for (const type of [Language, Link, Screen, Guard]) expect(container.isRegistered(type)).toBe(false);
+    });
+  });
 });

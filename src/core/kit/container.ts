@@ -10,12 +10,24 @@ export interface Lifecycle {
   onClose?(): void;
 }
 
+export interface RegistrationOptions {
+  /** A group that `closeGroup` closes together, such as the signed-in state. */
+  group?: string;
+}
+
 interface Registration {
   factory: () => unknown;
   instance?: unknown;
   created: boolean;
+  /** Made by the container's factory (not handed in by `put`), so the container closes it. */
+  owned: boolean;
+  createdAt: number;
   scope?: string;
+  group?: string;
 }
+
+/** The group of the app-wide services that hold the signed-in driver's state; sign-out closes it. */
+export const signedInGroup = 'signed-in';
 
 export class UnregisteredTypeError extends Error {
   constructor(type: Type<unknown>) {
@@ -27,11 +39,19 @@ export class UnregisteredTypeError extends Error {
 export class Container {
   private readonly registrations = new Map<Type<unknown>, Registration>();
   private currentScope?: string;
+  private creations = 0;
 
   /** Registers a lazy shared instance; an existing registration stays in force. */
-  lazyPut<T>(type: Type<T>, factory: () => T): void {
+  lazyPut<T>(type: Type<T>, factory: () => T, options: RegistrationOptions = {}): void {
     if (this.registrations.has(type)) return;
-    this.registrations.set(type, { factory, created: false, scope: this.currentScope });
+    this.registrations.set(type, {
+      factory,
+      created: false,
+      owned: true,
+      createdAt: 0,
+      scope: this.currentScope,
+      group: options.group,
+    });
   }
 
   /** Registers a ready instance in place of any registration (tests and platform wiring). */
@@ -40,6 +60,8 @@ export class Container {
       factory: () => instance,
       instance,
       created: true,
+      owned: false,
+      createdAt: ++this.creations,
       scope: this.currentScope,
     });
     return instance;
@@ -51,6 +73,7 @@ export class Container {
     if (!registration.created) {
       registration.instance = registration.factory();
       registration.created = true;
+      registration.createdAt = ++this.creations;
       (registration.instance as Lifecycle).onInit?.();
     }
     return registration.instance as T;
@@ -80,10 +103,39 @@ export class Container {
     }
   }
 
+  /**
+   * Runs the close hook of every instance of `group`, newest first. The instances stay registered
+   * and usable: each hook clears what it held (sign-out closes the signed-in state so).
+   */
+  closeGroup(group: string): void {
+    for (const registration of this.newestFirst((entry) => entry.group === group && entry.owned)) {
+      closeInstance(registration.instance as Lifecycle);
+    }
+  }
+
+  /**
+   * Closes every instance the container made, the routes' first, then the app-wide ones newest
+   * first, and forgets every registration: the tests' clean-up, and shutdown.
+   */
+  closeAll(): void {
+    // Closed while still registered: a controller's close hook may look up an app-wide service.
+    const scoped = this.newestFirst((entry) => entry.scope !== undefined && entry.owned);
+    const appWide = this.newestFirst((entry) => entry.scope === undefined && entry.owned);
+    for (const registration of [...scoped, ...appWide]) closeInstance(registration.instance as Lifecycle);
+    this.registrations.clear();
+    this.currentScope = undefined;
+  }
+
   /** Forgets everything, without closing; for tests. */
   reset(): void {
     this.registrations.clear();
     this.currentScope = undefined;
+  }
+
+  private newestFirst(match: (registration: Registration) => boolean): Registration[] {
+    return [...this.registrations.values()]
+      .filter((registration) => registration.created && match(registration))
+      .sort((a, b) => b.createdAt - a.createdAt);
   }
 }
 

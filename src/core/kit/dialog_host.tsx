@@ -1,10 +1,11 @@
 import { createElement, useRef, type ComponentType, type RefObject } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dialogService, type DialogAction, type OpenDialog } from './dialog_service';
+import { DialogService, type DialogAction, type OpenDialog } from './dialog_service';
 import { useModalFocus } from './modal_focus';
 import { useObservable } from './react_bindings';
-import { colors } from '../../root/presentation/theme/corvanta_theme';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { Tappable } from '@presentation/global/tappable';
 
 /** What makes a view the dialog: its role, name and modality, and the handle the focus goes to. */
 export interface DialogFrameProps {
@@ -43,13 +44,14 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
   // A dialog that a tap outside closes also closes on Escape.
   useModalFocus(frame, { onEscape: dismissible ? () => dialog.close() : undefined });
   const barrier = (
-    <Pressable
+    <Tappable
       style={StyleSheet.absoluteFill}
+      role="button"
+      label="Dismiss"
       {...(Platform.OS === 'web'
         ? // The keyboard closes it with Escape; the barrier is only for the pointer.
           { focusable: false, 'aria-hidden': true }
         : {
-            accessibilityLabel: 'Dismiss',
             accessible: dismissible,
             importantForAccessibility: dismissible ? 'auto' : 'no-hide-descendants',
           })}
@@ -68,7 +70,7 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
     close: () => dialog.close(),
     frame: modal,
     actions,
-    press: (action) => dialogService.press(dialog, action),
+    press: (action) => DialogService.instance.press(dialog, action),
   };
   const backdrop = [styles.backdrop, { backgroundColor: `rgba(0, 0, 0, ${barrierOpacity})` }];
   if (custom && dialog.request.frameless) {
@@ -94,17 +96,17 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
         {actions.length > 0 ? (
           <View style={styles.actions}>
             {actions.map((action) => (
-              <Pressable
+              <Tappable
                 key={action.label}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
+                role="button"
+                label={action.label}
                 style={styles.hitArea}
-                onPress={() => dialogService.press(dialog, action)}
+                onPress={() => DialogService.instance.press(dialog, action)}
               >
                 <View style={action.plain ? styles.plainButton : styles.raisedButton}>
                   <Text style={action.plain ? styles.plainLabel : styles.raisedLabel}>{action.label}</Text>
                 </View>
-              </Pressable>
+              </Tappable>
             ))}
           </View>
         ) : null}
@@ -115,7 +117,7 @@ function DialogBox({ dialog }: { dialog: OpenDialog }) {
 
 /** Draws the open dialogs over the whole app, the newest on top. */
 export function DialogHost() {
-  const open = useObservable(dialogService.open);
+  const open = useObservable(DialogService.instance.open);
   return (
     <>
       {open.map((dialog) => (

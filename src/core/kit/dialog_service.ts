@@ -1,5 +1,6 @@
 import { Observable } from './observable';
-import { router } from './router';
+import { container } from './container';
+import { Router } from './router';
 
 export interface DialogAction {
   label: string;
@@ -39,6 +40,11 @@ export interface OpenDialog {
 
 /** The stack of modal dialogs; the dialog host draws it, `router.back` closes the top one. */
 export class DialogService {
+  /** The app's dialogs, registered by `Dependencies.init`. */
+  static get instance(): DialogService {
+    return container.find(DialogService);
+  }
+
   readonly open = new Observable<readonly OpenDialog[]>([]);
   private nextId = 1;
 
@@ -56,7 +62,7 @@ export class DialogService {
           resolve();
         },
       };
-      removeOverlay = router.pushOverlay({ close: () => dialog.close() });
+      removeOverlay = Router.instance.pushOverlay({ close: () => dialog.close() });
       this.open.value = [...this.open.value, dialog];
     });
   }
@@ -85,6 +91,8 @@ export class DialogService {
   closeAll(): void {
     for (const dialog of [...this.open.value].reverse()) dialog.close();
   }
-}
 
-export const dialogService = new DialogService();
+  onClose(): void {
+    this.closeAll();
+  }
+}

@@ -10,7 +10,7 @@ import { useEffect, useMemo, type ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
 import { syncHistory } from './history_sync';
-import { router, type Bindings, type NavigationDriver, type RouteEntry } from './router';
+import { Router, type Bindings, type NavigationDriver, type RouteEntry } from './router';
 
 export interface PageRoute {
   name: string;
@@ -53,19 +53,22 @@ interface AppNavigatorProps {
 /** Draws the router's stack with React Navigation; routes are not mapped to URLs. */
 export function AppNavigator({ pages, initialPage, initialBindings }: AppNavigatorProps) {
   const initialState = useMemo(() => {
-    router.configure(new Map(pages.map((page) => [page.name, page.bindings])), reactNavigationDriver);
-    const first = router.start(initialPage, initialBindings);
+    Router.instance.configure(
+      new Map(pages.map((page) => [page.name, page.bindings])),
+      reactNavigationDriver,
+    );
+    const first = Router.instance.start(initialPage, initialBindings);
     return { index: 0, routes: [{ name: first.name, params: params(first) }] };
     // The stack is set up once for the life of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => syncHistory(router), []);
+  useEffect(() => syncHistory(Router.instance), []);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!router.hasOverlay && router.routes.length <= 1) return false;
-      router.back();
+      if (!Router.instance.hasOverlay && Router.instance.routes.length <= 1) return false;
+      Router.instance.back();
       return true;
     });
     return () => subscription.remove();
@@ -75,7 +78,7 @@ export function AppNavigator({ pages, initialPage, initialBindings }: AppNavigat
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      onStateChange={(state) => router.syncWithStack(shownEntryKeys(state))}
+      onStateChange={(state) => Router.instance.syncWithStack(shownEntryKeys(state))}
       // The browser tab keeps the app's title whatever the route.
       documentTitle={{ formatter: () => appTitle }}
     >

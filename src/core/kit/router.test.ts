@@ -1,7 +1,8 @@
 import { BaseController } from '../abstracts/base_controller';
 import { container } from './container';
-import { dialogService } from './dialog_service';
+import { DialogService } from './dialog_service';
 import { Router, UnknownRouteError, type NavigationDriver, type RouteEntry } from './router';
+import { resetApp } from '@test_support/app_reset';
 
 class DetailController extends BaseController {
   closeCount = 0;
@@ -32,7 +33,7 @@ describe('Router', () => {
   let calls: string[];
 
   beforeEach(() => {
-    container.reset();
+    resetApp();
     router = new Router();
     const recording = recordingDriver();
     calls = recording.calls;
@@ -176,7 +177,8 @@ describe('Router', () => {
 
 describe('dialogs and back', () => {
   test('a dialog is an overlay that back closes', async () => {
-    const { router } = jest.requireActual<typeof import('./router')>('./router');
+    const router = Router.instance;
+    const dialogService = DialogService.instance;
     const shown = dialogService.show({ message: 'Hello' });
     expect(dialogService.open.value).toHaveLength(1);
     router.back();

@@ -41,6 +41,11 @@ export class UnknownRouteError extends Error {
  * scoped to the route and deleted when it leaves; `open` resolves with the route's result.
  */
 export class Router {
+  /** The app's router, registered by `Dependencies.init`. */
+  static get instance(): Router {
+    return container.find(Router);
+  }
+
   private bindings = new Map<string, Bindings | undefined>();
   private driver?: NavigationDriver;
   private stack: StackEntry[] = [];
@@ -181,6 +186,14 @@ export class Router {
     this.overlays = [];
   }
 
+  /** Closes the dialogs and the drawer and forgets the routes (whose registrations the container closes). */
+  onClose(): void {
+    this.closeOverlays();
+    this.stack = [];
+    this.shownKeys.clear();
+    this.driver = undefined;
+  }
+
   private navigate<R>(
     name: string,
     argument: unknown,
@@ -225,5 +238,3 @@ export class Router {
     for (const overlay of open) overlay.close();
   }
 }
-
-export const router = new Router();

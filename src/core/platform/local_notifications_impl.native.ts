@@ -7,6 +7,7 @@ import {
   type LocalNotificationsSetup,
   type NotificationChannelSettings,
 } from './local_notifications';
+import { reportFailure } from '../utils/run_detached';
 
 const payloadKey = 'payload';
 
@@ -78,7 +79,9 @@ export class PlatformLocalNotifications extends LocalNotificationsService {
   async show(request: LocalNotificationRequest, channel: NotificationChannelSettings): Promise<void> {
     const identifier = String(request.id);
     // The same identifier replaces what is shown under it.
-    await Notifications.dismissNotificationAsync(identifier).catch(() => {});
+    await Notifications.dismissNotificationAsync(identifier).catch((failure: unknown) =>
+      reportFailure(failure, 'dismiss notification'),
+    );
     await Notifications.scheduleNotificationAsync({
       identifier,
       content: {

@@ -4,6 +4,7 @@ import {
   type LocalNotificationRequest,
   type LocalNotificationsSetup,
 } from './local_notifications';
+import { runDetached } from '../utils/run_detached';
 
 /** A notification drawn on the page when the browser may not show its own. */
 export interface NotificationBanner {
@@ -32,7 +33,7 @@ export class PlatformLocalNotifications extends LocalNotificationsService {
     this.onTap = setup.onTap;
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
       // Some browsers only answer after a user gesture; the banner serves meanwhile.
-      void Promise.resolve(Notification.requestPermission()).catch(() => {});
+      runDetached(() => Notification.requestPermission(), 'notification permission');
     }
   }
 

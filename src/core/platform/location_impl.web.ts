@@ -25,6 +25,10 @@ function geolocationError(error: GeolocationPositionError): Error {
 
 export class PlatformLocation extends LocationService {
   readonly backgroundEventsCarryPositions = false;
+  // While a watch runs it reports every change, so its latest fix is the current position; a
+  // browser may otherwise hold a fresh request back until the position changes.
+  private watchers = 0;
+  private watched?: Position;
 
   constructor(private readonly geolocation: Geolocation | undefined = globalThis.navigator?.geolocation) {
     super();
@@ -66,6 +70,7 @@ export class PlatformLocation extends LocationService {
   getCurrentPosition(): Promise<Position> {
     const geolocation = this.geolocation;
     if (!geolocation) return Promise.reject(new Error('Location is not available in this browser'));
+    if (this.watchers > 0 && this.watched) return Promise.resolve(this.watched);
     return new Promise<Position>((resolve, reject) => {
       geolocation.getCurrentPosition(
         (position) => resolve(toPosition(position)),
@@ -83,11 +88,21 @@ export class PlatformLocation extends LocationService {
     const geolocation = this.geolocation;
     if (!geolocation) throw new Error('Location is not available in this browser');
     const watchId = geolocation.watchPosition(
-      (position) => listener(toPosition(position)),
+      (position) => {
+        this.watched = toPosition(position);
+        listener(this.watched);
+      },
       (error) => onError?.(geolocationError(error)),
       { enableHighAccuracy: true, maximumAge: 0 },
     );
-    return () => geolocation.clearWatch(watchId);
+    this.watchers++;
+    let watching = true;
+    return () => {
+      if (!watching) return;
+      watching = false;
+      geolocation.clearWatch(watchId);
+      if (--this.watchers === 0) this.watched = undefined;
+    };
   }
 
   listenBackgroundEvents(): Unsubscribe {

@@ -10,6 +10,9 @@ export interface AppSettings {
   mapboxToken: string;
   placesHost: string;
   placesKey: string;
+  /** Raster map tiles as a "{z}/{x}/{y}" address template, and the credit the map shows for them. */
+  tilesUrl: string;
+  tilesAttribution: string;
 }
 
 export type SettingsEnvironment = { readonly [name: string]: string | undefined };
@@ -24,6 +27,8 @@ export const settingNames = {
   EXPO_PUBLIC_MAPBOX_TOKEN: 'mapboxToken',
   EXPO_PUBLIC_PLACES_HOST: 'placesHost',
   EXPO_PUBLIC_PLACES_KEY: 'placesKey',
+  EXPO_PUBLIC_TILES_URL: 'tilesUrl',
+  EXPO_PUBLIC_TILES_ATTRIBUTION: 'tilesAttribution',
 } as const satisfies Record<string, keyof AppSettings>;
 
 export const defaultSettingsEnvironment: Required<Record<keyof typeof settingNames, string>> = {
@@ -37,6 +42,8 @@ export const defaultSettingsEnvironment: Required<Record<keyof typeof settingNam
     'pk.devmapboxtoken07elszGNU18fmtAHOV29gnuBIPW3ahovCJQX4bipwDKRY5cjqxELSZ6dkryFMT07elszGNU18',
   EXPO_PUBLIC_PLACES_HOST: 'http://127.0.0.1:8080',
   EXPO_PUBLIC_PLACES_KEY: 'dev-places-key-07elszGNU18fmtAHOV29gnuB',
+  EXPO_PUBLIC_TILES_URL: 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png',
+  EXPO_PUBLIC_TILES_ATTRIBUTION: 'Street grid of the Corvanta local service',
 };
 
 /** Reads the settings from an environment; an unset or empty value takes its default. */

@@ -1,10 +1,11 @@
 import { NotificationsRoot } from '../abstracts/notifications_root';
-import type { MobileNotificationModel } from '../../root/data/models/mobile_notification_model';
+import type { MobileNotificationModel } from '@data/models/mobile_notification_model';
 import { container } from '../kit/container';
 import { ConnectivityChecker } from '../platform/connectivity';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
 import { startApp } from './app_start';
+import { resetApp } from '@test_support/app_reset';
 
 // The phone's push platform is a fake that notes what the start asked of it and keeps the
 // background handler it was given, as the platform does for a message while the app is not running.
@@ -49,12 +50,12 @@ let push: RecordingPush;
 
 beforeEach(() => {
   steps.length = 0;
-  container.reset();
+  resetApp();
   push = new RecordingPush();
   container.put(PushMessaging, push);
 });
 
-afterEach(() => container.reset());
+afterEach(() => resetApp());
 
 test('the background push handler is set after the push platform starts and before the root is shown', async () => {
   await startApp(platform, () => steps.push('root shown'));

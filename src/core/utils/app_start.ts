@@ -9,6 +9,7 @@ import { Dependencies, type PlatformServices } from './dependencies';
  */
 export async function startApp(platform: PlatformServices, showRoot: () => void): Promise<void> {
   await container.find(PushMessaging).initialize();
+  Dependencies.registerAppServices();
   // A push that wakes a phone whose app is not running reaches only a handler set before the root renders.
   NotificationsRoot.instance.registerBackgroundHandler();
   await Dependencies.init(platform);

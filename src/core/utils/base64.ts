@@ -17,3 +17,25 @@ export function base64Encode(bytes: Uint8Array): string {
   }
   return parts.join('');
 }
+
+/** The bytes of a standard Base64 text; characters outside the alphabet (line breaks, padding) are skipped. */
+export function base64Decode(text: string): Uint8Array {
+  const values: number[] = [];
+  for (const character of text) {
+    const value = alphabet.indexOf(character);
+    if (value !== -1) values.push(value);
+  }
+  const bytes = new Uint8Array(Math.floor((values.length * 6) / 8));
+  let bits = 0;
+  let buffer = 0;
+  let index = 0;
+  for (const value of values) {
+    buffer = (buffer << 6) | value;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[index++] = (buffer >> bits) & 255;
+    }
+  }
+  return bytes;
+}

@@ -1,4 +1,4 @@
-import { ServerHeadersModel } from '../../root/data/models/server_headers_model';
+import { ServerHeadersModel } from '@data/models/server_headers_model';
 import { buildSettings } from './build_settings';
 
 /** Addresses, header values and keys of the outside services, all from the build's settings. */

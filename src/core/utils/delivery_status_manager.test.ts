@@ -1,4 +1,4 @@
-import { DetailStatusScheme } from '../../root/domain/enums/detail_status_scheme';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
 import { DeliveryStatusManager, type DeliveryStatusActions } from './delivery_status_manager';
 import { Dictionary } from './dictionary';
 

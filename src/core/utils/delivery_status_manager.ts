@@ -1,16 +1,17 @@
-import { DetailStatusScheme } from '../../root/domain/enums/detail_status_scheme';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
+import { isKnownDeliveryStatus, toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_status';
 import type { ArgbColor } from './color';
 import { Dictionary } from './dictionary';
-import { getColorByStatus } from './functions';
+import { colorOfDeliveryStatus } from './functions';
 
 export type StatusAction = () => void | Promise<unknown>;
 
 /** What the status buttons ask of the detail screen's controller. */
 export interface DeliveryStatusActions {
   /** Advances the delivery one step on the server, which picks the next status; `status` is announced. */
-  updateDeliveryStatus(status: string): void | Promise<unknown>;
+  updateDeliveryStatus(status: DeliveryStatus): void | Promise<unknown>;
   /** Sets exactly `status` on the server. */
-  setDeliveryStatus(status: string): void | Promise<unknown>;
+  setDeliveryStatus(status: DeliveryStatus): void | Promise<unknown>;
   /** Cancels the started delivery, back to "pending". */
   cancelDeliveryStatus(): void | Promise<unknown>;
   /** Opens the local "To Return" view on the same manager. */
@@ -43,89 +44,109 @@ export class DeliveryStatusManager {
 
   /**
    * Overwrites the fields that the status's row names; the others keep their value, which is what
-   * lets "To Return" and back restore the "housing" buttons on the same manager.
+   * lets "To Return" and back restore the "housing" buttons on the same manager. A text that is no
+   * known status gets the "pending" row.
    */
   setStatus(status: string): void {
-    const label = (text: string) => Dictionary.get(text);
-    switch (status) {
-      case 'initiated':
-        this.scheme = DetailStatusScheme.cancelable;
-        this.firstLabel = label('Mark as picked');
-        this.firstAction = () => this.controller.updateDeliveryStatus('picked');
-        this.secondLabel = label('Cancel');
-        this.cancelAction = () => this.controller.cancelDeliveryStatus();
-        this.firstColor = getColorByStatus('initiated');
-        break;
-      case 'picked':
-        this.scheme = DetailStatusScheme.doble;
-        this.firstLabel = label('To the Warehouse');
-        this.firstAction = () => this.controller.setDeliveryStatus('housing');
-        this.secondLabel = label('To the customer');
-        this.secondAction = () => this.controller.setDeliveryStatus('transition');
-        this.firstColor = getColorByStatus('warehouse');
-        this.secondColor = getColorByStatus('picked');
-        break;
-      case 'housing':
-        this.scheme = DetailStatusScheme.docancelable;
-        this.firstLabel = label('Return');
-        this.firstAction = () => this.controller.setToReturn();
-        this.secondLabel = label('Refresh');
-        this.secondAction = () => this.controller.init();
-        this.thirdLabel = label('Cancel');
-        this.cancelAction = () => this.controller.setDeliveryStatus('transition');
-        this.firstColor = getColorByStatus('returned');
-        this.secondColor = getColorByStatus('warehouse');
-        break;
-      case 'To Return':
-        this.scheme = DetailStatusScheme.notabled;
-        this.firstLabel = label('Cancel');
-        this.firstAction = () => this.controller.setBackToHousing();
-        this.secondLabel = label('Returned');
-        this.secondAction = () => this.controller.setDeliveryStatus('returned');
-        this.firstColor = getColorByStatus('pending');
-        this.secondColor = getColorByStatus('returned');
-        break;
-      case 'warehouse':
-        this.scheme = DetailStatusScheme.single;
-        this.firstLabel = label('Continue Delivery');
-        this.firstAction = () => this.controller.setDeliveryStatus('transition');
-        this.firstColor = getColorByStatus('warehouse');
-        break;
-      case 'transition':
-        this.scheme = DetailStatusScheme.triple;
-        this.firstLabel = label('Rejected');
-        this.firstAction = () => this.controller.setDeliveryStatus('rejected');
-        this.secondLabel = label('Delivered');
-        this.secondAction = () => this.controller.setDeliveryStatus('delivered');
-        this.thirdLabel = label('Warehouse');
-        this.thirdAction = () => this.controller.setDeliveryStatus('housing');
-        this.firstColor = getColorByStatus('rejected');
-        this.secondColor = getColorByStatus('delivered');
-        this.showSignature = true;
-        this.showNote = true;
-        this.collectCopayment = true;
-        break;
-      case 'rejected':
-      case 'delivered':
-        this.scheme = DetailStatusScheme.single;
-        this.firstLabel = label('Edit Status');
-        this.firstAction = () => this.controller.setDeliveryStatus('transition');
-        this.showSignature = true;
-        this.showNote = true;
-        this.noteEditable = false;
-        this.showLocations = false;
-        break;
-      case 'returned':
-        this.scheme = DetailStatusScheme.single;
-        this.firstLabel = label('Restart Delivery');
-        this.firstAction = () => this.controller.updateDeliveryStatus('initiated');
-        this.firstColor = getColorByStatus('warehouse');
-        break;
-      default:
-        this.scheme = DetailStatusScheme.single;
-        this.firstLabel = label('Start Delivery');
-        this.firstAction = () => this.controller.updateDeliveryStatus('initiated');
-        this.firstColor = getColorByStatus('warehouse');
-    }
+    const row = isSchemeStatus(status) ? statusRows[status] : statusRows.pending;
+    row(this, (text) => Dictionary.get(text));
   }
+}
+
+type SchemeStatus = DeliveryStatus | typeof toReturnStatus;
+// Actions read the manager's controller when pressed, so a replaced controller is the one that runs.
+type StatusRow = (manager: DeliveryStatusManager, label: (text: string) => string) => void;
+
+const color = colorOfDeliveryStatus;
+
+function startRow(m: DeliveryStatusManager, label: (text: string) => string) {
+  m.scheme = DetailStatusScheme.single;
+  m.firstLabel = label('Start Delivery');
+  m.firstAction = () => m.controller.updateDeliveryStatus('initiated');
+  m.firstColor = color('warehouse');
+}
+
+function closedRow(m: DeliveryStatusManager, label: (text: string) => string) {
+  m.scheme = DetailStatusScheme.single;
+  m.firstLabel = label('Edit Status');
+  m.firstAction = () => m.controller.setDeliveryStatus('transition');
+  m.showSignature = true;
+  m.showNote = true;
+  m.noteEditable = false;
+  m.showLocations = false;
+}
+
+// One row per status, keyed by the union: a misspelt or forgotten status does not compile.
+const statusRows: Readonly<Record<SchemeStatus, StatusRow>> = {
+  pending: startRow,
+  incompleted: startRow,
+  initiated(m, label) {
+    m.scheme = DetailStatusScheme.cancelable;
+    m.firstLabel = label('Mark as picked');
+    m.firstAction = () => m.controller.updateDeliveryStatus('picked');
+    m.secondLabel = label('Cancel');
+    m.cancelAction = () => m.controller.cancelDeliveryStatus();
+    m.firstColor = color('initiated');
+  },
+  picked(m, label) {
+    m.scheme = DetailStatusScheme.doble;
+    m.firstLabel = label('To the Warehouse');
+    m.firstAction = () => m.controller.setDeliveryStatus('housing');
+    m.secondLabel = label('To the customer');
+    m.secondAction = () => m.controller.setDeliveryStatus('transition');
+    m.firstColor = color('warehouse');
+    m.secondColor = color('picked');
+  },
+  housing(m, label) {
+    m.scheme = DetailStatusScheme.docancelable;
+    m.firstLabel = label('Return');
+    m.firstAction = () => m.controller.setToReturn();
+    m.secondLabel = label('Refresh');
+    m.secondAction = () => m.controller.init();
+    m.thirdLabel = label('Cancel');
+    m.cancelAction = () => m.controller.setDeliveryStatus('transition');
+    m.firstColor = color('returned');
+    m.secondColor = color('warehouse');
+  },
+  [toReturnStatus](m, label) {
+    m.scheme = DetailStatusScheme.notabled;
+    m.firstLabel = label('Cancel');
+    m.firstAction = () => m.controller.setBackToHousing();
+    m.secondLabel = label('Returned');
+    m.secondAction = () => m.controller.setDeliveryStatus('returned');
+    m.firstColor = color('pending');
+    m.secondColor = color('returned');
+  },
+  warehouse(m, label) {
+    m.scheme = DetailStatusScheme.single;
+    m.firstLabel = label('Continue Delivery');
+    m.firstAction = () => m.controller.setDeliveryStatus('transition');
+    m.firstColor = color('warehouse');
+  },
+  transition(m, label) {
+    m.scheme = DetailStatusScheme.triple;
+    m.firstLabel = label('Rejected');
+    m.firstAction = () => m.controller.setDeliveryStatus('rejected');
+    m.secondLabel = label('Delivered');
+    m.secondAction = () => m.controller.setDeliveryStatus('delivered');
+    m.thirdLabel = label('Warehouse');
+    m.thirdAction = () => m.controller.setDeliveryStatus('housing');
+    m.firstColor = color('rejected');
+    m.secondColor = color('delivered');
+    m.showSignature = true;
+    m.showNote = true;
+    m.collectCopayment = true;
+  },
+  rejected: closedRow,
+  delivered: closedRow,
+  returned(m, label) {
+    m.scheme = DetailStatusScheme.single;
+    m.firstLabel = label('Restart Delivery');
+    m.firstAction = () => m.controller.updateDeliveryStatus('initiated');
+    m.firstColor = color('warehouse');
+  },
+};
+
+function isSchemeStatus(status: string): status is SchemeStatus {
+  return status === toReturnStatus || isKnownDeliveryStatus(status);
 }

@@ -3,14 +3,15 @@ import { ConnectivityChecker } from '../platform/connectivity';
 import { HttpClient } from '../platform/http_client';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import { SecureStore } from '../platform/secure_store';
-import { AppSystemImplementation } from '../../root/data/implementations/app_system_implementations';
-import { SecureLocalStorageImpl } from '../../root/data/implementations/secure_local_storage_impl';
-import { AppSystemRepository } from '../../root/domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../root/domain/repositories/local_storage_repository';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { Constants } from './constants';
 import { Dependencies, MissingPlatformServiceError, type PlatformServices } from './dependencies';
 import { Http } from './http';
 import { RemoteConnection } from './remote_connection';
+import { resetApp } from '@test_support/app_reset';
 
 class FakeConnectivity extends ConnectivityChecker {
   async isConnected() {
@@ -32,7 +33,7 @@ let created: { stores: number; checkers: number };
 let platform: PlatformServices;
 
 beforeEach(() => {
-  container.reset();
+  resetApp();
   created = { stores: 0, checkers: 0 };
   platform = {
     secureStore: () => {
@@ -46,7 +47,7 @@ beforeEach(() => {
   };
 });
 
-afterAll(() => container.reset());
+afterAll(() => resetApp());
 
 // First, while no platform adapters have been given to this process.
 test('without platform adapters and nothing registered it says what is missing', async () => {

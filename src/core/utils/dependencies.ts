@@ -1,16 +1,25 @@
-import { container, type Type } from '../kit/container';
+import { NotificationsRoot } from '../abstracts/notifications_root';
+import { SocketClient } from '../abstracts/socket_client';
+import { container, signedInGroup, type Type } from '../kit/container';
+import { DialogService } from '../kit/dialog_service';
+import { Router } from '../kit/router';
+import { KitScreens, Screens } from '../kit/screens';
 import { ConnectivityChecker } from '../platform/connectivity';
 import { FetchHttpClient } from '../platform/fetch_http_client';
 import { HttpClient } from '../platform/http_client';
 import { SecureStore } from '../platform/secure_store';
-import { AppSystemImplementation } from '../../root/data/implementations/app_system_implementations';
-import { MapboxMapService } from '../../root/data/implementations/mapbox_map_service';
-import { SecureLocalStorageImpl } from '../../root/data/implementations/secure_local_storage_impl';
-import { AppSystemRepository } from '../../root/domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../root/domain/repositories/local_storage_repository';
-import { MapServicesRepository } from '../../root/domain/repositories/map_services_repository';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { MapboxMapService } from '@data/implementations/mapbox_map_service';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { MapServicesRepository } from '@domain/repositories/map_services_repository';
+import { registerCustomFieldFocus } from '@presentation/global/custom_field_focus';
 import { Constants } from './constants';
+import { DriverLocator } from './driver_locator';
+import { DriverRouteTracker } from './driver_route_tracker';
 import { Http } from './http';
+import { GLang } from './language';
 import { RemoteConnection } from './remote_connection';
 
 /** The platform's own adapters, which only the entry point (or a test) can import. */
@@ -21,31 +30,44 @@ export interface PlatformServices {
 
 export class MissingPlatformServiceError extends Error {
   constructor(type: Type<unknown>) {
-    super(`No platform adapter for ${type.name}: pass PlatformServices to the first Dependencies.init`);
+    super(`No platform adapter for ${type.name}: pass PlatformServices to Dependencies.init`);
     this.name = 'MissingPlatformServiceError';
   }
 }
 
 /** The app-wide services, each created on first lookup and shared from then on. */
 export class Dependencies {
-  private static platform?: PlatformServices;
-
   /**
    * Registers the app-wide services; registrations already made stay in force, so it may run again
-   * (the splash does). The platform adapters given once are remembered for later runs.
+   * (the splash does). The platform adapters are needed the first time only.
    */
   static async init(platform?: PlatformServices): Promise<void> {
-    if (platform) Dependencies.platform = platform;
-    const adapters = Dependencies.platform;
-
+    Dependencies.registerAppServices();
     container.lazyPut(Http, () => new Http(container.find(HttpClient)));
     container.lazyPut(HttpClient, () => new FetchHttpClient(Constants.server));
     container.lazyPut(RemoteConnection, () => new RemoteConnection(container.find(ConnectivityChecker)));
     container.lazyPut(MapServicesRepository, () => MapboxMapService.fromSettings(container.find(Http)));
-    putPlatform(ConnectivityChecker, adapters?.connectivityChecker);
-    putPlatform(SecureStore, adapters?.secureStore);
+    putPlatform(ConnectivityChecker, platform?.connectivityChecker);
+    putPlatform(SecureStore, platform?.secureStore);
     container.lazyPut(LocalStorageRepository, () => new SecureLocalStorageImpl(container.find(SecureStore)));
     container.lazyPut(AppSystemRepository, () => new AppSystemImplementation(container.find(Http)));
+  }
+
+  /**
+   * The services every screen shares, which need no platform adapter: navigation, dialogs, field
+   * focus, the language, and the signed-in state that sign-out closes (`container.closeGroup`).
+   */
+  static registerAppServices(): void {
+    container.lazyPut(Router, () => new Router());
+    container.lazyPut(DialogService, () => new DialogService());
+    container.lazyPut(Screens, () => new KitScreens());
+    registerCustomFieldFocus();
+    container.lazyPut(GLang, () => new GLang());
+    const signedIn = { group: signedInGroup };
+    container.lazyPut(SocketClient, () => new SocketClient(), signedIn);
+    container.lazyPut(NotificationsRoot, () => new NotificationsRoot(), signedIn);
+    container.lazyPut(DriverRouteTracker, () => new DriverRouteTracker(), signedIn);
+    container.lazyPut(DriverLocator, () => new DriverLocator(), signedIn);
   }
 }
 

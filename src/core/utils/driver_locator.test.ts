@@ -1,58 +1,10 @@
 import { container } from '../kit/container';
-import { dialogService } from '../kit/dialog_service';
-import { router } from '../kit/router';
-import {
-  LocationPermission,
-  LocationService,
-  PermissionRequestResult,
-  type Position,
-  type PositionStreamOptions,
-} from '../platform/location';
+import { DialogService } from '../kit/dialog_service';
+import { Router } from '../kit/router';
+import { LocationPermission, LocationService, type Position } from '../platform/location';
 import { DriverLocator, positionFromEvent } from './driver_locator';
-
-class FakeLocation extends LocationService {
-  backgroundEventsCarryPositions = false;
-  permission = LocationPermission.whileInUse;
-  serviceEnabled = true;
-  watchOptions: PositionStreamOptions[] = [];
-  streamListeners: ((position: Position) => void)[] = [];
-  eventListeners: ((event: unknown) => void)[] = [];
-  calls: string[] = [];
-
-  async checkPermission() {
-    return this.permission;
-  }
-  async requestPermission() {
-    return PermissionRequestResult.granted;
-  }
-  async isLocationServiceEnabled() {
-    return this.serviceEnabled;
-  }
-  async getCurrentPosition(): Promise<Position> {
-    this.calls.push('getCurrentPosition');
-    return { latitude: 1, longitude: 2 };
-  }
-  async watchPositions(options: PositionStreamOptions, listener: (position: Position) => void) {
-    this.calls.push('watchPositions');
-    this.watchOptions.push(options);
-    this.streamListeners.push(listener);
-    return () => {};
-  }
-  listenBackgroundEvents(listener: (event: unknown) => void) {
-    this.calls.push('listenBackgroundEvents');
-    this.eventListeners.push(listener);
-    return () => {};
-  }
-  async startBackgroundService() {
-    this.calls.push('start');
-  }
-  emitPosition(position: Position) {
-    for (const listener of this.streamListeners) listener(position);
-  }
-  emitEvent(event: unknown) {
-    for (const listener of this.eventListeners) listener(event);
-  }
-}
+import { resetApp } from '@test_support/app_reset';
+import { FakeLocation } from '@test_support/fake_location';
 
 const pages = new Map([
   ['/Home', undefined],
@@ -67,16 +19,17 @@ const locator = DriverLocator.instance;
 beforeEach(() => {
   locator.positionListener = undefined;
   locator.trackingListener = undefined;
-  container.reset();
+  resetApp();
   location = new FakeLocation();
+  location.position = { latitude: 1, longitude: 2 };
   container.put(LocationService, location);
-  router.reset();
-  router.configure(pages, navigator);
-  router.start('/Home');
+  Router.instance.reset();
+  Router.instance.configure(pages, navigator);
+  Router.instance.start('/Home');
   navigator.replace.mockClear();
 });
 
-afterEach(() => dialogService.closeAll());
+afterEach(() => DialogService.instance.closeAll());
 
 const at = (latitude: number): Position => ({ latitude, longitude: -73.99 });
 
@@ -87,7 +40,7 @@ describe('DriverLocator', () => {
 
   test('with permission while in use and the service on, tracking starts without a dialog', async () => {
     await locator.startTracking();
-    expect(dialogService.open.value).toHaveLength(0);
+    expect(DialogService.instance.open.value).toHaveLength(0);
     expect(location.calls).toEqual(['watchPositions', 'start']);
     expect(location.watchOptions).toEqual([{ accuracy: 'best', distanceFilter: 0, intervalMs: 0 }]);
   });
@@ -103,7 +56,7 @@ describe('DriverLocator', () => {
       location.serviceEnabled = on;
       const started = locator.startTracking();
       await flush();
-      const [consent] = dialogService.open.value;
+      const [consent] = DialogService.instance.open.value;
       expect(consent.request.dismissible).toBe(false);
       expect(consent.request.barrierOpacity).toBe(0.12);
       expect(consent.request.content).toEqual({
@@ -118,9 +71,9 @@ describe('DriverLocator', () => {
       });
       expect(consent.request.actions?.map((action) => action.label)).toEqual(['Close']);
       expect(navigator.replace).not.toHaveBeenCalled();
-      dialogService.press(consent, consent.request.actions![0]);
+      DialogService.instance.press(consent, consent.request.actions![0]);
       await started;
-      expect(router.routes.map((route) => route.name)).toEqual(['/Permission']);
+      expect(Router.instance.routes.map((route) => route.name)).toEqual(['/Permission']);
       expect(location.calls).toEqual([]);
     },
   );

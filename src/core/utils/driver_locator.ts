@@ -1,7 +1,8 @@
 import { container } from '../kit/container';
-import { router } from '../kit/router';
+import { Screens } from '../kit/screens';
 import { LocationAccuracy, LocationPermission, LocationService, type Position } from '../platform/location';
 import { TrackingConsent } from './tracking_consent';
+import { runDetached } from './run_detached';
 
 export type PositionListener = (position: Position) => void | Promise<void>;
 
@@ -13,11 +14,9 @@ export class DriverLocator {
   static readonly methodChannel = 'app.corvanta/background-location';
   static readonly eventChannel = 'app.corvanta/background-location-event';
 
-  private static shared?: DriverLocator;
-
+  /** Registered by `Dependencies.init` with the signed-in state. */
   static get instance(): DriverLocator {
-    DriverLocator.shared ??= new DriverLocator();
-    return DriverLocator.shared;
+    return container.find(DriverLocator);
   }
 
   /** Set by the home screen when it connects the real-time link. */
@@ -28,10 +27,14 @@ export class DriverLocator {
   // The location service that positions are taken from; one subscription per service.
   private subscribedTo?: LocationService;
 
-  private constructor() {}
-
   private get location(): LocationService {
     return container.find(LocationService);
+  }
+
+  /** Sign-out: positions reach nobody until the next screens listen; the phone's subscription stays for them. */
+  onClose(): void {
+    this.positionListener = undefined;
+    this.trackingListener = undefined;
   }
 
   /** Whether positions are being delivered to the listeners. */
@@ -82,7 +85,7 @@ export class DriverLocator {
       return true;
     }
     await TrackingConsent.dialog();
-    router.replace('/Permission').catch(() => {});
+    runDetached(() => Screens.instance.replace('/Permission'), 'open permission');
     return false;
   }
 
@@ -127,11 +130,5 @@ export function positionFromEvent(event: unknown): Position {
 // A listener's own failure must not stop the others, nor the positions after it.
 function callGuarded(listener: PositionListener | undefined, position: Position): void {
   if (!listener) return;
-  try {
-    const result = listener(position);
-    if (result && typeof (result as Promise<void>).catch === 'function')
-      (result as Promise<void>).catch(() => {});
-  } catch {
-    // Ignored: see above.
-  }
+  runDetached(() => listener(position), 'position listener');
 }

@@ -1,9 +1,9 @@
-import { Delivery } from '../../root/domain/entities/delivery';
-import { Location } from '../../root/domain/entities/location';
-import { RouteV2, type RouteV2Fields } from '../../root/domain/entities/route_v2';
-import { ServerSettings } from '../../root/domain/entities/server_settings';
-import { User } from '../../root/domain/entities/user';
-import { dialogService } from '../kit/dialog_service';
+import { Delivery } from '@domain/entities/delivery';
+import { Location } from '@domain/entities/location';
+import { RouteV2, type RouteV2Fields } from '@domain/entities/route_v2';
+import { ServerSettings } from '@domain/entities/server_settings';
+import { User } from '@domain/entities/user';
+import { DialogService } from '../kit/dialog_service';
 import { DriverRouteTracker } from './driver_route_tracker';
 
 const customer = new User({
@@ -78,7 +78,7 @@ function delivery(assignWarehouse: boolean, dropoff: Location): Delivery {
 const tracker = DriverRouteTracker.instance;
 
 beforeEach(() => tracker.cleanSelection());
-afterEach(() => dialogService.closeAll());
+afterEach(() => DialogService.instance.closeAll());
 
 describe('DriverRouteTracker', () => {
   test('is one instance', () => {
@@ -171,27 +171,27 @@ describe('DriverRouteTracker', () => {
   describe('canInteractWithDelivery', () => {
     test('with nothing tracked, any delivery may be acted on, without a dialog', async () => {
       await expect(tracker.canInteractWithDelivery(15)).resolves.toBe(true);
-      expect(dialogService.open.value).toHaveLength(0);
+      expect(DialogService.instance.open.value).toHaveLength(0);
     });
 
     test('the tracked delivery may be acted on', async () => {
       tracker.setRoute(stop({ deliveryId: 12 }), settings);
       await expect(tracker.canInteractWithDelivery(12)).resolves.toBe(true);
-      expect(dialogService.open.value).toHaveLength(0);
+      expect(DialogService.instance.open.value).toHaveLength(0);
     });
 
     test('another delivery is refused with "Action denied", answered once the dialog closes', async () => {
       tracker.setRoute(stop({ deliveryId: 12 }), settings);
       let answer: boolean | undefined;
       const pending = tracker.canInteractWithDelivery(15).then((value) => (answer = value));
-      const [shown] = dialogService.open.value;
+      const [shown] = DialogService.instance.open.value;
       expect(shown.request.title).toBe('Action denied');
       expect(shown.request.message).toBe(
         "There's another delivery in progress, please complete the delivery before starting a new one.",
       );
       await Promise.resolve();
       expect(answer).toBeUndefined();
-      dialogService.press(shown, shown.request.actions![0]);
+      DialogService.instance.press(shown, shown.request.actions![0]);
       await pending;
       expect(answer).toBe(false);
     });
@@ -200,8 +200,8 @@ describe('DriverRouteTracker', () => {
       tracker.deliveryId = 12;
       expect(tracker.status).toBeUndefined();
       const refused = tracker.canInteractWithDelivery(15);
-      const [shown] = dialogService.open.value;
-      dialogService.press(shown, shown.request.actions![0]);
+      const [shown] = DialogService.instance.open.value;
+      DialogService.instance.press(shown, shown.request.actions![0]);
       await expect(refused).resolves.toBe(false);
       await expect(tracker.canInteractWithDelivery(12)).resolves.toBe(true);
     });

@@ -1,8 +1,9 @@
-import type { Delivery } from '../../root/domain/entities/delivery';
-import type { Location } from '../../root/domain/entities/location';
-import type { RouteV2 } from '../../root/domain/entities/route_v2';
-import type { ServerSettings } from '../../root/domain/entities/server_settings';
-import type { ShortDelivery } from '../../root/domain/entities/short_delivery';
+import type { Delivery } from '@domain/entities/delivery';
+import type { Location } from '@domain/entities/location';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import type { ServerSettings } from '@domain/entities/server_settings';
+import type { ShortDelivery } from '@domain/entities/short_delivery';
+import { container } from '../kit/container';
 import { Dictionary } from './dictionary';
 import { StaticDialog } from './static_dialog';
 
@@ -11,11 +12,9 @@ import { StaticDialog } from './static_dialog';
  * "assign_progress" on every route or delivery load; nothing of it is stored on the phone.
  */
 export class DriverRouteTracker {
-  private static shared?: DriverRouteTracker;
-
+  /** Registered by `Dependencies.init` with the signed-in state. */
   static get instance(): DriverRouteTracker {
-    DriverRouteTracker.shared ??= new DriverRouteTracker();
-    return DriverRouteTracker.shared;
+    return container.find(DriverRouteTracker);
   }
 
   /** "delivery_id" of the delivery in progress; unset when none. */
@@ -24,8 +23,6 @@ export class DriverRouteTracker {
   status?: string;
   /** Where that delivery is heading. */
   destination?: ShortDelivery;
-
-  private constructor() {}
 
   /** Whether a delivery is in progress, which keeps the driver on duty. */
   get hasActiveDelivery(): boolean {
@@ -111,6 +108,10 @@ export class DriverRouteTracker {
     this.deliveryId = undefined;
     this.status = undefined;
     this.destination = undefined;
+  }
+
+  onClose(): void {
+    this.cleanSelection();
   }
 }
 

@@ -1,5 +1,5 @@
-import { DeliveryModel } from '../../root/data/models/delivery_model';
-import { deliveryJson } from '../../root/data/models/record_rules_fixture';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { deliveryJson } from '@test_support/record_rules_fixture';
 import { FormatError } from '../errors/format_error';
 import { container } from '../kit/container';
 import { FocusHandle, FocusService } from '../platform/focus';
@@ -19,6 +19,7 @@ import {
   transformDouble,
   transformInt,
 } from './functions';
+import { resetApp } from '@test_support/app_reset';
 
 describe('Dictionary.get', () => {
   test.each([
@@ -227,7 +228,7 @@ test('nextFocusNode hands the field to the focus service', () => {
   nextFocusNode(next);
   expect(focused).toEqual([next]);
   expect(focused[0]).toBe(next);
-  container.reset();
+  resetApp();
 });
 
 test.each([

@@ -1,16 +1,18 @@
-import type { Delivery } from '../../root/domain/entities/delivery';
-import { fullNameOf } from '../../root/domain/entities/user';
+import type { Delivery } from '@domain/entities/delivery';
+import { fullNameOf } from '@domain/entities/user';
 import { ErrorParams } from '../errors/error_params';
 import { FormatError } from '../errors/format_error';
 import { RemoteException } from '../errors/remote_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { SocketConnectionError } from '../errors/socket_connection_error';
 import { container } from '../kit/container';
-import { router } from '../kit/router';
+import { Screens } from '../kit/screens';
 import { FocusHandle, FocusService } from '../platform/focus';
+import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_status';
 import type { ArgbColor } from './color';
 import { Dictionary } from './dictionary';
 import { StaticDialog } from './static_dialog';
+import { runDetached } from './run_detached';
 
 // The server sends numbers as texts and flags as 0/1 interchangeably; records read them through these.
 
@@ -79,36 +81,49 @@ export { getActionsByNotificationType } from './notification_routing';
 
 // Delivery statuses and stop types.
 
-/** The colours of the ten delivery statuses, by status text. */
-export const statusColors: ReadonlyMap<string, ArgbColor> = new Map([
-  ['pending', 0xfffafafa],
-  ['initiated', 0xffffac6e],
-  ['picked', 0xffd66109],
-  ['housing', 0xffcd49fd],
-  ['warehouse', 0xff007acc],
-  ['transition', 0xff7dbbe5],
-  ['incompleted', 0xff052f52],
-  ['returned', 0xffd81e8e],
-  ['rejected', 0xffd81e1e],
-  ['delivered', 0xff53e28b],
-]);
+// Keyed by the union, so that a misspelt or missing status is a type error.
+const colorOfStatus: Readonly<Record<DeliveryStatus, ArgbColor>> = {
+  pending: 0xfffafafa,
+  initiated: 0xffffac6e,
+  picked: 0xffd66109,
+  housing: 0xffcd49fd,
+  warehouse: 0xff007acc,
+  transition: 0xff7dbbe5,
+  incompleted: 0xff052f52,
+  returned: 0xffd81e8e,
+  rejected: 0xffd81e1e,
+  delivered: 0xff53e28b,
+};
+
+/** The colours of the ten delivery statuses, by status text (records may carry any text). */
+export const statusColors: ReadonlyMap<string, ArgbColor> = new Map(Object.entries(colorOfStatus));
+
+/** The colour of a known status. */
+export function colorOfDeliveryStatus(status: DeliveryStatus): ArgbColor {
+  return colorOfStatus[status];
+}
 
 const noStatusColor: ArgbColor = 0xfffafafa;
 
-const progressIndexes: ReadonlyMap<string, number> = new Map([
-  ['pending', 0],
-  ['initiated', 1],
-  ['picked', 2],
-  ['pickup', 2],
-  ['housing', 3],
-  ['warehouse', 4],
-  ['transition', 5],
-  ['incompleted', 9],
-  ['returned', 9],
-  ['rejected', 9],
-  ['delivered', 9],
-  ['dropoff', 9],
-]);
+/** The stop types that share the progress scale with the statuses ("warehouse" is both). */
+type ProgressStep = DeliveryStatus | 'pickup' | 'dropoff';
+
+const progressIndexes: ReadonlyMap<string, number> = new Map(
+  Object.entries({
+    pending: 0,
+    initiated: 1,
+    picked: 2,
+    pickup: 2,
+    housing: 3,
+    warehouse: 4,
+    transition: 5,
+    incompleted: 9,
+    returned: 9,
+    rejected: 9,
+    delivered: 9,
+    dropoff: 9,
+  } satisfies Record<ProgressStep, number>),
+);
 
 /** How far along a status (or stop type) is: 0 to 9; unknown texts count as not started. */
 export function getIndexByStatus(status: string): number {
@@ -117,7 +132,7 @@ export function getIndexByStatus(status: string): number {
 
 /** The colour of a status; stop types and unknown texts get the colour of no status. */
 export function getColorByStatus(status: string): ArgbColor {
-  if (status === 'To Return') return statusColors.get('returned')!;
+  if (status === toReturnStatus) return colorOfStatus.returned;
   return statusColors.get(status) ?? noStatusColor;
 }
 
@@ -197,7 +212,7 @@ export function getRemoteExceptionTranslated(error: RemoteException): string {
 
 /** Replaces every screen with the error screen. */
 export function goToErrorPage(code: number | undefined, message: string | undefined): void {
-  ignoreFailure(() => router.replaceAll('/Error', new ErrorParams(message, code)));
+  ignoreFailure(() => Screens.instance.replaceAll('/Error', new ErrorParams(message, code)));
 }
 
 /** The text a failure shows: what it says of itself. */
@@ -211,9 +226,5 @@ function errorText(error: unknown): string {
 
 // Showing a failure must not fail in turn, synchronously or later.
 function ignoreFailure(show: () => Promise<unknown>): void {
-  try {
-    show().catch(() => {});
-  } catch {
-    // Nothing more can be shown.
-  }
+  runDetached(show, 'showing a failure');
 }

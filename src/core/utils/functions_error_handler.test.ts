@@ -6,11 +6,11 @@ import { RemoteException } from '../errors/remote_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { ServerException } from '../errors/server_exception';
 import { SocketConnectionError } from '../errors/socket_connection_error';
-import { container } from '../kit/container';
-import { dialogService } from '../kit/dialog_service';
-import { router, type NavigationDriver, type RouteEntry } from '../kit/router';
+import { DialogService } from '../kit/dialog_service';
+import { Router, type NavigationDriver, type RouteEntry } from '../kit/router';
 import { Dictionary } from './dictionary';
 import { errorHandler } from './functions';
+import { resetApp } from '@test_support/app_reset';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -27,21 +27,21 @@ function recordingDriver(overrides: Partial<NavigationDriver> = {}): NavigationD
 
 beforeEach(() => {
   resets = [];
-  router.reset();
-  router.configure(
+  Router.instance.reset();
+  Router.instance.configure(
     new Map([
       ['/Error', undefined],
       ['/Home', undefined],
     ]),
     recordingDriver(),
   );
-  router.start('/Home');
+  Router.instance.start('/Home');
 });
 
 afterEach(() => {
-  dialogService.closeAll();
-  router.reset();
-  container.reset();
+  DialogService.instance.closeAll();
+  Router.instance.reset();
+  resetApp();
 });
 
 describe('errorHandler routes by the type of the error', () => {
@@ -79,20 +79,22 @@ describe('errorHandler routes by the type of the error', () => {
     ['nothing at all', undefined, 100, 'undefined'],
   ])('%s: the error screen replaces every screen', (_label, error, code, message) => {
     errorHandler(error);
-    expect(router.routes.map((entry) => entry.name)).toEqual(['/Error']);
-    expect(router.currentArgument()).toEqual(new ErrorParams(message, code));
-    expect(router.currentArgument()).toBeInstanceOf(ErrorParams);
+    expect(Router.instance.routes.map((entry) => entry.name)).toEqual(['/Error']);
+    expect(Router.instance.currentArgument()).toEqual(new ErrorParams(message, code));
+    expect(Router.instance.currentArgument()).toBeInstanceOf(ErrorParams);
     expect(resets.map((entry) => entry.name)).toEqual(['/Error']);
-    expect(dialogService.open.value).toHaveLength(0);
+    expect(DialogService.instance.open.value).toHaveLength(0);
   });
 
   test('a server error with code 120 shows its message in the dialog and the screen stays', () => {
     errorHandler(new ServerErrors(120, 'The pharmacy is closed'));
-    expect(dialogService.open.value.map((dialog) => dialog.request.message)).toEqual([
+    expect(DialogService.instance.open.value.map((dialog) => dialog.request.message)).toEqual([
       'The pharmacy is closed',
     ]);
-    expect(dialogService.open.value[0].request.actions?.map((action) => action.label)).toEqual(['Close']);
-    expect(router.routes.map((entry) => entry.name)).toEqual(['/Home']);
+    expect(DialogService.instance.open.value[0].request.actions?.map((action) => action.label)).toEqual([
+      'Close',
+    ]);
+    expect(Router.instance.routes.map((entry) => entry.name)).toEqual(['/Home']);
     expect(resets).toHaveLength(0);
   });
 
@@ -102,7 +104,7 @@ describe('errorHandler routes by the type of the error', () => {
     ['no message as "Unknown message"', undefined, 'Unknown message'],
   ])('a code 120 dialog shows %s', (_label, message, shown) => {
     errorHandler(new ServerErrors(120, message));
-    expect(dialogService.open.value.map((dialog) => dialog.request.message)).toEqual([shown]);
+    expect(DialogService.instance.open.value.map((dialog) => dialog.request.message)).toEqual([shown]);
   });
 
   test('the remote exception message is looked up in the dictionary', () => {
@@ -110,7 +112,7 @@ describe('errorHandler routes by the type of the error', () => {
     Dictionary.resources[message] = 'DCode: Ha ocurrido un error.';
     try {
       errorHandler(new RemoteException('timeout', message));
-      expect(router.currentArgument()).toEqual(
+      expect(Router.instance.currentArgument()).toEqual(
         new ErrorParams('DCode: Ha ocurrido un error. error: timeout', 40),
       );
     } finally {
@@ -162,20 +164,20 @@ describe('errorHandler never throws', () => {
     ],
   ])('given %s it still opens the error screen', async (_label, error) => {
     expect(() => errorHandler(error)).not.toThrow();
-    expect(router.current?.name).toBe('/Error');
+    expect(Router.instance.current?.name).toBe('/Error');
     await flush();
     expect(unhandled).toEqual([]);
   });
 
   test('when the router rejects (no error route) nothing escapes', async () => {
-    router.configure(new Map([['/Home', undefined]]), recordingDriver());
+    Router.instance.configure(new Map([['/Home', undefined]]), recordingDriver());
     expect(() => errorHandler(new Error('boom'))).not.toThrow();
     await flush();
     expect(unhandled).toEqual([]);
   });
 
   test('when the navigator fails while replacing the screens nothing escapes', async () => {
-    router.configure(
+    Router.instance.configure(
       new Map([['/Error', undefined]]),
       recordingDriver({
         resetTo: () => {
@@ -189,7 +191,7 @@ describe('errorHandler never throws', () => {
   });
 
   test("when the error route's bindings fail nothing escapes", async () => {
-    router.configure(
+    Router.instance.configure(
       new Map([
         [
           '/Error',
@@ -210,11 +212,11 @@ describe('errorHandler never throws', () => {
   test('whatever it is given', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.anything(), fc.jsonValue()), async (error) => {
-        router.reset();
-        router.start('/Home');
+        Router.instance.reset();
+        Router.instance.start('/Home');
         errorHandler(error);
-        expect(router.current?.name).toBe('/Error');
-        const params = router.currentArgument<ErrorParams>();
+        expect(Router.instance.current?.name).toBe('/Error');
+        const params = Router.instance.currentArgument<ErrorParams>();
         expect(params?.code).toBe(100);
         expect(typeof params?.message).toBe('string');
       }),

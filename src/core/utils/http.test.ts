@@ -2,11 +2,11 @@ import { driverApiFailureMessage, externalFailureMessage, RemoteException } from
 import { ServerErrors } from '../errors/server_errors';
 import { ServerException } from '../errors/server_exception';
 import { FetchHttpClient } from '../platform/fetch_http_client';
-import { DriverModel } from '../../root/data/models/driver_model';
-import { ServerHeadersModel } from '../../root/data/models/server_headers_model';
+import { DriverModel } from '@data/models/driver_model';
+import { ServerHeadersModel } from '@data/models/server_headers_model';
 import type { ErrorParams } from '../errors/error_params';
-import { dialogService } from '../kit/dialog_service';
-import { router } from '../kit/router';
+import { DialogService } from '../kit/dialog_service';
+import { Router } from '../kit/router';
 import { buildSettings } from './build_settings';
 import { Constants } from './constants';
 import { errorHandler } from './functions';
@@ -19,7 +19,7 @@ import {
   startTestServer,
   type TestReply,
   type TestServer,
-} from './test_http_server';
+} from '@test_support/http_server';
 
 const apiPath = '/Api/Driver/V1/';
 
@@ -250,12 +250,12 @@ describe('externalRequest', () => {
 describe('what the driver sees of each failure, through the error handler', () => {
   const routes = new Map(['/Home', '/Error'].map((name) => [name, undefined]));
 
-  beforeAll(() => router.configure(routes, { push() {}, replace() {}, resetTo() {}, pop() {} }));
+  beforeAll(() => Router.instance.configure(routes, { push() {}, replace() {}, resetTo() {}, pop() {} }));
 
   beforeEach(() => {
-    dialogService.closeAll();
-    router.reset();
-    router.start('/Home');
+    DialogService.instance.closeAll();
+    Router.instance.reset();
+    Router.instance.start('/Home');
   });
 
   async function shownFor(target: Http, operation: string): Promise<unknown> {
@@ -263,9 +263,9 @@ describe('what the driver sees of each failure, through the error handler', () =
       .request(operation, (response) => DriverModel.fromJson(response.details))
       .catch((failure: unknown) => failure);
     errorHandler(error);
-    const dialogs = dialogService.open.value.map((dialog) => dialog.request.message);
-    if (dialogs.length > 0) return { screen: router.current?.name, dialogs };
-    return { screen: router.current?.name, ...router.currentArgument<ErrorParams>() };
+    const dialogs = DialogService.instance.open.value.map((dialog) => dialog.request.message);
+    if (dialogs.length > 0) return { screen: Router.instance.current?.name, dialogs };
+    return { screen: Router.instance.current?.name, ...Router.instance.currentArgument<ErrorParams>() };
   }
 
   const remote = expect.stringMatching(/^DCode: An error has occurred, please try again later\. error: .+/);

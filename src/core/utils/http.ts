@@ -2,7 +2,7 @@ import { driverApiFailureMessage, externalFailureMessage, RemoteException } from
 import { ServerErrors } from '../errors/server_errors';
 import { ServerException } from '../errors/server_exception';
 import { HttpClient, type HttpReply, type QueryValue } from '../platform/http_client';
-import { ServerHeadersModel } from '../../root/data/models/server_headers_model';
+import { ServerHeadersModel } from '@data/models/server_headers_model';
 import { Constants } from './constants';
 import { GLang } from './language';
 import { isJsonObject, parseJson } from './ordered_json';

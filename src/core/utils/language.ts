@@ -1,6 +1,12 @@
+import { container } from '../kit/container';
+
 /** The language the server is asked to answer in. */
 export class GLang {
-  static readonly instance = new GLang();
+  /** Registered by `Dependencies.init`. */
+  static get instance(): GLang {
+    return container.find(GLang);
+  }
+
   private code?: string;
 
   get lang(): string | undefined {
@@ -9,5 +15,9 @@ export class GLang {
 
   setLang(code: string | undefined): void {
     this.code = code;
+  }
+
+  onClose(): void {
+    this.code = undefined;
   }
 }

@@ -1,6 +1,13 @@
-import type { Location } from '../../root/domain/entities/location';
+import type { Location } from '@domain/entities/location';
 import { DestinationMarker } from './destination_marker';
-import { LatLng, type LatLngBounds, type MarkerIcon } from './map_types';
+import {
+  createMarker,
+  LatLng,
+  type LatLngBounds,
+  type MapMarker,
+  type MarkerIcon,
+  type Offset,
+} from './map_types';
 import { RasterCanvas } from './raster_canvas';
 
 // Size in pixels of the two marker pictures under assets/images/logos_and_icons.
@@ -40,6 +47,17 @@ export function locationCoordinate(location: Location | undefined, place: string
   const longitude = location?.locationLongitude;
   if (latitude === undefined || longitude === undefined) throw new UnplaceableLocationError(place);
   return new LatLng(latitude, longitude);
+}
+
+/** A marker of a place; the position first, so a place that cannot be shown needs no picture. */
+export async function placeMarker(
+  id: string,
+  position: () => LatLng,
+  icon: () => Promise<MarkerIcon>,
+  anchor: Offset,
+): Promise<MapMarker> {
+  const at = position();
+  return createMarker(id, at, await icon(), anchor);
 }
 
 /** The smallest box that holds every point; the list must not be empty. */

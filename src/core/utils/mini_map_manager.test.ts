@@ -1,58 +1,10 @@
 import { decode } from 'fast-png';
 
-import { DeliveryModel } from '../../root/data/models/delivery_model';
-import { ServerSettingsModel } from '../../root/data/models/server_settings_model';
-import type { Delivery } from '../../root/domain/entities/delivery';
-import type { ServerSettings } from '../../root/domain/entities/server_settings';
+import { ServerSettingsModel } from '@data/models/server_settings_model';
 import { getDestinyMarker, UnplaceableLocationError } from './map_functions';
 import { LatLng } from './map_types';
 import { MiniMapManager, type MiniMapHost } from './mini_map_manager';
-
-const place = (name: string, address: string, latitude: unknown, longitude: unknown) => ({
-  location_id: 1,
-  location_address: address,
-  location_name: name,
-  location_phone: '5550111',
-  location_latitude: latitude,
-  location_longitude: longitude,
-});
-
-const pickupPlace = place('Pharmacy', '10 Pharmacy Row, New York', 40.7411, -73.9897);
-const dropoffPlace = place('Home', '225 W 23rd St, New York, NY 10011', '40.7446', '-73.9962');
-const warehousePlace = place('Warehouse', '5 Depot Lane, Queens', 40.7282, -73.9442);
-
-function delivery(status: string, warehouse: boolean, overrides: Record<string, unknown> = {}): Delivery {
-  return DeliveryModel.fromJson({
-    delivery_id: 17,
-    assign_driver: 3,
-    user: {
-      user_id: 7,
-      user_token: 't',
-      user_firstname: 'Ada',
-      user_lastname: 'Lovelace',
-      user_email: 'ada@example.test',
-      user_phone: '5550100',
-    },
-    pickup: pickupPlace,
-    dropoff: dropoffPlace,
-    delivery_pickup_contact: 'Front desk',
-    delivery_dropoff_contact: 'Ada',
-    delivery_package: 'Box',
-    delivery_package_icon: 'box.png',
-    delivery_status: status,
-    order_status: 'active',
-    delivery_payment_method: 'card',
-    assign_warehouse: warehouse,
-    ...overrides,
-  });
-}
-
-const settings: ServerSettings = ServerSettingsModel.fromJson({
-  avatarsDirectory: 'a/',
-  signaturesDirectory: 's/',
-  vehicles: {},
-  Warehouse: warehousePlace,
-});
+import { delivery, place, settings } from '@test_support/map_fixtures';
 
 const pickup = new LatLng(40.7411, -73.9897);
 const dropoff = new LatLng(40.7446, -73.9962);

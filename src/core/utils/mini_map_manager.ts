@@ -1,7 +1,13 @@
-import type { Delivery } from '../../root/domain/entities/delivery';
-import type { ServerSettings } from '../../root/domain/entities/server_settings';
-import { getDestinyMarker, locationCoordinate, startIcon, UnplaceableLocationError } from './map_functions';
-import { createMarker, type LatLng, type MapMarker } from './map_types';
+import type { Delivery } from '@domain/entities/delivery';
+import type { ServerSettings } from '@domain/entities/server_settings';
+import {
+  getDestinyMarker,
+  locationCoordinate,
+  placeMarker,
+  startIcon,
+  UnplaceableLocationError,
+} from './map_functions';
+import type { LatLng, MapMarker } from './map_types';
 import { RouteEntity } from './route_entity';
 
 /** What the manager reads from the detail screen: the loaded delivery and the stored server settings. */
@@ -65,12 +71,12 @@ export class MiniMapManager {
   }
 
   getPickupMaker(): Promise<MapMarker> {
-    return this.marker(this.pickupMarkerId, () => this.getPickupLocation(), startIcon, { x: 0.5, y: 1 });
+    return placeMarker(this.pickupMarkerId, () => this.getPickupLocation(), startIcon, { x: 0.5, y: 1 });
   }
 
   /** The drop-off's label, anchored at its bottom-left pin. */
   getDestinyMaker(): Promise<MapMarker> {
-    return this.marker(
+    return placeMarker(
       this.destinyMarkerId,
       () => this.getDestinyLocation(),
       () => this.dropoffLabel(),
@@ -80,7 +86,7 @@ export class MiniMapManager {
 
   /** The warehouse, shown with the label of the drop-off address, anchored at its bottom centre. */
   getWarehouseMaker(): Promise<MapMarker> {
-    return this.marker(
+    return placeMarker(
       this.warehouseMarkerId,
       () => this.getWarehouseLocation(),
       () => this.dropoffLabel(),
@@ -131,17 +137,6 @@ export class MiniMapManager {
       markers.set(this.destinyMarkerId, await this.getDestinyMaker());
       entities.push(this.getDestinyEntity());
     }
-  }
-
-  private async marker(
-    id: string,
-    position: () => LatLng,
-    icon: () => Promise<MapMarker['icon']>,
-    anchor: MapMarker['anchor'],
-  ): Promise<MapMarker> {
-    // The position first: a place that cannot be shown needs no picture.
-    const at = position();
-    return createMarker(id, at, await icon(), anchor);
   }
 
   private dropoffLabel() {

@@ -1,4 +1,5 @@
-import { router } from '../kit/router';
+import { Screens } from '../kit/screens';
+import { runDetached } from './run_detached';
 
 /**
  * Where a notification leads: an "assignation" without action nowhere, one of action "Decision"
@@ -16,5 +17,5 @@ export function getActionsByNotificationType(
       return;
     }
   }
-  router.open('/Notifications').catch(() => {});
+  runDetached(() => Screens.instance.open('/Notifications'), 'open notifications');
 }

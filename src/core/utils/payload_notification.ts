@@ -1,4 +1,4 @@
-import { MobileNotificationModel } from '../../root/data/models/mobile_notification_model';
+import { MobileNotificationModel } from '@data/models/mobile_notification_model';
 
 /** Reads back the payload of a tapped local notification. */
 export class PayloadNotification {

@@ -14,6 +14,11 @@ export function setFailureReporter(next: FailureReporter): FailureReporter {
   return previous;
 }
 
+/** Hands a failure that the caller chose to survive to the failure reporter. */
+export function reportFailure(failure: unknown, context: string): void {
+  reporter(failure, context);
+}
+
 /**
  * Runs a task without waiting for it. A thrown error or a rejected promise goes to the failure
  * reporter instead of vanishing or becoming an unhandled rejection.

@@ -1,13 +1,13 @@
-import { dialogService } from '../kit/dialog_service';
-import { router } from '../kit/router';
+import { DialogService } from '../kit/dialog_service';
+import { Router } from '../kit/router';
 import { StaticDialog } from './static_dialog';
 
-afterEach(() => dialogService.closeAll());
+afterEach(() => DialogService.instance.closeAll());
 
 describe('StaticDialog', () => {
   test('without a message it says "Unknown message" and offers "Close"', () => {
     void StaticDialog.dialog(undefined);
-    const [shown] = dialogService.open.value;
+    const [shown] = DialogService.instance.open.value;
     expect(shown.request.message).toBe('Unknown message');
     expect(shown.request.actions?.map((action) => action.label)).toEqual(['Close']);
     expect(shown.request.dismissible).toBe(true);
@@ -16,27 +16,30 @@ describe('StaticDialog', () => {
   test.each([
     [
       'its button',
-      (dialog: (typeof dialogService.open.value)[number]) =>
-        dialogService.press(dialog, dialog.request.actions![0]),
+      (dialog: (typeof DialogService.instance.open.value)[number]) =>
+        DialogService.instance.press(dialog, dialog.request.actions![0]),
     ],
-    ['a tap outside', (dialog: (typeof dialogService.open.value)[number]) => dialog.close()],
-    ['the back action', () => router.back()],
+    ['a tap outside', (dialog: (typeof DialogService.instance.open.value)[number]) => dialog.close()],
+    ['the back action', () => Router.instance.back()],
   ])('completes with false when closed by %s', async (_how, close) => {
     const result = StaticDialog.dialog('Saved', { title: 'Done' });
-    close(dialogService.open.value[0]);
+    close(DialogService.instance.open.value[0]);
     await expect(result).resolves.toBe(false);
-    expect(dialogService.open.value).toHaveLength(0);
+    expect(DialogService.instance.open.value).toHaveLength(0);
   });
 
   test('a custom action runs after the dialog has closed', async () => {
     const order: string[] = [];
     const result = StaticDialog.dialog('Go?', {
       actions: [
-        { label: 'Later', onPress: () => order.push(`pressed with ${dialogService.open.value.length} open`) },
+        {
+          label: 'Later',
+          onPress: () => order.push(`pressed with ${DialogService.instance.open.value.length} open`),
+        },
       ],
     });
-    const [shown] = dialogService.open.value;
-    dialogService.press(shown, shown.request.actions![0]);
+    const [shown] = DialogService.instance.open.value;
+    DialogService.instance.press(shown, shown.request.actions![0]);
     await result;
     expect(order).toEqual(['pressed with 0 open']);
   });

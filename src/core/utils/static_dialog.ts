@@ -1,4 +1,5 @@
-import { dialogService, type DialogAction, type DialogContent } from '../kit/dialog_service';
+import type { DialogAction, DialogContent } from '../kit/dialog_service';
+import { Screens } from '../kit/screens';
 import { Dictionary } from './dictionary';
 
 export interface StaticDialogOptions {
@@ -14,7 +15,7 @@ export interface StaticDialogOptions {
 export class StaticDialog {
   /** Shows the message (or "Unknown message") with the given buttons, or "Close"; false once closed. */
   static async dialog(message?: string | null, options: StaticDialogOptions = {}): Promise<boolean> {
-    await dialogService.show({
+    await Screens.instance.showDialog({
       title: options.title ?? '',
       message: message ?? Dictionary.get('Unknown message'),
       content: options.content,

@@ -1,17 +1,17 @@
 import { format } from 'date-fns/format';
 
-import { base64Encode, transformDouble, transformInt } from '../../../core/utils/functions';
-import type { Http, JsonObject } from '../../../core/utils/http';
-import { isJsonObject, orderedEntries, orderedValues } from '../../../core/utils/ordered_json';
-import type { ServerResponse } from '../../../core/utils/server_response';
-import type { Delivery } from '../../domain/entities/delivery';
-import type { Profile } from '../../domain/entities/profile';
-import type { RegisterRequest } from '../../domain/entities/register_request';
+import { base64Encode, transformDouble, transformInt } from '@core/utils/functions';
+import type { Http, JsonObject } from '@core/utils/http';
+import { isJsonObject, orderedEntries, orderedValues } from '@core/utils/ordered_json';
+import type { ServerResponse } from '@core/utils/server_response';
+import type { Delivery } from '@domain/entities/delivery';
+import type { Profile } from '@domain/entities/profile';
+import type { RegisterRequest } from '@domain/entities/register_request';
 import {
   AppSystemRepository,
   type RouteQuery,
   type StatusChange,
-} from '../../domain/repositories/app_system_repository';
+} from '@domain/repositories/app_system_repository';
 import { AssignationModel } from '../models/assignation_model';
 import { ChatItemModel } from '../models/chat_item_model';
 import { ContactModel } from '../models/contact_model';

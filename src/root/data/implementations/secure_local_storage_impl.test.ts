@@ -1,5 +1,5 @@
-import { FormatError } from '../../../core/errors/format_error';
-import { MemorySecureStore } from '../../../core/platform/memory_secure_store';
+import { FormatError } from '@core/errors/format_error';
+import { MemorySecureStore } from '@core/platform/memory_secure_store';
 import { DriverModel } from '../models/driver_model';
 import { GlobalSettingsModel } from '../models/global_settings_model';
 import { ServerSettingsModel } from '../models/server_settings_model';

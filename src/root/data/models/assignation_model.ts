@@ -1,4 +1,4 @@
-import { Assignation } from '../../domain/entities/assignation';
+import { Assignation } from '@domain/entities/assignation';
 import { JsonReader } from './json_reader';
 
 export class AssignationModel extends Assignation {

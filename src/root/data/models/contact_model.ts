@@ -1,4 +1,4 @@
-import { Contact } from '../../domain/entities/contact';
+import { Contact } from '@domain/entities/contact';
 import { JsonReader } from './json_reader';
 
 export class ContactModel extends Contact {

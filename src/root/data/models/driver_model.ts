@@ -1,4 +1,4 @@
-import { Driver } from '../../domain/entities/driver';
+import { Driver } from '@domain/entities/driver';
 import { JsonReader } from './json_reader';
 import { readUserFields, userFieldsJson } from './user_model';
 

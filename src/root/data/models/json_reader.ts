@@ -1,6 +1,6 @@
-import { FormatError } from '../../../core/errors/format_error';
-import { transformBool, transformDouble, transformInt } from '../../../core/utils/functions';
-import { isJsonObject } from '../../../core/utils/ordered_json';
+import { FormatError } from '@core/errors/format_error';
+import { transformBool, transformDouble, transformInt } from '@core/utils/functions';
+import { isJsonObject } from '@core/utils/ordered_json';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 

@@ -1,4 +1,4 @@
-import { MobileNotification } from '../../domain/entities/mobile_notification';
+import { MobileNotification } from '@domain/entities/mobile_notification';
 import { JsonReader } from './json_reader';
 
 export class MobileNotificationModel extends MobileNotification {

@@ -1,4 +1,4 @@
-import { ChatMessageStatus } from '../../domain/enums/chat_message_status';
+import { ChatMessageStatus } from '@domain/enums/chat_message_status';
 import { ChatItemModel } from './chat_item_model';
 import { ContactModel } from './contact_model';
 import { DeliveryModel } from './delivery_model';
@@ -15,7 +15,7 @@ import {
   routeV2Json,
   serverSettingsJson,
   userJson,
-} from './record_rules_fixture';
+} from '@test_support/record_rules_fixture';
 import { UserModel } from './user_model';
 
 const room = (json: Record<string, unknown>) => RoomModel.fromJson({ room_id: 1, ...json });

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { FormatError } from '../../../core/errors/format_error';
-import { holdsRule, recordRules, type RecordRules } from './record_rules_fixture';
+import { FormatError } from '@core/errors/format_error';
+import { holdsRule, recordRules, type RecordRules } from '@test_support/record_rules_fixture';
 
 // Whatever JSON a reader is given, it either gives a record whose fields hold their rule's kind of
 // value or fails with a type or format error; nothing else may escape.

@@ -1,5 +1,5 @@
-import { FormatError } from '../../../core/errors/format_error';
-import { recordRules, type KeyRule, type RecordRules, type Rule } from './record_rules_fixture';
+import { FormatError } from '@core/errors/format_error';
+import { recordRules, type KeyRule, type RecordRules, type Rule } from '@test_support/record_rules_fixture';
 
 // Each rule: JSON values for the key and what the field must then hold, or the error the read fails with.
 type Outcome = { value: unknown } | { error: typeof TypeError | typeof FormatError };

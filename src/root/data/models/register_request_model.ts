@@ -1,5 +1,5 @@
-import { base64Encode } from '../../../core/utils/functions';
-import { RegisterRequest } from '../../domain/entities/register_request';
+import { base64Encode } from '@core/utils/functions';
+import { RegisterRequest } from '@domain/entities/register_request';
 
 export class RegisterRequestModel extends RegisterRequest {
   /** The licence photo's bytes in standard Base64, or absent without a photo. */

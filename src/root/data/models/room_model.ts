@@ -1,4 +1,4 @@
-import { Room } from '../../domain/entities/room';
+import { Room } from '@domain/entities/room';
 import { JsonReader } from './json_reader';
 
 export class RoomModel extends Room {

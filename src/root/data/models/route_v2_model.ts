@@ -1,4 +1,4 @@
-import { RouteV2 } from '../../domain/entities/route_v2';
+import { RouteV2 } from '@domain/entities/route_v2';
 import { JsonReader } from './json_reader';
 import { UserModel } from './user_model';
 

@@ -1,4 +1,4 @@
-import type { ServerHeaders } from '../../domain/entities/server_headers';
+import type { ServerHeaders } from '@domain/entities/server_headers';
 
 export const jsonContentType = 'application/json';
 export const defaultLanguage = 'en';

@@ -1,4 +1,4 @@
-import { ServerSettings } from '../../domain/entities/server_settings';
+import { ServerSettings } from '@domain/entities/server_settings';
 import { JsonReader } from './json_reader';
 import { LocationModel } from './location_model';
 

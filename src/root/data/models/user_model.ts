@@ -1,4 +1,4 @@
-import { User, type UserFields } from '../../domain/entities/user';
+import { User, type UserFields } from '@domain/entities/user';
 import { JsonReader } from './json_reader';
 
 /** The user keys, in their read order; a driver's record starts with them too. */

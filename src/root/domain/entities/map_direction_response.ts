@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../core/utils/map_types';
+import type { LatLng } from '@core/utils/map_types';
 
 /** A route line as an ordered list of map coordinates. */
 export interface MapGeometry {

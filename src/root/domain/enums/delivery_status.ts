@@ -17,3 +17,6 @@ export type DeliveryStatus = (typeof deliveryStatuses)[number];
 export function isKnownDeliveryStatus(status: string): status is DeliveryStatus {
   return (deliveryStatuses as readonly string[]).includes(status);
 }
+
+/** The detail screen's local view of a "housing" delivery the driver is about to return; never sent. */
+export const toReturnStatus = 'To Return';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../core/utils/map_types';
+import type { LatLng } from '@core/utils/map_types';
 import type { MapDirectionResponse } from '../entities/map_direction_response';
 
 /** Driving directions. */

@@ -1,5 +1,5 @@
-import { errorHandler } from '../../../core/utils/functions';
-import { DriverModel } from '../../data/models/driver_model';
+import { errorHandler } from '@core/utils/functions';
+import { DriverModel } from '@data/models/driver_model';
 import type { Driver } from '../entities/driver';
 import type { AppSystemRepository } from '../repositories/app_system_repository';
 import type { SaveDriverAuthentication } from './save_driver_authentication';

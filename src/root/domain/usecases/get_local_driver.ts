@@ -1,5 +1,5 @@
-import { router } from '../../../core/kit/router';
-import type { DriverModel } from '../../data/models/driver_model';
+import { Router } from '@core/kit/router';
+import type { DriverModel } from '@data/models/driver_model';
 import type { LocalStorageRepository } from '../repositories/local_storage_repository';
 
 /** The stored driver; with none, the app goes to the login screen. */
@@ -9,7 +9,7 @@ export class GetLocalDriver {
   async call(): Promise<DriverModel | undefined> {
     const driver = await this.store.getDriverAuth();
     if (!driver) {
-      void router.replaceAll('/Login');
+      void Router.instance.replaceAll('/Login');
       return undefined;
     }
     return driver;

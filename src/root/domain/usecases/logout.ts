@@ -1,5 +1,6 @@
-import { router } from '../../../core/kit/router';
-import { errorHandler } from '../../../core/utils/functions';
+import { container, signedInGroup } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { errorHandler } from '@core/utils/functions';
 import type { AppSystemRepository } from '../repositories/app_system_repository';
 import type { LocalStorageRepository } from '../repositories/local_storage_repository';
 import type { GetLocalDriver } from './get_local_driver';
@@ -16,12 +17,14 @@ export class Logout {
     const driver = await this.getLocalDriver.call();
     if (!driver) return;
     await this.store.clearDriverCredentials();
+    // The link, the delivery guard and the position listeners belonged to the driver who left.
+    container.closeGroup(signedInGroup);
     try {
       await this.api.logout(driver.userToken);
     } catch (error) {
       errorHandler(error);
       return;
     }
-    void router.replaceAll('/Login');
+    void Router.instance.replaceAll('/Login');
   }
 }

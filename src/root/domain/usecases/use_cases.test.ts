@@ -1,21 +1,24 @@
-import { FormatError } from '../../../core/errors/format_error';
-import type { ErrorParams } from '../../../core/errors/error_params';
-import { dialogService } from '../../../core/kit/dialog_service';
-import { router, type NavigationDriver } from '../../../core/kit/router';
-import { FetchHttpClient } from '../../../core/platform/fetch_http_client';
-import { MemorySecureStore } from '../../../core/platform/memory_secure_store';
-import { errorHandler } from '../../../core/utils/functions';
-import { Http } from '../../../core/utils/http';
-import { startTestServer, type TestReply, type TestServer } from '../../../core/utils/test_http_server';
-import { AppSystemImplementation } from '../../data/implementations/app_system_implementations';
+import { SocketClient } from '@core/abstracts/socket_client';
+import { FormatError } from '@core/errors/format_error';
+import type { ErrorParams } from '@core/errors/error_params';
+import { DialogService } from '@core/kit/dialog_service';
+import { Router, type NavigationDriver } from '@core/kit/router';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { MemorySecureStore } from '@core/platform/memory_secure_store';
+import { DriverLocator } from '@core/utils/driver_locator';
+import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { errorHandler } from '@core/utils/functions';
+import { Http } from '@core/utils/http';
+import { startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import {
   driverAuthKey,
   globalSettingsKey,
   SecureLocalStorageImpl,
-} from '../../data/implementations/secure_local_storage_impl';
-import { DriverModel } from '../../data/models/driver_model';
-import { GlobalSettingsModel } from '../../data/models/global_settings_model';
-import { ServerSettingsModel } from '../../data/models/server_settings_model';
+} from '@data/implementations/secure_local_storage_impl';
+import { DriverModel } from '@data/models/driver_model';
+import { GlobalSettingsModel } from '@data/models/global_settings_model';
+import { ServerSettingsModel } from '@data/models/server_settings_model';
 import { DutyChanger } from './duty_changer';
 import { FetchDriver } from './fetch_driver';
 import { GetLocalDriver } from './get_local_driver';
@@ -62,7 +65,7 @@ const navigator: NavigationDriver = { push() {}, replace() {}, resetTo() {}, pop
 beforeAll(async () => {
   server = await startTestServer((request) => replies[request.url.slice(apiPath.length)] ?? { status: 500 });
   api = new AppSystemImplementation(new Http(new FetchHttpClient(`${server.origin}${apiPath}`)));
-  router.configure(
+  Router.instance.configure(
     new Map(['/Splash', '/Login', '/Home', '/Error'].map((name) => [name, undefined])),
     navigator,
   );
@@ -75,13 +78,13 @@ beforeEach(() => {
   server.requests.length = 0;
   secure = new MemorySecureStore();
   store = new SecureLocalStorageImpl(secure);
-  dialogService.closeAll();
-  router.reset();
-  router.start('/Home');
+  DialogService.instance.closeAll();
+  Router.instance.reset();
+  Router.instance.start('/Home');
 });
 
-const screen = () => router.current?.name;
-const errorShown = () => router.currentArgument<ErrorParams>();
+const screen = () => Router.instance.current?.name;
+const errorShown = () => Router.instance.currentArgument<ErrorParams>();
 
 async function signIn(settings = new GlobalSettingsModel({ preferredLang: 'es', serverSettings })) {
   await store.saveGlobalSettings(settings);
@@ -98,7 +101,7 @@ describe('GetLocalDriver', () => {
   test('with no stored driver opens the login screen and gives nothing', async () => {
     await expect(new GetLocalDriver(store).call()).resolves.toBeUndefined();
     expect(screen()).toBe('/Login');
-    expect(router.routes).toHaveLength(1);
+    expect(Router.instance.routes).toHaveLength(1);
   });
 
   test('a stored driver that is not JSON fails, and the error handler shows code 60', async () => {
@@ -166,7 +169,9 @@ describe('FetchDriver', () => {
     replies['FetchDriver/'] = failed(120, 'Service paused');
     await expect(new FetchDriver(api).call('driver-token')).resolves.toBeUndefined();
     expect(screen()).toBe('/Home');
-    expect(dialogService.open.value.map((dialog) => dialog.request.message)).toEqual(['Service paused']);
+    expect(DialogService.instance.open.value.map((dialog) => dialog.request.message)).toEqual([
+      'Service paused',
+    ]);
   });
 });
 
@@ -192,6 +197,28 @@ describe('Logout', () => {
     expect((await store.getGlobalSettings()).userToken).toBeUndefined();
     expect(errorShown()).toMatchObject({ code: 40 });
   });
+
+  test.each([
+    ['a server that accepts', true],
+    ['a failing server', false],
+  ])(
+    'with %s the signed-in state is closed: no delivery guarded, no receiver, no position listener',
+    async (_, accepts) => {
+      await signIn();
+      if (accepts) replies.Logout = ok(true);
+      const tracker = DriverRouteTracker.instance;
+      tracker.setShortDelivery('1 Main St', 40.7, -74, 'transition', 7);
+      tracker.deliveryId = 12;
+      tracker.status = 'transition';
+      SocketClient.instance.addMessageReceivedAction('Home', () => {});
+      DriverLocator.instance.positionListener = () => {};
+      await logout().call();
+      expect(tracker.hasActiveDelivery).toBe(false);
+      expect(tracker.destination).toBeUndefined();
+      expect(SocketClient.instance.messageActions.size).toBe(0);
+      expect(DriverLocator.instance.positionListener).toBeUndefined();
+    },
+  );
 
   test('with nobody signed in goes to the login screen without a request', async () => {
     await logout().call();

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { router, UnknownRouteError } from '../../../core/kit/router';
-import { Dictionary } from '../../../core/utils/dictionary';
-import type { Responsive } from '../../../core/utils/responsive';
-import { StaticDialog } from '../../../core/utils/static_dialog';
+import { Router, UnknownRouteError } from '@core/kit/router';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { StaticDialog } from '@core/utils/static_dialog';
 import { colors } from '../theme/corvanta_theme';
 import { nameFromContent } from './screen_reader_text';
 import { font } from '../theme/fonts';
+import { Tappable } from './tappable';
 
 interface AccountSecondOptionProps {
   responsive: Responsive;
@@ -16,7 +17,7 @@ interface AccountSecondOptionProps {
 
 /** Opens sign-up, or says that it is not there yet in a build without it. */
 export function openSignUp(): void {
-  router.open('/Register').catch((error: unknown) => {
+  Router.instance.open('/Register').catch((error: unknown) => {
     if (error instanceof UnknownRouteError)
       void StaticDialog.dialog(Dictionary.get('Sign-up is not available yet.'), {
         title: Dictionary.get('Sign up'),
@@ -30,16 +31,16 @@ export function AccountSecondOption({ responsive }: AccountSecondOptionProps) {
   const action = Dictionary.get('Sign up');
   const size = { fontSize: responsive.dp(1.65) };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${question}${action}`}
+    <Tappable
+      role="button"
+      label={`${question}${action}`}
       {...nameFromContent}
       onPress={openSignUp}
       style={({ pressed }) => [styles.row, { margin: responsive.wp(2) }, pressed && styles.pressed]}
     >
       <Text style={[styles.question, font('OpenSans', '400'), size]}>{question}</Text>
       <Text style={[styles.action, font('OpenSans', '700'), size]}>{action}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

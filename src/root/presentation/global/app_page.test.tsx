@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { Observable } from '../../../core/kit/observable';
-import { LoadingState } from '../../domain/enums/loading_state';
+import { Tappable } from './tappable';
+
+import { Observable } from '@core/kit/observable';
+import { LoadingState } from '@domain/enums/loading_state';
 import { AppPage } from './app_page';
 
 function page(
@@ -12,9 +14,9 @@ function page(
 ) {
   return render(
     <AppPage loadingState={loadingState} {...props}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Body button" onPress={onPress}>
+      <Tappable role="button" label="Body button" onPress={onPress}>
         <Text>Body</Text>
-      </Pressable>
+      </Tappable>
     </AppPage>,
   );
 }

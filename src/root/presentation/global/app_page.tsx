@@ -2,10 +2,10 @@ import { useRef, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Observable } from '../../../core/kit/observable';
-import { useObservable } from '../../../core/kit/react_bindings';
-import { Dictionary } from '../../../core/utils/dictionary';
-import { LoadingState } from '../../domain/enums/loading_state';
+import type { Observable } from '@core/kit/observable';
+import { useObservable } from '@core/kit/react_bindings';
+import { Dictionary } from '@core/utils/dictionary';
+import { LoadingState } from '@domain/enums/loading_state';
 import { colors } from '../theme/corvanta_theme';
 import { useInputShield } from './input_shield';
 import { useResponsive } from './screen_metrics';

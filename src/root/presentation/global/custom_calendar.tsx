@@ -5,14 +5,15 @@ import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 import { isSameDay } from 'date-fns/isSameDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { registerDialogView, type DialogViewProps } from '../../../core/kit/dialog_host';
-import { Dictionary } from '../../../core/utils/dictionary';
+import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
+import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 import type { DatePickerLimits } from './custom_date_limits';
 import { DateDialogActions, openDateDialog, type DateDialogProps } from './custom_date_dialog_parts';
+import { Tappable } from './tappable';
 
 const calendarView = 'CustomCalendar';
 const weekdays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
@@ -60,9 +61,9 @@ function CustomCalendar(props: DialogViewProps) {
         <Text style={[styles.headerDate, font('Montserrat', '700')]}>{format(chosen, 'EEE, MMM d')}</Text>
       </View>
       <View style={styles.monthRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={monthTitle}
+        <Tappable
+          role="button"
+          label={monthTitle}
           accessibilityHint={Dictionary.get('Choose the year')}
           onPress={() => setChoosingYear(!choosingYear)}
           style={styles.monthButton}
@@ -73,12 +74,12 @@ function CustomCalendar(props: DialogViewProps) {
             size={22}
             color={colors.navy}
           />
-        </Pressable>
+        </Tappable>
         {!choosingYear ? (
           <View style={styles.arrows}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Previous month"
+            <Tappable
+              role="button"
+              label="Previous month"
               accessibilityState={{ disabled: !canGoBack }}
               disabled={!canGoBack}
               onPress={() => setMonth(addMonths(month, -1))}
@@ -89,10 +90,10 @@ function CustomCalendar(props: DialogViewProps) {
                 size={26}
                 color={canGoBack ? colors.navy : colors.silver}
               />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next month"
+            </Tappable>
+            <Tappable
+              role="button"
+              label="Next month"
               accessibilityState={{ disabled: !canGoOn }}
               disabled={!canGoOn}
               onPress={() => setMonth(addMonths(month, 1))}
@@ -103,7 +104,7 @@ function CustomCalendar(props: DialogViewProps) {
                 size={26}
                 color={canGoOn ? colors.navy : colors.silver}
               />
-            </Pressable>
+            </Tappable>
           </View>
         ) : null}
       </View>
@@ -117,14 +118,14 @@ function CustomCalendar(props: DialogViewProps) {
           renderItem={({ item: year }) => {
             const current = year === month.getFullYear();
             return (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={String(year)}
+              <Tappable
+                role="button"
+                label={String(year)}
                 onPress={() => chooseYear(year)}
                 style={styles.yearRow}
               >
                 <Text style={[styles.year, current && styles.yearCurrent]}>{year}</Text>
-              </Pressable>
+              </Tappable>
             );
           }}
         />
@@ -145,9 +146,9 @@ function CustomCalendar(props: DialogViewProps) {
               const label = String(day.getDate());
               return (
                 <View key={index} style={styles.cell}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={label}
+                  <Tappable
+                    role="button"
+                    label={label}
                     accessibilityState={{ disabled: !allowed, selected }}
                     disabled={!allowed}
                     onPress={() => setChosen(day)}
@@ -162,7 +163,7 @@ function CustomCalendar(props: DialogViewProps) {
                     >
                       {label}
                     </Text>
-                  </Pressable>
+                  </Tappable>
                 </View>
               );
             })}

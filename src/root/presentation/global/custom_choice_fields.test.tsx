@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dialogService } from '../../../core/kit/dialog_service';
-import { DialogHost } from '../../../core/kit/dialog_host';
-import { TextEditingController } from '../../../core/kit/text_editing_controller';
-import { Responsive } from '../../../core/utils/responsive';
+import { DialogService } from '@core/kit/dialog_service';
+import { DialogHost } from '@core/kit/dialog_host';
+import { TextEditingController } from '@core/kit/text_editing_controller';
+import { Responsive } from '@core/utils/responsive';
 import type { DatePickerLimits } from './custom_date_limits';
 import { CustomDateField } from './custom_date_field';
 import { openCustomDatePicker } from './custom_date_picker';
@@ -17,7 +17,7 @@ const responsive = Responsive.of({ width: 400, height: 800 });
 const day = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()].join('-');
 
 afterEach(() => {
-  dialogService.closeAll();
+  DialogService.instance.closeAll();
   picker.mockReset();
 });
 
@@ -135,7 +135,7 @@ describe('CustomDropdown', () => {
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Vehicle' })));
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Car' })));
     expect(onChanged).toHaveBeenCalledWith('car');
-    expect(dialogService.open.value).toHaveLength(0);
+    expect(DialogService.instance.open.value).toHaveLength(0);
     expect(screen.getByText('Car')).toBeTruthy();
   });
 });

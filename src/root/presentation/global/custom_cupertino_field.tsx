@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useObservable } from '../../../core/kit/react_bindings';
-import type { FocusHandle } from '../../../core/platform/focus';
-import type { TextEditingController } from '../../../core/kit/text_editing_controller';
-import type { Responsive } from '../../../core/utils/responsive';
+import { useObservable } from '@core/kit/react_bindings';
+import type { FocusHandle } from '@core/platform/focus';
+import type { TextEditingController } from '@core/kit/text_editing_controller';
+import type { Responsive } from '@core/utils/responsive';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 import {

@@ -1,17 +1,10 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { dialogService } from '../../../core/kit/dialog_service';
-import { Dictionary } from '../../../core/utils/dictionary';
+import { DialogService } from '@core/kit/dialog_service';
+import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import type { DatePickerLimits } from './custom_date_limits';
+import { Tappable } from './tappable';
 
 // What the in-app date dialogs (the calendar and iOS's inline picker) have in common.
 
@@ -28,7 +21,7 @@ export function openDateDialog(view: string, limits: DatePickerLimits): Promise<
   const onPick = (date: Date) => {
     picked = date;
   };
-  return dialogService
+  return DialogService.instance
     .show({ content: { view, props: { limits, onPick } }, actions: [], dismissible: true })
     .then(() => picked);
 }
@@ -46,17 +39,12 @@ interface DateDialogActionsProps {
 export function DateDialogActions({ chosen, onPick, close, style, textStyle }: DateDialogActionsProps) {
   return (
     <View style={[styles.actions, style]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={Dictionary.get('Cancel')}
-        onPress={close}
-        style={styles.action}
-      >
+      <Tappable role="button" label={Dictionary.get('Cancel')} onPress={close} style={styles.action}>
         <Text style={[styles.actionText, textStyle]}>{Dictionary.get('Cancel')}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={Dictionary.get('OK')}
+      </Tappable>
+      <Tappable
+        role="button"
+        label={Dictionary.get('OK')}
         onPress={() => {
           onPick(chosen);
           close();
@@ -64,7 +52,7 @@ export function DateDialogActions({ chosen, onPick, close, style, textStyle }: D
         style={styles.action}
       >
         <Text style={[styles.actionText, textStyle]}>{Dictionary.get('OK')}</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

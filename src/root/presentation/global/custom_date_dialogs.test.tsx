@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost } from '../../../core/kit/dialog_host';
-import { dialogService } from '../../../core/kit/dialog_service';
+import { DialogHost } from '@core/kit/dialog_host';
+import { DialogService } from '@core/kit/dialog_service';
 import { openCalendarDialog } from './custom_calendar';
 import type { DatePickerLimits } from './custom_date_limits';
 import { openCustomDatePicker } from './custom_date_picker.ios';
@@ -14,7 +14,7 @@ const limits: DatePickerLimits = {
 const day = (date: Date | undefined) =>
   date && [date.getFullYear(), date.getMonth() + 1, date.getDate()].join('-');
 
-afterEach(() => dialogService.closeAll());
+afterEach(() => DialogService.instance.closeAll());
 
 describe.each([
   { name: 'the calendar', open: openCalendarDialog },
@@ -31,7 +31,7 @@ describe.each([
     });
     await act(() => fireEvent.press(screen.getByRole('button', { name: press })));
     expect(day(await chosen)).toBe(result);
-    expect(dialogService.open.value).toHaveLength(0);
+    expect(DialogService.instance.open.value).toHaveLength(0);
   });
 });
 

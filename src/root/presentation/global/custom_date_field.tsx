@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 
-import { useObservable } from '../../../core/kit/react_bindings';
-import type { FocusHandle } from '../../../core/platform/focus';
-import type { TextEditingController } from '../../../core/kit/text_editing_controller';
-import { Dictionary } from '../../../core/utils/dictionary';
+import { useObservable } from '@core/kit/react_bindings';
+import type { FocusHandle } from '@core/platform/focus';
+import type { TextEditingController } from '@core/kit/text_editing_controller';
+import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import { OutlinedFieldButton } from './custom_field_parts';
 import { customDatePickerLimits, formatFieldDate } from './custom_date_limits';

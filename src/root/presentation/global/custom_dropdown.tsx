@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { registerDialogView, type DialogViewProps } from '../../../core/kit/dialog_host';
-import { dialogService } from '../../../core/kit/dialog_service';
-import type { FocusHandle } from '../../../core/platform/focus';
-import { Dictionary } from '../../../core/utils/dictionary';
+import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
+import { DialogService } from '@core/kit/dialog_service';
+import type { FocusHandle } from '@core/platform/focus';
+import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import { OutlinedFieldButton, type FieldIconName } from './custom_field_parts';
+import { Tappable } from './tappable';
 
 export interface CustomDropdownItem<T> {
   value: T;
@@ -43,10 +44,10 @@ function DropdownMenu(props: DialogViewProps) {
         {items.map((item, index) => {
           const chosen = item.value === current;
           return (
-            <Pressable
+            <Tappable
               key={index}
-              accessibilityRole="button"
-              accessibilityLabel={item.text}
+              role="button"
+              label={item.text}
               accessibilityState={{ selected: chosen }}
               onPress={() => {
                 onPick(item.value);
@@ -60,7 +61,7 @@ function DropdownMenu(props: DialogViewProps) {
             >
               <Text style={[styles.menuText, chosen && styles.menuTextChosen]}>{item.text}</Text>
               {chosen ? <MaterialCommunityIcons name="check" size={20} color={colors.blue} /> : null}
-            </Pressable>
+            </Tappable>
           );
         })}
       </ScrollView>
@@ -87,7 +88,7 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
   const empty = value === undefined || value === '' || !shownItem;
 
   const open = () => {
-    void dialogService.show({
+    void DialogService.instance.show({
       content: {
         view: menuView,
         props: {

@@ -1,6 +1,6 @@
-import { container } from '../../../core/kit/container';
-import { Observable } from '../../../core/kit/observable';
-import { FocusHandle, FocusService } from '../../../core/platform/focus';
+import { container } from '@core/kit/container';
+import { Observable } from '@core/kit/observable';
+import { FocusHandle, FocusService } from '@core/platform/focus';
 
 /** What a drawn input hands the focus service so that its handle can reach it. */
 export interface FocusTarget {
@@ -13,6 +13,11 @@ export interface FocusTarget {
  * whether their handle has the focus. A move asked for before the input is drawn waits for it.
  */
 export class CustomFieldFocus extends FocusService {
+  /** The fields' focus service, registered by `Dependencies.init`. */
+  static get instance(): CustomFieldFocus {
+    return container.find(CustomFieldFocus);
+  }
+
   private readonly targets = new WeakMap<FocusHandle, FocusTarget>();
   private readonly states = new WeakMap<FocusHandle, Observable<boolean>>();
   private readonly pending = new WeakSet<FocusHandle>();
@@ -57,9 +62,8 @@ export class CustomFieldFocus extends FocusService {
   }
 }
 
-export const customFieldFocus = new CustomFieldFocus();
-
-/** Makes the fields' focus service the app's, unless one is registered already. */
+/** Makes the fields' focus service the app's focus service, unless one is registered already. */
 export function registerCustomFieldFocus(): void {
-  container.lazyPut(FocusService, () => customFieldFocus);
+  container.lazyPut(CustomFieldFocus, () => new CustomFieldFocus());
+  container.lazyPut(FocusService, () => container.find(CustomFieldFocus));
 }

@@ -1,19 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { Observable } from '../../../core/kit/observable';
-import { useObservable } from '../../../core/kit/react_bindings';
-import type { FocusHandle } from '../../../core/platform/focus';
+import { Observable } from '@core/kit/observable';
+import { useObservable } from '@core/kit/react_bindings';
+import type { FocusHandle } from '@core/platform/focus';
 import { colors } from '../theme/corvanta_theme';
-import { customFieldFocus, registerCustomFieldFocus } from './custom_field_focus';
+import { CustomFieldFocus, registerCustomFieldFocus } from './custom_field_focus';
+import { Tappable } from './tappable';
 
 // Pieces shared by the form fields: icons, the eye button, focus wiring, the redraw rule, the error
 // line and the outlined frame of the fields that open a chooser.
@@ -59,22 +53,22 @@ export function useFocusHandle(
   useEffect(() => {
     if (!node) return undefined;
     registerCustomFieldFocus();
-    return customFieldFocus.attach(node, {
+    return CustomFieldFocus.instance.attach(node, {
       focus: () => input.current?.focus(),
       blur: () => input.current?.blur(),
     });
   }, [node, input]);
-  const focused = useObservable(node ? customFieldFocus.focused(node) : neverFocused);
+  const focused = useObservable(node ? CustomFieldFocus.instance.focused(node) : neverFocused);
   return {
     focused,
-    onFocus: () => node && customFieldFocus.setFocused(node, true),
-    onBlur: () => node && customFieldFocus.setFocused(node, false),
+    onFocus: () => node && CustomFieldFocus.instance.setFocused(node, true),
+    onBlur: () => node && CustomFieldFocus.instance.setFocused(node, false),
   };
 }
 
 /** Moves the focus on to the next field, as the keyboard's action key does. */
 export function focusNext(next: FocusHandle | undefined): void {
-  if (next) customFieldFocus.focus(next);
+  if (next) CustomFieldFocus.instance.focus(next);
 }
 
 /**
@@ -98,9 +92,9 @@ interface EyeButtonProps {
 export function EyeButton({ hidden, color, size, onPress }: EyeButtonProps) {
   const label = hidden ? 'Show password' : 'Hide password';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Tappable
+      role="button"
+      label={label}
       onPress={onPress}
       hitSlop={6}
       style={({ pressed }) => [
@@ -115,7 +109,7 @@ export function EyeButton({ hidden, color, size, onPress }: EyeButtonProps) {
         color={color}
         testID={hidden ? 'eye-open' : 'eye-crossed'}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -162,10 +156,10 @@ export function OutlinedFieldButton(props: OutlinedFieldButtonProps) {
   const spoken = props.spokenValue ?? value;
   return (
     <View style={styles.outer}>
-      <Pressable
+      <Tappable
         ref={box}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        role="button"
+        label={label}
         accessibilityValue={spoken ? { text: spoken } : undefined}
         accessibilityState={disabled === undefined ? undefined : { disabled }}
         disabled={disabled}
@@ -186,7 +180,7 @@ export function OutlinedFieldButton(props: OutlinedFieldButtonProps) {
           ) : null}
         </View>
         {suffix}
-      </Pressable>
+      </Tappable>
       <FieldError text={errorText} />
     </View>
   );

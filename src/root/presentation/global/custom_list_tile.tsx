@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/corvanta_theme';
+import { Tappable } from './tappable';
 
 interface CustomListTileProps {
   /** Drawn at the start of the row, in the row's colour. */
@@ -15,9 +16,9 @@ interface CustomListTileProps {
 /** One row of a menu: icon and title at the start, an arrow at the end. */
 export function CustomListTile({ icon, title, onPress }: CustomListTileProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+    <Tappable
+      role="button"
+      label={title}
       onPress={onPress}
       android_ripple={{ color: colors.blue }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -29,7 +30,7 @@ export function CustomListTile({ icon, title, onPress }: CustomListTileProps) {
         </Text>
       </View>
       <MaterialIcons name="keyboard-arrow-right" size={30} color={colors.navy} />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { Responsive } from '../../../core/utils/responsive';
+import type { Responsive } from '@core/utils/responsive';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
+import { Tappable } from './tappable';
 
 export interface CustomRadioItemProps {
   responsive: Responsive;
@@ -18,9 +19,9 @@ export function CustomRadioItem({ responsive, value, label, selected, onSelected
   const checked = selected !== undefined && selected === value;
   const diameter = responsive.wp(7);
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
+    <Tappable
+      role="radio"
+      label={label}
       accessibilityState={{ checked }}
       onPress={() => onSelected(value)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
@@ -38,7 +39,7 @@ export function CustomRadioItem({ responsive, value, label, selected, onSelected
       <Text style={[styles.label, font('OpenSans', '400'), { fontSize: Math.max(14, responsive.dp(1.6)) }]}>
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

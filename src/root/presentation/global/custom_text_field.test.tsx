@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { TextEditingController } from '../../../core/kit/text_editing_controller';
-import { FocusHandle } from '../../../core/platform/focus';
+import { Tappable } from './tappable';
+
+import { TextEditingController } from '@core/kit/text_editing_controller';
+import { FocusHandle } from '@core/platform/focus';
 import { colors } from '../theme/corvanta_theme';
 import { CustomCupertinoField } from './custom_cupertino_field';
-import { customFieldFocus } from './custom_field_focus';
+import { CustomFieldFocus } from './custom_field_focus';
 import { CustomTextField, requiredFieldMessage, type CustomTextFieldProps } from './custom_text_field';
 
 const input = (label: string) => screen.getByLabelText(label);
@@ -34,7 +36,7 @@ describe('CustomTextField', () => {
         focusColor={colors.blue}
       />,
     );
-    if (focused) await act(() => customFieldFocus.setFocused(node, true));
+    if (focused) await act(() => CustomFieldFocus.instance.setFocused(node, true));
     expect(input('Email')).toHaveStyle({ color: expected });
     expect(screen.getByText('Email')).toHaveStyle({ color: expected });
   });
@@ -51,7 +53,7 @@ describe('CustomTextField', () => {
       />,
     );
     await act(() => fireEvent(input('Email'), 'focus'));
-    expect(customFieldFocus.focused(node).value).toBe(true);
+    expect(CustomFieldFocus.instance.focused(node).value).toBe(true);
     expect(input('Email')).toHaveStyle({ color: colors.blue });
     await act(() => fireEvent(input('Email'), 'blur'));
     expect(input('Email')).toHaveStyle({ color: colors.orange });
@@ -111,13 +113,9 @@ describe('CustomTextField', () => {
             obscureButton
             {...props}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Redraw form"
-            onPress={() => setCount((count) => count + 1)}
-          >
+          <Tappable role="button" label="Redraw form" onPress={() => setCount((count) => count + 1)}>
             <Text>Redraw form</Text>
-          </Pressable>
+          </Tappable>
         </View>
       );
     }
@@ -142,7 +140,7 @@ describe('CustomTextField', () => {
         <CustomTextField controller={new TextEditingController()} label="Password" node={next} />
       </View>,
     );
-    const detach = customFieldFocus.attach(next, { focus: focusNextField, blur: () => {} });
+    const detach = CustomFieldFocus.instance.attach(next, { focus: focusNextField, blur: () => {} });
     await act(() => fireEvent(input('Email'), 'submitEditing'));
     expect(focusNextField).toHaveBeenCalledTimes(1);
     detach();
@@ -184,13 +182,9 @@ describe('CustomCupertinoField', () => {
       return (
         <View>
           <CustomCupertinoField controller={controller} errorText="Taken" placeholder="Email" radius={20} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Redraw form"
-            onPress={() => setCount((count) => count + 1)}
-          >
+          <Tappable role="button" label="Redraw form" onPress={() => setCount((count) => count + 1)}>
             <Text>Redraw form</Text>
-          </Pressable>
+          </Tappable>
         </View>
       );
     }

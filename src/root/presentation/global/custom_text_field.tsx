@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
-import { useObservable } from '../../../core/kit/react_bindings';
-import type { FocusHandle } from '../../../core/platform/focus';
-import type { TextEditingController } from '../../../core/kit/text_editing_controller';
-import { Dictionary } from '../../../core/utils/dictionary';
+import { useObservable } from '@core/kit/react_bindings';
+import type { FocusHandle } from '@core/platform/focus';
+import type { TextEditingController } from '@core/kit/text_editing_controller';
+import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 import {

@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { container } from '../../../core/kit/container';
-import { router } from '../../../core/kit/router';
-import { Responsive } from '../../../core/utils/responsive';
-import { AppSystemRepository } from '../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../domain/repositories/local_storage_repository';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { Responsive } from '@core/utils/responsive';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { HomeController } from '../modules/home/home_controller';
 import { DrawerPage } from './drawer_page';
 import { NoDeliveriesWidget } from './no_deliveries_widget';
+import { resetApp } from '@test_support/app_reset';
 
 // What each row does, in the order the driver sees them.
 let calls: string[];
@@ -21,12 +22,12 @@ beforeEach(() => {
   jest.spyOn(home, 'openAssignations').mockImplementation(async () => void calls.push('assignations'));
   jest.spyOn(home, 'logout').mockImplementation(async () => void calls.push('logout'));
   container.put(HomeController, home);
-  jest.spyOn(router, 'back').mockImplementation(() => void calls.push('close drawer'));
-  jest.spyOn(router, 'open').mockImplementation(async (name) => void calls.push(`open ${name}`));
+  jest.spyOn(Router.instance, 'back').mockImplementation(() => void calls.push('close drawer'));
+  jest.spyOn(Router.instance, 'open').mockImplementation(async (name) => void calls.push(`open ${name}`));
 });
 
 afterEach(() => {
-  container.reset();
+  resetApp();
   jest.restoreAllMocks();
 });
 

@@ -3,18 +3,19 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useModalFocus } from '../../../core/kit/modal_focus';
-import { Section, useController } from '../../../core/kit/react_bindings';
-import { router } from '../../../core/kit/router';
-import { Dictionary } from '../../../core/utils/dictionary';
+import { useModalFocus } from '@core/kit/modal_focus';
+import { Section, useController } from '@core/kit/react_bindings';
+import { Router } from '@core/kit/router';
+import { Dictionary } from '@core/utils/dictionary';
 import { HomeController } from '../modules/home/home_controller';
 import { colors } from '../theme/corvanta_theme';
 import { images } from '../theme/images';
 import { CustomListTile } from './custom_list_tile';
 import { useResponsive } from './screen_metrics';
+import { Tappable } from './tappable';
 
 const iconSize = 24;
 
@@ -24,7 +25,7 @@ interface MenuRow {
   action: (controller: HomeController) => void;
 }
 
-const closeDrawer = () => router.back();
+const closeDrawer = () => Router.instance.back();
 
 const menuRows: readonly MenuRow[] = [
   {
@@ -135,14 +136,14 @@ export function DrawerOverlay({
   const [progress] = useState(() => new Animated.Value(0));
   const panel = useRef<View>(null);
   // In the browser it is a modal dialog: the focus moves in, and Escape closes it as back does.
-  useModalFocus(panel, { active: open, onEscape: () => router.back() });
+  useModalFocus(panel, { active: open, onEscape: () => Router.instance.back() });
   // Stays drawn while it slides out after closing.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
 
   useEffect(() => {
     if (!open) return;
-    return router.pushOverlay({ close: onClose });
+    return Router.instance.pushOverlay({ close: onClose });
   }, [open, onClose]);
 
   useEffect(() => {
@@ -162,11 +163,11 @@ export function DrawerOverlay({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: progress }]}>
-        <Pressable
+        <Tappable
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          onPress={() => router.back()}
+          role="button"
+          label="Close menu"
+          onPress={() => Router.instance.back()}
         />
       </Animated.View>
       <Animated.View style={[styles.side, { width, transform: [{ translateX }] }]}>

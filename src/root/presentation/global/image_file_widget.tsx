@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import type { PictureFile } from '../../domain/entities/picture_file';
+import type { PictureFile } from '@domain/entities/picture_file';
 
 /** A picture from a file on the device, scaled to cover its area. */
 export function ImageFileWidget({ file }: { file: PictureFile }) {

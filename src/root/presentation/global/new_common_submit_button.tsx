@@ -1,9 +1,10 @@
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, type View } from 'react-native';
+import { StyleSheet, Text, type View } from 'react-native';
 
-import type { Responsive } from '../../../core/utils/responsive';
+import type { Responsive } from '@core/utils/responsive';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
+import { Tappable } from './tappable';
 
 interface NewCommonSubmitButtonProps {
   label: string;
@@ -21,10 +22,10 @@ export function NewCommonSubmitButton({
 }: NewCommonSubmitButtonProps) {
   const disabled = !onPressed;
   return (
-    <Pressable
+    <Tappable
       ref={focusRef}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      label={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPressed}
@@ -34,7 +35,7 @@ export function NewCommonSubmitButton({
       ]}
     >
       <Text style={[styles.label, font('OpenSans', '700'), { fontSize: responsive.dp(1.5) }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

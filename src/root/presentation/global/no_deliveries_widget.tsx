@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Responsive } from '../../../core/utils/responsive';
-import { Dictionary } from '../../../core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 
 interface NoDeliveriesWidgetProps {

@@ -37,6 +37,7 @@ export const colors = {
   drawerBarrier: 'rgba(0, 0, 0, 0.54)',
   shadow: 'rgba(0, 0, 0, 0.35)',
   whiteSplash: 'rgba(255, 255, 255, 0.16)',
+  whiteSplashStrong: 'rgba(255, 255, 255, 0.3)',
 } as const;
 
 /** The app's only theme. */

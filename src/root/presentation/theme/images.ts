@@ -6,4 +6,8 @@ export const images = {
   splashBackground: require('../../../../assets/images/background/splash-screen-background-image.png'),
   startIcon: require('../../../../assets/images/logos_and_icons/start-icon-short.png'),
   carIcon: require('../../../../assets/images/logos_and_icons/icono-car-short.png'),
+  noConversations: require('../../../../assets/images/logos_and_icons/no-contacts-found-icon.png'),
+  noContacts: require('../../../../assets/images/logos_and_icons/no_contacts_found.png'),
+  emptyAvatar: require('../../../../assets/images/logos_and_icons/user-empty-avatar.png'),
+  chatPattern: require('../../../../assets/images/logos_and_icons/chat-pattern-background.png'),
 };

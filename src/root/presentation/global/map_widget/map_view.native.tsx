@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { CameraUpdate, LatLng, MapController, MapMarker } from '../../../../core/utils/map_types';
-import { markerIconSize, markerIconSource } from './marker_icon_source';
+import type { CameraUpdate, LatLng, MapController, MapMarker } from '@core/utils/map_types';
+import { markerIconSize, markerIconSource, sameIcon } from './marker_icon_source';
 import { cssColor, type MapViewProps } from './map_view_props';
 
 const toCoordinate = (point: LatLng) => ({ latitude: point.latitude, longitude: point.longitude });
@@ -99,7 +99,8 @@ function MapMarkerView({ marker }: { marker: MapMarker }) {
       stopPropagation={marker.consumeTapEvents}
       title={marker.infoWindow.title}
       description={marker.infoWindow.snippet}
-      tracksViewChanges={loadedIcon !== marker.icon}
+      // A marker that only moved (the driver's) keeps its loaded picture frozen.
+      tracksViewChanges={loadedIcon === undefined || !sameIcon(loadedIcon, marker.icon)}
     >
       <Image
         source={markerIconSource(marker.icon)}

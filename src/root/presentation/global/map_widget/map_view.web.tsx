@@ -3,25 +3,23 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type {
-  CameraUpdate,
-  LatLng,
-  MapController,
-  MapMarker,
-  MapPolyline,
-} from '../../../../core/utils/map_types';
-import { colors } from '../../theme/corvanta_theme';
-import { markerIconSize, markerIconUri } from './marker_icon_source';
+import { buildSettings } from '@core/utils/build_settings';
+import type { CameraUpdate, LatLng, MapController, MapMarker, MapPolyline } from '@core/utils/map_types';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { markerIconSize, markerIconUri, sameIcon } from './marker_icon_source';
 import { cssColor, type MapViewProps } from './map_view_props';
 
 // The zoom range of the phones' Google map; Leaflet needs a finite one to fit a box of one point.
 const maxZoom = 21;
+// Tile services draw down to this zoom; closer in, Leaflet enlarges their tiles.
+const maxTileZoom = 19;
 
 const toLeaflet = (point: LatLng): L.LatLngTuple => [point.latitude, point.longitude];
 
 /**
- * The map of the web build, drawn with Leaflet. There are no map tiles without a network, so the
- * map is a plain surface on which the markers and route lines stand at their true places.
+ * The map of the web build, drawn with Leaflet over the raster tiles of the tiles setting (the
+ * local service draws them from its street grid). Markers and lines stand at their true places
+ * even where no tile loads.
  */
 export function MapView({ initialCamera, markers, polylines, options, onMapCreated, style }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
@@ -43,7 +41,7 @@ export function MapView({ initialCamera, markers, polylines, options, onMapCreat
       minZoom: 0,
       maxZoom,
       zoomControl: options.zoomControlsEnabled,
-      attributionControl: false,
+      attributionControl: true,
       dragging: options.scrollGesturesEnabled,
       scrollWheelZoom: gestures,
       doubleClickZoom: gestures,
@@ -51,6 +49,13 @@ export function MapView({ initialCamera, markers, polylines, options, onMapCreat
       boxZoom: gestures,
     });
     map.current = leaflet;
+    leaflet.attributionControl.setPrefix(false);
+    L.tileLayer(buildSettings.tilesUrl, {
+      attribution: escapeHtml(buildSettings.tilesAttribution),
+      maxNativeZoom: maxTileZoom,
+      maxZoom,
+      className: 'map-tiles',
+    }).addTo(leaflet);
     const resize = new ResizeObserver(() => leaflet.invalidateSize());
     resize.observe(element);
     const controller: MapController = {
@@ -100,7 +105,20 @@ export function MapView({ initialCamera, markers, polylines, options, onMapCreat
   );
 }
 
-/** Keeps the layers of markers that did not change, replaces the others. */
+/** Whether a marker differs from the one shown only in its position, so its layer can move. */
+function movedOnly(shown: MapMarker, next: MapMarker): boolean {
+  return (
+    sameIcon(shown.icon, next.icon) &&
+    shown.anchor.x === next.anchor.x &&
+    shown.anchor.y === next.anchor.y &&
+    shown.alpha === next.alpha &&
+    shown.zIndex === next.zIndex &&
+    shown.draggable === next.draggable &&
+    shown.consumeTapEvents === next.consumeTapEvents
+  );
+}
+
+/** Keeps the layers of markers that did not change, moves those that only moved, replaces the others. */
 function syncMarkers(
   leaflet: L.Map,
   layers: Map<string, { marker: MapMarker; layer: L.Marker }>,
@@ -110,7 +128,14 @@ function syncMarkers(
     markers.filter((marker) => marker.visible).map((marker) => [marker.markerId, marker]),
   );
   for (const [id, shown] of layers) {
-    if (wanted.get(id) === shown.marker) continue;
+    const next = wanted.get(id);
+    if (next === shown.marker) continue;
+    if (next && movedOnly(shown.marker, next)) {
+      // The driver's marker moves with every position; its element stays.
+      if (!next.position.equals(shown.marker.position)) shown.layer.setLatLng(toLeaflet(next.position));
+      shown.marker = next;
+      continue;
+    }
     shown.layer.remove();
     layers.delete(id);
   }
@@ -168,6 +193,10 @@ function syncPolylines(leaflet: L.Map, layers: Map<string, L.Polyline>, polyline
       layers.set(id, L.polyline(points, style).addTo(leaflet));
     }
   }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
 
 const surface = { position: 'absolute', inset: 0, backgroundColor: colors.paleBlue } as const;

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { LatLng, MapController, MapMarker, MapPolyline } from '../../../../core/utils/map_types';
+import type { LatLng, MapController, MapMarker, MapPolyline } from '@core/utils/map_types';
 
 export interface InitialCamera {
   readonly target: LatLng;

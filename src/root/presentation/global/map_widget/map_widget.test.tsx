@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { router, type NavigationDriver } from '../../../../core/kit/router';
-import { getMapBounds } from '../../../../core/utils/map_functions';
+import { Router, type NavigationDriver } from '@core/kit/router';
+import { getMapBounds } from '@core/utils/map_functions';
 import {
   createMarker,
   createRoutePolyline,
@@ -10,9 +10,9 @@ import {
   MapCompleter,
   type MapMarker,
   type MapPolyline,
-} from '../../../../core/utils/map_types';
-import { Responsive } from '../../../../core/utils/responsive';
-import type { Delivery } from '../../../domain/entities/delivery';
+} from '@core/utils/map_types';
+import { Responsive } from '@core/utils/responsive';
+import type { Delivery } from '@domain/entities/delivery';
 import { MapWidget, type MapWidgetController } from './map_widget';
 
 const pickup = new LatLng(40.7411, -73.9897);
@@ -47,9 +47,9 @@ const navigation: NavigationDriver = {
 beforeEach(() => {
   pushed.length = 0;
   cameraCalls.length = 0;
-  router.reset();
-  router.configure(new Map([['/Tracking', undefined]]), navigation);
-  router.start('/Detail');
+  Router.instance.reset();
+  Router.instance.configure(new Map([['/Tracking', undefined]]), navigation);
+  Router.instance.start('/Detail');
 });
 
 describe('MapWidget', () => {
@@ -121,7 +121,7 @@ describe('MapWidget', () => {
     expect(glyph).toHaveStyle({ fontSize: 24, color: '#FFFFFF' });
     fireEvent.press(button);
     expect(pushed).toEqual(['/Tracking']);
-    expect(router.current).toMatchObject({ name: '/Tracking', argument: delivery });
+    expect(Router.instance.current).toMatchObject({ name: '/Tracking', argument: delivery });
   });
 
   test('before the delivery has loaded the button opens nothing', async () => {

@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { router } from '../../../../core/kit/router';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { LatLng, type MapController, type MapScreen } from '../../../../core/utils/map_types';
-import type { Responsive } from '../../../../core/utils/responsive';
-import type { Delivery } from '../../../domain/entities/delivery';
-import { colors } from '../../theme/corvanta_theme';
+import { Router } from '@core/kit/router';
+import { Dictionary } from '@core/utils/dictionary';
+import { LatLng, type MapController, type MapScreen } from '@core/utils/map_types';
+import type { Responsive } from '@core/utils/responsive';
+import type { Delivery } from '@domain/entities/delivery';
+import { colors } from '@presentation/theme/corvanta_theme';
 import { MapView } from './map_view_loader';
 import type { InitialCamera, MapOptions } from './map_view_props';
+import { runDetached } from '@core/utils/run_detached';
+import { Tappable } from '../tappable';
 
 /** Over Manhattan until the camera moves to the delivery's markers. */
 export const detailMapCamera: InitialCamera = {
@@ -52,8 +54,8 @@ export function MapWidget({ controller, responsive }: MapWidgetProps) {
   );
   const openTracking = () => {
     if (!controller.delivery) return;
-    // An unknown route is not this view's failure to report; the tap then does nothing.
-    router.open('/Tracking', controller.delivery).catch(() => undefined);
+    const delivery = controller.delivery;
+    runDetached(() => Router.instance.open('/Tracking', delivery), 'open tracking');
   };
   const inset = responsive.wp(5);
   return (
@@ -65,14 +67,14 @@ export function MapWidget({ controller, responsive }: MapWidgetProps) {
         polylines={[...controller.polylines.values()]}
         onMapCreated={onMapCreated}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={Dictionary.get('Full screen map')}
+      <Tappable
+        role="button"
+        label={Dictionary.get('Full screen map')}
         onPress={openTracking}
         style={[styles.fullScreen, { right: inset, bottom: inset }]}
       >
         <MaterialIcons name="fullscreen" size={24} color={colors.white} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

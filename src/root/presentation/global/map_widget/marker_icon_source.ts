@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
-import { base64Encode } from '../../../../core/utils/base64';
-import { markerPixelRatio, type MarkerIcon } from '../../../../core/utils/map_types';
-import { images } from '../../theme/images';
+import { base64Encode } from '@core/utils/base64';
+import { markerPixelRatio, type MarkerIcon } from '@core/utils/map_types';
+import { images } from '@presentation/theme/images';
 
 const dataUris = new WeakMap<Uint8Array, string>();
 
@@ -26,4 +26,11 @@ export function markerIconSource(icon: MarkerIcon): ImageSourcePropType {
 /** The size a marker picture takes on the map, in logical pixels. */
 export function markerIconSize(icon: MarkerIcon): { width: number; height: number } {
   return { width: icon.width / markerPixelRatio, height: icon.height / markerPixelRatio };
+}
+
+/** Whether two icons show the same picture: the same asset at the same size, or the same painted PNG. */
+export function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
+  if (a.kind === 'asset' && b.kind === 'asset')
+    return a.asset === b.asset && a.width === b.width && a.height === b.height;
+  return a === b;
 }

@@ -1,8 +1,9 @@
-import { driverApiFailureMessage, RemoteException } from '../../../../core/errors/remote_exception';
-import { ServerException } from '../../../../core/errors/server_exception';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { errorHandler } from '../../../../core/utils/functions';
-import { StaticDialog } from '../../../../core/utils/static_dialog';
+import { driverApiFailureMessage, RemoteException } from '@core/errors/remote_exception';
+import { ServerException } from '@core/errors/server_exception';
+import { Dictionary } from '@core/utils/dictionary';
+import { errorHandler } from '@core/utils/functions';
+import { StaticDialog } from '@core/utils/static_dialog';
+import { runDetached } from '@core/utils/run_detached';
 
 /**
  * A failed request made while the driver works a delivery (a status change, a signature). When the
@@ -13,7 +14,7 @@ import { StaticDialog } from '../../../../core/utils/static_dialog';
 export function reportActionFailure(error: unknown): void {
   if (error instanceof RemoteException || error instanceof ServerException) {
     const message = error instanceof RemoteException ? error.message : driverApiFailureMessage;
-    StaticDialog.dialog(Dictionary.get(message)).catch(() => {});
+    runDetached(() => StaticDialog.dialog(Dictionary.get(message)), 'action failure dialog');
     return;
   }
   errorHandler(error);

@@ -1,39 +1,40 @@
-import { demoIds, type LocalService } from '../../../../../server/src/index';
-import { SocketClient } from '../../../../core/abstracts/socket_client';
-import { NoResultsException } from '../../../../core/errors/no_results_exception';
-import { container } from '../../../../core/kit/container';
-import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
-import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
-import { FetchHttpClient } from '../../../../core/platform/fetch_http_client';
-import { PhoneCaller } from '../../../../core/platform/phone_caller';
-import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
-import { Http } from '../../../../core/utils/http';
-import type { CameraUpdate, LatLng, MapController } from '../../../../core/utils/map_types';
-import { renderSignature, type SignatureEntry } from '../../../../core/utils/signature_renderer';
-import { startTestServer, type TestServer } from '../../../../core/utils/test_http_server';
+import { demoIds, type LocalService } from '@server/index';
+import { SocketClient } from '@core/abstracts/socket_client';
+import { NoResultsException } from '@core/errors/no_results_exception';
+import { container } from '@core/kit/container';
+import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
+import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { PhoneCaller } from '@core/platform/phone_caller';
+import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { Http } from '@core/utils/http';
+import type { CameraUpdate, LatLng, MapController } from '@core/utils/map_types';
+import { renderSignature, type SignatureEntry } from '@core/utils/signature_renderer';
+import { startTestServer, type TestServer } from '@test_support/http_server';
 import {
   driverHttp,
   registerDriverServices,
   signInDemoDriver,
   startLocalService,
   waitFor,
-} from '../../../../core/utils/test_local_service';
-import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
-import { directionsBaseUrl, MapboxMapService } from '../../../data/implementations/mapbox_map_service';
-import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
-import { DeliveryModel } from '../../../data/models/delivery_model';
-import { GlobalSettingsModel } from '../../../data/models/global_settings_model';
-import { LocationModel } from '../../../data/models/location_model';
-import { UserModel } from '../../../data/models/user_model';
-import type { Delivery } from '../../../domain/entities/delivery';
-import type { MapDirectionResponse } from '../../../domain/entities/map_direction_response';
-import type { RouteV2 } from '../../../domain/entities/route_v2';
-import { DetailStatusScheme } from '../../../domain/enums/detail_status_scheme';
-import { AppSystemRepository, type StatusChange } from '../../../domain/repositories/app_system_repository';
-import { MapServicesRepository } from '../../../domain/repositories/map_services_repository';
+} from '@test_support/local_service';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { directionsBaseUrl, MapboxMapService } from '@data/implementations/mapbox_map_service';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { GlobalSettingsModel } from '@data/models/global_settings_model';
+import { LocationModel } from '@data/models/location_model';
+import { UserModel } from '@data/models/user_model';
+import type { Delivery } from '@domain/entities/delivery';
+import type { MapDirectionResponse } from '@domain/entities/map_direction_response';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
+import { AppSystemRepository, type StatusChange } from '@domain/repositories/app_system_repository';
+import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { HomeController } from '../home/home_controller';
 import { DetailController } from './detail_controller';
 import { LocationPosition, LocationsDisplay } from './locations_display';
+import { resetApp } from '@test_support/app_reset';
 
 // The detail controller against the real local service (driver API, directions, Socket.IO); only
 // the phone's own facilities and the home screen below it are stand-ins.
@@ -119,7 +120,6 @@ let todaysStops: RouteV2[];
 
 beforeAll(async () => {
   service = await startLocalService();
-  SocketClient.instance.configure({ url: service.url });
 });
 
 afterAll(async () => {
@@ -129,6 +129,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   service.dispatcher.reset();
+  SocketClient.instance.configure({ url: service.url });
   api = new RecordingApi(driverHttp(service.url));
   home = new HomeBelow();
   phone = new FakePhoneCaller();
@@ -143,24 +144,17 @@ beforeEach(async () => {
   );
   container.put(HomeController, home as unknown as HomeController);
   container.put(PhoneCaller, phone);
-  router.configure(new Map(routeNames.map((name) => [name, undefined])), new SilentNavigator());
-  router.start('/Home');
+  Router.instance.configure(new Map(routeNames.map((name) => [name, undefined])), new SilentNavigator());
+  Router.instance.start('/Home');
   // The demo driver is on duty, so no status press changes duty behind the test's back.
   token = (await signInDemoDriver(service, api, store, { onDuty: true, withServerSettings: true })).userToken;
   todaysStops = await api.getDriverRouteV2(token);
 });
 
-afterEach(() => {
-  dialogService.closeAll();
-  // Leaving every route closes the detail controller as the router does.
-  while (router.routes.length > 1) router.back();
-  SocketClient.instance.close();
-  DriverRouteTracker.instance.cleanSelection();
-  router.reset();
-  container.reset();
-});
+// Closes the detail controller with its route, the link and the guard.
+afterEach(() => resetApp());
 
-const dialogs = (): readonly OpenDialog[] => dialogService.open.value;
+const dialogs = (): readonly OpenDialog[] => DialogService.instance.open.value;
 const serverDelivery = (id: number) => service.state.deliveries.get(id)!;
 const announced = () =>
   service.state.announcements
@@ -170,8 +164,8 @@ const announced = () =>
 /** Opens "/Detail" with the stop of a delivery, as home does, and waits for its first load. */
 async function openDetail(deliveryId: number): Promise<DetailController> {
   const stop = todaysStops.find((item) => item.deliveryId === deliveryId)!;
-  void router.open('/Detail', stop);
-  const entry = router.current!;
+  void Router.instance.open('/Detail', stop);
+  const entry = Router.instance.current!;
   container.inScope(entry.key, () => container.lazyPut(DetailController, () => new DetailController()));
   const controller = container.find(DetailController);
   await waitFor(
@@ -249,7 +243,7 @@ describe('loading', () => {
     const inProgress = await openDetail(demoIds.inProgress);
     expect(DriverRouteTracker.instance.deliveryId).toBe(demoIds.inProgress);
     expect(inProgress.locationPosition).toBe(LocationPosition.down);
-    router.back();
+    Router.instance.back();
     const withCopayment = await openDetail(demoIds.withCopayment);
     expect(withCopayment.copaymentPaid).toBe(true);
   });
@@ -280,7 +274,7 @@ describe('loading', () => {
     const { dialog } = await withDialog(() => openDetail(demoIds.withCopayment));
     expect(dialog.request.message).toBe('No routes have been found at this moment, please try again later.');
     dialog.close();
-    router.back();
+    Router.instance.back();
 
     const broken = {
       getRouteDirection: async (_points: readonly LatLng[]): Promise<MapDirectionResponse> =>
@@ -333,9 +327,9 @@ describe('status changes', () => {
     controller.noteText.text = 'Left with the concierge.';
     controller.triggerCopayment();
     const signing = controller.openSignature();
-    expect(router.current!.name).toBe('/Signature');
+    expect(Router.instance.current!.name).toBe('/Signature');
     await saveSignatureOf(id);
-    router.back(true);
+    Router.instance.back(true);
     await signing;
     expect(controller.delivery!.recipientSignature).toBeTruthy();
     expect(controller.noteText.text).toBe('Left with the concierge.');
@@ -356,7 +350,7 @@ describe('status changes', () => {
     );
     expect(home.routeReloads).toBe(4);
 
-    router.back();
+    Router.instance.back();
     expect(home.routeReloads).toBe(5);
     expect(SocketClient.instance.cancelledActions.has('Detail')).toBe(false);
   });
@@ -379,7 +373,7 @@ describe('status changes', () => {
     expect(announced()).toHaveLength(announcedBefore);
     // The route of the day is reloaded only when the screen closes.
     expect(home.routeReloads).toBe(1);
-    router.back();
+    Router.instance.back();
     expect(home.routeReloads).toBe(2);
   });
 
@@ -437,7 +431,7 @@ describe('status changes', () => {
 
   test('with another delivery in progress every status button says "Action denied" and sends nothing', async () => {
     await openDetail(demoIds.inProgress);
-    router.back();
+    Router.instance.back();
     const controller = await openDetail(demoIds.withCopayment);
     const before = api.statusRequests.length;
 
@@ -484,7 +478,7 @@ describe('a failing status request leaves the screen as it was', () => {
     const { dialog, done } = await withDialog(() => controller.statusManager.firstAction!());
     expect(dialog.request.message).toBeTruthy();
     expect(controller.loadingState.value).toBe('initial');
-    expect(router.current!.name).toBe('/Detail');
+    expect(Router.instance.current!.name).toBe('/Detail');
     dialog.close();
     await done;
     expect(controller.noteText.text).toBe('Customer refused at the door.');
@@ -526,7 +520,7 @@ describe('live cancellation', () => {
     const homeReceiver = () => {};
     SocketClient.instance.addCancelledDeliveryAction('home', homeReceiver);
     return openDetail(demoIds.withCopayment).then(() => {
-      router.back();
+      Router.instance.back();
       expect([...SocketClient.instance.cancelledActions.keys()]).toEqual(['home']);
       expect(home.routeReloads).toBe(0);
     });

@@ -1,22 +1,15 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import {
-  SocketClient,
-  cancelledDeliveryId,
-  type SocketPayload,
-} from '../../../../core/abstracts/socket_client';
-import { NoResultsException } from '../../../../core/errors/no_results_exception';
-import { container } from '../../../../core/kit/container';
-import { router, UnknownRouteError } from '../../../../core/kit/router';
-import { TextEditingController } from '../../../../core/kit/text_editing_controller';
-import { PhoneCaller } from '../../../../core/platform/phone_caller';
-import {
-  DeliveryStatusManager,
-  type DeliveryStatusActions,
-} from '../../../../core/utils/delivery_status_manager';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
-import { errorHandler } from '../../../../core/utils/functions';
-import { getMapBounds } from '../../../../core/utils/map_functions';
+import { BaseController } from '@core/abstracts/base_controller';
+import { SocketClient, cancelledDeliveryId, type SocketPayload } from '@core/abstracts/socket_client';
+import { NoResultsException } from '@core/errors/no_results_exception';
+import { container } from '@core/kit/container';
+import { Router, UnknownRouteError } from '@core/kit/router';
+import { TextEditingController } from '@core/kit/text_editing_controller';
+import { PhoneCaller } from '@core/platform/phone_caller';
+import { DeliveryStatusManager, type DeliveryStatusActions } from '@core/utils/delivery_status_manager';
+import { Dictionary } from '@core/utils/dictionary';
+import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { errorHandler } from '@core/utils/functions';
+import { getMapBounds } from '@core/utils/map_functions';
 import {
   createRoutePolyline,
   MapCompleter,
@@ -24,17 +17,18 @@ import {
   type MapMarker,
   type MapPolyline,
   type MapScreen,
-} from '../../../../core/utils/map_types';
-import { MiniMapManager, type MiniMapHost } from '../../../../core/utils/mini_map_manager';
-import { StaticDialog } from '../../../../core/utils/static_dialog';
-import { DeliveryModel } from '../../../data/models/delivery_model';
-import type { Delivery } from '../../../domain/entities/delivery';
-import type { Driver } from '../../../domain/entities/driver';
-import type { RouteV2 } from '../../../domain/entities/route_v2';
-import type { ServerSettings } from '../../../domain/entities/server_settings';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { MapServicesRepository } from '../../../domain/repositories/map_services_repository';
+} from '@core/utils/map_types';
+import { MiniMapManager, type MiniMapHost } from '@core/utils/mini_map_manager';
+import { StaticDialog } from '@core/utils/static_dialog';
+import { DeliveryModel } from '@data/models/delivery_model';
+import type { Delivery } from '@domain/entities/delivery';
+import type { Driver } from '@domain/entities/driver';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import type { ServerSettings } from '@domain/entities/server_settings';
+import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_status';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { HomeController } from '../home/home_controller';
 import { turnOnDuty } from '../home/turn_on_duty';
 import { reportActionFailure } from './action_failure';
@@ -52,7 +46,7 @@ export const returnReasonTexts: readonly (readonly [string, string])[] = [
 ];
 
 /** The statuses whose request carries the driver's note. */
-const noteStatuses: ReadonlySet<string> = new Set(['delivered', 'rejected', 'returned']);
+const noteStatuses: ReadonlySet<DeliveryStatus> = new Set(['delivered', 'rejected', 'returned']);
 /** Statuses in which the driver is still on the pickup side. */
 const pickupSideStatuses: ReadonlySet<string> = new Set(['pending', 'initiated']);
 
@@ -81,7 +75,7 @@ export class DetailController
   cancelled = true;
   driver?: Driver;
   serverSettings?: ServerSettings;
-  route?: RouteV2 = router.currentArgument<RouteV2>();
+  route?: RouteV2 = Router.instance.currentArgument<RouteV2>();
   delivery?: Delivery;
   statusManager: DeliveryStatusManager = new DeliveryStatusManager(this);
   readonly noteText = new TextEditingController();
@@ -116,7 +110,7 @@ export class DetailController
     } catch (error) {
       errorHandler(error);
     }
-    this.route ??= router.currentArgument<RouteV2>();
+    this.route ??= Router.instance.currentArgument<RouteV2>();
     if (this.route) await this.loadDelivery(this.route.deliveryId);
     if (this.isClosed) return;
     SocketClient.instance.addCancelledDeliveryAction('Detail', (payload) => this.deliveryCancelled(payload));
@@ -175,7 +169,7 @@ export class DetailController
   }
 
   /** The server moves the delivery one step on; `status` is the step it is expected to reach. */
-  async updateDeliveryStatus(status: string): Promise<void> {
+  async updateDeliveryStatus(status: DeliveryStatus): Promise<void> {
     const delivery = this.delivery;
     const driver = this.driver;
     if (!delivery || !driver) return;
@@ -188,7 +182,7 @@ export class DetailController
   }
 
   /** The server sets `status`; the final statuses carry the driver's note, "delivered" needs a signature. */
-  async setDeliveryStatus(status: string): Promise<void> {
+  async setDeliveryStatus(status: DeliveryStatus): Promise<void> {
     const delivery = this.delivery;
     const driver = this.driver;
     if (!delivery || !driver) return;
@@ -241,7 +235,7 @@ export class DetailController
 
   /** "Return": the return-reason form, without asking the server. */
   setToReturn(): void {
-    this.statusManager.setStatus('To Return');
+    this.statusManager.setStatus(toReturnStatus);
     this.updateBody();
   }
 
@@ -267,7 +261,7 @@ export class DetailController
   /** The signature screen; a saved signature reloads the delivery. */
   async openSignature(): Promise<void> {
     if (!this.delivery) return;
-    const saved = await router.open<boolean>('/Signature', this.delivery);
+    const saved = await Router.instance.open<boolean>('/Signature', this.delivery);
     if (!saved || !this.route || this.isClosed) return;
     // The reload must not throw away a note typed or a co-payment ticked before signing.
     const note = this.noteText.text;
@@ -281,7 +275,7 @@ export class DetailController
 
   async openMessaging(): Promise<void> {
     try {
-      await router.open('/Messaging');
+      await Router.instance.open('/Messaging');
     } catch (error) {
       if (!(error instanceof UnknownRouteError)) throw error;
       await StaticDialog.dialog(Dictionary.get('Messaging is not available yet.'));
@@ -290,7 +284,7 @@ export class DetailController
 
   /** The full-screen map of the delivery. */
   async openTracking(): Promise<void> {
-    if (this.delivery) await router.open('/Tracking', this.delivery);
+    if (this.delivery) await Router.instance.open('/Tracking', this.delivery);
   }
 
   /** A live cancellation of this delivery turns the screen into its cancelled view. */

@@ -1,16 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { container } from '../../../../core/kit/container';
-import { router, type NavigationDriver } from '../../../../core/kit/router';
-import { DeliveryModel } from '../../../data/models/delivery_model';
-import { LocationModel } from '../../../data/models/location_model';
-import { UserModel } from '../../../data/models/user_model';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { MapServicesRepository } from '../../../domain/repositories/map_services_repository';
+import { container } from '@core/kit/container';
+import { Router, type NavigationDriver } from '@core/kit/router';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { LocationModel } from '@data/models/location_model';
+import { UserModel } from '@data/models/user_model';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { DetailController } from './detail_controller';
 import { DetailPage } from './detail_page';
+import { resetApp } from '@test_support/app_reset';
 
 const navigation: NavigationDriver = { push: () => {}, replace: () => {}, resetTo: () => {}, pop: () => {} };
 
@@ -27,13 +28,13 @@ beforeEach(() => {
   container.put(AppSystemRepository, {} as AppSystemRepository);
   container.put(LocalStorageRepository, {} as LocalStorageRepository);
   container.put(MapServicesRepository, {} as MapServicesRepository);
-  router.reset();
-  router.configure(new Map(), navigation);
-  router.start('/Detail');
+  Router.instance.reset();
+  Router.instance.configure(new Map(), navigation);
+  Router.instance.start('/Detail');
 });
 
 afterEach(() => {
-  container.reset();
+  resetApp();
   jest.restoreAllMocks();
 });
 

@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useController } from '../../../../core/kit/react_bindings';
-import { AppPage } from '../../global/app_page';
-import { CustomAppBarTitle } from '../../global/custom_app_bar_title';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
-import { KeyboardDismissArea } from '../login/views/keyboard_dismiss_area';
+import { useController } from '@core/kit/react_bindings';
+import { AppPage } from '@presentation/global/app_page';
+import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
+import { CustomAppBarTitle } from '@presentation/global/custom_app_bar_title';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
 import { DetailController } from './detail_controller';
 import { DetailBody } from './views/detail_body';
 import { DetailsAppBar } from './views/details_app_bar';
@@ -17,11 +17,9 @@ export function DetailPage() {
   return (
     <AppPage loadingState={controller.loadingState}>
       {/* A tap outside the note fields puts the keyboard away. */}
-      <KeyboardDismissArea>
-        <View style={styles.page}>
-          <DetailsAppBar title={<CustomAppBarTitle />} />
-          <DetailBody controller={controller} responsive={responsive} />
-        </View>
+      <KeyboardDismissArea style={styles.page}>
+        <DetailsAppBar title={<CustomAppBarTitle />} />
+        <DetailBody controller={controller} responsive={responsive} />
       </KeyboardDismissArea>
     </AppPage>
   );

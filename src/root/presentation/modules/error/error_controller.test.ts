@@ -1,8 +1,8 @@
-import { ErrorParams } from '../../../../core/errors/error_params';
-import { router } from '../../../../core/kit/router';
-import type { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
-import { driverAuthKey, globalSettingsKey } from '../../../data/implementations/secure_local_storage_impl';
-import { currentRoute, startApp } from '../splash/start_up_harness';
+import { ErrorParams } from '@core/errors/error_params';
+import { Router } from '@core/kit/router';
+import type { MemorySecureStore } from '@core/platform/memory_secure_store';
+import { driverAuthKey, globalSettingsKey } from '@data/implementations/secure_local_storage_impl';
+import { currentRoute, startApp } from '@test_support/start_up_harness';
 import { ErrorController } from './error_controller';
 
 let secure: MemorySecureStore;
@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 
 async function showError(params?: ErrorParams): Promise<ErrorController> {
-  void router.replaceAll('/Error', params);
+  void Router.instance.replaceAll('/Error', params);
   const controller = new ErrorController();
   controller.onInit();
   return controller;
@@ -51,7 +51,7 @@ describe('ErrorController', () => {
       const controller = await showError(new ErrorParams('x', code));
       await controller.onRefresh();
       expect(currentRoute()).toBe('/Splash');
-      expect(router.routes).toHaveLength(1);
+      expect(Router.instance.routes).toHaveLength(1);
       expect(secure.values.has(driverAuthKey)).toBe(!signedOut);
       const settings = JSON.parse(secure.values.get(globalSettingsKey) ?? '{}');
       expect(settings.user_token).toBe(signedOut ? null : 'abc');
@@ -62,7 +62,7 @@ describe('ErrorController', () => {
   test('a second tap while the retry runs does not restart twice', async () => {
     signedIn();
     const controller = await showError(new ErrorParams('x', 20));
-    const replaceAll = jest.spyOn(router, 'replaceAll');
+    const replaceAll = jest.spyOn(Router.instance, 'replaceAll');
     await Promise.all([controller.onRefresh(), controller.onRefresh()]);
     expect(replaceAll.mock.calls).toEqual([['/Splash']]);
     replaceAll.mockRestore();

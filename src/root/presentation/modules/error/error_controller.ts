@@ -1,9 +1,9 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import { ErrorParams } from '../../../../core/errors/error_params';
-import { container } from '../../../../core/kit/container';
-import { router } from '../../../../core/kit/router';
-import { errorHandler } from '../../../../core/utils/functions';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { BaseController } from '@core/abstracts/base_controller';
+import { ErrorParams } from '@core/errors/error_params';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { errorHandler } from '@core/utils/functions';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 
 /** Codes after which the retry signs the driver out first: the server no longer knows the session. */
 const signOutCodes = new Set([20, 30]);
@@ -16,7 +16,7 @@ export class ErrorController extends BaseController {
   private retrying = false;
 
   onInit(): void {
-    const params = router.currentArgument<ErrorParams>();
+    const params = Router.instance.currentArgument<ErrorParams>();
     if (params) this.params = params;
     const code =
       this.params.code === undefined || this.params.code === null ? 'None' : String(this.params.code);
@@ -36,6 +36,6 @@ export class ErrorController extends BaseController {
         return;
       }
     }
-    void router.replaceAll('/Splash').catch(errorHandler);
+    void Router.instance.replaceAll('/Splash').catch(errorHandler);
   }
 }

@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../../../../core/kit/react_bindings';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { AppPage } from '../../global/app_page';
-import { nameFromContent } from '../../global/screen_reader_text';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
+import { useController } from '@core/kit/react_bindings';
+import { Dictionary } from '@core/utils/dictionary';
+import { AppPage } from '@presentation/global/app_page';
+import { nameFromContent } from '@presentation/global/screen_reader_text';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { images } from '@presentation/theme/images';
 import { ErrorController } from './error_controller';
+import { Tappable } from '@presentation/global/tappable';
 
 const retryLabel = 'Try again, please';
 
@@ -32,9 +33,9 @@ export function ErrorPage() {
             accessibilityLabel="Corvanta Driver"
           />
           <View style={styles.gap} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={retryLabel}
+          <Tappable
+            role="button"
+            label={retryLabel}
             {...nameFromContent}
             onPress={() => void controller.onRefresh()}
             style={({ pressed }) => [styles.block, pressed && styles.pressed]}
@@ -54,7 +55,7 @@ export function ErrorPage() {
               <View style={styles.iconGap} />
               <Text style={[styles.retryText, font('OpenSans', '600')]}>{Dictionary.get(retryLabel)}</Text>
             </View>
-          </Pressable>
+          </Tappable>
           <View style={styles.flexible} />
         </View>
       </ScrollView>

@@ -1,5 +1,5 @@
-import { container } from '../../../../core/kit/container';
-import type { Bindings } from '../../../../core/kit/router';
+import { container } from '@core/kit/container';
+import type { Bindings } from '@core/kit/router';
 import { HomeController } from './home_controller';
 
 export class HomeBindings implements Bindings {

@@ -1,112 +1,42 @@
-import { demoIds, type LocalService } from '../../../../../server/src/index';
-import type { RealtimeServer } from '../../../../../server/src/realtime';
-import { SocketClient } from '../../../../core/abstracts/socket_client';
-import { container } from '../../../../core/kit/container';
-import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
-import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
-import { AppInfo } from '../../../../core/platform/app_info';
-import { AppLifecycle, type AppLifecycleObserver } from '../../../../core/platform/app_lifecycle';
+import { demoIds, type LocalService } from '@server/index';
+import type { RealtimeServer } from '@server/realtime';
+import { SocketClient } from '@core/abstracts/socket_client';
+import { container } from '@core/kit/container';
+import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
+import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { AppInfo } from '@core/platform/app_info';
+import { AppLifecycle, type AppLifecycleObserver } from '@core/platform/app_lifecycle';
 import {
   LocalNotificationsService,
   type LocalNotificationRequest,
   type LocalNotificationsSetup,
-} from '../../../../core/platform/local_notifications';
-import {
-  LocationPermission,
-  LocationService,
-  PermissionRequestResult,
-  type Position,
-  type PositionStreamOptions,
-} from '../../../../core/platform/location';
-import {
-  PushAuthorization,
-  PushMessaging,
-  type PushListener,
-  type PushMessage,
-} from '../../../../core/platform/push';
-import { DriverLocator } from '../../../../core/utils/driver_locator';
-import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
-import {
-  NotificationOptional,
-  type NotificationOptionalProps,
-} from '../../../../core/utils/notification_optional';
+} from '@core/platform/local_notifications';
+import { LocationPermission, LocationService } from '@core/platform/location';
+import { PushAuthorization, PushMessaging, type PushMessage } from '@core/platform/push';
+import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { NotificationOptional, type NotificationOptionalProps } from '@core/utils/notification_optional';
 import {
   driverHttp,
   registerDriverServices,
   signInDemoDriver,
   startLocalService,
   waitFor,
-} from '../../../../core/utils/test_local_service';
-import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
-import { SecureLocalStorageImpl } from '../../../data/implementations/secure_local_storage_impl';
-import { DriverModel } from '../../../data/models/driver_model';
-import type { RouteV2Model } from '../../../data/models/route_v2_model';
-import type { RouteQuery } from '../../../domain/repositories/app_system_repository';
+} from '@test_support/local_service';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import { DriverModel } from '@data/models/driver_model';
+import type { RouteV2Model } from '@data/models/route_v2_model';
+import type { RouteQuery } from '@domain/repositories/app_system_repository';
 import { activeDeliveryMessage, HomeController, screenNotAvailableMessage } from './home_controller';
 import { turnOnDuty } from './turn_on_duty';
+import { resetApp } from '@test_support/app_reset';
+import { FakeLocation } from '@test_support/fake_location';
+import { FakePush } from '@test_support/fake_push';
 
 // The home controller against the real local service (HTTP and Socket.IO); the phone's own
 // facilities (location, push, local notifications, lifecycle) are fakes that record what happens.
 
 const log: string[] = [];
-
-class FakeLocation extends LocationService {
-  readonly backgroundEventsCarryPositions = false;
-  permission = LocationPermission.whileInUse;
-  serviceEnabled = true;
-  readonly listeners: ((position: Position) => void)[] = [];
-
-  async checkPermission() {
-    return this.permission;
-  }
-  async requestPermission() {
-    return PermissionRequestResult.granted;
-  }
-  async isLocationServiceEnabled() {
-    log.push('location enabled?');
-    return this.serviceEnabled;
-  }
-  async getCurrentPosition(): Promise<Position> {
-    return { latitude: 40.75, longitude: -73.99 };
-  }
-  async watchPositions(_options: PositionStreamOptions, listener: (position: Position) => void) {
-    log.push('watch positions');
-    this.listeners.push(listener);
-    return () => {};
-  }
-  listenBackgroundEvents() {
-    return () => {};
-  }
-  async startBackgroundService() {}
-
-  emit(position: Position): void {
-    for (const listener of this.listeners) listener(position);
-  }
-}
-
-class FakePush extends PushMessaging {
-  authorization = PushAuthorization.authorized;
-  readonly token = 'home-test-device-token';
-  readonly listeners = new Set<PushListener>();
-
-  async initialize() {}
-  async requestPermission() {
-    log.push('push permission');
-    return this.authorization;
-  }
-  async getToken() {
-    return this.token;
-  }
-  onMessage(listener: PushListener) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  setBackgroundMessageHandler() {}
-
-  emit(message: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
-  }
-}
 
 class FakeLocalNotifications extends LocalNotificationsService {
   readonly shown: LocalNotificationRequest[] = [];
@@ -187,7 +117,6 @@ let homeEntry: RouteEntry;
 
 beforeAll(async () => {
   service = await startLocalService({ dev: false });
-  SocketClient.instance.configure({ url: service.url });
 });
 
 afterAll(async () => {
@@ -197,10 +126,19 @@ afterAll(async () => {
 
 beforeEach(async () => {
   service.dispatcher.reset();
+  SocketClient.instance.configure({ url: service.url });
   log.length = 0;
   api = new RecordingApi(driverHttp(service.url));
   location = new FakeLocation();
+  location.onCall = (call) => {
+    if (call === 'isLocationServiceEnabled') log.push('location enabled?');
+    if (call === 'watchPositions') log.push('watch positions');
+  };
   push = new FakePush();
+  push.token = 'home-test-device-token';
+  push.onCall = (call) => {
+    if (call === 'requestPermission') log.push('push permission');
+  };
   notifications = new FakeLocalNotifications();
   lifecycle = new FakeLifecycle();
   navigator = new RecordingNavigator();
@@ -210,18 +148,10 @@ beforeEach(async () => {
   container.put(LocalNotificationsService, notifications);
   container.put(AppLifecycle, lifecycle);
   container.put(AppInfo, new FakeAppInfo());
-  router.configure(new Map(routeNames.map((name) => [name, undefined])), navigator);
+  Router.instance.configure(new Map(routeNames.map((name) => [name, undefined])), navigator);
 });
 
-afterEach(() => {
-  dialogService.closeAll();
-  if (homeEntry) container.deleteScope(homeEntry.key);
-  SocketClient.instance.close();
-  DriverLocator.instance.positionListener = undefined;
-  DriverRouteTracker.instance.cleanSelection();
-  router.reset();
-  container.reset();
-});
+afterEach(() => resetApp());
 
 /** Signs the demo driver in as the login screen would, with the server settings stored. */
 async function signIn(): Promise<void> {
@@ -230,7 +160,7 @@ async function signIn(): Promise<void> {
 
 /** Opens home as the router does: its bindings register the controller, the page's lookup starts it. */
 function openHome(): HomeController {
-  homeEntry = router.start('/Home', {
+  homeEntry = Router.instance.start('/Home', {
     dependencies: () => container.lazyPut(HomeController, () => new HomeController()),
   });
   return container.find(HomeController);
@@ -256,14 +186,14 @@ async function waitForServerLink(): Promise<void> {
 
 const realtime = () => (service.dispatcher as unknown as { realtime: RealtimeServer }).realtime;
 const serverPosition = () => service.dispatcher.position(demoIds.driver);
-const dialogs = (): readonly OpenDialog[] => dialogService.open.value;
+const dialogs = (): readonly OpenDialog[] => DialogService.instance.open.value;
 const stopsOf = (home: HomeController, deliveryId: number) =>
   (home.routes ?? []).filter((stop) => stop.deliveryId === deliveryId);
 
 /** Sends a position until the service has it (positions said before authentication are dropped). */
 async function sendPosition(latitude: number, longitude: number): Promise<void> {
   await waitFor(() => {
-    location.emit({ latitude, longitude });
+    location.emitPosition({ latitude, longitude });
     return serverPosition()?.latitude === latitude;
   }, 'the position at the service');
 }
@@ -444,7 +374,7 @@ describe('duty switch', () => {
     expect(home.dutyLabel).toBe('Off Duty');
     expect(service.state.drivers.get(demoIds.driver)?.working).toBe(false);
     expect((await store.getDriverAuth())?.driverWorking).toBe(false);
-    location.emit({ latitude: 40.73, longitude: -73.97 });
+    location.emitPosition({ latitude: 40.73, longitude: -73.97 });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(serverPosition()).toMatchObject({ latitude: 40.72, delivery: null });
     expect(serverPosition()).not.toHaveProperty('destination');
@@ -666,7 +596,7 @@ describe('pushes and taps', () => {
     );
     expect(api.routeLoads).toBe(loads);
 
-    dialogService.press(
+    DialogService.instance.press(
       dialog,
       dialog.request.actions!.find((action) => action.label === 'Later')!,
     );
@@ -679,7 +609,7 @@ describe('pushes and taps', () => {
     const loads = api.routeLoads;
     push.emit(proposal);
     const [dialog] = dialogs();
-    dialogService.press(
+    DialogService.instance.press(
       dialog,
       dialog.request.actions!.find((action) => action.label === 'Check now')!,
     );
@@ -687,7 +617,7 @@ describe('pushes and taps', () => {
     await waitFor(() => api.routeLoads === loads + 1, 'the reload after the dialog');
 
     home.refreshAfterAssignations = true;
-    router.back();
+    Router.instance.back();
     await waitFor(() => api.routeLoads === loads + 2, 'the reload after the proposals');
   });
 
@@ -734,7 +664,7 @@ describe('navigation', () => {
     const stop = home.routes![0];
     void home.openDelivery(stop);
     expect(navigator.opened).toEqual(['/Detail']);
-    expect(router.currentArgument()).toBe(stop);
+    expect(Router.instance.currentArgument()).toBe(stop);
   });
 
   test('after home has left, positions and events reach nobody', async () => {
@@ -743,7 +673,7 @@ describe('navigation', () => {
     container.deleteScope(homeEntry.key);
     expect(home.isClosed).toBe(true);
 
-    location.emit({ latitude: 40.79, longitude: -73.92 });
+    location.emitPosition({ latitude: 40.79, longitude: -73.92 });
     service.dispatcher.cancelDelivery(demoIds.withCopayment);
     await new Promise((resolve) => setTimeout(resolve, 200));
 

@@ -1,41 +1,39 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import {
-  LocalNotificationsRoot,
-  notificationPayload,
-} from '../../../../core/abstracts/local_notifications_root';
-import { NotificationsRoot } from '../../../../core/abstracts/notifications_root';
+import { BaseController } from '@core/abstracts/base_controller';
+import { LocalNotificationsRoot, notificationPayload } from '@core/abstracts/local_notifications_root';
+import { NotificationsRoot } from '@core/abstracts/notifications_root';
 import {
   SocketClient,
   cancelledDeliveryId,
   chatMessageRoom,
   type SocketPayload,
-} from '../../../../core/abstracts/socket_client';
-import { ServerErrors } from '../../../../core/errors/server_errors';
-import { container } from '../../../../core/kit/container';
-import { UnknownRouteError, router } from '../../../../core/kit/router';
-import { AppInfo } from '../../../../core/platform/app_info';
-import { AppLifecycle, type AppLifecycleState } from '../../../../core/platform/app_lifecycle';
-import type { Position } from '../../../../core/platform/location';
-import { LocationService } from '../../../../core/platform/location';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { DriverLocator } from '../../../../core/utils/driver_locator';
-import { DriverRouteTracker } from '../../../../core/utils/driver_route_tracker';
-import { errorHandler } from '../../../../core/utils/functions';
-import { NotificationOptional } from '../../../../core/utils/notification_optional';
-import { getActionsByNotificationType } from '../../../../core/utils/notification_routing';
-import { PayloadNotification } from '../../../../core/utils/payload_notification';
-import { StaticDialog } from '../../../../core/utils/static_dialog';
-import { MobileNotificationModel } from '../../../data/models/mobile_notification_model';
-import type { Driver } from '../../../domain/entities/driver';
-import type { MobileNotification } from '../../../domain/entities/mobile_notification';
-import type { RouteV2 } from '../../../domain/entities/route_v2';
-import type { ServerSettings } from '../../../domain/entities/server_settings';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { DutyChanger } from '../../../domain/usecases/duty_changer';
-import { GetLocalDriver } from '../../../domain/usecases/get_local_driver';
-import { Logout } from '../../../domain/usecases/logout';
-import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
+} from '@core/abstracts/socket_client';
+import { ServerErrors } from '@core/errors/server_errors';
+import { container } from '@core/kit/container';
+import { UnknownRouteError, Router } from '@core/kit/router';
+import { AppInfo } from '@core/platform/app_info';
+import { AppLifecycle, type AppLifecycleState } from '@core/platform/app_lifecycle';
+import type { Position } from '@core/platform/location';
+import { LocationService } from '@core/platform/location';
+import { Dictionary } from '@core/utils/dictionary';
+import { DriverLocator } from '@core/utils/driver_locator';
+import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { errorHandler } from '@core/utils/functions';
+import { NotificationOptional } from '@core/utils/notification_optional';
+import { getActionsByNotificationType } from '@core/utils/notification_routing';
+import { PayloadNotification } from '@core/utils/payload_notification';
+import { StaticDialog } from '@core/utils/static_dialog';
+import { MobileNotificationModel } from '@data/models/mobile_notification_model';
+import type { Driver } from '@domain/entities/driver';
+import type { MobileNotification } from '@domain/entities/mobile_notification';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import type { ServerSettings } from '@domain/entities/server_settings';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { DutyChanger } from '@domain/usecases/duty_changer';
+import { GetLocalDriver } from '@domain/usecases/get_local_driver';
+import { Logout } from '@domain/usecases/logout';
+import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
+import { runDetached } from '@core/utils/run_detached';
 
 /** The key of the home screen's socket receivers. */
 export const homeReceiverKey = 'home';
@@ -112,7 +110,7 @@ export class HomeController extends BaseController {
       if (this.isClosed) return;
       if (!this.driver) {
         // Nobody signed in on this phone: nothing here can load.
-        void router.replaceAll('/Login').catch(() => {});
+        runDetached(() => Router.instance.replaceAll('/Login'), 'open login');
         return;
       }
       await this.checkLocation();
@@ -232,6 +230,11 @@ export class HomeController extends BaseController {
   }
 
   /** The address of the driver's picture, or undefined when the driver has none. */
+  /** The delivery in progress, which the route list marks. */
+  get trackedDeliveryId(): number | undefined {
+    return DriverRouteTracker.instance.deliveryId;
+  }
+
   get driverAvatarUrl(): string | undefined {
     const avatar = this.driver?.userAvatar;
     if (!avatar) return undefined;
@@ -256,7 +259,7 @@ export class HomeController extends BaseController {
 
   /** Closes the drawer, then opens `name` on top of home. */
   gotoPageFromMenu(name: string): Promise<void> {
-    router.back();
+    Router.instance.back();
     return this.openRoute(name).then(() => undefined);
   }
 
@@ -299,7 +302,7 @@ export class HomeController extends BaseController {
   /** One push received while the app runs: shown, then the route reloads (after the proposal dialog). */
   onPushReceived(notification: MobileNotification): void {
     if (this.isClosed) return;
-    this.localNotifications.sendNotification(notification).catch(() => {});
+    runDetached(() => this.localNotifications.sendNotification(notification), 'local notification');
     if (notification.pushAction !== 'Decision') {
       void this.loadDriverRoute();
       return;
@@ -376,7 +379,7 @@ export class HomeController extends BaseController {
       pushEntity: room,
       pushAction: 'chatMessageReceived',
     });
-    this.localNotifications.sendNotification(notification).catch(() => {});
+    runDetached(() => this.localNotifications.sendNotification(notification), 'local notification');
   }
 
   /**
@@ -399,7 +402,10 @@ export class HomeController extends BaseController {
       new MobileNotificationModel({ pushTitle: title, pushMessage: message, pushCreated: createdToday() }),
     );
     for (let stop = 0; stop < cancelled.length; stop++) {
-      this.localNotifications.showNotification(message, notificationText, title).catch(() => {});
+      runDetached(
+        () => this.localNotifications.showNotification(message, notificationText, title),
+        'cancellation notification',
+      );
     }
     this.routes = routes.filter((item) => item.deliveryId !== deliveryId);
     this.updateBody();
@@ -413,7 +419,7 @@ export class HomeController extends BaseController {
   /** Opens a route; one whose screen is not in this build yet says so. False when it did not open. */
   private async openRoute(name: string, argument?: unknown): Promise<boolean> {
     try {
-      await router.open(name, argument);
+      await Router.instance.open(name, argument);
       return true;
     } catch (error) {
       if (!(error instanceof UnknownRouteError)) throw error;

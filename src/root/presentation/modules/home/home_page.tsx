@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../../core/kit/react_bindings';
-import { AppPage } from '../../global/app_page';
-import { DrawerOverlay, DrawerPage } from '../../global/drawer_page';
-import { colors } from '../../theme/corvanta_theme';
+import { useController } from '@core/kit/react_bindings';
+import { AppPage } from '@presentation/global/app_page';
+import { DrawerOverlay, DrawerPage } from '@presentation/global/drawer_page';
+import { colors } from '@presentation/theme/corvanta_theme';
 import { HomeController } from './home_controller';
 import { HomeAppBar } from './views/home_app_bar';
 import { HomeBody } from './views/home_body';

@@ -1,17 +1,12 @@
-import { demoCredentials, type LocalService } from '../../../../../server/src';
-import type { ErrorParams } from '../../../../core/errors/error_params';
-import { router } from '../../../../core/kit/router';
-import type { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
-import {
-  envelope,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '../../../../core/utils/test_http_server';
-import { startLocalService } from '../../../../core/utils/test_local_service';
-import { driverAuthKey } from '../../../data/implementations/secure_local_storage_impl';
-import type { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { currentRoute, openDialogs, startApp } from '../splash/start_up_harness';
+import { demoCredentials, type LocalService } from '@server/index';
+import type { ErrorParams } from '@core/errors/error_params';
+import { Router } from '@core/kit/router';
+import type { MemorySecureStore } from '@core/platform/memory_secure_store';
+import { envelope, startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
+import { startLocalService } from '@test_support/local_service';
+import { driverAuthKey } from '@data/implementations/secure_local_storage_impl';
+import type { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { currentRoute, openDialogs, startApp } from '@test_support/start_up_harness';
 import { loginBodyId, LoginController } from './login_controller';
 
 const demoPassword = 'driver-demo';
@@ -28,7 +23,7 @@ async function loginScreen(
   origin = service.url,
 ): Promise<{ controller: LoginController; rebuilds: (readonly string[] | undefined)[] }> {
   ({ secure, store } = await startApp(origin));
-  void router.replaceAll('/Login');
+  void Router.instance.replaceAll('/Login');
   const controller = new LoginController();
   const rebuilds: (readonly string[] | undefined)[] = [];
   controller.subscribeSections((ids) => rebuilds.push(ids));
@@ -53,7 +48,7 @@ describe('LoginController against the local service', () => {
       const { controller } = await loginScreen();
       await submit(controller, login, demoPassword);
       expect(currentRoute()).toBe('/Home');
-      expect(router.routes).toHaveLength(1);
+      expect(Router.instance.routes).toHaveLength(1);
       expect(controller.loadingState.value).toBe('initial');
       const driver = await store.getDriverAuth();
       expect(driver?.userEmail).toBe(demoCredentials.email);
@@ -133,7 +128,7 @@ describe('LoginController against a misbehaving server', () => {
         expect([controller.loginError, controller.passwordError]).toEqual([undefined, undefined]);
       } else {
         expect(currentRoute()).toBe('/Error');
-        expect(router.currentArgument<ErrorParams>()?.code).toBe(code);
+        expect(Router.instance.currentArgument<ErrorParams>()?.code).toBe(code);
       }
       expect(secure.values.has(driverAuthKey)).toBe(false);
     },

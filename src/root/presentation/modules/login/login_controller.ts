@@ -1,14 +1,14 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import { ServerErrors } from '../../../../core/errors/server_errors';
-import { container } from '../../../../core/kit/container';
-import { router } from '../../../../core/kit/router';
-import { TextEditingController } from '../../../../core/kit/text_editing_controller';
-import { FocusHandle } from '../../../../core/platform/focus';
-import { errorHandler } from '../../../../core/utils/functions';
-import type { Driver } from '../../../domain/entities/driver';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
+import { BaseController } from '@core/abstracts/base_controller';
+import { ServerErrors } from '@core/errors/server_errors';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { TextEditingController } from '@core/kit/text_editing_controller';
+import { FocusHandle } from '@core/platform/focus';
+import { errorHandler } from '@core/utils/functions';
+import type { Driver } from '@domain/entities/driver';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
 
 export const loginBodyId = 'LoginBody';
 
@@ -52,7 +52,7 @@ export class LoginController extends BaseController {
       errorHandler(error);
       return;
     }
-    void router.replaceAll('/Home').catch(errorHandler);
+    void Router.instance.replaceAll('/Home').catch(errorHandler);
   }
 
   /** Removes both field errors from the screen. */

@@ -1,31 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ServerErrors } from '../../../../core/errors/server_errors';
-import { container } from '../../../../core/kit/container';
-import { dialogService } from '../../../../core/kit/dialog_service';
-import { DialogHost } from '../../../../core/kit/dialog_host';
-import { router, type NavigationDriver } from '../../../../core/kit/router';
-import { Responsive } from '../../../../core/utils/responsive';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { ServerErrors } from '@core/errors/server_errors';
+import { container } from '@core/kit/container';
+import { DialogService } from '@core/kit/dialog_service';
+import { DialogHost } from '@core/kit/dialog_host';
+import { Router, type NavigationDriver } from '@core/kit/router';
+import { Responsive } from '@core/utils/responsive';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { LoginBindings } from './login_bindings';
 import { LoginController } from './login_controller';
 import { LoginPage } from './login_page';
+import { resetApp } from '@test_support/app_reset';
 
 const noNavigator: NavigationDriver = { push() {}, replace() {}, resetTo() {}, pop() {} };
 
 // The page is drawn without requests: the repositories are never called here.
 function showLoginPage(routes: string[]) {
-  container.reset();
-  router.reset();
+  resetApp();
+  Router.instance.reset();
   container.put(AppSystemRepository, {} as AppSystemRepository);
   container.put(LocalStorageRepository, {} as LocalStorageRepository);
-  router.configure(
+  Router.instance.configure(
     new Map(routes.map((name) => [name, name === '/Login' ? new LoginBindings() : undefined])),
     noNavigator,
   );
-  router.start('/Login', new LoginBindings());
+  Router.instance.start('/Login', new LoginBindings());
   return render(
     <>
       <LoginPage />
@@ -38,7 +39,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  dialogService.closeAll();
+  DialogService.instance.closeAll();
 });
 
 describe('LoginPage', () => {
@@ -88,8 +89,8 @@ describe('LoginPage', () => {
     await act(() =>
       fireEvent.press(screen.getByRole('button', { name: "Don't have an account yet?, Sign up" })),
     );
-    expect(router.current?.name).toBe('/Register');
-    expect(router.routes.map((route) => route.name)).toEqual(['/Login', '/Register']);
+    expect(Router.instance.current?.name).toBe('/Register');
+    expect(Router.instance.routes.map((route) => route.name)).toEqual(['/Login', '/Register']);
   });
 
   test('"Sign up" says it is not available yet without a sign-up screen', async () => {
@@ -97,7 +98,7 @@ describe('LoginPage', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: "Don't have an account yet?, Sign up" }));
     });
-    expect(router.current?.name).toBe('/Login');
+    expect(Router.instance.current?.name).toBe('/Login');
     expect(screen.getByText('Sign-up is not available yet.')).toBeTruthy();
   });
 });

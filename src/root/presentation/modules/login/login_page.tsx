@@ -1,18 +1,19 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Section, useController } from '../../../../core/kit/react_bindings';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { AccountSecondOption } from '../../global/account_second_option';
-import { useFocusHandle } from '../../global/custom_field_parts';
-import { CustomTextField } from '../../global/custom_text_field';
-import { AppPage } from '../../global/app_page';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors, corvantaTheme } from '../../theme/corvanta_theme';
-import { font } from '../../theme/fonts';
-import { images } from '../../theme/images';
+import { Section, useController } from '@core/kit/react_bindings';
+import { Dictionary } from '@core/utils/dictionary';
+import { AccountSecondOption } from '@presentation/global/account_second_option';
+import { useFocusHandle } from '@presentation/global/custom_field_parts';
+import { CustomTextField } from '@presentation/global/custom_text_field';
+import { AppPage } from '@presentation/global/app_page';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors, corvantaTheme } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { images } from '@presentation/theme/images';
 import { loginBodyId, LoginController } from './login_controller';
-import { KeyboardDismissArea } from './views/keyboard_dismiss_area';
+import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
+import { Tappable } from '@presentation/global/tappable';
 
 function LogInButton({ controller }: { controller: LoginController }) {
   const responsive = useResponsive();
@@ -20,10 +21,10 @@ function LogInButton({ controller }: { controller: LoginController }) {
   const focus = useFocusHandle(controller.buttonFocus, button);
   const label = Dictionary.get('Log in');
   return (
-    <Pressable
+    <Tappable
       ref={button}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      label={label}
       onPress={() => void controller.submit()}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
@@ -42,7 +43,7 @@ function LogInButton({ controller }: { controller: LoginController }) {
       >
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,38 +1,11 @@
-import { container } from '../../../../core/kit/container';
-import { router } from '../../../../core/kit/router';
-import { AppSettingsOpener } from '../../../../core/platform/app_settings_opener';
-import {
-  LocationPermission,
-  LocationService,
-  PermissionRequestResult,
-} from '../../../../core/platform/location';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { AppSettingsOpener } from '@core/platform/app_settings_opener';
+import { LocationPermission, LocationService, PermissionRequestResult } from '@core/platform/location';
 import { PermissionBindings } from './permission_bindings';
 import { PermissionController } from './permission_controller';
-
-class FakeLocation extends LocationService {
-  backgroundEventsCarryPositions = false;
-  answer: PermissionRequestResult | Error = PermissionRequestResult.granted;
-  async checkPermission() {
-    return LocationPermission.denied;
-  }
-  async requestPermission() {
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
-  }
-  async isLocationServiceEnabled() {
-    return true;
-  }
-  async getCurrentPosition() {
-    return { latitude: 0, longitude: 0 };
-  }
-  async watchPositions() {
-    return () => {};
-  }
-  listenBackgroundEvents() {
-    return () => {};
-  }
-  async startBackgroundService() {}
-}
+import { resetApp } from '@test_support/app_reset';
+import { FakeLocation } from '@test_support/fake_location';
 
 class FakeSettingsOpener extends AppSettingsOpener {
   opened = 0;
@@ -50,25 +23,26 @@ let opener: FakeSettingsOpener;
 let controller: PermissionController;
 
 beforeEach(() => {
-  container.reset();
-  router.reset();
+  resetApp();
+  Router.instance.reset();
   location = new FakeLocation();
+  location.permission = LocationPermission.denied;
   opener = new FakeSettingsOpener();
   container.put(LocationService, location);
   container.put(AppSettingsOpener, opener);
-  router.configure(
+  Router.instance.configure(
     new Map([
       ['/Permission', new PermissionBindings()],
       ['/Home', undefined],
     ]),
     navigator,
   );
-  router.start('/Splash');
-  void router.replace('/Permission');
+  Router.instance.start('/Splash');
+  void Router.instance.replace('/Permission');
   controller = container.find(PermissionController);
 });
 
-const routeNames = () => router.routes.map((route) => route.name);
+const routeNames = () => Router.instance.routes.map((route) => route.name);
 
 describe('PermissionController.onGetAccess', () => {
   test('granted: home replaces the permission screen, which leaves the stack with its controller', async () => {

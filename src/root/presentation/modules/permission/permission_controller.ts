@@ -1,8 +1,9 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import { container } from '../../../../core/kit/container';
-import { router } from '../../../../core/kit/router';
-import { AppSettingsOpener } from '../../../../core/platform/app_settings_opener';
-import { LocationService, PermissionRequestResult } from '../../../../core/platform/location';
+import { BaseController } from '@core/abstracts/base_controller';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { AppSettingsOpener } from '@core/platform/app_settings_opener';
+import { LocationService, PermissionRequestResult } from '@core/platform/location';
+import { runDetached } from '@core/utils/run_detached';
 
 const answersForSettings: ReadonlySet<PermissionRequestResult> = new Set([
   PermissionRequestResult.limited,
@@ -32,7 +33,7 @@ export class PermissionController extends BaseController {
       return;
     }
     if (answer === PermissionRequestResult.granted) {
-      router.replace('/Home').catch(() => {});
+      runDetached(() => Router.instance.replace('/Home'), 'open home after permission');
       return;
     }
     if (!answersForSettings.has(answer)) return;

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Section, useController } from '../../../../core/kit/react_bindings';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { AppPage } from '../../global/app_page';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
-import { font } from '../../theme/fonts';
+import { Section, useController } from '@core/kit/react_bindings';
+import { Dictionary } from '@core/utils/dictionary';
+import { AppPage } from '@presentation/global/app_page';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import { PermissionController } from './permission_controller';
+import { Tappable } from '@presentation/global/tappable';
 
 /** Why the app needs the location, and the one button that asks for it. */
 function PermissionBody({ controller }: { controller: PermissionController }) {
@@ -26,9 +27,9 @@ function PermissionBody({ controller }: { controller: PermissionController }) {
         {Dictionary.get('Please enabled the GPS service and the location permission to use this app.')}
       </Text>
       <View style={gap} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <Tappable
+        role="button"
+        label={label}
         onPress={() => void controller.onGetAccess()}
         style={({ pressed }) => [
           styles.button,
@@ -37,7 +38,7 @@ function PermissionBody({ controller }: { controller: PermissionController }) {
         ]}
       >
         <Text style={[styles.buttonLabel, { fontSize: responsive.dp(1.5) }]}>{label}</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

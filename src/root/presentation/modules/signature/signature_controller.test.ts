@@ -1,20 +1,21 @@
 import { decode } from 'fast-png';
 
-import { demoIds, type LocalService } from '../../../../../server/src/index';
-import { container } from '../../../../core/kit/container';
-import { dialogService, type OpenDialog } from '../../../../core/kit/dialog_service';
-import { router, type NavigationDriver, type RouteEntry } from '../../../../core/kit/router';
-import type { SignatureEntry } from '../../../../core/utils/signature_renderer';
+import { demoIds, type LocalService } from '@server/index';
+import { container } from '@core/kit/container';
+import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
+import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import type { SignatureEntry } from '@core/utils/signature_renderer';
 import {
   driverHttp,
   registerDriverServices,
   signInDemoDriver,
   startLocalService,
   waitFor,
-} from '../../../../core/utils/test_local_service';
-import { AppSystemImplementation } from '../../../data/implementations/app_system_implementations';
-import type { Delivery } from '../../../domain/entities/delivery';
+} from '@test_support/local_service';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import type { Delivery } from '@domain/entities/delivery';
 import { SignatureController, type SignatureDrawing } from './signature_controller';
+import { resetApp } from '@test_support/app_reset';
 
 // The signature screen's controller against the real local service; the secure store is in memory.
 
@@ -53,22 +54,17 @@ beforeEach(async () => {
   service.dispatcher.reset();
   api = new CountingApi(driverHttp(service.url));
   const store = registerDriverServices(api);
-  router.configure(
+  Router.instance.configure(
     new Map(['/Detail', '/Signature', '/Error', '/Login'].map((name) => [name, undefined])),
     new SilentNavigator(),
   );
-  router.start('/Detail');
+  Router.instance.start('/Detail');
   token = (await signInDemoDriver(service, api, store)).userToken;
 });
 
-afterEach(() => {
-  dialogService.closeAll();
-  while (router.routes.length > 1) router.back();
-  router.reset();
-  container.reset();
-});
+afterEach(() => resetApp());
 
-const dialogs = (): readonly OpenDialog[] => dialogService.open.value;
+const dialogs = (): readonly OpenDialog[] => DialogService.instance.open.value;
 const serverDelivery = (id: number) => service.state.deliveries.get(id)!;
 
 /** Opens "/Signature" for a delivery as the detail screen does; gives the controller and the route's result. */
@@ -76,8 +72,8 @@ async function openSignature(
   deliveryId: number,
 ): Promise<{ controller: SignatureController; result: Promise<boolean | undefined>; delivery: Delivery }> {
   const delivery = await api.loadDelivery(deliveryId, token);
-  const result = router.open<boolean>('/Signature', delivery);
-  const entry = router.current!;
+  const result = Router.instance.open<boolean>('/Signature', delivery);
+  const entry = Router.instance.current!;
   container.inScope(entry.key, () => container.lazyPut(SignatureController, () => new SignatureController()));
   const controller = container.find(SignatureController);
   await waitFor(
@@ -195,7 +191,7 @@ describe('Save', () => {
     controller.recipientName.text = 'x'.repeat(101);
     await controller.submit(drawing(20));
     expect(controller.recipientError).toBe('The name is too long.');
-    expect(router.current!.name).toBe('/Signature');
+    expect(Router.instance.current!.name).toBe('/Signature');
     expect(serverDelivery(demoIds.withCopayment).signature).toBeUndefined();
 
     controller.recipientName.text = 'y'.repeat(120);
@@ -212,7 +208,7 @@ describe('Save', () => {
     expect(dialog.request.message).toBe('DCode: An error has occurred, please try again later.');
     dialog.close();
     await done;
-    expect(router.current!.name).toBe('/Signature');
+    expect(Router.instance.current!.name).toBe('/Signature');
     expect(controller.loadingState.value).toBe('initial');
     expect(controller.recipientName.text).toBe('Ana Torres');
   });

@@ -1,22 +1,18 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import { ServerErrors } from '../../../../core/errors/server_errors';
-import { container } from '../../../../core/kit/container';
-import { router } from '../../../../core/kit/router';
-import { TextEditingController } from '../../../../core/kit/text_editing_controller';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { errorHandler } from '../../../../core/utils/functions';
-import {
-  renderSignature,
-  type DrawingArea,
-  type SignatureEntry,
-} from '../../../../core/utils/signature_renderer';
-import { StaticDialog } from '../../../../core/utils/static_dialog';
-import type { Delivery } from '../../../domain/entities/delivery';
-import type { Driver } from '../../../domain/entities/driver';
+import { BaseController } from '@core/abstracts/base_controller';
+import { ServerErrors } from '@core/errors/server_errors';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { TextEditingController } from '@core/kit/text_editing_controller';
+import { Dictionary } from '@core/utils/dictionary';
+import { errorHandler } from '@core/utils/functions';
+import { renderSignature, type DrawingArea, type SignatureEntry } from '@core/utils/signature_renderer';
+import { StaticDialog } from '@core/utils/static_dialog';
+import type { Delivery } from '@domain/entities/delivery';
+import type { Driver } from '@domain/entities/driver';
 import { reportActionFailure } from '../detail/action_failure';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { GetLocalDriver } from '../../../domain/usecases/get_local_driver';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { GetLocalDriver } from '@domain/usecases/get_local_driver';
 
 /** What the pad hands over to be saved: its entries and the size of its drawing area. */
 export interface SignatureDrawing {
@@ -52,7 +48,7 @@ export class SignatureController extends BaseController {
   }
 
   async init(): Promise<void> {
-    this.delivery = router.currentArgument<Delivery>();
+    this.delivery = Router.instance.currentArgument<Delivery>();
     this.loading();
     try {
       this.driver = await this.getLocalDriver.call();
@@ -128,7 +124,7 @@ export class SignatureController extends BaseController {
     this.loaded();
     if (saved === undefined || this.isClosed) return;
     await StaticDialog.dialog(Dictionary.get('Signature saved successfully.'));
-    router.back(true);
+    Router.instance.back(true);
   }
 
   /** The server's message about the recipient's name, shown under the field until another replaces it. */
@@ -143,7 +139,7 @@ export class SignatureController extends BaseController {
 
   /** "Back": leaves without a result. */
   goBack(): void {
-    router.back();
+    Router.instance.back();
   }
 
   override updateBody(): void {

@@ -1,26 +1,27 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { container } from '../../../../core/kit/container';
-import { router, type NavigationDriver } from '../../../../core/kit/router';
-import type { Delivery } from '../../../domain/entities/delivery';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
+import { container } from '@core/kit/container';
+import { Router, type NavigationDriver } from '@core/kit/router';
+import type { Delivery } from '@domain/entities/delivery';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { SignatureController } from './signature_controller';
 import { SignaturePage } from './signature_page';
+import { resetApp } from '@test_support/app_reset';
 
 const navigation: NavigationDriver = { push: () => {}, replace: () => {}, resetTo: () => {}, pop: () => {} };
 
 beforeEach(() => {
   container.put(AppSystemRepository, {} as AppSystemRepository);
   container.put(LocalStorageRepository, {} as LocalStorageRepository);
-  router.reset();
-  router.configure(new Map(), navigation);
-  router.start('/Signature');
+  Router.instance.reset();
+  Router.instance.configure(new Map(), navigation);
+  Router.instance.start('/Signature');
 });
 
 afterEach(() => {
-  container.reset();
+  resetApp();
   jest.restoreAllMocks();
 });
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Section, useController } from '../../../../core/kit/react_bindings';
-import { AppPage } from '../../global/app_page';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
+import { Section, useController } from '@core/kit/react_bindings';
+import { AppPage } from '@presentation/global/app_page';
+import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
 import { DetailsAppBar } from '../detail/views/details_app_bar';
-import { KeyboardDismissArea } from '../login/views/keyboard_dismiss_area';
 import { SignatureController } from './signature_controller';
 import { SignatureBody } from './views/signature_body';
 
@@ -18,15 +18,10 @@ export function SignaturePage() {
       <Section controller={controller} id="SignaturePage">
         {(c) => (
           // A tap outside the name field puts the keyboard away.
-          <KeyboardDismissArea>
-            <View style={styles.page}>
-              <DetailsAppBar
-                title={c.title}
-                trailing={c.delivery ? `#${c.delivery.deliveryId}` : undefined}
-              />
-              <View style={styles.body}>
-                <SignatureBody controller={c} responsive={responsive} />
-              </View>
+          <KeyboardDismissArea style={styles.page}>
+            <DetailsAppBar title={c.title} trailing={c.delivery ? `#${c.delivery.deliveryId}` : undefined} />
+            <View style={styles.body}>
+              <SignatureBody controller={c} responsive={responsive} />
             </View>
           </KeyboardDismissArea>
         )}

@@ -1,25 +1,20 @@
-import { demoCredentials, type LocalService } from '../../../../../server/src';
-import { ErrorParams } from '../../../../core/errors/error_params';
-import { dialogService } from '../../../../core/kit/dialog_service';
-import { router } from '../../../../core/kit/router';
-import { GLang } from '../../../../core/utils/language';
-import {
-  startTestServer,
-  envelope,
-  type TestReply,
-  type TestServer,
-} from '../../../../core/utils/test_http_server';
-import { startLocalService, waitFor } from '../../../../core/utils/test_local_service';
-import { driverAuthKey, globalSettingsKey } from '../../../data/implementations/secure_local_storage_impl';
-import { GlobalSettingsModel } from '../../../data/models/global_settings_model';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
+import { demoCredentials, type LocalService } from '@server/index';
+import { ErrorParams } from '@core/errors/error_params';
+import { Router } from '@core/kit/router';
+import { GLang } from '@core/utils/language';
+import { startTestServer, envelope, type TestReply, type TestServer } from '@test_support/http_server';
+import { driverAuthKey, globalSettingsKey } from '@data/implementations/secure_local_storage_impl';
+import { GlobalSettingsModel } from '@data/models/global_settings_model';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { DialogService } from '@core/kit/dialog_service';
+import { startLocalService, waitFor } from '@test_support/local_service';
 import { ErrorController } from '../error/error_controller';
 import { SplashController } from './splash_controller';
-import type { MemorySecureStore } from '../../../../core/platform/memory_secure_store';
-import { currentRoute, openDialogs, startApp } from './start_up_harness';
-import { container } from '../../../../core/kit/container';
-import type { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { SaveDriverAuthentication } from '../../../domain/usecases/save_driver_authentication';
+import type { MemorySecureStore } from '@core/platform/memory_secure_store';
+import { currentRoute, openDialogs, startApp } from '@test_support/start_up_harness';
+import { container } from '@core/kit/container';
+import type { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
 
 const demoPassword = 'driver-demo';
 let service: LocalService;
@@ -37,7 +32,7 @@ beforeEach(async () => {
 });
 
 const startUp = () => new SplashController().init();
-const errorShown = () => router.currentArgument<ErrorParams>();
+const errorShown = () => Router.instance.currentArgument<ErrorParams>();
 
 async function signIn(): Promise<string> {
   const driver = await container.find(AppSystemRepository).login(demoCredentials.email, demoPassword);
@@ -49,7 +44,7 @@ describe('start-up check', () => {
   test('first start: stores the server settings and opens the login screen', async () => {
     await startUp();
     expect(currentRoute()).toBe('/Login');
-    expect(router.routes).toHaveLength(1);
+    expect(Router.instance.routes).toHaveLength(1);
     const settings = await store.getGlobalSettings();
     expect(settings.serverSettings?.warehouse).toBeDefined();
     expect(settings.userToken).toBeUndefined();
@@ -61,7 +56,7 @@ describe('start-up check', () => {
     secure.values.delete(driverAuthKey);
     await startUp();
     expect(currentRoute()).toBe('/Home');
-    expect(router.routes).toHaveLength(1);
+    expect(Router.instance.routes).toHaveLength(1);
     expect(GLang.instance.lang).toBe('es');
     const driver = await store.getDriverAuth();
     expect(driver).toMatchObject({ userToken: token, userEmail: demoCredentials.email });
@@ -190,7 +185,7 @@ describe('start-up check against a misbehaving server', () => {
         Warehouse: { location_address: '1 Main St', location_name: 'Warehouse', location_phone: '555' },
       },
     });
-    dialogService.closeAll();
+    DialogService.instance.closeAll();
     await waitFor(() => currentRoute() === '/Login', 'the login screen');
   });
 });

@@ -1,17 +1,17 @@
-import { BaseController } from '../../../../core/abstracts/base_controller';
-import { container } from '../../../../core/kit/container';
-import { dialogService } from '../../../../core/kit/dialog_service';
-import { router } from '../../../../core/kit/router';
-import { Dependencies } from '../../../../core/utils/dependencies';
-import { FormatError } from '../../../../core/errors/format_error';
-import { errorHandler } from '../../../../core/utils/functions';
-import { GLang } from '../../../../core/utils/language';
-import { runDetached } from '../../../../core/utils/run_detached';
-import type { GlobalSettingsModel } from '../../../data/models/global_settings_model';
-import type { ServerSettings } from '../../../domain/entities/server_settings';
-import { AppSystemRepository } from '../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../domain/repositories/local_storage_repository';
-import { FetchDriver } from '../../../domain/usecases/fetch_driver';
+import { BaseController } from '@core/abstracts/base_controller';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { Dependencies } from '@core/utils/dependencies';
+import { errorHandler } from '@core/utils/functions';
+import { GLang } from '@core/utils/language';
+import type { GlobalSettingsModel } from '@data/models/global_settings_model';
+import type { ServerSettings } from '@domain/entities/server_settings';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { FetchDriver } from '@domain/usecases/fetch_driver';
+import { reportFailure, runDetached } from '@core/utils/run_detached';
+import { DialogService } from '@core/kit/dialog_service';
+import { FormatError } from '@core/errors/format_error';
 
 /** Decides at start whether the app opens on the login screen or on home. */
 export class SplashController extends BaseController {
@@ -53,7 +53,7 @@ export class SplashController extends BaseController {
     await this.store.saveGlobalSettings(globalSettings.copyWith({ settings: serverSettings }));
     const token = globalSettings.userToken;
     if (!token) {
-      void router.replaceAll('/Login').catch(errorHandler);
+      void Router.instance.replaceAll('/Login').catch(errorHandler);
       return;
     }
 
@@ -63,7 +63,7 @@ export class SplashController extends BaseController {
       return;
     }
     await this.store.saveDriverAuth(driver);
-    void router.replaceAll('/Home').catch(errorHandler);
+    void Router.instance.replaceAll('/Home').catch(errorHandler);
   }
 
   /**
@@ -72,9 +72,9 @@ export class SplashController extends BaseController {
    * check itself ends; an error screen that replaced the splash has closed it.
    */
   private againAfterDialog(): void {
-    if (this.isClosed || dialogService.open.value.length === 0) return;
+    if (this.isClosed || DialogService.instance.open.value.length === 0) return;
     runDetached(async () => {
-      await dialogService.whenAllClosed();
+      await DialogService.instance.whenAllClosed();
       if (!this.isClosed) await this.init();
     }, 'splash start-up check');
   }
@@ -89,11 +89,10 @@ export class SplashController extends BaseController {
       return await this.store.getGlobalSettings();
     } catch (error) {
       if (isUndecodable(error)) {
-        try {
-          await this.store.clearDriverCredentials();
-        } catch {
-          // The failure to read is the one the driver is shown.
-        }
+        // The failure to read is the one the driver is shown.
+        await this.store
+          .clearDriverCredentials()
+          .catch((failure: unknown) => reportFailure(failure, 'clearing unreadable settings'));
       }
       errorHandler(error);
       return undefined;

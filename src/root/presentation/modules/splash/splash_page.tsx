@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../../core/kit/react_bindings';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
-import { images } from '../../theme/images';
+import { useController } from '@core/kit/react_bindings';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { images } from '@presentation/theme/images';
 import { SplashController } from './splash_controller';
 
 /** The first page of every start: logo and spinner while the start-up check decides where to go. */

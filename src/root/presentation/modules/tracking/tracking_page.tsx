@@ -1,45 +1,55 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Observable } from '../../../../core/kit/observable';
-import { router } from '../../../../core/kit/router';
-import { Dictionary } from '../../../../core/utils/dictionary';
-import { LoadingState } from '../../../domain/enums/loading_state';
-import { AppPage } from '../../global/app_page';
-import { CustomAppBarTitle } from '../../global/custom_app_bar_title';
-import { useResponsive } from '../../global/screen_metrics';
-import { colors } from '../../theme/corvanta_theme';
-import { font } from '../../theme/fonts';
-import { DetailsAppBar } from '../detail/views/details_app_bar';
+import { Router } from '@core/kit/router';
+import { useController, useSection } from '@core/kit/react_bindings';
+import { Dictionary } from '@core/utils/dictionary';
+import { runDetached } from '@core/utils/run_detached';
+import { AppPage } from '@presentation/global/app_page';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { Tappable } from '@presentation/global/tappable';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { mapSectionId, TrackingController } from './tracking_controller';
+import { TrackingBody } from './views/tracking_body';
+import './views/navigation_app_menu';
 
-const neverLoading = new Observable(LoadingState.initial);
-
-/** Stands in for the full-screen tracking map until it is built; it only leads back. */
+/** The full-screen map of a delivery, with "Get Directions" in the app bar. */
 export function TrackingPage() {
+  const controller = useController(TrackingController);
+  useSection(controller, mapSectionId);
   const responsive = useResponsive();
-  const back = Dictionary.get('Back to the delivery');
+  const getDirections = Dictionary.get('Get Directions');
   return (
-    <AppPage loadingState={neverLoading}>
+    <AppPage loadingState={controller.loadingState} loadingText={controller.loadingMessage}>
       <View style={styles.page}>
-        <DetailsAppBar title={<CustomAppBarTitle />} />
-        <View style={[styles.centre, { padding: responsive.wp(8) }]}>
-          <Ionicons name="map-outline" size={responsive.wp(24)} color={colors.silver} />
-          <Text style={[styles.title, font('Montserrat', '700'), { fontSize: responsive.dp(2.2) }]}>
-            {Dictionary.get('Full-screen map')}
-          </Text>
-          <Text style={[styles.message, font('OpenSans', '400'), { fontSize: responsive.dp(1.6) }]}>
-            {Dictionary.get('The full-screen map with live navigation comes in a later version of the app.')}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={back}
-            onPress={() => router.back()}
-            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+        <View style={styles.bar}>
+          <Tappable
+            role="button"
+            label="Navigate up"
+            hitSlop={8}
+            onPress={() => Router.instance.back()}
+            style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
           >
-            <Text style={[styles.buttonLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>
-              {back}
-            </Text>
-          </Pressable>
+            <Ionicons name="arrow-back" size={24} color={colors.white} />
+          </Tappable>
+          <Text style={[styles.title, font('Montserrat', '600')]} numberOfLines={1}>
+            {Dictionary.get('Map')}
+          </Text>
+          <Tappable
+            role="button"
+            label={getDirections}
+            onPress={() => runDetached(() => controller.openMapApp(), 'get directions')}
+            style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+          >
+            <Text style={[styles.actionText, font('Raleway', '600')]}>{getDirections}</Text>
+            <View style={{ width: responsive.wp(1) }} />
+            <MaterialIcons name="directions" size={24} color={colors.white} />
+          </Tappable>
+        </View>
+        <View style={styles.body}>
+          {controller.delivery ? <TrackingBody controller={controller} /> : null}
         </View>
       </View>
     </AppPage>
@@ -48,16 +58,28 @@ export function TrackingPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.navy, marginTop: 16 },
-  message: { color: colors.grey, marginTop: 8, textAlign: 'center' },
-  button: {
-    marginTop: 28,
-    backgroundColor: colors.navy,
-    borderRadius: 8,
-    paddingVertical: 14,
-    paddingHorizontal: 32,
+  bar: {
+    height: 56,
+    backgroundColor: colors.black,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
-  pressed: { opacity: 0.85 },
-  buttonLabel: { color: colors.white },
+  back: {
+    width: 48,
+    height: 48,
+    marginLeft: 4,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, color: colors.white, fontSize: 20, marginLeft: 12 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 12,
+  },
+  actionText: { color: colors.white, fontSize: 14 },
+  pressed: { backgroundColor: colors.whiteSplashStrong },
+  body: { flex: 1 },
 });

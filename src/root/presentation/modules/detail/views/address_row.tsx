@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 export type AddressRowIcon = ComponentProps<typeof Ionicons>['name'];
 
@@ -47,26 +48,21 @@ export function AddressRow({ icon, text, responsive, onPress, href }: AddressRow
     // On the web the row is a real link, so the browser hands the number to whatever dials it.
     const link = { href } as object;
     return (
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={text}
-        style={[styles.row, styles.hitArea]}
-        {...link}
-      >
+      <Tappable role="link" label={text} style={[styles.row, styles.hitArea]} {...link}>
         {content}
-      </Pressable>
+      </Tappable>
     );
   }
   if (onPress) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
+      <Tappable
+        role="button"
+        label={text}
         onPress={onPress}
         style={({ pressed }) => [styles.row, styles.hitArea, pressed ? styles.pressed : null]}
       >
         {content}
-      </Pressable>
+      </Tappable>
     );
   }
   return <View style={styles.row}>{content}</View>;

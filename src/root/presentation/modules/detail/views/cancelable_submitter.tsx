@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import type { DeliveryStatusManager } from '../../../../../core/utils/delivery_status_manager';
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
+import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
 import { SingleSubmitter } from './single_submitter';
 import { ButtonPair, TextSubmitter } from './submitter_parts';
 

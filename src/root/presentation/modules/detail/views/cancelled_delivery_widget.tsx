@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 interface CancelledDeliveryWidgetProps {
   deliveryId?: number;
@@ -57,9 +58,9 @@ export function CancelledDeliveryWidget({
       <Text style={[styles.hint, font('OpenSans', '400'), { fontSize: responsive.dp(1.5) }]}>
         {Dictionary.get('Please contact the administration, if you got any questions.')}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={button}
+      <Tappable
+        role="button"
+        label={button}
         onPress={onOpenMessaging}
         style={({ pressed }) => [
           styles.button,
@@ -70,7 +71,7 @@ export function CancelledDeliveryWidget({
         <Text style={[styles.buttonLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>
           {button}
         </Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

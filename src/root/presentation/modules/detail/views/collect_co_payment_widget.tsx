@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import { copaymentAmount } from './copayment_widget';
+import { Tappable } from '@presentation/global/tappable';
 
 interface CollectCoPaymentWidgetProps {
   amount?: number;
@@ -20,9 +21,9 @@ export function CollectCoPaymentWidget({ amount, paid, onToggle, responsive }: C
   const label = `${Dictionary.get('Collect co-payment')} (${copaymentAmount(amount)})`;
   const size = responsive.dp(1.55);
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
+    <Tappable
+      role="checkbox"
+      label={label}
       aria-checked={paid}
       onPress={onToggle}
       style={({ pressed }) => [styles.box, paid ? styles.paid : null, pressed ? styles.pressed : null]}
@@ -33,7 +34,7 @@ export function CollectCoPaymentWidget({ amount, paid, onToggle, responsive }: C
         color={paid ? colors.blue : colors.grey}
       />
       <Text style={[styles.label, font('OpenSans', '600'), { fontSize: size }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

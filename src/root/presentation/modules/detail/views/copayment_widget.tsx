@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import { capitalize } from '../../../../../core/utils/functions';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { Delivery } from '../../../../domain/entities/delivery';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { Dictionary } from '@core/utils/dictionary';
+import { capitalize } from '@core/utils/functions';
+import type { Responsive } from '@core/utils/responsive';
+import type { Delivery } from '@domain/entities/delivery';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 
 /** "$" followed by the amount as the service sent it. */
 export function copaymentAmount(amount: number | undefined): string {

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colorToCss } from '../../../../../core/utils/color';
-import { getColorNoteByType, getTextNoteByType } from '../../../../../core/utils/functions';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { colorToCss } from '@core/utils/color';
+import { getColorNoteByType, getTextNoteByType } from '@core/utils/functions';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 
 interface DeliveryNoteProps {
   /** "pickup", "dropoff" or "driver". */

@@ -1,24 +1,35 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { CustomTextField } from '../../../global/custom_text_field';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
-import type { DetailController } from '../detail_controller';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { CustomTextField } from '@presentation/global/custom_text_field';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import type { TextEditingController } from '@core/kit/text_editing_controller';
+import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
+import type { Delivery } from '@domain/entities/delivery';
 import { CollectCoPaymentWidget } from './collect_co_payment_widget';
 import { CopaymentWidget } from './copayment_widget';
 import { DetailSubmitterWidget } from './detail_submitter_widget';
+import type { ReturnReasonForm } from './notable_submitter';
+import { Tappable } from '@presentation/global/tappable';
 
-function SignatureRow({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
-  const signed = !!controller.delivery?.recipientSignature;
+function SignatureRow({
+  signed,
+  onOpenSignature,
+  responsive,
+}: {
+  signed: boolean;
+  onOpenSignature: () => void;
+  responsive: Responsive;
+}) {
   const label = Dictionary.get(signed ? 'Replace asignature' : 'Add asignature');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => void controller.openSignature()}
+    <Tappable
+      role="button"
+      label={label}
+      onPress={onOpenSignature}
       style={({ pressed }) => [styles.signatureRow, pressed ? styles.pressed : null]}
     >
       <Ionicons
@@ -30,28 +41,45 @@ function SignatureRow({ controller, responsive }: { controller: DetailController
         {label}
       </Text>
       <Ionicons name="chevron-forward" size={responsive.dp(2.2)} color={colors.navy} />
-    </Pressable>
+    </Tappable>
   );
 }
 
 /** The foot of the screen: signature row, driver note, co-payment and the status buttons. */
-export function DetailActionsSection({
-  controller,
-  responsive,
-}: {
-  controller: DetailController;
+export interface DetailActionsProps {
+  delivery: Delivery;
+  manager: DeliveryStatusManager;
+  noteText: TextEditingController;
+  copaymentPaid: boolean;
+  onToggleCopayment: () => void;
+  onOpenSignature: () => void;
+  returnForm: ReturnReasonForm;
   responsive: Responsive;
-}) {
-  const manager = controller.statusManager;
-  const delivery = controller.delivery;
-  if (!delivery) return null;
+}
+
+export function DetailActionsSection({
+  delivery,
+  manager,
+  noteText,
+  copaymentPaid,
+  onToggleCopayment,
+  onOpenSignature,
+  returnForm,
+  responsive,
+}: DetailActionsProps) {
   return (
     <View style={[styles.section, { paddingHorizontal: responsive.wp(4) }]}>
-      {manager.showSignature ? <SignatureRow controller={controller} responsive={responsive} /> : null}
+      {manager.showSignature ? (
+        <SignatureRow
+          signed={!!delivery.recipientSignature}
+          onOpenSignature={onOpenSignature}
+          responsive={responsive}
+        />
+      ) : null}
       {manager.showNote ? (
         <View style={styles.note}>
           <CustomTextField
-            controller={controller.noteText}
+            controller={noteText}
             label="Driver Note"
             maxLines={3}
             inputType="multiline"
@@ -64,14 +92,14 @@ export function DetailActionsSection({
       {manager.collectCopayment ? (
         <CollectCoPaymentWidget
           amount={delivery.deliveryCopayment}
-          paid={controller.copaymentPaid}
-          onToggle={() => controller.triggerCopayment()}
+          paid={copaymentPaid}
+          onToggle={onToggleCopayment}
           responsive={responsive}
         />
       ) : (
         <CopaymentWidget delivery={delivery} responsive={responsive} />
       )}
-      <DetailSubmitterWidget controller={controller} responsive={responsive} />
+      <DetailSubmitterWidget manager={manager} returnForm={returnForm} responsive={responsive} />
     </View>
   );
 }

@@ -1,19 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { container } from '../../../../../core/kit/container';
-import { router, type NavigationDriver } from '../../../../../core/kit/router';
-import { Responsive } from '../../../../../core/utils/responsive';
-import { DeliveryModel } from '../../../../data/models/delivery_model';
-import { LocationModel } from '../../../../data/models/location_model';
-import { PatientModel } from '../../../../data/models/patient_model';
-import { ServerSettingsModel } from '../../../../data/models/server_settings_model';
-import { UserModel } from '../../../../data/models/user_model';
-import type { DeliveryFields } from '../../../../domain/entities/delivery';
-import { AppSystemRepository } from '../../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../../domain/repositories/local_storage_repository';
-import { MapServicesRepository } from '../../../../domain/repositories/map_services_repository';
+import { container } from '@core/kit/container';
+import { Router, type NavigationDriver } from '@core/kit/router';
+import { Responsive } from '@core/utils/responsive';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { LocationModel } from '@data/models/location_model';
+import { PatientModel } from '@data/models/patient_model';
+import { ServerSettingsModel } from '@data/models/server_settings_model';
+import { UserModel } from '@data/models/user_model';
+import type { DeliveryFields } from '@domain/entities/delivery';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { DetailController } from '../detail_controller';
 import { DetailBody } from './detail_body';
+import { resetApp } from '@test_support/app_reset';
 
 // What the detail screen shows for a delivery the controller holds; no request is made here.
 
@@ -85,12 +86,12 @@ beforeEach(() => {
   container.put(AppSystemRepository, {} as AppSystemRepository);
   container.put(LocalStorageRepository, {} as LocalStorageRepository);
   container.put(MapServicesRepository, {} as MapServicesRepository);
-  router.reset();
-  router.configure(new Map(), navigation);
-  router.start('/Detail');
+  Router.instance.reset();
+  Router.instance.configure(new Map(), navigation);
+  Router.instance.start('/Detail');
 });
 
-afterEach(() => container.reset());
+afterEach(() => resetApp());
 
 const buttonNames = () =>
   screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Section } from '../../../../../core/kit/react_bindings';
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import { capitalize } from '../../../../../core/utils/functions';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { MapWidget } from '../../../global/map_widget/map_widget';
-import { scrollKeyboardDismissMode } from '../../login/views/keyboard_dismiss_area';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { Section } from '@core/kit/react_bindings';
+import { Dictionary } from '@core/utils/dictionary';
+import { capitalize } from '@core/utils/functions';
+import type { Responsive } from '@core/utils/responsive';
+import { runDetached } from '@core/utils/run_detached';
+import { MapWidget } from '@presentation/global/map_widget/map_widget';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { scrollKeyboardDismissMode } from '@presentation/global/keyboard_dismiss_area';
 import { detailBodyId, detailMapId, type DetailController } from '../detail_controller';
 import { CancelledDeliveryWidget } from './cancelled_delivery_widget';
 import { DeliveryNote } from './delivery_note';
@@ -39,7 +40,10 @@ function MapBox({ controller, responsive }: { controller: DetailController; resp
   );
 }
 
-/** The delivery: map, notes, places, details, patient and the action area; or its cancelled view. */
+/**
+ * The delivery: map, notes, places, details, patient and the action area; or its cancelled view.
+ * The one view of the screen bound to the controller: the views inside take values and callbacks.
+ */
 export function DetailBody({
   controller,
   responsive,
@@ -56,7 +60,7 @@ export function DetailBody({
           return (
             <CancelledDeliveryWidget
               deliveryId={delivery.deliveryId}
-              onOpenMessaging={() => void c.openMessaging()}
+              onOpenMessaging={() => runDetached(() => c.openMessaging(), 'open messaging')}
               responsive={responsive}
             />
           );
@@ -76,7 +80,19 @@ export function DetailBody({
               <DeliveryNote kind="pickup" note={delivery.deliveryPickupNote} responsive={responsive} />
               <DeliveryNote kind="dropoff" note={delivery.deliveryDropoffNote} responsive={responsive} />
               <DeliveryNote kind="driver" note={delivery.assignDriverNote} responsive={responsive} />
-              {showLocations ? <LocationsBlock controller={c} responsive={responsive} /> : null}
+              {showLocations ? (
+                <LocationsBlock
+                  delivery={delivery}
+                  warehouse={c.serverSettings?.warehouse}
+                  position={c.locationPosition}
+                  display={c.locationsDisplay}
+                  shows={(kind) => c.showBlock(kind)}
+                  onToggle={() => c.toggleLocationDisplay()}
+                  onCall={(phoneNumber) => c.callPhone(phoneNumber)}
+                  callLink={(phoneNumber) => c.phoneLink(phoneNumber)}
+                  responsive={responsive}
+                />
+              ) : null}
               <View style={styles.rows}>
                 <InfoRow
                   label={Dictionary.get('Package Type')}
@@ -102,7 +118,21 @@ export function DetailBody({
               {delivery.patient ? (
                 <PatientInfoWidget patient={delivery.patient} responsive={responsive} />
               ) : null}
-              <DetailActionsSection controller={c} responsive={responsive} />
+              <DetailActionsSection
+                delivery={delivery}
+                manager={c.statusManager}
+                noteText={c.noteText}
+                copaymentPaid={c.copaymentPaid}
+                onToggleCopayment={() => c.triggerCopayment()}
+                onOpenSignature={() => runDetached(() => c.openSignature(), 'open signature')}
+                returnForm={{
+                  reasons: c.returnReasons,
+                  chosen: c.returnReason,
+                  onChoose: (key) => c.setReturnValue(key),
+                  noteText: c.noteText,
+                }}
+                responsive={responsive}
+              />
             </ScrollView>
           </View>
         );

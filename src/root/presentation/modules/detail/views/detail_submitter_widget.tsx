@@ -1,23 +1,24 @@
-import { DetailStatusScheme } from '../../../../domain/enums/detail_status_scheme';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { DetailController } from '../detail_controller';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
+import type { Responsive } from '@core/utils/responsive';
+import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
 import { CancelableSubmitter } from './cancelable_submitter';
 import { DoubleCancelableSubmitter } from './double_cancelable_submiter';
 import { DoubleSubmitter } from './double_submiter';
-import { NotableSubmitter } from './notable_submitter';
+import { NotableSubmitter, type ReturnReasonForm } from './notable_submitter';
 import { SingleSubmitter } from './single_submitter';
 import { TripleSubmitter } from './triple_submitter';
 import { ButtonPair } from './submitter_parts';
 
 /** The status buttons in the layout the status machine chose. */
 export function DetailSubmitterWidget({
-  controller,
+  manager,
+  returnForm,
   responsive,
 }: {
-  controller: DetailController;
+  manager: DeliveryStatusManager;
+  returnForm: ReturnReasonForm;
   responsive: Responsive;
 }) {
-  const manager = controller.statusManager;
   switch (manager.scheme) {
     case DetailStatusScheme.doble:
       return <DoubleSubmitter manager={manager} responsive={responsive} />;
@@ -28,7 +29,7 @@ export function DetailSubmitterWidget({
     case DetailStatusScheme.docancelable:
       return <DoubleCancelableSubmitter manager={manager} responsive={responsive} />;
     case DetailStatusScheme.notabled:
-      return <NotableSubmitter controller={controller} responsive={responsive} />;
+      return <NotableSubmitter manager={manager} form={returnForm} responsive={responsive} />;
     default:
       return (
         <ButtonPair>

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../../../../core/kit/router';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { Router } from '@core/kit/router';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 export const appBarHeight = 56;
 
@@ -21,15 +22,15 @@ interface DetailsAppBarProps {
 export function DetailsAppBar({ title, trailing, onBack }: DetailsAppBarProps) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Navigate up"
+      <Tappable
+        role="button"
+        label="Navigate up"
         hitSlop={8}
-        onPress={onBack ?? (() => router.back())}
+        onPress={onBack ?? (() => Router.instance.back())}
         style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
       >
         <Ionicons name="arrow-back" size={24} color={colors.white} />
-      </Pressable>
+      </Tappable>
       <View style={styles.title}>
         {typeof title === 'string' ? (
           <Text style={[styles.titleText, font('Montserrat', '600')]} numberOfLines={1}>

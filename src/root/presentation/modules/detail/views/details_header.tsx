@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getUserOrCompanyName } from '../../../../../core/utils/functions';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { Delivery } from '../../../../domain/entities/delivery';
-import { DeliveryName } from '../../../global/delivery_name';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { getUserOrCompanyName } from '@core/utils/functions';
+import type { Responsive } from '@core/utils/responsive';
+import type { Delivery } from '@domain/entities/delivery';
+import { DeliveryName } from '@presentation/global/delivery_name';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 
 /** Who the delivery is for, with its number, over a thin line. */
 export function DetailsHeader({ delivery, responsive }: { delivery: Delivery; responsive: Responsive }) {

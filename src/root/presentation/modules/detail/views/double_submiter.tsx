@@ -1,5 +1,5 @@
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { DeliveryStatusManager } from '../../../../../core/utils/delivery_status_manager';
+import type { Responsive } from '@core/utils/responsive';
+import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
 import { SingleSubmitter } from './single_submitter';
 import { ButtonGap, ButtonPair } from './submitter_parts';
 

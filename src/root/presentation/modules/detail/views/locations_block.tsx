@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import type { DetailController } from '../detail_controller';
-import { LocationPosition, LocationsDisplay } from '../locations_display';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import type { Delivery } from '@domain/entities/delivery';
+import type { Location } from '@domain/entities/location';
+import { LocationPosition, LocationsDisplay, type LocationKind } from '../locations_display';
 import { AddressInfoBox } from './address_info_box';
+import { Tappable } from '@presentation/global/tappable';
 
 /** The toggle's arrow: it points to where the hidden leg would appear, or back once all are shown. */
 export function toggleArrow(position: LocationPosition, display: LocationsDisplay): 'up' | 'down' {
@@ -16,21 +18,25 @@ export function toggleArrow(position: LocationPosition, display: LocationsDispla
 }
 
 function LocationsToggle({
-  controller,
+  position,
+  display,
+  onToggle,
   responsive,
 }: {
-  controller: DetailController;
+  position: LocationPosition;
+  display: LocationsDisplay;
+  onToggle: () => void;
   responsive: Responsive;
 }) {
-  const arrow = toggleArrow(controller.locationPosition, controller.locationsDisplay);
+  const arrow = toggleArrow(position, display);
   const label = Dictionary.get(
-    controller.locationsDisplay === LocationsDisplay.single ? 'Show all places' : 'Show current places',
+    display === LocationsDisplay.single ? 'Show all places' : 'Show current places',
   );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => controller.toggleLocationDisplay()}
+    <Tappable
+      role="button"
+      label={label}
+      onPress={onToggle}
       style={({ pressed }) => [styles.toggle, pressed ? styles.pressed : null]}
     >
       <Ionicons
@@ -39,28 +45,43 @@ function LocationsToggle({
         color={colors.navy}
         testID={`arrow-${arrow}`}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 
 /** The delivery's place boxes for the current leg, or for all legs, with the toggle between the two. */
-export function LocationsBlock({
-  controller,
-  responsive,
-}: {
-  controller: DetailController;
+export interface LocationsBlockProps {
+  delivery: Delivery;
+  warehouse?: Location;
+  position: LocationPosition;
+  display: LocationsDisplay;
+  /** Whether the box of a leg shows now. */
+  shows: (kind: LocationKind) => boolean;
+  onToggle: () => void;
+  onCall: (phoneNumber: string) => void;
+  /** The tel: link of a number where the platform opens links itself (the web). */
+  callLink: (phoneNumber: string) => string | undefined;
   responsive: Responsive;
-}) {
-  const delivery = controller.delivery;
-  if (!delivery) return null;
-  const warehouse = controller.serverSettings?.warehouse;
-  const call = (phoneNumber: string) => controller.callPhone(phoneNumber);
-  const link = (phoneNumber: string) => controller.phoneLink(phoneNumber);
-  const toggle = <LocationsToggle controller={controller} responsive={responsive} />;
+}
+
+export function LocationsBlock({
+  delivery,
+  warehouse,
+  position,
+  display,
+  shows,
+  onToggle,
+  onCall: call,
+  callLink: link,
+  responsive,
+}: LocationsBlockProps) {
+  const toggle = (
+    <LocationsToggle position={position} display={display} onToggle={onToggle} responsive={responsive} />
+  );
   return (
     <View style={styles.block}>
-      {controller.locationPosition === LocationPosition.down ? toggle : null}
-      {controller.showBlock('pickup') ? (
+      {position === LocationPosition.down ? toggle : null}
+      {shows('pickup') ? (
         <AddressInfoBox
           label="Pick Up"
           place={delivery.pickup}
@@ -70,7 +91,7 @@ export function LocationsBlock({
           callLink={link}
         />
       ) : null}
-      {controller.showBlock('warehouse') && warehouse ? (
+      {shows('warehouse') && warehouse ? (
         <AddressInfoBox
           label="WH"
           place={warehouse}
@@ -80,7 +101,7 @@ export function LocationsBlock({
           callLink={link}
         />
       ) : null}
-      {controller.showBlock('dropoff') ? (
+      {shows('dropoff') ? (
         <AddressInfoBox
           label="Drop off"
           place={delivery.dropoff}
@@ -90,7 +111,7 @@ export function LocationsBlock({
           callLink={link}
         />
       ) : null}
-      {controller.locationPosition === LocationPosition.up ? toggle : null}
+      {position === LocationPosition.up ? toggle : null}
     </View>
   );
 }

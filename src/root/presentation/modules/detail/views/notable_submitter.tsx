@@ -1,39 +1,49 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { CustomTextField } from '../../../global/custom_text_field';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
-import type { DetailController } from '../detail_controller';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { CustomTextField } from '@presentation/global/custom_text_field';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import type { TextEditingController } from '@core/kit/text_editing_controller';
+import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
 import { OptionList } from './option_list';
 import { SingleSubmitter } from './single_submitter';
 import { ButtonGap, ButtonPair } from './submitter_parts';
 
 /** The return-reason form ("Explain" for another reason) over "Cancel" and "Returned". */
+export interface ReturnReasonForm {
+  reasons: ReadonlyMap<string, string>;
+  chosen?: string;
+  onChoose(key: string): void;
+  /** Holds the explanation, and the chosen reason's text. */
+  noteText: TextEditingController;
+}
+
 export function NotableSubmitter({
-  controller,
+  manager,
+  form,
   responsive,
 }: {
-  controller: DetailController;
+  manager: DeliveryStatusManager;
+  form: ReturnReasonForm;
   responsive: Responsive;
 }) {
-  const manager = controller.statusManager;
   return (
     <View>
       <Text style={[styles.heading, font('Montserrat', '700'), { fontSize: responsive.dp(1.6) }]}>
         {Dictionary.get('Returning delivery because:')}
       </Text>
       <OptionList
-        options={controller.returnReasons}
-        selected={controller.returnReason}
-        onSelect={(key) => controller.setReturnValue(key)}
+        options={form.reasons}
+        selected={form.chosen}
+        onSelect={form.onChoose}
         responsive={responsive}
       />
-      {controller.returnReason === 'others' ? (
+      {form.chosen === 'others' ? (
         <View style={styles.explain}>
           <CustomTextField
-            controller={controller.noteText}
+            controller={form.noteText}
             label="Explain"
             maxLines={3}
             inputType="multiline"

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 interface OptionListProps {
   options: ReadonlyMap<string, string>;
@@ -19,10 +20,10 @@ export function OptionList({ options, selected, onSelect, responsive }: OptionLi
       {[...options].map(([key, text]) => {
         const chosen = key === selected;
         return (
-          <Pressable
+          <Tappable
             key={key}
-            accessibilityRole="radio"
-            accessibilityLabel={text}
+            role="radio"
+            label={text}
             aria-checked={chosen}
             onPress={() => onSelect(key)}
             style={[styles.row, { backgroundColor: chosen ? colors.paleGrey : colors.white }]}
@@ -42,7 +43,7 @@ export function OptionList({ options, selected, onSelect, responsive }: OptionLi
             >
               {text}
             </Text>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>

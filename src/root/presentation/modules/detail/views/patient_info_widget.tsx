@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { Patient } from '../../../../domain/entities/patient';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import type { Responsive } from '@core/utils/responsive';
+import type { Patient } from '@domain/entities/patient';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 
 /** The prescription's patient, on a light panel. */
 export function PatientInfoWidget({ patient, responsive }: { patient: Patient; responsive: Responsive }) {

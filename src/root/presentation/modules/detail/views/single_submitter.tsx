@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colorToCss, type ArgbColor } from '../../../../../core/utils/color';
-import type { StatusAction } from '../../../../../core/utils/delivery_status_manager';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { colorToCss, type ArgbColor } from '@core/utils/color';
+import type { StatusAction } from '@core/utils/delivery_status_manager';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 interface SingleSubmitterProps {
   label?: string;
@@ -29,9 +30,9 @@ export function SingleSubmitter({
 }: SingleSubmitterProps) {
   const text = label ?? '';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
+    <Tappable
+      role="button"
+      label={text}
       onPress={() => void action?.()}
       style={({ pressed }) => [
         styles.button,
@@ -53,7 +54,7 @@ export function SingleSubmitter({
       >
         {text}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

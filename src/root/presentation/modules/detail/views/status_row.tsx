@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colorToCss } from '../../../../../core/utils/color';
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import { capitalize, getColorByStatus } from '../../../../../core/utils/functions';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { colorToCss } from '@core/utils/color';
+import { Dictionary } from '@core/utils/dictionary';
+import { capitalize, getColorByStatus } from '@core/utils/functions';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 
 /** "Delivery Status:" and a pill in the status colour; dark text on the near-white of "pending". */
 export function StatusRow({ status, responsive }: { status: string; responsive: Responsive }) {

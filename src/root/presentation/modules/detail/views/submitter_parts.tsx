@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colorToCss, type ArgbColor } from '../../../../../core/utils/color';
-import type { StatusAction } from '../../../../../core/utils/delivery_status_manager';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { colorToCss, type ArgbColor } from '@core/utils/color';
+import type { StatusAction } from '@core/utils/delivery_status_manager';
+import type { Responsive } from '@core/utils/responsive';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 /** Two children side by side, of equal width. */
 export function ButtonPair({ children }: { children: ReactNode }) {
@@ -27,9 +28,9 @@ interface TextSubmitterProps {
 /** The full-width grey text button under the status buttons ("Cancel"). */
 export function TextSubmitter({ label, action, color, responsive }: TextSubmitterProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Tappable
+      role="button"
+      label={label}
       onPress={() => void action?.()}
       style={({ pressed }) => [
         styles.textButton,
@@ -40,7 +41,7 @@ export function TextSubmitter({ label, action, color, responsive }: TextSubmitte
       <Text style={[styles.textLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.5) }]}>
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -53,9 +54,9 @@ interface OutlinedSubmitterProps {
 /** A full-width button outlined in dark blue. */
 export function OutlinedSubmitter({ label, action, responsive }: OutlinedSubmitterProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Tappable
+      role="button"
+      label={label}
       onPress={() => void action?.()}
       style={({ pressed }) => [
         styles.outlined,
@@ -66,7 +67,7 @@ export function OutlinedSubmitter({ label, action, responsive }: OutlinedSubmitt
       <Text style={[styles.outlinedLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

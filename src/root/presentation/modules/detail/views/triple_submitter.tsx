@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { DeliveryStatusManager } from '../../../../../core/utils/delivery_status_manager';
-import type { Responsive } from '../../../../../core/utils/responsive';
+import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
+import type { Responsive } from '@core/utils/responsive';
 import { DoubleSubmitter } from './double_submiter';
 import { OutlinedSubmitter } from './submitter_parts';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { DeliveryName } from '../../../global/delivery_name';
+import type { Responsive } from '@core/utils/responsive';
+import { DeliveryName } from '@presentation/global/delivery_name';
 
 /** The stop's displayed name after its package icon, on one line. */
 export function DeliveryRow({

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import { NoDriverPicture } from '../../../global/no_driver_picture';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import { NoDriverPicture } from '@presentation/global/no_driver_picture';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import type { HomeController } from '../home_controller';
 
 const avatarSize = 50;

@@ -1,9 +1,9 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { RouteV2 } from '../../../../domain/entities/route_v2';
-import { NoDeliveriesWidget } from '../../../global/no_deliveries_widget';
+import type { Responsive } from '@core/utils/responsive';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import { NoDeliveriesWidget } from '@presentation/global/no_deliveries_widget';
 import { DriverRoutev2Item } from './driver_routev2_item';
 
 interface DriverRouteSectionProps {

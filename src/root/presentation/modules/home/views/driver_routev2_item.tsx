@@ -1,16 +1,17 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import { capitalize } from '../../../../../core/utils/functions';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { RouteV2 } from '../../../../domain/entities/route_v2';
-import { nameFromContent, ScreenReaderText } from '../../../global/screen_reader_text';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { Dictionary } from '@core/utils/dictionary';
+import { capitalize } from '@core/utils/functions';
+import type { Responsive } from '@core/utils/responsive';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import { nameFromContent, ScreenReaderText } from '@presentation/global/screen_reader_text';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import { DeliveryRow } from './delivery_row';
 import { RushWidget } from './rush_widget';
 import { stopItemLook } from './stop_item_look';
+import { Tappable } from '@presentation/global/tappable';
 
 interface DriverRoutev2ItemProps {
   item: RouteV2;
@@ -29,9 +30,9 @@ function StopItem({ item, trackedDeliveryId, responsive, onOpen }: DriverRoutev2
   const status = `${Dictionary.get('Delivery Status')}: ${capitalize(item.deliveryStatus)}`;
   const shown = [name, number, look.rush, item.address, look.badgeText].filter(Boolean).join(' ');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${shown} ${status}`}
+    <Tappable
+      role="button"
+      label={`${shown} ${status}`}
       {...nameFromContent}
       onPress={() => onOpen(item)}
       android_ripple={{ color: colors.paleSplash }}
@@ -61,7 +62,7 @@ function StopItem({ item, trackedDeliveryId, responsive, onOpen }: DriverRoutev2
         </View>
       </View>
       <ScreenReaderText>{status}</ScreenReaderText>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { CustomAppBarTitle } from '../../../global/custom_app_bar_title';
-import { colors, corvantaTheme } from '../../../theme/corvanta_theme';
+import { CustomAppBarTitle } from '@presentation/global/custom_app_bar_title';
+import { colors, corvantaTheme } from '@presentation/theme/corvanta_theme';
 import { RefreshButton } from './refresh_button';
+import { Tappable } from '@presentation/global/tappable';
 
 interface HomeAppBarProps {
   onMenu: () => void;
@@ -14,15 +15,15 @@ interface HomeAppBarProps {
 export function HomeAppBar({ onMenu, onRefresh }: HomeAppBarProps) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
+      <Tappable
+        role="button"
+        label="Menu"
         onPress={onMenu}
         hitSlop={8}
         style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
       >
         <Ionicons name="menu" size={28} color={colors.white} />
-      </Pressable>
+      </Tappable>
       <View style={styles.title}>
         <CustomAppBarTitle />
       </View>

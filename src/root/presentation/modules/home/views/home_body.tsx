@@ -1,12 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useSection } from '../../../../../core/kit/react_bindings';
-import { DriverRouteTracker } from '../../../../../core/utils/driver_route_tracker';
-import type { RouteV2 } from '../../../../domain/entities/route_v2';
-import { LoadingWidget } from '../../../global/loading_widget';
-import { useResponsive } from '../../../global/screen_metrics';
-import { colors } from '../../../theme/corvanta_theme';
+import { useSection } from '@core/kit/react_bindings';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import { LoadingWidget } from '@presentation/global/loading_widget';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { colors } from '@presentation/theme/corvanta_theme';
 import type { HomeController } from '../home_controller';
 import { DriverHomeSectoin } from './driver_home_section';
 import { DriverRouteSection } from './driver_route_section';
@@ -42,7 +41,7 @@ export function HomeBody({ controller }: { controller: HomeController }) {
     <View style={styles.body}>
       <DriverRouteSection
         routes={controller.routes}
-        trackedDeliveryId={DriverRouteTracker.instance.deliveryId}
+        trackedDeliveryId={controller.trackedDeliveryId}
         responsive={responsive}
         onOpen={onOpen}
         header={header}

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Responsive } from '../../../../../core/utils/responsive';
-import { Driver } from '../../../../domain/entities/driver';
-import { RouteV2, type RouteV2Fields } from '../../../../domain/entities/route_v2';
-import { User } from '../../../../domain/entities/user';
+import { Responsive } from '@core/utils/responsive';
+import { Driver } from '@domain/entities/driver';
+import { RouteV2, type RouteV2Fields } from '@domain/entities/route_v2';
+import { User } from '@domain/entities/user';
 import type { HomeController } from '../home_controller';
 import { DriverHomeSectoin } from './driver_home_section';
 import { DriverRouteSection } from './driver_route_section';

@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { container } from '../../../../../core/kit/container';
-import { Observable } from '../../../../../core/kit/observable';
-import { useObservable } from '../../../../../core/kit/react_bindings';
-import { LocalNotificationsService } from '../../../../../core/platform/local_notifications';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { container } from '@core/kit/container';
+import { Observable } from '@core/kit/observable';
+import { useObservable } from '@core/kit/react_bindings';
+import { LocalNotificationsService } from '@core/platform/local_notifications';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 interface Banner {
   readonly title: string;
@@ -54,9 +55,9 @@ export function NotificationBannerHost() {
   return (
     <View style={[styles.host, { top: insets.top + 8 }]} pointerEvents="box-none">
       <View style={styles.card} accessibilityRole="alert">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
+        <Tappable
+          role="button"
+          label={label}
           onPress={() => source.tapBanner()}
           style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         >
@@ -71,16 +72,16 @@ export function NotificationBannerHost() {
               {banner.body}
             </Text>
           </View>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss notification"
+        </Tappable>
+        <Tappable
+          role="button"
+          label="Dismiss notification"
           onPress={() => source.dismissBanner()}
           hitSlop={8}
           style={styles.dismiss}
         >
           <Ionicons name="close" size={20} color={colors.grey} />
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { registerDialogView, type DialogViewProps } from '../../../../../core/kit/dialog_host';
-import { NotificationOptional } from '../../../../../core/utils/notification_optional';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
+import { NotificationOptional } from '@core/utils/notification_optional';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 
 /** The body of the proposal dialog: the greeting, then the pushed message. */
 function ProposalDialogView({ greeting, message }: DialogViewProps) {

@@ -1,19 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../theme/corvanta_theme';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { Tappable } from '@presentation/global/tappable';
 
 // A mouse cannot pull the list down, so the browser gets a button that runs the same refresh.
 export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Refresh"
+    <Tappable
+      role="button"
+      label="Refresh"
       onPress={onRefresh}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Ionicons name="refresh" size={22} color={colors.white} />
-    </Pressable>
+    </Tappable>
   );
 }
 

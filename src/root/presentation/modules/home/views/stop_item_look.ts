@@ -1,12 +1,12 @@
-import { colorToCss } from '../../../../../core/utils/color';
+import { colorToCss } from '@core/utils/color';
 import {
   getColorByStatus,
   getColorNoteByType,
   getIndexByStatus,
   getTextDeliveryByType,
-} from '../../../../../core/utils/functions';
-import type { RouteV2 } from '../../../../domain/entities/route_v2';
-import { colors } from '../../../theme/corvanta_theme';
+} from '@core/utils/functions';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import { colors } from '@presentation/theme/corvanta_theme';
 
 /** How a stop of the route is drawn. */
 export interface StopItemLook {

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { container } from '../../../../../core/kit/container';
-import { router, type NavigationDriver } from '../../../../../core/kit/router';
-import { Responsive } from '../../../../../core/utils/responsive';
-import type { Delivery } from '../../../../domain/entities/delivery';
-import { AppSystemRepository } from '../../../../domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '../../../../domain/repositories/local_storage_repository';
+import { container } from '@core/kit/container';
+import { Router, type NavigationDriver } from '@core/kit/router';
+import { Responsive } from '@core/utils/responsive';
+import type { Delivery } from '@domain/entities/delivery';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { SignatureController } from '../signature_controller';
 import { SignatureBody } from './signature_body';
 import { SignatureCanvas } from './signature_canvas';
+import { resetApp } from '@test_support/app_reset';
 
 const responsive = Responsive.of({ width: 400, height: 800 });
 const navigation: NavigationDriver = { push: () => {}, replace: () => {}, resetTo: () => {}, pop: () => {} };
@@ -16,12 +17,12 @@ const navigation: NavigationDriver = { push: () => {}, replace: () => {}, resetT
 beforeEach(() => {
   container.put(AppSystemRepository, {} as AppSystemRepository);
   container.put(LocalStorageRepository, {} as LocalStorageRepository);
-  router.reset();
-  router.configure(new Map(), navigation);
-  router.start('/Signature');
+  Router.instance.reset();
+  Router.instance.configure(new Map(), navigation);
+  Router.instance.start('/Signature');
 });
 
-afterEach(() => container.reset());
+afterEach(() => resetApp());
 
 function controllerFor(delivery: Partial<Delivery>, saved: boolean): SignatureController {
   const controller = new SignatureController();

@@ -2,9 +2,9 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { SignatureEntry } from '../../../../../core/utils/signature_renderer';
-import { signatureStrokeWidth } from '../../../../../core/utils/signature_renderer';
-import { colors } from '../../../theme/corvanta_theme';
+import type { SignatureEntry } from '@core/utils/signature_renderer';
+import { signatureStrokeWidth } from '@core/utils/signature_renderer';
+import { colors } from '@presentation/theme/corvanta_theme';
 
 /** One path per stroke: a line for every two neighbouring points; an empty entry breaks it. */
 export function strokePaths(entries: readonly SignatureEntry[]): string[] {

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { Delivery } from '../../../../domain/entities/delivery';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import type { Delivery } from '@domain/entities/delivery';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { Tappable } from '@presentation/global/tappable';
 
 /** The stored signature's address with "?v=" and a number from 0 to 99, so a replaced picture is fetched again. */
 export function signatureImageAddress(address: string, version: number): string {
@@ -59,14 +60,14 @@ export function SignatureImage({ delivery, responsive, onReplace }: SignatureIma
           <Text style={font('OpenSans', '700')}>{Dictionary.get('Recipient Name')}:</Text>{' '}
           {delivery.recipientName}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Replace"
+        <Tappable
+          role="button"
+          label="Replace"
           onPress={onReplace}
           style={({ pressed }) => [styles.replace, pressed ? styles.pressed : null]}
         >
           <Text style={[styles.replaceLabel, font('OpenSans', '700')]}>Replace</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   Keyboard,
   PanResponder,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,14 +10,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Dictionary } from '../../../../../core/utils/dictionary';
-import type { Responsive } from '../../../../../core/utils/responsive';
-import type { DrawingArea, SignatureEntry } from '../../../../../core/utils/signature_renderer';
-import { CustomTextField } from '../../../global/custom_text_field';
-import { colors } from '../../../theme/corvanta_theme';
-import { font } from '../../../theme/fonts';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
+import type { DrawingArea, SignatureEntry } from '@core/utils/signature_renderer';
+import { CustomTextField } from '@presentation/global/custom_text_field';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
 import type { SignatureController } from '../signature_controller';
 import { SignatureCanvas } from './signature_canvas';
+import { Tappable } from '@presentation/global/tappable';
 
 // Keeps the browser from scrolling or selecting text while the recipient signs with a finger or mouse.
 const noBrowserGestures = {
@@ -109,14 +109,14 @@ export function SignaturePad({ controller, responsive }: SignaturePadProps) {
 
 function TextButton({ label, onPress, strong }: { label: string; onPress: () => void; strong?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Tappable
+      role="button"
+      label={label}
       onPress={onPress}
       style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
     >
       <Text style={[styles.textButtonLabel, font('OpenSans', strong ? '700' : '600')]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

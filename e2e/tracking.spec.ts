@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+
+import { demoIds } from '@server/index';
+import { demoDriver, signIn } from './login_steps';
+import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+
+// The full-screen map in Chromium against the local service: the route follows the browser's
+// position, a new route when the driver leaves it, and the trip handed to a web navigation form.
+
+const start = { latitude: 40.7505, longitude: -73.9934 };
+
+test.use({
+  geolocation: start,
+  permissions: ['geolocation', 'notifications'],
+});
+
+const stop = (page: Page, deliveryId: number, badge: 'Pickup' | 'Drop off') =>
+  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// The detail screen stays below in the stack; the tracking map is the last one drawn.
+const routePath = (page: Page) => page.locator('path.map-polyline-route').last();
+
+type RouteAnnouncement = { delivery: number; coords: [number, number][]; user: number };
+const announcedRoutes = (service: ServiceControl, deliveryId: number): RouteAnnouncement[] =>
+  service.instance.state.announcements
+    .filter((item) => item.event === 'route changed')
+    .map((item) => item.payload as RouteAnnouncement)
+    .filter((payload) => payload.delivery === deliveryId);
+
+/** The directions requests the page makes, as they go out. */
+function countDirections(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/directions/')) seen.count++;
+  });
+  return seen;
+}
+
+async function openTracking(
+  page: Page,
+  service: ServiceControl,
+  deliveryId: number,
+  badge: 'Pickup' | 'Drop off',
+) {
+  const driver = demoDriver(service);
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+  await stop(page, deliveryId, badge).click();
+  await expect(page.getByText('Delivery Status:')).toBeVisible();
+  await expect(page.locator('.map-polyline-route')).toHaveCount(1);
+  await button(page, 'Full screen map').click();
+  await expect(button(page, 'Get Directions')).toBeVisible();
+  await expect(page.getByText('Map', { exact: true })).toBeVisible();
+}
+
+const pathLength = (page: Page) =>
+  routePath(page).evaluate((path) => (path as SVGPathElement).getTotalLength());
+
+test("the route follows the browser position, shrinks from the driver's end, and a departure asks for one new route", async ({
+  page,
+  context,
+  service,
+}) => {
+  const id = demoIds.inProgress;
+  const directions = countDirections(page);
+  await openTracking(page, service, id, 'Drop off');
+  await expect(page.locator('.map-marker-Driver')).toHaveCount(1);
+  // The streets under the line: tiles the service drew from its grid.
+  await expect(page.locator('img.leaflet-tile-loaded[src*="/tiles/"]').last()).toBeVisible();
+  await expect(routePath(page)).toBeVisible();
+  await expect.poll(() => announcedRoutes(service, id).length).toBe(1);
+  const first = announcedRoutes(service, id)[0];
+  expect(first.coords[0]).toEqual([start.latitude, start.longitude]);
+  await page.screenshot({ path: '.cache/e2e-output/tracking.png' });
+  const requestsAtOpen = directions.count;
+
+  // Along the line: each route point reached drops off the line, which gets shorter.
+  let length = await pathLength(page);
+  for (const [latitude, longitude] of first.coords.slice(1, 4)) {
+    await context.setGeolocation({ latitude, longitude });
+    await expect.poll(() => pathLength(page)).toBeLessThan(length);
+    length = await pathLength(page);
+  }
+  expect(directions.count).toBe(requestsAtOpen);
+
+  // Well off the route: one new route, drawn and announced, starting where the driver is.
+  const away = { latitude: start.latitude + 0.006, longitude: start.longitude - 0.006 };
+  await context.setGeolocation(away);
+  await expect.poll(() => announcedRoutes(service, id).length).toBe(2);
+  const second = announcedRoutes(service, id)[1];
+  expect(second.coords[0]).toEqual([away.latitude, away.longitude]);
+  // On the new route the next position asks for nothing more.
+  const [nextLatitude, nextLongitude] = second.coords[1];
+  await context.setGeolocation({ latitude: nextLatitude, longitude: nextLongitude });
+  await expect.poll(() => pathLength(page)).not.toBe(length);
+  expect(directions.count).toBe(requestsAtOpen + 1);
+  await page.screenshot({ path: '.cache/e2e-output/tracking-rerouted.png' });
+
+  // Back to the delivery.
+  await button(page, 'Navigate up').click();
+  await expect(page.getByText('Delivery Status:')).toBeVisible();
+});
+
+test('"Get Directions" offers the web forms; Google Maps opens in a new tab with origin, stop and destination', async ({
+  page,
+  context,
+  service,
+}) => {
+  const id = demoIds.withCopayment;
+  await context.route(/^https:\/\/(www\.)?(google\.com|waze\.com)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>navigation</title>' }),
+  );
+  await openTracking(page, service, id, 'Drop off');
+  await expect(routePath(page)).toBeVisible();
+  await button(page, 'Get Directions').click();
+  const choice = page.getByRole('dialog');
+  await expect(choice.getByText('Please select a map to continue')).toBeVisible();
+  await expect(choice.getByRole('button')).toHaveText(['Google Maps', 'Waze']);
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    choice.getByRole('button', { name: 'Google Maps' }).click(),
+  ]);
+  await tab.waitForURL(/google\.com\/maps\/dir\//);
+  const opened = new URL(tab.url());
+  expect(opened.searchParams.get('origin')).toBe(`${start.latitude},${start.longitude}`);
+  expect(opened.searchParams.get('travelmode')).toBe('driving');
+  // "pending" without the warehouse leg: by the pickup to the customer.
+  const delivery = service.instance.state.deliveries.get(id)!;
+  const pickup = service.instance.state.places.get(delivery.pickupId)!;
+  expect(delivery.viaWarehouse).toBe(false);
+  expect(opened.searchParams.get('waypoints')).toBe(`${pickup.latitude},${pickup.longitude}`);
+  expect(opened.searchParams.get('destination')).toBe(
+    `${delivery.dropoff.latitude},${delivery.dropoff.longitude}`,
+  );
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await expect(choice).toHaveCount(0);
+  await tab.close();
+
+  // Back to the delivery.
+  await button(page, 'Navigate up').click();
+  await expect(page.getByText('Delivery Status:')).toBeVisible();
+});

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { BaseController } from '@core/abstracts/base_controller';
+import { Section } from '@core/kit/react_bindings';
+import { colors } from '../theme/corvanta_theme';
+import { AppBarDateSelector } from './app_bar_date_selector';
+import { AppPage } from './app_page';
+import { ListAppBar } from './list_app_bar';
+
+interface ListController extends BaseController {
+  /** The screen's load; pull-to-refresh and the web's "Refresh" run it. */
+  init(): Promise<void>;
+}
+
+interface ListPageProps<T extends ListController> {
+  controller: T;
+  /** The id of the page's rebuildable section. */
+  sectionId: string;
+  title: string;
+  /** With it, the app bar offers a day from a year back to a year ahead. */
+  onDateChanged?: (date: Date) => void;
+  children: ReactNode;
+}
+
+/** The frame of the driver's list screens: the loading overlay, the app bar and a white body. */
+export function ListPage<T extends ListController>({
+  controller,
+  sectionId,
+  title,
+  onDateChanged,
+  children,
+}: ListPageProps<T>) {
+  return (
+    <Section controller={controller} id={sectionId}>
+      {() => (
+        <AppPage loadingState={controller.loadingState}>
+          <View style={styles.page}>
+            <ListAppBar
+              title={title}
+              onRefresh={() => void controller.init()}
+              actions={
+                onDateChanged ? (
+                  <AppBarDateSelector backYears={1} forwardYears={1} onChanged={onDateChanged} />
+                ) : undefined
+              }
+            />
+            {children}
+          </View>
+        </AppPage>
+      )}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -1,0 +1,27 @@
+import { format } from 'date-fns/format';
+
+// The chat's dates are the phone's local days and times, in English: "MMMMEEEEd" and "jm" come out
+// as these patterns there.
+const dayHeaderPattern = 'EEEE, MMMM d';
+const timePattern = 'h:mm a';
+
+/** The local day of a date-time as "yyyy-MM-dd". */
+export function dbDate(dateTime: Date): string {
+  return format(dateTime, 'yyyy-MM-dd');
+}
+
+/** A number that is equal for two date-times exactly when they fall on the same local day. */
+export function localDayKey(dateTime: Date): number {
+  return dateTime.getFullYear() * 10_000 + (dateTime.getMonth() + 1) * 100 + dateTime.getDate();
+}
+
+/** "Today" (as given) for today's local day, else the weekday, month and day ("Friday, December 18"). */
+export function dayHeaderText(dateTime: Date, today: Date, todayText: string): string {
+  if (localDayKey(dateTime) === localDayKey(today)) return todayText;
+  return format(dateTime, dayHeaderPattern);
+}
+
+/** The hour and minutes with AM or PM ("3:05 PM"). */
+export function bubbleTime(dateTime: Date): string {
+  return format(dateTime, timePattern);
+}

@@ -1,0 +1,507 @@
+import { BaseController } from '@core/abstracts/base_controller';
+import { SocketClient, type SocketPayload } from '@core/abstracts/socket_client';
+import { RemoteException } from '@core/errors/remote_exception';
+import { ServerErrors } from '@core/errors/server_errors';
+import { container } from '@core/kit/container';
+import { Observable } from '@core/kit/observable';
+import { Router } from '@core/kit/router';
+import { ScrollController } from '@core/kit/scroll_controller';
+import { TextEditingController } from '@core/kit/text_editing_controller';
+import type { Worker } from '@core/kit/workers';
+import { FocusHandle, FocusService } from '@core/platform/focus';
+import { MessageSound } from '@core/platform/message_sound';
+import { afterFrame } from '@core/utils/after_frame';
+import { Dictionary } from '@core/utils/dictionary';
+import { errorHandler, getRemoteExceptionTranslated, transformInt } from '@core/utils/functions';
+import { runDetached } from '@core/utils/run_detached';
+import { StaticDialog } from '@core/utils/static_dialog';
+import { ChatItem } from '@domain/entities/chat_item';
+import type { Driver } from '@domain/entities/driver';
+import { Room } from '@domain/entities/room';
+import { ChatMessageStatus } from '@domain/enums/chat_message_status';
+import { LoadingState } from '@domain/enums/loading_state';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { bubbleTime, dayHeaderText, dbDate, localDayKey } from './chat_dates';
+
+export const chatRoomPageId = 'ChatRoomPage';
+export const chatRoomBodyId = 'ChatRoomBody';
+export const chatRoomHeaderId = 'ContactHeader';
+export const chatRoomToolsId = 'ChatRoomTools';
+export const chatReceiverKey = 'Chat';
+/** The longest message the input takes, in UTF-16 units as the service counts them. */
+export const maxMessageLength = 390;
+
+const scrollDelayMs = 100;
+// A live message and a history item with the same sender and text are one message when their
+// times (phone clock and server clock) are at most this far apart.
+const sameMessageToleranceMs = 5 * 60_000;
+// Sessions that ended: the shared handler signs the driver out.
+const sessionEndCodes: ReadonlySet<number> = new Set([20, 30]);
+
+/** What the message area reports as it scrolls: where it is, how far it can go, and whether it stopped. */
+export interface ScrollNotification {
+  offset: number;
+  maxScrollExtent: number;
+  isEnd: boolean;
+}
+
+/** The longest prefix of `text` within the limit that does not split a character in two. */
+export function cutMessage(text: string): string {
+  if (text.length <= maxMessageLength) return text;
+  const last = text.charCodeAt(maxMessageLength - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? maxMessageLength - 1 : maxMessageLength);
+}
+
+/**
+ * The chat room: the history of one conversation as bubbles under day headers, the messages the
+ * driver sends (stored through the driver API, then announced live), the live messages of the
+ * room, the typing indicator and the count of messages that came while scrolled up.
+ */
+export class ChatRoomController extends BaseController {
+  readonly api = container.find(AppSystemRepository);
+  readonly localStorage = container.find(LocalStorageRepository);
+  readonly socketClient = SocketClient.instance;
+
+  room?: Room;
+  driver?: Driver;
+  /** The conversation, oldest first; replaced, never changed in place. */
+  messages: readonly ChatItem[] = [];
+  lastDateSeen?: Date;
+  readonly input = new TextEditingController();
+  readonly inputFocus = new FocusHandle();
+  canSend = false;
+  atBottom = false;
+  unreadCount = 0;
+  readonly scroll = new ScrollController();
+  readonly typingText = new Observable('');
+  typingLabel?: string;
+  /** The history could not be loaded; the room offers to try again. */
+  historyFailed = false;
+
+  private readonly argument: unknown = Router.instance.currentArgument<unknown>();
+  private stopTypingWatch?: Worker;
+  private historyLoaded = false;
+  // Stable list keys: a copy made for a new status keeps the key of the item it replaces.
+  private readonly keys = new WeakMap<ChatItem, string>();
+  private nextKey = 1;
+  private dayHeaders?: { messages: readonly ChatItem[]; flags: readonly boolean[] };
+
+  override onInit(): void {
+    this.bodyId = chatRoomPageId;
+    runDetached(() => this.init(), 'chat room start-up');
+  }
+
+  override onClose(): void {
+    const socket = this.socketClient;
+    // Leaving within a second of a keystroke: the quiet period ends with the room, so its
+    // "stopTyping" goes now, or the others would see the driver typing until they reopen.
+    if (socket.typingWorker && this.room && this.driver)
+      socket.emit('stopTyping', { rm: this.room.roomId, user: this.driver.userId });
+    if (this.room && socket.currentRoom === this.room.roomId) {
+      socket.currentRoom = undefined;
+      socket.themTypingHandler = undefined;
+      socket.themStopTypingHandler = undefined;
+    }
+    socket.removeMessageReceivedAction(chatReceiverKey);
+    this.stopTypingWatch?.dispose();
+    this.stopTypingWatch = undefined;
+    this.inputFocus.release();
+  }
+
+  async init(): Promise<void> {
+    try {
+      this.driver = await this.localStorage.getDriverAuth();
+    } catch (error) {
+      errorHandler(error);
+    }
+    const driver = this.driver;
+    if (!driver || this.isClosed) return;
+    if (!(await this.loadInitialData()) || this.isClosed) return;
+    const room = this.room!;
+    const socket = this.socketClient;
+    this.stopTypingWatch = socket.initDebounce(this.typingText, room.roomId, driver.userId);
+    socket.currentRoom = room.roomId;
+    socket.themTypingHandler = (payload) => this.onThemTypes(payload);
+    socket.themStopTypingHandler = (payload) => this.onThemStopTyping(payload);
+    // Listening before the history is asked for: what arrives meanwhile is merged into it, not lost.
+    socket.addMessageReceivedAction(chatReceiverKey, (payload) => this.onChatMessage(payload));
+    this.updateBody();
+    await this.loadRoomMessages();
+    if (this.isClosed) return;
+    afterFrame(() => runDetached(() => this.scrollToBottom(), 'chat scroll'));
+  }
+
+  /** Takes the room from the route argument; without one the driver is told and the screen closes. */
+  async loadInitialData(): Promise<boolean> {
+    const argument = this.argument;
+    if (argument === undefined || argument === null) {
+      await StaticDialog.dialog(Dictionary.get('Unable to open the chat some information is incomplete.'), {
+        title: Dictionary.get('Error occurred'),
+      });
+      if (!this.isClosed) Router.instance.back();
+      return false;
+    }
+    if (!(argument instanceof Room)) return false;
+    this.room = argument;
+    return true;
+  }
+
+  /** The history, newest first from the server, shown oldest first; a failure offers a new try. */
+  async loadRoomMessages(): Promise<void> {
+    const room = this.room;
+    const driver = this.driver;
+    if (!room || !driver) return;
+    this.historyFailed = false;
+    this.loading();
+    this.refreshMessages();
+    let history: ChatItem[] | undefined;
+    let failure: unknown;
+    try {
+      history = await this.api.loadRoomMessages(driver.userToken, room.roomId);
+    } catch (error) {
+      failure = error;
+    }
+    if (this.isClosed) return;
+    this.loaded();
+    if (!history) {
+      this.historyFailed = true;
+      this.refreshMessages();
+      this.reportHistoryFailure(failure);
+      return;
+    }
+    this.historyLoaded = true;
+    this.messages = mergeHistory([...history].reverse(), this.messages, (item) => this.isOwn(item));
+    afterFrame(() => {
+      if (!this.isClosed) this.refreshMessages();
+    });
+  }
+
+  /** Every edit of the input: the 390-character cut, the send button, and the typing events. */
+  onChatInputChange(text: string): void {
+    const cut = cutMessage(text);
+    this.input.text = cut;
+    this.canSend = cut.trim().length > 0;
+    this.update([chatRoomToolsId]);
+    const room = this.room;
+    const driver = this.driver;
+    if (!room || !driver) return;
+    this.typingText.value = cut;
+    this.socketClient.onTyping(this.typingText, room.roomId, driver);
+  }
+
+  async sendMessage(): Promise<void> {
+    const driver = this.driver;
+    const room = this.room;
+    if (!driver || !room) return;
+    const text = this.input.text;
+    if (text.trim().length === 0) return;
+    this.clearChatInput();
+    if (container.isRegistered(FocusService)) container.find(FocusService).focus(this.inputFocus);
+    const item = this.addChatMessage(text);
+    await this.deliver(item, driver, room);
+  }
+
+  /** A message that was not delivered is sent again, once, as a new message at the end. */
+  async resendMessage(failed: ChatItem): Promise<void> {
+    const driver = this.driver;
+    const room = this.room;
+    if (!driver || !room || failed.status !== ChatMessageStatus.failed) return;
+    const index = this.messages.indexOf(failed);
+    if (index < 0) return;
+    const again = new ChatItem({ ...failed, messageDatetime: new Date(), status: ChatMessageStatus.loading });
+    this.keys.set(again, this.keyOf(failed));
+    this.messages = [...this.messages.slice(0, index), ...this.messages.slice(index + 1), again];
+    this.refreshMessages();
+    runDetached(() => this.scrollToBottom(), 'chat scroll');
+    await this.deliver(again, driver, room);
+  }
+
+  /** Appends an own message, marked as being sent. */
+  addChatMessage(text: string): ChatItem {
+    const driver = this.driver!;
+    const item = new ChatItem({
+      selfComment: true,
+      messageDatetime: new Date(),
+      userFirstname: driver.userFirstname,
+      userLastname: driver.userLastname,
+      messageText: text,
+      messageUser: 0,
+      status: ChatMessageStatus.loading,
+    });
+    this.messages = [...this.messages, item];
+    this.refreshMessages();
+    runDetached(() => this.scrollToBottom(), 'chat scroll');
+    return item;
+  }
+
+  /** Replaces `item` (the message a send appended) by a copy with `status`; gives the copy. */
+  refreshLastItemWithStatus(status: ChatMessageStatus, item: ChatItem): ChatItem | undefined {
+    const index = this.messages.indexOf(item);
+    if (index < 0) return undefined;
+    const next = new ChatItem({ ...item, status });
+    this.keys.set(next, this.keyOf(item));
+    const messages = [...this.messages];
+    messages[index] = next;
+    this.messages = messages;
+    this.refreshMessages();
+    return next;
+  }
+
+  clearChatInput(): void {
+    this.input.clear();
+    this.canSend = false;
+    this.update([chatRoomToolsId]);
+  }
+
+  /** A new arrival: followed when the driver is at the end, otherwise counted. */
+  showNewMessageAction(): void {
+    if (this.atBottom) {
+      runDetached(() => this.scrollToBottom(), 'chat scroll');
+      return;
+    }
+    this.unreadCount++;
+    this.refreshMessages();
+  }
+
+  onScrollNotification(notification: ScrollNotification): boolean {
+    // Half a pixel: browsers report fractional offsets at the end of a list.
+    if (notification.isEnd) this.atBottom = notification.offset >= notification.maxScrollExtent - 0.5;
+    if (this.atBottom && this.unreadCount > 0) this.clearUnreadMessages();
+    return false;
+  }
+
+  clearUnreadMessages(): void {
+    this.unreadCount = 0;
+    this.refreshMessages();
+  }
+
+  async scrollToBottom(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, scrollDelayMs));
+    if (!this.isClosed) this.scroll.animateToEnd();
+  }
+
+  onThemTypes(payload: SocketPayload): void {
+    const room = this.room;
+    const driver = this.driver;
+    if (!room || !driver) return;
+    if (readInt(payload.rm) !== room.roomId) return;
+    const user = readInt(payload.user);
+    if (user === driver.userId) return;
+    const name = typeof payload.name === 'string' ? payload.name : '';
+    this.typingLabel = `${name} ${Dictionary.get('is typing...')}`;
+    this.update([chatRoomHeaderId]);
+  }
+
+  onThemStopTyping(payload: SocketPayload): void {
+    const room = this.room;
+    if (!room || readInt(payload.rm) !== room.roomId) return;
+    this.typingLabel = undefined;
+    this.update([chatRoomHeaderId]);
+  }
+
+  playNotificationSound(): void {
+    if (!container.isRegistered(MessageSound)) return;
+    container.find(MessageSound).play();
+  }
+
+  /** Whether a bubble of `dateTime` opens a new day after the last date seen; it becomes the last. */
+  isNewDate(dateTime: Date): boolean {
+    const last = this.lastDateSeen;
+    this.refreshDate(dateTime);
+    return last === undefined || localDayKey(last) !== localDayKey(dateTime);
+  }
+
+  refreshDate(dateTime: Date): void {
+    this.lastDateSeen = dateTime;
+  }
+
+  renderDate(dateTime: Date): string {
+    return dayHeaderText(dateTime, new Date(), Dictionary.get('Today'));
+  }
+
+  getDBDateFormat(dateTime: Date): string {
+    return dbDate(dateTime);
+  }
+
+  getTime(dateTime: Date): string {
+    return bubbleTime(dateTime);
+  }
+
+  /** For each message in list order, whether a day header goes above it; worked out once per list. */
+  dayHeaderFlags(): readonly boolean[] {
+    const messages = this.messages;
+    const known = this.dayHeaders;
+    if (known?.messages === messages) return known.flags;
+    // Messages appended to the list laid out before keep their headers: only the new ones are looked at.
+    const appended =
+      known !== undefined &&
+      known.messages.length > 0 &&
+      messages.length > known.messages.length &&
+      known.messages.every((item, index) => messages[index] === item);
+    const from = appended ? known.messages.length : 0;
+    this.lastDateSeen = appended ? known.messages[from - 1].messageDatetime : undefined;
+    const flags = appended ? [...known.flags] : [];
+    for (let index = from; index < messages.length; index++)
+      flags.push(this.isNewDate(messages[index].messageDatetime));
+    this.dayHeaders = { messages, flags };
+    return flags;
+  }
+
+  /** A key that stays with a message through its status changes. */
+  keyOf(item: ChatItem): string {
+    let key = this.keys.get(item);
+    if (key === undefined) {
+      key = `m${this.nextKey++}`;
+      this.keys.set(item, key);
+    }
+    return key;
+  }
+
+  get isGroup(): boolean {
+    return this.room?.isGroup === true;
+  }
+
+  /** The room's display name; a room the server sent without its names shows none. */
+  get roomName(): string {
+    try {
+      return this.room?.fullName ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** The driver's new try after the history failed; nothing while it is loading or once loaded. */
+  async retryHistory(): Promise<void> {
+    if (this.isClosed || this.historyLoaded || this.loadingState.value === LoadingState.loading) return;
+    await this.loadRoomMessages();
+    if (this.historyLoaded && !this.isClosed)
+      afterFrame(() => runDetached(() => this.scrollToBottom(), 'chat scroll'));
+  }
+
+  get isHistoryLoaded(): boolean {
+    return this.historyLoaded;
+  }
+
+  /** Redraws the message area only; the header and the input bar stay as they are. */
+  refreshMessages(): void {
+    this.update([chatRoomBodyId]);
+  }
+
+  /** A chat message from the live link: only this room's, shown at the end, with the sound. */
+  private onChatMessage(payload: SocketPayload): void {
+    const room = this.room;
+    const driver = this.driver;
+    if (!room || !driver || this.isClosed) return;
+    if (String(payload.rm) !== String(room.roomId)) return;
+    const message = payload.message;
+    if (typeof message !== 'string') return;
+    const item = new ChatItem({
+      selfComment: Number(payload.user) === driver.userId,
+      messageDatetime: new Date(),
+      userFirstname: typeof payload.userFullName === 'string' ? payload.userFullName : '',
+      userLastname: '',
+      messageText: message,
+      messageUser: readInt(payload.user) ?? 0,
+    });
+    this.messages = [...this.messages, item];
+    // Drawn at once; following it or counting it waits until it is on screen.
+    this.refreshMessages();
+    afterFrame(() => {
+      if (!this.isClosed) this.showNewMessageAction();
+    });
+    this.playNotificationSound();
+  }
+
+  private async deliver(item: ChatItem, driver: Driver, room: Room): Promise<void> {
+    let recipients: number[] | undefined;
+    try {
+      recipients = await this.api.sendChatMessage(driver.userToken, item.messageText, room.roomId);
+    } catch {
+      recipients = undefined;
+    }
+    if (!recipients) {
+      if (!this.isClosed) this.refreshLastItemWithStatus(ChatMessageStatus.failed, item);
+      return;
+    }
+    // Stored: the others hear of it even when the driver has left the room meanwhile.
+    this.socketClient.sendChatMessage(recipients, item.messageText, room.roomId);
+    if (this.isClosed) return;
+    this.refreshLastItemWithStatus(ChatMessageStatus.success, item);
+    runDetached(() => this.scrollToBottom(), 'chat scroll');
+  }
+
+  private isOwn(item: ChatItem): boolean {
+    return item.selfComment;
+  }
+
+  private reportHistoryFailure(failure: unknown): void {
+    if (failure instanceof ServerErrors && sessionEndCodes.has(failure.code)) {
+      errorHandler(failure);
+      return;
+    }
+    const message =
+      failure instanceof ServerErrors && failure.reportedMessage
+        ? failure.reportedMessage
+        : failure instanceof RemoteException
+          ? getRemoteExceptionTranslated(failure)
+          : Dictionary.get('The messages could not be loaded.');
+    runDetached(
+      () =>
+        StaticDialog.dialog(message, {
+          actions: [
+            { label: Dictionary.get('Close') },
+            { label: Dictionary.get('Try again'), onPress: () => runDetached(() => this.retryHistory()) },
+          ],
+        }),
+      'chat history failure',
+    );
+  }
+}
+
+function readInt(value: unknown): number | undefined {
+  try {
+    return transformInt(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The history with the messages that are only here so far (live ones, own ones): one that the
+ * history holds too (same sender, same text, close in time) is dropped; the rest go in by time.
+ * Messages still being sent are kept as they are.
+ */
+export function mergeHistory(
+  history: readonly ChatItem[],
+  local: readonly ChatItem[],
+  isOwn: (item: ChatItem) => boolean,
+): ChatItem[] {
+  if (local.length === 0) return [...history];
+  const matched = new Set<ChatItem>();
+  const sender = (item: ChatItem) => (isOwn(item) ? 'own' : `user ${item.messageUser}`);
+  const kept = local.filter((item) => {
+    if (item.status === ChatMessageStatus.loading) return true;
+    let best: ChatItem | undefined;
+    let bestGap = Infinity;
+    for (const candidate of history) {
+      if (matched.has(candidate) || candidate.messageText !== item.messageText) continue;
+      if (sender(candidate) !== sender(item)) continue;
+      const gap = Math.abs(candidate.messageDatetime.getTime() - item.messageDatetime.getTime());
+      if (gap <= sameMessageToleranceMs && gap < bestGap) {
+        best = candidate;
+        bestGap = gap;
+      }
+    }
+    if (!best) return true;
+    matched.add(best);
+    return false;
+  });
+  const merged = [...history, ...kept];
+  // Stable: items with the same time keep the history's order, then the local order.
+  return merged
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => a.item.messageDatetime.getTime() - b.item.messageDatetime.getTime() || a.index - b.index)
+    .map(({ item }) => item);
+}

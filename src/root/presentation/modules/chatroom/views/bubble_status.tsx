@@ -1,0 +1,29 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Dictionary } from '@core/utils/dictionary';
+import { ChatMessageStatus } from '@domain/enums/chat_message_status';
+import { colors } from '@presentation/theme/corvanta_theme';
+
+/** Sending: a small spinning ring; sent: a grey check; not delivered: nothing (the line below says it). */
+export function BubbleStatus({ status }: { status: ChatMessageStatus }) {
+  if (status === ChatMessageStatus.loading) {
+    return (
+      <View style={styles.slot} accessibilityLabel={Dictionary.get('Sending')}>
+        <ActivityIndicator size={10} color={colors.grey} />
+      </View>
+    );
+  }
+  if (status === ChatMessageStatus.success) {
+    return (
+      <View style={styles.slot} accessibilityLabel={Dictionary.get('Sent')}>
+        <Ionicons name="checkmark" size={14} color={colors.grey} />
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  slot: { marginLeft: 4, width: 14, height: 14, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Section, useObservable } from '@core/kit/react_bindings';
+import { Dictionary } from '@core/utils/dictionary';
+import { runDetached } from '@core/utils/run_detached';
+import { useFocusHandle } from '@presentation/global/custom_field_parts';
+import { Tappable } from '@presentation/global/tappable';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { chatRoomToolsId, maxMessageLength, type ChatRoomController } from '../chat_room_controller';
+
+const lineHeight = 20;
+const verticalPadding = 10;
+const minHeight = lineHeight + verticalPadding * 2;
+const maxHeight = lineHeight * 5 + verticalPadding * 2;
+
+/** The input bar: a field of one to five lines and the send button, enabled only with text. */
+export function ChatRoomTools({ controller }: { controller: ChatRoomController }) {
+  return (
+    <Section controller={controller} id={chatRoomToolsId}>
+      {(c) => <ToolsBar controller={c} canSend={c.canSend} />}
+    </Section>
+  );
+}
+
+function ToolsBar({ controller, canSend }: { controller: ChatRoomController; canSend: boolean }) {
+  const text = useObservable(controller.input.observable);
+  const input = useRef<TextInput>(null);
+  const focus = useFocusHandle(controller.inputFocus, input);
+  const [height, setHeight] = useState(minHeight);
+  const placeholder = Dictionary.get('Message');
+  const send = Dictionary.get('Send');
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        ref={input}
+        // Emptied after a send: back to one line.
+        style={[styles.field, font('OpenSans'), { height: text === '' ? minHeight : height }]}
+        value={text}
+        onChangeText={(next) => {
+          // Shorter text may need fewer lines: start from one, the content size grows it back.
+          if (next.length < text.length) setHeight(minHeight);
+          controller.onChatInputChange(next);
+        }}
+        onContentSizeChange={(event) => {
+          const wanted = Math.min(
+            maxHeight,
+            Math.max(minHeight, Math.ceil(event.nativeEvent.contentSize.height)),
+          );
+          setHeight((current) => (Math.abs(wanted - current) < 1 ? current : wanted));
+        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        placeholder={placeholder}
+        placeholderTextColor={colors.hintGrey}
+        accessibilityLabel={placeholder}
+        multiline
+        maxLength={maxMessageLength}
+        textAlignVertical="top"
+        submitBehavior="newline"
+      />
+      <Tappable
+        role="button"
+        label={send}
+        disabled={!canSend}
+        accessibilityState={{ disabled: !canSend }}
+        onPress={() => runDetached(() => controller.sendMessage(), 'send a message')}
+        style={[styles.send, canSend ? null : styles.sendDisabled]}
+      >
+        <Ionicons name="send" size={20} color={colors.white} />
+      </Tappable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: colors.paleGrey,
+  },
+  field: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 25,
+    paddingHorizontal: 16,
+    paddingVertical: verticalPadding,
+    fontSize: 15,
+    lineHeight,
+    color: colors.navy,
+  },
+  send: {
+    width: minHeight + 4,
+    height: minHeight + 4,
+    borderRadius: (minHeight + 4) / 2,
+    marginLeft: 6,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendDisabled: { backgroundColor: colors.silver },
+});

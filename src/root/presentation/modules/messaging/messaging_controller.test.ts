@@ -1,0 +1,186 @@
+import { demoIds, type LocalService } from '@server/index';
+import { SocketClient } from '@core/abstracts/socket_client';
+import { container } from '@core/kit/container';
+import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import {
+  driverHttp,
+  registerDriverServices,
+  signInDemoDriver,
+  startLocalService,
+  waitFor,
+} from '@test_support/local_service';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import type { Driver } from '@domain/entities/driver';
+import type { Room } from '@domain/entities/room';
+import { LoadingState } from '@domain/enums/loading_state';
+import { MessagingBindings } from './messaging_bindings';
+import { MessagingController } from './messaging_controller';
+import { resetApp } from '@test_support/app_reset';
+
+// The conversations list against the real local service and its live link.
+
+/** The real driver API, counting the requests of this list. */
+class CountingApi extends AppSystemImplementation {
+  listLoads = 0;
+  roomLoads: number[] = [];
+  override loadMessagingRooms(token: string) {
+    this.listLoads++;
+    return super.loadMessagingRooms(token);
+  }
+  override loadRoomInfo(token: string, roomId: number) {
+    this.roomLoads.push(roomId);
+    return super.loadRoomInfo(token, roomId);
+  }
+}
+
+class SilentNavigator implements NavigationDriver {
+  push(_entry: RouteEntry) {}
+  replace(_entry: RouteEntry) {}
+  resetTo(_entry: RouteEntry) {}
+  pop() {}
+}
+
+let service: LocalService;
+let api: CountingApi;
+let driver: Driver;
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  service.dispatcher.reset();
+  api = new CountingApi(driverHttp(service.url));
+  const store = registerDriverServices(api);
+  Router.instance.configure(
+    new Map([
+      ['/Home', undefined],
+      ['/Messaging', new MessagingBindings()],
+      ['/Contacts', undefined],
+      ['/ChatRoom', undefined],
+      ['/Error', undefined],
+    ]),
+    new SilentNavigator(),
+  );
+  Router.instance.start('/Home');
+  driver = await signInDemoDriver(service, api, store);
+  // Each test's clean-up forgets the app's services, so each test configures its own link.
+  SocketClient.instance.configure({ url: service.url });
+  SocketClient.instance.connect(driver);
+  await waitFor(() => SocketClient.instance.isReady, 'the authenticated link');
+});
+
+afterEach(() => {
+  while (Router.instance.routes.length > 1) Router.instance.back();
+  SocketClient.instance.close();
+  SocketClient.instance.messageActions.clear();
+  Router.instance.reset();
+  resetApp();
+});
+
+const names = (controller: MessagingController) =>
+  [...controller.rooms.values()].map((room) => room.fullName);
+
+async function openMessaging(): Promise<MessagingController> {
+  void Router.instance.open('/Messaging');
+  const controller = container.find(MessagingController);
+  await waitFor(() => controller.loadingState.value === LoadingState.initial, 'the conversations');
+  await waitFor(() => SocketClient.instance.messageActions.has('Messaging'), 'the receiver');
+  return controller;
+}
+
+test("the driver's rooms in the server's order, each with its last message and unread count", async () => {
+  const controller = await openMessaging();
+  expect(names(controller)).toEqual(['Maria Lopez', 'Kevin Brooks', 'Manhattan drivers']);
+  const dispatcher = controller.rooms.get(String(demoIds.rooms.dispatcher))!;
+  expect(dispatcher.messageText).toBe('Eleanor Park asked for a call before you arrive.');
+  expect(dispatcher.total).toBe(2);
+  expect(controller.rooms.get(String(demoIds.rooms.drivers))!.total).toBe(0);
+});
+
+test('a server with no rooms for the driver gives the empty list', async () => {
+  for (const room of [...service.state.rooms.values()])
+    if (room.members.includes(driver.userId)) service.state.rooms.delete(room.id);
+  const controller = await openMessaging();
+  expect(controller.isEmpty).toBe(true);
+});
+
+test('a live message for a listed room updates that row in place', async () => {
+  const controller = await openMessaging();
+  service.dispatcher.staffMessage({ roomId: demoIds.rooms.pharmacySupport, text: 'Bag ready at door 2' });
+  await waitFor(
+    () => controller.rooms.get(String(demoIds.rooms.pharmacySupport))?.messageText === 'Bag ready at door 2',
+    'the row updated',
+  );
+  expect(names(controller)).toEqual(['Maria Lopez', 'Kevin Brooks', 'Manhattan drivers']);
+  expect(controller.rooms.get(String(demoIds.rooms.pharmacySupport))!.total).toBe(2);
+});
+
+test('a live message for a room not yet listed adds its row at the end', async () => {
+  const controller = await openMessaging();
+  const roomId = 50;
+  service.state.rooms.set(roomId, {
+    id: roomId,
+    type: 'single',
+    members: [driver.userId, demoIds.pharmacySupport],
+    lastRead: new Map(),
+  });
+  service.dispatcher.staffMessage({ roomId, text: 'A new thread' });
+  await waitFor(() => controller.rooms.has(String(roomId)), 'the new row');
+  expect([...controller.rooms.keys()].at(-1)).toBe(String(roomId));
+});
+
+test('a payload without a room changes nothing', async () => {
+  const controller = await openMessaging();
+  SocketClient.instance.messageActions.get('Messaging')!({ message: 'lost' });
+  SocketClient.instance.messageActions.get('Messaging')!({ rm: 'not a number', message: 'lost' });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(api.roomLoads).toEqual([]);
+  expect(controller.rooms.size).toBe(3);
+});
+
+test('back from a chat room, that room shows as read with the last message it had when opened', async () => {
+  const controller = await openMessaging();
+  const opened = controller.rooms.get(String(demoIds.rooms.dispatcher))!;
+  const returned = controller.openChatRoom(opened);
+  expect(Router.instance.current?.name).toBe('/ChatRoom');
+  expect(Router.instance.currentArgument<Room>()).toBe(opened);
+  Router.instance.back();
+  await returned;
+  const shown = controller.rooms.get(String(demoIds.rooms.dispatcher))!;
+  expect(shown.total).toBe(0);
+  expect(shown.messageText).toBe(opened.messageText);
+  expect(names(controller)[0]).toBe('Maria Lopez');
+});
+
+test('a second tap while a screen from the list is open opens nothing more', async () => {
+  const controller = await openMessaging();
+  const room = controller.rooms.get(String(demoIds.rooms.dispatcher))!;
+  const returned = controller.openChatRoom(room);
+  void controller.openChatRoom(room);
+  void controller.openContactsPage();
+  expect(Router.instance.routes.map((entry) => entry.name)).toEqual(['/Home', '/Messaging', '/ChatRoom']);
+  Router.instance.back();
+  await returned;
+});
+
+test('back from the contacts, the whole list loads again', async () => {
+  const controller = await openMessaging();
+  const loads = api.listLoads;
+  const returned = controller.openContactsPage();
+  expect(Router.instance.current?.name).toBe('/Contacts');
+  Router.instance.back();
+  await returned;
+  expect(api.listLoads).toBe(loads + 1);
+});
+
+test('leaving the list removes its receiver and keeps the others', async () => {
+  await openMessaging();
+  SocketClient.instance.addMessageReceivedAction('home', () => {});
+  Router.instance.back();
+  expect([...SocketClient.instance.messageActions.keys()]).toEqual(['home']);
+});

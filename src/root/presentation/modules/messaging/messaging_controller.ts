@@ -1,0 +1,117 @@
+import { BaseController } from '@core/abstracts/base_controller';
+import { chatMessageRoom, SocketClient, type SocketPayload } from '@core/abstracts/socket_client';
+import { container } from '@core/kit/container';
+import { Router } from '@core/kit/router';
+import { errorHandler } from '@core/utils/functions';
+import { runDetached } from '@core/utils/run_detached';
+import type { Driver } from '@domain/entities/driver';
+import { Room } from '@domain/entities/room';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+
+export const messagingBodyId = 'MessagingBody';
+export const messagingReceiverKey = 'Messaging';
+
+/**
+ * The conversations list: the driver's rooms with their last message and unread count, kept
+ * current by fetching a room again whenever a chat message for it arrives on the live link.
+ */
+export class MessagingController extends BaseController {
+  readonly api = container.find(AppSystemRepository);
+  readonly localStorage = container.find(LocalStorageRepository);
+  readonly socketClient = SocketClient.instance;
+
+  /** In the server's order at load; a room fetched again keeps its place, a new one goes last. */
+  rooms = new Map<string, Room>();
+  driver?: Driver;
+  // A double tap would open a second screen over the first.
+  private screenOpen = false;
+
+  override onInit(): void {
+    this.bodyId = messagingBodyId;
+    runDetached(() => this.init(), 'conversations start-up');
+  }
+
+  override onClose(): void {
+    this.socketClient.removeMessageReceivedAction(messagingReceiverKey);
+  }
+
+  async init(): Promise<void> {
+    this.loading();
+    try {
+      this.driver = await this.localStorage.getDriverAuth();
+    } catch (error) {
+      errorHandler(error);
+    }
+    const driver = this.driver;
+    if (!driver) return;
+    let rooms: Map<string, Room> | undefined;
+    try {
+      rooms = await this.api.loadMessagingRooms(driver.userToken);
+    } catch (error) {
+      errorHandler(error);
+    }
+    if (this.isClosed) return;
+    this.rooms = rooms ?? new Map();
+    this.loaded();
+    this.updateBody();
+    if (!rooms) return;
+    this.socketClient.addMessageReceivedAction(messagingReceiverKey, (payload) =>
+      this.onChatMessage(payload),
+    );
+  }
+
+  /** Opens the room; back on this list, the room shows as read, as it was when opened. */
+  async openChatRoom(room: Room): Promise<void> {
+    if (this.screenOpen) return;
+    this.screenOpen = true;
+    try {
+      await Router.instance.open('/ChatRoom', room);
+    } finally {
+      this.screenOpen = false;
+    }
+    if (this.isClosed) return;
+    this.rooms.set(String(room.roomId), new Room({ ...room, total: 0 }));
+    this.updateBody();
+  }
+
+  /** The contacts; when they close (back, or a chat room opened in their place) the list loads again. */
+  async openContactsPage(): Promise<void> {
+    if (this.screenOpen) return;
+    this.screenOpen = true;
+    try {
+      await Router.instance.open('/Contacts');
+    } finally {
+      this.screenOpen = false;
+    }
+    if (!this.isClosed) await this.init();
+  }
+
+  async updateContact(roomId: number): Promise<void> {
+    const room = await this.loadRoomInfo(roomId);
+    if (!room || this.isClosed) return;
+    this.rooms.set(String(room.roomId), room);
+    this.updateBody();
+  }
+
+  async loadRoomInfo(roomId: number): Promise<Room | undefined> {
+    const driver = this.driver;
+    if (!driver) return undefined;
+    try {
+      return await this.api.loadRoomInfo(driver.userToken, roomId);
+    } catch (error) {
+      errorHandler(error);
+      return undefined;
+    }
+  }
+
+  get isEmpty(): boolean {
+    return this.rooms.size === 0;
+  }
+
+  private onChatMessage(payload: SocketPayload): void {
+    const roomId = chatMessageRoom(payload);
+    if (roomId === undefined || this.isClosed) return;
+    runDetached(() => this.updateContact(roomId), 'conversation refresh');
+  }
+}

@@ -1,0 +1,114 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { Dictionary } from '@core/utils/dictionary';
+import { capitalize } from '@core/utils/functions';
+import { runDetached } from '@core/utils/run_detached';
+import { NoDriverPicture } from '@presentation/global/no_driver_picture';
+import { Tappable } from '@presentation/global/tappable';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import type { ProfileController } from '../profile_controller';
+
+const circle = 120;
+const smallCircle = 45;
+
+/** The server picture with a ring while it loads and the placeholder when it fails. */
+function ServerPicture({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') return <NoDriverPicture />;
+  return (
+    <View style={styles.fill}>
+      <Image
+        source={{ uri: url }}
+        style={styles.fill}
+        resizeMode="cover"
+        accessibilityLabel={Dictionary.get('Profile picture')}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? <ActivityIndicator style={styles.ring} color={colors.blue} /> : null}
+    </View>
+  );
+}
+
+/** The picture in its circle, the buttons for a new one, the name and the status. */
+export function AvatarBand({ controller: c }: { controller: ProfileController }) {
+  const url = c.avatarUrl;
+  const profile = c.profile;
+  return (
+    <View style={styles.band}>
+      <View style={styles.holder}>
+        <View style={styles.circle}>
+          {c.newPicture ? (
+            <Image
+              source={{ uri: c.newPicture.uri }}
+              style={styles.fill}
+              resizeMode="cover"
+              accessibilityLabel={Dictionary.get('New profile picture')}
+            />
+          ) : url ? (
+            <ServerPicture key={url} url={url} />
+          ) : (
+            <NoDriverPicture />
+          )}
+        </View>
+        <Tappable
+          role="button"
+          label={Dictionary.get('Take a new picture')}
+          onPress={() => runDetached(() => c.pickImage('camera'), 'profile picture')}
+          style={[styles.small, styles.right]}
+        >
+          <MaterialIcons name="photo-camera" size={22} color={colors.blue} />
+        </Tappable>
+        <Tappable
+          role="button"
+          label={Dictionary.get('Choose a picture from the library')}
+          onPress={() => runDetached(() => c.pickImage('library'), 'profile picture')}
+          style={[styles.small, styles.left]}
+        >
+          <MaterialIcons name="photo-library" size={22} color={colors.blue} />
+        </Tappable>
+      </View>
+      {profile ? (
+        <>
+          <Text style={[styles.name, font('Montserrat', '700')]}>
+            {`${profile.name} ${profile.userLastname}`}
+          </Text>
+          <Text style={[styles.status, font('OpenSans', '600')]}>{capitalize(profile.driverStatus)}</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: colors.paleBlue, alignItems: 'center', paddingVertical: 18 },
+  holder: { width: circle + smallCircle, height: circle, alignItems: 'center' },
+  circle: {
+    width: circle,
+    height: circle,
+    borderRadius: circle / 2,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  fill: { width: '100%', height: '100%' },
+  ring: { position: 'absolute', top: circle / 2 - 10, left: circle / 2 - 10 },
+  small: {
+    position: 'absolute',
+    bottom: -4,
+    width: smallCircle,
+    height: smallCircle,
+    borderRadius: smallCircle / 2,
+    backgroundColor: colors.offWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+  },
+  right: { right: 0 },
+  left: { left: 0 },
+  name: { color: colors.navy, fontSize: 18, marginTop: 12 },
+  status: { color: colors.blue, fontSize: 14, marginTop: 2 },
+});

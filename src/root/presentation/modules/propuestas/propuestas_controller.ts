@@ -1,0 +1,99 @@
+import { BaseController } from '@core/abstracts/base_controller';
+import { SocketClient } from '@core/abstracts/socket_client';
+import { container } from '@core/kit/container';
+import { Dictionary } from '@core/utils/dictionary';
+import { errorHandler } from '@core/utils/functions';
+import { LatestLoad, listOrNothing } from '@core/utils/list_request';
+import { StaticDialog } from '@core/utils/static_dialog';
+import type { Assignation } from '@domain/entities/assignation';
+import type { Driver } from '@domain/entities/driver';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { GetLocalDriver } from '@domain/usecases/get_local_driver';
+import { HomeController } from '../home/home_controller';
+
+export const responseSentMessage = 'Response sent.';
+export const responseNotTakenMessage = 'Your response could not be recorded, please try again.';
+
+/** The proposals open for the driver, each accepted or declined here. */
+export class PropuestasController extends BaseController {
+  override bodyId = 'PropuestasBody';
+
+  readonly localStorage: LocalStorageRepository = container.find(LocalStorageRepository);
+  readonly api: AppSystemRepository = container.find(AppSystemRepository);
+  /** Home, below this screen, which reloads the route of the day when this one closes. */
+  readonly home?: HomeController = container.isRegistered(HomeController)
+    ? container.find(HomeController)
+    : undefined;
+  readonly getLocalDriver = new GetLocalDriver(this.localStorage);
+  driver?: Driver;
+  /** The open proposals; unset until a load gives a list. */
+  assignations?: Assignation[];
+  /** The proposals whose answer is on its way: their buttons wait for it. */
+  readonly answering = new Set<number>();
+  private readonly loads = new LatestLoad();
+
+  override onInit(): void {
+    void this.init();
+  }
+
+  /** Loads the driver and the open proposals; also pull-to-refresh. Never fails. */
+  async init(): Promise<void> {
+    const load = this.loads.begin();
+    this.loading();
+    let result: Assignation[] | undefined;
+    try {
+      const driver = await this.getLocalDriver.call();
+      this.driver = driver;
+      if (driver) result = await listOrNothing(() => this.api.fetchActiveAssignations(driver.userToken));
+    } catch (error) {
+      errorHandler(error);
+    }
+    if (!this.loads.isCurrent(load) || this.isClosed) return;
+    this.assignations = result;
+    this.loaded();
+    // Also after a failure: the body then shows the empty area, not the list it replaced.
+    this.updateBody();
+  }
+
+  /**
+   * Answers a proposal (accepted true, declined false). A second tap on the same proposal while
+   * its answer is on its way sends nothing.
+   */
+  async sendResponse(assignationId: number, deliveryId: number, accepted: boolean): Promise<void> {
+    const driver = this.driver;
+    if (!driver || this.answering.has(assignationId)) return;
+    this.answering.add(assignationId);
+    this.updateBody();
+    try {
+      this.loading();
+      let result: boolean | undefined;
+      try {
+        result = await this.api.responseDeliveryAssignation(driver.userToken, assignationId, accepted);
+      } catch (error) {
+        errorHandler(error);
+      }
+      this.loaded();
+      if (result === undefined || this.isClosed) return;
+      this.refreshHome();
+      this.updateBody();
+      if (result) {
+        SocketClient.instance.assignationUpdate(accepted ? 'accepted' : 'rejected', deliveryId);
+        await StaticDialog.dialog(Dictionary.get(responseSentMessage));
+      } else {
+        // The server did not take the answer: nothing to announce, and the driver must know.
+        await StaticDialog.dialog(Dictionary.get(responseNotTakenMessage));
+      }
+      // The answered proposal leaves the list (or, when refused, shows as it now is).
+      await this.init();
+    } finally {
+      this.answering.delete(assignationId);
+      if (!this.isClosed) this.updateBody();
+    }
+  }
+
+  /** The route of the day is reloaded when this screen closes. */
+  refreshHome(): void {
+    if (this.home) this.home.refreshAfterAssignations = true;
+  }
+}
