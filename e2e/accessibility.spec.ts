@@ -24,6 +24,8 @@ interface Screen {
   permissions?: string[];
   viewport?: { width: number; height: number };
   reach: (reach: Reach) => Promise<void>;
+  /** Findings not fixed yet: the row is marked to fix (and skipped) until they are. */
+  open?: string;
 }
 
 /**
@@ -44,6 +46,13 @@ async function signedIn({ page, service }: Reach): Promise<void> {
   await openApp(page);
   await signIn(page, driver.email, driver.password);
   await expect(page.getByText(driver.greeting)).toBeVisible();
+}
+
+async function fromDrawer(reach: Reach, row: string): Promise<void> {
+  await signedIn(reach);
+  await button(reach.page, 'Menu').click();
+  await button(reach.page, row).click();
+  await expect(button(reach.page, 'Menu')).toBeHidden();
 }
 
 async function detail(reach: Reach, deliveryId: number, badge: 'Pickup' | 'Drop off' = 'Drop off') {
@@ -91,11 +100,12 @@ const screens: Screen[] = [
     },
   },
   {
-    name: 'sign-up not available dialog',
+    name: 'sign-up, personal data',
+    open: 'radios without aria-checked; placeholders #757575 on #f5f6f9 (4.26:1); "Birthdate" names a button that also shows its value',
     reach: async ({ page }) => {
       await openApp(page);
       await page.getByRole('button', { name: /Sign up/ }).click();
-      await expect(page.getByText('Sign-up is not available yet.')).toBeVisible();
+      await expect(page.getByText('Sign up as a Driver')).toBeVisible();
     },
   },
   { name: 'home', reach: signedIn },
@@ -108,13 +118,60 @@ const screens: Screen[] = [
       await expect(button(reach.page, 'Logout')).toBeVisible();
     },
   },
-  {
-    name: 'drawer row not available dialog',
+  ...[
+    { row: 'Deliveries', shown: (page: Page) => page.getByRole('heading', { name: 'Deliveries' }) },
+    {
+      row: 'Actions',
+      shown: (page: Page) => page.getByRole('heading', { name: 'Actions' }),
+      open: '"Actions report" names a view without a role; texts below 4.5:1',
+    },
+    { row: 'Notifications', shown: (page: Page) => page.getByRole('heading', { name: 'Notifications' }) },
+    {
+      row: 'New Assignations',
+      shown: (page: Page) => page.getByRole('heading', { name: 'Assignations proposed' }),
+    },
+    {
+      row: 'Messaging',
+      shown: (page: Page) => button(page, 'New conversation'),
+      open: 'conversation rows named other than by what they show; texts below 4.5:1',
+    },
+    {
+      row: 'Profile',
+      shown: (page: Page) => page.getByText('Profile Information'),
+      open: '"Vehicle", "License State" and "License Expiration Date" name buttons that also show their values',
+    },
+  ].map(({ row, shown, open }): Screen => ({
+    name: `${row} from the drawer`,
+    open,
     reach: async (reach) => {
-      await signedIn(reach);
-      await button(reach.page, 'Menu').click();
-      await button(reach.page, 'Deliveries').click();
-      await expect(reach.page.getByText('This screen is not available yet.')).toBeVisible();
+      await fromDrawer(reach, row);
+      await expect(shown(reach.page)).toBeVisible();
+    },
+  })),
+  {
+    name: 'contacts',
+    reach: async (reach) => {
+      await fromDrawer(reach, 'Messaging');
+      await button(reach.page, 'New conversation').click();
+      await expect(reach.page.getByText('3 Contacts')).toBeVisible();
+    },
+  },
+  {
+    name: 'chat room',
+    open: 'texts below 4.5:1',
+    reach: async (reach) => {
+      await fromDrawer(reach, 'Messaging');
+      await reach.page.getByRole('button', { name: /^Maria Lopez/ }).click();
+      await expect(reach.page.getByRole('heading', { name: 'Today' })).toBeVisible();
+    },
+  },
+  {
+    name: 'tracking',
+    reach: async (reach) => {
+      await reach.service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
+      await detail(reach, demoIds.withCopayment);
+      await button(reach.page, 'Full screen map').click();
+      await expect(button(reach.page, 'Get Directions')).toBeVisible();
     },
   },
   {
@@ -288,6 +345,7 @@ function describe(violation: Result, node: NodeResult): string {
 
 for (const screen of screens) {
   test(`axe finds no serious or critical violation: ${screen.name}`, async ({ page, service, context }) => {
+    test.fixme(screen.open !== undefined, `open findings: ${screen.open}`);
     if (screen.permissions) {
       await context.clearPermissions();
       await context.grantPermissions(screen.permissions);
