@@ -177,7 +177,7 @@ test.describe('with push notifications allowed', () => {
     await expect(page.getByRole('button', { name: 'Log in' })).toHaveCount(0);
   });
 
-  test('the drawer opens over home, says which screens are not there yet, and back closes it', async ({
+  test('the drawer opens over home with its rows, a row opens its screen, and back comes home', async ({
     page,
     service,
   }) => {
@@ -196,11 +196,13 @@ test.describe('with push notifications allowed', () => {
       await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
     }
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
-    await expect(page.getByText('This screen is not available yet.')).toBeVisible();
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.getByText('Profile Information')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Navigate up' }).click();
+    await expect(page.getByText('Profile Information')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Close menu' })).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   });
