@@ -15,9 +15,9 @@ test.use({
 });
 
 const stop = (page: Page, deliveryId: number, badge: 'Pickup' | 'Drop off') =>
-  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge}$`) });
+  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('alert');
+const dialog = (page: Page) => page.getByRole('dialog');
 
 const stored = (service: ServiceControl, deliveryId: number) =>
   service.instance.state.deliveries.get(deliveryId)!;

@@ -74,7 +74,7 @@ test('a splash that received code 120 tries its start-up check again once the di
     }),
   );
   await openApp(page);
-  await expect(page.getByRole('alert').getByText(paused)).toBeVisible();
+  await expect(page.getByRole('dialog').getByText(paused)).toBeVisible();
 
   await page.unroute(apiRoute('LoadSettings/'));
   await page.getByRole('button', { name: 'Close' }).click();

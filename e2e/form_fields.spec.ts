@@ -28,7 +28,9 @@ test('the action key of a field without a next field moves the focus to the next
   const driver = demoDriver(service);
   await openApp(page);
   await signIn(page, driver.email, driver.password);
-  await page.getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off$`) }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
+    .click();
   await page.getByRole('button', { name: 'Add asignature', exact: true }).click();
 
   const recipient = page.getByLabel('Recipient Signature');
@@ -45,7 +47,9 @@ test('a click into a field of the detail or signature screen keeps the focus the
   const driver = demoDriver(service);
   await openApp(page);
   await signIn(page, driver.email, driver.password);
-  await page.getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off$`) }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
+    .click();
 
   const note = page.getByLabel('Driver Note');
   await note.click();

@@ -40,9 +40,11 @@ async function signedInHome(page: Page, service: ServiceControl): Promise<void> 
   await expect(page.getByText(driver.greeting)).toBeVisible();
 }
 
-const dutySwitch = (page: Page, label: 'On Duty' | 'Off Duty') => page.getByRole('switch', { name: label });
+// One name whatever its state; the title beside it says "On Duty" or "Off Duty".
+const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'On Duty', exact: true });
+const dutyTitle = (page: Page, title: 'On Duty' | 'Off Duty') => page.getByText(title, { exact: true });
 const stop = (page: Page, deliveryId: number, badge: string) =>
-  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge}$`) });
+  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
 
 async function look(item: Locator) {
   return item.evaluate((element) => {
@@ -67,14 +69,16 @@ test.describe('with push notifications allowed', () => {
     await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
     await signedInHome(page, service);
 
-    await dutySwitch(page, 'On Duty').click();
-    await expect(dutySwitch(page, 'Off Duty')).not.toBeChecked();
+    await dutySwitch(page).click();
+    await expect(dutySwitch(page)).not.toBeChecked();
+    await expect(dutyTitle(page, 'Off Duty')).toBeVisible();
     await context.setGeolocation({ latitude: 40.7111, longitude: -74.0111 });
     await page.waitForTimeout(1000);
     expect((await lastPosition(service))?.latitude).not.toBe(40.7111);
 
-    await dutySwitch(page, 'Off Duty').click();
-    await expect(dutySwitch(page, 'On Duty')).toBeChecked();
+    await dutySwitch(page).click();
+    await expect(dutySwitch(page)).toBeChecked();
+    await expect(dutyTitle(page, 'On Duty')).toBeVisible();
     await service.dev('status', { delivery: demoIds.inProgress, status: 'picked' });
     const reloaded = page.waitForResponse('**/Api/Driver/V1/GetDriverRouteV2');
     await page.getByRole('button', { name: 'Refresh' }).click();
@@ -123,7 +127,7 @@ test.describe('with push notifications allowed', () => {
   }) => {
     await signedInHome(page, service);
 
-    await dutySwitch(page, 'On Duty').click();
+    await dutySwitch(page).click();
 
     await expect(
       page.getByText(
@@ -131,7 +135,8 @@ test.describe('with push notifications allowed', () => {
       ),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect(dutySwitch(page, 'On Duty')).toBeChecked();
+    await expect(dutySwitch(page)).toBeChecked();
+    await expect(dutyTitle(page, 'On Duty')).toBeVisible();
     const { drivers } = await service.dev<{ drivers: { id: number; working: boolean }[] }>('state');
     expect(drivers.find((driver) => driver.id === demoIds.driver)?.working).toBe(true);
   });
@@ -146,7 +151,7 @@ test.describe('with push notifications allowed', () => {
     await moveTo(context, service, 40.7301, -73.9801);
 
     await service.dev('propose', {});
-    const dialog = page.getByRole('alert').filter({ hasText: demoDriver(service).greeting });
+    const dialog = page.getByRole('dialog').filter({ hasText: demoDriver(service).greeting });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Check now' })).toBeVisible();
 

@@ -16,8 +16,8 @@ test.use({
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const stop = (page: Page, deliveryId: number, badge: 'Pickup' | 'Drop off' | 'Warehouse') =>
-  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge}$`) });
-const alert = (page: Page) => page.getByRole('alert');
+  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
+const alert = (page: Page) => page.getByRole('dialog');
 const proposalBlock = (page: Page, deliveryId: number) =>
   page.getByLabel(`Delivery #${deliveryId}`, { exact: true });
 

@@ -103,7 +103,7 @@ test.describe('the consent', () => {
     }) => {
       await page.setViewportSize(viewport);
       await signedIn(page, service);
-      const card = page.getByRole('alert');
+      const card = page.getByRole('dialog');
       await expect(card.getByText(heading)).toBeVisible();
 
       const look = await card.evaluate((element) => {

@@ -16,7 +16,7 @@ test.use({
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const pad = (page: Page) => page.getByLabel('Signature pad');
 const savedDialog = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: 'Signature saved successfully.' });
+  page.getByRole('dialog').filter({ hasText: 'Signature saved successfully.' });
 
 /** Opens the signature screen of the delivery in progress, on its way to the customer. */
 test.beforeEach(async ({ page, service }) => {
@@ -24,7 +24,9 @@ test.beforeEach(async ({ page, service }) => {
   const driver = demoDriver(service);
   await openApp(page);
   await signIn(page, driver.email, driver.password);
-  await page.getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off$`) }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
+    .click();
   await button(page, 'Add asignature').click();
   await expect(pad(page)).toBeVisible();
 });
@@ -82,7 +84,7 @@ test('two taps on "Save" within its pause send one signature and show one dialog
   await expect(savedDialog(page)).toHaveCount(1);
   await button(page, 'Close').click();
   await expect(button(page, 'Replace asignature')).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(saves).toHaveLength(1);
   expect(service.instance.state.deliveries.get(demoIds.inProgress)!.recipientName).toBe('Marcus Bell');
 });

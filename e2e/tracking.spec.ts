@@ -15,7 +15,7 @@ test.use({
 });
 
 const stop = (page: Page, deliveryId: number, badge: 'Pickup' | 'Drop off') =>
-  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge}$`) });
+  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // The detail screen stays below in the stack; the tracking map is the last one drawn.
 const routePath = (page: Page) => page.locator('path.map-polyline-route').last();
@@ -114,7 +114,7 @@ test('"Get Directions" offers the web forms; Google Maps opens in a new tab with
   await openTracking(page, service, id, 'Drop off');
   await expect(routePath(page)).toBeVisible();
   await button(page, 'Get Directions').click();
-  const choice = page.getByRole('alert');
+  const choice = page.getByRole('dialog');
   await expect(choice.getByText('Please select a map to continue')).toBeVisible();
   await expect(choice.getByRole('button')).toHaveText(['Google Maps', 'Waze']);
   const [tab] = await Promise.all([

@@ -81,12 +81,18 @@ export async function buildWebApp(
     outputDir,
     ...(need === 'settings' ? ['--clear'] : []),
   ];
+  // The bundler's report (its warnings, the asset list) is shown only when the build fails.
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: 'inherit' });
+    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const report: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => report.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => report.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}).`)),
-    );
+    child.on('close', (code, signal) => {
+      if (code === 0) return resolve();
+      process.stderr.write(Buffer.concat(report));
+      reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}).`));
+    });
   });
   writeFileSync(join(projectRoot, outputDir, stampFile), `${settingsStamp(environment)}\n`);
 }

@@ -27,7 +27,7 @@ export interface DialogRequest {
   barrierOpacity?: number;
   /**
    * The content view draws the whole dialog, its card and its buttons, instead of the host's
-   * frame; it is given the actions and a `press` for them, and marks its card as the alert.
+   * frame; it is given the actions and a `press` for them, and marks its card as the dialog.
    */
   frameless?: boolean;
 }

@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
+import { syncHistory } from './history_sync';
 import { Router, type Bindings, type NavigationDriver, type RouteEntry } from './router';
 
 export interface PageRoute {
@@ -61,6 +62,8 @@ export function AppNavigator({ pages, initialPage, initialBindings }: AppNavigat
     // The stack is set up once for the life of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => syncHistory(Router.instance), []);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

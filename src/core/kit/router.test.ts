@@ -132,7 +132,26 @@ describe('Router', () => {
     expect(router.current?.name).toBe('/Home');
   });
 
-  test('back on the last route does nothing', () => {
+  test('the depth counts routes above the first and open overlays; a watcher hears each change', () => {
+    const depths: number[] = [];
+    const stop = router.watch(() => depths.push(router.depth));
+    void router.open('/Detail');
+    const removeOverlay = router.pushOverlay({ close: () => {} });
+    router.back();
+    removeOverlay();
+    const removeSecond = router.pushOverlay({ close: () => {} });
+    removeSecond();
+    void router.replace('/Error');
+    void router.replaceAll('/Home');
+    router.back();
+    stop();
+    void router.open('/Detail');
+    // A removal of an overlay that back already closed is no change; back on the first route neither.
+    expect(depths).toEqual([1, 2, 1, 2, 1, 1, 0]);
+    expect(router.depth).toBe(1);
+  });
+
+    test('back on the last route does nothing', () => {
     router.back();
     expect(router.routes).toHaveLength(1);
     expect(calls).toEqual([]);

@@ -51,6 +51,7 @@ export class Router {
   private stack: StackEntry[] = [];
   private overlays: Overlay[] = [];
   private readonly shownKeys = new Set<string>();
+  private readonly watchers = new Set<() => void>();
   private nextKey = 1;
 
   configure(routes: ReadonlyMap<string, Bindings | undefined>, driver: NavigationDriver): void {
@@ -63,6 +64,17 @@ export class Router {
     const entry = this.createEntry(name, undefined, initialBindings);
     this.stack = [entry];
     return entry;
+  }
+
+  /** How far the app is from its first route: the routes above it and the open dialogs and drawer. */
+  get depth(): number {
+    return Math.max(this.stack.length - 1, 0) + this.overlays.length;
+  }
+
+  /** Calls `watcher` after each change of the routes or overlays; returns the way to stop. */
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 
   get routes(): readonly RouteEntry[] {
@@ -129,19 +141,24 @@ export class Router {
     const overlay = this.overlays.pop();
     if (overlay) {
       overlay.close(result);
+      this.changed();
       return;
     }
     if (this.stack.length <= 1) return;
     const top = this.stack.pop()!;
     this.driver?.pop();
     this.release(top, result);
+    this.changed();
   }
 
   /** Shows an overlay; the returned function removes it without closing it again. */
   pushOverlay(overlay: Overlay): () => void {
     this.overlays.push(overlay);
+    this.changed();
     return () => {
+      if (!this.overlays.includes(overlay)) return;
       this.overlays = this.overlays.filter((open) => open !== overlay);
+      this.changed();
     };
   }
 
@@ -160,6 +177,7 @@ export class Router {
     if (gone.length === 0) return;
     this.stack = this.stack.filter((entry) => !gone.includes(entry));
     for (const entry of gone.reverse()) this.release(entry, undefined);
+    this.changed();
   }
 
   /** Forgets every route without releasing them; for tests. */
@@ -189,6 +207,7 @@ export class Router {
         resolve(result as R),
       );
       place(entry);
+      this.changed();
     });
   }
 
@@ -207,6 +226,10 @@ export class Router {
     this.shownKeys.delete(entry.key);
     container.deleteScope(entry.key);
     entry.settle(result);
+  }
+
+  private changed(): void {
+    for (const watcher of [...this.watchers]) watcher();
   }
 
   private closeOverlays(): void {

@@ -5,6 +5,7 @@ import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
 import { StaticDialog } from '@core/utils/static_dialog';
 import { colors } from '../theme/corvanta_theme';
+import { nameFromContent } from './screen_reader_text';
 import { font } from '../theme/fonts';
 import { Tappable } from './tappable';
 
@@ -33,6 +34,7 @@ export function AccountSecondOption({ responsive }: AccountSecondOptionProps) {
     <Tappable
       role="button"
       label={`${question}${action}`}
+      {...nameFromContent}
       onPress={openSignUp}
       style={({ pressed }) => [styles.row, { margin: responsive.wp(2) }, pressed && styles.pressed]}
     >

@@ -12,6 +12,7 @@ export function CustomAppBarTitle() {
         source={images.logoSmall}
         style={styles.logo}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel="Corvanta"
       />
       <View style={styles.gap} />

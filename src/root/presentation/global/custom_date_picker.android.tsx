@@ -10,7 +10,8 @@ export function openCustomDatePicker(limits: DatePickerLimits): Promise<Date | u
       mode: 'date',
       minimumDate: limits.firstDate,
       maximumDate: limits.lastDate,
-      onChange: (event, date) => resolve(event.type === 'set' ? date : undefined),
+      onValueChange: (_, date) => resolve(date),
+      onDismiss: () => resolve(undefined),
     });
   });
 }

@@ -20,7 +20,7 @@ function IosDatePicker(props: DialogViewProps) {
         display="inline"
         minimumDate={limits.firstDate}
         maximumDate={limits.lastDate}
-        onChange={(_, date) => date && setChosen(date)}
+        onValueChange={(_, date) => setChosen(date)}
       />
       <DateDialogActions chosen={chosen} onPick={onPick} close={close} style={styles.actions} />
     </View>

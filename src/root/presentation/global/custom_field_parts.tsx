@@ -114,10 +114,10 @@ export function EyeButton({ hidden, color, size, onPress }: EyeButtonProps) {
 }
 
 /** The error line under an outlined field; nothing without an error. */
-export function FieldError({ text }: { text?: string }) {
+export function FieldError({ text, color }: { text?: string; color?: string }) {
   if (!text) return null;
   return (
-    <Text numberOfLines={2} style={styles.error} accessibilityLiveRegion="polite">
+    <Text numberOfLines={2} style={[styles.error, color ? { color } : null]} accessibilityLiveRegion="polite">
       {text}
     </Text>
   );
@@ -189,7 +189,8 @@ export function OutlinedFieldButton(props: OutlinedFieldButtonProps) {
 const styles = StyleSheet.create({
   eye: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  error: { color: colors.alertRed, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+  // Dark red, readable on the white forms; a field on a dark background passes its own colour.
+  error: { color: colors.red, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   outer: { marginVertical: 5, alignSelf: 'stretch' },
   box: {
     flexDirection: 'row',

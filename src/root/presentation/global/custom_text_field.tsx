@@ -34,6 +34,8 @@ export interface CustomTextFieldProps {
   readOnly?: boolean;
   prefixIcon?: FieldIconName;
   errorText?: string;
+  /** The error line's colour, for a field on a dark background; a dark red by default. */
+  errorColor?: string;
   labelSize?: number;
   backgroundColor?: string;
   /** Label, icons and text while `node` has no focus, and the enabled outline. */
@@ -96,7 +98,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
   const shownLabel = Dictionary.get(label);
 
   const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
+  // The label moves only when it changes place: at mount it is drawn where it belongs.
+  const liftTarget = useRef(floated);
   useEffect(() => {
+    if (liftTarget.current === floated) return;
+    liftTarget.current = floated;
     const animation = Animated.timing(lift, {
       toValue: floated ? 1 : 0,
       duration: 140,
@@ -188,7 +194,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
           </View>
         ) : null}
       </View>
-      <FieldError text={errorText} />
+      <FieldError text={errorText} color={props.errorColor} />
     </View>
   );
 }

@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useModalFocus } from '@core/kit/modal_focus';
 import { Section, useController } from '@core/kit/react_bindings';
 import { Router } from '@core/kit/router';
 import { Dictionary } from '@core/utils/dictionary';
@@ -92,6 +93,7 @@ export function DrawerPage() {
                     source={images.driverLogo}
                     style={styles.logo}
                     resizeMode="contain"
+                    accessibilityRole="image"
                     accessibilityLabel="Corvanta Driver"
                   />
                 </LinearGradient>
@@ -132,6 +134,9 @@ export function DrawerOverlay({
   const responsive = useResponsive();
   const width = Math.min(responsive.fullWidth * 0.82, 320);
   const [progress] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
+  // In the browser it is a modal dialog: the focus moves in, and Escape closes it as back does.
+  useModalFocus(panel, { active: open, onEscape: () => Router.instance.back() });
   // Stays drawn while it slides out after closing.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
@@ -165,12 +170,17 @@ export function DrawerOverlay({
           onPress={() => Router.instance.back()}
         />
       </Animated.View>
-      <Animated.View
-        style={[styles.side, { width, transform: [{ translateX }] }]}
-        accessibilityViewIsModal
-        accessibilityLabel="Menu"
-      >
-        {children}
+      <Animated.View style={[styles.side, { width, transform: [{ translateX }] }]}>
+        <View
+          ref={panel}
+          style={styles.fill}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          accessibilityLabel="Menu"
+        >
+          {children}
+        </View>
       </Animated.View>
     </View>
   );
@@ -192,4 +202,5 @@ const styles = StyleSheet.create({
   logo: { margin: 20, width: '80%', aspectRatio: 7 / 3, maxWidth: 240 },
   shade: { backgroundColor: colors.drawerBarrier },
   side: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  fill: { flex: 1 },
 });

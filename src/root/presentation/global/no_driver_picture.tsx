@@ -9,6 +9,7 @@ export function NoDriverPicture() {
       source={images.driverAvatar}
       style={styles.picture}
       resizeMode="contain"
+      accessibilityRole="image"
       accessibilityLabel="Driver"
     />
   );

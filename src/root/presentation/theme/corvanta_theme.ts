@@ -9,6 +9,8 @@ export const colors = {
   orange: '#D66109',
   red: '#C1272D',
   alertRed: '#FF5252',
+  /** Error texts on the dark blue background (the accent red is 4.3:1 there). */
+  errorOnDark: '#FF8A80',
   green: '#53E28B',
   offWhite: '#FAFAFA',
   paleBlue: '#EEF1F8',
@@ -16,6 +18,10 @@ export const colors = {
   lightGrey: '#E3E3E3',
   silver: '#C3C3C3',
   grey: '#757575',
+  /** Small text on pale greys (the grey is 4.3:1 there). */
+  mutedText: '#676767',
+  /** Text buttons on near-white panels (the blue is 4.3:1 there). */
+  textButtonBlue: '#006DB5',
   hintGrey: '#676767',
   darkGrey: '#484848',
   white: '#FFFFFF',

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
 import { AppPage } from '@presentation/global/app_page';
+import { nameFromContent } from '@presentation/global/screen_reader_text';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
@@ -28,12 +29,14 @@ export function ErrorPage() {
             source={images.driverLogo}
             style={{ width: logoWidth, height: (logoWidth * 300) / 700, alignSelf: 'center' }}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel="Corvanta Driver"
           />
           <View style={styles.gap} />
           <Tappable
             role="button"
             label={retryLabel}
+            {...nameFromContent}
             onPress={() => void controller.onRefresh()}
             style={({ pressed }) => [styles.block, pressed && styles.pressed]}
           >
@@ -48,7 +51,7 @@ export function ErrorPage() {
             </View>
             <View style={styles.gap} />
             <View style={styles.retry}>
-              <MaterialCommunityIcons name="refresh" size={20} color={colors.white} />
+              <MaterialCommunityIcons name="refresh" size={20} color={colors.white} aria-hidden />
               <View style={styles.iconGap} />
               <Text style={[styles.retryText, font('OpenSans', '600')]}>{Dictionary.get(retryLabel)}</Text>
             </View>

@@ -55,6 +55,7 @@ export function LoginBody({ controller }: { controller: LoginController }) {
     backgroundColor: 'transparent',
     color: colors.white,
     focusColor: colors.white,
+    errorColor: colors.errorOnDark,
     labelSize: responsive.dp(1.5),
   };
   return (
@@ -71,6 +72,7 @@ export function LoginBody({ controller }: { controller: LoginController }) {
         source={images.driverLogo}
         style={{ width: logoWidth, height: (logoWidth * 300) / 700, alignSelf: 'center' }}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel="Corvanta Driver"
       />
       <View style={{ height: responsive.wp(7) }} />

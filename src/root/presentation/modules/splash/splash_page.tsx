@@ -31,6 +31,7 @@ export function SplashPage() {
             source={images.driverLogo}
             style={{ width: logoWidth, height: (logoWidth * 300) / 700 }}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel="Corvanta Driver"
           />
           <View style={{ height: 50 }} />

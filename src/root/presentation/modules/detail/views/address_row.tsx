@@ -48,7 +48,7 @@ export function AddressRow({ icon, text, responsive, onPress, href }: AddressRow
     // On the web the row is a real link, so the browser hands the number to whatever dials it.
     const link = { href } as object;
     return (
-      <Tappable role="link" label={text} style={styles.row} {...link}>
+      <Tappable role="link" label={text} style={[styles.row, styles.hitArea]} {...link}>
         {content}
       </Tappable>
     );
@@ -59,7 +59,7 @@ export function AddressRow({ icon, text, responsive, onPress, href }: AddressRow
         role="button"
         label={text}
         onPress={onPress}
-        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.row, styles.hitArea, pressed ? styles.pressed : null]}
       >
         {content}
       </Tappable>
@@ -70,6 +70,8 @@ export function AddressRow({ icon, text, responsive, onPress, href }: AddressRow
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3, borderRadius: 4 },
+  // At least 44 high to tap, laid out as the 25-high row it draws.
+  hitArea: { paddingVertical: 13, marginVertical: -10 },
   pressed: { backgroundColor: colors.paleBlue },
   icon: { width: 22, marginRight: 6, textAlign: 'center' },
   text: { flex: 1 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
@@ -9,6 +9,15 @@ import { font } from '@presentation/theme/fonts';
 import type { HomeController } from '../home_controller';
 
 const avatarSize = 50;
+
+// The browser's switch is 40 by 20; a label around it takes taps on a 44 by 44 area, drawn as before.
+const switchHitArea =
+  Platform.OS === 'web'
+    ? {
+        role: 'label' as never,
+        style: { paddingVertical: 12, paddingHorizontal: 2, marginVertical: -12, marginHorizontal: -2 },
+      }
+    : {};
 
 /** The driver's picture: a spinner while it loads, the placeholder without one or when it fails. */
 function DriverPicture({ address }: { address: string | undefined }) {
@@ -20,6 +29,7 @@ function DriverPicture({ address }: { address: string | undefined }) {
         source={{ uri: address }}
         style={styles.fill}
         resizeMode="cover"
+        accessibilityRole="image"
         accessibilityLabel="Driver"
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
@@ -56,14 +66,16 @@ export function DriverHomeSectoin({
           <View style={[styles.dutyDot, onDuty ? styles.dutyDotOn : styles.dutyDotOff]} />
           <Text style={[styles.dutyLabel, { fontSize: responsive.dp(1.75) }]}>{dutyLabel}</Text>
         </View>
-        <Switch
-          accessibilityLabel={dutyLabel}
-          value={onDuty}
-          onValueChange={(value) => void controller.onDutyChanged(value)}
-          trackColor={{ false: colors.silver, true: colors.blue }}
-          thumbColor={colors.white}
-          {...{ activeThumbColor: colors.white }}
-        />
+        <View {...switchHitArea}>
+          <Switch
+            accessibilityLabel={Dictionary.get('On Duty')}
+            value={onDuty}
+            onValueChange={(value) => void controller.onDutyChanged(value)}
+            trackColor={{ false: colors.silver, true: colors.blue }}
+            thumbColor={colors.white}
+            {...{ activeThumbColor: colors.white }}
+          />
+        </View>
       </View>
       <View style={[styles.separator, { marginVertical: responsive.dp(1.2) }]} />
       <View style={styles.driverRow}>
@@ -105,5 +117,5 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   greeting: { flex: 1, marginLeft: 14 },
   hello: { color: colors.navy, ...font('Montserrat', '700') },
-  subtitle: { color: colors.grey, marginTop: 2, ...font('OpenSans', '400') },
+  subtitle: { color: colors.mutedText, marginTop: 2, ...font('OpenSans', '400') },
 });

@@ -1,8 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Dictionary } from '@core/utils/dictionary';
+import { capitalize } from '@core/utils/functions';
 import type { Responsive } from '@core/utils/responsive';
 import type { RouteV2 } from '@domain/entities/route_v2';
+import { nameFromContent, ScreenReaderText } from '@presentation/global/screen_reader_text';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { DeliveryRow } from './delivery_row';
@@ -23,11 +26,14 @@ function StopItem({ item, trackedDeliveryId, responsive, onOpen }: DriverRoutev2
   const look = stopItemLook(item, trackedDeliveryId);
   const name = item.getNameDisplayed();
   const number = `#${item.deliveryId}`;
-  const label = [name, number, look.rush, item.address, look.badgeText].filter(Boolean).join(' ');
+  // The list shows the status only as a colour; the name says it.
+  const status = `${Dictionary.get('Delivery Status')}: ${capitalize(item.deliveryStatus)}`;
+  const shown = [name, number, look.rush, item.address, look.badgeText].filter(Boolean).join(' ');
   return (
     <Tappable
       role="button"
-      label={label}
+      label={`${shown} ${status}`}
+      {...nameFromContent}
       onPress={() => onOpen(item)}
       android_ripple={{ color: colors.paleSplash }}
       style={({ pressed }) => [
@@ -55,6 +61,7 @@ function StopItem({ item, trackedDeliveryId, responsive, onOpen }: DriverRoutev2
           <Text style={[styles.badgeText, { fontSize: responsive.dp(1.25) }]}>{look.badgeText}</Text>
         </View>
       </View>
+      <ScreenReaderText>{status}</ScreenReaderText>
     </Tappable>
   );
 }

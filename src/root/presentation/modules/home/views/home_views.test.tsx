@@ -113,6 +113,18 @@ describe('stop item', () => {
     expect(screen.queryByText('Rush')).toBeNull();
   });
 
+  test.each`
+    status         | type         | rush         | name
+    ${'pending'}   | ${'pickup'}  | ${undefined} | ${'Ada Lovelace #12 2 Dropoff Ave Pickup Delivery Status: Pending'}
+    ${'delivered'} | ${'dropoff'} | ${'Rush'}    | ${'Ada Lovelace #12 Rush 2 Dropoff Ave Drop off Delivery Status: Delivered'}
+  `(
+    'a $type stop of a $status delivery is named by what it shows, then its status',
+    async ({ status, type, rush, name }) => {
+      await renderItem(stop({ deliveryStatus: status, type, serviceFeature: rush }));
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    },
+  );
+
   test('a tap opens that stop', async () => {
     const onOpen = jest.fn();
     const item = stop();
@@ -189,11 +201,12 @@ describe('driver panel', () => {
     ${false}     | ${'Off Duty'} | ${false}
     ${undefined} | ${'Off Duty'} | ${false}
   `(
-    'a driver with "driver_working" $working shows "$label" with the switch on: $on',
+    'a driver with "driver_working" $working shows "$label"; the switch, named "On Duty" either way, is on: $on',
     async ({ working, label, on }) => {
       const controller = home({ driver: driver(working), dutyLabel: label });
       await render(<DriverHomeSectoin controller={controller} responsive={responsive} />);
-      const toggle = screen.getByLabelText(label);
+      expect(screen.getByText(label)).toBeTruthy();
+      const toggle = screen.getByLabelText('On Duty');
       expect(toggle.props.value).toBe(on);
       await fireEvent(toggle, 'valueChange', !on);
       expect(controller.onDutyChanged).toHaveBeenCalledWith(!on);

@@ -11,7 +11,6 @@ export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
       role="button"
       label="Refresh"
       onPress={onRefresh}
-      hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Ionicons name="refresh" size={22} color={colors.white} />
@@ -20,6 +19,14 @@ export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: 12, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // 44 by 44 to tap, drawn where a 32 by 32 button with a margin of 12 would be.
+  button: {
+    marginLeft: 6,
+    marginRight: -6,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

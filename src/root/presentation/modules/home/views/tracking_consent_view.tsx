@@ -7,10 +7,10 @@ import { font } from '@presentation/theme/fonts';
 import { Tappable } from '@presentation/global/tappable';
 
 /** Why the app collects the location: a white card with the heading, the explanations and "Close". */
-function TrackingConsentView({ heading, paragraphs, actions, press }: DialogViewProps) {
+function TrackingConsentView({ heading, paragraphs, frame, actions, press }: DialogViewProps) {
   const explanations = Array.isArray(paragraphs) ? paragraphs.map(String) : [];
   return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+    <View style={styles.card} {...frame}>
       <Text style={styles.heading}>{String(heading ?? '')}</Text>
       {explanations.map((paragraph) => (
         <Text key={paragraph} style={styles.paragraph}>

@@ -37,6 +37,7 @@ export function SignatureImage({ delivery, responsive, onReplace }: SignatureIma
             source={{ uri: signatureImageAddress(address, version) }}
             style={{ width, height }}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel={Dictionary.get('Recipient signature')}
             onLoadEnd={() => setLoading(false)}
             onError={() => {

@@ -80,6 +80,7 @@ export function SignaturePad({ controller, responsive }: SignaturePadProps) {
       <View
         style={[styles.drawingArea, noBrowserGestures]}
         onLayout={onLayout}
+        accessibilityRole="image"
         accessibilityLabel={Dictionary.get('Signature pad')}
         testID="signature-pad"
         {...responder.panHandlers}
@@ -132,7 +133,13 @@ const styles = StyleSheet.create({
   error: { color: colors.red, marginTop: 6 },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   gap: { flex: 1 },
-  textButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 4 },
+  textButton: {
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   pressed: { backgroundColor: colors.paleBlue },
-  textButtonLabel: { color: colors.blue, fontSize: 15, letterSpacing: 0.5 },
+  textButtonLabel: { color: colors.textButtonBlue, fontSize: 15, letterSpacing: 0.5 },
 });
