@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
-import { demoIds } from '../server/src/index';
+import { demoIds } from '@server/index';
 import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 

@@ -35,7 +35,7 @@ test('"Save" while the service is paused ends in the transport error, keeping th
   await openApp(page);
   await signIn(page, driver.email, driver.password);
   await expect(page.getByText(driver.greeting)).toBeVisible();
-  await page.getByRole('button', { name: new RegExp(`#${id} .* Drop off$`) }).click();
+  await page.getByRole('button', { name: new RegExp(`#${id} .* Drop off Delivery Status: \\w+$`) }).click();
   await button(page, 'To the customer').click();
   await expect.poll(() => service.instance.state.deliveries.get(id)?.status).toBe('transition');
   await button(page, 'Add asignature').click();
@@ -49,7 +49,7 @@ test('"Save" while the service is paused ends in the transport error, keeping th
     paused.pause();
     await button(page, 'Save').click();
     await expect(
-      page.getByRole('alert').getByText('DCode: An error has occurred, please try again later.'),
+      page.getByRole('dialog').getByText('DCode: An error has occurred, please try again later.'),
     ).toBeVisible({
       timeout: 30_000,
     });
@@ -62,7 +62,7 @@ test('"Save" while the service is paused ends in the transport error, keeping th
     // Once the service answers again, the same "Save" goes through.
     paused.resume();
     await button(page, 'Save').click();
-    await expect(page.getByRole('alert').getByText('Signature saved successfully.')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('Signature saved successfully.')).toBeVisible();
   } finally {
     await paused.kill('SIGKILL');
   }

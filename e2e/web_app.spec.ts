@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demoIds } from '../server/src/index';
+import { demoIds } from '@server/index';
 import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
