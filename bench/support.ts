@@ -77,6 +77,24 @@ export function summary(name: string, values: readonly number[], decimals = 0): 
   return `${name}: median ${median(values).toFixed(decimals)} ms over ${values.length} runs (min ${Math.min(...values).toFixed(decimals)}, max ${Math.max(...values).toFixed(decimals)})`;
 }
 
+/** The mark before each figure line that `npm run bench` (bench/run.ts) gathers into its table. */
+export const figureMark = 'BENCH-FIGURE ';
+
+export interface Figure {
+  /** What was measured, e.g. "Cold start: first screen usable". */
+  measure: string;
+  unit: string;
+  /** The project's figure. */
+  value: number;
+  /** The floor's figure from the same run, when the measure has one. */
+  floor?: number;
+}
+
+/** Prints a figure for the table of `npm run bench`, as one marked line of JSON. */
+export function reportFigure(figure: Figure): void {
+  console.log(`${figureMark}${JSON.stringify(figure)}`);
+}
+
 /** Runs `main`, and on a failure prints it and ends with a non-zero code. */
 export function runBench(main: () => Promise<void>): void {
   main().catch((error: unknown) => {
