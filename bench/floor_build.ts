@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { projectRoot } from '@server/index';
 
 const floorSource = join(projectRoot, 'bench', 'floor');
@@ -37,4 +39,10 @@ export async function buildFloor(): Promise<string> {
     );
   });
   return floorWebRoot;
+}
+
+/** Waits until the floor's first screen shows and its button can be pressed. */
+export async function floorFirstScreenUsable(page: Page): Promise<void> {
+  await page.getByText('First screen', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Open the second screen' }).waitFor({ state: 'visible' });
 }

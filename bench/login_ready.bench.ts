@@ -8,8 +8,16 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
 
 import { createLocalService, type LocalService } from '@server/index';
-import { buildFloor } from './floor_build';
-import { benchRuns as runs, median, reportFigure, runBench, startBenchApp, summary } from './support';
+import { buildFloor, floorFirstScreenUsable } from './floor_build';
+import {
+  benchRuns as runs,
+  loginFormUsable,
+  median,
+  reportFigure,
+  runBench,
+  startBenchApp,
+  summary,
+} from './support';
 
 interface Start {
   ms: number;
@@ -44,20 +52,6 @@ async function startOnce(
   }
 }
 
-async function loginUsable(page: Page): Promise<void> {
-  await page.getByLabel('Email or Phone').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'visible' });
-  await page.waitForFunction(() => {
-    const field = document.querySelector('input[aria-label="Email or Phone"]') as HTMLInputElement | null;
-    return !!field && !field.readOnly && !field.disabled && !document.querySelector('[aria-busy="true"]');
-  });
-}
-
-async function floorUsable(page: Page): Promise<void> {
-  await page.getByText('First screen', { exact: true }).waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: 'Open the second screen' }).waitFor({ state: 'visible' });
-}
-
 async function main(): Promise<void> {
   const floorRoot = await buildFloor();
   const { service: app, browser, close } = await startBenchApp('login', 8610);
@@ -70,8 +64,8 @@ async function main(): Promise<void> {
     // each round so that neither side always runs on a browser just used by the other.
     for (let run = 0; run < runs + 1; run++) {
       const floorFirst = run % 2 === 0;
-      const measureFloor = () => startOnce(browser, `${floor!.url}/`, floorUsable);
-      const measureLogin = () => startOnce(browser, `${app.url}/`, loginUsable);
+      const measureFloor = () => startOnce(browser, `${floor!.url}/`, floorFirstScreenUsable);
+      const measureLogin = () => startOnce(browser, `${app.url}/`, loginFormUsable);
       const [a, b] = floorFirst
         ? [await measureFloor(), await measureLogin()]
         : [await measureLogin(), await measureFloor()];

@@ -13,6 +13,8 @@ export const benchRuns = Number(process.env.BENCH_RUNS ?? 15);
 
 export interface BenchApp {
   service: LocalService;
+  /** The folder of the web build it serves. */
+  webRoot: string;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -58,6 +60,7 @@ export async function startBenchApp(name: string, defaultPort: number): Promise<
   }
   return {
     service,
+    webRoot: join(projectRoot, webRoot),
     browser,
     close: async () => {
       await browser.close();
@@ -93,6 +96,16 @@ export interface Figure {
 /** Prints a figure for the table of `npm run bench`, as one marked line of JSON. */
 export function reportFigure(figure: Figure): void {
   console.log(`${figureMark}${JSON.stringify(figure)}`);
+}
+
+/** Waits until the login form is usable: the field takes text, "Log in" can be pressed, no loading overlay. */
+export async function loginFormUsable(page: Page): Promise<void> {
+  await page.getByLabel('Email or Phone').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => {
+    const field = document.querySelector('input[aria-label="Email or Phone"]') as HTMLInputElement | null;
+    return !!field && !field.readOnly && !field.disabled && !document.querySelector('[aria-busy="true"]');
+  });
 }
 
 /** Runs `main`, and on a failure prints it and ends with a non-zero code. */
