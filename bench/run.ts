@@ -14,7 +14,7 @@ import { figureMark, type Figure } from './support';
 const benchDir = __dirname;
 const timeoutMs = Number(process.env.BENCH_TIMEOUT_S ?? 900) * 1000;
 const portBase = Number(process.env.BENCH_PORT_BASE ?? 8610);
-const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const only = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
 
 const benches = readdirSync(benchDir)
   .filter((name) => name.endsWith('.bench.ts') || name === 'web_bundle_size.ts')
