@@ -82,7 +82,7 @@ async function signedIn(
 }
 
 async function main(): Promise<void> {
-  const { service, browser, close } = await startBenchApp('detail', 8396);
+  const { service, browser, close } = await startBenchApp(8396);
   try {
     // Cold: the first open in a fresh context, which loads the map chunk. The first context warms
     // the browser and the service up and is not counted; the last one goes on with the warm opens.

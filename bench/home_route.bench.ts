@@ -200,7 +200,7 @@ async function measure(browser: Browser, service: LocalService, label: string, s
 }
 
 runBench(async () => {
-  const { service, browser, close } = await startBenchApp('home', 8398);
+  const { service, browser, close } = await startBenchApp(8398);
   const started = performance.now();
   try {
     const demoStops = growRoute(service, 0);

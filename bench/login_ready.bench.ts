@@ -54,7 +54,7 @@ async function startOnce(
 
 async function main(): Promise<void> {
   const floorRoot = await buildFloor();
-  const { service: app, browser, close } = await startBenchApp('login', 8610);
+  const { service: app, browser, close } = await startBenchApp(8401);
   let floor: LocalService | undefined;
   try {
     floor = await createLocalService({ port: 0, host: '127.0.0.1', dev: false, webRoot: floorRoot });

@@ -1,8 +1,8 @@
-// Runs every benchmark in bench/ one after another, each in a process of its own on a loopback port
-// of its own and under a time limit, then prints one table of the figures (with the floor's and the
+// Runs every benchmark in bench/ one after another, each in a process of its own under a time limit,
+// all on one loopback port (one after another, they share the web build made for it), then prints one table of the figures (with the floor's and the
 // ratio where the benchmark measures one). Run: npm run bench
-// BENCH_ONLY=name,name picks benchmarks; BENCH_TIMEOUT_S (default 900) bounds each; BENCH_PORT_BASE
-// (default 8610) is the first port given out; BENCH_RUNS passes through to each.
+// BENCH_ONLY=name,name picks benchmarks; BENCH_TIMEOUT_S (default 900) bounds each; BENCH_PORT
+// (default 8610) is the port; BENCH_RUNS passes through to each.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -13,7 +13,7 @@ import { figureMark, type Figure } from './support';
 
 const benchDir = __dirname;
 const timeoutMs = Number(process.env.BENCH_TIMEOUT_S ?? 900) * 1000;
-const portBase = Number(process.env.BENCH_PORT_BASE ?? 8610);
+const port = Number(process.env.BENCH_PORT ?? 8610);
 const only = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
 
 const benches = readdirSync(benchDir)
@@ -29,7 +29,7 @@ interface Row extends Figure {
 // Benchmarks that print no marked figures still print "<what>: median <n> ms" lines.
 const medianLine = /^(.*?):.*?\bmedian ([\d.]+) ms/;
 
-function runOne(name: string, port: number): Promise<{ rows: Row[]; outcome: string; seconds: number }> {
+function runOne(name: string): Promise<{ rows: Row[]; outcome: string; seconds: number }> {
   const file = join(benchDir, name.endsWith('web_bundle_size') ? `${name}.ts` : `${name}.bench.ts`);
   const started = performance.now();
   return new Promise((resolve) => {
@@ -57,13 +57,22 @@ function runOne(name: string, port: number): Promise<{ rows: Row[]; outcome: str
       lines.forEach(readLine);
     });
     let timedOut = false;
+    // The whole group: tsx and the browser or service it started.
+    const stop = () => {
+      if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    };
+    const interrupted = () => {
+      stop();
+      process.exit(130);
+    };
+    process.once('SIGINT', interrupted).once('SIGTERM', interrupted);
     const timer = setTimeout(() => {
       timedOut = true;
-      // The whole group: tsx and the browser or service it started.
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      stop();
     }, timeoutMs);
     child.on('exit', (code, signal) => {
       clearTimeout(timer);
+      process.off('SIGINT', interrupted).off('SIGTERM', interrupted);
       if (pending) readLine(pending);
       const seconds = (performance.now() - started) / 1000;
       const outcome = timedOut
@@ -91,9 +100,9 @@ async function main(): Promise<void> {
   console.log(`load average at the start: ${load()}`);
   const rows: Row[] = [];
   const outcomes: string[] = [];
-  for (const [index, name] of benches.entries()) {
-    console.log(`\n== ${name} (port ${portBase + index})`);
-    const result = await runOne(name, portBase + index);
+  for (const name of benches) {
+    console.log(`\n== ${name} (port ${port})`);
+    const result = await runOne(name);
     rows.push(...result.rows);
     outcomes.push(`${name}: ${result.outcome} in ${result.seconds.toFixed(0)} s`);
     if (result.outcome !== 'ok') process.exitCode = 1;

@@ -21,13 +21,14 @@ export interface BenchApp {
 
 /**
  * Builds the web app for the port (BENCH_PORT, or the bench's own default) unless its build is up to
- * date, serves it with the local service on that port, and launches Chromium. Each bench and port
- * has a build folder of its own, so two runs on different ports can go on side by side.
+ * date, serves it with the local service on that port, and launches Chromium. Each port has a build
+ * folder of its own, so two runs on different ports can go on side by side.
  */
-export async function startBenchApp(name: string, defaultPort: number): Promise<BenchApp> {
+export async function startBenchApp(defaultPort: number): Promise<BenchApp> {
   const port = Number(process.env.BENCH_PORT ?? defaultPort);
   const origin = `http://127.0.0.1:${port}`;
-  const webRoot = `.cache/bench-${name}-web-${port}`;
+  // The build depends on the port only (the settings name it), so the benchmarks share it.
+  const webRoot = `.cache/bench-web-${port}`;
   const environment: NodeJS.ProcessEnv = {
     ...process.env,
     ...defaultSettingsEnvironment,

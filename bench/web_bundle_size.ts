@@ -85,7 +85,7 @@ async function fontsFetched(
 
 runBench(async () => {
   const floorRoot = await buildFloor();
-  const { service, webRoot, browser, close } = await startBenchApp('size', 8399);
+  const { service, webRoot, browser, close } = await startBenchApp(8399);
   const floorService = await createLocalService({
     port: 0,
     host: '127.0.0.1',
