@@ -92,7 +92,8 @@ const load = () =>
 
 function formatValue(value: number | undefined, unit: string): string {
   if (value === undefined) return '–';
-  const digits = unit === 'ms' && value < 10 ? 2 : unit === 'ratio' ? 2 : value < 10 ? 1 : 0;
+  const counted = unit === 'files' || unit === 'frames';
+  const digits = counted ? 0 : unit === 'ms' && value < 10 ? 2 : value < 10 ? 1 : 0;
   return `${value.toFixed(digits)} ${unit}`;
 }
 
