@@ -26,8 +26,8 @@ interface Row extends Figure {
   bench: string;
 }
 
-// Benchmarks that print no marked figures still print "<what>: median <n> ms" lines.
-const medianLine = /^(.*?):.*?\bmedian ([\d.]+) ms/;
+// Benchmarks that print no marked figures still print "<what>: median <n> ms" (or p50) lines.
+const medianLine = /^(.*?):.*?\b(median|p50) ([\d.]+) ms/;
 
 function runOne(name: string): Promise<{ rows: Row[]; outcome: string; seconds: number }> {
   const file = join(benchDir, name.endsWith('web_bundle_size') ? `${name}.ts` : `${name}.bench.ts`);
@@ -49,7 +49,13 @@ function runOne(name: string): Promise<{ rows: Row[]; outcome: string; seconds: 
       }
       console.log(`  ${line}`);
       const match = medianLine.exec(line);
-      if (match) fromMedians.push({ bench: name, measure: match[1], unit: 'ms', value: Number(match[2]) });
+      if (match)
+        fromMedians.push({
+          bench: name,
+          measure: match[2] === 'p50' ? `${match[1]}, p50` : match[1],
+          unit: 'ms',
+          value: Number(match[3]),
+        });
     };
     child.stdout.on('data', (chunk: Buffer) => {
       const lines = (pending + chunk.toString()).split('\n');
