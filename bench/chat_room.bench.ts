@@ -129,7 +129,7 @@ async function appendLive(page: Page, service: LocalService, index: number): Pro
 }
 
 runBench(async () => {
-  const { service, browser, close } = await startBenchApp('chat', 8405);
+  const { service, browser, close } = await startBenchApp(8405);
   const started = performance.now();
   try {
     growHistory(service, historySize);

@@ -160,7 +160,7 @@ async function measure(browser: Browser, service: LocalService, label: string, s
 }
 
 runBench(async () => {
-  const { service, browser, close } = await startBenchApp('deliveries', 8404);
+  const { service, browser, close } = await startBenchApp(8404);
   const started = performance.now();
   try {
     const demoStops = growTomorrow(service, 0);

@@ -1,11 +1,15 @@
 // Opening the detail screen of a demo delivery from home, in headless Chromium against the local
 // service: from the tap on the stop until its status buttons can be used (shown, no loading overlay
 // over them), and until the route line is on the small map. Times are taken in the page, from the
-// tap's event time to the first frame that shows each. Run: npx tsx bench/detail_open.bench.ts
-import type { Page } from 'playwright-core';
+// tap's event time to the first frame that shows each, for the first open in a fresh context (cold:
+// it loads the map chunk) and for later ones (warm). Run: npx tsx bench/detail_open.bench.ts
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { demoCredentials, demoIds } from '@server/index';
-import { benchRuns as runs, runBench, startBenchApp, summary } from './support';
+import { demoCredentials, demoIds, type LocalService } from '@server/index';
+import { benchRuns as runs, median, reportFigure, runBench, startBenchApp, summary } from './support';
+
+/** Fresh contexts whose first open is counted as cold (BENCH_COLD_RUNS). */
+const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 5);
 
 const deliveryId = demoIds.withCopayment;
 
@@ -55,36 +59,67 @@ async function openOnce(page: Page): Promise<{ buttons: number; route: number }>
   return { buttons: marks.buttons - marks.tap, route: marks.route - marks.tap };
 }
 
-async function main(): Promise<void> {
-  const { service, browser, close } = await startBenchApp('detail', 8396);
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      geolocation: { latitude: 40.7505, longitude: -73.9934 },
-      permissions: ['geolocation', 'notifications'],
-    });
-    const page = await context.newPage();
-    await page.goto(`${service.url}/`);
-    await page.getByLabel('Email or Phone').fill(demoCredentials.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(service.settings.demoDriverPassword);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page
-      .getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) })
-      .waitFor({ state: 'visible' });
-    await page.waitForFunction(() => !document.querySelector('[aria-label="Loading, Please Wait..."]'));
+/** A fresh context with the demo driver signed in and home shown, the map chunk not yet loaded. */
+async function signedIn(
+  browser: Browser,
+  service: LocalService,
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    geolocation: { latitude: 40.7505, longitude: -73.9934 },
+    permissions: ['geolocation', 'notifications'],
+  });
+  const page = await context.newPage();
+  await page.goto(`${service.url}/`);
+  await page.getByLabel('Email or Phone').fill(demoCredentials.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(service.settings.demoDriverPassword);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) })
+    .waitFor({ state: 'visible' });
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Loading, Please Wait..."]'));
+  return { page, context };
+}
 
-    const buttons: number[] = [];
-    const route: number[] = [];
-    for (let run = 0; run < runs + 1; run++) {
-      const times = await openOnce(page);
-      // The first run loads the map library and warms the service up; it is not counted.
-      if (run === 0) continue;
-      buttons.push(times.buttons);
-      route.push(times.route);
+async function main(): Promise<void> {
+  const { service, browser, close } = await startBenchApp(8396);
+  try {
+    // Cold: the first open in a fresh context, which loads the map chunk. The first context warms
+    // the browser and the service up and is not counted; the last one goes on with the warm opens.
+    const cold = { buttons: [] as number[], route: [] as number[] };
+    const warm = { buttons: [] as number[], route: [] as number[] };
+    for (let round = 0; round <= coldRuns; round++) {
+      const { page, context } = await signedIn(browser, service);
+      const first = await openOnce(page);
+      if (round > 0) {
+        cold.buttons.push(first.buttons);
+        cold.route.push(first.route);
+      }
+      if (round === coldRuns)
+        for (let run = 0; run < runs; run++) {
+          const times = await openOnce(page);
+          warm.buttons.push(times.buttons);
+          warm.route.push(times.route);
+        }
+      await context.close();
     }
     console.log(`detail screen of delivery #${deliveryId}, opened from home`);
-    console.log(summary('status buttons usable', buttons));
-    console.log(summary('route line drawn', route));
+    console.log(summary('cold (first open, loads the map chunk): status buttons usable', cold.buttons));
+    console.log(summary('cold (first open, loads the map chunk): route line drawn', cold.route));
+    console.log(summary('warm: status buttons usable', warm.buttons));
+    console.log(summary('warm: route line drawn', warm.route));
+    reportFigure({
+      measure: 'Detail open, cold: status buttons usable',
+      unit: 'ms',
+      value: median(cold.buttons),
+    });
+    reportFigure({ measure: 'Detail open, cold: route line drawn', unit: 'ms', value: median(cold.route) });
+    reportFigure({
+      measure: 'Detail open, warm: status buttons usable',
+      unit: 'ms',
+      value: median(warm.buttons),
+    });
+    reportFigure({ measure: 'Detail open, warm: route line drawn', unit: 'ms', value: median(warm.route) });
   } finally {
     await close();
   }

@@ -1,13 +1,14 @@
 // The home screen with a 1,000-stop route of the day, in headless Chromium against the local
-// service: the time from the route reply (its last byte) to the first painted list, and how many
-// stop items are mounted (the list is virtualized), first at the top and then scrolled to the end.
+// service: the time from the press of "Log in" and from the route reply (its last byte) to the first
+// painted list, how many stop items are mounted (the list is virtualized) at the top and scrolled to
+// the end, the JS heap after load and after that scroll, and the slow frames while scrolling.
 // The demo route (15 stops) is measured the same way as the floor. Run: npx tsx bench/home_route.bench.ts
 import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { assignIdOf, demoCredentials, demoIds, type LocalService } from '@server/index';
-import { median, runBench, scrollListToEnd, startBenchApp } from './support';
+import { median, reportFigure, runBench, scrollListToEnd, startBenchApp } from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const targetStops = Number(process.env.BENCH_STOPS ?? 1000);
@@ -22,6 +23,11 @@ const probeScript = `
   const selector = ${JSON.stringify(stopItems)};
   const probe = {};
   window.__homeProbe = probe;
+  // The press of "Log in", in the same time line as the paint.
+  document.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+    if (probe.press === undefined && button && button.textContent.trim() === 'Log in') probe.press = event.timeStamp;
+  }, { capture: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name.includes('GetDriverRouteV2') && probe.routeEnd === undefined) probe.routeEnd = entry.responseEnd;
@@ -57,8 +63,31 @@ function growRoute(service: LocalService, count: number): number {
   return stops;
 }
 
+// Notes every frame's length while it runs; the list's scrolling is measured between start and stop.
+const framesScript = `(() => {
+  const frames = [];
+  let last;
+  let running = true;
+  const tick = (now) => {
+    if (last !== undefined) frames.push(now - last);
+    last = now;
+    if (running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__stopFrames = () => { running = false; return frames; };
+})()`;
+
+/** A frame longer than two frame budgets at 60 Hz shows as a stutter. */
+const slowFrameMs = 2 * (1000 / 60);
+
 interface Run {
+  pressToPaint: number;
   replyToPaint: number;
+  heapAfterLoad: number;
+  heapAfterScroll: number;
+  frames: number;
+  slowFrames: number;
+  worstFrame: number;
   replyToPage: number;
   mountedAtTop: number;
   mountedAtEnd: number;
@@ -93,10 +122,26 @@ async function measureOnce(browser: Browser, service: LocalService): Promise<Run
     () => (window as unknown as { __homeProbe: Record<string, number> }).__homeProbe,
   );
   const mountedAtTop = await countItems(page);
+  const devtools = await context.newCDPSession(page);
+  // The JS heap after a full collection, so that garbage not yet collected does not count.
+  const heap = async () => {
+    await devtools.send('HeapProfiler.collectGarbage');
+    return (await devtools.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const heapAfterLoad = await heap();
+  await page.evaluate(framesScript);
   await scrollListToEnd(page, 'Route of the day', 300);
+  const frames = (await page.evaluate('window.__stopFrames()')) as number[];
   const mountedAtEnd = await countItems(page);
+  const heapAfterScroll = await heap();
   await context.close();
   return {
+    pressToPaint: probe.painted - probe.press,
+    heapAfterLoad,
+    heapAfterScroll,
+    frames: frames.length,
+    slowFrames: frames.filter((frame) => frame > slowFrameMs).length,
+    worstFrame: Math.max(...frames),
     replyToPaint: probe.painted - probe.routeEnd,
     replyToPage: probe.inPage - probe.routeEnd,
     mountedAtTop,
@@ -121,6 +166,33 @@ async function measure(browser: Browser, service: LocalService, label: string, s
       `median ${median(paint).toFixed(0)} ms (min ${Math.min(...paint).toFixed(0)}, max ${Math.max(...paint).toFixed(0)}; ` +
       `first item in the page after ${median(inPage).toFixed(0)} ms) over ${runs} runs`,
   );
+  const press = results.map((result) => result.pressToPaint);
+  const mb = (values: number[]) => median(values) / 1024 / 1024;
+  const heapLoad = mb(results.map((result) => result.heapAfterLoad));
+  const heapScroll = mb(results.map((result) => result.heapAfterScroll));
+  const slow = median(results.map((result) => result.slowFrames));
+  console.log(
+    `${label}: "Log in" pressed to first painted list median ${median(press).toFixed(0)} ms ` +
+      `(min ${Math.min(...press).toFixed(0)}, max ${Math.max(...press).toFixed(0)})`,
+  );
+  console.log(
+    `${label}: JS heap ${heapLoad.toFixed(1)} MB after load, ${heapScroll.toFixed(1)} MB after scrolling to the end; ` +
+      `slow frames (over ${slowFrameMs.toFixed(0)} ms) while scrolling ${slow} of ${median(results.map((result) => result.frames))}, ` +
+      `worst ${median(results.map((result) => result.worstFrame)).toFixed(0)} ms (medians over runs)`,
+  );
+  reportFigure({
+    measure: `Home, ${label}: "Log in" pressed to list painted${label === 'demo route' ? ' (goal: at most 200 ms)' : ''}`,
+    unit: 'ms',
+    value: median(press),
+  });
+  reportFigure({ measure: `Home, ${label}: route reply to list painted`, unit: 'ms', value: median(paint) });
+  reportFigure({ measure: `Home, ${label}: JS heap after load`, unit: 'MB', value: heapLoad });
+  reportFigure({
+    measure: `Home, ${label}: JS heap after scrolling to the end`,
+    unit: 'MB',
+    value: heapScroll,
+  });
+  reportFigure({ measure: `Home, ${label}: slow frames while scrolling`, unit: 'frames', value: slow });
   console.log(
     `${label}: stop items mounted ${median(results.map((result) => result.mountedAtTop))} at the top, ` +
       `${median(results.map((result) => result.mountedAtEnd))} after scrolling to the end`,
@@ -128,7 +200,7 @@ async function measure(browser: Browser, service: LocalService, label: string, s
 }
 
 runBench(async () => {
-  const { service, browser, close } = await startBenchApp('home', 8398);
+  const { service, browser, close } = await startBenchApp(8398);
   const started = performance.now();
   try {
     const demoStops = growRoute(service, 0);

@@ -1,67 +1,113 @@
-// From opening the web app's address to a usable login form (the field takes text, "Log in" can be
-// pressed), in headless Chromium against the local service, on a first start with nothing stored.
-// The floor is a blank page served the same way by the same service. Run: npx tsx bench/login_ready.bench.ts
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// A cold start in headless Chromium, against a real floor: a bare Expo app of the same SDK with two
+// React Navigation screens (bench/floor). Each run opens, in a fresh browser context, the floor until
+// its first screen can be pressed and the project until its login form is usable (the field takes
+// text, "Log in" can be pressed, no loading overlay), the two interleaved, and gives the ratio of the
+// medians. Also the bytes fetched and the fonts by then. Run: npx tsx bench/login_ready.bench.ts
 import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { createLocalService, type LocalService } from '@server/index';
-import { benchRuns as runs, median, runBench, startBenchApp, summary } from './support';
+import { buildFloor, floorFirstScreenUsable } from './floor_build';
+import {
+  benchRuns as runs,
+  loginFormUsable,
+  median,
+  reportFigure,
+  runBench,
+  startBenchApp,
+  summary,
+} from './support';
 
-/** Milliseconds from the start of navigation until `ready` holds, in a fresh browser context each time. */
-async function measure(
+interface Start {
+  ms: number;
+  /** Bytes over the wire (the page, scripts, fonts, requests) by the time it was usable. */
+  bytes: number;
+  fonts: number;
+}
+
+// A plain text, so that the page gets it as written (the bundler of this file adds helpers).
+const fetchedScript = `(() => {
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  const fonts = entries.filter((entry) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(entry.name));
+  return { bytes: entries.reduce((sum, entry) => sum + (entry.transferSize || 0), 0), fonts: fonts.length };
+})()`;
+
+async function startOnce(
   browser: Browser,
   url: string,
   ready: (page: Page) => Promise<void>,
-): Promise<number[]> {
-  const times: number[] = [];
-  for (let run = 0; run < runs + 1; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+): Promise<Start> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
     const page = await context.newPage();
     const start = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
     await ready(page);
-    const elapsed = performance.now() - start;
-    // The first run warms the browser and the service up and is not counted.
-    if (run > 0) times.push(elapsed);
+    const ms = performance.now() - start;
+    const fetched = (await page.evaluate(fetchedScript)) as { bytes: number; fonts: number };
+    return { ms, ...fetched };
+  } finally {
     await context.close();
   }
-  return times;
 }
 
 async function main(): Promise<void> {
-  const { service: app, browser, close } = await startBenchApp('login', 8397);
-  const blankRoot = mkdtempSync(join(tmpdir(), 'blank-web-'));
-  writeFileSync(
-    join(blankRoot, 'index.html'),
-    '<!doctype html><html><head><title>Blank</title></head><body><main id="blank">Blank</main></body></html>',
-  );
-
-  let blank: LocalService | undefined;
+  const floorRoot = await buildFloor();
+  const { service: app, browser, close } = await startBenchApp(8401);
+  let floor: LocalService | undefined;
   try {
-    blank = await createLocalService({ port: 0, host: '127.0.0.1', dev: false, webRoot: blankRoot });
-    const login = await measure(browser, `${app.url}/`, async (page) => {
-      await page.getByLabel('Email or Phone').waitFor({ state: 'visible' });
-      await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'visible' });
-      // Usable: the loading overlay is gone and the field is editable.
-      await page.waitForFunction(() => {
-        const field = document.querySelector('input[aria-label="Email or Phone"]') as HTMLInputElement | null;
-        return !!field && !field.readOnly && !field.disabled && !document.querySelector('[aria-busy="true"]');
-      });
+    floor = await createLocalService({ port: 0, host: '127.0.0.1', dev: false, webRoot: floorRoot });
+    const floorStarts: Start[] = [];
+    const loginStarts: Start[] = [];
+    // The first round warms the browser and both services up and is not counted; the order swaps
+    // each round so that neither side always runs on a browser just used by the other.
+    for (let run = 0; run < runs + 1; run++) {
+      const floorFirst = run % 2 === 0;
+      const measureFloor = () => startOnce(browser, `${floor!.url}/`, floorFirstScreenUsable);
+      const measureLogin = () => startOnce(browser, `${app.url}/`, loginFormUsable);
+      const [a, b] = floorFirst
+        ? [await measureFloor(), await measureLogin()]
+        : [await measureLogin(), await measureFloor()];
+      if (run === 0) continue;
+      floorStarts.push(floorFirst ? a : b);
+      loginStarts.push(floorFirst ? b : a);
+    }
+    const loginMs = median(loginStarts.map((start) => start.ms));
+    const floorMs = median(floorStarts.map((start) => start.ms));
+    const loginBytes = median(loginStarts.map((start) => start.bytes)) / 1024;
+    const floorBytes = median(floorStarts.map((start) => start.bytes)) / 1024;
+    console.log(
+      summary(
+        'login form usable',
+        loginStarts.map((start) => start.ms),
+      ),
+    );
+    console.log(
+      summary(
+        "floor's first screen usable",
+        floorStarts.map((start) => start.ms),
+      ),
+    );
+    console.log(`ratio login / floor: ${(loginMs / floorMs).toFixed(2)}`);
+    console.log(
+      `fetched by then: ${loginBytes.toFixed(0)} KB and ${median(loginStarts.map((start) => start.fonts))} font files ` +
+        `(floor ${floorBytes.toFixed(0)} KB, ${median(floorStarts.map((start) => start.fonts))} font files)`,
+    );
+    reportFigure({
+      measure: "Cold start: floor's first screen vs login form usable",
+      unit: 'ms',
+      value: loginMs,
+      floor: floorMs,
     });
-    const floor = await measure(browser, `${blank.url}/`, async (page) => {
-      await page.locator('#blank').waitFor({ state: 'visible' });
+    reportFigure({
+      measure: 'Bytes fetched until usable (goal: at most 600 KB)',
+      unit: 'KB',
+      value: loginBytes,
+      floor: floorBytes,
     });
-    const loginMedian = median(login);
-    const floorMedian = median(floor);
-    console.log(summary('login form usable', login));
-    console.log(summary('blank page (floor)', floor, 1));
-    console.log(`ratio login / blank: ${(loginMedian / floorMedian).toFixed(1)}`);
   } finally {
-    await blank?.close();
+    await floor?.close();
     await close();
   }
 }

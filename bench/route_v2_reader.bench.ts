@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { orderedValues, parseJson } from '@core/utils/ordered_json';
 import { ServerResponse } from '@core/utils/server_response';
 import { RouteV2Model } from '@data/models/route_v2_model';
+import { reportFigure } from './support';
 
 const stopCount = 1000;
 const runs = 300;
@@ -112,3 +113,10 @@ console.log(
 console.log(
   `App decoder + envelope + RouteV2:        ${ms(orderedAndRead)}  (${(orderedAndRead / parseOnly).toFixed(2)}x JSON.parse)`,
 );
+// For the table of npm run bench, JSON.parse of the same text standing as the floor.
+reportFigure({
+  measure: `Route reply read, ${stopCount} stops: app decoder + RouteV2 vs JSON.parse (goal: ratio at most 1.5)`,
+  unit: 'ms',
+  value: orderedAndRead,
+  floor: parseOnly,
+});

@@ -13,19 +13,22 @@ export const benchRuns = Number(process.env.BENCH_RUNS ?? 15);
 
 export interface BenchApp {
   service: LocalService;
+  /** The folder of the web build it serves. */
+  webRoot: string;
   browser: Browser;
   close(): Promise<void>;
 }
 
 /**
  * Builds the web app for the port (BENCH_PORT, or the bench's own default) unless its build is up to
- * date, serves it with the local service on that port, and launches Chromium. Each bench and port
- * has a build folder of its own, so two runs on different ports can go on side by side.
+ * date, serves it with the local service on that port, and launches Chromium. Each port has a build
+ * folder of its own, so two runs on different ports can go on side by side.
  */
-export async function startBenchApp(name: string, defaultPort: number): Promise<BenchApp> {
+export async function startBenchApp(defaultPort: number): Promise<BenchApp> {
   const port = Number(process.env.BENCH_PORT ?? defaultPort);
   const origin = `http://127.0.0.1:${port}`;
-  const webRoot = `.cache/bench-${name}-web-${port}`;
+  // The build depends on the port only (the settings name it), so the benchmarks share it.
+  const webRoot = `.cache/bench-web-${port}`;
   const environment: NodeJS.ProcessEnv = {
     ...process.env,
     ...defaultSettingsEnvironment,
@@ -58,6 +61,7 @@ export async function startBenchApp(name: string, defaultPort: number): Promise<
   }
   return {
     service,
+    webRoot: join(projectRoot, webRoot),
     browser,
     close: async () => {
       await browser.close();
@@ -75,6 +79,34 @@ export function median(values: readonly number[]): number {
 /** "name: median … ms over N runs (min …, max …)", with the given decimals. */
 export function summary(name: string, values: readonly number[], decimals = 0): string {
   return `${name}: median ${median(values).toFixed(decimals)} ms over ${values.length} runs (min ${Math.min(...values).toFixed(decimals)}, max ${Math.max(...values).toFixed(decimals)})`;
+}
+
+/** The mark before each figure line that `npm run bench` (bench/run.ts) gathers into its table. */
+export const figureMark = 'BENCH-FIGURE ';
+
+export interface Figure {
+  /** What was measured, e.g. "Cold start: first screen usable". */
+  measure: string;
+  unit: string;
+  /** The project's figure. */
+  value: number;
+  /** The floor's figure from the same run, when the measure has one. */
+  floor?: number;
+}
+
+/** Prints a figure for the table of `npm run bench`, as one marked line of JSON. */
+export function reportFigure(figure: Figure): void {
+  console.log(`${figureMark}${JSON.stringify(figure)}`);
+}
+
+/** Waits until the login form is usable: the field takes text, "Log in" can be pressed, no loading overlay. */
+export async function loginFormUsable(page: Page): Promise<void> {
+  await page.getByLabel('Email or Phone').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => {
+    const field = document.querySelector('input[aria-label="Email or Phone"]') as HTMLInputElement | null;
+    return !!field && !field.readOnly && !field.disabled && !document.querySelector('[aria-busy="true"]');
+  });
 }
 
 /** Runs `main`, and on a failure prints it and ends with a non-zero code. */

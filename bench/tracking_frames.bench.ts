@@ -23,7 +23,7 @@ const frameScript = `(() => {
 })()`;
 
 async function main(): Promise<void> {
-  const { service, browser, close } = await startBenchApp('tracking', 8397);
+  const { service, browser, close } = await startBenchApp(8397);
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },

@@ -32,6 +32,7 @@ async function main(): Promise<void> {
   container.put(AppSystemRepository, {} as AppSystemRepository);
   container.put(LocalStorageRepository, {} as LocalStorageRepository);
   container.put(MapServicesRepository, {} as MapServicesRepository);
+  container.put(Router, new Router());
   const start: Position = { latitude: origin.latitude, longitude: origin.longitude };
   container.put(LocationService, { getCurrentPosition: async () => start } as unknown as LocationService);
   Router.instance.configure(new Map([['/Tracking', undefined]]), {

@@ -1,12 +1,16 @@
-// Exports the web app and prints the size of its JavaScript, raw and gzip.
-// Run: npx tsx bench/web_bundle_size.ts
-import { execFileSync } from 'node:child_process';
+// The web app's JavaScript beside the floor's (bench/floor, a bare Expo app of two React Navigation
+// screens), raw and gzip: the entry bundle the first page waits for, and all of it with the chunks
+// loaded on demand. Then, in headless Chromium, the fonts fetched before the first render (the first
+// contentful paint) and before the first screen is usable. Run: npx tsx bench/web_bundle_size.ts
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const root = path.resolve(__dirname, '..');
-const outDir = path.join(root, '.cache', 'bench-web');
+import type { Browser, Page } from 'playwright-core';
+
+import { createLocalService } from '@server/index';
+import { buildFloor, floorFirstScreenUsable } from './floor_build';
+import { loginFormUsable, reportFigure, runBench, startBenchApp } from './support';
 
 function javascriptFiles(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -16,24 +20,124 @@ function javascriptFiles(folder: string): string[] {
   });
 }
 
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-  cwd: root,
-  stdio: 'ignore',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
+interface Sizes {
+  entryGzip: number;
+  allGzip: number;
+}
 
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-let raw = 0;
-let gzip = 0;
-for (const file of javascriptFiles(outDir)) {
-  const bytes = readFileSync(file);
-  const zipped = gzipSync(bytes, { level: 9 }).length;
-  raw += bytes.length;
-  gzip += zipped;
-  // The entry bundle is what the first page waits for; the others load when a screen needs them.
-  const role = path.basename(file).startsWith('main-') ? 'entry' : 'on demand';
+
+/** Prints each bundle of the export; the entry bundles are the scripts its index.html loads. */
+function bundleSizes(label: string, webRoot: string): Sizes {
+  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const entries = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((match) => match[1]));
+  let raw = 0;
+  let allGzip = 0;
+  let entryGzip = 0;
+  for (const file of javascriptFiles(webRoot)) {
+    const bytes = readFileSync(file);
+    const zipped = gzipSync(bytes, { level: 9 }).length;
+    const relative = path.relative(webRoot, file).split(path.sep).join('/');
+    const entry = entries.has(relative);
+    raw += bytes.length;
+    allGzip += zipped;
+    if (entry) entryGzip += zipped;
+    console.log(
+      `${label}: ${relative} (${entry ? 'entry' : 'on demand'}): ${kilobytes(bytes.length)} raw, ${kilobytes(zipped)} gzip`,
+    );
+  }
   console.log(
-    `${path.relative(outDir, file)} (${role}): ${kilobytes(bytes.length)} raw, ${kilobytes(zipped)} gzip`,
+    `${label}: JavaScript in all ${kilobytes(raw)} raw, ${kilobytes(allGzip)} gzip; entry ${kilobytes(entryGzip)} gzip`,
   );
+  return { entryGzip, allGzip };
 }
-console.log(`web JavaScript in all: ${kilobytes(raw)} raw, ${kilobytes(gzip)} gzip`);
+
+interface Fonts {
+  beforeRender: { files: number; bytes: number };
+  beforeUsable: { files: number; bytes: number };
+}
+
+// A plain text, so that the page gets it as written (the bundler of this file adds helpers).
+const fontsScript = `(() => {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const render = paint ? paint.startTime : Infinity;
+  const fonts = performance.getEntriesByType('resource').filter((entry) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(entry.name));
+  const sum = (list) => ({ files: list.length, bytes: list.reduce((total, entry) => total + (entry.encodedBodySize || 0), 0) });
+  return { beforeRender: sum(fonts.filter((entry) => entry.responseEnd <= render)), beforeUsable: sum(fonts) };
+})()`;
+
+async function fontsFetched(
+  browser: Browser,
+  url: string,
+  usable: (page: Page) => Promise<void>,
+): Promise<Fonts> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await usable(page);
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    return (await page.evaluate(fontsScript)) as Fonts;
+  } finally {
+    await context.close();
+  }
+}
+
+runBench(async () => {
+  const floorRoot = await buildFloor();
+  const { service, webRoot, browser, close } = await startBenchApp(8399);
+  const floorService = await createLocalService({
+    port: 0,
+    host: '127.0.0.1',
+    dev: false,
+    webRoot: floorRoot,
+  });
+  try {
+    const floor = bundleSizes('floor', floorRoot);
+    const project = bundleSizes('project', webRoot);
+    const floorFonts = await fontsFetched(browser, `${floorService.url}/`, floorFirstScreenUsable);
+    const projectFonts = await fontsFetched(browser, `${service.url}/`, loginFormUsable);
+    for (const [label, fonts] of [
+      ['floor', floorFonts],
+      ['project', projectFonts],
+    ] as const)
+      console.log(
+        `${label}: fonts fetched before the first render ${fonts.beforeRender.files} (${kilobytes(fonts.beforeRender.bytes)}), ` +
+          `before the first screen is usable ${fonts.beforeUsable.files} (${kilobytes(fonts.beforeUsable.bytes)})`,
+      );
+    const kb = (bytes: number) => bytes / 1024;
+    reportFigure({
+      measure: 'Entry JS, gzip (goal: ratio at most 1.4)',
+      unit: 'KB',
+      value: kb(project.entryGzip),
+      floor: kb(floor.entryGzip),
+    });
+    reportFigure({
+      measure: 'All JS, gzip (goal: ratio at most 1.8)',
+      unit: 'KB',
+      value: kb(project.allGzip),
+      floor: kb(floor.allGzip),
+    });
+    reportFigure({
+      measure: 'Font files fetched before the first render',
+      unit: 'files',
+      value: projectFonts.beforeRender.files,
+      floor: floorFonts.beforeRender.files,
+    });
+    reportFigure({
+      measure: 'Font bytes fetched before the first render',
+      unit: 'KB',
+      value: kb(projectFonts.beforeRender.bytes),
+      floor: kb(floorFonts.beforeRender.bytes),
+    });
+    reportFigure({
+      measure: 'Font files fetched before the first screen is usable',
+      unit: 'files',
+      value: projectFonts.beforeUsable.files,
+      floor: floorFonts.beforeUsable.files,
+    });
+  } finally {
+    await floorService.close();
+    await close();
+  }
+});

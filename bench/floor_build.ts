@@ -1,0 +1,48 @@
+// The floor the start benchmarks compare with: a bare Expo app of two React Navigation screens
+// (bench/floor), exported for the web with the project's own node_modules.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { projectRoot } from '@server/index';
+
+const floorSource = join(projectRoot, 'bench', 'floor');
+/** Where the floor's web export goes. */
+export const floorWebRoot = join(projectRoot, '.cache', 'bench-floor-web');
+
+function newestChange(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce(
+    (newest, entry) => Math.max(newest, newestChange(join(path, entry))),
+    stat.mtimeMs,
+  );
+}
+
+/** Exports the floor unless its export is newer than its sources; gives the export's folder. */
+export async function buildFloor(): Promise<string> {
+  const index = join(floorWebRoot, 'index.html');
+  if (existsSync(index) && statSync(index).mtimeMs > newestChange(floorSource)) return floorWebRoot;
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', floorWebRoot], {
+      cwd: floorSource,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`The floor's web build failed (${signal ?? `exit code ${code}`}).`)),
+    );
+  });
+  return floorWebRoot;
+}
+
+/** Waits until the floor's first screen shows and its button can be pressed. */
+export async function floorFirstScreenUsable(page: Page): Promise<void> {
+  await page.getByText('First screen', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Open the second screen' }).waitFor({ state: 'visible' });
+}
