@@ -123,7 +123,6 @@ const screens: Screen[] = [
     {
       row: 'Actions',
       shown: (page: Page) => page.getByRole('heading', { name: 'Actions' }),
-      open: '"Actions report" names a view without a role; texts below 4.5:1',
     },
     { row: 'Notifications', shown: (page: Page) => page.getByRole('heading', { name: 'Notifications' }) },
     {
