@@ -157,7 +157,6 @@ const screens: Screen[] = [
   },
   {
     name: 'chat room',
-    open: 'texts below 4.5:1',
     reach: async (reach) => {
       await fromDrawer(reach, 'Messaging');
       await reach.page.getByRole('button', { name: /^Maria Lopez/ }).click();
