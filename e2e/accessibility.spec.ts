@@ -35,6 +35,7 @@ interface Screen {
 const designContrast: { what: string; foreground: string; background: string }[] = [
   { what: 'status pill "Housing" on the detail screen', foreground: '#ffffff', background: '#cd49fd' },
   { what: 'status pill "Transition" on the detail screen', foreground: '#ffffff', background: '#7dbbe5' },
+  { what: 'orange "Next" button of the sign-up steps', foreground: '#ffffff', background: '#d66109' },
 ];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -101,7 +102,6 @@ const screens: Screen[] = [
   },
   {
     name: 'sign-up, personal data',
-    open: 'radios without aria-checked; placeholders #757575 on #f5f6f9 (4.26:1); "Birthdate" names a button that also shows its value',
     reach: async ({ page }) => {
       await openApp(page);
       await page.getByRole('button', { name: /Sign up/ }).click();
@@ -123,7 +123,6 @@ const screens: Screen[] = [
     {
       row: 'Actions',
       shown: (page: Page) => page.getByRole('heading', { name: 'Actions' }),
-      open: '"Actions report" names a view without a role; texts below 4.5:1',
     },
     { row: 'Notifications', shown: (page: Page) => page.getByRole('heading', { name: 'Notifications' }) },
     {
@@ -158,7 +157,6 @@ const screens: Screen[] = [
   },
   {
     name: 'chat room',
-    open: 'texts below 4.5:1',
     reach: async (reach) => {
       await fromDrawer(reach, 'Messaging');
       await reach.page.getByRole('button', { name: /^Maria Lopez/ }).click();

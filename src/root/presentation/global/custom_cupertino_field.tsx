@@ -37,10 +37,10 @@ export interface CustomCupertinoFieldProps {
   obscureButton?: boolean;
 }
 
-/** Red with an error, blue while focused, grey otherwise. */
+/** Red with an error, blue while focused, a dark grey otherwise (the plain grey is 4.3:1 on the fill). */
 export function cupertinoFieldColor(errorText: string | undefined, focused: boolean): string {
   if (errorText) return colors.alertRed;
-  return focused ? colors.blue : colors.grey;
+  return focused ? colors.blue : colors.mutedText;
 }
 
 /** A pill-shaped filled field with a placeholder and a prefix icon, used by the sign-up steps. */
@@ -70,7 +70,7 @@ export function CustomCupertinoField(props: CustomCupertinoFieldProps) {
           ref={input}
           value={text}
           placeholder={placeholder}
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.mutedText}
           accessibilityLabel={placeholder}
           onChangeText={(typed) => {
             controller.setText(formatters.reduce((kept, format) => format(controller.text, kept), typed));

@@ -23,6 +23,7 @@ export function CustomRadioItem({ responsive, value, label, selected, onSelected
       role="radio"
       label={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onSelected(value)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >

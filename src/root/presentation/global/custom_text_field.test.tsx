@@ -173,7 +173,7 @@ describe('CustomCupertinoField', () => {
     expect(screen.queryByText('Enter your name')).toBeNull();
     expect(input('First name')).toHaveStyle({ color: colors.blue });
     await act(() => fireEvent(input('First name'), 'blur'));
-    expect(input('First name')).toHaveStyle({ color: colors.grey });
+    expect(input('First name')).toHaveStyle({ color: colors.mutedText });
   });
 
   test('a redraw by the screen that still holds the error shows it again', async () => {

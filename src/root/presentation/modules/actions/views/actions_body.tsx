@@ -57,6 +57,7 @@ export function ActionsBody({ controller }: { controller: ActionsController }) {
         refreshControl={refreshControl}
         alwaysBounceVertical
         bounces
+        role="region"
         accessibilityLabel="Actions report"
       />
     </View>

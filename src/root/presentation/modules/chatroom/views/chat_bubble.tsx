@@ -82,10 +82,10 @@ const styles = StyleSheet.create({
   sender: { color: colors.blue, fontSize: 13, marginBottom: 2 },
   text: { color: colors.navy, fontSize: 15, lineHeight: 20 },
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 2 },
-  time: { color: colors.grey, fontSize: 11 },
+  time: { color: colors.mutedText, fontSize: 11 },
   failure: { marginTop: 3, paddingVertical: 2 },
   alignEnd: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   alignStart: { alignSelf: 'flex-start' },
   failureText: { color: colors.red, fontSize: 12 },
-  failureHint: { color: colors.grey, fontSize: 11 },
+  failureHint: { color: colors.mutedText, fontSize: 11 },
 });
