@@ -3,7 +3,7 @@
 import { demoCredentials, type LocalService } from '@server/index';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
-import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { Router } from '@core/kit/router';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { Http } from '@core/utils/http';
 import { envelope, startTestServer } from '@test_support/http_server';
@@ -15,22 +15,10 @@ import type { DriverModel } from '@data/models/driver_model';
 import type { BaseController } from '@core/abstracts/base_controller';
 import type { Type } from '@core/kit/container';
 import { resetApp } from '@test_support/app_reset';
+import { RecordingNavigator } from '@test_support/navigators';
+export { RecordingNavigator };
 
 const apiPath = '/Api/Driver/V1/';
-
-export class RecordingNavigator implements NavigationDriver {
-  readonly opened: string[] = [];
-  push(entry: RouteEntry) {
-    this.opened.push(entry.name);
-  }
-  replace(entry: RouteEntry) {
-    this.opened.push(`replace ${entry.name}`);
-  }
-  resetTo(entry: RouteEntry) {
-    this.opened.push(`reset ${entry.name}`);
-  }
-  pop() {}
-}
 
 /** A request the test lets through when it chooses. */
 export interface HeldRequest {

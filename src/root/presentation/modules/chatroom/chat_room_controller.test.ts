@@ -4,7 +4,7 @@ import { demoIds, type LocalService } from '@server/index';
 import { SocketClient, type SocketPayload } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
-import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { Router } from '@core/kit/router';
 import { MessageSound } from '@core/platform/message_sound';
 import {
   driverHttp,
@@ -22,6 +22,7 @@ import { LoadingState } from '@domain/enums/loading_state';
 import { ChatRoomBindings } from './chat_room_bindings';
 import { ChatRoomController, maxMessageLength } from './chat_room_controller';
 import { resetApp } from '@test_support/app_reset';
+import { SilentNavigator } from '@test_support/navigators';
 
 // The chat room controller against the real local service (driver API and Socket.IO), with a second
 // driver's real socket in the group room; only the phone's sound and the drawn list are stand-ins.
@@ -57,13 +58,6 @@ class CountingSound extends MessageSound {
   play() {
     this.plays++;
   }
-}
-
-class SilentNavigator implements NavigationDriver {
-  push(_entry: RouteEntry) {}
-  replace(_entry: RouteEntry) {}
-  resetTo(_entry: RouteEntry) {}
-  pop() {}
 }
 
 let service: LocalService;

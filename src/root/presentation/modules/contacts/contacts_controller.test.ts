@@ -1,7 +1,7 @@
 import { demoIds, type LocalService } from '@server/index';
 import { container } from '@core/kit/container';
 import { DialogService } from '@core/kit/dialog_service';
-import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { Router } from '@core/kit/router';
 import {
   driverHttp,
   registerDriverServices,
@@ -16,15 +16,9 @@ import { LoadingState } from '@domain/enums/loading_state';
 import { ContactsBindings } from './contacts_bindings';
 import { ContactsController } from './contacts_controller';
 import { resetApp } from '@test_support/app_reset';
+import { SilentNavigator } from '@test_support/navigators';
 
 // The contacts list against the real local service.
-
-class SilentNavigator implements NavigationDriver {
-  push(_entry: RouteEntry) {}
-  replace(_entry: RouteEntry) {}
-  resetTo(_entry: RouteEntry) {}
-  pop() {}
-}
 
 let service: LocalService;
 let driver: Driver;

@@ -3,7 +3,7 @@ import { SocketClient } from '@core/abstracts/socket_client';
 import { NoResultsException } from '@core/errors/no_results_exception';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
-import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { Router } from '@core/kit/router';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { PhoneCaller } from '@core/platform/phone_caller';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
@@ -35,6 +35,7 @@ import { HomeController } from '../home/home_controller';
 import { DetailController } from './detail_controller';
 import { LocationPosition, LocationsDisplay } from './locations_display';
 import { resetApp } from '@test_support/app_reset';
+import { SilentNavigator } from '@test_support/navigators';
 
 // The detail controller against the real local service (driver API, directions, Socket.IO); only
 // the phone's own facilities and the home screen below it are stand-ins.
@@ -99,13 +100,6 @@ class FakeMap implements MapController {
   async animateCamera(update: CameraUpdate) {
     this.updates.push(update);
   }
-}
-
-class SilentNavigator implements NavigationDriver {
-  push(_entry: RouteEntry) {}
-  replace(_entry: RouteEntry) {}
-  resetTo(_entry: RouteEntry) {}
-  pop() {}
 }
 
 const routeNames = ['/Home', '/Detail', '/Signature', '/Messaging', '/Tracking', '/Error', '/Login'];

@@ -3,7 +3,7 @@ import type { RealtimeServer } from '@server/realtime';
 import { SocketClient } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
-import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { Router, type RouteEntry } from '@core/kit/router';
 import { AppInfo } from '@core/platform/app_info';
 import { AppLifecycle, type AppLifecycleObserver } from '@core/platform/app_lifecycle';
 import {
@@ -32,6 +32,7 @@ import { turnOnDuty } from './turn_on_duty';
 import { resetApp } from '@test_support/app_reset';
 import { FakeLocation } from '@test_support/fake_location';
 import { FakePush } from '@test_support/fake_push';
+import { RecordingNavigator } from '@test_support/navigators';
 
 // The home controller against the real local service (HTTP and Socket.IO); the phone's own
 // facilities (location, push, local notifications, lifecycle) are fakes that record what happens.
@@ -87,20 +88,6 @@ class RecordingApi extends AppSystemImplementation {
     this.deviceRegistrations.push([platform, version]);
     return super.saveDeviceToken(token, deviceToken, platform, version);
   }
-}
-
-class RecordingNavigator implements NavigationDriver {
-  readonly opened: string[] = [];
-  push(entry: RouteEntry) {
-    this.opened.push(entry.name);
-  }
-  replace(entry: RouteEntry) {
-    this.opened.push(`replace ${entry.name}`);
-  }
-  resetTo(entry: RouteEntry) {
-    this.opened.push(`reset ${entry.name}`);
-  }
-  pop() {}
 }
 
 const routeNames = ['/Home', '/Login', '/Error', '/Permission', '/Detail', '/Propuestas', '/Notifications'];

@@ -1,7 +1,7 @@
 import { demoIds, type LocalService } from '@server/index';
 import { SocketClient } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
-import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { Router } from '@core/kit/router';
 import {
   driverHttp,
   registerDriverServices,
@@ -16,6 +16,7 @@ import { LoadingState } from '@domain/enums/loading_state';
 import { MessagingBindings } from './messaging_bindings';
 import { MessagingController } from './messaging_controller';
 import { resetApp } from '@test_support/app_reset';
+import { SilentNavigator } from '@test_support/navigators';
 
 // The conversations list against the real local service and its live link.
 
@@ -31,13 +32,6 @@ class CountingApi extends AppSystemImplementation {
     this.roomLoads.push(roomId);
     return super.loadRoomInfo(token, roomId);
   }
-}
-
-class SilentNavigator implements NavigationDriver {
-  push(_entry: RouteEntry) {}
-  replace(_entry: RouteEntry) {}
-  resetTo(_entry: RouteEntry) {}
-  pop() {}
 }
 
 let service: LocalService;

@@ -3,7 +3,7 @@ import { decode } from 'fast-png';
 import { demoIds, type LocalService } from '@server/index';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
-import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { Router } from '@core/kit/router';
 import type { SignatureEntry } from '@core/utils/signature_renderer';
 import {
   driverHttp,
@@ -16,6 +16,7 @@ import { AppSystemImplementation } from '@data/implementations/app_system_implem
 import type { Delivery } from '@domain/entities/delivery';
 import { SignatureController, type SignatureDrawing } from './signature_controller';
 import { resetApp } from '@test_support/app_reset';
+import { SilentNavigator } from '@test_support/navigators';
 
 // The signature screen's controller against the real local service; the secure store is in memory.
 
@@ -31,13 +32,6 @@ class CountingApi extends AppSystemImplementation {
     }
     return super.saveSignature(token, assignationId, recipientName, signature);
   }
-}
-
-class SilentNavigator implements NavigationDriver {
-  push(_entry: RouteEntry) {}
-  replace(_entry: RouteEntry) {}
-  resetTo(_entry: RouteEntry) {}
-  pop() {}
 }
 
 let service: LocalService;

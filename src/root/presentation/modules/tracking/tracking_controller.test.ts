@@ -2,7 +2,7 @@ import { demoIds, type LocalService } from '@server/index';
 import { SocketClient } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
-import { Router, type NavigationDriver, type RouteEntry } from '@core/kit/router';
+import { Router } from '@core/kit/router';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import {
   LocationPermission,
@@ -36,6 +36,7 @@ import type { MapDirectionResponse } from '@domain/entities/map_direction_respon
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { rerouteRetryMs, TrackingController } from './tracking_controller';
 import { resetApp } from '@test_support/app_reset';
+import { SilentNavigator } from '@test_support/navigators';
 
 // The tracking controller against the local service (driver API, directions, Socket.IO); only the
 // phone's location, its navigation apps and the map view are stand-ins.
@@ -103,13 +104,6 @@ class FakeMap implements MapController {
   async animateCamera(update: CameraUpdate) {
     this.updates.push(update);
   }
-}
-
-class SilentNavigator implements NavigationDriver {
-  push(_entry: RouteEntry) {}
-  replace(_entry: RouteEntry) {}
-  resetTo(_entry: RouteEntry) {}
-  pop() {}
 }
 
 let service: LocalService;
