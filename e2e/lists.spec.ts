@@ -139,12 +139,12 @@ test('actions: nothing before a kind; a delivery delivered today is in the repor
     'rgb(83, 226, 139)',
   );
 
-  await button(page, 'Select an option').click();
+  await button(page, 'Select an option Delivered').click();
   await button(page, 'Rejected').click();
   await expect(page.getByLabel(new RegExp(`^Delivery #${demoIds.rejectedToday} .* Rejected$`))).toBeVisible();
   await expect(page.getByLabel(new RegExp(`^Delivery #${id} `))).toHaveCount(0);
 
-  await button(page, 'Select an option').click();
+  await button(page, 'Select an option Rejected').click();
   await button(page, 'Warehouse').click();
   await expect(page.getByText('No deliveries found in this date.')).toBeVisible();
 });

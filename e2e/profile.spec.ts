@@ -44,7 +44,7 @@ test('the driver changes phone and vehicle; a complaint shows under the phone fi
   expect((await complaint.boundingBox())!.y).toBeGreaterThan((await phone.boundingBox())!.y);
 
   await phone.fill('(212) 555-0123');
-  await page.getByRole('button', { name: 'Vehicle' }).click();
+  await page.getByRole('button', { name: 'Vehicle Car', exact: true }).click();
   await page.getByRole('button', { name: 'Van', exact: true }).click();
   await page.getByRole('button', { name: 'Update Information' }).click();
   await expect(page.getByText('Information updated')).toBeVisible();
@@ -57,7 +57,7 @@ test('the driver changes phone and vehicle; a complaint shows under the phone fi
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveValue('2125550123');
-  await expect(page.getByRole('button', { name: 'Vehicle' })).toContainText('Van');
+  await expect(page.getByRole('button', { name: 'Vehicle Van', exact: true })).toBeVisible();
 });
 
 test('a new picture from the library, cropped, replaces the driver’s picture on home', async ({

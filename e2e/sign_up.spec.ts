@@ -94,7 +94,7 @@ test('a newcomer signs up in three steps, waits for review, is approved by the d
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(field(page, 'Home Addreess')).toHaveValue('2290 Broadway, New York, NY, USA');
   await expect(field(page, "Driver's License")).toHaveValue('D1234567');
-  await expect(page.getByRole('button', { name: 'State', exact: true })).toContainText('New York');
+  await expect(page.getByRole('button', { name: 'State New York', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Next' }).click();
 
   // Step three: a file that is no picture is refused; the licence picture is chosen and cropped.

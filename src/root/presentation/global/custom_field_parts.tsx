@@ -7,6 +7,7 @@ import { useObservable } from '@core/kit/react_bindings';
 import type { FocusHandle } from '@core/platform/focus';
 import { colors } from '../theme/corvanta_theme';
 import { CustomFieldFocus, registerCustomFieldFocus } from './custom_field_focus';
+import { nameFromContent } from './screen_reader_text';
 import { Tappable } from './tappable';
 
 // Pieces shared by the form fields: icons, the eye button, focus wiring, the redraw rule, the error
@@ -125,7 +126,10 @@ export function FieldError({ text, color }: { text?: string; color?: string }) {
 
 interface OutlinedFieldButtonProps {
   node?: FocusHandle;
-  /** The label as shown, already translated; it is also the button's name. */
+  /**
+   * The label as shown, already translated; the button's name on phones (the value is read as its
+   * value). The web names the button by what it shows: the label, then the value.
+   */
   label: string;
   /** Shown under the floated label; without it the label rests in the middle. */
   value?: string;
@@ -162,13 +166,14 @@ export function OutlinedFieldButton(props: OutlinedFieldButtonProps) {
         label={label}
         accessibilityValue={spoken ? { text: spoken } : undefined}
         accessibilityState={disabled === undefined ? undefined : { disabled }}
+        {...nameFromContent}
         disabled={disabled}
         onPress={onPress}
         onFocus={() => focus.onFocus()}
         onBlur={() => focus.onBlur()}
         style={({ pressed }) => [styles.box, { borderColor: outline }, pressed && styles.boxPressed]}
       >
-        {prefix}
+        {prefix ? <View aria-hidden>{prefix}</View> : null}
         <View style={styles.texts}>
           <Text numberOfLines={1} style={floated ? styles.labelFloated : styles.label}>
             {label}
@@ -179,7 +184,7 @@ export function OutlinedFieldButton(props: OutlinedFieldButtonProps) {
             </Text>
           ) : null}
         </View>
-        {suffix}
+        <View aria-hidden>{suffix}</View>
       </Tappable>
       <FieldError text={errorText} />
     </View>

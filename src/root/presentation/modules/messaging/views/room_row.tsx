@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Room } from '@domain/entities/room';
+import { nameFromContent } from '@presentation/global/screen_reader_text';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
@@ -23,6 +24,7 @@ export const RoomRow = memo(function RoomRow({ room, name, onOpen }: RoomRowProp
     <Tappable
       role="button"
       label={label}
+      {...nameFromContent}
       onPress={() => onOpen(room)}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
