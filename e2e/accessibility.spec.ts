@@ -24,8 +24,6 @@ interface Screen {
   permissions?: string[];
   viewport?: { width: number; height: number };
   reach: (reach: Reach) => Promise<void>;
-  /** Findings not fixed yet: the row is marked to fix (and skipped) until they are. */
-  open?: string;
 }
 
 /**
@@ -36,6 +34,11 @@ const designContrast: { what: string; foreground: string; background: string }[]
   { what: 'status pill "Housing" on the detail screen', foreground: '#ffffff', background: '#cd49fd' },
   { what: 'status pill "Transition" on the detail screen', foreground: '#ffffff', background: '#7dbbe5' },
   { what: 'orange "Next" button of the sign-up steps', foreground: '#ffffff', background: '#d66109' },
+  {
+    what: 'driver status in blue on the pale blue band of the profile',
+    foreground: '#007acc',
+    background: '#eef1f8',
+  },
 ];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -129,19 +132,10 @@ const screens: Screen[] = [
       row: 'New Assignations',
       shown: (page: Page) => page.getByRole('heading', { name: 'Assignations proposed' }),
     },
-    {
-      row: 'Messaging',
-      shown: (page: Page) => button(page, 'New conversation'),
-      open: 'conversation rows named other than by what they show; texts below 4.5:1',
-    },
-    {
-      row: 'Profile',
-      shown: (page: Page) => page.getByText('Profile Information'),
-      open: '"Vehicle", "License State" and "License Expiration Date" name buttons that also show their values',
-    },
-  ].map(({ row, shown, open }): Screen => ({
+    { row: 'Messaging', shown: (page: Page) => button(page, 'New conversation') },
+    { row: 'Profile', shown: (page: Page) => page.getByText('Profile Information') },
+  ].map(({ row, shown }): Screen => ({
     name: `${row} from the drawer`,
-    open,
     reach: async (reach) => {
       await fromDrawer(reach, row);
       await expect(shown(reach.page)).toBeVisible();
@@ -343,7 +337,6 @@ function describe(violation: Result, node: NodeResult): string {
 
 for (const screen of screens) {
   test(`axe finds no serious or critical violation: ${screen.name}`, async ({ page, service, context }) => {
-    test.fixme(screen.open !== undefined, `open findings: ${screen.open}`);
     if (screen.permissions) {
       await context.clearPermissions();
       await context.grantPermissions(screen.permissions);
