@@ -188,3 +188,18 @@ test('a new conversation from the contacts opens in their place; back leads to t
   await expect(page.getByRole('heading', { name: 'Messaging' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Priya Shah', exact: true })).toBeVisible();
 });
+
+test('each conversation row is named by the texts it shows, in their order', async ({ page, service }) => {
+  await openMessaging(page, service);
+  const rows = page.getByRole('button', { name: /^(Maria Lopez|Kevin Brooks|Manhattan drivers) / });
+  await expect(rows).toHaveCount(3);
+  for (const row of await rows.all()) {
+    const shown = await row.evaluate((element) =>
+      Array.from(element.querySelectorAll('[dir="auto"]'), (text) => text.textContent ?? '')
+        .filter((text) => text !== '')
+        .join(' '),
+    );
+    expect(shown).toMatch(/\d:\d\d [AP]M /);
+    await expect(row).toHaveAccessibleName(shown);
+  }
+});
