@@ -1,0 +1,154 @@
+// Makes the app's icon font: the glyphs named in app_icon_sources.ts, copied from the icon packages'
+// own fonts into one small TrueType font, and the map from each name to its code point.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { Font, type TTF } from 'fonteditor-core';
+
+import {
+  appIconFontFamily,
+  appIconSources,
+  type IconSetName,
+  type IconSource,
+} from '../src/root/presentation/theme/app_icon_sources';
+
+const projectRoot = path.resolve(__dirname, '..');
+const vendor = path.join(
+  projectRoot,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
+);
+
+/** Where the font and its glyph map are kept (committed; the app bundles them). */
+export const iconFontFiles = {
+  font: path.join(projectRoot, 'assets/fonts/app_icons.ttf'),
+  glyphMap: path.join(projectRoot, 'src/root/presentation/theme/app_icon_glyphs.json'),
+};
+
+// Code points from the start of the Private Use Area, one per name in alphabetical order.
+const firstCodePoint = 0xe000;
+const unitsPerEm = 512;
+// The em box from 448 above the baseline to 64 below: where all three sets draw their glyphs.
+const ascent = 448;
+const descent = -64;
+// USE_TYPO_METRICS and REGULAR: every renderer then takes the line box from the values above.
+const fsSelection = 0x80 | 0x40;
+
+export function sourceFontFile(set: IconSetName): string {
+  return path.join(vendor, 'Fonts', `${set}.ttf`);
+}
+
+export function sourceGlyphMap(set: IconSetName): Record<string, number> {
+  return JSON.parse(readFileSync(path.join(vendor, 'glyphmaps', `${set}.json`), 'utf8'));
+}
+
+/** A source font with only the given code points, its glyphs as plain contours. */
+export function readSourceFont(set: IconSetName, codePoints: number[]): TTF.TTFObject {
+  return Font.create(readFileSync(sourceFontFile(set)), {
+    type: 'ttf',
+    subset: codePoints,
+    hinting: false,
+    compound2simple: true,
+  }).get();
+}
+
+/**
+ * How far a set's glyphs move up so that they keep their place in the em box of our font. A set
+ * whose line box (the one renderers use: typo metrics when the font asks for them, else hhea) is
+ * not one em high cannot keep its place, and stops the build.
+ */
+export function verticalShift(set: IconSetName, font: TTF.TTFObject): number {
+  const os2 = font['OS/2'];
+  const useTypo = (os2.fsSelection & 0x80) !== 0;
+  const top = useTypo ? os2.sTypoAscender : font.hhea.ascent;
+  const bottom = useTypo ? os2.sTypoDescender : font.hhea.descent;
+  if (font.head.unitsPerEm !== unitsPerEm || top - bottom !== unitsPerEm)
+    throw new Error(`${set}: the em is ${font.head.unitsPerEm} units and the line box ${top - bottom}`);
+  return ascent - top;
+}
+
+// The box is measured again from the points: some source fonts store boxes that miss their outline.
+function moved(glyph: TTF.Glyph, dy: number, name: string, codePoint: number): TTF.Glyph {
+  const contours = glyph.contours.map((contour) => contour.map((point) => ({ ...point, y: point.y + dy })));
+  const points = contours.flat();
+  const xMin = Math.min(...points.map((point) => point.x));
+  return {
+    ...glyph,
+    contours,
+    xMin,
+    xMax: Math.max(...points.map((point) => point.x)),
+    yMin: Math.min(...points.map((point) => point.y)),
+    yMax: Math.max(...points.map((point) => point.y)),
+    leftSideBearing: xMin,
+    name,
+    unicode: [codePoint],
+  };
+}
+
+export interface IconFont {
+  font: Buffer;
+  glyphMap: Record<string, number>;
+  /** The glyph map as it is written to its file. */
+  glyphMapText: string;
+}
+
+/** Builds the font and its map from the table of sources; the same table gives the same bytes. */
+export function buildIconFont(sources: Readonly<Record<string, IconSource>> = appIconSources): IconFont {
+  const names = Object.keys(sources).sort();
+  const sets = [...new Set(names.map((name) => sources[name].set))].sort();
+  const glyphs: TTF.Glyph[] = [];
+  const glyphMap = Object.fromEntries(names.map((name, index) => [name, firstCodePoint + index]));
+  let base: TTF.TTFObject | undefined;
+  for (const set of sets) {
+    const codes = sourceGlyphMap(set);
+    const wanted = names.filter((name) => sources[name].set === set);
+    for (const name of wanted)
+      if (codes[sources[name].glyph] === undefined)
+        throw new Error(`${name}: ${set} has no glyph "${sources[name].glyph}"`);
+    const font = readSourceFont(
+      set,
+      wanted.map((name) => codes[sources[name].glyph]),
+    );
+    base ??= font;
+    const dy = verticalShift(set, font);
+    for (const name of wanted) {
+      const source = font.glyf.find((glyph) => glyph.unicode?.includes(codes[sources[name].glyph]));
+      if (!source?.contours?.length)
+        throw new Error(`${name}: ${set} "${sources[name].glyph}" has no outline`);
+      glyphs[names.indexOf(name)] = moved(source, dy, name, glyphMap[name]);
+    }
+  }
+  if (!base) throw new Error('The icon table is empty');
+
+  const notdef = { ...base.glyf[0], unicode: [] };
+  const top = Math.max(ascent, ...glyphs.map((glyph) => glyph.yMax));
+  const bottom = Math.min(descent, ...glyphs.map((glyph) => glyph.yMin));
+  const ttf: TTF.TTFObject = {
+    ...base,
+    glyf: [notdef, ...glyphs],
+    // A fixed date, so that the same table always gives the same file.
+    head: { ...base.head, created: Date.UTC(2026, 0, 1), modified: Date.UTC(2026, 0, 1) },
+    hhea: { ...base.hhea, ascent, descent, lineGap: 0 },
+    'OS/2': {
+      ...base['OS/2'],
+      fsSelection,
+      sTypoAscender: ascent,
+      sTypoDescender: descent,
+      sTypoLineGap: 0,
+      usWinAscent: top,
+      usWinDescent: -bottom,
+    },
+    name: {
+      ...base.name,
+      fontFamily: appIconFontFamily,
+      fontSubFamily: 'Regular',
+      uniqueSubFamily: appIconFontFamily,
+      fullName: appIconFontFamily,
+      postScriptName: appIconFontFamily,
+      version: 'Version 1.0',
+    },
+  };
+  const font = Font.create();
+  font.set(ttf);
+  const bytes = font.write({ type: 'ttf', toBuffer: true, hinting: false }) as Buffer;
+  return { font: bytes, glyphMap, glyphMapText: `${JSON.stringify(glyphMap, null, 2)}\n` };
+}
