@@ -10,5 +10,5 @@ writeFileSync(iconFontFiles.font, font);
 writeFileSync(iconFontFiles.glyphMap, glyphMapText);
 const relative = (file: string) => path.relative(process.cwd(), file);
 console.log(
-  `${Object.keys(glyphMap).length} glyphs: ${relative(iconFontFiles.font)} (${font.length} bytes), ${relative(iconFontFiles.glyphMap)}`,
+  `${Object.keys(glyphMap.glyphs).length} glyphs: ${relative(iconFontFiles.font)} (${font.length} bytes), ${relative(iconFontFiles.glyphMap)}`,
 );

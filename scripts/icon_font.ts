@@ -52,18 +52,20 @@ export function readSourceFont(set: IconSetName, codePoints: number[]): TTF.TTFO
 }
 
 /**
- * How far a set's glyphs move up so that they keep their place in the em box of our font. A set
- * whose line box (the one renderers use: typo metrics when the font asks for them, else hhea) is
- * not one em high cannot keep its place, and stops the build.
+ * Where a set draws: how far its glyphs move up to keep their place in the em box of our font, and
+ * the line gap that browsers add to its line box (our font has none, so the icon component adds it
+ * back as a line height). The line box is the one renderers take: the typo metrics when the font
+ * asks for them, else hhea. A set whose ascent and descent do not make one em cannot keep its
+ * place, and stops the build.
  */
-export function verticalShift(set: IconSetName, font: TTF.TTFObject): number {
+export function sourceLineBox(set: IconSetName, font: TTF.TTFObject): { shift: number; lineGap: number } {
   const os2 = font['OS/2'];
   const useTypo = (os2.fsSelection & 0x80) !== 0;
   const top = useTypo ? os2.sTypoAscender : font.hhea.ascent;
   const bottom = useTypo ? os2.sTypoDescender : font.hhea.descent;
   if (font.head.unitsPerEm !== unitsPerEm || top - bottom !== unitsPerEm)
     throw new Error(`${set}: the em is ${font.head.unitsPerEm} units and the line box ${top - bottom}`);
-  return ascent - top;
+  return { shift: ascent - top, lineGap: useTypo ? os2.sTypoLineGap : font.hhea.lineGap };
 }
 
 // The box is measured again from the points: some source fonts store boxes that miss their outline.
@@ -84,9 +86,19 @@ function moved(glyph: TTF.Glyph, dy: number, name: string, codePoint: number): T
   };
 }
 
+/** What the icon component needs to know of the font: the code points and the line boxes. */
+export interface IconGlyphMap {
+  unitsPerEm: number;
+  ascent: number;
+  descent: number;
+  /** The line gap of a glyph's source set, for the names whose set has one. */
+  lineGaps: Record<string, number>;
+  glyphs: Record<string, number>;
+}
+
 export interface IconFont {
   font: Buffer;
-  glyphMap: Record<string, number>;
+  glyphMap: IconGlyphMap;
   /** The glyph map as it is written to its file. */
   glyphMapText: string;
 }
@@ -96,7 +108,8 @@ export function buildIconFont(sources: Readonly<Record<string, IconSource>> = ap
   const names = Object.keys(sources).sort();
   const sets = [...new Set(names.map((name) => sources[name].set))].sort();
   const glyphs: TTF.Glyph[] = [];
-  const glyphMap = Object.fromEntries(names.map((name, index) => [name, firstCodePoint + index]));
+  const codePoints = Object.fromEntries(names.map((name, index) => [name, firstCodePoint + index]));
+  const lineGaps: Record<string, number> = {};
   let base: TTF.TTFObject | undefined;
   for (const set of sets) {
     const codes = sourceGlyphMap(set);
@@ -109,12 +122,13 @@ export function buildIconFont(sources: Readonly<Record<string, IconSource>> = ap
       wanted.map((name) => codes[sources[name].glyph]),
     );
     base ??= font;
-    const dy = verticalShift(set, font);
+    const { shift, lineGap } = sourceLineBox(set, font);
     for (const name of wanted) {
       const source = font.glyf.find((glyph) => glyph.unicode?.includes(codes[sources[name].glyph]));
       if (!source?.contours?.length)
         throw new Error(`${name}: ${set} "${sources[name].glyph}" has no outline`);
-      glyphs[names.indexOf(name)] = moved(source, dy, name, glyphMap[name]);
+      glyphs[names.indexOf(name)] = moved(source, shift, name, codePoints[name]);
+      if (lineGap !== 0) lineGaps[name] = lineGap;
     }
   }
   if (!base) throw new Error('The icon table is empty');
@@ -150,5 +164,11 @@ export function buildIconFont(sources: Readonly<Record<string, IconSource>> = ap
   const font = Font.create();
   font.set(ttf);
   const bytes = font.write({ type: 'ttf', toBuffer: true, hinting: false }) as Buffer;
+  const sortedGaps = Object.fromEntries(
+    Object.keys(lineGaps)
+      .sort()
+      .map((name) => [name, lineGaps[name]]),
+  );
+  const glyphMap = { unitsPerEm, ascent, descent: -descent, lineGaps: sortedGaps, glyphs: codePoints };
   return { font: bytes, glyphMap, glyphMapText: `${JSON.stringify(glyphMap, null, 2)}\n` };
 }

@@ -1,19 +1,37 @@
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
 
-import glyphMap from '../theme/app_icon_glyphs.json';
+import iconFont from '../theme/app_icon_glyphs.json';
 import { appIconFontFamily } from '../theme/app_icon_sources';
 
-/**
- * The app's one icon set: a font of only the glyphs the views draw, made from the icon packages'
- * fonts by `npm run build:icons` (the table of glyphs: theme/app_icon_sources.ts). It loads its
- * font itself when it is first drawn.
- */
-export const AppIcon = createIconSet(
-  glyphMap,
+const IconSet = createIconSet(
+  iconFont.glyphs,
   appIconFontFamily,
   require('../../../../assets/fonts/app_icons.ttf'),
 );
 
 /** A name of the set; the compiler refuses any other. */
-export type AppIconName = ComponentProps<typeof AppIcon>['name'];
+export type AppIconName = keyof typeof iconFont.glyphs;
+
+const lineGaps: Partial<Record<AppIconName, number>> = iconFont.lineGaps;
+const defaultSize = 12;
+
+/** The height of a line of the glyph's source font, rounded part by part as browsers do. */
+function sourceLineHeight(size: number, lineGap: number): number {
+  const pixels = (units: number) => Math.round((units * size) / iconFont.unitsPerEm);
+  return pixels(iconFont.ascent) + pixels(iconFont.descent) + pixels(lineGap);
+}
+
+/**
+ * The app's one icon set: a font of only the glyphs the views draw, made from the icon packages'
+ * fonts by `npm run build:icons` (the table of glyphs: theme/app_icon_sources.ts). It loads its
+ * font itself when it is first drawn. A glyph from a set whose font has a line gap keeps the line
+ * height it had there, so that nothing around it moves.
+ */
+export function AppIcon({ name, size = defaultSize, style, ...rest }: IconProps<AppIconName>) {
+  const lineGap = lineGaps[name];
+  const lineBox = lineGap === undefined ? style : [{ lineHeight: sourceLineHeight(size, lineGap) }, style];
+  return <IconSet name={name} size={size} style={lineBox} {...rest} />;
+}
+
+AppIcon.glyphMap = iconFont.glyphs;

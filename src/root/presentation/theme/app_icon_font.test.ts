@@ -6,10 +6,10 @@ import {
   iconFontFiles,
   readSourceFont,
   sourceGlyphMap,
-  verticalShift,
+  sourceLineBox,
 } from '../../../../scripts/icon_font';
 import { Font, type TTF } from 'fonteditor-core';
-import committedMap from './app_icon_glyphs.json';
+import committedFile from './app_icon_glyphs.json';
 import { appIconFontFamily, appIconSources, type IconSetName } from './app_icon_sources';
 
 // The icon font and its glyph map are made by `npm run build:icons` and committed; these tests
@@ -65,6 +65,7 @@ function readCmap(font: Buffer): Map<number, number> {
 }
 
 const committedFont = readFileSync(iconFontFiles.font);
+const committedMap: Record<string, number> = committedFile.glyphs;
 const ours = Font.create(committedFont, { type: 'ttf' }).get();
 
 // Each source font read once, with the glyphs the table takes from it.
@@ -102,13 +103,13 @@ describe('the app icon font', () => {
   it.each(Object.entries(appIconSources))(
     'draws "%s" with the outline of its source glyph',
     (name, source) => {
-      const code = (committedMap as Record<string, number>)[name];
+      const code = committedMap[name];
       const glyph = ours.glyf[readCmap(committedFont).get(code)!];
       const sourceCode = sourceGlyphMap(source.set)[source.glyph];
       const original = sourceFont(source.set).glyf.find((candidate) =>
         candidate.unicode?.includes(sourceCode),
       )!;
-      const dy = verticalShift(source.set, sourceFont(source.set));
+      const dy = sourceLineBox(source.set, sourceFont(source.set)).shift;
       expect(glyph.contours.length).toBeGreaterThan(0);
       expect(glyph.contours).toEqual(
         original.contours.map((contour) => contour.map((point) => ({ ...point, y: point.y + dy }))),
