@@ -1,5 +1,6 @@
 // Makes the app's icon font: the glyphs named in app_icon_sources.ts, copied from the icon packages'
-// own fonts into one small TrueType font, and the map from each name to its code point.
+// own fonts into one small TrueType font, and its glyph map: each name's code point, and the line
+// gap of the set it came from.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -30,7 +31,7 @@ const unitsPerEm = 512;
 // The em box from 448 above the baseline to 64 below: where all three sets draw their glyphs.
 const ascent = 448;
 const descent = -64;
-// USE_TYPO_METRICS and REGULAR: every renderer then takes the line box from the values above.
+// USE_TYPO_METRICS and REGULAR; hhea, typo and win metrics alike give every renderer one line box.
 const fsSelection = 0x80 | 0x40;
 
 export function sourceFontFile(set: IconSetName): string {
@@ -106,6 +107,12 @@ export interface IconFont {
 /** Builds the font and its map from the table of sources; the same table gives the same bytes. */
 export function buildIconFont(sources: Readonly<Record<string, IconSource>> = appIconSources): IconFont {
   const names = Object.keys(sources).sort();
+  const taken = new Map<string, string>();
+  for (const name of names) {
+    const key = `${sources[name].set} "${sources[name].glyph}"`;
+    if (taken.has(key)) throw new Error(`${name} and ${taken.get(key)} are both ${key}: keep one name`);
+    taken.set(key, name);
+  }
   const sets = [...new Set(names.map((name) => sources[name].set))].sort();
   const glyphs: TTF.Glyph[] = [];
   const codePoints = Object.fromEntries(names.map((name, index) => [name, firstCodePoint + index]));

@@ -10,7 +10,7 @@ import {
 } from '../../../../scripts/icon_font';
 import { Font, type TTF } from 'fonteditor-core';
 import committedFile from './app_icon_glyphs.json';
-import { appIconFontFamily, appIconSources, type IconSetName } from './app_icon_sources';
+import { appIconFontFamily, appIconSources, type IconSetName, type IconSource } from './app_icon_sources';
 
 // The icon font and its glyph map are made by `npm run build:icons` and committed; these tests
 // fail when one of them no longer is what the table of sources makes.
@@ -117,6 +117,21 @@ describe('the app icon font', () => {
       expect(glyph.advanceWidth).toBe(original.advanceWidth);
     },
   );
+
+  it.each([
+    [
+      'two names for one glyph',
+      { menu: { set: 'Ionicons', glyph: 'menu' }, burger: { set: 'Ionicons', glyph: 'menu' } },
+      'menu and burger are both Ionicons "menu": keep one name',
+    ],
+    [
+      'a glyph its set lacks',
+      { home: { set: 'MaterialIcons', glyph: 'no-such-glyph' } },
+      'home: MaterialIcons has no glyph "no-such-glyph"',
+    ],
+  ] as const)('refuses a table with %s', (_case, table, message) => {
+    expect(() => buildIconFont(table as unknown as Record<string, IconSource>)).toThrow(message);
+  });
 
   it('carries the family name that the icon component asks for', () => {
     const names = ours.name;
