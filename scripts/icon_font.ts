@@ -118,6 +118,10 @@ export function buildIconFont(sources: Readonly<Record<string, IconSource>> = ap
   const codePoints = Object.fromEntries(names.map((name, index) => [name, firstCodePoint + index]));
   const lineGaps: Record<string, number> = {};
   let base: TTF.TTFObject | undefined;
+  // Android sizes a line by the font's bounding box (its text has font padding by default): ours
+  // spans what the sources' boxes spanned, so that an icon's box keeps its height there.
+  let boxBottom = descent;
+  let boxTop = ascent;
   for (const set of sets) {
     const codes = sourceGlyphMap(set);
     const wanted = names.filter((name) => sources[name].set === set);
@@ -130,6 +134,8 @@ export function buildIconFont(sources: Readonly<Record<string, IconSource>> = ap
     );
     base ??= font;
     const { shift, lineGap } = sourceLineBox(set, font);
+    boxBottom = Math.min(boxBottom, font.head.yMin + shift);
+    boxTop = Math.max(boxTop, font.head.yMax + shift);
     for (const name of wanted) {
       const source = font.glyf.find((glyph) => glyph.unicode?.includes(codes[sources[name].glyph]));
       if (!source?.contours?.length)
@@ -170,7 +176,12 @@ export function buildIconFont(sources: Readonly<Record<string, IconSource>> = ap
   };
   const font = Font.create();
   font.set(ttf);
-  const bytes = font.write({ type: 'ttf', toBuffer: true, hinting: false }) as Buffer;
+  const bytes = font.write({
+    type: 'ttf',
+    toBuffer: true,
+    hinting: false,
+    support: { head: { yMin: boxBottom, yMax: boxTop } },
+  }) as Buffer;
   const sortedGaps = Object.fromEntries(
     Object.keys(lineGaps)
       .sort()

@@ -1,5 +1,6 @@
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform } from 'react-native';
 
 import iconFont from '../theme/app_icon_glyphs.json';
 import { appIconFontFamily } from '../theme/app_icon_sources';
@@ -29,7 +30,9 @@ function sourceLineHeight(size: number, lineGap: number): number {
  * height it had there, so that nothing around it moves.
  */
 export function AppIcon({ name, size = defaultSize, style, ...rest }: IconProps<AppIconName>) {
-  const lineGap = lineGaps[name];
+  // Browsers and iOS add a font's line gap to its line; Android's line is the font's bounding box,
+  // which the font keeps as wide as its sources' were.
+  const lineGap = Platform.OS === 'android' ? undefined : lineGaps[name];
   const lineBox = lineGap === undefined ? style : [{ lineHeight: sourceLineHeight(size, lineGap) }, style];
   return <IconSet name={name} size={size} style={lineBox} {...rest} />;
 }

@@ -133,6 +133,15 @@ describe('the app icon font', () => {
     expect(() => buildIconFont(table as unknown as Record<string, IconSource>)).toThrow(message);
   });
 
+  it("spans with its bounding box the sources' boxes, by which Android sizes an icon's line", () => {
+    for (const set of new Set(Object.values(appIconSources).map((source) => source.set))) {
+      const { head } = sourceFont(set);
+      const { shift } = sourceLineBox(set, sourceFont(set));
+      expect(ours.head.yMin).toBeLessThanOrEqual(head.yMin + shift);
+      expect(ours.head.yMax).toBeGreaterThanOrEqual(head.yMax + shift);
+    }
+  });
+
   it('carries the family name that the icon component asks for', () => {
     const names = ours.name;
     expect(names.fontFamily).toBe(appIconFontFamily);
