@@ -17,7 +17,7 @@ const uiModules = [
 
 // The bundler does not tree-shake: a package's index brings every icon set or every date function.
 const wholePackagePaths = [
-  { name: '@expo/vector-icons', message: "Import the one icon set: '@expo/vector-icons/Ionicons'." },
+  { name: '@expo/vector-icons', message: 'Draw icons with AppIcon (root/presentation/global/app_icon).' },
   { name: 'date-fns', message: "Import the one function: 'date-fns/format'." },
 ];
 
@@ -28,7 +28,16 @@ const barePressable = {
   message: 'Use Tappable (root/presentation/global/tappable), whose label and role are required.',
 };
 
-const wholePackageImports = { paths: [...wholePackagePaths, barePressable] };
+// The icon packages' sets bring a glyph map of thousands of names and a large font each; the app's
+// own set holds the glyphs it draws. Their glyph names may still be named in types.
+const iconSets = {
+  group: ['@expo/vector-icons/*'],
+  allowTypeImports: true,
+  message:
+    'Draw icons with AppIcon (root/presentation/global/app_icon); add a glyph in theme/app_icon_sources.ts.',
+};
+
+const wholePackageImports = { paths: [...wholePackagePaths, barePressable], patterns: [iconSets] };
 
 // The one tappable itself, and the full-page keyboard dismissal, which is not a control.
 const pressableHomes = [
@@ -60,7 +69,12 @@ module.exports = defineConfig([
   },
   {
     files: pressableHomes,
-    rules: { 'no-restricted-imports': ['error', { paths: wholePackagePaths }] },
+    rules: { 'no-restricted-imports': ['error', { paths: wholePackagePaths, patterns: [iconSets] }] },
+  },
+  // The app's icon set is made here, with the packages' createIconSet.
+  {
+    files: ['src/root/presentation/global/app_icon.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...wholePackagePaths, barePressable] }] },
   },
   { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly' } } },
   // Test support (fakes, harnesses, fixtures) never reaches the app bundle.

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { addMonths } from 'date-fns/addMonths';
 import { format } from 'date-fns/format';
 import { getDaysInMonth } from 'date-fns/getDaysInMonth';
@@ -14,6 +13,7 @@ import { font } from '../theme/fonts';
 import type { DatePickerLimits } from './custom_date_limits';
 import { DateDialogActions, openDateDialog, type DateDialogProps } from './custom_date_dialog_parts';
 import { Tappable } from './tappable';
+import { AppIcon } from './app_icon';
 
 const calendarView = 'CustomCalendar';
 const weekdays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
@@ -69,11 +69,7 @@ function CustomCalendar(props: DialogViewProps) {
           style={styles.monthButton}
         >
           <Text style={[styles.monthTitle, font('Montserrat', '600')]}>{monthTitle}</Text>
-          <MaterialCommunityIcons
-            name={choosingYear ? 'menu-up' : 'menu-down'}
-            size={22}
-            color={colors.navy}
-          />
+          <AppIcon name={choosingYear ? 'menu-up' : 'menu-down'} size={22} color={colors.navy} />
         </Tappable>
         {!choosingYear ? (
           <View style={styles.arrows}>
@@ -85,11 +81,7 @@ function CustomCalendar(props: DialogViewProps) {
               onPress={() => setMonth(addMonths(month, -1))}
               style={styles.arrow}
             >
-              <MaterialCommunityIcons
-                name="chevron-left"
-                size={26}
-                color={canGoBack ? colors.navy : colors.silver}
-              />
+              <AppIcon name="chevron-left" size={26} color={canGoBack ? colors.navy : colors.silver} />
             </Tappable>
             <Tappable
               role="button"
@@ -99,11 +91,7 @@ function CustomCalendar(props: DialogViewProps) {
               onPress={() => setMonth(addMonths(month, 1))}
               style={styles.arrow}
             >
-              <MaterialCommunityIcons
-                name="chevron-right"
-                size={26}
-                color={canGoOn ? colors.navy : colors.silver}
-              />
+              <AppIcon name="chevron-right" size={26} color={canGoOn ? colors.navy : colors.silver} />
             </Tappable>
           </View>
         ) : null}

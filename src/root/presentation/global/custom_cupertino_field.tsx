@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   type FieldInputType,
 } from './custom_field_parts';
 import { useResponsive } from './screen_metrics';
+import { AppIcon } from './app_icon';
 
 /** Rewrites an edit: given the text before and the text typed, gives the text to keep. */
 export type InputFormatter = (previous: string, next: string) => string;
@@ -63,9 +63,7 @@ export function CustomCupertinoField(props: CustomCupertinoFieldProps) {
   return (
     <View style={styles.outer}>
       <View style={[styles.box, { borderRadius: radius }]}>
-        {prefixIcon ? (
-          <MaterialCommunityIcons name={prefixIcon} size={iconSize} color={tint} style={styles.prefix} />
-        ) : null}
+        {prefixIcon ? <AppIcon name={prefixIcon} size={iconSize} color={tint} style={styles.prefix} /> : null}
         <TextInput
           ref={input}
           value={text}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 
 import { useObservable } from '@core/kit/react_bindings';
@@ -9,6 +8,7 @@ import { colors } from '../theme/corvanta_theme';
 import { OutlinedFieldButton } from './custom_field_parts';
 import { customDatePickerLimits, formatFieldDate } from './custom_date_limits';
 import { openCustomDatePicker } from './custom_date_picker';
+import { AppIcon } from './app_icon';
 
 export interface CustomDateFieldProps {
   controller: TextEditingController;
@@ -56,7 +56,7 @@ export function CustomDateField(props: CustomDateFieldProps) {
       errorText={errorText}
       disabled={disabled}
       onPress={() => void open()}
-      suffix={<MaterialCommunityIcons name="calendar-range" size={24} color={colors.grey} />}
+      suffix={<AppIcon name="calendar-range" size={24} color={colors.grey} />}
     />
   );
 }

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +8,7 @@ import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import { OutlinedFieldButton, type FieldIconName } from './custom_field_parts';
 import { Tappable } from './tappable';
+import { AppIcon } from './app_icon';
 
 export interface CustomDropdownItem<T> {
   value: T;
@@ -60,7 +59,7 @@ function DropdownMenu(props: DialogViewProps) {
               ]}
             >
               <Text style={[styles.menuText, chosen && styles.menuTextChosen]}>{item.text}</Text>
-              {chosen ? <MaterialCommunityIcons name="check" size={20} color={colors.blue} /> : null}
+              {chosen ? <AppIcon name="check" size={20} color={colors.blue} /> : null}
             </Tappable>
           );
         })}
@@ -116,11 +115,9 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
       focusedOutline={colors.blue}
       onPress={open}
       prefix={
-        prefixIcon ? (
-          <MaterialCommunityIcons name={prefixIcon} size={22} color={colors.grey} style={styles.prefix} />
-        ) : null
+        prefixIcon ? <AppIcon name={prefixIcon} size={22} color={colors.grey} style={styles.prefix} /> : null
       }
-      suffix={<MaterialIcons name="arrow-forward-ios" size={16} color={colors.darkGrey} />}
+      suffix={<AppIcon name="arrow-forward-ios" size={16} color={colors.darkGrey} />}
     />
   );
 }

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { Observable } from '@core/kit/observable';
@@ -9,11 +8,12 @@ import { colors } from '../theme/corvanta_theme';
 import { CustomFieldFocus, registerCustomFieldFocus } from './custom_field_focus';
 import { nameFromContent } from './screen_reader_text';
 import { Tappable } from './tappable';
+import { AppIcon, type AppIconName } from './app_icon';
 
 // Pieces shared by the form fields: icons, the eye button, focus wiring, the redraw rule, the error
 // line and the outlined frame of the fields that open a chooser.
 
-export type FieldIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type FieldIconName = AppIconName;
 
 /** The keyboard a field asks for. */
 export type FieldInputType = 'text' | 'email' | 'phone' | 'number' | 'decimal' | 'name' | 'url' | 'multiline';
@@ -104,7 +104,7 @@ export function EyeButton({ hidden, color, size, onPress }: EyeButtonProps) {
         pressed && styles.pressed,
       ]}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name={hidden ? 'eye' : 'eye-off'}
         size={size}
         color={color}

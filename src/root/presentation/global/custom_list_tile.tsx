@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/corvanta_theme';
 import { Tappable } from './tappable';
+import { AppIcon } from './app_icon';
 
 interface CustomListTileProps {
   /** Drawn at the start of the row, in the row's colour. */
@@ -29,7 +29,7 @@ export function CustomListTile({ icon, title, onPress }: CustomListTileProps) {
           {title}
         </Text>
       </View>
-      <MaterialIcons name="keyboard-arrow-right" size={30} color={colors.navy} />
+      <AppIcon name="keyboard-arrow-right" size={30} color={colors.navy} />
     </Tappable>
   );
 }

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Responsive } from '@core/utils/responsive';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 import { Tappable } from './tappable';
+import { AppIcon } from './app_icon';
 
 export interface CustomRadioItemProps {
   responsive: Responsive;
@@ -29,12 +29,7 @@ export function CustomRadioItem({ responsive, value, label, selected, onSelected
     >
       <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
         {checked ? (
-          <MaterialCommunityIcons
-            name="check-circle"
-            size={diameter * 0.9}
-            color={colors.blue}
-            testID="radio-check"
-          />
+          <AppIcon name="check-circle" size={diameter * 0.9} color={colors.blue} testID="radio-check" />
         ) : null}
       </View>
       <Text style={[styles.label, font('OpenSans', '400'), { fontSize: Math.max(14, responsive.dp(1.6)) }]}>

@@ -162,7 +162,7 @@ describe('CustomCupertinoField', () => {
         errorText="Enter your name"
         node={node}
         placeholder="First name"
-        prefixIcon="account"
+        prefixIcon="account-outline"
         radius={20}
       />,
     );

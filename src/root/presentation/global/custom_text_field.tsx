@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import {
 } from './custom_field_parts';
 import { focusNextInOrder } from './next_focus';
 import { useResponsive } from './screen_metrics';
+import { AppIcon } from './app_icon';
 
 export interface CustomTextFieldProps {
   controller: TextEditingController;
@@ -131,7 +131,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         ]}
       >
         {prefixIcon ? (
-          <MaterialCommunityIcons
+          <AppIcon
             name={prefixIcon}
             size={iconSize}
             color={textColor}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, corvantaTheme } from '../theme/corvanta_theme';
+import { AppIcon } from './app_icon';
 
 interface DeliveryNameProps {
   name: string;
@@ -19,7 +19,7 @@ export function DeliveryName({ name, icon, fontSize }: DeliveryNameProps) {
     <View style={styles.row}>
       {failed || icon === '' ? (
         <View style={styles.icon}>
-          <Ionicons name="cube-outline" size={22} color={colors.grey} />
+          <AppIcon name="cube-outline" size={22} color={colors.grey} />
         </View>
       ) : (
         <Image

@@ -1,6 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -16,6 +13,7 @@ import { images } from '../theme/images';
 import { CustomListTile } from './custom_list_tile';
 import { useResponsive } from './screen_metrics';
 import { Tappable } from './tappable';
+import { AppIcon } from './app_icon';
 
 const iconSize = 24;
 
@@ -30,27 +28,27 @@ const closeDrawer = () => Router.instance.back();
 const menuRows: readonly MenuRow[] = [
   {
     title: 'Home',
-    icon: <Ionicons name="home-outline" size={iconSize} color={colors.navy} />,
+    icon: <AppIcon name="home-outline" size={iconSize} color={colors.navy} />,
     action: closeDrawer,
   },
   {
     title: 'Profile',
-    icon: <Ionicons name="person-outline" size={iconSize} color={colors.navy} />,
+    icon: <AppIcon name="person-outline" size={iconSize} color={colors.navy} />,
     action: (home) => void home.gotoPageFromMenu('/Profile'),
   },
   {
     title: 'Deliveries',
-    icon: <Ionicons name="notifications-outline" size={iconSize} color={colors.navy} />,
+    icon: <AppIcon name="notifications-outline" size={iconSize} color={colors.navy} />,
     action: (home) => void home.gotoPageFromMenu('/Deliveries'),
   },
   {
     title: 'Actions',
-    icon: <Ionicons name="eye-outline" size={iconSize} color={colors.navy} />,
+    icon: <AppIcon name="eye-outline" size={iconSize} color={colors.navy} />,
     action: (home) => void home.gotoPageFromMenu('/Actions'),
   },
   {
     title: 'New Assignations',
-    icon: <MaterialIcons name="add-road" size={iconSize} color={colors.navy} />,
+    icon: <AppIcon name="add-road" size={iconSize} color={colors.navy} />,
     action: (home) => {
       closeDrawer();
       void home.openAssignations();
@@ -58,17 +56,17 @@ const menuRows: readonly MenuRow[] = [
   },
   {
     title: 'Messaging',
-    icon: <MaterialCommunityIcons name="message-outline" size={iconSize} color={colors.navy} />,
+    icon: <AppIcon name="message-outline" size={iconSize} color={colors.navy} />,
     action: (home) => void home.gotoPageFromMenu('/Messaging'),
   },
   {
     title: 'Notifications',
-    icon: <Ionicons name="notifications-outline" size={iconSize} color={colors.navy} />,
+    icon: <AppIcon name="notifications-outline" size={iconSize} color={colors.navy} />,
     action: (home) => void home.gotoPageFromMenu('/Notifications'),
   },
   {
     title: 'Logout',
-    icon: <Ionicons name="log-out-outline" size={iconSize} color={colors.navy} />,
+    icon: <AppIcon name="log-out-outline" size={iconSize} color={colors.navy} />,
     action: (home) => void home.logout(),
   },
 ];

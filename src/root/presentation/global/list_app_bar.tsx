@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { RefreshButton } from '../modules/home/views/refresh_button';
 import { colors, corvantaTheme } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 import { Tappable } from './tappable';
+import { AppIcon } from './app_icon';
 
 interface ListAppBarProps {
   title: string;
@@ -27,7 +27,7 @@ export function ListAppBar({ title, actions, onRefresh }: ListAppBarProps) {
         onPress={() => Router.instance.back()}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <Ionicons name="arrow-back" size={24} color={colors.white} />
+        <AppIcon name="arrow-back" size={24} color={colors.white} />
       </Tappable>
       <Text style={[styles.title, font('Montserrat', '600')]} numberOfLines={1} accessibilityRole="header">
         {title}

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Responsive } from '@core/utils/responsive';
 import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
+import { AppIcon } from './app_icon';
 
 interface NoDeliveriesWidgetProps {
   responsive: Responsive;
@@ -16,7 +16,7 @@ interface NoDeliveriesWidgetProps {
 export function NoDeliveriesWidget({ responsive, text, icon }: NoDeliveriesWidgetProps) {
   return (
     <View style={[styles.centre, { paddingVertical: responsive.wp(20) }]}>
-      {icon ?? <MaterialCommunityIcons name="bus-alert" size={responsive.wp(10)} color={colors.navy} />}
+      {icon ?? <AppIcon name="bus-alert" size={responsive.wp(10)} color={colors.navy} />}
       <View style={styles.gap} />
       <Text style={[styles.text, { fontSize: responsive.dp(1.65) }]}>
         {text ?? Dictionary.get('There are not deliveries for you yet.')}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Router, type NavigationDriver } from '@core/kit/router';
@@ -14,6 +13,7 @@ import {
 import { Responsive } from '@core/utils/responsive';
 import type { Delivery } from '@domain/entities/delivery';
 import { MapWidget, type MapWidgetController } from './map_widget';
+import { AppIcon } from '@presentation/global/app_icon';
 
 const pickup = new LatLng(40.7411, -73.9897);
 const dropoff = new LatLng(40.7446, -73.9962);
@@ -117,7 +117,7 @@ describe('MapWidget', () => {
     const button = screen.getByRole('button', { name: 'Full screen map' });
     expect(button).toHaveStyle({ right: 20, bottom: 20, backgroundColor: '#022F51' });
     // The white full-screen glyph of size 24.
-    const glyph = within(button).getByText(String.fromCodePoint(Number(MaterialIcons.glyphMap.fullscreen)));
+    const glyph = within(button).getByText(String.fromCodePoint(Number(AppIcon.glyphMap.fullscreen)));
     expect(glyph).toHaveStyle({ fontSize: 24, color: '#FFFFFF' });
     fireEvent.press(button);
     expect(pushed).toEqual(['/Tracking']);

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { MapView } from './map_view_loader';
 import type { InitialCamera, MapOptions } from './map_view_props';
 import { runDetached } from '@core/utils/run_detached';
 import { Tappable } from '../tappable';
+import { AppIcon } from '../app_icon';
 
 /** Over Manhattan until the camera moves to the delivery's markers. */
 export const detailMapCamera: InitialCamera = {
@@ -73,7 +73,7 @@ export function MapWidget({ controller, responsive }: MapWidgetProps) {
         onPress={openTracking}
         style={[styles.fullScreen, { right: inset, bottom: inset }]}
       >
-        <MaterialIcons name="fullscreen" size={24} color={colors.white} />
+        <AppIcon name="fullscreen" size={24} color={colors.white} />
       </Tappable>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@core/kit/react_bindings';
@@ -11,6 +10,7 @@ import { font } from '@presentation/theme/fonts';
 import { images } from '@presentation/theme/images';
 import { ErrorController } from './error_controller';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon } from '@presentation/global/app_icon';
 
 const retryLabel = 'Try again, please';
 
@@ -51,7 +51,7 @@ export function ErrorPage() {
             </View>
             <View style={styles.gap} />
             <View style={styles.retry}>
-              <MaterialCommunityIcons name="refresh" size={20} color={colors.white} aria-hidden />
+              <AppIcon name="refresh-bold" size={20} color={colors.white} aria-hidden />
               <View style={styles.iconGap} />
               <Text style={[styles.retryText, font('OpenSans', '600')]}>{Dictionary.get(retryLabel)}</Text>
             </View>

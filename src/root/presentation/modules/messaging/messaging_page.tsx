@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { useController } from '@core/kit/react_bindings';
@@ -10,6 +9,7 @@ import { colors } from '@presentation/theme/corvanta_theme';
 import { MessagingController } from './messaging_controller';
 import { MessagingAppBar } from './views/messaging_app_bar';
 import { MessagingBody } from './views/messaging_body';
+import { AppIcon } from '@presentation/global/app_icon';
 
 /** The conversations list, with the button that opens the contacts. */
 export function MessagingPage() {
@@ -25,7 +25,7 @@ export function MessagingPage() {
           onPress={() => runDetached(() => controller.openContactsPage(), 'open the contacts')}
           style={({ pressed }) => [styles.fab, pressed ? styles.fabPressed : null]}
         >
-          <MaterialCommunityIcons name="message-text" size={26} color={colors.white} />
+          <AppIcon name="message-text" size={26} color={colors.white} />
         </Tappable>
       </View>
     </AppPage>

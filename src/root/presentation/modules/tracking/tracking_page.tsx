@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Router } from '@core/kit/router';
@@ -14,6 +12,7 @@ import { font } from '@presentation/theme/fonts';
 import { mapSectionId, TrackingController } from './tracking_controller';
 import { TrackingBody } from './views/tracking_body';
 import './views/navigation_app_menu';
+import { AppIcon } from '@presentation/global/app_icon';
 
 /** The full-screen map of a delivery, with "Get Directions" in the app bar. */
 export function TrackingPage() {
@@ -32,7 +31,7 @@ export function TrackingPage() {
             onPress={() => Router.instance.back()}
             style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
           >
-            <Ionicons name="arrow-back" size={24} color={colors.white} />
+            <AppIcon name="arrow-back" size={24} color={colors.white} />
           </Tappable>
           <Text style={[styles.title, font('Montserrat', '600')]} numberOfLines={1}>
             {Dictionary.get('Map')}
@@ -45,7 +44,7 @@ export function TrackingPage() {
           >
             <Text style={[styles.actionText, font('Raleway', '600')]}>{getDirections}</Text>
             <View style={{ width: responsive.wp(1) }} />
-            <MaterialIcons name="directions" size={24} color={colors.white} />
+            <AppIcon name="directions" size={24} color={colors.white} />
           </Tappable>
         </View>
         <View style={styles.body}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Section, useController } from '@core/kit/react_bindings';
@@ -12,11 +11,12 @@ import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { uploadPageId, UploadingController } from './uploading_controller';
 import { PhotoButton } from './views/photo_button';
+import { AppIcon } from '@presentation/global/app_icon';
 
 /** Shown while there is no licence photo: a large grey picture icon. */
 export function NoLicenseObject({ size }: { size: number }) {
   return (
-    <MaterialIcons
+    <AppIcon
       name="image"
       size={size}
       color={colors.silver}

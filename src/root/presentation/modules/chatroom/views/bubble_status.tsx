@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
 import { ChatMessageStatus } from '@domain/enums/chat_message_status';
 import { colors } from '@presentation/theme/corvanta_theme';
+import { AppIcon } from '@presentation/global/app_icon';
 
 /** Sending: a small spinning ring; sent: a grey check; not delivered: nothing (the line below says it). */
 export function BubbleStatus({ status }: { status: ChatMessageStatus }) {
@@ -17,7 +17,7 @@ export function BubbleStatus({ status }: { status: ChatMessageStatus }) {
   if (status === ChatMessageStatus.success) {
     return (
       <View style={styles.slot} accessibilityLabel={Dictionary.get('Sent')}>
-        <Ionicons name="checkmark" size={14} color={colors.grey} />
+        <AppIcon name="checkmark" size={14} color={colors.grey} />
       </View>
     );
   }

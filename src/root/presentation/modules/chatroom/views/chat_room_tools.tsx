@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { chatRoomToolsId, maxMessageLength, type ChatRoomController } from '../chat_room_controller';
+import { AppIcon } from '@presentation/global/app_icon';
 
 const lineHeight = 20;
 const verticalPadding = 10;
@@ -69,7 +69,7 @@ function ToolsBar({ controller, canSend }: { controller: ChatRoomController; can
         onPress={() => runDetached(() => controller.sendMessage(), 'send a message')}
         style={[styles.send, canSend ? null : styles.sendDisabled]}
       >
-        <Ionicons name="send" size={20} color={colors.white} />
+        <AppIcon name="send" size={20} color={colors.white} />
       </Tappable>
     </View>
   );

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+import { AppIcon } from '@presentation/global/app_icon';
 
 /** How many messages came while scrolled up; pressing it scrolls to the end. */
 export function UnreadButton({ count, onPress }: { count: number; onPress: () => void }) {
@@ -16,7 +16,7 @@ export function UnreadButton({ count, onPress }: { count: number; onPress: () =>
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
-      <Ionicons name="arrow-down" size={16} color={colors.blue} />
+      <AppIcon name="arrow-down" size={16} color={colors.blue} />
       <Text style={[styles.text, font('OpenSans', '600')]}>{text}</Text>
     </Tappable>
   );

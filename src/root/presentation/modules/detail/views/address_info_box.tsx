@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
@@ -7,6 +6,7 @@ import type { Location } from '@domain/entities/location';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { AddressRow } from './address_row';
+import { AppIcon } from '@presentation/global/app_icon';
 
 interface AddressInfoBoxProps {
   /** "Pick Up", "WH" or "Drop off". */
@@ -35,7 +35,7 @@ export function AddressInfoBox({ label, place, contact, responsive, onCall, call
     >
       <View style={[styles.side, { width: Math.max(square + 28, 80) }]}>
         <View style={[styles.square, { width: square, height: square }]}>
-          <Ionicons name="location" size={square * 0.55} color={colors.navy} />
+          <AppIcon name="location" size={square * 0.55} color={colors.navy} />
         </View>
         <Text
           style={[styles.label, font('Montserrat', '700'), { fontSize: responsive.dp(1.2) }]}

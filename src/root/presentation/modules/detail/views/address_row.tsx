@@ -1,13 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Responsive } from '@core/utils/responsive';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon, type AppIconName } from '@presentation/global/app_icon';
 
-export type AddressRowIcon = ComponentProps<typeof Ionicons>['name'];
+export type AddressRowIcon = AppIconName;
 
 interface AddressRowProps {
   icon: AddressRowIcon;
@@ -25,7 +24,7 @@ export function AddressRow({ icon, text, responsive, onPress, href }: AddressRow
   const active = href !== undefined || onPress !== undefined;
   const content = (
     <>
-      <Ionicons
+      <AppIcon
         name={icon}
         size={size * 1.25}
         color={active ? colors.blue : colors.navy}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
@@ -6,6 +5,7 @@ import type { Responsive } from '@core/utils/responsive';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon } from '@presentation/global/app_icon';
 
 interface CancelledDeliveryWidgetProps {
   deliveryId?: number;
@@ -22,7 +22,7 @@ function CrossedLock({ size }: { size: number }) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Ionicons name="lock-closed-outline" size={size} color={colors.silver} />
+      <AppIcon name="lock-closed-outline" size={size} color={colors.silver} />
       <View
         style={[
           styles.slash,

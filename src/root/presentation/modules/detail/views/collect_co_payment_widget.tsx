@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
@@ -7,6 +6,7 @@ import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { copaymentAmount } from './copayment_widget';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon } from '@presentation/global/app_icon';
 
 interface CollectCoPaymentWidgetProps {
   amount?: number;
@@ -28,7 +28,7 @@ export function CollectCoPaymentWidget({ amount, paid, onToggle, responsive }: C
       onPress={onToggle}
       style={({ pressed }) => [styles.box, paid ? styles.paid : null, pressed ? styles.pressed : null]}
     >
-      <Ionicons
+      <AppIcon
         name={paid ? 'checkbox' : 'square-outline'}
         size={size * 1.8}
         color={paid ? colors.blue : colors.grey}

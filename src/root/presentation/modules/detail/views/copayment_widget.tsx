@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
@@ -7,6 +6,7 @@ import type { Responsive } from '@core/utils/responsive';
 import type { Delivery } from '@domain/entities/delivery';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+import { AppIcon } from '@presentation/global/app_icon';
 
 /** "$" followed by the amount as the service sent it. */
 export function copaymentAmount(amount: number | undefined): string {
@@ -24,7 +24,7 @@ export function CopaymentWidget({ delivery, responsive }: { delivery: Delivery; 
   const size = responsive.dp(1.55);
   return (
     <View style={styles.box}>
-      <Ionicons name="cash-outline" size={size * 1.7} color={colors.navy} />
+      <AppIcon name="cash-outline" size={size * 1.7} color={colors.navy} />
       <View style={styles.texts}>
         <Text style={[styles.title, font('Montserrat', '600'), { fontSize: size }]}>
           {Dictionary.get('Co-Payment')}

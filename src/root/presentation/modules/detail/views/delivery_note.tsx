@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colorToCss } from '@core/utils/color';
@@ -6,6 +5,7 @@ import { getColorNoteByType, getTextNoteByType } from '@core/utils/functions';
 import type { Responsive } from '@core/utils/responsive';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+import { AppIcon } from '@presentation/global/app_icon';
 
 interface DeliveryNoteProps {
   /** "pickup", "dropoff" or "driver". */
@@ -26,7 +26,7 @@ export function DeliveryNote({ kind, note, responsive }: DeliveryNoteProps) {
       ]}
       accessibilityLabel={`${title}: ${note}`}
     >
-      <Ionicons name="alert-circle" size={responsive.dp(2.6)} color={colors.white} style={styles.icon} />
+      <AppIcon name="alert-circle" size={responsive.dp(2.6)} color={colors.white} style={styles.icon} />
       <View style={styles.texts}>
         <Text style={[styles.title, font('Montserrat', '700'), { fontSize: responsive.dp(1.55) }]}>
           {title}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
@@ -14,6 +13,7 @@ import { CopaymentWidget } from './copayment_widget';
 import { DetailSubmitterWidget } from './detail_submitter_widget';
 import type { ReturnReasonForm } from './notable_submitter';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon } from '@presentation/global/app_icon';
 
 function SignatureRow({
   signed,
@@ -32,7 +32,7 @@ function SignatureRow({
       onPress={onOpenSignature}
       style={({ pressed }) => [styles.signatureRow, pressed ? styles.pressed : null]}
     >
-      <Ionicons
+      <AppIcon
         name={signed ? 'checkmark-circle' : 'create-outline'}
         size={responsive.dp(2.4)}
         color={signed ? colors.green : colors.blue}
@@ -40,7 +40,7 @@ function SignatureRow({
       <Text style={[styles.signatureLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.6) }]}>
         {label}
       </Text>
-      <Ionicons name="chevron-forward" size={responsive.dp(2.2)} color={colors.navy} />
+      <AppIcon name="chevron-forward" size={responsive.dp(2.2)} color={colors.navy} />
     </Tappable>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Section } from '@core/kit/react_bindings';
@@ -19,12 +18,13 @@ import { InfoRow } from './info_row';
 import { LocationsBlock } from './locations_block';
 import { PatientInfoWidget } from './patient_info_widget';
 import { StatusRow } from './status_row';
+import { AppIcon } from '@presentation/global/app_icon';
 
 function MapBox({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
   if (controller.mapUnavailable) {
     return (
       <View style={[styles.noMap, { paddingHorizontal: responsive.wp(4) }]} accessibilityRole="alert">
-        <Ionicons name="map-outline" size={responsive.dp(2.6)} color={colors.grey} />
+        <AppIcon name="map-outline" size={responsive.dp(2.6)} color={colors.grey} />
         <Text style={[styles.noMapText, font('OpenSans', '400'), { fontSize: responsive.dp(1.45) }]}>
           {Dictionary.get('The map is not available for this delivery.')}
         </Text>

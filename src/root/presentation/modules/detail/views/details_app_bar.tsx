@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Router } from '@core/kit/router';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon } from '@presentation/global/app_icon';
 
 export const appBarHeight = 56;
 
@@ -29,7 +29,7 @@ export function DetailsAppBar({ title, trailing, onBack }: DetailsAppBarProps) {
         onPress={onBack ?? (() => Router.instance.back())}
         style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
       >
-        <Ionicons name="arrow-back" size={24} color={colors.white} />
+        <AppIcon name="arrow-back" size={24} color={colors.white} />
       </Tappable>
       <View style={styles.title}>
         {typeof title === 'string' ? (

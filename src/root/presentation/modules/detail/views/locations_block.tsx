@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
@@ -9,6 +8,7 @@ import type { Location } from '@domain/entities/location';
 import { LocationPosition, LocationsDisplay, type LocationKind } from '../locations_display';
 import { AddressInfoBox } from './address_info_box';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon } from '@presentation/global/app_icon';
 
 /** The toggle's arrow: it points to where the hidden leg would appear, or back once all are shown. */
 export function toggleArrow(position: LocationPosition, display: LocationsDisplay): 'up' | 'down' {
@@ -39,7 +39,7 @@ function LocationsToggle({
       onPress={onToggle}
       style={({ pressed }) => [styles.toggle, pressed ? styles.pressed : null]}
     >
-      <Ionicons
+      <AppIcon
         name={arrow === 'up' ? 'chevron-up' : 'chevron-down'}
         size={responsive.dp(2.6)}
         color={colors.navy}

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Responsive } from '@core/utils/responsive';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon } from '@presentation/global/app_icon';
 
 interface OptionListProps {
   options: ReadonlyMap<string, string>;
@@ -28,7 +28,7 @@ export function OptionList({ options, selected, onSelect, responsive }: OptionLi
             onPress={() => onSelect(key)}
             style={[styles.row, { backgroundColor: chosen ? colors.paleGrey : colors.white }]}
           >
-            <Ionicons
+            <AppIcon
               name={chosen ? 'radio-button-on' : 'radio-button-off'}
               size={responsive.dp(2.1)}
               color={chosen ? colors.blue : colors.silver}

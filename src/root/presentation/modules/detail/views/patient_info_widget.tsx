@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Responsive } from '@core/utils/responsive';
 import type { Patient } from '@domain/entities/patient';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+import { AppIcon } from '@presentation/global/app_icon';
 
 /** The prescription's patient, on a light panel. */
 export function PatientInfoWidget({ patient, responsive }: { patient: Patient; responsive: Responsive }) {
@@ -12,7 +12,7 @@ export function PatientInfoWidget({ patient, responsive }: { patient: Patient; r
   return (
     <View style={[styles.panel, { marginHorizontal: responsive.wp(4) }]}>
       <View style={styles.heading}>
-        <Ionicons name="medkit-outline" size={size * 1.5} color={colors.navy} />
+        <AppIcon name="medkit-outline" size={size * 1.5} color={colors.navy} />
         <Text style={[styles.title, font('Montserrat', '700'), { fontSize: size }]}>
           Prescription Delivery Order
         </Text>

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomAppBarTitle } from '@presentation/global/custom_app_bar_title';
 import { colors, corvantaTheme } from '@presentation/theme/corvanta_theme';
 import { RefreshButton } from './refresh_button';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon } from '@presentation/global/app_icon';
 
 interface HomeAppBarProps {
   onMenu: () => void;
@@ -22,7 +22,7 @@ export function HomeAppBar({ onMenu, onRefresh }: HomeAppBarProps) {
         hitSlop={8}
         style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
       >
-        <Ionicons name="menu" size={28} color={colors.white} />
+        <AppIcon name="menu" size={28} color={colors.white} />
       </Tappable>
       <View style={styles.title}>
         <CustomAppBarTitle />

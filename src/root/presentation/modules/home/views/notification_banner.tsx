@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon } from '@presentation/global/app_icon';
 
 interface Banner {
   readonly title: string;
@@ -62,7 +62,7 @@ export function NotificationBannerHost() {
           style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         >
           <View style={styles.icon}>
-            <Ionicons name="notifications" size={20} color={colors.white} />
+            <AppIcon name="notifications" size={20} color={colors.white} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={1}>
@@ -80,7 +80,7 @@ export function NotificationBannerHost() {
           hitSlop={8}
           style={styles.dismiss}
         >
-          <Ionicons name="close" size={20} color={colors.grey} />
+          <AppIcon name="close" size={20} color={colors.grey} />
         </Tappable>
       </View>
     </View>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@presentation/theme/corvanta_theme';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon } from '@presentation/global/app_icon';
 
 // A mouse cannot pull the list down, so the browser gets a button that runs the same refresh.
 export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
@@ -13,7 +13,7 @@ export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
       onPress={onRefresh}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name="refresh" size={22} color={colors.white} />
+      <AppIcon name="refresh" size={22} color={colors.white} />
     </Tappable>
   );
 }

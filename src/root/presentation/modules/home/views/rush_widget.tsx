@@ -1,16 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+import { AppIcon } from '@presentation/global/app_icon';
 
 /** The mark of a stop with a service feature (a rush delivery): a bolt and the feature. */
 export function RushWidget({ feature, responsive }: { feature: string; responsive: Responsive }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name="bolt" size={responsive.dp(2)} color={colors.alertRed} />
+      <AppIcon name="bolt" size={responsive.dp(2)} color={colors.alertRed} />
       <Text style={[styles.text, { fontSize: responsive.dp(1.35) }]} numberOfLines={1}>
         {Dictionary.get(feature)}
       </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
@@ -8,6 +7,7 @@ import { placeSearchView, type PlaceSearchProps } from '@core/utils/place_search
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+import { AppIcon } from '@presentation/global/app_icon';
 
 /** The address search over the licence step: a search field and the suggestions for what is typed. */
 function PlaceSearchView(props: DialogViewProps) {
@@ -18,7 +18,7 @@ function PlaceSearchView(props: DialogViewProps) {
   return (
     <View style={styles.panel}>
       <View style={styles.searchBox}>
-        <MaterialCommunityIcons name="magnify" size={22} color={colors.grey} />
+        <AppIcon name="magnify" size={22} color={colors.grey} />
         <TextInput
           value={query}
           onChangeText={(text) => search.query.setText(text)}
@@ -43,7 +43,7 @@ function PlaceSearchView(props: DialogViewProps) {
             }}
             style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
           >
-            <MaterialCommunityIcons name="map-marker-outline" size={20} color={colors.blue} />
+            <AppIcon name="map-marker-outline" size={20} color={colors.blue} />
             <Text style={[styles.rowText, font('OpenSans', '400')]}>{prediction.description}</Text>
           </Tappable>
         ))}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Dictionary } from '@core/utils/dictionary';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+import { AppIcon } from '@presentation/global/app_icon';
 
 export const messagingAppBarHeight = 56;
 
@@ -28,7 +28,7 @@ export function MessagingAppBar({ title, subtitle }: MessagingAppBarProps) {
         onPress={() => Router.instance.back()}
         style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
       >
-        <Ionicons name="arrow-back" size={24} color={colors.white} />
+        <AppIcon name="arrow-back" size={24} color={colors.white} />
       </Tappable>
       <View style={styles.title}>
         {typeof title === 'string' ? (

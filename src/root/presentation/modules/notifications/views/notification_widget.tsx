@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { Responsive } from '@core/utils/responsive';
 import type { MobileNotification } from '@domain/entities/mobile_notification';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+import { AppIcon } from '@presentation/global/app_icon';
 
 export const titleLines = 3;
 export const messageLines = 5;
@@ -20,7 +20,7 @@ function Notification({
 }) {
   return (
     <View style={styles.row}>
-      <Ionicons name="notifications" size={40} color={colors.blue} />
+      <AppIcon name="notifications" size={40} color={colors.blue} />
       <View style={styles.gap} />
       <View style={styles.texts}>
         <Text

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
@@ -11,6 +10,7 @@ import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
 import type { NotificationsController } from '../notifications_controller';
 import { NotificationWidget } from './notification_widget';
+import { AppIcon } from '@presentation/global/app_icon';
 
 export const noNotificationsText = 'No notifications found at this moment.';
 
@@ -42,9 +42,7 @@ export function NotificationsBody({ controller }: { controller: NotificationsCon
             <NoDeliveriesWidget
               responsive={responsive}
               text={Dictionary.get(noNotificationsText)}
-              icon={
-                <Ionicons name="notifications-off-outline" size={responsive.wp(10)} color={colors.navy} />
-              }
+              icon={<AppIcon name="notifications-off-outline" size={responsive.wp(10)} color={colors.navy} />}
             />
           ) : null
         }

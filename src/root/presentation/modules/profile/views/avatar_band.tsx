@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import type { ProfileController } from '../profile_controller';
+import { AppIcon } from '@presentation/global/app_icon';
 
 const circle = 120;
 const smallCircle = 45;
@@ -60,7 +60,7 @@ export function AvatarBand({ controller: c }: { controller: ProfileController })
           onPress={() => runDetached(() => c.pickImage('camera'), 'profile picture')}
           style={[styles.small, styles.right]}
         >
-          <MaterialIcons name="photo-camera" size={22} color={colors.blue} />
+          <AppIcon name="photo-camera" size={22} color={colors.blue} />
         </Tappable>
         <Tappable
           role="button"
@@ -68,7 +68,7 @@ export function AvatarBand({ controller: c }: { controller: ProfileController })
           onPress={() => runDetached(() => c.pickImage('library'), 'profile picture')}
           style={[styles.small, styles.left]}
         >
-          <MaterialIcons name="photo-library" size={22} color={colors.blue} />
+          <AppIcon name="photo-library" size={22} color={colors.blue} />
         </Tappable>
       </View>
       {profile ? (

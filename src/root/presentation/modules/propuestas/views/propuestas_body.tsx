@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSection } from '@core/kit/react_bindings';
@@ -10,6 +9,7 @@ import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
 import type { PropuestasController } from '../propuestas_controller';
 import { ProposedWidget } from './proposed_widget';
+import { AppIcon } from '@presentation/global/app_icon';
 
 export const noProposalsText = "You don't have any assignation available at this moment.";
 
@@ -42,7 +42,7 @@ export function PropuestasBody({ controller }: { controller: PropuestasControlle
             <NoDeliveriesWidget
               responsive={responsive}
               text={Dictionary.get(noProposalsText)}
-              icon={<MaterialIcons name="add-road" size={responsive.wp(10)} color={colors.navy} />}
+              icon={<AppIcon name="add-road" size={responsive.wp(10)} color={colors.navy} />}
             />
           ) : null
         }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { Delivery } from '@domain/entities/delivery';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { Tappable } from '@presentation/global/tappable';
+import { AppIcon } from '@presentation/global/app_icon';
 
 /** The stored signature's address with "?v=" and a number from 0 to 99, so a replaced picture is fetched again. */
 export function signatureImageAddress(address: string, version: number): string {
@@ -46,7 +46,7 @@ export function SignatureImage({ delivery, responsive, onReplace }: SignatureIma
             }}
           />
         ) : (
-          <Ionicons name="image-outline" size={48} color={colors.silver} />
+          <AppIcon name="image-outline" size={48} color={colors.silver} />
         )}
         {loading && address !== '' && !failed ? (
           <ActivityIndicator style={StyleSheet.absoluteFill} color={colors.navy} size="large" />

@@ -1,17 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+import { AppIcon, type AppIconName } from '@presentation/global/app_icon';
 
 /** A tappable column of a grey icon and a grey label. */
-export function PhotoButton(props: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  onPress: () => void;
-}) {
+export function PhotoButton(props: { icon: AppIconName; label: string; onPress: () => void }) {
   return (
     <Tappable
       role="button"
@@ -19,7 +14,7 @@ export function PhotoButton(props: {
       onPress={props.onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={props.icon} size={30} color={colors.grey} />
+      <AppIcon name={props.icon} size={30} color={colors.grey} />
       <Text style={[styles.label, font('OpenSans', '600')]}>{props.label}</Text>
     </Tappable>
   );
