@@ -62,6 +62,11 @@ module.exports = defineConfig([
     files: pressableHomes,
     rules: { 'no-restricted-imports': ['error', { paths: wholePackagePaths }] },
   },
+  // The web's WOFF2 fonts are assets as the TTF files are (metro.config.js).
+  {
+    files: ['src/root/presentation/theme/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
   { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly' } } },
   // Test support (fakes, harnesses, fixtures) never reaches the app bundle.
   {
