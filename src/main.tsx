@@ -1,3 +1,4 @@
+import './start_fonts';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -47,8 +48,6 @@ function useFontsReady(): boolean {
 }
 
 async function main(): Promise<void> {
-  // The fonts load while the start goes on and its first request is out.
-  void loadAppFonts();
   registerPlatformAdapters();
   await startApp(platformServices, () => registerRootComponent(MyApp));
 }
