@@ -32,12 +32,17 @@ export function MyApp() {
   );
 }
 
+let fontsArrived = false;
+const fontsLoading = loadAppFonts().then(() => {
+  fontsArrived = true;
+});
+
 /** Whether the faces the first render waits for have come (or failed: the system's font stands in). */
 function useFontsReady(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(fontsArrived);
   useEffect(() => {
     let mounted = true;
-    void loadAppFonts().then(() => {
+    void fontsLoading.then(() => {
       if (mounted) setReady(true);
     });
     return () => {
