@@ -28,7 +28,7 @@ export const firstScreenFaces: readonly FaceName[] = [
 
 /**
  * The characters of the web's first file of each face (the Latin set of the common web font
- * services); the rest of a face's characters are in a second file, fetched only for text that
+ * services, with the Latin ligatures); the rest of a face's characters are in a second file, fetched only for text that
  * needs them.
  */
 export const latinCodePoints: readonly (readonly [number, number])[] = [
@@ -49,6 +49,8 @@ export const latinCodePoints: readonly (readonly [number, number])[] = [
   [0x2193, 0x2193],
   [0x2212, 0x2212],
   [0x2215, 0x2215],
+  // The ligatures (fi, fl, ...): the browser draws them only from a file that maps them.
+  [0xfb00, 0xfb04],
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ];
