@@ -1,4 +1,5 @@
-import './start_fonts';
+// First, so that the fonts load while the rest of the bundle is evaluated.
+import { firstScreenFonts } from './start_fonts';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -14,7 +15,6 @@ import { AppFrame } from '@presentation/global/screen_metrics';
 import { NotificationBannerHost } from '@presentation/modules/home/views/notification_banner';
 import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
 import { colors } from '@presentation/theme/corvanta_theme';
-import { loadAppFonts } from '@presentation/theme/fonts';
 
 /** The application root: the theme's frame, the routes from the splash page on, and the dialogs. */
 export function MyApp() {
@@ -32,17 +32,12 @@ export function MyApp() {
   );
 }
 
-let fontsArrived = false;
-const fontsLoading = loadAppFonts().then(() => {
-  fontsArrived = true;
-});
-
 /** Whether the faces the first render waits for have come (or failed: the system's font stands in). */
 function useFontsReady(): boolean {
-  const [ready, setReady] = useState(fontsArrived);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void fontsLoading.then(() => {
+    void firstScreenFonts.then(() => {
       if (mounted) setReady(true);
     });
     return () => {

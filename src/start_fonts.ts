@@ -1,4 +1,5 @@
 // The entry point's first import: the fonts start loading while the rest of the bundle is evaluated.
 import { loadAppFonts } from '@presentation/theme/fonts';
 
-void loadAppFonts();
+/** The faces the first render waits for; settles (never rejects) once they have come or failed. */
+export const firstScreenFonts: Promise<void> = loadAppFonts();

@@ -20,13 +20,10 @@ const appFonts: Record<FaceName, number> = {
   WorkSans_700Bold: require('@expo-google-fonts/work-sans/700Bold/WorkSans_700Bold.ttf'),
 };
 
-let loading: Promise<void> | undefined;
-
 /**
- * Loads the faces the first render waits for; it never rejects: a face that fails is reported and
- * the system's font stands in for it.
+ * Loads the faces the first render waits for, once at start (src/start_fonts.ts). It never
+ * rejects: a face that fails is reported and the system's font stands in for it.
  */
 export function loadAppFonts(): Promise<void> {
-  loading ??= loadAsync(appFonts).catch((failure: unknown) => reportFailure(failure, 'loading the fonts'));
-  return loading;
+  return loadAsync(appFonts).catch((failure: unknown) => reportFailure(failure, 'loading the fonts'));
 }

@@ -56,8 +56,6 @@ const webFonts: Record<FaceName, { latin: number; rest: number }> = {
   },
 };
 
-let loading: Promise<void> | undefined;
-
 // The set's own methods (add, delete, ...) are missing from the DOM types of this TypeScript.
 const documentFonts = () => document.fonts as FontFaceSet & { add(face: FontFace): void };
 
@@ -71,11 +69,11 @@ function faceOf(name: FaceName, file: number, range: string): FontFace {
 
 /**
  * Declares every face to the browser, which fetches a face when text first needs it, and loads
- * those of the first screen, the only ones the first render waits for. It never rejects: a face
- * that fails is reported and the browser's font stands in for it.
+ * those of the first screen, the only ones the first render waits for; once at start
+ * (src/start_fonts.ts). It never rejects: a face that fails is reported and the browser's font
+ * stands in for it.
  */
 export function loadAppFonts(): Promise<void> {
-  if (loading) return loading;
   const latin = unicodeRange(latinCodePoints);
   const rest = unicodeRange(otherCodePoints());
   const firstScreen: Promise<FontFace>[] = [];
@@ -85,9 +83,8 @@ export function loadAppFonts(): Promise<void> {
     documentFonts().add(latinFace);
     if (firstScreenFaces.includes(name)) firstScreen.push(latinFace.load());
   }
-  loading = Promise.all(firstScreen).then(
+  return Promise.all(firstScreen).then(
     () => undefined,
     (failure: unknown) => reportFailure(failure, 'loading the fonts'),
   );
-  return loading;
 }
