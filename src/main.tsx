@@ -1,4 +1,4 @@
-// First, so that the fonts load while the rest of the bundle is evaluated.
+// First, so that on the web the fonts load while the rest of the bundle is evaluated.
 import { firstScreenFonts } from './start_fonts';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -37,7 +37,7 @@ function useFontsReady(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void firstScreenFonts.then(() => {
+    void firstScreenFonts().then(() => {
       if (mounted) setReady(true);
     });
     return () => {

@@ -21,8 +21,9 @@ const appFonts: Record<FaceName, number> = {
 };
 
 /**
- * Loads the faces the first render waits for, once at start (src/start_fonts.ts). It never
- * rejects: a face that fails is reported and the system's font stands in for it.
+ * Loads the faces the first render waits for, when the root first renders (src/start_fonts.ts);
+ * again, it gives the same load. It never rejects: a face that fails is reported and the system's
+ * font stands in for it.
  */
 export function loadAppFonts(): Promise<void> {
   return loadAsync(appFonts).catch((failure: unknown) => reportFailure(failure, 'loading the fonts'));

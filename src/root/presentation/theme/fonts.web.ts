@@ -70,7 +70,7 @@ function faceOf(name: FaceName, file: number, range: string): FontFace {
 /**
  * Declares every face to the browser, which fetches a face when text first needs it, and loads
  * those of the first screen, the only ones the first render waits for; once at start
- * (src/start_fonts.ts). It never rejects: a face that fails is reported and the browser's font
+ * (src/start_fonts.web.ts). It never rejects: a face that fails is reported and the browser's font
  * stands in for it.
  */
 export function loadAppFonts(): Promise<void> {
