@@ -76,6 +76,11 @@ module.exports = defineConfig([
     files: ['src/root/presentation/global/app_icon.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [...wholePackagePaths, barePressable] }] },
   },
+  // The web's WOFF2 fonts are assets as the TTF files are (metro.config.js).
+  {
+    files: ['src/root/presentation/theme/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
   { files: ['jest/**/*.js'], languageOptions: { globals: { jest: 'readonly' } } },
   // Test support (fakes, harnesses, fixtures) never reaches the app bundle.
   {

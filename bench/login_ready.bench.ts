@@ -23,14 +23,24 @@ interface Start {
   ms: number;
   /** Bytes over the wire (the page, scripts, fonts, requests) by the time it was usable. */
   bytes: number;
+  /** The same bodies as the page reads them, once decompressed. */
+  decoded: number;
   fonts: number;
+  /** The font files' bytes over the wire. */
+  fontBytes: number;
 }
 
 // A plain text, so that the page gets it as written (the bundler of this file adds helpers).
 const fetchedScript = `(() => {
   const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
   const fonts = entries.filter((entry) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(entry.name));
-  return { bytes: entries.reduce((sum, entry) => sum + (entry.transferSize || 0), 0), fonts: fonts.length };
+  const sum = (list, size) => list.reduce((total, entry) => total + (entry[size] || 0), 0);
+  return {
+    bytes: sum(entries, 'transferSize'),
+    decoded: sum(entries, 'decodedBodySize'),
+    fonts: fonts.length,
+    fontBytes: sum(fonts, 'transferSize'),
+  };
 })()`;
 
 async function startOnce(
@@ -45,7 +55,7 @@ async function startOnce(
     await page.goto(url, { waitUntil: 'commit' });
     await ready(page);
     const ms = performance.now() - start;
-    const fetched = (await page.evaluate(fetchedScript)) as { bytes: number; fonts: number };
+    const fetched = (await page.evaluate(fetchedScript)) as Omit<Start, 'ms'>;
     return { ms, ...fetched };
   } finally {
     await context.close();
@@ -77,6 +87,10 @@ async function main(): Promise<void> {
     const floorMs = median(floorStarts.map((start) => start.ms));
     const loginBytes = median(loginStarts.map((start) => start.bytes)) / 1024;
     const floorBytes = median(floorStarts.map((start) => start.bytes)) / 1024;
+    const loginDecoded = median(loginStarts.map((start) => start.decoded)) / 1024;
+    const floorDecoded = median(floorStarts.map((start) => start.decoded)) / 1024;
+    const fontKilobytes = (starts: Start[]) =>
+      (median(starts.map((start) => start.fontBytes)) / 1024).toFixed(0);
     console.log(
       summary(
         'login form usable',
@@ -91,8 +105,10 @@ async function main(): Promise<void> {
     );
     console.log(`ratio login / floor: ${(loginMs / floorMs).toFixed(2)}`);
     console.log(
-      `fetched by then: ${loginBytes.toFixed(0)} KB and ${median(loginStarts.map((start) => start.fonts))} font files ` +
-        `(floor ${floorBytes.toFixed(0)} KB, ${median(floorStarts.map((start) => start.fonts))} font files)`,
+      `fetched by then: ${loginBytes.toFixed(0)} KB transferred, ${loginDecoded.toFixed(0)} KB decoded, ` +
+        `of them ${median(loginStarts.map((start) => start.fonts))} font files (${fontKilobytes(loginStarts)} KB) ` +
+        `(floor ${floorBytes.toFixed(0)} KB transferred, ${floorDecoded.toFixed(0)} KB decoded, ` +
+        `${median(floorStarts.map((start) => start.fonts))} font files (${fontKilobytes(floorStarts)} KB))`,
     );
     reportFigure({
       measure: "Cold start: floor's first screen vs login form usable",
@@ -105,6 +121,12 @@ async function main(): Promise<void> {
       unit: 'KB',
       value: loginBytes,
       floor: floorBytes,
+    });
+    reportFigure({
+      measure: 'Bytes fetched until usable, decoded',
+      unit: 'KB',
+      value: loginDecoded,
+      floor: floorDecoded,
     });
   } finally {
     await floor?.close();

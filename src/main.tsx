@@ -1,6 +1,8 @@
+// First, so that on the web the fonts load while the rest of the bundle is evaluated.
+import { firstScreenFonts } from './start_fonts';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,12 +15,11 @@ import { AppFrame } from '@presentation/global/screen_metrics';
 import { NotificationBannerHost } from '@presentation/modules/home/views/notification_banner';
 import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
 import { colors } from '@presentation/theme/corvanta_theme';
-import { appFonts } from '@presentation/theme/fonts';
 
 /** The application root: the theme's frame, the routes from the splash page on, and the dialogs. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+  const fontsReady = useFontsReady();
+  if (!fontsReady) return <View style={styles.root} />;
   return (
     <SafeAreaProvider style={styles.root}>
       <StatusBar style="light" />
@@ -29,6 +30,21 @@ export function MyApp() {
       </AppFrame>
     </SafeAreaProvider>
   );
+}
+
+/** Whether the faces the first render waits for have come (or failed: the system's font stands in). */
+function useFontsReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void firstScreenFonts().then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready;
 }
 
 async function main(): Promise<void> {

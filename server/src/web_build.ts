@@ -6,7 +6,15 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { join, resolve } from 'node:path';
 import { settingNames } from '@core/utils/app_settings';
 
-const sources = ['src', 'assets', 'app.config.ts', 'app.json', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 const stampFile = '.build-settings';
 
 export type Environment = Readonly<Record<string, string | undefined>>;

@@ -3,6 +3,7 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -25,15 +26,40 @@ const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>(
 
 const params = (entry: RouteEntry): RouteParams => ({ entryKey: entry.key });
 
-const reactNavigationDriver: NavigationDriver = {
-  push: (entry) => navigationRef.dispatch(StackActions.push(entry.name, params(entry))),
-  replace: (entry) => navigationRef.dispatch(StackActions.replace(entry.name, params(entry))),
-  resetTo: (entry) =>
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: entry.name, params: params(entry) }] }),
-    ),
-  pop: () => navigationRef.dispatch(StackActions.pop()),
-};
+/**
+ * The router's moves as React Navigation actions. A move made before the container is ready (the
+ * first page's check may decide at once, as the splash does with a reply already in) waits for it;
+ * dispatched then, React Navigation would drop it.
+ */
+class ReactNavigationDriver implements NavigationDriver {
+  private readonly waiting: NavigationAction[] = [];
+
+  push(entry: RouteEntry): void {
+    this.dispatch(StackActions.push(entry.name, params(entry)));
+  }
+
+  replace(entry: RouteEntry): void {
+    this.dispatch(StackActions.replace(entry.name, params(entry)));
+  }
+
+  resetTo(entry: RouteEntry): void {
+    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name: entry.name, params: params(entry) }] }));
+  }
+
+  pop(): void {
+    this.dispatch(StackActions.pop());
+  }
+
+  /** The container is ready: the moves that waited, in their order. */
+  ready(): void {
+    for (const action of this.waiting.splice(0)) navigationRef.dispatch(action);
+  }
+
+  private dispatch(action: NavigationAction): void {
+    if (navigationRef.isReady()) navigationRef.dispatch(action);
+    else this.waiting.push(action);
+  }
+}
 
 function shownEntryKeys(state: NavigationState | undefined): string[] {
   return (state?.routes ?? []).map(
@@ -52,13 +78,14 @@ interface AppNavigatorProps {
 
 /** Draws the router's stack with React Navigation; routes are not mapped to URLs. */
 export function AppNavigator({ pages, initialPage, initialBindings }: AppNavigatorProps) {
-  const initialState = useMemo(() => {
-    Router.instance.configure(
-      new Map(pages.map((page) => [page.name, page.bindings])),
-      reactNavigationDriver,
-    );
+  const { initialState, driver } = useMemo(() => {
+    const navigation = new ReactNavigationDriver();
+    Router.instance.configure(new Map(pages.map((page) => [page.name, page.bindings])), navigation);
     const first = Router.instance.start(initialPage, initialBindings);
-    return { index: 0, routes: [{ name: first.name, params: params(first) }] };
+    return {
+      initialState: { index: 0, routes: [{ name: first.name, params: params(first) }] },
+      driver: navigation,
+    };
     // The stack is set up once for the life of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -78,6 +105,7 @@ export function AppNavigator({ pages, initialPage, initialBindings }: AppNavigat
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
+      onReady={() => driver.ready()}
       onStateChange={(state) => Router.instance.syncWithStack(shownEntryKeys(state))}
       // The browser tab keeps the app's title whatever the route.
       documentTitle={{ formatter: () => appTitle }}

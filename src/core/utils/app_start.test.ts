@@ -6,6 +6,10 @@ import { MemorySecureStore } from '../platform/memory_secure_store';
 import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
 import { startApp } from './app_start';
 import { resetApp } from '@test_support/app_reset';
+import { startLocalService } from '@test_support/local_service';
+import type { LocalService } from '@server/index';
+import { FetchHttpClient } from '../platform/fetch_http_client';
+import { HttpClient } from '../platform/http_client';
 
 // The phone's push platform is a fake that notes what the start asked of it and keeps the
 // background handler it was given, as the platform does for a message while the app is not running.
@@ -47,12 +51,19 @@ const platform = {
 };
 
 let push: RecordingPush;
+// The start sends the splash's first request: it goes to a local service.
+let service: LocalService;
+beforeAll(async () => {
+  service = await startLocalService();
+});
+afterAll(() => service.close());
 
 beforeEach(() => {
   steps.length = 0;
   resetApp();
   push = new RecordingPush();
   container.put(PushMessaging, push);
+  container.put(HttpClient, new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
 });
 
 afterEach(() => resetApp());

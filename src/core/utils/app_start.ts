@@ -2,10 +2,12 @@ import { NotificationsRoot } from '../abstracts/notifications_root';
 import { container } from '../kit/container';
 import { PushMessaging } from '../platform/push';
 import { Dependencies, type PlatformServices } from './dependencies';
+import { StartUpSettings } from './start_up_settings';
 
 /**
  * What the entry point does before the app's root is shown: the push platform first (the start
- * stops when it fails) with its background handler, then the app-wide registrations.
+ * stops when it fails) with its background handler, then the app-wide registrations, and the
+ * splash's first request, sent before the root is shown so that it does not wait for the fonts.
  */
 export async function startApp(platform: PlatformServices, showRoot: () => void): Promise<void> {
   await container.find(PushMessaging).initialize();
@@ -13,5 +15,6 @@ export async function startApp(platform: PlatformServices, showRoot: () => void)
   // A push that wakes a phone whose app is not running reaches only a handler set before the root renders.
   NotificationsRoot.instance.registerBackgroundHandler();
   await Dependencies.init(platform);
+  container.find(StartUpSettings).requestEarly();
   showRoot();
 }

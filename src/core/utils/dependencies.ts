@@ -21,6 +21,7 @@ import { DriverRouteTracker } from './driver_route_tracker';
 import { Http } from './http';
 import { GLang } from './language';
 import { RemoteConnection } from './remote_connection';
+import { StartUpSettings } from './start_up_settings';
 
 /** The platform's own adapters, which only the entry point (or a test) can import. */
 export interface PlatformServices {
@@ -54,6 +55,7 @@ export class Dependencies {
     putPlatform(SecureStore, platform?.secureStore);
     container.lazyPut(LocalStorageRepository, () => new SecureLocalStorageImpl(container.find(SecureStore)));
     container.lazyPut(AppSystemRepository, () => new AppSystemImplementation(container.find(Http)));
+    container.lazyPut(StartUpSettings, () => new StartUpSettings(container.find(AppSystemRepository)));
   }
 
   /**

@@ -1,19 +1,14 @@
-import type { TextStyle } from 'react-native';
+import { loadAsync } from 'expo-font';
 
-type Family = 'Montserrat' | 'OpenSans' | 'Raleway' | 'WorkSans' | 'Quicksand';
-type Weight = '300' | '400' | '600' | '700';
+import { reportFailure } from '@core/utils/run_detached';
+import type { FaceName } from './font_faces';
 
-const weightNames: Record<Weight, string> = {
-  '300': '300Light',
-  '400': '400Regular',
-  '600': '600SemiBold',
-  '700': '700Bold',
-};
+export { font } from './font_faces';
 
-/** The font files the app loads at start, by the family name views ask for. */
-export const appFonts = {
+// A phone reads the faces from the app's own files, which takes little time: the first render
+// waits for all of them, so that no screen ever asks for a face that is not there yet.
+const appFonts: Record<FaceName, number> = {
   Montserrat_300Light: require('@expo-google-fonts/montserrat/300Light/Montserrat_300Light.ttf'),
-  Montserrat_400Regular: require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
   Montserrat_600SemiBold: require('@expo-google-fonts/montserrat/600SemiBold/Montserrat_600SemiBold.ttf'),
   Montserrat_700Bold: require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
   OpenSans_400Regular: require('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
@@ -23,17 +18,13 @@ export const appFonts = {
   Raleway_700Bold: require('@expo-google-fonts/raleway/700Bold/Raleway_700Bold.ttf'),
   WorkSans_400Regular: require('@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf'),
   WorkSans_700Bold: require('@expo-google-fonts/work-sans/700Bold/WorkSans_700Bold.ttf'),
-  Quicksand_400Regular: require('@expo-google-fonts/quicksand/400Regular/Quicksand_400Regular.ttf'),
 };
 
 /**
- * The style for a family at a weight. A loaded font file holds one weight, so the weight is
- * chosen by the file; the nearest loaded weight stands in for one that is not loaded.
+ * Loads the faces the first render waits for, when the root first renders (src/start_fonts.ts);
+ * again, it gives the same load. It never rejects: a face that fails is reported and the system's
+ * font stands in for it.
  */
-export function font(family: Family, weight: Weight = '400'): TextStyle {
-  const name = `${family}_${weightNames[weight]}`;
-  if (name in appFonts) return { fontFamily: name };
-  const bold = weight === '600' || weight === '700';
-  const fallback = `${family}_${bold ? '700Bold' : '400Regular'}`;
-  return { fontFamily: fallback in appFonts ? fallback : `${family}_400Regular` };
+export function loadAppFonts(): Promise<void> {
+  return loadAsync(appFonts).catch((failure: unknown) => reportFailure(failure, 'loading the fonts'));
 }

@@ -15,6 +15,11 @@ import { currentRoute, openDialogs, startApp } from '@test_support/start_up_harn
 import { container } from '@core/kit/container';
 import type { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
+import { startApp as startTheApp } from '@core/utils/app_start';
+import { PushMessaging } from '@core/platform/push';
+import { ConnectivityChecker } from '@core/platform/connectivity';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { FakePush } from '@test_support/fake_push';
 
 const demoPassword = 'driver-demo';
 let service: LocalService;
@@ -33,6 +38,16 @@ beforeEach(async () => {
 
 const startUp = () => new SplashController().init();
 const errorShown = () => Router.instance.currentArgument<ErrorParams>();
+
+/** The entry point's start over the services `startApp` registered: the push fake, nothing else new. */
+async function startAsTheEntryPointDoes(showRoot: () => void = () => {}): Promise<void> {
+  container.put(PushMessaging, new FakePush());
+  const platform = {
+    secureStore: () => secure,
+    connectivityChecker: () => container.find(ConnectivityChecker),
+  };
+  await startTheApp(platform, showRoot);
+}
 
 async function signIn(): Promise<string> {
   const driver = await container.find(AppSystemRepository).login(demoCredentials.email, demoPassword);
@@ -175,17 +190,109 @@ describe('start-up check against a misbehaving server', () => {
     expect(secure.values.size).toBe(0);
 
     // Closing the dialog is the way on: the check runs again.
-    reply = envelope({
-      Code: 0,
-      Status: true,
-      Details: {
-        avatarsDirectory: '',
-        signaturesDirectory: '',
-        vehicles: {},
-        Warehouse: { location_address: '1 Main St', location_name: 'Warehouse', location_phone: '555' },
-      },
-    });
+    reply = settingsReply;
     DialogService.instance.closeAll();
     await waitFor(() => currentRoute() === '/Login', 'the login screen');
   });
+
+  const settingsRequests = () =>
+    fault.requests.filter((request) => request.url.endsWith('/LoadSettings/')).length;
+  const maintenance = 'The service is paused for maintenance.';
+
+  test.each([
+    {
+      name: 'a 500 opens the error screen, whose retry',
+      answer: { status: 500 },
+      route: '/Error',
+      dialogs: [],
+      goOn: async () => {
+        const error = new ErrorController();
+        error.onInit();
+        await error.onRefresh();
+        await startUp();
+      },
+    },
+    {
+      name: 'a code 120 shows its dialog, whose closing',
+      answer: envelope({ Code: 120, Status: false, Msg: maintenance }),
+      route: '/Splash',
+      dialogs: [maintenance],
+      goOn: async () => {
+        DialogService.instance.closeAll();
+        await waitFor(() => currentRoute() === '/Login', 'the login screen');
+      },
+    },
+  ])(
+    'the request sent at start fails: $name asks anew and opens login',
+    async ({ answer, route, dialogs, goOn }) => {
+      reply = answer;
+      ({ secure, store } = await startApp(fault.origin));
+      const before = settingsRequests();
+      await startAsTheEntryPointDoes();
+      await startUp();
+      expect(currentRoute()).toBe(route);
+      expect(openDialogs()).toEqual(dialogs);
+      expect(settingsRequests() - before).toBe(1);
+
+      reply = settingsReply;
+      await goOn();
+      expect(currentRoute()).toBe('/Login');
+      expect(settingsRequests() - before).toBe(2);
+    },
+  );
+});
+
+describe('the request the start sends before the first render', () => {
+  let posts: jest.SpyInstance;
+  const sent = () => posts.mock.calls.map(([path]) => path as string);
+  beforeEach(() => {
+    posts = jest.spyOn(FetchHttpClient.prototype, 'post');
+  });
+  afterEach(() => posts.mockRestore());
+
+  test('LoadSettings goes out before the root is shown, and the splash opens login on its reply', async () => {
+    let sentBeforeRoot: string[] = [];
+    await startAsTheEntryPointDoes(() => {
+      sentBeforeRoot = sent();
+    });
+    expect(sentBeforeRoot).toEqual(['LoadSettings/']);
+    await startUp();
+    expect(currentRoute()).toBe('/Login');
+    expect(sent()).toEqual(['LoadSettings/']);
+    expect((await store.getGlobalSettings()).serverSettings?.warehouse).toBeDefined();
+  });
+
+  test('signed in: the reply is used, the driver refreshed, and home opens', async () => {
+    const token = await signIn();
+    posts.mockClear();
+    await startAsTheEntryPointDoes();
+    await startUp();
+    expect(currentRoute()).toBe('/Home');
+    expect(sent().filter((path) => path === 'LoadSettings/')).toHaveLength(1);
+    expect((await store.getDriverAuth())?.userToken).toBe(token);
+  });
+
+  test('unreadable stored settings: the error screen only, and the retry asks for the settings anew', async () => {
+    secure.values.set(globalSettingsKey, '{"user_token": "abc');
+    await startAsTheEntryPointDoes();
+    await startUp();
+    expect(errorShown()?.code).toBe(60);
+    const error = new ErrorController();
+    error.onInit();
+    await error.onRefresh();
+    await startUp();
+    expect(currentRoute()).toBe('/Login');
+    expect(sent().filter((path) => path === 'LoadSettings/')).toHaveLength(2);
+  });
+});
+
+const settingsReply = envelope({
+  Code: 0,
+  Status: true,
+  Details: {
+    avatarsDirectory: '',
+    signaturesDirectory: '',
+    vehicles: {},
+    Warehouse: { location_address: '1 Main St', location_name: 'Warehouse', location_phone: '555' },
+  },
 });

@@ -12,12 +12,14 @@ import { FetchDriver } from '@domain/usecases/fetch_driver';
 import { reportFailure, runDetached } from '@core/utils/run_detached';
 import { DialogService } from '@core/kit/dialog_service';
 import { FormatError } from '@core/errors/format_error';
+import { StartUpSettings } from '@core/utils/start_up_settings';
 
 /** Decides at start whether the app opens on the login screen or on home. */
 export class SplashController extends BaseController {
   private readonly store = container.find(LocalStorageRepository);
   private readonly api = container.find(AppSystemRepository);
   private readonly fetchDriver = new FetchDriver(this.api);
+  private readonly serverSettings = container.find(StartUpSettings);
 
   onInit(): void {
     void this.init();
@@ -34,15 +36,14 @@ export class SplashController extends BaseController {
 
   private async check(): Promise<void> {
     await Dependencies.init();
+    // The first check finds the reply of the request the start sent; it is read beside the store.
+    const reply = this.serverSettings.take();
     const globalSettings = await this.readGlobalSettings();
     if (!globalSettings) return;
 
-    let serverSettings: ServerSettings | undefined;
-    try {
-      serverSettings = await this.api.loadSettings();
-    } catch (error) {
-      errorHandler(error);
-    }
+    const settled = await reply;
+    if (!settled.ok) errorHandler(settled.error);
+    const serverSettings: ServerSettings | undefined = settled.ok ? settled.value : undefined;
     GLang.instance.setLang(globalSettings.preferredLang);
     // The handler has shown a dialog or opened the error screen; the splash stays.
     if (!serverSettings) {
