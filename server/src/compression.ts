@@ -98,8 +98,13 @@ export async function precompressWebBuild(webRoot: string): Promise<number> {
   const files = [];
   for (const file of all) {
     const original = originalOf(file);
-    // The plugin serves a copy without looking for its file: one left by a file gone must go.
-    if (original !== undefined && !present.has(original)) await fs.rm(file, { force: true });
+    // The plugin serves a copy without looking for its file: one left by a file gone must go, and
+    // so must a copy half written by a service stopped long ago (not one being written now).
+    if (
+      (original !== undefined && !present.has(original)) ||
+      (file.endsWith('.partial') && (await fs.stat(file)).mtimeMs < Date.now() - 10 * 60_000)
+    )
+      await fs.rm(file, { force: true });
     else if (
       original === undefined &&
       compressibleFile.test(file) &&

@@ -30,6 +30,7 @@ class DateCopy {
 const opaque = Symbol('opaque');
 
 interface KeptDelivery {
+  /** The copy of what its stops were written from. */
   sources: unknown;
   /** Its stops as they stand in the reply: `"key":{...}` joined by commas. */
   text: string;
@@ -49,7 +50,7 @@ function isPlain(value: object): boolean {
  * Copies of values for `sameAsCopy`. One `Copies` copies an object that many sources share (the
  * customer of many deliveries) once, and compares it with one copy once.
  */
-export class Copies {
+class Copies {
   private readonly made = new Map<object, Snapshot>();
   private readonly matched = new Map<object, Snapshot>();
 
