@@ -21,10 +21,8 @@ import {
 
 interface Start {
   ms: number;
-  /** Bytes over the wire (the page, scripts, fonts, requests, compressed as sent) by the time it was usable. */
+  /** Bytes over the wire (the page, scripts, fonts, requests) by the time it was usable. */
   bytes: number;
-  /** The same bodies decoded. */
-  decodedBytes: number;
   fonts: number;
 }
 
@@ -32,8 +30,7 @@ interface Start {
 const fetchedScript = `(() => {
   const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
   const fonts = entries.filter((entry) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(entry.name));
-  const sum = (key) => entries.reduce((total, entry) => total + (entry[key] || 0), 0);
-  return { bytes: sum('transferSize'), decodedBytes: sum('decodedBodySize'), fonts: fonts.length };
+  return { bytes: entries.reduce((sum, entry) => sum + (entry.transferSize || 0), 0), fonts: fonts.length };
 })()`;
 
 async function startOnce(
@@ -48,7 +45,7 @@ async function startOnce(
     await page.goto(url, { waitUntil: 'commit' });
     await ready(page);
     const ms = performance.now() - start;
-    const fetched = (await page.evaluate(fetchedScript)) as Omit<Start, 'ms'>;
+    const fetched = (await page.evaluate(fetchedScript)) as { bytes: number; fonts: number };
     return { ms, ...fetched };
   } finally {
     await context.close();
@@ -93,12 +90,9 @@ async function main(): Promise<void> {
       ),
     );
     console.log(`ratio login / floor: ${(loginMs / floorMs).toFixed(2)}`);
-    const decoded = (starts: Start[]) =>
-      (median(starts.map((start) => start.decodedBytes)) / 1024).toFixed(0);
     console.log(
-      `fetched by then: ${loginBytes.toFixed(0)} KB over the wire (${decoded(loginStarts)} KB decoded) and ` +
-        `${median(loginStarts.map((start) => start.fonts))} font files (floor ${floorBytes.toFixed(0)} KB, ` +
-        `${decoded(floorStarts)} KB decoded, ${median(floorStarts.map((start) => start.fonts))} font files)`,
+      `fetched by then: ${loginBytes.toFixed(0)} KB and ${median(loginStarts.map((start) => start.fonts))} font files ` +
+        `(floor ${floorBytes.toFixed(0)} KB, ${median(floorStarts.map((start) => start.fonts))} font files)`,
     );
     reportFigure({
       measure: "Cold start: floor's first screen vs login form usable",
@@ -107,7 +101,7 @@ async function main(): Promise<void> {
       floor: floorMs,
     });
     reportFigure({
-      measure: 'Bytes over the wire until usable (goal: at most 600 KB)',
+      measure: 'Bytes fetched until usable (goal: at most 600 KB)',
       unit: 'KB',
       value: loginBytes,
       floor: floorBytes,
