@@ -1,8 +1,10 @@
 // The local service under bounded load on loopback, with its database in place: route reads and
 // settings reads from 50 connections for 10 s each, chat messages sent the same way (each one a
 // write to the database before its reply), then 500 sockets that each send a position a second
-// for 20 s. The service runs in a process of its own on a fresh data folder; BENCH_MEMORY=1
-// runs it without one. Run: npx tsx bench/service_load.bench.ts
+// for 20 s. Then reads of a route of 1,000 stops from 10 and 50 connections, plain and asking
+// for gzip as browsers do. The service runs in a process of its own on a fresh data folder;
+// BENCH_MEMORY=1 runs it without one (the long route always has one, seeded before it starts).
+// Run: npx tsx bench/service_load.bench.ts
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 
 import { io, type Socket } from 'socket.io-client';
 
-import { readServiceSettings } from '@server/index';
+import { assignIdOf, createLocalService, demoIds, readServiceSettings } from '@server/index';
 import { startServiceProcess } from '../server/test/service_process';
 import { runBench } from './support';
 
@@ -37,13 +39,22 @@ function percentile(sorted: readonly number[], share: number): number {
   return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 }
 
-async function requestLoad(url: string, name: string, operation: string, body: unknown): Promise<void> {
+async function requestLoad(
+  url: string,
+  name: string,
+  operation: string,
+  body: unknown,
+  {
+    connections = 50,
+    extraHeaders = {},
+  }: { connections?: number; extraHeaders?: Record<string, string> } = {},
+): Promise<void> {
   const result = await autocannon({
     url: `${url}/Api/Driver/V1/${operation}`,
     method: 'POST',
-    headers,
+    headers: { ...headers, ...extraHeaders },
     body: JSON.stringify(body),
-    connections: 50,
+    connections,
     duration: 10,
   });
   const errors = result.errors + result.timeouts + result.non2xx;
@@ -118,6 +129,73 @@ async function positionLoad(url: string, drivers: { id: number; token: string }[
   }
 }
 
+const longRouteStops = 1000;
+
+/** A data folder whose demo driver has `longRouteStops` stops today: copies of today's deliveries. */
+async function seedLongRoute(dataDir: string): Promise<void> {
+  const seeder = await createLocalService({ port: 0, host: '127.0.0.1', webRoot: null, dataDir });
+  try {
+    const state = seeder.state;
+    const templates = state
+      .deliveriesOf(demoIds.driver, state.today())
+      .filter((delivery) => delivery.orderStatus !== 'cancelled' && !delivery.viaWarehouse);
+    let stops = state
+      .deliveriesOf(demoIds.driver, state.today())
+      .filter((delivery) => delivery.orderStatus !== 'cancelled')
+      .reduce((sum, delivery) => sum + (delivery.viaWarehouse ? 3 : 2), 0);
+    let id = state.nextDeliveryId();
+    for (let copy = 0; stops < longRouteStops; copy++, id++) {
+      state.deliveries.set(id, { ...templates[copy % templates.length], id, assignId: assignIdOf(id) });
+      stops += 2;
+    }
+    state.commit();
+  } finally {
+    await seeder.close();
+  }
+}
+
+async function longRouteLoad(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'corvanta-bench-route-'));
+  try {
+    await seedLongRoute(dataDir);
+    const service = await startServiceProcess(dataDir);
+    try {
+      const driver = await signIn(service.url, 'driver@corvanta.test');
+      const body = { DRIVER_TOKEN: driver.token, DATE_QUERY: '' };
+      const reply = await fetch(`${service.url}/Api/Driver/V1/GetDriverRouteV2`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      });
+      const stops = Object.keys((JSON.parse(await reply.text()) as { Details: object }).Details).length;
+      console.log(`long route: ${stops} stops`);
+      for (const connections of [10, 50])
+        await requestLoad(
+          service.url,
+          `route reads, ${stops} stops, ${connections} connections`,
+          'GetDriverRouteV2',
+          body,
+          {
+            connections,
+          },
+        );
+      await requestLoad(
+        service.url,
+        `route reads, ${stops} stops, 50 connections, gzip`,
+        'GetDriverRouteV2',
+        body,
+        {
+          extraHeaders: { 'Accept-Encoding': 'gzip' },
+        },
+      );
+    } finally {
+      await service.kill('SIGTERM');
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const inMemory = process.env.BENCH_MEMORY === '1';
   const dataDir = mkdtempSync(join(tmpdir(), 'corvanta-bench-'));
@@ -141,6 +219,7 @@ async function main(): Promise<void> {
     await service.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
+  await longRouteLoad();
 }
 
 runBench(main);

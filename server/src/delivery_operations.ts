@@ -6,7 +6,7 @@ import type { BodyReader } from './body_reader';
 import { canSetStatus, finalStatuses, isDeliveryStatus, isInProgress, nextStatus } from './delivery_rules';
 import { dialogFailure, fieldFailure, nothingFound } from './envelope';
 import { collect } from './form_checks';
-import { KeyedList } from './json_text';
+import { KeyedList, type EncodedJson } from './json_text';
 import type { Delivery, DeliveryStatus, DriverAccount, HistoryAction } from './model';
 import { maxPictureBytes, messages, type OperationContext, type Operations } from './operation_context';
 import { decodeBase64, isPng } from './png';
@@ -51,14 +51,14 @@ function todaysEarning(context: OperationContext, body: BodyReader): string {
   return total.toFixed(2);
 }
 
-function route(context: OperationContext, body: BodyReader): KeyedList {
+function route(context: OperationContext, body: BodyReader): EncodedJson {
   const { driver } = context.session(body);
   const date = context.dayOf(body, 'DATE_QUERY');
   const deliveries = context.state
     .deliveriesOf(driver.userId, date)
     .filter((delivery) => delivery.orderStatus !== 'cancelled');
   if (deliveries.length === 0) throw nothingFound('There are no deliveries for this date.');
-  return context.records.route(deliveries);
+  return context.routes.reply(driver.userId, date, deliveries);
 }
 
 /** The delivery a status request is about, checked against what the driver's app showed. */

@@ -6,12 +6,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { posix } from 'node:path';
 import { BodyReader } from './body_reader';
+import { registerReplyCompression } from './compression';
 import type { DemoState, ServedFolder } from './demo_state';
 import { directionsReply, parseCoordinateList } from './directions';
 import { DispatchError, type Dispatcher } from './dispatcher';
 import { isReadOperation, type DriverApi } from './driver_api';
 import { ApiFailure, failure, ResultCode, success, type Envelope } from './envelope';
-import { encodeJson } from './json_text';
+import { EncodedJson, encodeJson } from './json_text';
 import { autocompleteReply, deniedReply, detailsReply, invalidReply } from './places';
 import { deviceTokenPattern, type PushHub } from './push_hub';
 import { maxPictureBytes } from './operation_context';
@@ -105,8 +106,28 @@ function hostOf(origin: string): string | undefined {
   }
 }
 
+/** Bodies of replies whose "Details" are kept between requests (a route), by those Details. */
+const keptBodies = new WeakMap<EncodedJson, { envelope: Envelope; body: Buffer }>();
+
+/** The envelope's JSON; the same Buffer again for the same kept Details, so that it is compressed once. */
+function envelopeBody(envelope: Envelope): Buffer {
+  const details = envelope.Details;
+  if (!(details instanceof EncodedJson)) return Buffer.from(encodeJson(envelope));
+  const kept = keptBodies.get(details);
+  if (
+    kept &&
+    kept.envelope.Code === envelope.Code &&
+    kept.envelope.Status === envelope.Status &&
+    kept.envelope.Msg === envelope.Msg
+  )
+    return kept.body;
+  const body = Buffer.from(encodeJson(envelope));
+  keptBodies.set(details, { envelope: { ...envelope }, body });
+  return body;
+}
+
 function sendEnvelope(reply: FastifyReply, envelope: Envelope, status = 200): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(encodeJson(envelope));
+  return reply.code(status).type('application/json; charset=utf-8').send(envelopeBody(envelope));
 }
 
 function headerText(request: FastifyRequest, name: string): string {
@@ -116,6 +137,7 @@ function headerText(request: FastifyRequest, name: string): string {
 
 export function registerRoutes(app: FastifyInstance, context: RouteContext): void {
   const { settings, api, dispatcher, push, state } = context;
+  registerReplyCompression(app);
 
   // Requests with an empty body still carry the JSON content type (an operation without data).
   app.removeContentTypeParser('application/json');
@@ -276,8 +298,10 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     app.register(fastifyStatic, {
       root: context.webRoot,
       prefix: '/',
+      // The compressed copies made at start-up, to the clients that accept them.
+      preCompressed: true,
       setHeaders: (response, path) => {
-        if (path.endsWith('.html')) response.header('Cache-Control', 'no-cache');
+        if (/\.html(\.br|\.gz)?$/.test(path)) response.header('Cache-Control', 'no-cache');
       },
     });
   }

@@ -1,6 +1,8 @@
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { precompressWebBuild } from './compression';
 import { DemoState } from './demo_state';
 import { Dispatcher } from './dispatcher';
 import { DriverApi } from './driver_api';
@@ -81,6 +83,13 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
   let publicUrl = settings.publicUrl ?? '';
   const records = new RecordWriter(state, () => publicUrl);
   const webRoot = options.webRoot === null ? undefined : resolve(projectRoot, options.webRoot ?? 'dist');
+  if (webRoot && existsSync(webRoot)) {
+    // Once per build: the copies are kept next to the files. A folder that cannot be written is
+    // served as it is.
+    await precompressWebBuild(webRoot).catch((error: unknown) =>
+      console.warn(`The web build in ${webRoot} is served uncompressed:`, error),
+    );
+  }
   registerRoutes(app, { settings, state, api: new DriverApi(state, records), dispatcher, push, webRoot });
 
   await app.listen({ port: settings.port, host: settings.host });

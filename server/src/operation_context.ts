@@ -9,6 +9,7 @@ import { phoneDigits } from './form_checks';
 import type { Delivery, DriverAccount, Room } from './model';
 import { decodeBase64, isJpeg, isPng } from './png';
 import type { RecordWriter } from './records';
+import { RouteReplies } from './route_replies';
 
 /** Who sent a request, as far as the connection tells. */
 export interface Caller {
@@ -51,10 +52,15 @@ export function waitMessage(waitMs: number): string {
 }
 
 export class OperationContext {
+  /** The texts of the routes last read. */
+  readonly routes: RouteReplies;
+
   constructor(
     readonly state: DemoState,
     readonly records: RecordWriter,
-  ) {}
+  ) {
+    this.routes = new RouteReplies(records);
+  }
 
   /** The signed-in driver of the request's DRIVER_TOKEN. */
   session(body: BodyReader): { driver: DriverAccount; token: string } {

@@ -5,7 +5,6 @@ import { format, isSameDay, isSameYear } from 'date-fns';
 import { states, vehicles } from '../fixtures/reference_data';
 import type { DemoState } from './demo_state';
 import { isInProgress } from './delivery_rules';
-import { KeyedList } from './json_text';
 import type {
   ChatMessage,
   Delivery,
@@ -43,15 +42,7 @@ export class RecordWriter {
   }
 
   user(person: Person): Record<string, unknown> {
-    return {
-      user_id: person.userId,
-      user_token: person.userToken,
-      user_firstname: person.firstName,
-      user_lastname: person.lastName,
-      user_email: person.email,
-      user_phone: person.phone,
-      user_avatar: person.avatar,
-    };
+    return userRecord(person);
   }
 
   /** The signed-in driver; "user_token" is the session's token. */
@@ -84,7 +75,7 @@ export class RecordWriter {
   }
 
   packageIcon(delivery: Delivery): string {
-    return `${this.publicUrl}/files/icons/${delivery.packageIcon}.png`;
+    return packageIconAddress(this.publicUrl, delivery);
   }
 
   delivery(delivery: Delivery): Record<string, unknown> {
@@ -122,46 +113,15 @@ export class RecordWriter {
     };
   }
 
-  /** The stops of a delivery, in the order the driver reaches them. */
-  stopsOf(delivery: Delivery): StopType[] {
-    return delivery.viaWarehouse ? ['pickup', 'warehouse', 'dropoff'] : ['pickup', 'dropoff'];
-  }
-
-  routeStop(delivery: Delivery, type: StopType): Record<string, unknown> {
-    const customer = this.customerOf(delivery);
-    const pickup = this.pickupOf(delivery);
-    const stopPlace =
-      type === 'pickup' ? pickup : type === 'warehouse' ? this.state.warehouse : delivery.dropoff;
+  /** What the stops of a delivery on a route are written from. */
+  stopSources(delivery: Delivery): StopSources {
     return {
-      delivery_id: delivery.id,
-      delivery_package: delivery.packageName,
-      delivery_package_icon: this.packageIcon(delivery),
-      delivery_item_description: delivery.itemDescription,
-      user: this.user(customer),
-      pickup_location_address: pickup.address,
-      dropoff_location_address: delivery.dropoff.address,
-      delivery_status: delivery.status,
-      corporate_company: delivery.corporateCompany,
-      delivery_note: Boolean(delivery.pickupNote || delivery.dropoffNote),
-      service_feature: delivery.serviceFeature,
-      user_phone_formatted: formatPhone(customer.phone),
-      assign_progress: isInProgress(delivery),
-      assign_warehouse: delivery.viaWarehouse,
-      dropoff_location_latitude: delivery.dropoff.latitude,
-      dropoff_location_longitude: delivery.dropoff.longitude,
-      address: stopPlace.address,
-      location: stopPlace.id,
-      type,
+      delivery,
+      customer: this.customerOf(delivery),
+      pickup: this.pickupOf(delivery),
+      warehouse: this.state.warehouse,
+      publicUrl: this.publicUrl,
     };
-  }
-
-  route(deliveries: readonly Delivery[]): KeyedList {
-    const entries: [string, unknown][] = [];
-    for (const delivery of deliveries) {
-      for (const type of this.stopsOf(delivery))
-        entries.push([`${delivery.id}-${type}`, this.routeStop(delivery, type)]);
-    }
-    return new KeyedList(entries);
   }
 
   assignation(proposal: Proposal): Record<string, unknown> {
@@ -278,6 +238,70 @@ export class RecordWriter {
       Warehouse: this.location(this.state.warehouse),
     };
   }
+}
+
+/**
+ * Everything the stops of a delivery are written from. `routeStops` reads nothing else, so that
+ * stops written from equal sources are equal (the kept route texts rely on it).
+ */
+export interface StopSources {
+  delivery: Delivery;
+  customer: Person;
+  pickup: Place;
+  warehouse: Place;
+  publicUrl: string;
+}
+
+/** The stops of a delivery, in the order the driver reaches them. */
+export function stopsOf(delivery: Delivery): StopType[] {
+  return delivery.viaWarehouse ? ['pickup', 'warehouse', 'dropoff'] : ['pickup', 'dropoff'];
+}
+
+/** The route entries of a delivery's stops, by their keys: a function of its sources only. */
+export function routeStops(sources: StopSources): [string, Record<string, unknown>][] {
+  const { delivery, customer, pickup, warehouse, publicUrl } = sources;
+  const user = userRecord(customer);
+  return stopsOf(delivery).map((type) => {
+    const stopPlace = type === 'pickup' ? pickup : type === 'warehouse' ? warehouse : delivery.dropoff;
+    const stop = {
+      delivery_id: delivery.id,
+      delivery_package: delivery.packageName,
+      delivery_package_icon: packageIconAddress(publicUrl, delivery),
+      delivery_item_description: delivery.itemDescription,
+      user,
+      pickup_location_address: pickup.address,
+      dropoff_location_address: delivery.dropoff.address,
+      delivery_status: delivery.status,
+      corporate_company: delivery.corporateCompany,
+      delivery_note: Boolean(delivery.pickupNote || delivery.dropoffNote),
+      service_feature: delivery.serviceFeature,
+      user_phone_formatted: formatPhone(customer.phone),
+      assign_progress: isInProgress(delivery),
+      assign_warehouse: delivery.viaWarehouse,
+      dropoff_location_latitude: delivery.dropoff.latitude,
+      dropoff_location_longitude: delivery.dropoff.longitude,
+      address: stopPlace.address,
+      location: stopPlace.id,
+      type,
+    };
+    return [`${delivery.id}-${type}`, stop];
+  });
+}
+
+function userRecord(person: Person): Record<string, unknown> {
+  return {
+    user_id: person.userId,
+    user_token: person.userToken,
+    user_firstname: person.firstName,
+    user_lastname: person.lastName,
+    user_email: person.email,
+    user_phone: person.phone,
+    user_avatar: person.avatar,
+  };
+}
+
+function packageIconAddress(publicUrl: string, delivery: Delivery): string {
+  return `${publicUrl}/files/icons/${delivery.packageIcon}.png`;
 }
 
 /** "(212) 555-0123" for a ten-digit number; other numbers as they are. */

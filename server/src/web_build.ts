@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { settingNames } from '@core/utils/app_settings';
+import { precompressWebBuild } from './compression';
 
 const sources = [
   'src',
@@ -103,4 +104,6 @@ export async function buildWebApp(
     });
   });
   writeFileSync(join(projectRoot, outputDir, stampFile), `${settingsStamp(environment)}\n`);
+  // Here rather than at the service's first start, which would otherwise wait for it.
+  await precompressWebBuild(join(projectRoot, outputDir));
 }
