@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 
 import { runDetached } from '../utils/run_detached';
 import { MessageSound } from './message_sound';
@@ -27,6 +27,19 @@ if (typeof window !== 'undefined') {
   for (const event of interactionEvents) window.addEventListener(event, noteInteraction, true);
 }
 
+// The audio module is fetched with the first message that sounds, not with the first screen.
+let playerOnItsWay: Promise<AudioPlayer> | undefined;
+function createPlayer(): Promise<AudioPlayer> {
+  playerOnItsWay ??= import('expo-audio').then(
+    (audio) => audio.createAudioPlayer(messageSoundAsset),
+    (error: unknown) => {
+      playerOnItsWay = undefined;
+      throw error;
+    },
+  );
+  return playerOnItsWay;
+}
+
 // A browser refuses sound before the driver has interacted with the page; such a message is silent.
 export class PlatformMessageSound extends MessageSound {
   private player?: AudioPlayer;
@@ -37,8 +50,8 @@ export class PlatformMessageSound extends MessageSound {
 
   play(): void {
     if (!this.mayPlay()) return;
-    const player = (this.player ??= createAudioPlayer(messageSoundAsset));
     runDetached(async () => {
+      const player = (this.player ??= await createPlayer());
       await player.seekTo(0);
       player.play();
     }, 'message sound');
