@@ -1,6 +1,7 @@
 import { CodeChunk } from '../kit/code_chunk';
 import type { PageRoute } from '../kit/navigation';
 import { adoptSignedInRegistrations } from '../utils/signed_in_services';
+import { provideZlib } from '../utils/zlib';
 import { chunkRoute } from '@presentation/global/chunk_page';
 import { ErrorBinding } from '@presentation/modules/error/error_binding';
 import { ErrorPage } from '@presentation/modules/error/error_page';
@@ -13,13 +14,12 @@ import { signedInRouteNames, signUpRouteNames } from './route_names';
 // The web app's first download holds what comes before sign-in; the signed-in screens (with the
 // real-time link, the map, signature and date code they need) and the sign-up steps are chunks
 // fetched on demand. The phones keep one bundle (app_pages.ts).
-const signedIn = new CodeChunk(() =>
-  import('./signed_in_pages').then((module) => {
-    adoptSignedInRegistrations(module.registerSignedInServices);
-    return module;
-  }),
-);
-const signUp = new CodeChunk(() => import('./sign_up_pages'));
+const onDemand = new CodeChunk(async () => {
+  const [module, fflate] = await Promise.all([import('./on_demand_pages'), import('fflate')]);
+  provideZlib(fflate.zlibSync);
+  adoptSignedInRegistrations(module.registerSignedInServices);
+  return module;
+});
 
 /** The named routes of the app, each with its page and the bindings run when it is pushed. */
 export class AppPages {
@@ -27,7 +27,7 @@ export class AppPages {
     { name: '/Splash', page: SplashPage, bindings: new SplashBindings() },
     { name: '/Error', page: ErrorPage, bindings: new ErrorBinding() },
     { name: '/Login', page: LoginPage, bindings: new LoginBindings() },
-    ...signedInRouteNames.map((name) => chunkRoute(name, signedIn, (module) => module.signedInPages[name])),
-    ...signUpRouteNames.map((name) => chunkRoute(name, signUp, (module) => module.signUpPages[name])),
+    ...signedInRouteNames.map((name) => chunkRoute(name, onDemand, (module) => module.signedInPages[name])),
+    ...signUpRouteNames.map((name) => chunkRoute(name, onDemand, (module) => module.signUpPages[name])),
   ];
 }
