@@ -8,10 +8,9 @@ import { useObservable } from '@core/kit/react_bindings';
 import { Router, type Bindings } from '@core/kit/router';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+import { chunkFailedText, chunkRetryLabel } from './chunk_page_texts';
 import { Tappable } from './tappable';
 
-export const chunkFailedText = 'This screen could not be loaded. Check your connection and try again.';
-export const chunkRetryLabel = 'Try again';
 
 interface PageProps {
   route?: { params?: { entryKey?: string } };

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+
+import { chunkFailedText, chunkRetryLabel } from '@presentation/global/chunk_page_texts';
+import { demoDriver, signIn } from './login_steps';
+import { expect, openApp, test } from './support/fixtures';
+
+// The signed-in screens and the sign-up steps come in a chunk of their own, fetched on demand.
+const onDemandChunk = /\/_expo\/static\/js\/web\/on_demand_pages-[0-9a-f]+\.js$/;
+
+/** Every request for the on-demand chunk fails, as with the signal lost; returns the way to end it. */
+async function loseTheChunk(page: Page): Promise<() => Promise<void>> {
+  await page.route(onDemandChunk, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(onDemandChunk);
+}
+
+test('the first download leaves the signed-in code out, fetches it while the login form waits, and home opens', async ({
+  page,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  const chunkArrived = page.waitForResponse((response) =>
+    onDemandChunk.test(new URL(response.url()).pathname),
+  );
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  const entryScripts = await page
+    .locator('script[src]')
+    .evaluateAll((scripts) => scripts.map((script) => (script as HTMLScriptElement).src));
+  expect(entryScripts.some((source) => source.includes('on_demand_pages'))).toBe(false);
+  // Fetched ahead, before "Log in" is pressed.
+  expect((await chunkArrived).ok()).toBe(true);
+
+  await signIn(page, driver.email, driver.password);
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+
+  // A reload with the saved session goes from the splash straight to home.
+  await page.reload();
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log in' })).toHaveCount(0);
+});
+
+test('signal lost while the signed-in code is fetched: a message and a retry, then home', async ({
+  page,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  const restore = await loseTheChunk(page);
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await expect(page.getByText(chunkFailedText)).toBeVisible();
+  // Still lost: the retry shows the message again rather than a blank screen.
+  await page.getByRole('button', { name: chunkRetryLabel }).click();
+  await expect(page.getByText(chunkFailedText)).toBeVisible();
+
+  await restore();
+  await page.getByRole('button', { name: chunkRetryLabel }).click();
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+  await expect(page.getByText(chunkFailedText)).toHaveCount(0);
+});
+
+test('signal lost at a start with a saved session: the message, and the retry opens home', async ({
+  page,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+
+  const restore = await loseTheChunk(page);
+  await page.reload();
+  await expect(page.getByText(chunkFailedText)).toBeVisible();
+  await restore();
+  await page.getByRole('button', { name: chunkRetryLabel }).click();
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+});
