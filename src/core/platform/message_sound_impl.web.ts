@@ -1,5 +1,7 @@
 import type { AudioPlayer } from 'expo-audio';
 
+type AudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
+
 import { runDetached } from '../utils/run_detached';
 import { MessageSound } from './message_sound';
 
@@ -27,33 +29,36 @@ if (typeof window !== 'undefined') {
   for (const event of interactionEvents) window.addEventListener(event, noteInteraction, true);
 }
 
-// The audio module is fetched with the first message that sounds, not with the first screen.
-let playerOnItsWay: Promise<AudioPlayer> | undefined;
-function createPlayer(): Promise<AudioPlayer> {
-  playerOnItsWay ??= import('expo-audio').then(
-    (audio) => audio.createAudioPlayer(messageSoundAsset),
-    (error: unknown) => {
-      playerOnItsWay = undefined;
-      throw error;
-    },
-  );
-  return playerOnItsWay;
-}
-
 // A browser refuses sound before the driver has interacted with the page; such a message is silent.
+// The audio module is fetched with the first message that sounds, not with the first screen.
 export class PlatformMessageSound extends MessageSound {
-  private player?: AudioPlayer;
+  private player?: Promise<AudioPlayer>;
 
-  constructor(private readonly mayPlay: () => boolean = pageHasBeenActive) {
+  constructor(
+    private readonly mayPlay: () => boolean = pageHasBeenActive,
+    private readonly audio: () => Promise<AudioModule> = () => import('expo-audio'),
+  ) {
     super();
   }
 
   play(): void {
     if (!this.mayPlay()) return;
     runDetached(async () => {
-      const player = (this.player ??= await createPlayer());
+      const player = await this.playerOnce();
       await player.seekTo(0);
       player.play();
     }, 'message sound');
+  }
+
+  private playerOnce(): Promise<AudioPlayer> {
+    this.player ??= this.audio().then(
+      (audio) => audio.createAudioPlayer(messageSoundAsset),
+      (error: unknown) => {
+        // Fetched again with the next message.
+        this.player = undefined;
+        throw error;
+      },
+    );
+    return this.player;
   }
 }
