@@ -168,7 +168,7 @@ describe('Router', () => {
     expect(router.depth).toBe(1);
   });
 
-    test('back on the last route does nothing', () => {
+  test('back on the last route does nothing', () => {
     router.back();
     expect(router.routes).toHaveLength(1);
     expect(calls).toEqual([]);

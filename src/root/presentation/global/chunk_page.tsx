@@ -11,7 +11,6 @@ import { font } from '@presentation/theme/fonts';
 import { chunkFailedText, chunkRetryLabel } from './chunk_page_texts';
 import { Tappable } from './tappable';
 
-
 interface PageProps {
   route?: { params?: { entryKey?: string } };
 }
