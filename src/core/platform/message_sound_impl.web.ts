@@ -1,9 +1,9 @@
 import type { AudioPlayer } from 'expo-audio';
 
-type AudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
-
 import { runDetached } from '../utils/run_detached';
 import { MessageSound } from './message_sound';
+
+type AudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
 
 const messageSoundAsset = require('../../../assets/media/message-sound.mp3');
 
