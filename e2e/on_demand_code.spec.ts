@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { chunkFailedText, chunkRetryLabel } from '@presentation/global/chunk_page_texts';
+import { demoIds } from '@server/index';
+import { chunkFailedText, chunkRetryLabel, mapFailedText } from '@presentation/global/chunk_page_texts';
 import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
@@ -73,4 +74,26 @@ test('signal lost at a start with a saved session: the message, and the retry op
   await restore();
   await page.getByRole('button', { name: chunkRetryLabel }).click();
   await expect(page.getByText(driver.greeting)).toBeVisible();
+});
+
+test('signal lost while the map is fetched: the detail shows the message in its place, and the retry draws the map', async ({
+  page,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  const mapChunk = /\/_expo\/static\/js\/web\/map_view-[0-9a-f]+\.js$/;
+  await page.route(mapChunk, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+  await page
+    .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
+    .click();
+  await expect(page.getByText('Delivery Status:')).toBeVisible();
+  await expect(page.getByText(mapFailedText)).toBeVisible();
+
+  await page.unroute(mapChunk);
+  await page.getByRole('button', { name: chunkRetryLabel }).click();
+  await expect(page.locator('.map-polyline-route')).toHaveCount(1);
+  await expect(page.getByText(mapFailedText)).toHaveCount(0);
 });
