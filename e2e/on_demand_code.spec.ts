@@ -24,9 +24,10 @@ test('the first download leaves the signed-in code out, fetches it while the log
   );
   await openApp(page);
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-  const entryScripts = await page
-    .locator('script[src]')
-    .evaluateAll((scripts) => scripts.map((script) => (script as HTMLScriptElement).src));
+  // The page's own script tags (the loader adds one for a chunk while it comes).
+  const html = await (await page.request.get('/')).text();
+  const entryScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  expect(entryScripts.length).toBeGreaterThan(0);
   expect(entryScripts.some((source) => source.includes('on_demand_pages'))).toBe(false);
   // Fetched ahead, before "Log in" is pressed.
   expect((await chunkArrived).ok()).toBe(true);
@@ -76,24 +77,31 @@ test('signal lost at a start with a saved session: the message, and the retry op
   await expect(page.getByText(driver.greeting)).toBeVisible();
 });
 
-test('signal lost while the map is fetched: the detail shows the message in its place, and the retry draws the map', async ({
-  page,
-  service,
-}) => {
-  const driver = demoDriver(service);
-  const mapChunk = /\/_expo\/static\/js\/web\/map_view-[0-9a-f]+\.js$/;
-  await page.route(mapChunk, (route) => route.abort('internetdisconnected'));
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
-  await page
-    .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
-    .click();
-  await expect(page.getByText('Delivery Status:')).toBeVisible();
-  await expect(page.getByText(mapFailedText)).toBeVisible();
+test.describe('with the location granted', () => {
+  test.use({
+    geolocation: { latitude: 40.7505, longitude: -73.9934 },
+    permissions: ['geolocation', 'notifications'],
+  });
 
-  await page.unroute(mapChunk);
-  await page.getByRole('button', { name: chunkRetryLabel }).click();
-  await expect(page.locator('.map-polyline-route')).toHaveCount(1);
-  await expect(page.getByText(mapFailedText)).toHaveCount(0);
+  test('signal lost while the map is fetched: the detail shows the message in its place, and the retry draws the map', async ({
+    page,
+    service,
+  }) => {
+    const driver = demoDriver(service);
+    const mapChunk = /\/_expo\/static\/js\/web\/map_view-[0-9a-f]+\.js$/;
+    await page.route(mapChunk, (route) => route.abort('internetdisconnected'));
+    await openApp(page);
+    await signIn(page, driver.email, driver.password);
+    await expect(page.getByText(driver.greeting)).toBeVisible();
+    await page
+      .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
+      .click();
+    await expect(page.getByText('Delivery Status:')).toBeVisible();
+    await expect(page.getByText(mapFailedText)).toBeVisible();
+
+    await page.unroute(mapChunk);
+    await page.getByRole('button', { name: chunkRetryLabel }).click();
+    await expect(page.locator('.map-polyline-route')).toHaveCount(1);
+    await expect(page.getByText(mapFailedText)).toHaveCount(0);
+  });
 });

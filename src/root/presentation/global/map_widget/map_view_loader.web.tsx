@@ -40,6 +40,7 @@ export function MapView(props: MapViewProps) {
 
 const styles = StyleSheet.create({
   failed: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
