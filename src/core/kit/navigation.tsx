@@ -19,6 +19,9 @@ export interface PageRoute {
   bindings?: Bindings;
 }
 
+/** A route's page and bindings, under the name a route table gives them. */
+export type RouteParts = Omit<PageRoute, 'name'>;
+
 type RouteParams = { entryKey: string };
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();

@@ -64,6 +64,23 @@ describe('Router', () => {
     expect(calls).toEqual(['push /Detail', 'pop']);
   });
 
+  test('preload asks only the named route to fetch ahead, and changes nothing on the stack', () => {
+    const preloaded: string[] = [];
+    router.configure(
+      new Map([
+        ['/Home', { dependencies: () => {}, preload: () => preloaded.push('/Home') }],
+        ['/Detail', { dependencies: () => {}, preload: () => preloaded.push('/Detail') }],
+        ['/Error', undefined],
+      ]),
+      recordingDriver().driver,
+    );
+    router.preload('/Detail');
+    router.preload('/Error');
+    router.preload('/Nowhere');
+    expect(preloaded).toEqual(['/Detail']);
+    expect(router.routes.map((entry) => entry.name)).toEqual(['/Home']);
+  });
+
   test('opening a route again gives a fresh controller', () => {
     void router.open('/Detail', 1);
     const first = container.find(DetailController);
@@ -151,7 +168,7 @@ describe('Router', () => {
     expect(router.depth).toBe(1);
   });
 
-    test('back on the last route does nothing', () => {
+  test('back on the last route does nothing', () => {
     router.back();
     expect(router.routes).toHaveLength(1);
     expect(calls).toEqual([]);

@@ -3,6 +3,8 @@ import { container } from './container';
 /** Registers a route's services when the route is pushed. */
 export interface Bindings {
   dependencies(): void;
+  /** Fetches ahead what the route needs before it can be shown (code loaded on demand on the web). */
+  preload?(): void;
 }
 
 /** One route on the navigation stack. */
@@ -92,6 +94,11 @@ export class Router {
 
   entry(key: string): RouteEntry | undefined {
     return this.stack.find((entry) => entry.key === key);
+  }
+
+  /** Lets a route that will likely open next fetch ahead what it needs; nothing else changes. */
+  preload(name: string): void {
+    this.bindings.get(name)?.preload?.();
   }
 
   open<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {

@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+import type { ImageManipulatorContext } from 'expo-image-manipulator';
 
 import type { PictureFile } from '@domain/entities/picture_file';
 import type { CropRect, ImageSize } from '../utils/image_crop';
@@ -7,6 +7,8 @@ import { ImageEditor, pictureQuality } from './image_editor';
 // The browser draws the crop on a canvas; the result is a blob address the page reads back.
 export class PlatformImageEditor extends ImageEditor {
   async cropAndScale(uri: string, frame: CropRect, size: ImageSize): Promise<PictureFile> {
+    // Fetched when a picture is first cropped, not with the first screen.
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     // The web module's type names the module's class, not its one instance; the call is the same.
     const manipulator = ImageManipulator as unknown as {
       manipulate(source: string): ImageManipulatorContext;

@@ -1,7 +1,9 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 
 import { runDetached } from '../utils/run_detached';
 import { MessageSound } from './message_sound';
+
+type AudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
 
 const messageSoundAsset = require('../../../assets/media/message-sound.mp3');
 
@@ -28,19 +30,35 @@ if (typeof window !== 'undefined') {
 }
 
 // A browser refuses sound before the driver has interacted with the page; such a message is silent.
+// The audio module is fetched with the first message that sounds, not with the first screen.
 export class PlatformMessageSound extends MessageSound {
-  private player?: AudioPlayer;
+  private player?: Promise<AudioPlayer>;
 
-  constructor(private readonly mayPlay: () => boolean = pageHasBeenActive) {
+  constructor(
+    private readonly mayPlay: () => boolean = pageHasBeenActive,
+    private readonly audio: () => Promise<AudioModule> = () => import('expo-audio'),
+  ) {
     super();
   }
 
   play(): void {
     if (!this.mayPlay()) return;
-    const player = (this.player ??= createAudioPlayer(messageSoundAsset));
     runDetached(async () => {
+      const player = await this.playerOnce();
       await player.seekTo(0);
       player.play();
     }, 'message sound');
+  }
+
+  private playerOnce(): Promise<AudioPlayer> {
+    this.player ??= this.audio().then(
+      (audio) => audio.createAudioPlayer(messageSoundAsset),
+      (error: unknown) => {
+        // Fetched again with the next message.
+        this.player = undefined;
+        throw error;
+      },
+    );
+    return this.player;
   }
 }

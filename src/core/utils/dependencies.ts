@@ -1,5 +1,4 @@
 import { NotificationsRoot } from '../abstracts/notifications_root';
-import { SocketClient } from '../abstracts/socket_client';
 import { container, signedInGroup, type Type } from '../kit/container';
 import { DialogService } from '../kit/dialog_service';
 import { Router } from '../kit/router';
@@ -16,11 +15,10 @@ import { LocalStorageRepository } from '@domain/repositories/local_storage_repos
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { registerCustomFieldFocus } from '@presentation/global/custom_field_focus';
 import { Constants } from './constants';
-import { DriverLocator } from './driver_locator';
-import { DriverRouteTracker } from './driver_route_tracker';
 import { Http } from './http';
 import { GLang } from './language';
 import { RemoteConnection } from './remote_connection';
+import { registerSignedInServices } from './signed_in_services';
 import { StartUpSettings } from './start_up_settings';
 
 /** The platform's own adapters, which only the entry point (or a test) can import. */
@@ -68,11 +66,9 @@ export class Dependencies {
     container.lazyPut(Screens, () => new KitScreens());
     registerCustomFieldFocus();
     container.lazyPut(GLang, () => new GLang());
-    const signedIn = { group: signedInGroup };
-    container.lazyPut(SocketClient, () => new SocketClient(), signedIn);
-    container.lazyPut(NotificationsRoot, () => new NotificationsRoot(), signedIn);
-    container.lazyPut(DriverRouteTracker, () => new DriverRouteTracker(), signedIn);
-    container.lazyPut(DriverLocator, () => new DriverLocator(), signedIn);
+    // The push intake is set up before the first screen, for the phones' background handler.
+    container.lazyPut(NotificationsRoot, () => new NotificationsRoot(), { group: signedInGroup });
+    registerSignedInServices();
   }
 }
 

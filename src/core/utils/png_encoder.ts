@@ -1,4 +1,4 @@
-import { zlibSync } from 'fflate';
+import { zlibCompress } from './zlib';
 
 // A PNG writer for the bitmaps the app paints. fast-png cannot be loaded on the phones: it makes a
 // latin1 TextDecoder when imported, and the phones' TextDecoder knows only UTF-8.
@@ -117,7 +117,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
   const parts = [
     Uint8Array.from(signature),
     chunk('IHDR', header),
-    chunk('IDAT', zlibSync(filtered, { level: 6 })),
+    chunk('IDAT', zlibCompress(filtered, 6)),
     chunk('IEND', new Uint8Array(0)),
   ];
   const png = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));

@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { base64Encode, transformDouble, transformInt } from '@core/utils/functions';
 import type { Http, JsonObject } from '@core/utils/http';
 import { isJsonObject, orderedEntries, orderedValues } from '@core/utils/ordered_json';
@@ -260,8 +258,11 @@ export class AppSystemImplementation extends AppSystemRepository {
 /** The operations whose body carries a picture. */
 const uploadOperations = new Set(['UpdateDriverProfile', 'SaveSignature', 'RegisterDriver']);
 
+// The day in local time, as 'yyyy-MM-dd'; written out so that the date library stays out of the
+// web app's first download.
 function dayText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 function deliveryKeys(token: string, delivery: Delivery): JsonObject {

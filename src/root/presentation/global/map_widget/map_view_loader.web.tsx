@@ -1,14 +1,59 @@
-import { Suspense, lazy } from 'react';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CodeChunk } from '@core/kit/code_chunk';
+import { useObservable } from '@core/kit/react_bindings';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+import { chunkRetryLabel, mapFailedText } from '../chunk_page_texts';
+import { Tappable } from '../tappable';
 import type { MapViewProps } from './map_view_props';
 
 // Loaded when a map is first shown, so the map library stays out of the web app's first download.
-const LazyMapView = lazy(() => import('./map_view').then((module) => ({ default: module.MapView })));
+// A map that cannot be fetched (signal lost) says so in its place and offers to fetch it again.
+const mapChunk = new CodeChunk(() => import('./map_view'));
 
 export function MapView(props: MapViewProps) {
+  const state = useObservable(mapChunk.state);
+  useLayoutEffect(() => {
+    void mapChunk.load();
+  }, []);
+  if (state.status === 'loaded') {
+    const LoadedMapView = state.module.MapView;
+    return <LoadedMapView {...props} />;
+  }
+  if (state.status !== 'failed') return null;
   return (
-    <Suspense fallback={null}>
-      <LazyMapView {...props} />
-    </Suspense>
+    <View style={[props.style, styles.failed]} accessibilityRole="alert">
+      <Text style={[styles.message, font('OpenSans', '400')]}>{mapFailedText}</Text>
+      <Tappable
+        role="button"
+        label={chunkRetryLabel}
+        onPress={() => void mapChunk.load()}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={[styles.retryText, font('OpenSans', '600')]}>{chunkRetryLabel}</Text>
+      </Tappable>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: colors.paleGrey,
+  },
+  message: { color: colors.darkGrey, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: colors.blue,
+  },
+  pressed: { opacity: 0.75 },
+  retryText: { color: colors.white, fontSize: 14 },
+});

@@ -27,6 +27,11 @@ export class LoginController extends BaseController {
   passwordError?: string;
   private submitting = false;
 
+  // Home's code (fetched on demand on the web) comes while the driver types.
+  onReady(): void {
+    Router.instance.preload('/Home');
+  }
+
   /** Signs in with the two texts as typed; the password is forgotten once the request is answered. */
   async submit(): Promise<void> {
     if (this.submitting) return;

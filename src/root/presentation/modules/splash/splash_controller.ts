@@ -58,6 +58,8 @@ export class SplashController extends BaseController {
       return;
     }
 
+    // A saved session opens on home: its code (fetched on demand on the web) comes meanwhile.
+    Router.instance.preload('/Home');
     const driver = await this.fetchDriver.call(token);
     if (!driver) {
       this.againAfterDialog();

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+
+import { demoIds } from '@server/index';
+import { chunkFailedText, chunkRetryLabel, mapFailedText } from '@presentation/global/chunk_page_texts';
+import { demoDriver, signIn } from './login_steps';
+import { expect, openApp, test } from './support/fixtures';
+
+// The signed-in screens and the sign-up steps come in a chunk of their own, fetched on demand.
+const onDemandChunk = /\/_expo\/static\/js\/web\/on_demand_pages-[0-9a-f]+\.js$/;
+
+/** Every request for the on-demand chunk fails, as with the signal lost; returns the way to end it. */
+async function loseTheChunk(page: Page): Promise<() => Promise<void>> {
+  await page.route(onDemandChunk, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(onDemandChunk);
+}
+
+test('the first download leaves the signed-in code out, fetches it while the login form waits, and home opens', async ({
+  page,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  const chunkArrived = page.waitForResponse((response) =>
+    onDemandChunk.test(new URL(response.url()).pathname),
+  );
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  // The page's own script tags (the loader adds one for a chunk while it comes).
+  const html = await (await page.request.get('/')).text();
+  const entryScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  expect(entryScripts.length).toBeGreaterThan(0);
+  expect(entryScripts.some((source) => source.includes('on_demand_pages'))).toBe(false);
+  // Fetched ahead, before "Log in" is pressed.
+  expect((await chunkArrived).ok()).toBe(true);
+
+  await signIn(page, driver.email, driver.password);
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+
+  // A reload with the saved session goes from the splash straight to home.
+  await page.reload();
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log in' })).toHaveCount(0);
+});
+
+test('signal lost while the signed-in code is fetched: a message and a retry, then home', async ({
+  page,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  const restore = await loseTheChunk(page);
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await expect(page.getByText(chunkFailedText)).toBeVisible();
+  // Still lost: the retry shows the message again rather than a blank screen.
+  await page.getByRole('button', { name: chunkRetryLabel }).click();
+  await expect(page.getByText(chunkFailedText)).toBeVisible();
+
+  await restore();
+  await page.getByRole('button', { name: chunkRetryLabel }).click();
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+  await expect(page.getByText(chunkFailedText)).toHaveCount(0);
+});
+
+test('signal lost at a start with a saved session: the message, and the retry opens home', async ({
+  page,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+
+  const restore = await loseTheChunk(page);
+  await page.reload();
+  await expect(page.getByText(chunkFailedText)).toBeVisible();
+  await restore();
+  await page.getByRole('button', { name: chunkRetryLabel }).click();
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+});
+
+test.describe('with the location granted', () => {
+  test.use({
+    geolocation: { latitude: 40.7505, longitude: -73.9934 },
+    permissions: ['geolocation', 'notifications'],
+  });
+
+  test('signal lost while the map is fetched: the detail shows the message in its place, and the retry draws the map', async ({
+    page,
+    service,
+  }) => {
+    const driver = demoDriver(service);
+    const mapChunk = /\/_expo\/static\/js\/web\/map_view-[0-9a-f]+\.js$/;
+    await page.route(mapChunk, (route) => route.abort('internetdisconnected'));
+    await openApp(page);
+    await signIn(page, driver.email, driver.password);
+    await expect(page.getByText(driver.greeting)).toBeVisible();
+    await page
+      .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
+      .click();
+    await expect(page.getByText('Delivery Status:')).toBeVisible();
+    await expect(page.getByText(mapFailedText)).toBeVisible();
+
+    await page.unroute(mapChunk);
+    await page.getByRole('button', { name: chunkRetryLabel }).click();
+    await expect(page.locator('.map-polyline-route')).toHaveCount(1);
+    await expect(page.getByText(mapFailedText)).toHaveCount(0);
+  });
+});
