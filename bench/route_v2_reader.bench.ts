@@ -111,10 +111,15 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 console.log('GetDriverRouteV2 reply: app reader (decoder + envelope + RouteV2) against JSON.parse');
 for (const stopCount of sizes) {
   const text = routeReplyText(stopCount);
-  if (readRoute(parseJson(text)).length !== stopCount) throw new Error(`The reader lost stops at ${stopCount}`);
+  if (readRoute(parseJson(text)).length !== stopCount)
+    throw new Error(`The reader lost stops at ${stopCount}`);
   const decoded = parseJson(text);
   const jobs = [() => JSON.parse(text), () => readRoute(parseJson(text))];
-  if (showPhases) jobs.push(() => parseJson(text), () => readRoute(decoded));
+  if (showPhases)
+    jobs.push(
+      () => parseJson(text),
+      () => readRoute(decoded),
+    );
   const { medians: found, runs } = medians(jobs);
   if (sink === undefined) throw new Error('Nothing was read');
   const [parseOnly, reader, decodeOnly, readOnly] = found;

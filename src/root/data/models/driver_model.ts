@@ -1,11 +1,15 @@
 import { Driver } from '@domain/entities/driver';
-import { JsonReader } from './json_reader';
+import { JsonReader, requireJsonObject } from './json_reader';
 import { readUserFields, userFieldsJson } from './user_model';
 
 export class DriverModel extends Driver {
-  static fromJson(json: unknown): DriverModel {
+  static fromJson(value: unknown): DriverModel {
+    const json = requireJsonObject(value, 'Driver');
     const read = JsonReader.of(json, 'Driver');
-    return new DriverModel({ ...readUserFields(read), driverWorking: read.optionalFlag('driver_working') });
+    return new DriverModel({
+      ...readUserFields(json, 'Driver'),
+      driverWorking: read.optionalFlag('driver_working'),
+    });
   }
 
   /** A copy with the working flag replaced; without one, the same flag. */

@@ -105,6 +105,79 @@ export function textOrNull(value: number | undefined, write: (value: number) => 
   return value === undefined ? 'null' : write(value);
 }
 
+// The rules for one key's value, given the value. A reader of many records a reply (a route of
+// thousands of stops) loads its keys itself and checks them with these; `JsonReader` uses the same.
+// Every failure names the record and the key.
+
+/** Must be present and a text. */
+export function textAt(record: string, key: string, value: unknown): string {
+  if (typeof value !== 'string') throw typeErrorAt(record, key, 'a text', value);
+  return value;
+}
+
+/** A text, or absent for a missing key or null. */
+export function optionalTextAt(record: string, key: string, value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw typeErrorAt(record, key, 'a text or null', value);
+  return value;
+}
+
+/** A whole number or a text of one; absent (or the text "null") reads as 0. */
+export function intAt(record: string, key: string, value: unknown): number {
+  return optionalIntAt(record, key, value) ?? 0;
+}
+
+export function optionalIntAt(record: string, key: string, value: unknown): number | undefined {
+  try {
+    return transformInt(value);
+  } catch (error) {
+    throw keyedError(record, key, error);
+  }
+}
+
+/** A number or a decimal text; absent reads as 0. */
+export function numberAt(record: string, key: string, value: unknown): number {
+  return optionalNumberAt(record, key, value) ?? 0;
+}
+
+export function optionalNumberAt(record: string, key: string, value: unknown): number | undefined {
+  try {
+    return transformDouble(value);
+  } catch (error) {
+    throw keyedError(record, key, error);
+  }
+}
+
+/** true for "1", 1 or true; anything else reads as false. */
+export function flagAt(value: unknown): boolean {
+  return transformBool(value) ?? false;
+}
+
+/** A JSON flag or absent; a value of any other kind (0/1 included) fails instead of reading as absent. */
+export function strictFlagAt(record: string, key: string, value: unknown): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw typeErrorAt(record, key, 'a flag', value);
+  return value;
+}
+
+/** Must be a JSON object, read by the given record reader. */
+export function objectAt<T>(record: string, key: string, value: unknown, read: (json: unknown) => T): T {
+  if (!isJsonObject(value)) throw typeErrorAt(record, key, 'a JSON object', value);
+  return read(value);
+}
+
+function typeErrorAt(record: string, key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`${record} "${key}": expected ${expected}, got ${kindOf(value)}`);
+}
+
+/** The error of reading the key's value, its message naming the record and the key. */
+function keyedError(record: string, key: string, error: unknown): unknown {
+  const message = `${record} "${key}": ${(error as Error).message}`;
+  if (error instanceof FormatError) return new FormatError(message);
+  if (error instanceof TypeError) return new TypeError(message);
+  return error;
+}
+
 /** Reads the keys of one record by their rules; every failure names the record and the key. */
 export class JsonReader {
   private constructor(
@@ -123,37 +196,32 @@ export class JsonReader {
 
   /** Must be present and a text. */
   text(key: string): string {
-    const value = this.json[key];
-    if (typeof value !== 'string') throw this.typeError(key, 'a text', value);
-    return value;
+    return textAt(this.record, key, this.json[key]);
   }
 
   /** A text, or absent for a missing key or null. */
   optionalText(key: string): string | undefined {
-    const value = this.json[key];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') throw this.typeError(key, 'a text or null', value);
-    return value;
+    return optionalTextAt(this.record, key, this.json[key]);
   }
 
   int(key: string): number {
-    return this.optionalInt(key) ?? 0;
+    return intAt(this.record, key, this.json[key]);
   }
 
   optionalInt(key: string): number | undefined {
-    return this.convert(key, transformInt);
+    return optionalIntAt(this.record, key, this.json[key]);
   }
 
   number(key: string): number {
-    return this.optionalNumber(key) ?? 0;
+    return numberAt(this.record, key, this.json[key]);
   }
 
   optionalNumber(key: string): number | undefined {
-    return this.convert(key, transformDouble);
+    return optionalNumberAt(this.record, key, this.json[key]);
   }
 
   flag(key: string): boolean {
-    return transformBool(this.json[key]) ?? false;
+    return flagAt(this.json[key]);
   }
 
   optionalFlag(key: string): boolean | undefined {
@@ -162,17 +230,12 @@ export class JsonReader {
 
   /** A JSON flag or absent; a value of any other kind (0/1 included) fails instead of reading as absent. */
   strictFlag(key: string): boolean | undefined {
-    const value = this.json[key];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'boolean') throw this.typeError(key, 'a flag', value);
-    return value;
+    return strictFlagAt(this.record, key, this.json[key]);
   }
 
   /** Must be a JSON object, read by the given record reader. */
   object<T>(key: string, read: (json: unknown) => T): T {
-    const value = this.json[key];
-    if (!isJsonObject(value)) throw this.typeError(key, 'a JSON object', value);
-    return read(value);
+    return objectAt(this.record, key, this.json[key], read);
   }
 
   /** A JSON object read by the given reader, or absent for a missing key or null. */
@@ -185,7 +248,7 @@ export class JsonReader {
   /** A JSON object kept as it came. */
   jsonObject(key: string): JsonObject {
     const value = this.json[key];
-    if (!isJsonObject(value)) throw this.typeError(key, 'a JSON object', value);
+    if (!isJsonObject(value)) throw typeErrorAt(this.record, key, 'a JSON object', value);
     return value;
   }
 
@@ -193,7 +256,7 @@ export class JsonReader {
   date(key: string): Date {
     const value = this.json[key];
     if (value === undefined || value === null) return new Date();
-    if (typeof value !== 'string') throw this.typeError(key, 'a yyyy-MM-dd text', value);
+    if (typeof value !== 'string') throw typeErrorAt(this.record, key, 'a yyyy-MM-dd text', value);
     return this.rethrow(key, () => parseLocalDate(value));
   }
 
@@ -203,23 +266,11 @@ export class JsonReader {
     return this.rethrow(key, () => parseDateTime(value));
   }
 
-  private convert<T>(key: string, transform: (value: unknown) => T): T {
-    const value = this.json[key];
-    return this.rethrow(key, () => transform(value));
-  }
-
   private rethrow<T>(key: string, read: () => T): T {
     try {
       return read();
     } catch (error) {
-      const message = `${this.record} "${key}": ${(error as Error).message}`;
-      if (error instanceof FormatError) throw new FormatError(message);
-      if (error instanceof TypeError) throw new TypeError(message);
-      throw error;
+      throw keyedError(this.record, key, error);
     }
-  }
-
-  private typeError(key: string, expected: string, value: unknown): TypeError {
-    return new TypeError(`${this.record} "${key}": expected ${expected}, got ${kindOf(value)}`);
   }
 }

@@ -1,30 +1,46 @@
 import { RouteV2 } from '@domain/entities/route_v2';
-import { JsonReader } from './json_reader';
+import {
+  flagAt,
+  intAt,
+  numberAt,
+  objectAt,
+  optionalTextAt,
+  requireJsonObject,
+  strictFlagAt,
+  textAt,
+} from './json_reader';
 import { UserModel } from './user_model';
 
+const record = 'RouteV2';
+
 export class RouteV2Model extends RouteV2 {
-  static fromJson(json: unknown): RouteV2Model {
-    const read = JsonReader.of(json, 'RouteV2');
+  // A route reply holds thousands of these: the keys are loaded by name, with the rules of JsonReader.
+  static fromJson(value: unknown): RouteV2Model {
+    const json = requireJsonObject(value, record);
     return new RouteV2Model({
-      deliveryId: read.int('delivery_id'),
-      deliveryPackage: read.text('delivery_package'),
-      deliveryPackageIcon: read.text('delivery_package_icon'),
-      deliveryItemDescription: read.text('delivery_item_description'),
-      user: read.object('user', UserModel.fromJson),
-      pickupLocationAddress: read.text('pickup_location_address'),
-      dropoffLocationAddress: read.text('dropoff_location_address'),
-      deliveryStatus: read.text('delivery_status'),
-      corporateCompany: read.optionalText('corporate_company'),
-      deliveryNote: read.strictFlag('delivery_note'),
-      serviceFeature: read.optionalText('service_feature'),
-      userPhoneFormatted: read.optionalText('user_phone_formatted'),
-      assignProgress: read.flag('assign_progress'),
-      assignWarehouse: read.flag('assign_warehouse'),
-      dropoffLocationLatitude: read.number('dropoff_location_latitude'),
-      dropoffLocationLongitude: read.number('dropoff_location_longitude'),
-      address: read.text('address'),
-      location: read.int('location'),
-      type: read.text('type'),
+      deliveryId: intAt(record, 'delivery_id', json.delivery_id),
+      deliveryPackage: textAt(record, 'delivery_package', json.delivery_package),
+      deliveryPackageIcon: textAt(record, 'delivery_package_icon', json.delivery_package_icon),
+      deliveryItemDescription: textAt(record, 'delivery_item_description', json.delivery_item_description),
+      user: objectAt(record, 'user', json.user, UserModel.fromJson),
+      pickupLocationAddress: textAt(record, 'pickup_location_address', json.pickup_location_address),
+      dropoffLocationAddress: textAt(record, 'dropoff_location_address', json.dropoff_location_address),
+      deliveryStatus: textAt(record, 'delivery_status', json.delivery_status),
+      corporateCompany: optionalTextAt(record, 'corporate_company', json.corporate_company),
+      deliveryNote: strictFlagAt(record, 'delivery_note', json.delivery_note),
+      serviceFeature: optionalTextAt(record, 'service_feature', json.service_feature),
+      userPhoneFormatted: optionalTextAt(record, 'user_phone_formatted', json.user_phone_formatted),
+      assignProgress: flagAt(json.assign_progress),
+      assignWarehouse: flagAt(json.assign_warehouse),
+      dropoffLocationLatitude: numberAt(record, 'dropoff_location_latitude', json.dropoff_location_latitude),
+      dropoffLocationLongitude: numberAt(
+        record,
+        'dropoff_location_longitude',
+        json.dropoff_location_longitude,
+      ),
+      address: textAt(record, 'address', json.address),
+      location: intAt(record, 'location', json.location),
+      type: textAt(record, 'type', json.type),
     });
   }
 

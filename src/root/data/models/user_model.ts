@@ -1,16 +1,19 @@
 import { User, type UserFields } from '@domain/entities/user';
-import { JsonReader } from './json_reader';
+import { intAt, optionalTextAt, requireJsonObject, textAt, type JsonObject } from './json_reader';
 
-/** The user keys, in their read order; a driver's record starts with them too. */
-export function readUserFields(read: JsonReader): UserFields {
+/**
+ * The user keys, in their read order, of the named record; a driver's record starts with them too.
+ * Every route stop holds a user: the keys are loaded by name, with the rules of JsonReader.
+ */
+export function readUserFields(json: JsonObject, record: string): UserFields {
   return {
-    userId: read.int('user_id'),
-    userToken: read.text('user_token'),
-    userFirstname: read.text('user_firstname'),
-    userLastname: read.text('user_lastname'),
-    userEmail: read.text('user_email'),
-    userPhone: read.text('user_phone'),
-    userAvatar: read.optionalText('user_avatar'),
+    userId: intAt(record, 'user_id', json.user_id),
+    userToken: textAt(record, 'user_token', json.user_token),
+    userFirstname: textAt(record, 'user_firstname', json.user_firstname),
+    userLastname: textAt(record, 'user_lastname', json.user_lastname),
+    userEmail: textAt(record, 'user_email', json.user_email),
+    userPhone: textAt(record, 'user_phone', json.user_phone),
+    userAvatar: optionalTextAt(record, 'user_avatar', json.user_avatar),
   };
 }
 
@@ -29,7 +32,7 @@ export function userFieldsJson(user: UserFields): Record<string, unknown> {
 
 export class UserModel extends User {
   static fromJson(json: unknown): UserModel {
-    return new UserModel(readUserFields(JsonReader.of(json, 'User')));
+    return new UserModel(readUserFields(requireJsonObject(json, 'User'), 'User'));
   }
 
   static from(user: User): UserModel {
