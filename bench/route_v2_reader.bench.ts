@@ -5,8 +5,9 @@
 // Run: npx tsx bench/route_v2_reader.bench.ts
 import { performance } from 'node:perf_hooks';
 
-import { orderedValues, parseJson } from '@core/utils/ordered_json';
+import { parseJson } from '@core/utils/ordered_json';
 import { ServerResponse } from '@core/utils/server_response';
+import { list } from '@data/implementations/app_system_implementations';
 import { RouteV2Model } from '@data/models/route_v2_model';
 import { median, reportFigure } from './support';
 
@@ -65,15 +66,14 @@ function routeReplyText(stopCount: number): string {
   return JSON.stringify({ Code: 0, Status: true, Details: details, Msg: 'OK' });
 }
 
-/** The decoded reply as the driver API layer reads it: envelope, "Details" as an object, its values as stops. */
+// The app's own reader of the GetDriverRouteV2 reply.
+const readStops = list(RouteV2Model.fromJson);
+
+/** The decoded reply as the request layer reads it: the envelope, then "Details" as the stops. */
 function readRoute(decoded: unknown): RouteV2Model[] {
   const response = ServerResponse.fromJson(decoded);
   if (!response.success) throw new Error('The reply is not a success');
-  const details = response.details;
-  if (typeof details !== 'object' || details === null || Array.isArray(details)) {
-    throw new TypeError('"Details" is not a JSON object');
-  }
-  return orderedValues(details as Record<string, unknown>).map(RouteV2Model.fromJson);
+  return readStops(response);
 }
 
 let sink: unknown;

@@ -1,14 +1,15 @@
 import { Driver } from '@domain/entities/driver';
-import { JsonReader, requireJsonObject } from './json_reader';
+import { RecordRules } from './json_reader';
 import { readUserFields, userFieldsJson } from './user_model';
+
+const rules = new RecordRules('Driver');
 
 export class DriverModel extends Driver {
   static fromJson(value: unknown): DriverModel {
-    const json = requireJsonObject(value, 'Driver');
-    const read = JsonReader.of(json, 'Driver');
+    const json = rules.object(value);
     return new DriverModel({
-      ...readUserFields(json, 'Driver'),
-      driverWorking: read.optionalFlag('driver_working'),
+      ...readUserFields(json, rules),
+      driverWorking: rules.optionalFlag(json.driver_working),
     });
   }
 

@@ -1,46 +1,33 @@
 import { RouteV2 } from '@domain/entities/route_v2';
-import {
-  flagAt,
-  intAt,
-  numberAt,
-  objectAt,
-  optionalTextAt,
-  requireJsonObject,
-  strictFlagAt,
-  textAt,
-} from './json_reader';
+import { RecordRules } from './json_reader';
 import { UserModel } from './user_model';
 
-const record = 'RouteV2';
+const rules = new RecordRules('RouteV2');
 
 export class RouteV2Model extends RouteV2 {
-  // A route reply holds thousands of these: the keys are loaded by name, with the rules of JsonReader.
+  // A route reply holds thousands of these: the keys are loaded by name.
   static fromJson(value: unknown): RouteV2Model {
-    const json = requireJsonObject(value, record);
+    const json = rules.object(value);
     return new RouteV2Model({
-      deliveryId: intAt(record, 'delivery_id', json.delivery_id),
-      deliveryPackage: textAt(record, 'delivery_package', json.delivery_package),
-      deliveryPackageIcon: textAt(record, 'delivery_package_icon', json.delivery_package_icon),
-      deliveryItemDescription: textAt(record, 'delivery_item_description', json.delivery_item_description),
-      user: objectAt(record, 'user', json.user, UserModel.fromJson),
-      pickupLocationAddress: textAt(record, 'pickup_location_address', json.pickup_location_address),
-      dropoffLocationAddress: textAt(record, 'dropoff_location_address', json.dropoff_location_address),
-      deliveryStatus: textAt(record, 'delivery_status', json.delivery_status),
-      corporateCompany: optionalTextAt(record, 'corporate_company', json.corporate_company),
-      deliveryNote: strictFlagAt(record, 'delivery_note', json.delivery_note),
-      serviceFeature: optionalTextAt(record, 'service_feature', json.service_feature),
-      userPhoneFormatted: optionalTextAt(record, 'user_phone_formatted', json.user_phone_formatted),
-      assignProgress: flagAt(json.assign_progress),
-      assignWarehouse: flagAt(json.assign_warehouse),
-      dropoffLocationLatitude: numberAt(record, 'dropoff_location_latitude', json.dropoff_location_latitude),
-      dropoffLocationLongitude: numberAt(
-        record,
-        'dropoff_location_longitude',
-        json.dropoff_location_longitude,
-      ),
-      address: textAt(record, 'address', json.address),
-      location: intAt(record, 'location', json.location),
-      type: textAt(record, 'type', json.type),
+      deliveryId: rules.int('delivery_id', json.delivery_id),
+      deliveryPackage: rules.text('delivery_package', json.delivery_package),
+      deliveryPackageIcon: rules.text('delivery_package_icon', json.delivery_package_icon),
+      deliveryItemDescription: rules.text('delivery_item_description', json.delivery_item_description),
+      user: rules.record('user', json.user, UserModel.fromJson),
+      pickupLocationAddress: rules.text('pickup_location_address', json.pickup_location_address),
+      dropoffLocationAddress: rules.text('dropoff_location_address', json.dropoff_location_address),
+      deliveryStatus: rules.text('delivery_status', json.delivery_status),
+      corporateCompany: rules.optionalText('corporate_company', json.corporate_company),
+      deliveryNote: rules.strictFlag('delivery_note', json.delivery_note),
+      serviceFeature: rules.optionalText('service_feature', json.service_feature),
+      userPhoneFormatted: rules.optionalText('user_phone_formatted', json.user_phone_formatted),
+      assignProgress: rules.flag(json.assign_progress),
+      assignWarehouse: rules.flag(json.assign_warehouse),
+      dropoffLocationLatitude: rules.number('dropoff_location_latitude', json.dropoff_location_latitude),
+      dropoffLocationLongitude: rules.number('dropoff_location_longitude', json.dropoff_location_longitude),
+      address: rules.text('address', json.address),
+      location: rules.int('location', json.location),
+      type: rules.text('type', json.type),
     });
   }
 
