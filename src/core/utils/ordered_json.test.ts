@@ -62,6 +62,24 @@ test('any object lists its entries in the order written, with or without integer
   );
 });
 
+test.each([
+  ['a blank before the colon', '{"12" :"b","7":"a"}'],
+  ['line breaks and tabs before the colon', '{"12"\n:"b",\t"7"\t:"a"}'],
+  ['keys ending in a digit besides', '{"a2":"x","12":"b","7":"a"}'],
+])('keeps the written order of integer-like keys with %s', (_label, text) => {
+  const values = orderedValues(parseJson(text) as Record<string, unknown>);
+  expect(values.slice(-2)).toEqual(['b', 'a']);
+});
+
+test('keys that only end in a digit, or are texts of numbers as values, decode as JSON.parse does', () => {
+  const text = '{"address2":"7","1001-pickup":{"7a":1,"b":"12"},"list":["3","1"]}';
+  expect(parseJson(text)).toEqual(JSON.parse(text));
+  expect(Object.keys(orderedValues(parseJson(text) as Record<string, unknown>)[1] as object)).toEqual([
+    '7a',
+    'b',
+  ]);
+});
+
 test('a repeated key keeps its first place and its last value, as JSON.parse does', () => {
   const object = parseJson('{"9":1,"1":2,"9":3}') as Record<string, unknown>;
   expect(orderedEntries(object)).toEqual([

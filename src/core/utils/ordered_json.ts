@@ -6,11 +6,14 @@ const writtenKeyOrder = new WeakMap<object, readonly string[]>();
 
 // A key that JavaScript would move to the front: a canonical array index.
 const integerLikeKey = /"(?:0|[1-9]\d*)"\s*:/;
+// Any key ending in a digit: a search that is about twice as fast as the one above, which then
+// runs only on the texts it finds.
+const keyEndingInDigit = /\d"\s*:/;
 
 /** Decodes a JSON text like `JSON.parse`, raising a `SyntaxError` for a text that is not JSON. */
 export function parseJson(text: string): unknown {
   // Without such a key the built-in decoder keeps every object's order, and is many times faster.
-  if (!integerLikeKey.test(text)) return JSON.parse(text);
+  if (!keyEndingInDigit.test(text) || !integerLikeKey.test(text)) return JSON.parse(text);
   const parser = new Parser(text);
   parser.skipBlank();
   const value = parser.value();
@@ -26,7 +29,8 @@ export function orderedEntries(object: Record<string, unknown>): [string, unknow
 }
 
 export function orderedValues(object: Record<string, unknown>): unknown[] {
-  return orderedEntries(object).map(([, value]) => value);
+  const keys = writtenKeyOrder.get(object);
+  return keys ? keys.map((key) => object[key]) : Object.values(object);
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -323,7 +323,7 @@ function record<T>(read: (json: unknown) => T): Reader<T> {
 }
 
 /** "Details" as an object whose values, in the order written, are the list's items. */
-function list<T>(read: (json: unknown) => T): Reader<T[]> {
+export function list<T>(read: (json: unknown) => T): Reader<T[]> {
   return (response) => orderedValues(detailsObject(response)).map(read);
 }
 

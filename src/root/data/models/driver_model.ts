@@ -1,11 +1,16 @@
 import { Driver } from '@domain/entities/driver';
-import { JsonReader } from './json_reader';
+import { RecordRules } from './json_reader';
 import { readUserFields, userFieldsJson } from './user_model';
 
+const rules = new RecordRules('Driver');
+
 export class DriverModel extends Driver {
-  static fromJson(json: unknown): DriverModel {
-    const read = JsonReader.of(json, 'Driver');
-    return new DriverModel({ ...readUserFields(read), driverWorking: read.optionalFlag('driver_working') });
+  static fromJson(value: unknown): DriverModel {
+    const json = rules.object(value);
+    return new DriverModel({
+      ...readUserFields(json, rules),
+      driverWorking: rules.optionalFlag(json.driver_working),
+    });
   }
 
   /** A copy with the working flag replaced; without one, the same flag. */

@@ -105,15 +105,131 @@ export function textOrNull(value: number | undefined, write: (value: number) => 
   return value === undefined ? 'null' : write(value);
 }
 
+/**
+ * The rules for the values of one record's keys, given the values; every failure names the record
+ * and the key. `JsonReader` reads by them; a reader of thousands of records a reply (the stops of a
+ * route) keeps one and loads its keys by name, which is several times faster than by a key text.
+ */
+export class RecordRules {
+  /** The record's name, for the failures. */
+  constructor(readonly name: string) {}
+
+  /** The record's JSON object; anything else is a type error naming the record. */
+  object(value: unknown): JsonObject {
+    return requireJsonObject(value, this.name);
+  }
+
+  /** Must be present and a text. */
+  text(key: string, value: unknown): string {
+    if (typeof value !== 'string') throw this.typeError(key, 'a text', value);
+    return value;
+  }
+
+  /** A text, or absent for a missing key or null. */
+  optionalText(key: string, value: unknown): string | undefined {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw this.typeError(key, 'a text or null', value);
+    return value;
+  }
+
+  /** A whole number or a text of one; absent (or the text "null") reads as 0. */
+  int(key: string, value: unknown): number {
+    return this.optionalInt(key, value) ?? 0;
+  }
+
+  optionalInt(key: string, value: unknown): number | undefined {
+    try {
+      return transformInt(value);
+    } catch (error) {
+      throw this.keyed(key, error);
+    }
+  }
+
+  /** A number or a decimal text; absent reads as 0. */
+  number(key: string, value: unknown): number {
+    return this.optionalNumber(key, value) ?? 0;
+  }
+
+  optionalNumber(key: string, value: unknown): number | undefined {
+    try {
+      return transformDouble(value);
+    } catch (error) {
+      throw this.keyed(key, error);
+    }
+  }
+
+  /** true for "1", 1 or true; anything else reads as false. */
+  flag(value: unknown): boolean {
+    return transformBool(value) ?? false;
+  }
+
+  /** true for "1", 1 or true; false for "0", 0 or false; absent for anything else. */
+  optionalFlag(value: unknown): boolean | undefined {
+    return transformBool(value);
+  }
+
+  /** A JSON flag or absent; a value of any other kind (0/1 included) fails instead of reading as absent. */
+  strictFlag(key: string, value: unknown): boolean | undefined {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'boolean') throw this.typeError(key, 'a flag', value);
+    return value;
+  }
+
+  /** Must be a JSON object, read by the given record reader. */
+  record<T>(key: string, value: unknown, read: (json: unknown) => T): T {
+    return read(this.jsonObject(key, value));
+  }
+
+  /** A JSON object kept as it came. */
+  jsonObject(key: string, value: unknown): JsonObject {
+    if (!isJsonObject(value)) throw this.typeError(key, 'a JSON object', value);
+    return value;
+  }
+
+  /** A "yyyy-MM-dd" text as a local date; absent reads as now. */
+  date(key: string, value: unknown): Date {
+    if (value === undefined || value === null) return new Date();
+    if (typeof value !== 'string') throw this.typeError(key, 'a yyyy-MM-dd text', value);
+    try {
+      return parseLocalDate(value);
+    } catch (error) {
+      throw this.keyed(key, error);
+    }
+  }
+
+  /** An ISO 8601 date-time text. */
+  dateTime(key: string, value: unknown): Date {
+    const text = this.text(key, value);
+    try {
+      return parseDateTime(text);
+    } catch (error) {
+      throw this.keyed(key, error);
+    }
+  }
+
+  private typeError(key: string, expected: string, value: unknown): TypeError {
+    return new TypeError(`${this.name} "${key}": expected ${expected}, got ${kindOf(value)}`);
+  }
+
+  /** The error of reading the key's value, its message naming the record and the key. */
+  private keyed(key: string, error: unknown): unknown {
+    const message = `${this.name} "${key}": ${(error as Error).message}`;
+    if (error instanceof FormatError) return new FormatError(message);
+    if (error instanceof TypeError) return new TypeError(message);
+    return error;
+  }
+}
+
 /** Reads the keys of one record by their rules; every failure names the record and the key. */
 export class JsonReader {
   private constructor(
     private readonly json: JsonObject,
-    private readonly record: string,
+    private readonly rules: RecordRules,
   ) {}
 
   static of(json: unknown, record: string): JsonReader {
-    return new JsonReader(requireJsonObject(json, record), record);
+    const rules = new RecordRules(record);
+    return new JsonReader(rules.object(json), rules);
   }
 
   /** Whether the key holds exactly this text. */
@@ -123,103 +239,67 @@ export class JsonReader {
 
   /** Must be present and a text. */
   text(key: string): string {
-    const value = this.json[key];
-    if (typeof value !== 'string') throw this.typeError(key, 'a text', value);
-    return value;
+    return this.rules.text(key, this.json[key]);
   }
 
   /** A text, or absent for a missing key or null. */
   optionalText(key: string): string | undefined {
-    const value = this.json[key];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') throw this.typeError(key, 'a text or null', value);
-    return value;
+    return this.rules.optionalText(key, this.json[key]);
   }
 
   int(key: string): number {
-    return this.optionalInt(key) ?? 0;
+    return this.rules.int(key, this.json[key]);
   }
 
   optionalInt(key: string): number | undefined {
-    return this.convert(key, transformInt);
+    return this.rules.optionalInt(key, this.json[key]);
   }
 
   number(key: string): number {
-    return this.optionalNumber(key) ?? 0;
+    return this.rules.number(key, this.json[key]);
   }
 
   optionalNumber(key: string): number | undefined {
-    return this.convert(key, transformDouble);
+    return this.rules.optionalNumber(key, this.json[key]);
   }
 
   flag(key: string): boolean {
-    return transformBool(this.json[key]) ?? false;
+    return this.rules.flag(this.json[key]);
   }
 
   optionalFlag(key: string): boolean | undefined {
-    return transformBool(this.json[key]);
+    return this.rules.optionalFlag(this.json[key]);
   }
 
   /** A JSON flag or absent; a value of any other kind (0/1 included) fails instead of reading as absent. */
   strictFlag(key: string): boolean | undefined {
-    const value = this.json[key];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'boolean') throw this.typeError(key, 'a flag', value);
-    return value;
+    return this.rules.strictFlag(key, this.json[key]);
   }
 
   /** Must be a JSON object, read by the given record reader. */
   object<T>(key: string, read: (json: unknown) => T): T {
-    const value = this.json[key];
-    if (!isJsonObject(value)) throw this.typeError(key, 'a JSON object', value);
-    return read(value);
+    return this.rules.record(key, this.json[key], read);
   }
 
   /** A JSON object read by the given reader, or absent for a missing key or null. */
   optionalObject<T>(key: string, read: (json: unknown) => T): T | undefined {
     const value = this.json[key];
     if (value === undefined || value === null) return undefined;
-    return this.object(key, read);
+    return this.rules.record(key, value, read);
   }
 
   /** A JSON object kept as it came. */
   jsonObject(key: string): JsonObject {
-    const value = this.json[key];
-    if (!isJsonObject(value)) throw this.typeError(key, 'a JSON object', value);
-    return value;
+    return this.rules.jsonObject(key, this.json[key]);
   }
 
   /** A "yyyy-MM-dd" text as a local date; absent reads as now. */
   date(key: string): Date {
-    const value = this.json[key];
-    if (value === undefined || value === null) return new Date();
-    if (typeof value !== 'string') throw this.typeError(key, 'a yyyy-MM-dd text', value);
-    return this.rethrow(key, () => parseLocalDate(value));
+    return this.rules.date(key, this.json[key]);
   }
 
   /** An ISO 8601 date-time text. */
   dateTime(key: string): Date {
-    const value = this.text(key);
-    return this.rethrow(key, () => parseDateTime(value));
-  }
-
-  private convert<T>(key: string, transform: (value: unknown) => T): T {
-    const value = this.json[key];
-    return this.rethrow(key, () => transform(value));
-  }
-
-  private rethrow<T>(key: string, read: () => T): T {
-    try {
-      return read();
-    } catch (error) {
-      const message = `${this.record} "${key}": ${(error as Error).message}`;
-      if (error instanceof FormatError) throw new FormatError(message);
-      if (error instanceof TypeError) throw new TypeError(message);
-      throw error;
-    }
-  }
-
-  private typeError(key: string, expected: string, value: unknown): TypeError {
-    return new TypeError(`${this.record} "${key}": expected ${expected}, got ${kindOf(value)}`);
+    return this.rules.dateTime(key, this.json[key]);
   }
 }

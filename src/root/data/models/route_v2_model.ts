@@ -1,30 +1,33 @@
 import { RouteV2 } from '@domain/entities/route_v2';
-import { JsonReader } from './json_reader';
+import { RecordRules } from './json_reader';
 import { UserModel } from './user_model';
 
+const rules = new RecordRules('RouteV2');
+
 export class RouteV2Model extends RouteV2 {
-  static fromJson(json: unknown): RouteV2Model {
-    const read = JsonReader.of(json, 'RouteV2');
+  // A route reply holds thousands of these: the keys are loaded by name.
+  static fromJson(value: unknown): RouteV2Model {
+    const json = rules.object(value);
     return new RouteV2Model({
-      deliveryId: read.int('delivery_id'),
-      deliveryPackage: read.text('delivery_package'),
-      deliveryPackageIcon: read.text('delivery_package_icon'),
-      deliveryItemDescription: read.text('delivery_item_description'),
-      user: read.object('user', UserModel.fromJson),
-      pickupLocationAddress: read.text('pickup_location_address'),
-      dropoffLocationAddress: read.text('dropoff_location_address'),
-      deliveryStatus: read.text('delivery_status'),
-      corporateCompany: read.optionalText('corporate_company'),
-      deliveryNote: read.strictFlag('delivery_note'),
-      serviceFeature: read.optionalText('service_feature'),
-      userPhoneFormatted: read.optionalText('user_phone_formatted'),
-      assignProgress: read.flag('assign_progress'),
-      assignWarehouse: read.flag('assign_warehouse'),
-      dropoffLocationLatitude: read.number('dropoff_location_latitude'),
-      dropoffLocationLongitude: read.number('dropoff_location_longitude'),
-      address: read.text('address'),
-      location: read.int('location'),
-      type: read.text('type'),
+      deliveryId: rules.int('delivery_id', json.delivery_id),
+      deliveryPackage: rules.text('delivery_package', json.delivery_package),
+      deliveryPackageIcon: rules.text('delivery_package_icon', json.delivery_package_icon),
+      deliveryItemDescription: rules.text('delivery_item_description', json.delivery_item_description),
+      user: rules.record('user', json.user, UserModel.fromJson),
+      pickupLocationAddress: rules.text('pickup_location_address', json.pickup_location_address),
+      dropoffLocationAddress: rules.text('dropoff_location_address', json.dropoff_location_address),
+      deliveryStatus: rules.text('delivery_status', json.delivery_status),
+      corporateCompany: rules.optionalText('corporate_company', json.corporate_company),
+      deliveryNote: rules.strictFlag('delivery_note', json.delivery_note),
+      serviceFeature: rules.optionalText('service_feature', json.service_feature),
+      userPhoneFormatted: rules.optionalText('user_phone_formatted', json.user_phone_formatted),
+      assignProgress: rules.flag(json.assign_progress),
+      assignWarehouse: rules.flag(json.assign_warehouse),
+      dropoffLocationLatitude: rules.number('dropoff_location_latitude', json.dropoff_location_latitude),
+      dropoffLocationLongitude: rules.number('dropoff_location_longitude', json.dropoff_location_longitude),
+      address: rules.text('address', json.address),
+      location: rules.int('location', json.location),
+      type: rules.text('type', json.type),
     });
   }
 

@@ -1,18 +1,23 @@
 import { User, type UserFields } from '@domain/entities/user';
-import { JsonReader } from './json_reader';
+import { RecordRules, type JsonObject } from './json_reader';
 
-/** The user keys, in their read order; a driver's record starts with them too. */
-export function readUserFields(read: JsonReader): UserFields {
+/**
+ * The user keys, in their read order, by the rules of the record that holds them; a driver's record
+ * starts with them too. Every route stop holds a user: the keys are loaded by name.
+ */
+export function readUserFields(json: JsonObject, rules: RecordRules): UserFields {
   return {
-    userId: read.int('user_id'),
-    userToken: read.text('user_token'),
-    userFirstname: read.text('user_firstname'),
-    userLastname: read.text('user_lastname'),
-    userEmail: read.text('user_email'),
-    userPhone: read.text('user_phone'),
-    userAvatar: read.optionalText('user_avatar'),
+    userId: rules.int('user_id', json.user_id),
+    userToken: rules.text('user_token', json.user_token),
+    userFirstname: rules.text('user_firstname', json.user_firstname),
+    userLastname: rules.text('user_lastname', json.user_lastname),
+    userEmail: rules.text('user_email', json.user_email),
+    userPhone: rules.text('user_phone', json.user_phone),
+    userAvatar: rules.optionalText('user_avatar', json.user_avatar),
   };
 }
+
+const rules = new RecordRules('User');
 
 /** The user keys in their written order. */
 export function userFieldsJson(user: UserFields): Record<string, unknown> {
@@ -29,7 +34,7 @@ export function userFieldsJson(user: UserFields): Record<string, unknown> {
 
 export class UserModel extends User {
   static fromJson(json: unknown): UserModel {
-    return new UserModel(readUserFields(JsonReader.of(json, 'User')));
+    return new UserModel(readUserFields(rules.object(json), rules));
   }
 
   static from(user: User): UserModel {

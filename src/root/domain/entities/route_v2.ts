@@ -1,4 +1,3 @@
-import { recordClass } from './record_class';
 import { fullNameOf, type User } from './user';
 
 export interface RouteV2Fields {
@@ -29,8 +28,54 @@ export interface RouteV2Fields {
   type: string;
 }
 
-/** One stop of the driver's route of a day; a delivery comes once per stop. */
-export class RouteV2 extends recordClass<RouteV2Fields>() {
+/**
+ * One stop of the driver's route of a day; a delivery comes once per stop. Its fields are set one by
+ * one rather than by `recordClass`: a route is read thousands of stops at a time, and copying the
+ * fields by name is several times faster than `Object.assign` onto an instance.
+ */
+export class RouteV2 implements Readonly<RouteV2Fields> {
+  readonly deliveryId: number;
+  readonly deliveryPackage: string;
+  readonly deliveryPackageIcon: string;
+  readonly deliveryItemDescription: string;
+  readonly user: User;
+  readonly pickupLocationAddress: string;
+  readonly dropoffLocationAddress: string;
+  readonly deliveryStatus: string;
+  readonly corporateCompany?: string;
+  readonly deliveryNote?: boolean;
+  readonly serviceFeature?: string;
+  readonly userPhoneFormatted?: string;
+  readonly assignProgress: boolean;
+  readonly assignWarehouse: boolean;
+  readonly dropoffLocationLatitude: number;
+  readonly dropoffLocationLongitude: number;
+  readonly address: string;
+  readonly location: number;
+  readonly type: string;
+
+  constructor(fields: RouteV2Fields) {
+    this.deliveryId = fields.deliveryId;
+    this.deliveryPackage = fields.deliveryPackage;
+    this.deliveryPackageIcon = fields.deliveryPackageIcon;
+    this.deliveryItemDescription = fields.deliveryItemDescription;
+    this.user = fields.user;
+    this.pickupLocationAddress = fields.pickupLocationAddress;
+    this.dropoffLocationAddress = fields.dropoffLocationAddress;
+    this.deliveryStatus = fields.deliveryStatus;
+    this.corporateCompany = fields.corporateCompany;
+    this.deliveryNote = fields.deliveryNote;
+    this.serviceFeature = fields.serviceFeature;
+    this.userPhoneFormatted = fields.userPhoneFormatted;
+    this.assignProgress = fields.assignProgress;
+    this.assignWarehouse = fields.assignWarehouse;
+    this.dropoffLocationLatitude = fields.dropoffLocationLatitude;
+    this.dropoffLocationLongitude = fields.dropoffLocationLongitude;
+    this.address = fields.address;
+    this.location = fields.location;
+    this.type = fields.type;
+  }
+
   getNameDisplayed(): string {
     return this.corporateCompany ?? fullNameOf(this.user.userFirstname, this.user.userLastname);
   }

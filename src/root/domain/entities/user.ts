@@ -1,5 +1,3 @@
-import { recordClass } from './record_class';
-
 export interface UserFields {
   userId: number;
   userToken: string;
@@ -16,8 +14,29 @@ export function fullNameOf(firstName: string, lastName: string): string {
   return `${firstName} ${lastName}`;
 }
 
-/** A customer or user as embedded in deliveries and route stops. */
-export class User extends recordClass<UserFields>() {
+/**
+ * A customer or user as embedded in deliveries and route stops. Its fields are set one by one, as
+ * in `RouteV2`: every stop of a route holds one.
+ */
+export class User implements Readonly<UserFields> {
+  readonly userId: number;
+  readonly userToken: string;
+  readonly userFirstname: string;
+  readonly userLastname: string;
+  readonly userEmail: string;
+  readonly userPhone: string;
+  readonly userAvatar?: string;
+
+  constructor(fields: UserFields) {
+    this.userId = fields.userId;
+    this.userToken = fields.userToken;
+    this.userFirstname = fields.userFirstname;
+    this.userLastname = fields.userLastname;
+    this.userEmail = fields.userEmail;
+    this.userPhone = fields.userPhone;
+    this.userAvatar = fields.userAvatar;
+  }
+
   get fullName(): string {
     return fullNameOf(this.userFirstname, this.userLastname);
   }
