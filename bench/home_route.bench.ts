@@ -95,12 +95,13 @@ function routeSizes(service: LocalService, count: number): RouteSizes {
   const templates = today.filter((delivery) => !delivery.viaWarehouse);
   const warehouseTemplate = today.find((delivery) => delivery.viaWarehouse);
   const copies: (typeof today)[number][] = [];
+  const firstId = state.nextDeliveryId();
   let stops = demoStops;
   for (let copy = 0; stops < count; copy++) {
     // An odd remainder takes one delivery through the warehouse (three stops).
     const template =
       (count - stops) % 2 === 1 && warehouseTemplate ? warehouseTemplate : templates[copy % templates.length];
-    const id = state.nextDeliveryId();
+    const id = firstId + copy;
     copies.push({ ...template, id, assignId: assignIdOf(id) });
     stops += template.viaWarehouse ? 3 : 2;
   }
