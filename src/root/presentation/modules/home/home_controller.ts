@@ -34,6 +34,7 @@ import { GetLocalDriver } from '@domain/usecases/get_local_driver';
 import { Logout } from '@domain/usecases/logout';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
 import { runDetached } from '@core/utils/run_detached';
+import { afterPaint } from '@core/utils/after_frame';
 
 /** The key of the home screen's socket receivers. */
 export const homeReceiverKey = 'home';
@@ -52,7 +53,12 @@ const createdFormat = new Intl.DateTimeFormat('en-US', {
 
 /** What a route request brought: the stops, or the failure, not yet reported. */
 type RouteOutcome = { routes: RouteV2[] } | { failure: unknown };
-export type RouteReply = Promise<RouteOutcome>;
+
+/** A route request under way; `outcome` is there once it was answered. */
+export interface RouteReply {
+  readonly answered: Promise<RouteOutcome>;
+  outcome?: RouteOutcome;
+}
 
 function createdToday(): string {
   return createdFormat.format(new Date());
@@ -125,6 +131,8 @@ export class HomeController extends BaseController {
       // The location check may have replaced home with the permission screen.
       if (this.isClosed) return;
       await this.loadDriverRoute(route);
+      // Push set-up and the live link change nothing on screen: the list is drawn first.
+      await afterPaint();
       // A failure may have replaced home with the error screen: nothing more of it may show.
       if (this.isClosed) return;
       await this.setupNotifications();
@@ -178,10 +186,12 @@ export class HomeController extends BaseController {
     const token = driver.userToken;
     const ask = async (): Promise<RouteV2[]> =>
       DriverRouteTracker.instance.takeRouteAhead(token) ?? this.api.getDriverRouteV2(token);
-    return ask().then(
-      (routes): RouteOutcome => ({ routes }),
-      (failure: unknown): RouteOutcome => ({ failure }),
+    const reply: { answered?: Promise<RouteOutcome>; outcome?: RouteOutcome } = {};
+    reply.answered = ask().then(
+      (routes) => (reply.outcome = { routes }),
+      (failure: unknown) => (reply.outcome = { failure }),
     );
+    return reply as RouteReply;
   }
 
   /**
@@ -192,7 +202,9 @@ export class HomeController extends BaseController {
     const driver = this.driver;
     if (!driver) return;
     this.loading();
-    const outcome = await (reply ?? this.requestDriverRoute(driver));
+    const request = reply ?? this.requestDriverRoute(driver);
+    // An answer already in hand is shown in this same turn: the overlay has nothing to wait for.
+    const outcome = request.outcome ?? (await request.answered);
     let result: RouteV2[] | undefined;
     if ('routes' in outcome) result = outcome.routes;
     else if (outcome.failure instanceof ServerErrors && outcome.failure.code === nothingFoundCode)
