@@ -25,7 +25,9 @@ const timedRequests = ['Login', 'GetDriverRouteV2', 'TodaysEarning', 'SaveNotifi
 
 // Runs in the page before the app: notes the press of "Log in", the start and end of each timed
 // request, when the socket was opened, when home's panel and its first stop item entered the page,
-// and when that item was painted (the second animation frame after it entered). A text, so that
+// and when the frame that first shows it had been drawn (a message posted from that frame's
+// animation callback runs once the frame is done), and when the frame after it began (how the
+// paint was timed before: it also counts whatever runs between the two frames). A text, so that
 // the page gets it exactly as written.
 const probeScript = `
 (() => {
@@ -63,7 +65,12 @@ const probeScript = `
     if (probe.inPage !== undefined || !document.querySelector(selector)) return;
     probe.inPage = performance.now();
     watch.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (probe.painted = performance.now())));
+    requestAnimationFrame(() => {
+      const drawn = new MessageChannel();
+      drawn.port1.onmessage = () => (probe.painted = performance.now());
+      drawn.port2.postMessage(undefined);
+      requestAnimationFrame(() => (probe.nextFrame = performance.now()));
+    });
   });
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
 })();
@@ -76,6 +83,7 @@ interface Probe {
   panel?: number;
   inPage: number;
   painted: number;
+  nextFrame?: number;
 }
 
 /** The demo driver's route of the day, and copies of its deliveries that make it `count` stops long. */
@@ -227,6 +235,7 @@ function printTimeline(label: string, results: readonly Run[]): void {
     ['route reply (last byte)', at(request('GetDriverRouteV2', 'end'))],
     ['first stop item in the page', at((probe) => probe.inPage)],
     ['list painted', at((probe) => probe.painted)],
+    ['the frame after it began', at((probe) => probe.nextFrame)],
     ['socket opened', at((probe) => probe.socket)],
     ['push token request sent', at(request('SaveNotificationToken', 'start'))],
     ["today's earnings request sent", at(request('TodaysEarning', 'start'))],
