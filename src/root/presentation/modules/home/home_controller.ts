@@ -186,12 +186,13 @@ export class HomeController extends BaseController {
     const token = driver.userToken;
     const ask = async (): Promise<RouteV2[]> =>
       DriverRouteTracker.instance.takeRouteAhead(token) ?? this.api.getDriverRouteV2(token);
-    const reply: { answered?: Promise<RouteOutcome>; outcome?: RouteOutcome } = {};
-    reply.answered = ask().then(
-      (routes) => (reply.outcome = { routes }),
-      (failure: unknown) => (reply.outcome = { failure }),
-    );
-    return reply as RouteReply;
+    const reply: RouteReply = {
+      answered: ask().then(
+        (routes) => (reply.outcome = { routes }),
+        (failure: unknown) => (reply.outcome = { failure }),
+      ),
+    };
+    return reply;
   }
 
   /**
