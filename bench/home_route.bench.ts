@@ -1,8 +1,11 @@
-// The home screen with a 1,000-stop route of the day, in headless Chromium against the local
-// service: the time from the press of "Log in" and from the route reply (its last byte) to the first
-// painted list, how many stop items are mounted (the list is virtualized) at the top and scrolled to
-// the end, the JS heap after load and after that scroll, and the slow frames while scrolling.
-// The demo route (15 stops) is measured the same way as the floor. Run: npx tsx bench/home_route.bench.ts
+// The home screen with the demo route (15 stops) and a 1,000-stop route of the day, in headless
+// Chromium against the local service: the time from the press of "Log in" to the first painted list,
+// and where it goes (login request, what runs before the route request, the route request, the
+// render), with the requests home starts on the way; from the route reply (its last byte) to the
+// list; how many stop items are mounted (the list is virtualized) at the top and scrolled to the
+// end, the JS heap after load and after that scroll, and the slow frames while scrolling. The two
+// routes are measured in turns, a fresh context each run, so that drift weighs on both alike.
+// Run: npx tsx bench/home_route.bench.ts (BENCH_RUNS counted runs of each, BENCH_STOPS the long one)
 import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
@@ -10,18 +13,28 @@ import type { Browser, Page } from 'playwright-core';
 import { assignIdOf, demoCredentials, demoIds, type LocalService } from '@server/index';
 import { median, reportFigure, runBench, scrollListToEnd, startBenchApp } from './support';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 const targetStops = Number(process.env.BENCH_STOPS ?? 1000);
 
-const stopItems = '[role="button"][aria-label*=" #"]';
+// A stop item: a button that carries the hidden status text of the web.
+const stopItems = '[role="button"]:has(> [role="img"][aria-label^="Delivery Status"])';
+const routeList = '[aria-label="Route of the day"]';
 
-// Runs in the page before the app: notes when the route reply ended and when the first stop item
-// was painted (the second animation frame after it entered the page). A text, so that the page
-// gets it exactly as written.
+/** Requests whose start and last byte the timeline shows, by the operation's name in the address. */
+const timedRequests = ['Login', 'GetDriverRouteV2', 'TodaysEarning', 'SaveNotificationToken'] as const;
+
+// Runs in the page before the app: notes the press of "Log in", the start and end of each timed
+// request, when the socket was opened, when home's panel and its first stop item entered the page,
+// and when the frame that first shows it had been drawn (a message posted from that frame's
+// animation callback runs once the frame is done), and when the frame after it began (how the
+// paint was timed before: it also counts whatever runs between the two frames). A text, so that
+// the page gets it exactly as written.
 const probeScript = `
 (() => {
   const selector = ${JSON.stringify(stopItems)};
-  const probe = {};
+  const listSelector = ${JSON.stringify(routeList)};
+  const timed = ${JSON.stringify(timedRequests)};
+  const probe = { requests: {} };
   window.__homeProbe = probe;
   // The press of "Log in", in the same time line as the paint.
   document.addEventListener('click', (event) => {
@@ -30,37 +43,86 @@ const probeScript = `
   }, { capture: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name.includes('GetDriverRouteV2') && probe.routeEnd === undefined) probe.routeEnd = entry.responseEnd;
+      const name = timed.find((operation) => new URL(entry.name).pathname.split('/').includes(operation));
+      if (name && probe.requests[name] === undefined) probe.requests[name] = { start: entry.startTime, end: entry.responseEnd };
     }
   }).observe({ type: 'resource', buffered: true });
+  const OpenSocket = window.WebSocket;
+  window.WebSocket = function (...args) {
+    if (probe.socket === undefined) probe.socket = performance.now();
+    return new OpenSocket(...args);
+  };
+  window.WebSocket.prototype = OpenSocket.prototype;
+  Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+  // Home's panel heads the list, so the list's frame in the page is the panel shown.
+  const panel = () => {
+    if (probe.panel !== undefined) return;
+    if (document.querySelector(listSelector)) probe.panel = performance.now();
+    else requestAnimationFrame(panel);
+  };
+  requestAnimationFrame(panel);
   const watch = new MutationObserver(() => {
     if (probe.inPage !== undefined || !document.querySelector(selector)) return;
     probe.inPage = performance.now();
     watch.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (probe.painted = performance.now())));
+    requestAnimationFrame(() => {
+      const drawn = new MessageChannel();
+      drawn.port1.onmessage = () => (probe.painted = performance.now());
+      drawn.port2.postMessage(undefined);
+      requestAnimationFrame(() => (probe.nextFrame = performance.now()));
+    });
   });
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
 })();
 `;
 
-/** Gives the demo driver today `count` stops in all, copying today's deliveries that have no warehouse leg. */
-function growRoute(service: LocalService, count: number): number {
+interface Probe {
+  press: number;
+  requests: Partial<Record<(typeof timedRequests)[number], { start: number; end: number }>>;
+  socket?: number;
+  panel?: number;
+  inPage: number;
+  painted: number;
+  nextFrame?: number;
+}
+
+/** The demo driver's route of the day, and copies of its deliveries that make it `count` stops long. */
+interface RouteSizes {
+  demoStops: number;
+  longStops: number;
+  /** Puts the copies in (true) or takes them out. */
+  useLong(long: boolean): void;
+}
+
+function routeSizes(service: LocalService, count: number): RouteSizes {
   const state = service.state;
   const today = state
     .deliveriesOf(demoIds.driver, state.today())
     .filter((delivery) => delivery.orderStatus !== 'cancelled');
-  let stops = today.reduce((sum, delivery) => sum + (delivery.viaWarehouse ? 3 : 2), 0);
+  const demoStops = today.reduce((sum, delivery) => sum + (delivery.viaWarehouse ? 3 : 2), 0);
   const templates = today.filter((delivery) => !delivery.viaWarehouse);
   const warehouseTemplate = today.find((delivery) => delivery.viaWarehouse);
+  const copies: (typeof today)[number][] = [];
+  const firstId = state.nextDeliveryId();
+  let stops = demoStops;
   for (let copy = 0; stops < count; copy++) {
     // An odd remainder takes one delivery through the warehouse (three stops).
     const template =
       (count - stops) % 2 === 1 && warehouseTemplate ? warehouseTemplate : templates[copy % templates.length];
-    const id = state.nextDeliveryId();
-    state.deliveries.set(id, { ...template, id, assignId: assignIdOf(id) });
+    const id = firstId + copy;
+    copies.push({ ...template, id, assignId: assignIdOf(id) });
     stops += template.viaWarehouse ? 3 : 2;
   }
-  return stops;
+  return {
+    demoStops,
+    longStops: stops,
+    useLong(long) {
+      for (const delivery of copies) {
+        if (long) state.deliveries.set(delivery.id, delivery);
+        else state.deliveries.delete(delivery.id);
+      }
+    },
+  };
 }
 
 // Notes every frame's length while it runs; the list's scrolling is measured between start and stop.
@@ -81,14 +143,12 @@ const framesScript = `(() => {
 const slowFrameMs = 2 * (1000 / 60);
 
 interface Run {
-  pressToPaint: number;
-  replyToPaint: number;
+  probe: Probe;
   heapAfterLoad: number;
   heapAfterScroll: number;
   frames: number;
   slowFrames: number;
   worstFrame: number;
-  replyToPage: number;
   mountedAtTop: number;
   mountedAtEnd: number;
   routeBytes: number;
@@ -100,92 +160,159 @@ async function measureOnce(browser: Browser, service: LocalService): Promise<Run
     geolocation: { latitude: 40.7505, longitude: -73.9934 },
     permissions: ['geolocation', 'notifications'],
   });
-  const page = await context.newPage();
-  await page.addInitScript(probeScript);
-  let routeBytes = 0;
-  page.on('response', async (response) => {
-    if (response.url().includes('GetDriverRouteV2'))
-      routeBytes = (await response.body().catch(() => Buffer.alloc(0))).length;
-  });
-  await page.goto(`${service.url}/`);
-  await page.getByLabel('Email or Phone').fill(demoCredentials.email);
-  await page.getByRole('textbox', { name: 'Password' }).first().fill(service.settings.demoDriverPassword);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __homeProbe: { painted?: number } }).__homeProbe.painted !== undefined,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
-  const probe = await page.evaluate(
-    () => (window as unknown as { __homeProbe: Record<string, number> }).__homeProbe,
-  );
-  const mountedAtTop = await countItems(page);
-  const devtools = await context.newCDPSession(page);
-  // The JS heap after a full collection, so that garbage not yet collected does not count.
-  const heap = async () => {
-    await devtools.send('HeapProfiler.collectGarbage');
-    return (await devtools.send('Runtime.getHeapUsage')).usedSize;
-  };
-  const heapAfterLoad = await heap();
-  await page.evaluate(framesScript);
-  await scrollListToEnd(page, 'Route of the day', 300);
-  const frames = (await page.evaluate('window.__stopFrames()')) as number[];
-  const mountedAtEnd = await countItems(page);
-  const heapAfterScroll = await heap();
-  await context.close();
-  return {
-    pressToPaint: probe.painted - probe.press,
-    heapAfterLoad,
-    heapAfterScroll,
-    frames: frames.length,
-    slowFrames: frames.filter((frame) => frame > slowFrameMs).length,
-    worstFrame: Math.max(...frames),
-    replyToPaint: probe.painted - probe.routeEnd,
-    replyToPage: probe.inPage - probe.routeEnd,
-    mountedAtTop,
-    mountedAtEnd,
-    routeBytes,
-  };
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(probeScript);
+    let routeBytes = 0;
+    page.on('response', async (response) => {
+      if (response.url().includes('GetDriverRouteV2'))
+        routeBytes = (await response.body().catch(() => Buffer.alloc(0))).length;
+    });
+    await page.goto(`${service.url}/`);
+    await page.getByLabel('Email or Phone').fill(demoCredentials.email);
+    await page.getByRole('textbox', { name: 'Password' }).first().fill(service.settings.demoDriverPassword);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __homeProbe: { painted?: number } }).__homeProbe.painted !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
+    // The requests started after the paint (the push token) end a little later.
+    await page.waitForTimeout(300);
+    const probe = await page.evaluate(() => (window as unknown as { __homeProbe: Probe }).__homeProbe);
+    const mountedAtTop = await countItems(page);
+    const devtools = await context.newCDPSession(page);
+    // The JS heap after a full collection, so that garbage not yet collected does not count.
+    const heap = async () => {
+      await devtools.send('HeapProfiler.collectGarbage');
+      return (await devtools.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const heapAfterLoad = await heap();
+    await page.evaluate(framesScript);
+    await scrollListToEnd(page, 'Route of the day', 300);
+    const frames = (await page.evaluate('window.__stopFrames()')) as number[];
+    const mountedAtEnd = await countItems(page);
+    const heapAfterScroll = await heap();
+    return {
+      probe,
+      heapAfterLoad,
+      heapAfterScroll,
+      frames: frames.length,
+      slowFrames: frames.filter((frame) => frame > slowFrameMs).length,
+      worstFrame: Math.max(...frames),
+      mountedAtTop,
+      mountedAtEnd,
+      routeBytes,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 const countItems = (page: Page) => page.locator(stopItems).count();
 
-async function measure(browser: Browser, service: LocalService, label: string, stops: number): Promise<void> {
-  const results: Run[] = [];
-  // The first run warms the browser and the service up and is not counted.
-  for (let run = 0; run <= runs; run++) {
-    const result = await measureOnce(browser, service);
-    if (run > 0) results.push(result);
-  }
-  const paint = results.map((result) => result.replyToPaint);
-  const inPage = results.map((result) => result.replyToPage);
-  console.log(
-    `${label} (${stops} stops, reply ${(results[0].routeBytes / 1024).toFixed(0)} KB): route reply to first painted list ` +
-      `median ${median(paint).toFixed(0)} ms (min ${Math.min(...paint).toFixed(0)}, max ${Math.max(...paint).toFixed(0)}; ` +
-      `first item in the page after ${median(inPage).toFixed(0)} ms) over ${runs} runs`,
+/** Milliseconds after the press, or undefined when the run did not see it. */
+function sincePress(probe: Probe, at: number | undefined): number | undefined {
+  return at === undefined ? undefined : at - probe.press;
+}
+
+function medianOf(values: readonly (number | undefined)[]): string {
+  const seen = values.filter((value): value is number => value !== undefined);
+  return seen.length === 0 ? '-' : median(seen).toFixed(0).padStart(5);
+}
+
+/** The runs' moments after the press, as medians, in the order they happen. */
+function printTimeline(label: string, results: readonly Run[]): void {
+  const at = (pick: (probe: Probe) => number | undefined) =>
+    medianOf(results.map((result) => sincePress(result.probe, pick(result.probe))));
+  const request = (name: (typeof timedRequests)[number], end: 'start' | 'end') => (probe: Probe) =>
+    probe.requests[name]?.[end];
+  const rows: [string, string][] = [
+    ['login request sent', at(request('Login', 'start'))],
+    ['login reply (last byte)', at(request('Login', 'end'))],
+    ['route request sent', at(request('GetDriverRouteV2', 'start'))],
+    ["home's panel in the page", at((probe) => probe.panel)],
+    ['route reply (last byte)', at(request('GetDriverRouteV2', 'end'))],
+    ['first stop item in the page', at((probe) => probe.inPage)],
+    ['list painted', at((probe) => probe.painted)],
+    ['the frame after it began', at((probe) => probe.nextFrame)],
+    ['socket opened', at((probe) => probe.socket)],
+    ['push token request sent', at(request('SaveNotificationToken', 'start'))],
+    ["today's earnings request sent", at(request('TodaysEarning', 'start'))],
+  ];
+  console.log(`${label}: after the press of "Log in", medians in ms over ${results.length} runs:`);
+  for (const [name, value] of rows) console.log(`  ${value}  ${name}`);
+}
+
+/** Where the time from the press to the paint goes, each phase's median over the runs. */
+function phases(results: readonly Run[]): [string, number][] {
+  const phase = (pick: (probe: Probe) => number | undefined) =>
+    median(results.map((result) => pick(result.probe) ?? Number.NaN));
+  return [
+    ['press to login request sent', phase((p) => p.requests.Login && p.requests.Login.start - p.press)],
+    ['login request', phase((p) => p.requests.Login && p.requests.Login.end - p.requests.Login.start)],
+    [
+      'login reply to route request sent',
+      phase(
+        (p) =>
+          p.requests.Login &&
+          p.requests.GetDriverRouteV2 &&
+          p.requests.GetDriverRouteV2.start - p.requests.Login.end,
+      ),
+    ],
+    [
+      'route request',
+      phase(
+        (p) =>
+          p.requests.GetDriverRouteV2 && p.requests.GetDriverRouteV2.end - p.requests.GetDriverRouteV2.start,
+      ),
+    ],
+    [
+      'route reply to list painted',
+      phase((p) => p.requests.GetDriverRouteV2 && p.painted - p.requests.GetDriverRouteV2.end),
+    ],
+  ];
+}
+
+function report(label: string, stops: number, results: readonly Run[]): void {
+  const press = results.map((result) => result.probe.painted - result.probe.press);
+  const paint = results.map(
+    (result) => result.probe.painted - (result.probe.requests.GetDriverRouteV2?.end ?? Number.NaN),
   );
-  const press = results.map((result) => result.pressToPaint);
+  const inPage = results.map(
+    (result) => result.probe.inPage - (result.probe.requests.GetDriverRouteV2?.end ?? Number.NaN),
+  );
+  console.log(
+    `${label} (${stops} stops, reply ${(results[0].routeBytes / 1024).toFixed(0)} KB): "Log in" pressed to first painted list ` +
+      `median ${median(press).toFixed(0)} ms (min ${Math.min(...press).toFixed(0)}, max ${Math.max(...press).toFixed(0)}) over ${results.length} runs`,
+  );
+  console.log(`${label}: where it goes (median of each phase, ms):`);
+  for (const [name, value] of phases(results)) console.log(`  ${value.toFixed(0).padStart(5)}  ${name}`);
+  printTimeline(label, results);
+  console.log(
+    `${label}: route reply to first painted list median ${median(paint).toFixed(0)} ms ` +
+      `(min ${Math.min(...paint).toFixed(0)}, max ${Math.max(...paint).toFixed(0)}; first item in the page after ${median(inPage).toFixed(0)} ms)`,
+  );
   const mb = (values: number[]) => median(values) / 1024 / 1024;
   const heapLoad = mb(results.map((result) => result.heapAfterLoad));
   const heapScroll = mb(results.map((result) => result.heapAfterScroll));
   const slow = median(results.map((result) => result.slowFrames));
   console.log(
-    `${label}: "Log in" pressed to first painted list median ${median(press).toFixed(0)} ms ` +
-      `(min ${Math.min(...press).toFixed(0)}, max ${Math.max(...press).toFixed(0)})`,
-  );
-  console.log(
     `${label}: JS heap ${heapLoad.toFixed(1)} MB after load, ${heapScroll.toFixed(1)} MB after scrolling to the end; ` +
       `slow frames (over ${slowFrameMs.toFixed(0)} ms) while scrolling ${slow} of ${median(results.map((result) => result.frames))}, ` +
       `worst ${median(results.map((result) => result.worstFrame)).toFixed(0)} ms (medians over runs)`,
+  );
+  console.log(
+    `${label}: stop items mounted ${median(results.map((result) => result.mountedAtTop))} at the top, ` +
+      `${median(results.map((result) => result.mountedAtEnd))} after scrolling to the end`,
   );
   reportFigure({
     measure: `Home, ${label}: "Log in" pressed to list painted${label === 'demo route' ? ' (goal: at most 200 ms)' : ''}`,
     unit: 'ms',
     value: median(press),
   });
-  reportFigure({ measure: `Home, ${label}: route reply to list painted`, unit: 'ms', value: median(paint) });
+  for (const [name, value] of phases(results))
+    reportFigure({ measure: `Home, ${label}: ${name}`, unit: 'ms', value });
   reportFigure({ measure: `Home, ${label}: JS heap after load`, unit: 'MB', value: heapLoad });
   reportFigure({
     measure: `Home, ${label}: JS heap after scrolling to the end`,
@@ -193,20 +320,25 @@ async function measure(browser: Browser, service: LocalService, label: string, s
     value: heapScroll,
   });
   reportFigure({ measure: `Home, ${label}: slow frames while scrolling`, unit: 'frames', value: slow });
-  console.log(
-    `${label}: stop items mounted ${median(results.map((result) => result.mountedAtTop))} at the top, ` +
-      `${median(results.map((result) => result.mountedAtEnd))} after scrolling to the end`,
-  );
 }
 
 runBench(async () => {
   const { service, browser, close } = await startBenchApp(8398);
   const started = performance.now();
   try {
-    const demoStops = growRoute(service, 0);
-    await measure(browser, service, 'demo route', demoStops);
-    const stops = growRoute(service, targetStops);
-    await measure(browser, service, 'long route', stops);
+    const sizes = routeSizes(service, targetStops);
+    const measured = { demo: [] as Run[], long: [] as Run[] };
+    // Demo and long route in turns; the first round warms the browser and the service up.
+    for (let round = 0; round <= runs; round++) {
+      for (const long of round % 2 ? [true, false] : [false, true]) {
+        sizes.useLong(long);
+        const result = await measureOnce(browser, service);
+        if (round > 0) measured[long ? 'long' : 'demo'].push(result);
+      }
+    }
+    sizes.useLong(false);
+    report('demo route', sizes.demoStops, measured.demo);
+    report('long route', sizes.longStops, measured.long);
   } finally {
     await close();
   }

@@ -189,12 +189,13 @@ describe('start-up', () => {
   test('runs its steps in order and leaves home signed in, tracking and on the live link', async () => {
     const home = await startedHome();
 
+    // The route is asked for once the driver is read, without waiting for the location check.
     expect(log).toEqual([
       'local notifications',
+      'route',
       'location enabled?',
       'location enabled?',
       'watch positions',
-      'route',
       'earnings',
       'push permission',
       'device token',

@@ -34,6 +34,7 @@ import { GetLocalDriver } from '@domain/usecases/get_local_driver';
 import { Logout } from '@domain/usecases/logout';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
 import { runDetached } from '@core/utils/run_detached';
+import { afterPaint } from '@core/utils/after_frame';
 
 /** The key of the home screen's socket receivers. */
 export const homeReceiverKey = 'home';
@@ -49,6 +50,15 @@ const createdFormat = new Intl.DateTimeFormat('en-US', {
   day: 'numeric',
   year: 'numeric',
 });
+
+/** What a route request brought: the stops, or the failure, not yet reported. */
+type RouteOutcome = { routes: RouteV2[] } | { failure: unknown };
+
+/** A route request under way; `outcome` is there once it was answered. */
+export interface RouteReply {
+  readonly answered: Promise<RouteOutcome>;
+  outcome?: RouteOutcome;
+}
 
 function createdToday(): string {
   return createdFormat.format(new Date());
@@ -108,15 +118,21 @@ export class HomeController extends BaseController {
       this.setupLocalNotification();
       await this.loadDriverPanel();
       if (this.isClosed) return;
-      if (!this.driver) {
+      const driver = this.driver;
+      if (!driver) {
         // Nobody signed in on this phone: nothing here can load.
         runDetached(() => Router.instance.replaceAll('/Login'), 'open login');
         return;
       }
+      // The route needs only the token, so it is asked for during the location check (or was at
+      // sign-in); what it brings, a failure too, is shown after the check, in the same order as before.
+      const route = this.requestDriverRoute(driver);
       await this.checkLocation();
       // The location check may have replaced home with the permission screen.
       if (this.isClosed) return;
-      await this.loadDriverRoute();
+      await this.loadDriverRoute(route);
+      // Push set-up and the live link change nothing on screen: the list is drawn first.
+      await afterPaint();
       // A failure may have replaced home with the error screen: nothing more of it may show.
       if (this.isClosed) return;
       await this.setupNotifications();
@@ -128,13 +144,16 @@ export class HomeController extends BaseController {
     }
   }
 
-  /** The server settings and the driver as stored on the phone. */
+  /** The server settings and the driver as stored on the phone, read side by side. */
   async loadDriverPanel(): Promise<void> {
     this.loading();
     try {
-      const settings = await this.localStorage.getGlobalSettings();
+      const [settings, driver] = await Promise.all([
+        this.localStorage.getGlobalSettings(),
+        this.localStorage.getDriverAuth(),
+      ]);
       this.serverSettings = settings.serverSettings;
-      this.driver = await this.localStorage.getDriverAuth();
+      this.driver = driver;
       this.avatarVersion = Math.random();
     } finally {
       this.loaded();
@@ -159,18 +178,39 @@ export class HomeController extends BaseController {
     }
   }
 
-  /** The route of the day; a server code 3 is a day without a route. Refreshes the guard. */
-  async loadDriverRoute(): Promise<void> {
+  /**
+   * Sends the route request for `driver` (or takes the one sent at sign-in). Its outcome is held,
+   * unreported, until `loadDriverRoute` reads it; a home that closes first drops it unseen.
+   */
+  requestDriverRoute(driver: Driver): RouteReply {
+    const token = driver.userToken;
+    const ask = async (): Promise<RouteV2[]> =>
+      DriverRouteTracker.instance.takeRouteAhead(token) ?? this.api.getDriverRouteV2(token);
+    const reply: RouteReply = {
+      answered: ask().then(
+        (routes) => (reply.outcome = { routes }),
+        (failure: unknown) => (reply.outcome = { failure }),
+      ),
+    };
+    return reply;
+  }
+
+  /**
+   * The route of the day; a server code 3 is a day without a route. Refreshes the guard. `reply`
+   * is a request already under way (start-up); without it the route is asked for now.
+   */
+  async loadDriverRoute(reply?: RouteReply): Promise<void> {
     const driver = this.driver;
     if (!driver) return;
     this.loading();
+    const request = reply ?? this.requestDriverRoute(driver);
+    // An answer already in hand is shown in this same turn: the overlay has nothing to wait for.
+    const outcome = request.outcome ?? (await request.answered);
     let result: RouteV2[] | undefined;
-    try {
-      result = await this.api.getDriverRouteV2(driver.userToken);
-    } catch (error) {
-      if (error instanceof ServerErrors && error.code === nothingFoundCode) result = [];
-      else errorHandler(error);
-    }
+    if ('routes' in outcome) result = outcome.routes;
+    else if (outcome.failure instanceof ServerErrors && outcome.failure.code === nothingFoundCode)
+      result = [];
+    else errorHandler(outcome.failure);
     this.routes = result;
     this.queryActiveDelivery(result);
     this.loaded();
