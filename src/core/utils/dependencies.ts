@@ -18,6 +18,7 @@ import { Constants } from './constants';
 import { Http } from './http';
 import { GLang } from './language';
 import { RemoteConnection } from './remote_connection';
+import { RouteAhead } from './route_ahead';
 import { registerSignedInServices } from './signed_in_services';
 import { StartUpSettings } from './start_up_settings';
 
@@ -68,6 +69,8 @@ export class Dependencies {
     container.lazyPut(GLang, () => new GLang());
     // The push intake is set up before the first screen, for the phones' background handler.
     container.lazyPut(NotificationsRoot, () => new NotificationsRoot(), { group: signedInGroup });
+    // Sign-in asks for the route of the day before the signed-in screens' code has come.
+    container.lazyPut(RouteAhead, () => new RouteAhead(), { group: signedInGroup });
     registerSignedInServices();
   }
 }

@@ -4,7 +4,7 @@ import { RouteV2, type RouteV2Fields } from '@domain/entities/route_v2';
 import { ServerSettings } from '@domain/entities/server_settings';
 import { User } from '@domain/entities/user';
 import { DialogService } from '../kit/dialog_service';
-import { DriverRouteTracker, routeAheadMaxAgeMs } from './driver_route_tracker';
+import { DriverRouteTracker } from './driver_route_tracker';
 
 const customer = new User({
   userId: 501,
@@ -205,48 +205,5 @@ describe('DriverRouteTracker', () => {
       await expect(refused).resolves.toBe(false);
       await expect(tracker.canInteractWithDelivery(12)).resolves.toBe(true);
     });
-  });
-});
-
-describe('the route asked for ahead of home', () => {
-  const route = [stop({ deliveryId: 31 }), stop({ deliveryId: 32 })];
-  afterEach(() => jest.restoreAllMocks());
-
-  test('is sent at once and given once, to the same driver', async () => {
-    let asked = 0;
-    tracker.holdRouteAhead('token-a', async () => {
-      asked++;
-      return route;
-    });
-    expect(asked).toBe(1);
-    await expect(tracker.takeRouteAhead('token-a')).resolves.toBe(route);
-    expect(tracker.takeRouteAhead('token-a')).toBeUndefined();
-  });
-
-  test.each([
-    { name: 'another driver', token: 'token-b', laterMs: 0 },
-    { name: 'a reply older than the limit', token: 'token-a', laterMs: routeAheadMaxAgeMs + 1 },
-  ])('is not given to $name, and is gone afterwards', ({ token, laterMs }) => {
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    tracker.holdRouteAhead('token-a', async () => route);
-    clock.mockReturnValue(1_000_000 + laterMs);
-    expect(tracker.takeRouteAhead(token)).toBeUndefined();
-    expect(tracker.takeRouteAhead('token-a')).toBeUndefined();
-  });
-
-  test('keeps a failure for the one who takes it, thrown by the request or by its promise', async () => {
-    const failure = new Error('route refused');
-    tracker.holdRouteAhead('token-a', () => {
-      throw failure;
-    });
-    await expect(tracker.takeRouteAhead('token-a')).rejects.toBe(failure);
-    tracker.holdRouteAhead('token-a', () => Promise.reject(failure));
-    await expect(tracker.takeRouteAhead('token-a')).rejects.toBe(failure);
-  });
-
-  test('is forgotten at sign-out', () => {
-    tracker.holdRouteAhead('token-a', async () => route);
-    tracker.onClose();
-    expect(tracker.takeRouteAhead('token-a')).toBeUndefined();
   });
 });

@@ -7,17 +7,6 @@ import { container } from '../kit/container';
 import { Dictionary } from './dictionary';
 import { StaticDialog } from './static_dialog';
 
-/** How long a route asked for ahead of home may wait to be taken; an older one is asked for again. */
-export const routeAheadMaxAgeMs = 10_000;
-
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-interface RouteAhead {
-  token: string;
-  askedAt: number;
-  reply: Promise<Settled<RouteV2[]>>;
-}
-
 /**
  * The one delivery in progress and where it is heading. Refilled from the server's
  * "assign_progress" on every route or delivery load; nothing of it is stored on the phone.
@@ -34,41 +23,6 @@ export class DriverRouteTracker {
   status?: string;
   /** Where that delivery is heading. */
   destination?: ShortDelivery;
-
-  // The route of the day asked for as soon as the token was known (at sign-in), so that home
-  // need not wait for its own start-up before asking.
-  private routeAhead?: RouteAhead;
-
-  /**
-   * Sends a route request ahead of home for the driver with `token` (`ask` sends it) and holds
-   * its reply. Its failure is kept for whoever takes it, so it reaches the error handler there,
-   * or nowhere if nobody does.
-   */
-  holdRouteAhead(token: string, ask: () => Promise<RouteV2[]>): void {
-    const asking = async () => ask();
-    this.routeAhead = {
-      token,
-      askedAt: Date.now(),
-      reply: asking().then(
-        (value): Settled<RouteV2[]> => ({ ok: true, value }),
-        (error: unknown): Settled<RouteV2[]> => ({ ok: false, error }),
-      ),
-    };
-  }
-
-  /**
-   * The route asked for ahead, once, when it was asked for the same driver not long ago;
-   * otherwise undefined, and the caller asks itself.
-   */
-  takeRouteAhead(token: string): Promise<RouteV2[]> | undefined {
-    const ahead = this.routeAhead;
-    this.routeAhead = undefined;
-    if (!ahead || ahead.token !== token || Date.now() - ahead.askedAt > routeAheadMaxAgeMs) return undefined;
-    return ahead.reply.then((settled) => {
-      if (!settled.ok) throw settled.error;
-      return settled.value;
-    });
-  }
 
   /** Whether a delivery is in progress, which keeps the driver on duty. */
   get hasActiveDelivery(): boolean {
@@ -158,7 +112,6 @@ export class DriverRouteTracker {
 
   onClose(): void {
     this.cleanSelection();
-    this.routeAhead = undefined;
   }
 }
 

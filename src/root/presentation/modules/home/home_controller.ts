@@ -17,6 +17,7 @@ import { LocationService } from '@core/platform/location';
 import { Dictionary } from '@core/utils/dictionary';
 import { DriverLocator } from '@core/utils/driver_locator';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { RouteAhead } from '@core/utils/route_ahead';
 import { errorHandler } from '@core/utils/functions';
 import { NotificationOptional } from '@core/utils/notification_optional';
 import { getActionsByNotificationType } from '@core/utils/notification_routing';
@@ -185,7 +186,7 @@ export class HomeController extends BaseController {
   requestDriverRoute(driver: Driver): RouteReply {
     const token = driver.userToken;
     const ask = async (): Promise<RouteV2[]> =>
-      DriverRouteTracker.instance.takeRouteAhead(token) ?? this.api.getDriverRouteV2(token);
+      RouteAhead.instance.take(token) ?? this.api.getDriverRouteV2(token);
     const reply: RouteReply = {
       answered: ask().then(
         (routes) => (reply.outcome = { routes }),

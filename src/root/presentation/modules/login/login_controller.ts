@@ -4,7 +4,7 @@ import { container } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { FocusHandle } from '@core/platform/focus';
-import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { RouteAhead } from '@core/utils/route_ahead';
 import { errorHandler } from '@core/utils/functions';
 import type { Driver } from '@domain/entities/driver';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
@@ -54,7 +54,7 @@ export class LoginController extends BaseController {
     // Home's first request needs only the token: it goes out now, while the driver is stored
     // and home opens, and home takes its reply.
     const token = driver.userToken;
-    DriverRouteTracker.instance.holdRouteAhead(token, () => this.api.getDriverRouteV2(token));
+    RouteAhead.instance.hold(token, () => this.api.getDriverRouteV2(token));
     this.loaded();
     try {
       await this.saveDriverAuthentication.call(driver);
