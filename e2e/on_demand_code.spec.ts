@@ -14,14 +14,15 @@ async function loseTheChunk(page: Page): Promise<() => Promise<void>> {
   return () => page.unroute(onDemandChunk);
 }
 
-test('the first download leaves the signed-in code out, fetches it while the login form waits, and home opens', async ({
+test('the first download leaves the signed-in code out, fetches it once the driver types, and home opens', async ({
   page,
   service,
 }) => {
   const driver = demoDriver(service);
-  const chunkArrived = page.waitForResponse((response) =>
-    onDemandChunk.test(new URL(response.url()).pathname),
-  );
+  const chunkRequests: string[] = [];
+  page.on('request', (request) => {
+    if (onDemandChunk.test(new URL(request.url()).pathname)) chunkRequests.push(request.url());
+  });
   await openApp(page);
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   // The page's own script tags (the loader adds one for a chunk while it comes).
@@ -29,7 +30,14 @@ test('the first download leaves the signed-in code out, fetches it while the log
   const entryScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
   expect(entryScripts.length).toBeGreaterThan(0);
   expect(entryScripts.some((source) => source.includes('on_demand_pages'))).toBe(false);
-  // Fetched ahead, before "Log in" is pressed.
+  // Not while the form first shows (evaluating it would hold the form up), but once the driver
+  // types, before "Log in" is pressed.
+  await page.waitForTimeout(500);
+  expect(chunkRequests).toEqual([]);
+  const chunkArrived = page.waitForResponse((response) =>
+    onDemandChunk.test(new URL(response.url()).pathname),
+  );
+  await page.getByLabel('Email or Phone').fill(driver.email);
   expect((await chunkArrived).ok()).toBe(true);
 
   await signIn(page, driver.email, driver.password);

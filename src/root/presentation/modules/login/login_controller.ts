@@ -28,8 +28,20 @@ export class LoginController extends BaseController {
   passwordError?: string;
   private submitting = false;
 
-  // Home's code (fetched on demand on the web) comes while the driver types.
+  private stopWatchingTyping?: () => void;
+
+  // Home's code (fetched on demand on the web) comes once the driver starts typing, or at the press
+  // of "Log in" at the latest: fetched as soon as the form appeared, its evaluation held the form up.
   onReady(): void {
+    const stops = [this.loginText, this.passwordText].map((field) =>
+      field.subscribe(() => this.fetchHomeAhead()),
+    );
+    this.stopWatchingTyping = () => stops.forEach((stop) => stop());
+  }
+
+  private fetchHomeAhead(): void {
+    this.stopWatchingTyping?.();
+    this.stopWatchingTyping = undefined;
     Router.instance.preload('/Home');
   }
 
@@ -37,6 +49,7 @@ export class LoginController extends BaseController {
   async submit(): Promise<void> {
     if (this.submitting) return;
     this.submitting = true;
+    this.fetchHomeAhead();
     this.loading();
     this.clearErrors();
     let driver: Driver;
@@ -86,6 +99,7 @@ export class LoginController extends BaseController {
   }
 
   onClose(): void {
+    this.stopWatchingTyping?.();
     this.loginText.clear();
     this.passwordText.clear();
     for (const handle of [this.loginFocus, this.passwordFocus, this.buttonFocus]) handle.release();
