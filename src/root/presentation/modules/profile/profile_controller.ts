@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { BaseController } from '@core/abstracts/base_controller';
 import { container } from '@core/kit/container';
 import { TextEditingController } from '@core/kit/text_editing_controller';
@@ -12,6 +10,7 @@ import {
   isFieldErrors,
   reportFormFailure,
 } from '@core/utils/field_errors';
+import { isoDay } from '@core/utils/calendar_dates';
 import { errorHandler } from '@core/utils/functions';
 import { PhotoCapture } from '@core/utils/photo_capture';
 import { StaticDialog } from '@core/utils/static_dialog';
@@ -47,8 +46,6 @@ export class ProfileErrorController extends FieldErrorsController<ProfileField> 
     });
   }
 }
-
-const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
 
 /** The signed-in driver's profile: picture, name and status, and the fields the driver may change. */
 export class ProfileController extends BaseController {
@@ -112,9 +109,9 @@ export class ProfileController extends BaseController {
     this.emailText.text = profile.userEmail;
     this.phoneText.text = profile.userPhone;
     this.birthdate = profile.userBirthdate;
-    this.birthdateText.text = dayText(profile.userBirthdate);
+    this.birthdateText.text = isoDay(profile.userBirthdate);
     this.licenseExpiration = profile.driverLicenseExpiration;
-    this.expirationText.text = dayText(profile.driverLicenseExpiration);
+    this.expirationText.text = isoDay(profile.driverLicenseExpiration);
     this.licenseNumberText.text = profile.driverLicenseNumber;
     this.licenseState = profile.driverLicenseState;
     this.vehicle = profile.driverVehicle;
