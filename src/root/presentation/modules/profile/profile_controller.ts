@@ -3,6 +3,7 @@ import { container } from '@core/kit/container';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { FocusHandle } from '@core/platform/focus';
 import type { ImageSource } from '@core/platform/image_picker';
+import { isoDay } from '@core/utils/calendar_dates';
 import { Dictionary } from '@core/utils/dictionary';
 import {
   FieldErrorsController,
@@ -10,7 +11,6 @@ import {
   isFieldErrors,
   reportFormFailure,
 } from '@core/utils/field_errors';
-import { isoDay } from '@core/utils/calendar_dates';
 import { errorHandler } from '@core/utils/functions';
 import { PhotoCapture } from '@core/utils/photo_capture';
 import { StaticDialog } from '@core/utils/static_dialog';
