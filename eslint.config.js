@@ -15,11 +15,16 @@ const uiModules = [
   '@react-navigation/*',
 ];
 
-// The bundler does not tree-shake: a package's index brings every icon set or every date function.
+// The bundler does not tree-shake: a package's index brings every icon set.
 const wholePackagePaths = [
   { name: '@expo/vector-icons', message: 'Draw icons with AppIcon (root/presentation/global/app_icon).' },
-  { name: 'date-fns', message: "Import the one function: 'date-fns/format'." },
 ];
+
+// The date library stays with the local service: the app's few date texts cost less written out.
+const dateLibrary = {
+  group: ['date-fns', 'date-fns/*'],
+  message: 'Use the date texts and sums of core/utils/calendar_dates.',
+};
 
 // Every control carries its role and name: a raw Pressable leaves both to be remembered by hand.
 const barePressable = {
@@ -37,7 +42,10 @@ const iconSets = {
     'Draw icons with AppIcon (root/presentation/global/app_icon); add a glyph in theme/app_icon_sources.ts.',
 };
 
-const wholePackageImports = { paths: [...wholePackagePaths, barePressable], patterns: [iconSets] };
+const wholePackageImports = {
+  paths: [...wholePackagePaths, barePressable],
+  patterns: [iconSets, dateLibrary],
+};
 
 // The one tappable itself, and the full-page keyboard dismissal, which is not a control.
 const pressableHomes = [
@@ -69,7 +77,9 @@ module.exports = defineConfig([
   },
   {
     files: pressableHomes,
-    rules: { 'no-restricted-imports': ['error', { paths: wholePackagePaths, patterns: [iconSets] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: wholePackagePaths, patterns: [iconSets, dateLibrary] }],
+    },
   },
   // The app's icon set is made here, with the packages' createIconSet.
   {
@@ -114,7 +124,7 @@ module.exports = defineConfig([
         'error',
         {
           ...wholePackageImports,
-          patterns: [{ group: uiModules, message: 'Logic layers import no UI or Expo module.' }],
+          patterns: [{ group: uiModules, message: 'Logic layers import no UI or Expo module.' }, dateLibrary],
         },
       ],
     },

@@ -1,11 +1,12 @@
-import type { AudioPlayer } from 'expo-audio';
+import { Asset } from 'expo-asset';
 
 import { runDetached } from '../utils/run_detached';
 import { MessageSound } from './message_sound';
 
-type AudioModule = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
-
 const messageSoundAsset = require('../../../assets/media/message-sound.mp3');
+
+/** What the message sound needs of the browser's audio element. */
+export type SoundElement = Pick<HTMLAudioElement, 'currentTime' | 'error' | 'play'>;
 
 interface ActivationState {
   readonly hasBeenActive: boolean;
@@ -29,36 +30,38 @@ if (typeof window !== 'undefined') {
   for (const event of interactionEvents) window.addEventListener(event, noteInteraction, true);
 }
 
-// A browser refuses sound before the driver has interacted with the page; such a message is silent.
-// The audio module is fetched with the first message that sounds, not with the first screen.
+// The browser's own audio element plays it; the sound file is fetched with the first message that
+// sounds, not with the first screen. A browser refuses sound before the driver has interacted with
+// the page; such a message is silent.
 export class PlatformMessageSound extends MessageSound {
-  private player?: Promise<AudioPlayer>;
+  private element?: SoundElement;
 
   constructor(
     private readonly mayPlay: () => boolean = pageHasBeenActive,
-    private readonly audio: () => Promise<AudioModule> = () => import('expo-audio'),
+    private readonly createElement: (uri: string) => SoundElement = (uri) => new Audio(uri),
   ) {
     super();
   }
 
   play(): void {
     if (!this.mayPlay()) return;
-    runDetached(async () => {
-      const player = await this.playerOnce();
-      await player.seekTo(0);
-      player.play();
-    }, 'message sound');
+    runDetached(() => this.playFromStart(), 'message sound');
   }
 
-  private playerOnce(): Promise<AudioPlayer> {
-    this.player ??= this.audio().then(
-      (audio) => audio.createAudioPlayer(messageSoundAsset),
-      (error: unknown) => {
-        // Fetched again with the next message.
-        this.player = undefined;
-        throw error;
-      },
-    );
-    return this.player;
+  private async playFromStart(): Promise<void> {
+    const element = (this.element ??= this.createElement(Asset.fromModule(messageSoundAsset).uri));
+    element.currentTime = 0;
+    try {
+      await element.play();
+    } catch (failure) {
+      // A sound that failed to load is fetched again with the next message.
+      if (element.error !== null && this.element === element) this.element = undefined;
+      if (!refusedByBrowser(failure)) throw failure;
+    }
   }
+}
+
+// The browser's rule against sound before an interaction; not a fault of the app.
+function refusedByBrowser(failure: unknown): boolean {
+  return (failure as { name?: unknown } | null)?.name === 'NotAllowedError';
 }

@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
+import { isSameDay, monthDay } from '@core/utils/calendar_dates';
 
 import type { DatePickerLimits } from './custom_date_limits';
 import { startOfDay } from './custom_date_limits';
@@ -26,5 +25,5 @@ export function appBarDateLimits(
 
 /** "Today" for the day of `now`, otherwise the full month name and the day ("March 5"). */
 export function appBarDateLabel(now: Date, chosen: Date, today: string): string {
-  return isSameDay(chosen, now) ? today : format(chosen, 'MMMM d');
+  return isSameDay(chosen, now) ? today : monthDay(chosen);
 }

@@ -1,8 +1,12 @@
-import { addMonths } from 'date-fns/addMonths';
-import { format } from 'date-fns/format';
-import { getDaysInMonth } from 'date-fns/getDaysInMonth';
-import { isSameDay } from 'date-fns/isSameDay';
-import { startOfMonth } from 'date-fns/startOfMonth';
+import {
+  addMonths,
+  daysInMonth,
+  isSameDay,
+  monthTitle,
+  shortWeekdayMonthDay,
+  startOfMonth,
+  yearText,
+} from '@core/utils/calendar_dates';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -41,7 +45,7 @@ function CustomCalendar(props: DialogViewProps) {
 
   const cells: (Date | undefined)[] = [];
   for (let i = 0; i < month.getDay(); i++) cells.push(undefined);
-  for (let day = 1; day <= getDaysInMonth(month); day++)
+  for (let day = 1; day <= daysInMonth(month); day++)
     cells.push(new Date(month.getFullYear(), month.getMonth(), day));
   while (cells.length % 7 !== 0) cells.push(undefined);
 
@@ -53,22 +57,22 @@ function CustomCalendar(props: DialogViewProps) {
     setChoosingYear(false);
   };
 
-  const monthTitle = format(month, 'MMMM yyyy');
+  const title = monthTitle(month);
   return (
     <View style={styles.calendar}>
       <View style={styles.header}>
-        <Text style={[styles.headerYear, font('Montserrat', '600')]}>{format(chosen, 'yyyy')}</Text>
-        <Text style={[styles.headerDate, font('Montserrat', '700')]}>{format(chosen, 'EEE, MMM d')}</Text>
+        <Text style={[styles.headerYear, font('Montserrat', '600')]}>{yearText(chosen)}</Text>
+        <Text style={[styles.headerDate, font('Montserrat', '700')]}>{shortWeekdayMonthDay(chosen)}</Text>
       </View>
       <View style={styles.monthRow}>
         <Tappable
           role="button"
-          label={monthTitle}
+          label={title}
           accessibilityHint={Dictionary.get('Choose the year')}
           onPress={() => setChoosingYear(!choosingYear)}
           style={styles.monthButton}
         >
-          <Text style={[styles.monthTitle, font('Montserrat', '600')]}>{monthTitle}</Text>
+          <Text style={[styles.monthTitle, font('Montserrat', '600')]}>{title}</Text>
           <AppIcon name={choosingYear ? 'menu-up' : 'menu-down'} size={22} color={colors.navy} />
         </Tappable>
         {!choosingYear ? (

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { isoDay } from '@core/utils/calendar_dates';
 
 /** The dates a date field's picker offers and the one it opens at. */
 export interface DatePickerLimits {
@@ -25,7 +25,7 @@ export function customDatePickerLimits(today: Date, yearOffset: number, fieldDat
 
 /** A date as the fields show it and the server reads it. */
 export function formatFieldDate(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return isoDay(date);
 }
 
 export function startOfDay(date: Date): Date {

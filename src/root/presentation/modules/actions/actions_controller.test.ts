@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { isoDay } from '@core/utils/calendar_dates';
 
 import { demoIds, type LocalService } from '@server/index';
 import { startLocalService } from '@test_support/local_service';
@@ -68,9 +68,9 @@ test("choosing a kind loads today's report; another day then reloads with the sa
   expect(reportRequests().map((request) => request.body)).toEqual([
     expect.objectContaining({
       REPORT_STATUS: 'rejected',
-      REPORT_DATE: format(service.state.now(), 'yyyy-MM-dd'),
+      REPORT_DATE: isoDay(service.state.now()),
     }),
-    expect.objectContaining({ REPORT_STATUS: 'rejected', REPORT_DATE: format(yesterday(), 'yyyy-MM-dd') }),
+    expect.objectContaining({ REPORT_STATUS: 'rejected', REPORT_DATE: isoDay(yesterday()) }),
   ]);
 });
 

@@ -1,13 +1,11 @@
-import { format } from 'date-fns/format';
+import { clockTime, isoDay, weekdayMonthDay } from '@core/utils/calendar_dates';
 
 // The chat's dates are the phone's local days and times, in English: "MMMMEEEEd" and "jm" come out
-// as these patterns there.
-const dayHeaderPattern = 'EEEE, MMMM d';
-const timePattern = 'h:mm a';
+// as "Friday, December 18" and "3:05 PM" there.
 
 /** The local day of a date-time as "yyyy-MM-dd". */
 export function dbDate(dateTime: Date): string {
-  return format(dateTime, 'yyyy-MM-dd');
+  return isoDay(dateTime);
 }
 
 /** A number that is equal for two date-times exactly when they fall on the same local day. */
@@ -18,10 +16,10 @@ export function localDayKey(dateTime: Date): number {
 /** "Today" (as given) for today's local day, else the weekday, month and day ("Friday, December 18"). */
 export function dayHeaderText(dateTime: Date, today: Date, todayText: string): string {
   if (localDayKey(dateTime) === localDayKey(today)) return todayText;
-  return format(dateTime, dayHeaderPattern);
+  return weekdayMonthDay(dateTime);
 }
 
 /** The hour and minutes with AM or PM ("3:05 PM"). */
 export function bubbleTime(dateTime: Date): string {
-  return format(dateTime, timePattern);
+  return clockTime(dateTime);
 }

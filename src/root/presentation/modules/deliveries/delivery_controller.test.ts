@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { isoDay } from '@core/utils/calendar_dates';
 
 import { demoIds, type LocalService } from '@server/index';
 import { Router } from '@core/kit/router';
@@ -63,7 +63,7 @@ test.each([
   const controller = await openDeliveries();
   const date = dayOffset(offset);
   await controller.setDate(date);
-  expect(routeQueries()).toEqual(['', format(date, 'yyyy-MM-dd')]);
+  expect(routeQueries()).toEqual(['', isoDay(date)]);
   expect(deliveryIds(controller)).toEqual(expected);
 });
 
@@ -124,5 +124,5 @@ test('a stop opens the detail screen with it; back from there, the day is loaded
   const loadsBefore = routeQueries().length;
   Router.instance.back();
   await opened;
-  expect(routeQueries().slice(loadsBefore)).toEqual([format(dayOffset(-1), 'yyyy-MM-dd')]);
+  expect(routeQueries().slice(loadsBefore)).toEqual([isoDay(dayOffset(-1))]);
 });

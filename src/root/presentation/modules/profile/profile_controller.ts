@@ -1,10 +1,9 @@
-import { format } from 'date-fns/format';
-
 import { BaseController } from '@core/abstracts/base_controller';
 import { container } from '@core/kit/container';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { FocusHandle } from '@core/platform/focus';
 import type { ImageSource } from '@core/platform/image_picker';
+import { isoDay } from '@core/utils/calendar_dates';
 import { Dictionary } from '@core/utils/dictionary';
 import {
   FieldErrorsController,
@@ -47,8 +46,6 @@ export class ProfileErrorController extends FieldErrorsController<ProfileField> 
     });
   }
 }
-
-const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
 
 /** The signed-in driver's profile: picture, name and status, and the fields the driver may change. */
 export class ProfileController extends BaseController {
@@ -112,9 +109,9 @@ export class ProfileController extends BaseController {
     this.emailText.text = profile.userEmail;
     this.phoneText.text = profile.userPhone;
     this.birthdate = profile.userBirthdate;
-    this.birthdateText.text = dayText(profile.userBirthdate);
+    this.birthdateText.text = isoDay(profile.userBirthdate);
     this.licenseExpiration = profile.driverLicenseExpiration;
-    this.expirationText.text = dayText(profile.driverLicenseExpiration);
+    this.expirationText.text = isoDay(profile.driverLicenseExpiration);
     this.licenseNumberText.text = profile.driverLicenseNumber;
     this.licenseState = profile.driverLicenseState;
     this.vehicle = profile.driverVehicle;
