@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderToStaticMarkup } from 'react-dom/server';
 
 import { container } from '@core/kit/container';
 import { Router, type NavigationDriver } from '@core/kit/router';
@@ -8,7 +9,8 @@ import { AppSystemRepository } from '@domain/repositories/app_system_repository'
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { SignatureController } from '../signature_controller';
 import { SignatureBody } from './signature_body';
-import { SignatureCanvas } from './signature_canvas';
+import { SignatureCanvas, strokePaths } from './signature_canvas';
+import { InkLayer as WebInkLayer } from './ink_layer.web';
 import { resetApp } from '@test_support/app_reset';
 
 const responsive = Responsive.of({ width: 400, height: 800 });
@@ -72,19 +74,20 @@ describe('SignatureBody', () => {
   });
 });
 
+const strokes = [
+  { x: 1, y: 2 },
+  { x: 30, y: 40 },
+  { x: 50, y: 45 },
+  null,
+  { x: 80, y: 80 },
+  null,
+  { x: 5, y: 5 },
+  { x: 6, y: 9 },
+];
+
 describe('SignatureCanvas', () => {
   test('one black round-capped line of width 5 per stroke; a stroke of one point draws nothing', async () => {
-    const entries = [
-      { x: 1, y: 2 },
-      { x: 30, y: 40 },
-      { x: 50, y: 45 },
-      null,
-      { x: 80, y: 80 },
-      null,
-      { x: 5, y: 5 },
-      { x: 6, y: 9 },
-    ];
-    await render(<SignatureCanvas entries={entries} />);
+    await render(<SignatureCanvas entries={strokes} />);
     const paths: { props: Record<string, unknown> }[] = [];
     const walk = (node: unknown): void => {
       if (!node || typeof node !== 'object') return;
@@ -103,5 +106,17 @@ describe('SignatureCanvas', () => {
       strokeLinecap: 1,
       fill: null,
     });
+  });
+
+  test('in the browser, a plain SVG as large as the pad that lets the pointer through, with the same lines', () => {
+    const markup = renderToStaticMarkup(<WebInkLayer paths={strokePaths(strokes)} />);
+    const line = (d: string) =>
+      `<path d="${d}" stroke="#000000" stroke-width="5" stroke-linecap="round" stroke-linejoin="round" fill="none"></path>`;
+    expect(markup).toBe(
+      '<svg style="position:absolute;top:0;right:0;bottom:0;left:0;pointer-events:none" width="100%" height="100%">' +
+        line('M1 2L30 40L50 45') +
+        line('M5 5L6 9') +
+        '</svg>',
+    );
   });
 });
