@@ -6,8 +6,15 @@ import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
 
-import { demoCredentials, demoIds, type LocalService } from '@server/index';
-import { median, runBench, startBenchApp } from './support';
+import { demoIds, type LocalService } from '@server/index';
+import {
+  fillDemoSignIn,
+  median,
+  newDriverContext,
+  runBench,
+  startBenchApp,
+  watchReplyBytes,
+} from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const historySize = Number(process.env.BENCH_MESSAGES ?? 5000);
@@ -133,21 +140,12 @@ runBench(async () => {
   const started = performance.now();
   try {
     growHistory(service, historySize);
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      geolocation: { latitude: 40.7505, longitude: -73.9934 },
-      permissions: ['geolocation', 'notifications'],
-    });
+    const context = await newDriverContext(browser);
     const page = await context.newPage();
     await page.addInitScript(probeScript);
-    let replyBytes = 0;
-    page.on('response', async (response) => {
-      if (response.url().includes('LoadRoomMessages'))
-        replyBytes = (await response.body().catch(() => Buffer.alloc(0))).length;
-    });
+    const replyBytes = watchReplyBytes(page, 'LoadRoomMessages');
     await page.goto(`${service.url}/`);
-    await page.getByLabel('Email or Phone').fill(demoCredentials.email);
-    await page.getByRole('textbox', { name: 'Password' }).first().fill(service.settings.demoDriverPassword);
+    await fillDemoSignIn(page, service);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Messaging', exact: true }).click();
@@ -170,7 +168,7 @@ runBench(async () => {
     const paint = opens.map(({ open }) => open.painted - open.replyEnd);
     const inPage = opens.map(({ open }) => open.inPage - open.replyEnd);
     console.log(
-      `chat room (${historySize} messages, reply ${(replyBytes / 1024).toFixed(0)} KB): history reply to newest message painted ` +
+      `chat room (${historySize} messages, reply ${(replyBytes() / 1024).toFixed(0)} KB): history reply to newest message painted ` +
         `median ${median(paint).toFixed(0)} ms (min ${Math.min(...paint).toFixed(0)}, max ${Math.max(...paint).toFixed(0)}; ` +
         `in the page after ${median(inPage).toFixed(0)} ms) over ${runs} openings`,
     );

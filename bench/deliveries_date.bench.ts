@@ -7,15 +7,25 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assignIdOf, demoCredentials, demoIds, type LocalService } from '@server/index';
-import { median, runBench, scrollListToEnd, startBenchApp } from './support';
+import { assignIdOf, demoIds, type LocalService } from '@server/index';
+import {
+  fillDemoSignIn,
+  median,
+  newDriverContext,
+  runBench,
+  scrollListToEnd,
+  startBenchApp,
+  stopRowSelector,
+  watchReplyBytes,
+} from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const targetStops = Number(process.env.BENCH_STOPS ?? 1000);
 
 const listLabel = 'Deliveries of the day';
-const stopItems = `[aria-label="${listLabel}"] [role="button"][aria-label*=" #"]`;
-const firstStopOfDay = `[aria-label="${listLabel}"] [role="button"][aria-label*=" #${demoIds.tomorrow} "]`;
+const stopItems = `[aria-label="${listLabel}"] ${stopRowSelector}`;
+// Rows are named by what they show, so the new day's first stop is found by its text.
+const firstStopText = `#${demoIds.tomorrow}`;
 
 // Runs in the page before the app. Once armed, notes the tap on "OK", the end of the route reply
 // that follows it, and when the first stop of the new day was painted (the second animation frame
@@ -42,7 +52,9 @@ const probeScript = `
   }).observe({ type: 'resource', buffered: false });
   const watch = new MutationObserver(() => {
     if (probe.chosen === undefined || probe.inPage !== undefined) return;
-    if (!document.querySelector(${JSON.stringify(firstStopOfDay)})) return;
+    const rows = document.querySelectorAll(${JSON.stringify(stopItems)});
+    const shows = (row) => row.innerText.split('\\n').includes(${JSON.stringify(firstStopText)});
+    if (![...rows].some(shows)) return;
     probe.inPage = performance.now();
     requestAnimationFrame(() => requestAnimationFrame(() => (probe.painted = performance.now())));
   });
@@ -87,21 +99,12 @@ interface Run {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function measureOnce(browser: Browser, service: LocalService): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    geolocation: { latitude: 40.7505, longitude: -73.9934 },
-    permissions: ['geolocation', 'notifications'],
-  });
+  const context = await newDriverContext(browser);
   const page = await context.newPage();
   await page.addInitScript(probeScript);
-  let routeBytes = 0;
-  page.on('response', async (response) => {
-    if (response.url().includes('GetDriverRouteV2'))
-      routeBytes = (await response.body().catch(() => Buffer.alloc(0))).length;
-  });
+  const replyBytes = watchReplyBytes(page, 'GetDriverRouteV2');
   await page.goto(`${service.url}/`);
-  await page.getByLabel('Email or Phone').fill(demoCredentials.email);
-  await page.getByRole('textbox', { name: 'Password' }).first().fill(service.settings.demoDriverPassword);
+  await fillDemoSignIn(page, service);
   await button(page, 'Log in').click();
   await button(page, 'Menu').click();
   await button(page, 'Deliveries').click();
@@ -111,7 +114,7 @@ async function measureOnce(browser: Browser, service: LocalService): Promise<Run
   await button(page, 'Today').click();
   if (tomorrow.getDate() === 1) await button(page, 'Next month').click();
   await page
-    .getByRole('alert')
+    .getByRole('dialog')
     .getByRole('button', { name: String(tomorrow.getDate()), exact: true })
     .click();
   await page.evaluate(() => (window as unknown as { __armDayProbe: () => void }).__armDayProbe());
@@ -133,7 +136,7 @@ async function measureOnce(browser: Browser, service: LocalService): Promise<Run
     replyToPaint: probe.painted - probe.replyEnd,
     mountedAtTop,
     mountedAtEnd,
-    routeBytes,
+    routeBytes: replyBytes(),
   };
 }
 

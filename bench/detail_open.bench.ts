@@ -5,8 +5,18 @@
 // it loads the map chunk) and for later ones (warm). Run: npx tsx bench/detail_open.bench.ts
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { demoCredentials, demoIds, type LocalService } from '@server/index';
-import { benchRuns as runs, median, reportFigure, runBench, startBenchApp, summary } from './support';
+import { demoIds, type LocalService } from '@server/index';
+import {
+  benchRuns as runs,
+  fillDemoSignIn,
+  median,
+  newDriverContext,
+  reportFigure,
+  runBench,
+  startBenchApp,
+  stopRow,
+  summary,
+} from './support';
 
 /** Fresh contexts whose first open is counted as cold (BENCH_COLD_RUNS). */
 const coldRuns = Number(process.env.BENCH_COLD_RUNS ?? 5);
@@ -42,7 +52,7 @@ const watchScript = `(() => {
 async function openOnce(page: Page): Promise<{ buttons: number; route: number }> {
   // Plain script text: the bundler that runs this file would name inner functions with a helper the page lacks.
   await page.evaluate(watchScript);
-  await page.getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) }).click();
+  await stopRow(page, deliveryId, 'Drop off').click();
   await page.waitForFunction(() => {
     const marks = (window as unknown as { detailMarks: Marks }).detailMarks;
     return marks.buttons !== undefined && marks.route !== undefined;
@@ -52,9 +62,7 @@ async function openOnce(page: Page): Promise<{ buttons: number; route: number }>
   );
   // Back to home for the next run; its controller is closed with the route.
   await page.getByRole('button', { name: 'Navigate up' }).click();
-  await page
-    .getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) })
-    .waitFor({ state: 'visible' });
+  await stopRow(page, deliveryId, 'Drop off').waitFor({ state: 'visible' });
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading, Please Wait..."]'));
   return { buttons: marks.buttons - marks.tap, route: marks.route - marks.tap };
 }
@@ -64,19 +72,12 @@ async function signedIn(
   browser: Browser,
   service: LocalService,
 ): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    geolocation: { latitude: 40.7505, longitude: -73.9934 },
-    permissions: ['geolocation', 'notifications'],
-  });
+  const context = await newDriverContext(browser);
   const page = await context.newPage();
   await page.goto(`${service.url}/`);
-  await page.getByLabel('Email or Phone').fill(demoCredentials.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(service.settings.demoDriverPassword);
+  await fillDemoSignIn(page, service);
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page
-    .getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) })
-    .waitFor({ state: 'visible' });
+  await stopRow(page, deliveryId, 'Drop off').waitFor({ state: 'visible' });
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading, Please Wait..."]'));
   return { page, context };
 }

@@ -10,14 +10,24 @@ import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assignIdOf, demoCredentials, demoIds, type LocalService } from '@server/index';
-import { median, reportFigure, runBench, scrollListToEnd, startBenchApp } from './support';
+import { assignIdOf, demoIds, type LocalService } from '@server/index';
+import {
+  fillDemoSignIn,
+  median,
+  newDriverContext,
+  reportFigure,
+  runBench,
+  scrollListToEnd,
+  startBenchApp,
+  stopRowSelector,
+  watchReplyBytes,
+} from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const targetStops = Number(process.env.BENCH_STOPS ?? 1000);
 
 // A stop item: a button that carries the hidden status text of the web.
-const stopItems = '[role="button"]:has(> [role="img"][aria-label^="Delivery Status"])';
+
 const routeList = '[aria-label="Route of the day"]';
 
 /** Requests whose start and last byte the timeline shows, by the operation's name in the address. */
@@ -31,7 +41,7 @@ const timedRequests = ['Login', 'GetDriverRouteV2', 'TodaysEarning', 'SaveNotifi
 // the page gets it exactly as written.
 const probeScript = `
 (() => {
-  const selector = ${JSON.stringify(stopItems)};
+  const selector = ${JSON.stringify(stopRowSelector)};
   const listSelector = ${JSON.stringify(routeList)};
   const timed = ${JSON.stringify(timedRequests)};
   const probe = { requests: {} };
@@ -155,22 +165,13 @@ interface Run {
 }
 
 async function measureOnce(browser: Browser, service: LocalService): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    geolocation: { latitude: 40.7505, longitude: -73.9934 },
-    permissions: ['geolocation', 'notifications'],
-  });
+  const context = await newDriverContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(probeScript);
-    let routeBytes = 0;
-    page.on('response', async (response) => {
-      if (response.url().includes('GetDriverRouteV2'))
-        routeBytes = (await response.body().catch(() => Buffer.alloc(0))).length;
-    });
+    const replyBytes = watchReplyBytes(page, 'GetDriverRouteV2');
     await page.goto(`${service.url}/`);
-    await page.getByLabel('Email or Phone').fill(demoCredentials.email);
-    await page.getByRole('textbox', { name: 'Password' }).first().fill(service.settings.demoDriverPassword);
+    await fillDemoSignIn(page, service);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.waitForFunction(
       () => (window as unknown as { __homeProbe: { painted?: number } }).__homeProbe.painted !== undefined,
@@ -202,14 +203,14 @@ async function measureOnce(browser: Browser, service: LocalService): Promise<Run
       worstFrame: Math.max(...frames),
       mountedAtTop,
       mountedAtEnd,
-      routeBytes,
+      routeBytes: replyBytes(),
     };
   } finally {
     await context.close();
   }
 }
 
-const countItems = (page: Page) => page.locator(stopItems).count();
+const countItems = (page: Page) => page.locator(stopRowSelector).count();
 
 /** Milliseconds after the press, or undefined when the run did not see it. */
 function sincePress(probe: Probe, at: number | undefined): number | undefined {

@@ -2,10 +2,10 @@
 // Chromium, and the median of the runs.
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { defaultSettingsEnvironment } from '@core/utils/app_settings';
-import { createLocalService, projectRoot, type LocalService } from '@server/index';
+import { createLocalService, demoCredentials, projectRoot, type LocalService } from '@server/index';
 import { buildNeed, buildWebApp } from '@server/web_build';
 
 /** Counted runs of each measurement (BENCH_RUNS); one more warms up first. */
@@ -137,3 +137,36 @@ export async function scrollListToEnd(page: Page, label: string, settleMs: numbe
   }
   await page.waitForTimeout(settleMs);
 }
+
+/** A phone-sized browser context with the location (by the demo route) and notifications granted. */
+export function newDriverContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 860 },
+    geolocation: { latitude: 40.7505, longitude: -73.9934 },
+    permissions: ['geolocation', 'notifications'],
+  });
+}
+
+/** Keeps the body size of the page's last reply to `operation`; read it with the returned function. */
+export function watchReplyBytes(page: Page, operation: string): () => number {
+  let bytes = 0;
+  page.on('response', async (response) => {
+    if (response.url().includes(operation))
+      bytes = (await response.body().catch(() => Buffer.alloc(0))).length;
+  });
+  return () => bytes;
+}
+
+/** Fills the login form with the demo driver's sign-in (the press of "Log in" is the caller's). */
+export async function fillDemoSignIn(page: Page, service: LocalService): Promise<void> {
+  await page.getByLabel('Email or Phone').fill(demoCredentials.email);
+  await page.getByRole('textbox', { name: 'Password' }).first().fill(service.settings.demoDriverPassword);
+}
+
+/** A stop row of a route list, as its name reads: "#<id> … <badge> Delivery Status: <status>". */
+export function stopRow(page: Page, deliveryId: number, badge: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
+}
+
+/** The stop rows of a list, found by their status mark (their names come from what they show). */
+export const stopRowSelector = '[role="button"]:has(> [role="img"][aria-label^="Delivery Status"])';

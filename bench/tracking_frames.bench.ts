@@ -1,8 +1,8 @@
 // Frame times of the full-screen map while the browser's position moves along the route at 10
 // updates a second, in headless Chromium against the local service: the time between animation
 // frames in the page over 10 seconds of driving. Run: npx tsx bench/tracking_frames.bench.ts
-import { demoCredentials, demoIds } from '@server/index';
-import { median, runBench, startBenchApp } from './support';
+import { demoIds } from '@server/index';
+import { fillDemoSignIn, median, runBench, startBenchApp, stopRow } from './support';
 
 const deliveryId = demoIds.inProgress;
 const start = { latitude: 40.7505, longitude: -73.9934 };
@@ -32,10 +32,9 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     await page.goto(`${service.url}/`);
-    await page.getByLabel('Email or Phone').fill(demoCredentials.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(service.settings.demoDriverPassword);
+    await fillDemoSignIn(page, service);
     await page.getByRole('button', { name: 'Log in' }).click();
-    const stop = page.getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off$`) });
+    const stop = stopRow(page, deliveryId, 'Drop off');
     await stop.waitFor({ state: 'visible' });
     await stop.click();
     await page.getByRole('button', { name: 'Full screen map', exact: true }).click();
