@@ -1,6 +1,6 @@
 // Writes the web's WOFF2 files of the app's faces into assets/fonts/web from the phones' TTF files:
 // for each face one file of the Latin characters and one of the rest. Run after a change of the
-// faces: npx tsx scripts/make_web_fonts.ts
+// faces: npm run build:web-fonts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
