@@ -1,10 +1,9 @@
 import type { RouteV2 } from '@domain/entities/route_v2';
 import { container } from '../kit/container';
+import { settle, type Settled } from './settled';
 
 /** How long a route asked for ahead of home may wait to be taken; an older one is asked for again. */
 export const routeAheadMaxAgeMs = 10_000;
-
-type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /**
  * The route of the day asked for as soon as the token is known (at sign-in), so that home need not
@@ -25,15 +24,7 @@ export class RouteAhead {
    * nobody does.
    */
   hold(token: string, ask: () => Promise<RouteV2[]>): void {
-    const asking = async () => ask();
-    this.held = {
-      token,
-      askedAt: Date.now(),
-      reply: asking().then(
-        (value): Settled<RouteV2[]> => ({ ok: true, value }),
-        (error: unknown): Settled<RouteV2[]> => ({ ok: false, error }),
-      ),
-    };
+    this.held = { token, askedAt: Date.now(), reply: settle(ask) };
   }
 
   /**

@@ -1,16 +1,6 @@
 import type { ServerSettings } from '@domain/entities/server_settings';
 import type { AppSystemRepository } from '@domain/repositories/app_system_repository';
-
-/** A reply or the failure in its place, so that a reply nobody reads is no unhandled rejection. */
-export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-async function settle<T>(request: () => Promise<T>): Promise<Settled<T>> {
-  try {
-    return { ok: true, value: await request() };
-  } catch (error) {
-    return { ok: false, error };
-  }
-}
+import { settle, type Settled } from './settled';
 
 /**
  * The server settings that the splash's start-up check begins with. The start asks for them before

@@ -1,3 +1,4 @@
+import { isoDay } from '@core/utils/calendar_dates';
 import { base64Encode, transformDouble, transformInt } from '@core/utils/functions';
 import type { Http, JsonObject } from '@core/utils/http';
 import { isJsonObject, orderedEntries, orderedValues } from '@core/utils/ordered_json';
@@ -65,9 +66,9 @@ export class AppSystemImplementation extends AppSystemRepository {
       DRIVER_PHONE: profile.userPhone,
       DRIVER_VEHICLE: profile.driverVehicle,
       DRIVER_LICENSE_NUMBER: profile.driverLicenseNumber,
-      DRIVER_LICENSE_EXP_DATE: dayText(profile.driverLicenseExpiration),
+      DRIVER_LICENSE_EXP_DATE: isoDay(profile.driverLicenseExpiration),
       DRIVER_LICENSE_STATE: profile.driverLicenseState,
-      DRIVER_BIRTHDATE: dayText(profile.userBirthdate),
+      DRIVER_BIRTHDATE: isoDay(profile.userBirthdate),
       DRIVER_AVATAR: picture ? base64Encode(picture) : '',
     });
   }
@@ -84,7 +85,7 @@ export class AppSystemImplementation extends AppSystemRepository {
   getDriverRouteV2(token: string, { date }: RouteQuery = {}): Promise<RouteV2Model[]> {
     return this.post('GetDriverRouteV2', list(RouteV2Model.fromJson), {
       DRIVER_TOKEN: token,
-      DATE_QUERY: date ? dayText(date) : '',
+      DATE_QUERY: date ? isoDay(date) : '',
     });
   }
 
@@ -127,7 +128,7 @@ export class AppSystemImplementation extends AppSystemRepository {
 
   getDriverReport(token: string, date: Date, status: string): Promise<DeliveryHistoryModel[]> {
     return this.post('DriverDeliveryReport', list(DeliveryHistoryModel.fromJson), {
-      REPORT_DATE: dayText(date),
+      REPORT_DATE: isoDay(date),
       REPORT_STATUS: status,
       DRIVER_TOKEN: token,
     });
@@ -257,13 +258,6 @@ export class AppSystemImplementation extends AppSystemRepository {
 
 /** The operations whose body carries a picture. */
 const uploadOperations = new Set(['UpdateDriverProfile', 'SaveSignature', 'RegisterDriver']);
-
-// The day in local time, as 'yyyy-MM-dd'; written out so that the date library stays out of the
-// web app's first download.
-function dayText(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
 
 function deliveryKeys(token: string, delivery: Delivery): JsonObject {
   return {

@@ -18,6 +18,7 @@ import { Dictionary } from '@core/utils/dictionary';
 import { DriverLocator } from '@core/utils/driver_locator';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { RouteAhead } from '@core/utils/route_ahead';
+import { settle, type Settled } from '@core/utils/settled';
 import { errorHandler } from '@core/utils/functions';
 import { NotificationOptional } from '@core/utils/notification_optional';
 import { getActionsByNotificationType } from '@core/utils/notification_routing';
@@ -52,13 +53,10 @@ const createdFormat = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',
 });
 
-/** What a route request brought: the stops, or the failure, not yet reported. */
-type RouteOutcome = { routes: RouteV2[] } | { failure: unknown };
-
-/** A route request under way; `outcome` is there once it was answered. */
+/** A route request under way; `outcome` (the stops, or the failure not yet reported) is there once it was answered. */
 export interface RouteReply {
-  readonly answered: Promise<RouteOutcome>;
-  outcome?: RouteOutcome;
+  readonly answered: Promise<Settled<RouteV2[]>>;
+  outcome?: Settled<RouteV2[]>;
 }
 
 function createdToday(): string {
@@ -187,12 +185,7 @@ export class HomeController extends BaseController {
     const token = driver.userToken;
     const ask = async (): Promise<RouteV2[]> =>
       RouteAhead.instance.take(token) ?? this.api.getDriverRouteV2(token);
-    const reply: RouteReply = {
-      answered: ask().then(
-        (routes) => (reply.outcome = { routes }),
-        (failure: unknown) => (reply.outcome = { failure }),
-      ),
-    };
+    const reply: RouteReply = { answered: settle(ask).then((outcome) => (reply.outcome = outcome)) };
     return reply;
   }
 
@@ -208,10 +201,9 @@ export class HomeController extends BaseController {
     // An answer already in hand is shown in this same turn: the overlay has nothing to wait for.
     const outcome = request.outcome ?? (await request.answered);
     let result: RouteV2[] | undefined;
-    if ('routes' in outcome) result = outcome.routes;
-    else if (outcome.failure instanceof ServerErrors && outcome.failure.code === nothingFoundCode)
-      result = [];
-    else errorHandler(outcome.failure);
+    if (outcome.ok) result = outcome.value;
+    else if (outcome.error instanceof ServerErrors && outcome.error.code === nothingFoundCode) result = [];
+    else errorHandler(outcome.error);
     this.routes = result;
     this.queryActiveDelivery(result);
     this.loaded();
