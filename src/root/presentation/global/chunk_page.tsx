@@ -8,8 +8,8 @@ import { useObservable } from '@core/kit/react_bindings';
 import { Router, type Bindings } from '@core/kit/router';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { chunkFailedText, chunkRetryLabel } from './chunk_page_texts';
-import { Tappable } from './tappable';
+import { chunkFailedText } from './chunk_page_texts';
+import { ChunkRetryButton } from './chunk_retry_button';
 
 interface PageProps {
   route?: { params?: { entryKey?: string } };
@@ -85,14 +85,7 @@ function ChunkFailed({ retry }: { retry: () => void }) {
   return (
     <View style={[styles.page, styles.centre]} accessibilityRole="alert">
       <Text style={[styles.message, font('OpenSans', '400')]}>{chunkFailedText}</Text>
-      <Tappable
-        role="button"
-        label={chunkRetryLabel}
-        onPress={retry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={[styles.retryText, font('OpenSans', '600')]}>{chunkRetryLabel}</Text>
-      </Tappable>
+      <ChunkRetryButton onPress={retry} />
     </View>
   );
 }
@@ -101,13 +94,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: colors.white, fontSize: 14, lineHeight: 20, textAlign: 'center', maxWidth: 360 },
-  retry: {
-    marginTop: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: colors.blue,
-  },
-  pressed: { opacity: 0.75 },
-  retryText: { color: colors.white, fontSize: 14 },
 });

@@ -5,8 +5,8 @@ import { CodeChunk } from '@core/kit/code_chunk';
 import { useObservable } from '@core/kit/react_bindings';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { chunkRetryLabel, mapFailedText } from '../chunk_page_texts';
-import { Tappable } from '../tappable';
+import { mapFailedText } from '../chunk_page_texts';
+import { ChunkRetryButton } from '../chunk_retry_button';
 import type { MapViewProps } from './map_view_props';
 
 // Loaded when a map is first shown, so the map library stays out of the web app's first download.
@@ -26,14 +26,7 @@ export function MapView(props: MapViewProps) {
   return (
     <View style={[props.style, styles.failed]} accessibilityRole="alert">
       <Text style={[styles.message, font('OpenSans', '400')]}>{mapFailedText}</Text>
-      <Tappable
-        role="button"
-        label={chunkRetryLabel}
-        onPress={() => void mapChunk.load()}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Text style={[styles.retryText, font('OpenSans', '600')]}>{chunkRetryLabel}</Text>
-      </Tappable>
+      <ChunkRetryButton onPress={() => void mapChunk.load()} style={styles.retry} />
     </View>
   );
 }
@@ -47,13 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paleGrey,
   },
   message: { color: colors.darkGrey, fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: colors.blue,
-  },
-  pressed: { opacity: 0.75 },
-  retryText: { color: colors.white, fontSize: 14 },
+  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 10 },
 });
