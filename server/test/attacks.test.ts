@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
-import { historyLength, maxMessageLength } from '@server/messaging_operations';
-import { encodePng } from '@server/png';
+import { historyLength, maxMessageLength } from '@server/operations/messaging_operations';
+import { encodePng } from '@server/images/png';
 import { serviceDefaults } from '@server/service_settings';
 import {
   demoDriver,
