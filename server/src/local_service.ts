@@ -65,7 +65,15 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
     dataDir: options.dataDir,
   });
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    // A schema checks a value as sent: an id sent as a text stays a text for the operation to read.
+    // Every refused key is listed, so that a route names the first in the order it reads them (the
+    // bodies are small and their size is limited).
+    ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+  });
   const push = new PushHub();
   const realtime = new RealtimeServer(app.server, state, {
     serverToken: settings.serverToken,
