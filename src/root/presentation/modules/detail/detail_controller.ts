@@ -2,7 +2,7 @@ import { BaseController } from '@core/abstracts/base_controller';
 import { SocketClient, cancelledDeliveryId, type SocketPayload } from '@core/abstracts/socket_client';
 import { NoResultsException } from '@core/errors/no_results_exception';
 import { container } from '@core/kit/container';
-import { Router, UnknownRouteError } from '@core/kit/router';
+import { Router } from '@core/kit/router';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { PhoneCaller } from '@core/platform/phone_caller';
 import { DeliveryStatusManager, type DeliveryStatusActions } from '@core/utils/delivery_status_manager';
@@ -224,7 +224,6 @@ export class DetailController
     if (!delivery) return;
     SocketClient.instance.sendDeliveryChanged(status, delivery);
     this.changed = true;
-    this.delivery = new DeliveryModel({ ...delivery, deliveryStatus: status });
     await this.init();
     this.refreshHome();
   }
@@ -274,12 +273,7 @@ export class DetailController
   }
 
   async openMessaging(): Promise<void> {
-    try {
-      await Router.instance.open('/Messaging');
-    } catch (error) {
-      if (!(error instanceof UnknownRouteError)) throw error;
-      await StaticDialog.dialog(Dictionary.get('Messaging is not available yet.'));
-    }
+    await Router.instance.open('/Messaging');
   }
 
   /** The full-screen map of the delivery. */
