@@ -5,7 +5,7 @@ import { Dictionary } from '@core/utils/dictionary';
 import { AppPage } from '@presentation/global/app_page';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { MessagingAppBar } from '../messaging/views/messaging_app_bar';
+import { AppBar } from '@presentation/global/app_bar';
 import { ChatRoomController, chatRoomHeaderId, chatRoomPageId } from './chat_room_controller';
 import { ChatRoomBody } from './views/chat_room_body';
 import { ChatRoomTools } from './views/chat_room_tools';
@@ -19,7 +19,7 @@ export function ChatRoomPage() {
       <Section controller={controller} id={chatRoomPageId}>
         {(c) => (
           <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <MessagingAppBar
+            <AppBar
               title={
                 <Section controller={c} id={chatRoomHeaderId}>
                   {(header) =>

@@ -447,5 +447,4 @@ export class HomeController extends BaseController {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed') void this.loadDriverRoute();
   }
-
 }
