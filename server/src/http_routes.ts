@@ -241,6 +241,9 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     if (typeof query.access_token !== 'string' || !sameSecret(query.access_token, settings.mapboxToken)) {
       return reply.code(401).send({ message: 'Not Authorized - Invalid Token' });
     }
+    const failure = dispatcher.takeDirectionsFailure();
+    if (failure)
+      return reply.code(failure).send({ message: failure === 429 ? 'Too Many Requests' : 'Internal error' });
     const points = parseCoordinateList((request.params as { coordinates: string }).coordinates);
     if (!points)
       return reply.code(422).send({
