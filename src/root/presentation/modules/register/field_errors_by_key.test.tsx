@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { container } from '@core/kit/container';
 import { ServerErrors } from '@core/errors/server_errors';
@@ -120,9 +119,11 @@ const screens: Record<string, FormScreen> = {
 
 const complaint = (key: string) => `The service has a complaint about ${key}.`;
 
-function ancestors(node: ReactTestInstance): ReactTestInstance[] {
-  const chain: ReactTestInstance[] = [];
-  for (let at: ReactTestInstance | null = node; at; at = at.parent) chain.push(at);
+type Drawn = ReturnType<typeof screen.getByText>;
+
+function ancestors(node: Drawn): Drawn[] {
+  const chain: Drawn[] = [];
+  for (let at: Drawn | null = node; at; at = at.parent) chain.push(at);
   return chain;
 }
 
