@@ -141,3 +141,61 @@ test('"Get Directions" offers the web forms; Google Maps opens in a new tab with
   await button(page, 'Navigate up').click();
   await expect(page.getByText('Delivery Status:')).toBeVisible();
 });
+
+test.describe('directions the service cannot give', () => {
+  const noRoute = 'No routes have been found at this moment, please try again later.';
+
+  test('a drop-off out at sea: the detail screen says so and draws no line', async ({ page, service }) => {
+    const id = demoIds.withCopayment;
+    Object.assign(service.instance.state.deliveries.get(id)!.dropoff, { latitude: 40.3, longitude: -73.5 });
+    const driver = demoDriver(service);
+    await openApp(page);
+    await signIn(page, driver.email, driver.password);
+    await stop(page, id, 'Drop off').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(noRoute)).toBeVisible();
+    await page.screenshot({ path: '.cache/e2e-output/detail-no-route.png' });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('Delivery Status:')).toBeVisible();
+    await expect(page.locator('.map-marker-Destiny')).toHaveCount(1);
+    await expect(page.locator('.map-polyline-route')).toHaveCount(0);
+  });
+
+  test('mid-trip, a re-route answered 503 keeps the line and comes later; out at sea, the dialog over the line', async ({
+    page,
+    context,
+    service,
+  }) => {
+    const id = demoIds.inProgress;
+    const directions = countDirections(page);
+    await openTracking(page, service, id, 'Drop off');
+    await expect.poll(() => announcedRoutes(service, id).length).toBe(1);
+    const requestsAtOpen = directions.count;
+
+    service.instance.dispatcher.failDirections(503);
+    const away = { latitude: start.latitude + 0.006, longitude: start.longitude - 0.006 };
+    await context.setGeolocation(away);
+    await expect.poll(() => directions.count).toBe(requestsAtOpen + 1);
+    await expect(routePath(page)).toBeVisible();
+    await expect(button(page, 'Get Directions')).toBeVisible();
+    await page.screenshot({ path: '.cache/e2e-output/tracking-reroute-failed.png' });
+    // The next positions after the pause ask again, and the new route is drawn and announced.
+    let nudge = 0;
+    await expect
+      .poll(
+        async () => {
+          nudge++;
+          await context.setGeolocation({ latitude: away.latitude + nudge * 1e-6, longitude: away.longitude });
+          return announcedRoutes(service, id).length;
+        },
+        { timeout: 20_000, intervals: [500] },
+      )
+      .toBe(2);
+    expect(announcedRoutes(service, id)[1].coords[0][1]).toBe(away.longitude);
+
+    await context.setGeolocation({ latitude: 40.3, longitude: -73.5 });
+    await expect(page.getByRole('dialog').getByText(noRoute)).toBeVisible();
+    await expect(routePath(page)).toBeVisible();
+    await page.screenshot({ path: '.cache/e2e-output/tracking-no-route.png' });
+  });
+});

@@ -60,10 +60,18 @@ describe('directions', () => {
     );
   });
 
-  test('a point out at sea has no route: "routes" is empty', async () => {
+  test('a point out at sea has no route: a 200 reply with the code "NoRoute" and no "routes"', async () => {
     const { status, json } = await directions([pharmacy, [-70.5, 39.0]]);
     expect(status).toBe(200);
-    expect(json).toMatchObject({ routes: [], code: 'NoRoute' });
+    expect(json).toEqual({ code: 'NoRoute', message: 'No route found' });
+  });
+
+  test('directions the dispatcher makes fail answer with that status, once each, then as before', async () => {
+    harness.service.dispatcher.failDirections(429);
+    harness.service.dispatcher.failDirections(503);
+    expect((await directions([pharmacy, customer])).status).toBe(429);
+    expect((await directions([pharmacy, customer])).status).toBe(503);
+    expect((await directions([pharmacy, customer])).json.code).toBe('Ok');
   });
 
   test('a wrong access token is refused', async () => {

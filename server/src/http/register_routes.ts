@@ -83,7 +83,7 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
   });
 
   app.register(driverApiRoutes, { prefix: apiPrefix.replace(/\/$/, ''), settings, state, api });
-  app.register(mapRoutes, { settings });
+  app.register(mapRoutes, { settings, takeDirectionsFailure: () => dispatcher.takeDirectionsFailure() });
   app.register(pushRoutes, { settings, push });
   app.register(fileRoutes, { state });
   if (settings.dev) app.register(dispatcherRoutes, { prefix: '/dev', dispatcher, state });

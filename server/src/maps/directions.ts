@@ -1,6 +1,6 @@
 // The directions stand-in: GET /directions/v5/mapbox/driving/<lon,lat;lon,lat...> answers in the
 // Mapbox Directions form. The line runs through the given points in order, along a street grid,
-// as many short segments; points outside the demo area cannot be routed ("routes": []).
+// as many short segments; points outside the demo area cannot be routed (code "NoRoute").
 
 import { randomBytes } from 'node:crypto';
 
@@ -125,9 +125,9 @@ export interface DirectionsQuery {
 
 /** The Mapbox reply for the points: one route, and a second one when alternatives are asked for. */
 export function directionsReply(points: readonly LonLat[], query: DirectionsQuery): Record<string, unknown> {
+  // As Mapbox tells it: a 200 reply with the code and no routes at all.
+  if (!points.every(inDemoArea)) return { code: 'NoRoute', message: 'No route found' };
   const uuid = randomBytes(16).toString('base64url');
-  if (!points.every(inDemoArea))
-    return { code: 'NoRoute', message: 'No route found', routes: [], waypoints: [], uuid };
   const routes = [route(points, true)];
   if (query.alternatives && points.length === 2 && distanceMetres(points[0], points[1]) > 200)
     routes.push(route(points, false));

@@ -1,6 +1,7 @@
 // What a dispatcher does to the demo from outside the app: cancel a delivery, propose one, push a
 // message, write as a staff member, move a delivery's status, reset everything. Used by the /dev/
-// controls (and through them by the command-line script) and by tests.
+// controls (and through them by the command-line script) and by tests, which may also make the
+// directions fail.
 
 import { format } from 'date-fns';
 import { assignIdOf } from '../../fixtures/demo_data';
@@ -32,8 +33,12 @@ export class Dispatcher {
     private readonly push: PushHub,
   ) {}
 
+  // Statuses that the next directions requests answer with, one each.
+  private directionsFailures: number[] = [];
+
   /** Loads the demo data again and ends every session. */
   reset(): void {
+    this.directionsFailures = [];
     this.state.sessions.endAll();
     this.state.reset();
     this.push.clearWaiting();
@@ -282,6 +287,16 @@ export class Dispatcher {
     const photo = driver.licensePhoto ? this.state.licencePhotos.get(driver.licensePhoto) : undefined;
     if (!photo) throw new DispatchError(404, `${driver.email} sent no licence photo.`);
     return photo;
+  }
+
+  /** The next `times` directions requests fail with `status`, as an overloaded or broken Mapbox would. */
+  failDirections(status: 429 | 500 | 502 | 503 | 504, times = 1): void {
+    this.directionsFailures.push(...Array<number>(times).fill(status));
+  }
+
+  /** The status the directions request now arriving must fail with, if any. */
+  takeDirectionsFailure(): number | undefined {
+    return this.directionsFailures.shift();
   }
 
   /** What a dispatcher's screen would show. */

@@ -12,6 +12,8 @@ import type { ServiceSettings } from '../service_settings';
 
 export interface MapRouteOptions {
   settings: ServiceSettings;
+  /** A failure status the dispatcher asked the next directions request to answer with. */
+  takeDirectionsFailure: () => number | undefined;
   tiles?: TileCache;
 }
 
@@ -40,7 +42,7 @@ const tileSchema = {
 
 export const mapRoutes: FastifyPluginAsyncTypebox<MapRouteOptions> = async (
   app,
-  { settings, tiles = new TileCache() },
+  { settings, takeDirectionsFailure, tiles = new TileCache() },
 ) => {
   app.get(
     '/directions/v5/mapbox/driving/:coordinates',
@@ -50,6 +52,9 @@ export const mapRoutes: FastifyPluginAsyncTypebox<MapRouteOptions> = async (
       if (typeof query.access_token !== 'string' || !sameSecret(query.access_token, settings.mapboxToken)) {
         return reply.code(401).send({ message: 'Not Authorized - Invalid Token' });
       }
+      const failure = takeDirectionsFailure();
+      if (failure)
+        return reply.code(failure).send({ message: failure === 429 ? 'Too Many Requests' : 'Internal error' });
       const points = parseCoordinateList(request.params.coordinates);
       if (!points)
         return reply.code(422).send({

@@ -144,8 +144,13 @@ describe('reading the reply', () => {
     ]);
   });
 
-  test('no routes: "No routes found"', async () => {
-    answer({ ...mapboxDocumentedReply, routes: [], code: 'NoRoute' });
+  test.each([
+    ['an empty "routes"', { ...mapboxDocumentedReply, routes: [] }],
+    ['"NoRoute" without "routes"', { code: 'NoRoute', message: 'No route found' }],
+    ['"NoSegment" without "routes"', { code: 'NoSegment', message: 'No road segment could be matched' }],
+    ['"NoRoute" with an empty "routes"', { code: 'NoRoute', message: 'No route found', routes: [] }],
+  ])('a reply with %s: "No routes found"', async (_, json) => {
+    answer(json);
     const error = await failure();
     expect(error).toBeInstanceOf(NoResultsException);
     expect(error).toMatchObject({ message: 'No routes found' });
@@ -153,7 +158,7 @@ describe('reading the reply', () => {
 
   const route = mapboxDocumentedReply.routes[0];
   test.each([
-    ['without "routes"', { code: 'NoRoute' }],
+    ['without "routes"', { code: 'Ok' }],
     ['"routes" not a list', { routes: { 0: route } }],
     ['a route that is not an object', { routes: ['route'] }],
     ['a route without geometry', { routes: [{ ...route, geometry: undefined }] }],

@@ -73,8 +73,12 @@ export class MapboxMapService extends MapServicesRepository {
   }
 }
 
+// Mapbox tells "no route" in a 200 reply by its code, with an empty "routes" or none at all.
+const noRouteCodes: readonly unknown[] = ['NoRoute', 'NoSegment'];
+
 function readDirections(json: JsonObject): MapboxDirectionResponse {
   const routes = json.routes;
-  if (Array.isArray(routes) && routes.length === 0) throw new NoResultsException('No routes found');
+  if (noRouteCodes.includes(json.code) || (Array.isArray(routes) && routes.length === 0))
+    throw new NoResultsException('No routes found');
   return MapboxDirectionResponse.fromJson(json);
 }

@@ -109,9 +109,14 @@ const writers = recordRules
   .filter((record) => record.written)
   .map((record) => [record.name, record] as const);
 
+/** Only what a JSON text can bring: JSON writes -0 as 0, so a -0 read would never come back as -0. */
+function carriedByJson(json: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  return json.map((value) => JSON.parse(JSON.stringify(value)) as unknown);
+}
+
 test.each(writers)('%s reads back whatever it wrote', (_name, record) => {
   fc.assert(
-    fc.property(fc.oneof(nearRecord(record), oneKeyOff(record)), (json) => {
+    fc.property(carriedByJson(fc.oneof(nearRecord(record), oneKeyOff(record))), (json) => {
       let read: { toJson(): Record<string, unknown> };
       try {
         read = record.read(json) as typeof read;

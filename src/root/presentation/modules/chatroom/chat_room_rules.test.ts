@@ -1,12 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import { driverHttp, registerDriverServices } from '@test_support/local_service';
 import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { ChatItem } from '@domain/entities/chat_item';
 import { ChatMessageStatus } from '@domain/enums/chat_message_status';
 import { ChatRoomController, cutMessage, maxMessageLength, mergeHistory } from './chat_room_controller';
 import { resetApp } from '@test_support/app_reset';
+import { scriptInTimeZone } from '@test_support/time_zones';
 
 // The chat room's rules that need no service: day headers and their texts, bubble times, the
 // merge of the history with live messages, the input's cut.
@@ -111,12 +109,7 @@ describe('day grouping', () => {
           messageText: '', messageUser: 0, selfComment: false }));
       process.stdout.write(JSON.stringify(controller.dayHeaderFlags()));
     `;
-    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-      cwd: join(__dirname, '../../../../..'),
-      env: { ...process.env, TZ: zone },
-      encoding: 'utf8',
-    });
-    expect(JSON.parse(output)).toEqual(flags);
+    expect(JSON.parse(scriptInTimeZone(zone, script))).toEqual(flags);
   });
 });
 

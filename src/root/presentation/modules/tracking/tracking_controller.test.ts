@@ -138,7 +138,7 @@ beforeEach(async () => {
   launcher = new FakeLauncher();
   container.put(NavigationLauncher, launcher);
   Router.instance.configure(
-    new Map(['/Detail', '/Tracking'].map((name) => [name, undefined])),
+    new Map(['/Detail', '/Tracking', '/Error'].map((name) => [name, undefined])),
     new SilentNavigator(),
   );
   Router.instance.start('/Detail');
@@ -199,6 +199,10 @@ async function move(controller: TrackingController, position: Position): Promise
 
 // The in-progress demo delivery is "picked", on its way to the drop-off: the route starts at the driver.
 const start: Position = { latitude: 40.7505, longitude: -73.9934 };
+// Out at sea: the service finds no route from there.
+const atSea: Position = { latitude: 40.3, longitude: -73.5 };
+const noRouteMessage = 'No routes have been found at this moment, please try again later.';
+const screenName = () => Router.instance.current?.name;
 
 describe('opening', () => {
   test('markers, the route from the driver, announced live, an inspector on its second point, the camera on the markers', async () => {
@@ -234,6 +238,22 @@ describe('opening', () => {
     expect(controller.markers.size).toBe(0);
     expect(directions.requests).toEqual([]);
     expect(controller.polylines.size).toBe(0);
+  });
+
+  test('no route from where the driver is: the dialog over the markers, no line and no inspector', async () => {
+    const { controller } = await openTracking(demoIds.inProgress, atSea, { waitForRoute: false });
+    await waitFor(() => dialogs().length === 1, 'the no-route dialog');
+    expect(dialogs()[0].request.message).toBe(noRouteMessage);
+    expect(screenName()).toBe('/Tracking');
+    expect(controller.markers.size).toBe(2);
+    expect(controller.polylines.size).toBe(0);
+    expect(controller.routeInspector).toBeUndefined();
+  });
+
+  test('the opening route failing with a 503: the error screen', async () => {
+    service.dispatcher.failDirections(503);
+    await openTracking(demoIds.inProgress, start, { waitForRoute: false });
+    await waitFor(() => screenName() === '/Error', 'the error screen');
   });
 });
 
@@ -348,16 +368,13 @@ describe('following the driver', () => {
     const { controller } = await openTracking(demoIds.inProgress, start);
     let clock = 1_000_000;
     controller.now = () => clock;
-    // Out at sea: the service finds no route from there.
-    const atSea = { latitude: 40.3, longitude: -73.5 };
     location.current = atSea;
     const line = routeLine(controller);
     await DriverLocator.instance.trackingListener!(atSea);
     expect(directions.requests).toHaveLength(2);
     await waitFor(() => dialogs().length === 1, 'the no-route dialog');
-    expect(dialogs()[0].request.message).toBe(
-      'No routes have been found at this moment, please try again later.',
-    );
+    expect(dialogs()[0].request.message).toBe(noRouteMessage);
+    expect(screenName()).toBe('/Tracking');
     // The previous line and inspector stay, with the flag raised.
     expect(routeLine(controller)).toBe(line);
     expect(controller.routeInspector!.recalculate).toBe(true);
@@ -370,6 +387,34 @@ describe('following the driver', () => {
     // Still no route, and the driver has not closed the first dialog: no second one on top.
     expect(dialogs()).toHaveLength(1);
   });
+
+  test.each([429, 503] as const)(
+    'a re-route answered %i keeps the line and the inspector, and is asked again after the pause',
+    async (status) => {
+      const { controller } = await openTracking(demoIds.inProgress, start);
+      let clock = 1_000_000;
+      controller.now = () => clock;
+      const line = routeLine(controller);
+      const inspector = controller.routeInspector!;
+      const away = { latitude: start.latitude + 0.004, longitude: start.longitude - 0.004 };
+      location.current = away;
+      service.dispatcher.failDirections(status);
+      await DriverLocator.instance.trackingListener!(away);
+      expect(directions.requests).toHaveLength(2);
+      expect(screenName()).toBe('/Tracking');
+      expect(dialogs()).toHaveLength(0);
+      expect(routeLine(controller)).toBe(line);
+      expect(controller.routeInspector).toBe(inspector);
+      expect(inspector.recalculate).toBe(true);
+      await DriverLocator.instance.trackingListener!(away);
+      expect(directions.requests).toHaveLength(2);
+      clock += rerouteRetryMs;
+      await DriverLocator.instance.trackingListener!(away);
+      expect(directions.requests).toHaveLength(3);
+      expect(routeLine(controller)[0]).toEqual(new LatLng(away.latitude, away.longitude));
+      expect(controller.routeInspector!.recalculate).toBe(false);
+    },
+  );
 });
 
 test('closing the screen releases its listener; positions go on reaching the home screen', async () => {

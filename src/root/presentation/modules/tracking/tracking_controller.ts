@@ -144,11 +144,9 @@ export class TrackingController extends BaseController implements DeliveryRouteH
         const answer = await this.mapService.getRouteDirection(points);
         line = answer?.routes[0]?.geometry.coordinates.slice();
       } catch (error) {
-        if (error instanceof NoResultsException) {
-          this.tellNoRoute();
-        } else {
-          errorHandler(error);
-        }
+        if (error instanceof NoResultsException) this.tellNoRoute();
+        // Mid-trip the drawn line still serves; the re-route is asked again after the pause.
+        else if (reason === 'opening') errorHandler(error);
       }
     }
     const latest = request === this.latestRouteRequest;
