@@ -1,0 +1,27 @@
+/** The phone's audio output as expo-audio reaches it: counts the sounds played. */
+export class FakeSpeaker {
+  played = 0;
+  playersCreated = 0;
+
+  module() {
+    return {
+      createAudioPlayer: () => {
+        this.playersCreated++;
+        let position = 0;
+        return {
+          get currentTime() {
+            return position;
+          },
+          seekTo: async (seconds: number) => {
+            position = seconds;
+          },
+          play: () => {
+            this.played++;
+          },
+          pause: () => {},
+          remove: () => {},
+        };
+      },
+    };
+  }
+}
