@@ -20,6 +20,9 @@ export async function launchApp(): Promise<AppProcess> {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
   const testing = require('@testing-library/react-native/pure') as Testing;
+  // Replies, socket events and fixes arrive on their own, as on a phone: React renders them as
+  // they come, outside act(), which the library's own calls still use.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const React = require('react') as typeof import('react');
   const { AppRegistry } = require('react-native') as typeof import('react-native');
   let registered: ComponentType | undefined;
@@ -45,10 +48,11 @@ export async function launchApp(): Promise<AppProcess> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     module: <T,>(path: string) => require(path) as T,
     kill() {
-      rendered.unmount();
       // What the dead process held open on the network goes with it.
       const { container } = require('@core/kit/container') as typeof import('@core/kit/container');
-      container.closeAll();
+      const { SocketClient } = require('@core/abstracts/socket_client') as typeof import('@core/abstracts/socket_client');
+      if (container.isRegistered(SocketClient)) SocketClient.instance.close();
+      rendered.unmount();
     },
   };
 }

@@ -19,6 +19,8 @@ export class FakeFirebaseMessaging {
   /** False: the build carries no Firebase configuration, and getApp() throws as it would. */
   configured = true;
   readonly received: RemoteMessage[] = [];
+  /** Why the link to the service's push stream broke, when it did. */
+  streamFailure?: unknown;
   private readonly listeners = new Set<MessageListener>();
   private backgroundHandler?: MessageListener;
   private stream?: AbortController;
@@ -66,7 +68,7 @@ export class FakeFirebaseMessaging {
         }
       }
     } catch (error) {
-      if (!signal.aborted) throw error;
+      if (!signal.aborted) this.streamFailure = error;
     }
   }
 
