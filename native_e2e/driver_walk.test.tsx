@@ -83,10 +83,13 @@ beforeAll(async () => {
   await phone.firebase.connect(origin);
   // Nothing in progress when the driver signs in, so a delivery may start.
   service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+  // Off duty, so the walk puts the driver on duty.
+  driverAccount().working = false;
   phone.location.current = { latitude: 40.7505, longitude: -73.9934 };
 });
 
 afterAll(async () => {
+  expect(phone.firebase.streamFailure).toBeUndefined();
   app?.kill();
   phone.firebase.disconnect();
   await service?.close();
@@ -108,19 +111,22 @@ test('sign-in stores the driver in the keychain and opens home with the route of
   expect(await stopRow(demoIds.withCopayment, 'Drop off')).toBeTruthy();
   expect(await stopRow(demoIds.inProgress, 'Drop off')).toBeTruthy();
   expect(phone.keychain.items.get('CRVDRAUTHKEY')).toContain(demoCredentials.email);
-  // Home registered the phone's push token and started locating.
+  // Home registered the phone's push token with the service.
   await until(() => service.state.devicesOf(demoIds.driver).includes(phone.firebase.token), 'the push token');
-  expect(phone.location.fed).toBe(0);
 });
 
 test('duty on: the service holds it, and positions go out on the live link', async () => {
-  const duty = await labelled('On Duty');
-  if (!driverAccount().working) {
-    await app.testing.fireEvent(duty, 'valueChange', true);
-    await until(() => driverAccount().working, 'the driver on duty');
-  }
-  await phone.location.feed({ latitude: 40.7507, longitude: -73.9931 });
-  await until(() => service.state.positions.get(demoIds.driver)?.latitude === 40.7507, 'the position');
+  expect(await text('Off Duty')).toBeTruthy();
+  await app.testing.fireEvent(await labelled('On Duty'), 'valueChange', true);
+  await until(() => driverAccount().working, 'the driver on duty at the service');
+  expect(await text('On Duty')).toBeTruthy();
+  await until(() => phone.location.watchCount + phone.location.runningUpdates.size > 0, 'the app locating');
+  // A phone reports a fix every second or so; positions go out once the live link is up.
+  const here = { latitude: 40.7507, longitude: -73.9931 };
+  await until(() => {
+    void phone.location.feed(here);
+    return service.state.positions.get(demoIds.driver)?.latitude === here.latitude;
+  }, 'the position at the service');
 });
 
 test('a delivery from "Start Delivery" to "Delivered", signed on the pad; the service holds the PNG', async () => {
@@ -139,6 +145,11 @@ test('a delivery from "Start Delivery" to "Delivered", signed on the pad; the se
     await press(label);
     await until(() => delivery(id).status === status, `status ${status}`);
   }
+
+  // The drop-off's phone row hands the number to the phone's dialler.
+  const customerPhone = delivery(id).dropoff.phone;
+  await press(customerPhone);
+  await until(() => phone.linking.opened.includes(`tel:${customerPhone}`), 'the dialler');
 
   await press('Add asignature');
   const pad = await labelled('Signature pad');
@@ -206,8 +217,13 @@ test('the tracking screen follows the fed positions and asks for a new route off
   // The navigation app takes the trip.
   await press('Get Directions');
   await press('Google Maps');
-  await until(() => phone.linking.opened.length === 1, 'the navigation app');
-  expect(phone.linking.opened[0]).toMatch(/^(google\.navigation:|comgooglemaps:|https:\/\/www\.google\.com\/maps)/);
+  await until(() => phone.linking.opened.length === 2, 'the navigation app');
+  const trip = new URL(phone.linking.opened[1]);
+  expect(trip.origin + trip.pathname).toBe('https://www.google.com/maps/dir/');
+  // From the driver as the screen found them, by the stops to the drop-off.
+  expect(trip.searchParams.get('origin')).toBe(first.coords[0].join(','));
+  const { dropoff } = delivery(id);
+  expect(trip.searchParams.get('destination')).toBe(`${dropoff.latitude},${dropoff.longitude}`);
   await press('Navigate up');
   expect(await text('Delivery Status:')).toBeTruthy();
   await press('Navigate up');
@@ -222,7 +238,7 @@ test('the app killed and started again finds the driver signed in', async () => 
 });
 
 test('a push shows a notification whose tap opens the notifications screen', async () => {
-  await until(() => phone.firebase.token !== '' && service.state.devicesOf(demoIds.driver).length > 0, 'the token');
+  await until(() => phone.firebase.foregroundListeners > 0, 'the app listening to pushes');
   const sent = await dispatch('push', { title: 'Route updated', body: 'Check your stops for today.', type: 'notice' });
   expect(sent.delivered).toBe(1);
   await until(() => phone.notifications.shown.size === 1, 'the notification');

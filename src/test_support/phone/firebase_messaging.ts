@@ -25,6 +25,11 @@ export class FakeFirebaseMessaging {
   private backgroundHandler?: MessageListener;
   private stream?: AbortController;
 
+  /** How many foreground listeners the app has set. */
+  get foregroundListeners(): number {
+    return this.listeners.size;
+  }
+
   /** Listens to what the service at `origin` pushes to this device's token. */
   async connect(origin: string): Promise<void> {
     this.disconnect();

@@ -33,6 +33,11 @@ export class FakeLocationFixes {
   /** Fixes delivered to the app so far. */
   fed = 0;
 
+  /** How many position watches the app holds open. */
+  get watchCount(): number {
+    return this.watches.size;
+  }
+
   /** The system reports a fix at `position` to every watch and to the running background task. */
   async feed(position: { latitude: number; longitude: number }): Promise<void> {
     this.current = position;
