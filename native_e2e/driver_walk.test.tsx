@@ -22,10 +22,13 @@ async function shown<T>(what: string, find: () => Promise<T>): Promise<T> {
 const wait = { timeout: 10_000 };
 const button = (name: string | RegExp) =>
   shown(`the button ${name}`, () => screen().findByRole('button', { name }, wait));
-const text = (content: string | RegExp) => shown(`"${content}"`, () => screen().findByText(content, {}, wait));
-const labelled = (label: string) => shown(`the label ${label}`, () => screen().findByLabelText(label, {}, wait));
+const text = (content: string | RegExp) =>
+  shown(`"${content}"`, () => screen().findByText(content, {}, wait));
+const labelled = (label: string) =>
+  shown(`the label ${label}`, () => screen().findByLabelText(label, {}, wait));
 const press = async (name: string | RegExp) => app.testing.fireEvent.press(await button(name));
-const type = async (label: string, value: string) => app.testing.fireEvent.changeText(await labelled(label), value);
+const type = async (label: string, value: string) =>
+  app.testing.fireEvent.changeText(await labelled(label), value);
 const stopRow = (deliveryId: number, badge: 'Pickup' | 'Drop off') =>
   button(new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`));
 
@@ -53,7 +56,8 @@ function shownTexts(): string {
 async function until(condition: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 10_000;
   while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}; the screen shows: ${shownTexts()}`);
+    if (Date.now() > deadline)
+      throw new Error(`Timed out waiting for ${what}; the screen shows: ${shownTexts()}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
@@ -90,7 +94,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   expect(phone.firebase.streamFailure).toBeUndefined();
-  app?.kill();
+  await app?.kill();
   phone.firebase.disconnect();
   await service?.close();
 });
@@ -158,7 +162,10 @@ test('a delivery from "Start Delivery" to "Delivered", signed on the pad; the se
   await drawStroke(
     app.testing,
     pad,
-    Array.from({ length: 30 }, (_, index) => [30 + index * 10, 120 + Math.sin(index / 2.5) * 60] as [number, number]),
+    Array.from(
+      { length: 30 },
+      (_, index) => [30 + index * 10, 120 + Math.sin(index / 2.5) * 60] as [number, number],
+    ),
   );
   await type('Recipient Signature', 'Marcus Bell');
   await press('Save');
@@ -230,7 +237,7 @@ test('the tracking screen follows the fed positions and asks for a new route off
 });
 
 test('the app killed and started again finds the driver signed in', async () => {
-  app.kill();
+  await app.kill();
   phone.appEnded();
   app = await launchApp();
   expect(await text(greeting())).toBeTruthy();
@@ -239,7 +246,11 @@ test('the app killed and started again finds the driver signed in', async () => 
 
 test('a push shows a notification whose tap opens the notifications screen', async () => {
   await until(() => phone.firebase.foregroundListeners > 0, 'the app listening to pushes');
-  const sent = await dispatch('push', { title: 'Route updated', body: 'Check your stops for today.', type: 'notice' });
+  const sent = await dispatch('push', {
+    title: 'Route updated',
+    body: 'Check your stops for today.',
+    type: 'notice',
+  });
   expect(sent.delivered).toBe(1);
   await until(() => phone.notifications.shown.size === 1, 'the notification');
   const [identifier, shown] = [...phone.notifications.shown.entries()][0];

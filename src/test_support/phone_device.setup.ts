@@ -23,8 +23,9 @@ for (const dialog of ['DatePicker', 'MaterialDatePicker', 'MaterialTimePicker', 
   jest.doMock(`@react-native-community/datetimepicker/src/specs/NativeModule${dialog}`, () =>
     phone.dateDialog.nativeModule(),
   );
-jest.doMock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.doMock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.doMock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),

@@ -93,7 +93,8 @@ export class FakeLocationFixes {
       },
       hasStartedLocationUpdatesAsync: async (task: string) => this.runningUpdates.has(task),
       startLocationUpdatesAsync: async (task: string) => {
-        if (this.background !== 'granted') throw new Error('Not authorized to use background location services');
+        if (this.background !== 'granted')
+          throw new Error('Not authorized to use background location services');
         if (!this.tasks.has(task)) throw new Error(`Task '${task}' is not defined`);
         this.runningUpdates.add(task);
       },

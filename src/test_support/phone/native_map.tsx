@@ -6,8 +6,7 @@ export interface MapCoordinate {
 }
 
 export type CameraMove =
-  | { kind: 'fit'; coordinates: MapCoordinate[]; edgePadding: unknown }
-  | { kind: 'camera'; camera: unknown };
+  { kind: 'fit'; coordinates: MapCoordinate[]; edgePadding: unknown } | { kind: 'camera'; camera: unknown };
 
 /** What one map view on screen shows now, and the camera moves asked of it. */
 export class RecordedMap {
@@ -92,6 +91,13 @@ export class NativeMapRecorder {
       return React.createElement(View, { testID: 'polyline' });
     }
 
-    return { __esModule: true, default: MapView, Marker, Polyline, PROVIDER_GOOGLE: 'google', PROVIDER_DEFAULT: undefined };
+    return {
+      __esModule: true,
+      default: MapView,
+      Marker,
+      Polyline,
+      PROVIDER_GOOGLE: 'google',
+      PROVIDER_DEFAULT: undefined,
+    };
   }
 }

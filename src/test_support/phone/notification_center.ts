@@ -57,7 +57,12 @@ export class FakeNotificationCenter {
         this.channels.set(id, { id, ...channel });
         return this.channels.get(id);
       },
-      requestPermissionsAsync: async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }),
+      requestPermissionsAsync: async () => ({
+        granted: true,
+        status: 'granted',
+        canAskAgain: true,
+        expires: 'never',
+      }),
       dismissNotificationAsync: async (identifier: string) => {
         this.shown.delete(identifier);
       },
