@@ -92,6 +92,9 @@ beforeAll(async () => {
   phone.location.current = { latitude: 40.7505, longitude: -73.9934 };
 });
 
+// Work the app does not wait for reports its failures; a walk on a sound phone has none.
+afterEach(() => expect(app?.failures ?? []).toEqual([]));
+
 afterAll(async () => {
   expect(phone.firebase.streamFailure).toBeUndefined();
   await app?.kill();

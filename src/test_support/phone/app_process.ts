@@ -9,6 +9,8 @@ type Testing = typeof import('@testing-library/react-native');
 export interface AppProcess {
   /** The testing library loaded with the app's React, React Native and renderer. */
   readonly testing: Testing;
+  /** What the app's work not waited on failed with (`runDetached`), in order. */
+  readonly failures: { context: string; failure: unknown }[];
   /** The process ends without a goodbye, as when the system kills it. */
   kill(): Promise<void>;
 }
@@ -38,6 +40,10 @@ export async function launchApp(): Promise<AppProcess> {
     if (key === 'main' && evaluated) registered = provider() as ComponentType;
     return register(key, provider);
   });
+  const failures: AppProcess['failures'] = [];
+  load<typeof import('@core/utils/run_detached')>('@core/utils/run_detached').setFailureReporter(
+    (failure, context) => failures.push({ context, failure }),
+  );
   load('../../main');
   evaluated = true;
   const deadline = Date.now() + 10_000;
@@ -48,6 +54,7 @@ export async function launchApp(): Promise<AppProcess> {
   const rendered = await testing.render(React.createElement(registered));
   return {
     testing,
+    failures,
     async kill() {
       // What the dead process held open on the network goes with it.
       const { container } = load<{ container: typeof containerType }>('@core/kit/container');
