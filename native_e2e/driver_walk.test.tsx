@@ -272,8 +272,12 @@ test('a chat message sent reaches the service; one from the dispatcher arrives l
   const room = demoIds.rooms.dispatcher;
   const texts = () => service.state.messagesOf(room).map((message) => message.text);
   await until(() => texts().at(-1) === 'On my way to Park Avenue', 'the message sent');
+  await dispatch('typing', { room });
+  expect(await text('Maria is typing...')).toBeTruthy();
+  const soundsBefore = phone.speaker.played;
   await dispatch('chat', { room, message: 'Thanks, drive safe!' });
   expect(await text('Thanks, drive safe!')).toBeTruthy();
+  await until(() => phone.speaker.played === soundsBefore + 1, 'the message sound');
   await press('Navigate up');
   await press('Navigate up');
 });
