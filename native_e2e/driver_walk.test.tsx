@@ -282,6 +282,27 @@ test('a chat message sent reaches the service; one from the dispatcher arrives l
   await press('Navigate up');
 });
 
+test("a picture from the library, cropped, becomes the driver's picture at the service", async () => {
+  await press('Menu');
+  await press('Profile');
+  expect(await text('Profile Information')).toBeTruthy();
+  const before = driverAccount().avatar;
+  phone.imagePicker.next = { uri: 'file:///data/photos/driver.jpg', width: 1200, height: 900 };
+  await press('Choose a picture from the library');
+  await press('Crop');
+  expect(await labelled('New profile picture')).toBeTruthy();
+  await press('Update Information');
+  expect(await text('Information updated')).toBeTruthy();
+  expect(phone.imagePicker.launches).toEqual(['library']);
+  const [edit] = phone.imageEditor.edits;
+  expect(edit.uri).toBe('file:///data/photos/driver.jpg');
+  expect(edit.save).toMatchObject({ format: 'jpeg', base64: true });
+  expect(driverAccount().avatar).toBeTruthy();
+  expect(driverAccount().avatar).not.toBe(before);
+  await press('Close');
+  await press('Navigate up');
+});
+
 test('sign-out leaves the keychain without the driver and shows the login', async () => {
   await press('Menu');
   await press('Logout');

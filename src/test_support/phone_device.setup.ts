@@ -14,6 +14,7 @@ jest.doMock('@react-native-firebase/messaging', () => phone.firebase.messagingMo
 jest.doMock('expo-notifications', () => phone.notifications.module());
 jest.doMock('react-native-maps', () => phone.map.module());
 jest.doMock('expo-audio', () => phone.speaker.module());
+jest.doMock('expo-image-manipulator', () => phone.imageEditor.module());
 jest.doMock('expo-image-picker', () => phone.imagePicker.module());
 jest.doMock('react-native/Libraries/Linking/Linking', () => ({
   __esModule: true,

@@ -1,5 +1,6 @@
 import { FakeDateDialog } from './date_dialog';
 import { FakeFirebaseMessaging } from './firebase_messaging';
+import { FakeImageEditor } from './image_editor';
 import { FakeImagePicker } from './image_picker';
 import { FakeKeychain } from './keychain';
 import { FakeLinking } from './linking';
@@ -20,6 +21,7 @@ export class FakePhone {
   readonly map = new NativeMapRecorder();
   readonly linking = new FakeLinking();
   readonly imagePicker = new FakeImagePicker();
+  readonly imageEditor = new FakeImageEditor();
   readonly dateDialog = new FakeDateDialog();
   readonly speaker = new FakeSpeaker();
 
