@@ -29,6 +29,11 @@ const labelled = (label: string) =>
 const press = async (name: string | RegExp) => app.testing.fireEvent.press(await button(name));
 const type = async (label: string, value: string) =>
   app.testing.fireEvent.changeText(await labelled(label), value);
+/** Back one screen as the platform's driver does: Android's back key, the top bar's arrow on iOS. */
+const goBack = async () => {
+  if (app.platform === 'android') app.pressBackKey();
+  else await press('Navigate up');
+};
 const stopRow = (deliveryId: number, badge: 'Pickup' | 'Drop off') =>
   button(new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`));
 
@@ -191,7 +196,7 @@ test('a delivery from "Start Delivery" to "Delivered", signed on the pad; the se
 test('the tracking screen follows the fed positions and asks for a new route off the line', async () => {
   const id = demoIds.inProgress;
   await dispatch('status', { delivery: id, status: 'transition' });
-  await press('Navigate up');
+  await goBack();
   await press(new RegExp(`#${id} .* Drop off Delivery Status: \\w+$`));
   expect(await text('Delivery Status:')).toBeTruthy();
   const routes = () =>
@@ -234,9 +239,9 @@ test('the tracking screen follows the fed positions and asks for a new route off
   expect(trip.searchParams.get('origin')).toBe(first.coords[0].join(','));
   const { dropoff } = delivery(id);
   expect(trip.searchParams.get('destination')).toBe(`${dropoff.latitude},${dropoff.longitude}`);
-  await press('Navigate up');
+  await goBack();
   expect(await text('Delivery Status:')).toBeTruthy();
-  await press('Navigate up');
+  await goBack();
 });
 
 test('the app killed and started again finds the driver signed in', async () => {
@@ -260,7 +265,7 @@ test('a push shows a notification whose tap opens the notifications screen', asy
   expect(shown.content.title).toBe('Route updated');
   phone.notifications.tap(identifier);
   expect(await text('Check your stops for today.')).toBeTruthy();
-  await press('Navigate up');
+  await goBack();
 });
 
 test('a chat message sent reaches the service; one from the dispatcher arrives live', async () => {
@@ -278,8 +283,8 @@ test('a chat message sent reaches the service; one from the dispatcher arrives l
   await dispatch('chat', { room, message: 'Thanks, drive safe!' });
   expect(await text('Thanks, drive safe!')).toBeTruthy();
   await until(() => phone.speaker.played === soundsBefore + 1, 'the message sound');
-  await press('Navigate up');
-  await press('Navigate up');
+  await goBack();
+  await goBack();
 });
 
 test("a picture from the library, cropped, becomes the driver's picture at the service", async () => {
@@ -300,7 +305,7 @@ test("a picture from the library, cropped, becomes the driver's picture at the s
   expect(driverAccount().avatar).toBeTruthy();
   expect(driverAccount().avatar).not.toBe(before);
   await press('Close');
-  await press('Navigate up');
+  await goBack();
 });
 
 test('sign-out leaves the keychain without the driver and shows the login', async () => {

@@ -9,6 +9,10 @@ type Testing = typeof import('@testing-library/react-native');
 export interface AppProcess {
   /** The testing library loaded with the app's React, React Native and renderer. */
   readonly testing: Testing;
+  /** The platform whose code paths the app runs ("android" or "ios"). */
+  readonly platform: string;
+  /** Android's back key (system navigation), as the phone reports it to React Native. */
+  pressBackKey(): void;
   /** What the app's work not waited on failed with (`runDetached`), in order. */
   readonly failures: { context: string; failure: unknown }[];
   /** The process ends without a goodbye, as when the system kills it. */
@@ -30,7 +34,7 @@ export async function launchApp(): Promise<AppProcess> {
   // they come, outside act(), which the library's own calls still use.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const React = load<typeof import('react')>('react');
-  const { AppRegistry } = load<typeof import('react-native')>('react-native');
+  const { AppRegistry, Platform } = load<typeof import('react-native')>('react-native');
   let registered: ComponentType | undefined;
   // Expo registers a stand-in ("App entry not found") while the entry is evaluated; the app's own
   // root comes once its start has run.
@@ -55,6 +59,13 @@ export async function launchApp(): Promise<AppProcess> {
   return {
     testing,
     failures,
+    platform: Platform.OS,
+    pressBackKey() {
+      const events = load<{ default: { emit(event: string): void } }>(
+        'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
+      );
+      events.default.emit('hardwareBackPress');
+    },
     async kill() {
       // What the dead process held open on the network goes with it.
       const { container } = load<{ container: typeof containerType }>('@core/kit/container');
