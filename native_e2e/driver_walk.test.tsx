@@ -98,7 +98,7 @@ beforeAll(async () => {
 });
 
 // Work the app does not wait for reports its failures; a walk on a sound phone has none.
-afterEach(() => expect(app?.failures ?? []).toEqual([]));
+afterEach(() => expect(app?.failures.splice(0) ?? []).toEqual([]));
 
 afterAll(async () => {
   expect(phone.firebase.streamFailure).toBeUndefined();
