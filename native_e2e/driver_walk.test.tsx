@@ -95,6 +95,10 @@ beforeAll(async () => {
   // Off duty, so the walk puts the driver on duty.
   driverAccount().working = false;
   phone.location.current = { latitude: 40.7505, longitude: -73.9934 };
+  // A phone the app never asked for its location; the driver allows it while the app is open.
+  phone.location.foreground = 'undetermined';
+  phone.location.background = 'undetermined';
+  phone.location.backgroundAnswer = 'denied';
 });
 
 // Work the app does not wait for reports its failures; a walk on a sound phone has none.
@@ -119,7 +123,12 @@ test('sign-in stores the driver in the keychain and opens home with the route of
   await type('Email or Phone', demoCredentials.email);
   await type('Password', service.settings.demoDriverPassword);
   await press('Log in');
+  // The app explains why it wants the location, then asks the phone on the permission screen.
+  expect(await text('"Corvanta Driver" needs access to your location when the app is open.')).toBeTruthy();
+  await press('Close');
+  await press('Get Access');
   expect(await text(greeting())).toBeTruthy();
+  expect(phone.location.asked).toEqual(['foreground']);
   expect(await stopRow(demoIds.withCopayment, 'Drop off')).toBeTruthy();
   expect(await stopRow(demoIds.inProgress, 'Drop off')).toBeTruthy();
   expect(phone.keychain.items.get('CRVDRAUTHKEY')).toContain(demoCredentials.email);

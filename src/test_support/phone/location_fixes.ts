@@ -13,6 +13,8 @@ export interface LocationFix {
   mocked?: boolean;
 }
 
+type PermissionState = 'granted' | 'denied' | 'undetermined';
+
 type TaskExecutor = (body: { data?: unknown; error?: unknown; executionInfo?: unknown }) => unknown;
 
 /**
@@ -22,8 +24,13 @@ type TaskExecutor = (body: { data?: unknown; error?: unknown; executionInfo?: un
  * would batch them, the background task while its updates run.
  */
 export class FakeLocationFixes {
-  foreground: 'granted' | 'denied' | 'undetermined' = 'granted';
-  background: 'granted' | 'denied' | 'undetermined' = 'granted';
+  foreground: PermissionState = 'granted';
+  background: PermissionState = 'granted';
+  /** What the driver answers the system's question when it is asked (undetermined: never asked yet). */
+  foregroundAnswer: PermissionState = 'granted';
+  backgroundAnswer: PermissionState = 'granted';
+  /** Each system question asked, in order. */
+  readonly asked: ('foreground' | 'background')[] = [];
   servicesEnabled = true;
   current = { latitude: 40.7484, longitude: -73.9857 };
   private readonly watches = new Set<(fix: LocationFix) => void>();
@@ -69,7 +76,7 @@ export class FakeLocationFixes {
     };
   }
 
-  private permission(status: 'granted' | 'denied' | 'undetermined') {
+  private permission(status: PermissionState) {
     return { status, granted: status === 'granted', canAskAgain: status !== 'denied', expires: 'never' };
   }
 
@@ -81,9 +88,17 @@ export class FakeLocationFixes {
       ActivityType: types.LocationActivityType,
       PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
       getForegroundPermissionsAsync: async () => this.permission(this.foreground),
-      requestForegroundPermissionsAsync: async () => this.permission(this.foreground),
+      requestForegroundPermissionsAsync: async () => {
+        this.asked.push('foreground');
+        if (this.foreground === 'undetermined') this.foreground = this.foregroundAnswer;
+        return this.permission(this.foreground);
+      },
       getBackgroundPermissionsAsync: async () => this.permission(this.background),
-      requestBackgroundPermissionsAsync: async () => this.permission(this.background),
+      requestBackgroundPermissionsAsync: async () => {
+        this.asked.push('background');
+        if (this.background === 'undetermined') this.background = this.backgroundAnswer;
+        return this.permission(this.background);
+      },
       hasServicesEnabledAsync: async () => this.servicesEnabled,
       getCurrentPositionAsync: async () => this.fixAt(this.current),
       watchPositionAsync: async (_options: unknown, callback: (fix: LocationFix) => void) => {
