@@ -261,6 +261,16 @@ test('the app killed and started again finds the driver signed in', async () => 
   expect(screen().queryByRole('button', { name: 'Log in' })).toBeNull();
 });
 
+test('back from another app, home shows what the back office changed meanwhile', async () => {
+  const id = demoIds.rush;
+  expect(await stopRow(id, 'Drop off')).toBeTruthy();
+  phone.appSwitcher.moveTo('background');
+  // No live event tells the app of this change; the route read again on return shows it.
+  await dispatch('status', { delivery: id, status: 'rejected' });
+  phone.appSwitcher.moveTo('active');
+  expect(await button(new RegExp(`#${id} .* Drop off Delivery Status: Rejected$`))).toBeTruthy();
+});
+
 test('a push shows a notification whose tap opens the notifications screen', async () => {
   await until(() => phone.firebase.foregroundListeners > 0, 'the app listening to pushes');
   const sent = await dispatch('push', {

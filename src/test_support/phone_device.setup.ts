@@ -20,6 +20,10 @@ jest.doMock('react-native/Libraries/Linking/Linking', () => ({
   __esModule: true,
   default: phone.linking.module(),
 }));
+jest.doMock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: phone.appSwitcher.module(),
+}));
 for (const dialog of ['DatePicker', 'MaterialDatePicker', 'MaterialTimePicker', 'TimePicker'])
   jest.doMock(`@react-native-community/datetimepicker/src/specs/NativeModule${dialog}`, () =>
     phone.dateDialog.nativeModule(),

@@ -1,3 +1,4 @@
+import { FakeAppSwitcher } from './app_switcher';
 import { FakeDateDialog } from './date_dialog';
 import { FakeFirebaseMessaging } from './firebase_messaging';
 import { FakeImageEditor } from './image_editor';
@@ -24,12 +25,14 @@ export class FakePhone {
   readonly imageEditor = new FakeImageEditor();
   readonly dateDialog = new FakeDateDialog();
   readonly speaker = new FakeSpeaker();
+  readonly appSwitcher = new FakeAppSwitcher();
 
   /** The app's process ended: what it subscribed to on the phone is gone, the phone's own state stays. */
   appEnded(): void {
     this.location.appEnded();
     this.firebase.appEnded();
     this.notifications.appEnded();
+    this.appSwitcher.appEnded();
   }
 }
 
