@@ -327,6 +327,30 @@ test("a picture from the library, cropped, becomes the driver's picture at the s
   await goBack();
 });
 
+test("the deliveries of another day, chosen with the phone's own date picker", async () => {
+  await press('Menu');
+  await press('Deliveries');
+  expect(await stopRow(demoIds.withCopayment, 'Drop off')).toBeTruthy();
+  const now = service.state.now();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  if (app.platform === 'android') {
+    // Android's date dialog, which the system draws over the app.
+    phone.dateDialog.next = tomorrow;
+    await press('Today');
+  } else {
+    // iOS's calendar view inside the app's dialog: the driver taps the day, then OK.
+    await press('Today');
+    // The native calendar view reports the day tapped as its "change" event.
+    const [calendar] = screen().root!.queryAll((node) => node.props.displayIOS === 'inline');
+    if (!calendar) throw new Error(`No calendar shows; the screen shows: ${shownTexts()}`);
+    await app.testing.fireEvent(calendar, 'change', { nativeEvent: { timestamp: tomorrow.getTime() } });
+    await press('OK');
+  }
+  expect(await stopRow(demoIds.tomorrow, 'Pickup')).toBeTruthy();
+  expect(screen().queryByRole('button', { name: /#1003 / })).toBeNull();
+  await goBack();
+});
+
 test('sign-out leaves the keychain without the driver and shows the login', async () => {
   await press('Menu');
   await press('Logout');
