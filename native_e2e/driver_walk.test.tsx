@@ -95,10 +95,10 @@ beforeAll(async () => {
   // Off duty, so the walk puts the driver on duty.
   driverAccount().working = false;
   phone.location.current = { latitude: 40.7505, longitude: -73.9934 };
-  // A phone the app never asked for its location; the driver allows it while the app is open.
+  // A phone the app never asked for its location; the driver allows it while the app is open, and
+  // never always (so iOS sends positions from the open app).
   phone.location.foreground = 'undetermined';
   phone.location.background = 'undetermined';
-  phone.location.backgroundAnswer = 'denied';
 });
 
 // Work the app does not wait for reports its failures; a walk on a sound phone has none.

@@ -4,14 +4,12 @@
  */
 export class FakeDateDialog {
   next?: Date;
-  opened = 0;
 
   nativeModule() {
     return {
       __esModule: true,
       default: {
         open: async () => {
-          this.opened++;
           const picked = this.next;
           this.next = undefined;
           return picked

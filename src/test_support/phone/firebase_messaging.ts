@@ -16,9 +16,6 @@ type MessageListener = (message: RemoteMessage) => unknown;
 export class FakeFirebaseMessaging {
   token = 'phone-fcm-token-0001';
   authorization = 1; // AUTHORIZED
-  /** False: the build carries no Firebase configuration, and getApp() throws as it would. */
-  configured = true;
-  readonly received: RemoteMessage[] = [];
   /** Why the link to the service's push stream broke, when it did. */
   streamFailure?: unknown;
   private readonly listeners = new Set<MessageListener>();
@@ -78,7 +75,6 @@ export class FakeFirebaseMessaging {
   }
 
   private async deliver(message: RemoteMessage): Promise<void> {
-    this.received.push(message);
     if (this.listeners.size > 0) for (const listener of [...this.listeners]) listener(message);
     else await this.backgroundHandler?.(message);
   }
@@ -86,10 +82,7 @@ export class FakeFirebaseMessaging {
   /** @react-native-firebase/app's modular API. */
   appModule() {
     return {
-      getApp: () => {
-        if (!this.configured) throw new Error("No Firebase App '[DEFAULT]' has been created");
-        return { name: '[DEFAULT]' };
-      },
+      getApp: () => ({ name: '[DEFAULT]' }),
     };
   }
 

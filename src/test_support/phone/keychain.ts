@@ -23,11 +23,6 @@ export class FakeKeychain {
       deleteValueWithKeyAsync: async (key: string) => {
         this.items.delete(key);
       },
-      getValueWithKeySync: (key: string) => this.items.get(key) ?? null,
-      setValueWithKeySync: (value: string, key: string) => {
-        this.items.set(key, value);
-      },
-      canUseBiometricAuthentication: () => false,
     };
   }
 }

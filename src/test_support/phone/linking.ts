@@ -26,7 +26,6 @@ export class FakeLinking {
       },
       getInitialURL: async () => null,
       addEventListener: () => ({ remove() {} }),
-      sendIntent: async () => {},
     };
   }
 }

@@ -26,11 +26,10 @@ type TaskExecutor = (body: { data?: unknown; error?: unknown; executionInfo?: un
 export class FakeLocationFixes {
   foreground: PermissionState = 'granted';
   background: PermissionState = 'granted';
-  /** What the driver answers the system's question when it is asked (undetermined: never asked yet). */
+  /** What the driver answers the system's question (asked while undetermined). */
   foregroundAnswer: PermissionState = 'granted';
-  backgroundAnswer: PermissionState = 'granted';
   /** Each system question asked, in order. */
-  readonly asked: ('foreground' | 'background')[] = [];
+  readonly asked: string[] = [];
   servicesEnabled = true;
   current = { latitude: 40.7484, longitude: -73.9857 };
   private readonly watches = new Set<(fix: LocationFix) => void>();
@@ -94,11 +93,6 @@ export class FakeLocationFixes {
         return this.permission(this.foreground);
       },
       getBackgroundPermissionsAsync: async () => this.permission(this.background),
-      requestBackgroundPermissionsAsync: async () => {
-        this.asked.push('background');
-        if (this.background === 'undetermined') this.background = this.backgroundAnswer;
-        return this.permission(this.background);
-      },
       hasServicesEnabledAsync: async () => this.servicesEnabled,
       getCurrentPositionAsync: async () => this.fixAt(this.current),
       watchPositionAsync: async (_options: unknown, callback: (fix: LocationFix) => void) => {
@@ -113,9 +107,6 @@ export class FakeLocationFixes {
         if (!this.tasks.has(task)) throw new Error(`Task '${task}' is not defined`);
         this.runningUpdates.add(task);
       },
-      stopLocationUpdatesAsync: async (task: string) => {
-        this.runningUpdates.delete(task);
-      },
     };
   }
 
@@ -125,9 +116,6 @@ export class FakeLocationFixes {
       defineTask: (name: string, executor: TaskExecutor) => {
         this.tasks.set(name, executor);
       },
-      isTaskDefined: (name: string) => this.tasks.has(name),
-      isTaskRegisteredAsync: async (name: string) => this.runningUpdates.has(name),
-      unregisterAllTasksAsync: async () => this.runningUpdates.clear(),
     };
   }
 }

@@ -1,12 +1,10 @@
 /** The phone's audio output as expo-audio reaches it: counts the sounds played. */
 export class FakeSpeaker {
   played = 0;
-  playersCreated = 0;
 
   module() {
     return {
       createAudioPlayer: () => {
-        this.playersCreated++;
         let position = 0;
         return {
           get currentTime() {
@@ -18,8 +16,6 @@ export class FakeSpeaker {
           play: () => {
             this.played++;
           },
-          pause: () => {},
-          remove: () => {},
         };
       },
     };
