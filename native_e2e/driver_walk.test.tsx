@@ -36,6 +36,8 @@ const goBack = async () => {
 };
 const stopRow = (deliveryId: number, badge: 'Pickup' | 'Drop off') =>
   button(new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`));
+const openStop = async (deliveryId: number, badge: 'Pickup' | 'Drop off') =>
+  app.testing.fireEvent.press(await stopRow(deliveryId, badge));
 
 /** The map view shown last that is still on screen. */
 const map = () => {
@@ -152,7 +154,7 @@ test('duty on: the service holds it, and positions go out on the live link', asy
 
 test('a delivery from "Start Delivery" to "Delivered", signed on the pad; the service holds the PNG', async () => {
   const id = demoIds.withCopayment;
-  await press(new RegExp(`#${id} .* Drop off Delivery Status: \\w+$`));
+  await openStop(id, 'Drop off');
   expect(await text('Delivery Status:')).toBeTruthy();
   // The small map: its markers and the route line on the native map view.
   await until(() => map().linePoints().length === 1, 'the route line');
@@ -206,7 +208,7 @@ test('the tracking screen follows the fed positions and asks for a new route off
   const id = demoIds.inProgress;
   await dispatch('status', { delivery: id, status: 'transition' });
   await goBack();
-  await press(new RegExp(`#${id} .* Drop off Delivery Status: \\w+$`));
+  await openStop(id, 'Drop off');
   expect(await text('Delivery Status:')).toBeTruthy();
   const routes = () =>
     announced('route changed').filter((payload) => (payload as { delivery: number }).delivery === id) as {
@@ -333,21 +335,18 @@ test("the deliveries of another day, chosen with the phone's own date picker", a
   expect(await stopRow(demoIds.withCopayment, 'Drop off')).toBeTruthy();
   const now = service.state.now();
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  if (app.platform === 'android') {
-    // Android's date dialog, which the system draws over the app.
-    phone.dateDialog.next = tomorrow;
-    await press('Today');
-  } else {
-    // iOS's calendar view inside the app's dialog: the driver taps the day, then OK.
-    await press('Today');
-    // The native calendar view reports the day tapped as its "change" event.
+  // Android's date dialog is the system's, drawn over the app: it answers with the day chosen.
+  if (app.platform === 'android') phone.dateDialog.next = tomorrow;
+  await press('Today');
+  if (app.platform === 'ios') {
+    // iOS's calendar view inside the app's dialog reports the day tapped as its "change" event.
     const [calendar] = screen().root!.queryAll((node) => node.props.displayIOS === 'inline');
     if (!calendar) throw new Error(`No calendar shows; the screen shows: ${shownTexts()}`);
     await app.testing.fireEvent(calendar, 'change', { nativeEvent: { timestamp: tomorrow.getTime() } });
     await press('OK');
   }
   expect(await stopRow(demoIds.tomorrow, 'Pickup')).toBeTruthy();
-  expect(screen().queryByRole('button', { name: /#1003 / })).toBeNull();
+  expect(screen().queryByRole('button', { name: new RegExp(`#${demoIds.withCopayment} `) })).toBeNull();
   await goBack();
 });
 
