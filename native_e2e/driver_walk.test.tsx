@@ -224,9 +224,15 @@ test('the tracking screen follows the fed positions and asks for a new route off
   await until(() => routes().length === before + 1, 'the route of the tracking screen');
   await until(() => map().markers.has('Driver'), 'the driver marker');
   const first = routes()[before];
+  await until(() => map().linePoints()[0]?.length === first.coords.length, 'the route drawn whole');
   const [latitude, longitude] = first.coords[1];
   await phone.location.feed({ latitude, longitude });
   await until(() => map().markers.get('Driver')?.latitude === latitude, 'the driver marker moved');
+  // The line loses what lies behind the driver; no new route is asked for on it.
+  await until(
+    () => map().linePoints()[0]?.length < first.coords.length,
+    'the line trimmed behind the driver',
+  );
   expect(routes()).toHaveLength(before + 1);
 
   // Well off the line: a new route from where the driver is, drawn and announced.
