@@ -8,7 +8,18 @@ const moduleNameMapper = {
   '^@server/(.*)$': '<rootDir>/server/src/$1',
 };
 
-// Three suites: plain-Node logic, React Native components, and the local service.
+// The app's real root on each phone platform's code paths, against the local service.
+const phoneSuite = (platform) => ({
+  displayName: `native-${platform}`,
+  preset: `jest-expo/${platform}`,
+  moduleNameMapper,
+  roots: ['<rootDir>/native_e2e'],
+  testMatch: ['**/*.test.tsx'],
+  testEnvironment: '<rootDir>/src/test_support/phone_environment.js',
+  setupFiles: ['<rootDir>/src/test_support/phone_device.setup.ts'],
+});
+
+// Plain-Node logic, React Native components, the local service, and the phone walks.
 const nodeSuite = {
   moduleNameMapper,
   testEnvironment: 'node',
@@ -45,5 +56,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
     },
+    phoneSuite('android'),
+    phoneSuite('ios'),
   ],
 };

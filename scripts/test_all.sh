@@ -14,7 +14,8 @@ if ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
-for suite in logic components server; do
+# native-android and native-ios: the app's real root on each phone platform's code paths.
+for suite in logic components server native-android native-ios; do
   npx jest --selectProjects "$suite" --ci --json --outputFile=".cache/results/$suite.json" || status=1
   node scripts/count_results.js jest "$suite" ".cache/results/$suite.json" || status=1
 done
