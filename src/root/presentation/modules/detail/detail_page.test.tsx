@@ -1,3 +1,4 @@
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
@@ -68,7 +69,12 @@ test('a tap outside the fields puts the keyboard away; the buttons keep their ta
   controller.cancelled = false;
   controller.statusManager.setStatus('transition');
   const pressed: string[] = [];
-  controller.statusManager.thirdAction = () => void pressed.push('Warehouse');
+  const layout = controller.statusManager.layout;
+  if (layout.scheme !== DetailStatusScheme.triple) throw new Error('"transition" draws three buttons');
+  controller.statusManager.layout = {
+    ...layout,
+    third: { ...layout.third, action: () => void pressed.push('Warehouse') },
+  };
   container.put(DetailController, controller);
   const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
   await render(<DetailPage />);
