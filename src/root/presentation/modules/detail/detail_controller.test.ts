@@ -6,6 +6,7 @@ import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { PhoneCaller } from '@core/platform/phone_caller';
+import { FakePhoneCaller } from '@test_support/fake_phone_caller';
 import { statusButton, statusLabels } from '@test_support/status_buttons';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { Http } from '@core/utils/http';
@@ -73,17 +74,6 @@ class RecordingApi extends AppSystemImplementation {
   override cancelDeliveryStatus(token: string, delivery: Delivery) {
     this.cancelRequests++;
     return super.cancelDeliveryStatus(token, delivery);
-  }
-}
-
-class FakePhoneCaller extends PhoneCaller {
-  readonly calls: string[] = [];
-  async call(phoneNumber: string) {
-    this.calls.push(phoneNumber);
-    return true;
-  }
-  callLink() {
-    return undefined;
   }
 }
 

@@ -1,4 +1,3 @@
-import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
@@ -13,6 +12,9 @@ import { MapServicesRepository } from '@domain/repositories/map_services_reposit
 import { DetailController } from './detail_controller';
 import { DetailPage } from './detail_page';
 import { resetApp } from '@test_support/app_reset';
+import { PhoneCaller } from '@core/platform/phone_caller';
+import { FakePhoneCaller } from '@test_support/fake_phone_caller';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
 
 const navigation: NavigationDriver = { push: () => {}, replace: () => {}, resetTo: () => {}, pop: () => {} };
 
@@ -29,6 +31,7 @@ beforeEach(() => {
   container.put(AppSystemRepository, {} as AppSystemRepository);
   container.put(LocalStorageRepository, {} as LocalStorageRepository);
   container.put(MapServicesRepository, {} as MapServicesRepository);
+  container.put(PhoneCaller, new FakePhoneCaller());
   Router.instance.reset();
   Router.instance.configure(new Map(), navigation);
   Router.instance.start('/Detail');
