@@ -7,6 +7,7 @@ import { TextEditingController } from '@core/kit/text_editing_controller';
 import { PhoneCaller } from '@core/platform/phone_caller';
 import { DeliveryStatusManager, type DeliveryStatusActions } from '@core/utils/delivery_status_manager';
 import { Dictionary } from '@core/utils/dictionary';
+import { runDetached } from '@core/utils/run_detached';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { errorHandler } from '@core/utils/functions';
 import { getMapBounds } from '@core/utils/map_functions';
@@ -67,9 +68,6 @@ export class DetailController
   /** Home is below this screen whenever a driver is signed in; it reloads the route of the day. */
   readonly home?: HomeController = container.isRegistered(HomeController)
     ? container.find(HomeController)
-    : undefined;
-  readonly phoneCaller?: PhoneCaller = container.isRegistered(PhoneCaller)
-    ? container.find(PhoneCaller)
     : undefined;
 
   cancelled = true;
@@ -352,12 +350,12 @@ export class DetailController
 
   /** The direct call of a place box's phone row. */
   callPhone(phoneNumber: string): void {
-    void this.phoneCaller?.call(phoneNumber);
+    runDetached(() => container.find(PhoneCaller).call(phoneNumber), 'phone call');
   }
 
   /** Where the platform dials from a link rather than from code (the browser), that link. */
   phoneLink(phoneNumber: string): string | undefined {
-    return this.phoneCaller?.callLink(phoneNumber);
+    return container.find(PhoneCaller).callLink(phoneNumber);
   }
 
   showSignatureRequiredMessage(): Promise<boolean> {

@@ -30,7 +30,12 @@ export function ProfileBody({ controller: c }: { controller: ProfileController }
   }));
   return (
     <ScrollView style={styles.scroll} bounces alwaysBounceVertical keyboardShouldPersistTaps="handled">
-      <AvatarBand controller={c} />
+      <AvatarBand
+        avatarUrl={c.avatarUrl}
+        newPicture={c.newPicture}
+        profile={c.profile}
+        onPickImage={(source) => c.pickImage(source)}
+      />
       <View style={styles.form}>
         <CustomTextField
           {...fieldLook}

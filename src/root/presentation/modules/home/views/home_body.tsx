@@ -18,7 +18,15 @@ export function HomeBody({ controller }: { controller: HomeController }) {
   const refreshControl = useListRefresh(() => controller.init());
   const onOpen = useCallback((item: RouteV2) => void controller.openDelivery(item), [controller]);
   // Rebuilt with each section rebuild: the panel reads the controller's fields as they are now.
-  const header = <DriverHomeSectoin controller={controller} responsive={responsive} />;
+  const header = (
+    <DriverHomeSectoin
+      driver={controller.driver}
+      dutyLabel={controller.dutyLabel}
+      avatarUrl={controller.driverAvatarUrl}
+      onDutyChanged={(onDuty) => controller.onDutyChanged(onDuty)}
+      responsive={responsive}
+    />
+  );
   if (!controller.driver) return <LoadingWidget />;
   return (
     <View style={styles.body}>
