@@ -144,15 +144,11 @@ describe('against a recording server', () => {
   beforeAll(async () => {
     server = await startTestServer((request) => {
       if (request.url.endsWith('/LoadSettings/') || request.url.endsWith('/LoadSettings'))
-        return envelope({
-          Code: 0,
-          Status: true,
-          Details: {
-            avatarsDirectory: 'http://x/files/avatars/',
-            signaturesDirectory: '',
-            vehicles: { car: 'Car' },
-          },
-        });
+        // Written by hand: codes that read as numbers, in the server's order, not ascending.
+        return {
+          status: 200,
+          body: '{"Code":0,"Status":true,"Msg":"","Details":{"avatarsDirectory":"http://x/files/avatars/","signaturesDirectory":"","vehicles":{"car":"Car","20":"Van","3":"Truck"},"Warehouse":{"location_address":"9 Dock St","location_name":"Warehouse","location_phone":"555"}}}',
+        };
       if (request.url.includes('LoadDriverProfile'))
         return envelope({
           Code: 0,
@@ -224,6 +220,15 @@ describe('against a recording server', () => {
     await choosePicture(c);
     await c.updateInformation();
     expect(lastBody().DRIVER_AVATAR).toBe(base64Encode(picture));
+  });
+
+  test("the vehicles in the server's order, codes that read as numbers included", async () => {
+    const c = await signedIn();
+    expect(c.vehicleItems).toEqual([
+      { value: 'car', text: 'Car' },
+      { value: '20', text: 'Van' },
+      { value: '3', text: 'Truck' },
+    ]);
   });
 
   test('field errors: each key under its field; keys of other screens ignored', async () => {

@@ -17,6 +17,7 @@ import { StaticDialog } from '@core/utils/static_dialog';
 import type { Driver } from '@domain/entities/driver';
 import type { PictureFile } from '@domain/entities/picture_file';
 import { Profile } from '@domain/entities/profile';
+import { codeItems, type CodeItem } from '@domain/entities/params';
 import type { ServerSettings } from '@domain/entities/server_settings';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
@@ -115,6 +116,11 @@ export class ProfileController extends BaseController {
     this.licenseNumberText.text = profile.driverLicenseNumber;
     this.licenseState = profile.driverLicenseState;
     this.vehicle = profile.driverVehicle;
+  }
+
+  /** The vehicle drop-down's entries, in the server's order. */
+  get vehicleItems(): CodeItem[] {
+    return codeItems(this.settings?.vehicles ?? {});
   }
 
   /** The server picture's address, fetched anew on each redraw; undefined without one. */

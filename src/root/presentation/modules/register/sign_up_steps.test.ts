@@ -268,6 +268,25 @@ describe('licence details', () => {
     expect(c.stateItems[0]).toEqual({ value: 'AL', text: 'Alabama' });
   });
 
+  test('codes that read as numbers keep the server’s order in both drop-downs', async () => {
+    const fake = await startTestServer(() => ({
+      status: 200,
+      body: '{"Code":0,"Status":true,"Msg":"","Details":{"states":{"36":"New York","6":"California"},"vehicles":{"20":"Van","3":"Car"}}}',
+    }));
+    try {
+      await freshApp(fake.origin);
+      const c = licensingScreen(new RegisterRequest());
+      await waitFor(() => c.params !== undefined, 'the sign-up parameters');
+      expect(c.vehicleItems).toEqual([
+        { value: '20', text: 'Van' },
+        { value: '3', text: 'Car' },
+      ]);
+      expect(c.stateItems.map((item) => item.value)).toEqual(['36', '6']);
+    } finally {
+      await fake.close();
+    }
+  });
+
   test('the address comes from a suggestion with its coordinates; the focus moves on and one overlay opens', async () => {
     await freshApp();
     const request = new RegisterRequest();
