@@ -21,7 +21,6 @@ import { codeItems, type CodeItem } from '@domain/entities/params';
 import type { ServerSettings } from '@domain/entities/server_settings';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
-import { FetchDriver } from '@domain/usecases/fetch_driver';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
 import { GetLocalSettings } from '@domain/usecases/get_local_settings';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
@@ -236,10 +235,15 @@ export class ProfileController extends BaseController {
       handle.release();
   }
 
+  /** The update is saved already: a refresh that fails keeps the stored driver until the next one. */
   private async refreshStoredDriver(): Promise<void> {
     if (!this.driver) return;
-    const fresh = await new FetchDriver(this.api).call(this.driver.userToken);
-    if (!fresh) return;
+    let fresh: Driver;
+    try {
+      fresh = await this.api.fetchDriver(this.driver.userToken);
+    } catch {
+      return;
+    }
     this.driver = fresh;
     await new SaveDriverAuthentication(this.store).call(fresh);
   }
