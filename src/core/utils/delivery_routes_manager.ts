@@ -1,6 +1,7 @@
 import type { Delivery } from '@domain/entities/delivery';
 import type { ServerSettings } from '@domain/entities/server_settings';
 import type { Position } from '../platform/location';
+import { destinationLabelAnchor } from './destination_marker';
 import { Dictionary } from './dictionary';
 import {
   driverIcon,
@@ -28,7 +29,6 @@ const fromDriverStatuses: ReadonlySet<string> = new Set(['picked', 'housing', 't
 const finishedStatuses: ReadonlySet<string> = new Set(['rejected', 'delivered']);
 
 const bottomCentre: Offset = { x: 0.5, y: 1 };
-const bottomLeft: Offset = { x: 0, y: 1 };
 
 /**
  * The tracking screen's places for a delivery status: the markers shown, the points the route
@@ -140,17 +140,17 @@ export class DeliveryRouteManager {
       this.destinyMarkerId,
       () => this.getDestinyLocation(),
       () => this.dropoffLabel(),
-      bottomLeft,
+      destinationLabelAnchor,
     );
   }
 
-  /** The warehouse, with the label of the drop-off address. */
+  /** The warehouse, with the label of the drop-off address, its pin on the warehouse. */
   getWarehouseMaker(): Promise<MapMarker> {
     return placeMarker(
       this.warehouseMarkerId,
       () => this.getWarehouseLocation(),
       () => this.dropoffLabel(),
-      bottomCentre,
+      destinationLabelAnchor,
     );
   }
 

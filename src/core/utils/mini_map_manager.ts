@@ -7,6 +7,7 @@ import {
   startIcon,
   UnplaceableLocationError,
 } from './map_functions';
+import { destinationLabelAnchor } from './destination_marker';
 import type { LatLng, MapMarker } from './map_types';
 import { RouteEntity } from './route_entity';
 
@@ -74,26 +75,23 @@ export class MiniMapManager {
     return placeMarker(this.pickupMarkerId, () => this.getPickupLocation(), startIcon, { x: 0.5, y: 1 });
   }
 
-  /** The drop-off's label, anchored at its bottom-left pin. */
+  /** The drop-off's label, its pin on the place. */
   getDestinyMaker(): Promise<MapMarker> {
     return placeMarker(
       this.destinyMarkerId,
       () => this.getDestinyLocation(),
       () => this.dropoffLabel(),
-      { x: 0, y: 1 },
+      destinationLabelAnchor,
     );
   }
 
-  /** The warehouse, shown with the label of the drop-off address, anchored at its bottom centre. */
+  /** The warehouse, shown with the label of the drop-off address, its pin on the warehouse. */
   getWarehouseMaker(): Promise<MapMarker> {
     return placeMarker(
       this.warehouseMarkerId,
       () => this.getWarehouseLocation(),
       () => this.dropoffLabel(),
-      {
-        x: 0.5,
-        y: 1,
-      },
+      destinationLabelAnchor,
     );
   }
 
