@@ -3,9 +3,17 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '@core/utils/build_settings';
-import type { CameraUpdate, LatLng, MapController, MapMarker, MapPolyline } from '@core/utils/map_types';
+import { paddingWithin } from '@core/utils/map_functions';
+import {
+  markerIconSize,
+  type CameraUpdate,
+  type LatLng,
+  type MapController,
+  type MapMarker,
+  type MapPolyline,
+} from '@core/utils/map_types';
 import { colors } from '@presentation/theme/corvanta_theme';
-import { markerIconSize, markerIconUri, sameIcon } from './marker_icon_source';
+import { markerIconUri, sameIcon } from './marker_icon_source';
 import { leafletStyles } from './leaflet_styles';
 import { cssColor, type MapViewProps } from './map_view_props';
 
@@ -73,8 +81,11 @@ export function MapView({ initialCamera, markers, polylines, options, onMapCreat
         leaflet.invalidateSize();
         if (update.kind === 'bounds') {
           const { southwest, northeast } = update.bounds;
+          const { x: width, y: height } = leaflet.getSize();
+          const { top, right, bottom, left } = paddingWithin(update.padding, { width, height });
           leaflet.fitBounds([toLeaflet(southwest), toLeaflet(northeast)], {
-            padding: [update.padding, update.padding],
+            paddingTopLeft: [left, top],
+            paddingBottomRight: [right, bottom],
             animate: true,
           });
         } else {
