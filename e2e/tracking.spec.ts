@@ -145,7 +145,7 @@ test('"Get Directions" offers the web forms; Google Maps opens in a new tab with
 /** Whether the last-drawn marker of `id` lies whole inside its map, once the camera has settled. */
 const markerInsideItsMap = (page: Page, id: string) =>
   page.evaluate((markerId) => {
-    const marker = [...document.querySelectorAll(`.map-marker-${markerId}`)].pop();
+    const marker = Array.from(document.querySelectorAll(`.map-marker-${markerId}`)).pop();
     const map = marker?.closest('.leaflet-container');
     if (!marker || !map) return false;
     const [inner, outer] = [marker.getBoundingClientRect(), map.getBoundingClientRect()];
