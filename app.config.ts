@@ -195,7 +195,7 @@ export function buildConfig(environment: NodeJS.ProcessEnv, context: Partial<Exp
       googleServicesFile: phone.googleServicesPlist,
       infoPlist: { LSApplicationQueriesSchemes: navigationApps.iosSchemes },
     },
-    web: { bundler: 'metro', output: 'single', name: 'CorvantaDriver' },
+    web: { bundler: 'metro', output: 'single', name: 'Corvanta Driver' },
     plugins: [
       ['expo-secure-store', { faceIDPermission: false }],
       [

@@ -184,9 +184,11 @@ test('a new conversation from the contacts opens in their place; back leads to t
   await send(page, 'Hi Priya, I have a spare cooler bag.');
   await expect(page.getByLabel('Sent')).toHaveCount(1);
   await page.getByRole('button', { name: 'Navigate up' }).last().click();
-  // The list loaded again when the contacts made way for the room: the new conversation is in it.
+  // The list loaded again when the contacts made way for the room, and its row shows what was sent.
   await expect(page.getByRole('heading', { name: 'Messaging' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Priya Shah', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Priya Shah \d{1,2}:\d\d [AP]M Hi Priya, I have a spare cooler bag\.$/ }),
+  ).toBeVisible();
 });
 
 test('each conversation row is named by the texts it shows, in their order', async ({ page, service }) => {

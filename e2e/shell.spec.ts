@@ -1,9 +1,40 @@
 import { expect, openApp, test } from './support/fixtures';
 
-test('the browser tab is titled "CorvantaDriver" on every screen', async ({ page }) => {
+test('the browser tab is titled "Corvanta Driver" on every screen', async ({ page }) => {
   await openApp(page);
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-  await expect(page).toHaveTitle('CorvantaDriver');
+  await expect(page).toHaveTitle('Corvanta Driver');
+});
+
+test('before any script has come, the page itself shows the splash with its pictures; the app then takes over', async ({
+  page,
+}) => {
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/_expo/static/js/**', (route) => {
+    held.push(() => route.continue());
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.locator('#page-splash');
+  await expect(splash).toBeVisible();
+  await expect
+    .poll(() =>
+      splash.locator('img').evaluateAll((pictures) =>
+        pictures.map((picture) => (picture as HTMLImageElement).complete && (picture as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toEqual([true, true]);
+  const shown = await page.evaluate(() => ({
+    background: getComputedStyle(document.body).backgroundColor,
+    stylesheets: document.head.querySelectorAll('link[rel="stylesheet"]').length,
+  }));
+  expect(shown).toEqual({ background: 'rgb(2, 47, 81)', stylesheets: 0 });
+  await page.screenshot({ path: '.cache/e2e-output/page-splash.png' });
+
+  expect(held.length).toBeGreaterThan(0);
+  for (const release of held) await release();
+  await page.unroute('**/_expo/static/js/**');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(splash).toHaveCount(0);
 });
 
 test('on a wide window the app is a centred column 600 wide', async ({ page }) => {

@@ -199,3 +199,44 @@ test.describe('directions the service cannot give', () => {
     await page.screenshot({ path: '.cache/e2e-output/tracking-no-route.png' });
   });
 });
+
+/** Whether the last-drawn marker of `id` lies whole inside its map, once the camera has settled. */
+const markerInsideItsMap = (page: Page, id: string) =>
+  page.evaluate((markerId) => {
+    const marker = Array.from(document.querySelectorAll(`.map-marker-${markerId}`)).pop();
+    const map = marker?.closest('.leaflet-container');
+    if (!marker || !map) return false;
+    const [inner, outer] = [marker.getBoundingClientRect(), map.getBoundingClientRect()];
+    return (
+      inner.left >= outer.left &&
+      inner.right <= outer.right &&
+      inner.top >= outer.top &&
+      inner.bottom <= outer.bottom
+    );
+  }, id);
+
+for (const [deliveryId, label] of [
+  [demoIds.inProgress, 'Destiny'],
+  [demoIds.throughWarehouse, 'Warehouse'],
+] as const) {
+  test(`delivery ${deliveryId}: the ${label} label shows whole on the small map and on the full-screen map`, async ({
+    page,
+    service,
+  }) => {
+    const driver = demoDriver(service);
+    await openApp(page);
+    await signIn(page, driver.email, driver.password);
+    await stop(page, deliveryId, 'Drop off').click();
+    await expect(page.locator('.map-polyline-route')).toHaveCount(1);
+    await expect.poll(() => markerInsideItsMap(page, label)).toBe(true);
+    await page
+      .locator('.leaflet-container')
+      .first()
+      .screenshot({ path: `.cache/e2e-output/mini-map-${deliveryId}.png` });
+    await button(page, 'Full screen map').click();
+    await expect(button(page, 'Get Directions')).toBeVisible();
+    await expect(page.locator('.leaflet-container')).toHaveCount(2);
+    await expect.poll(() => markerInsideItsMap(page, label)).toBe(true);
+    await page.screenshot({ path: `.cache/e2e-output/tracking-map-${deliveryId}.png` });
+  });
+}

@@ -1,5 +1,8 @@
 // Test support: a delivery with its three places and the server settings with the warehouse, in
 // their JSON form, as the map managers' tests read them.
+import { decode } from 'fast-png';
+
+import type { MapMarker } from '@core/utils/map_types';
 import { DeliveryModel } from '@data/models/delivery_model';
 import { ServerSettingsModel } from '@data/models/server_settings_model';
 import type { Delivery } from '@domain/entities/delivery';
@@ -55,3 +58,13 @@ export const settings: ServerSettings = ServerSettingsModel.fromJson({
   vehicles: {},
   Warehouse: warehousePlace,
 });
+
+/** The colour (RGBA) of a painted marker's pixel at its anchor: where the marker meets its place. */
+export function pixelAtAnchor(marker: MapMarker): number[] {
+  if (marker.icon.kind !== 'png') throw new Error(`${marker.markerId} is not a painted marker`);
+  const image = decode(marker.icon.png);
+  const x = Math.min(image.width - 1, Math.floor(marker.anchor.x * image.width));
+  const y = Math.min(image.height - 1, Math.floor(marker.anchor.y * image.height));
+  const at = (y * image.width + x) * image.channels;
+  return [...image.data.slice(at, at + 4)];
+}

@@ -10,6 +10,7 @@ import { precompressWebBuild } from '../http/compression';
 const sources = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'package.json',
   'babel.config.js',
@@ -102,7 +103,30 @@ export async function buildWebApp(
       reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}).`));
     });
   });
+  fillPageSplash(join(projectRoot, outputDir));
   writeFileSync(join(projectRoot, outputDir, stampFile), `${settingsStamp(environment)}\n`);
   // Here rather than at the service's first start, which would otherwise wait for it.
   await precompressWebBuild(join(projectRoot, outputDir));
+}
+
+// The page's own splash (public/index.html) shows the pictures the app's splash draws, at the
+// addresses the export gave them, so that the app then finds them in the browser's cache.
+const pageSplashPictures = [
+  { placeholder: '%SPLASH_BACKGROUND%', folder: 'images/background', name: 'splash-screen-background-image.' },
+  { placeholder: '%DRIVER_LOGO%', folder: 'images/logos_and_icons', name: 'corvanta-driver-logo.' },
+];
+
+/** Writes the exported addresses of the splash pictures into the built page. */
+export function fillPageSplash(buildRoot: string): void {
+  const page = join(buildRoot, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  for (const { placeholder, folder, name } of pageSplashPictures) {
+    const exportedFolder = join(buildRoot, 'assets', 'assets', folder);
+    const exported = existsSync(exportedFolder)
+      ? readdirSync(exportedFolder).find((file) => file.startsWith(name))
+      : undefined;
+    if (!exported) throw new Error(`The web build has no ${folder}/${name}* for the page's splash.`);
+    html = html.replaceAll(placeholder, `/assets/assets/${folder}/${exported}`);
+  }
+  writeFileSync(page, html);
 }

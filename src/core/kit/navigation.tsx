@@ -70,7 +70,7 @@ function shownEntryKeys(state: NavigationState | undefined): string[] {
   );
 }
 
-export const appTitle = 'CorvantaDriver';
+export const appTitle = 'Corvanta Driver';
 
 interface AppNavigatorProps {
   pages: readonly PageRoute[];

@@ -64,6 +64,32 @@ describe('Router', () => {
     expect(calls).toEqual(['push /Detail', 'pop']);
   });
 
+  test.each([
+    ['a back', (r: Router) => r.back()],
+    ['a replacement of every route', (r: Router) => void r.replaceAll('/Error')],
+    ['the navigator dropping it', (r: Router) => r.syncWithStack([r.routes[0].key])],
+  ])('whenClosed, for a route opened elsewhere, resolves once it leaves by %s, and not before', async (_way, leave) => {
+    void router.open('/Detail');
+    const detail = router.current!;
+    let closed = false;
+    const waiting = router.whenClosed(detail).then(() => (closed = true));
+    void router.open('/Error');
+    router.back();
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    router.syncWithStack(router.routes.map((entry) => entry.key));
+    leave(router);
+    await waiting;
+    expect(router.routes.some((entry) => entry.key === detail.key)).toBe(false);
+  });
+
+  test('whenClosed of a route already gone resolves at once', async () => {
+    void router.open('/Detail');
+    const detail = router.current!;
+    router.back();
+    await expect(router.whenClosed(detail)).resolves.toBeUndefined();
+  });
+
   test('preload asks only the named route to fetch ahead, and changes nothing on the stack', () => {
     const preloaded: string[] = [];
     router.configure(

@@ -79,6 +79,19 @@ export class Router {
     return () => this.watchers.delete(watcher);
   }
 
+  /** Resolves once `entry` has left the stack: for a route that another screen opened. */
+  whenClosed(entry: RouteEntry): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.stack.some((open) => open.key === entry.key)) return;
+        stop();
+        resolve();
+      };
+      const stop = this.watch(check);
+      check();
+    });
+  }
+
   get routes(): readonly RouteEntry[] {
     return this.stack;
   }

@@ -7,6 +7,7 @@ import {
   startIcon,
   UnplaceableLocationError,
 } from './map_functions';
+import { destinationLabelAnchor } from './destination_marker';
 import type { LatLng, MapMarker, Offset } from './map_types';
 import { RouteEntity } from './route_entity';
 
@@ -17,7 +18,6 @@ export interface DeliveryPlacesHost {
 }
 
 export const bottomCentre: Offset = { x: 0.5, y: 1 };
-const bottomLeft: Offset = { x: 0, y: 1 };
 
 /** What a map shows: its markers, insertion-ordered, and the points its route passes, in order. */
 export interface MapPlan {
@@ -57,7 +57,7 @@ export class DeliveryPlaces {
     plan.entities.push(new RouteEntity(this.pickupLocation()));
   }
 
-  /** Adds the drop-off, its label anchored at its bottom-left pin. */
+  /** Adds the drop-off, its label's pin on the place. */
   async addDestiny(plan: MapPlan): Promise<void> {
     plan.markers.set(
       this.destinyMarkerId,
@@ -65,7 +65,7 @@ export class DeliveryPlaces {
         this.destinyMarkerId,
         () => this.destinyLocation(),
         () => this.dropoffLabel(),
-        bottomLeft,
+        destinationLabelAnchor,
       ),
     );
     plan.entities.push(new RouteEntity(this.destinyLocation()));
@@ -74,14 +74,14 @@ export class DeliveryPlaces {
   /** Adds the place the delivery goes to next: the warehouse when it goes through it, else the drop-off. */
   async addNextPlace(plan: MapPlan): Promise<void> {
     if (!this.delivery().assignWarehouse) return this.addDestiny(plan);
-    // The warehouse is shown with the label of the drop-off address.
+    // The warehouse is shown with the label of the drop-off address, its pin on the warehouse.
     plan.markers.set(
       this.warehouseMarkerId,
       await placeMarker(
         this.warehouseMarkerId,
         () => this.warehouseLocation(),
         () => this.dropoffLabel(),
-        bottomCentre,
+        destinationLabelAnchor,
       ),
     );
     plan.entities.push(new RouteEntity(this.warehouseLocation()));

@@ -5,7 +5,7 @@ import { DeliveryRouteManager, type DeliveryRouteHost } from './delivery_routes_
 import { UnplaceableLocationError } from './map_functions';
 import { CoordPosition } from './map_external';
 import { LatLng, type MapMarker } from './map_types';
-import { delivery, place, settings } from '@test_support/map_fixtures';
+import { delivery, pixelAtAnchor, place, settings } from '@test_support/map_fixtures';
 
 const driverAt: Position = { latitude: 40.7505, longitude: -73.9934 };
 const driver = new LatLng(driverAt.latitude, driverAt.longitude);
@@ -131,13 +131,13 @@ describe('DeliveryRouteManager by status', () => {
     expect(manager.mapExternal!.origin).toEqual(new CoordPosition(95, 190, 'Your Position'));
   });
 
-  test('the warehouse marker shows the drop-off label anchored bottom centre; the destiny one bottom left', async () => {
-    const withWarehouse = await managerFor('pending', true);
-    const without = await managerFor('pending', false);
-    const label = withWarehouse.markers.get('Warehouse')!;
+  test.each([
+    ['Warehouse', true],
+    ['Destiny', false],
+  ])('the %s marker shows the drop-off label with its black pin square on its place', async (id, warehouseFlag) => {
+    const label = (await managerFor('pending', warehouseFlag)).markers.get(id)!;
     expect(label.icon).toMatchObject({ kind: 'png', width: 500, height: 230 });
-    expect(label.anchor).toEqual({ x: 0.5, y: 1 });
-    expect(without.markers.get('Destiny')!.anchor).toEqual({ x: 0, y: 1 });
+    expect(pixelAtAnchor(label)).toEqual([0, 0, 0, 255]);
   });
 
   test('later positions move only the driver marker, through the screen; the entities stay', async () => {

@@ -1,5 +1,9 @@
 import { BitmapFont } from './bitmap_font';
+import type { Offset } from './map_types';
 import type { Point, RasterCanvas } from './raster_canvas';
+
+/** Where a destination label meets its place: the bottom-left corner of its pin square. */
+export const destinationLabelAnchor: Offset = { x: 0, y: 1 };
 
 const black = 0xff000000;
 const white = 0xffffffff;

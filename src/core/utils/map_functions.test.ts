@@ -1,8 +1,17 @@
 import { decode } from 'fast-png';
 
-import { driverIcon, getDestinyMarker, getMapBounds, getRandomDouble, startIcon } from './map_functions';
+import {
+  driverIcon,
+  getDestinyMarker,
+  getMapBounds,
+  getRandomDouble,
+  markersCamera,
+  paddingWithin,
+  startIcon,
+} from './map_functions';
 import * as functions from './functions';
-import { LatLng } from './map_types';
+import { destinationLabelAnchor } from './destination_marker';
+import { createMarker, LatLng, markerPixelRatio } from './map_types';
 
 describe('getMapBounds', () => {
   test('holds every point between its south-west and north-east corners', () => {
@@ -66,6 +75,34 @@ describe('marker pictures', () => {
     expect(
       first.kind === 'png' && second.kind === 'png' && Buffer.from(first.png).equals(Buffer.from(second.png)),
     ).toBe(false);
+  });
+});
+
+describe('the camera on the markers', () => {
+  test('leaves room beyond the margin for each picture around its point, so a label shows whole', async () => {
+    const pickup = createMarker('Pickup', new LatLng(40.75, -73.99), await startIcon(), { x: 0.5, y: 1 });
+    const label = createMarker('Destiny', new LatLng(40.74, -73.98), await getDestinyMarker('1 Main St'), destinationLabelAnchor);
+    const update = markersCamera([pickup, label], 50);
+    const labelWidth = 500 / markerPixelRatio;
+    const labelHeight = 230 / markerPixelRatio;
+    const pickupHalfWidth = pickup.icon.width / markerPixelRatio / 2;
+    expect(update).toEqual({
+      kind: 'bounds',
+      bounds: getMapBounds([pickup.position, label.position]),
+      padding: { top: 50 + labelHeight, right: 50 + labelWidth, bottom: 50, left: 50 + pickupHalfWidth },
+    });
+  });
+
+  test.each([
+    ['a map with room keeps the padding', { width: 412, height: 600 }, { top: 127, right: 217, bottom: 50, left: 55 }],
+    [
+      'a map too small for it keeps a fifth of each side for the places',
+      { width: 200, height: 100 },
+      { top: 127 * (80 / 177), right: 217 * (160 / 272), bottom: 50 * (80 / 177), left: 55 * (160 / 272) },
+    ],
+  ])('%s', (_case, size, expected) => {
+    const padding = paddingWithin({ top: 127, right: 217, bottom: 50, left: 55 }, size);
+    for (const side of ['top', 'right', 'bottom', 'left'] as const) expect(padding[side]).toBeCloseTo(expected[side]);
   });
 });
 

@@ -3,6 +3,9 @@ import { DestinationMarker } from './destination_marker';
 import {
   createMarker,
   LatLng,
+  markerIconSize,
+  type CameraUpdate,
+  type EdgePadding,
   type LatLngBounds,
   type MapMarker,
   type MarkerIcon,
@@ -58,6 +61,38 @@ export async function placeMarker(
 ): Promise<MapMarker> {
   const at = position();
   return createMarker(id, at, await icon(), anchor);
+}
+
+/**
+ * The camera on the box of the markers' places, `margin` in from every edge and further by how far
+ * the pictures reach beyond their points, so that a label beside its place shows whole.
+ */
+export function markersCamera(markers: readonly MapMarker[], margin: number): CameraUpdate {
+  let [top, right, bottom, left] = [0, 0, 0, 0];
+  for (const { icon, anchor } of markers) {
+    const { width, height } = markerIconSize(icon);
+    top = Math.max(top, anchor.y * height);
+    right = Math.max(right, (1 - anchor.x) * width);
+    bottom = Math.max(bottom, (1 - anchor.y) * height);
+    left = Math.max(left, anchor.x * width);
+  }
+  return {
+    kind: 'bounds',
+    bounds: getMapBounds(markers.map((marker) => marker.position)),
+    padding: { top: margin + top, right: margin + right, bottom: margin + bottom, left: margin + left },
+  };
+}
+
+/** The padding shrunk, where a map is too small for it, so that a fifth of each side stays for the places. */
+export function paddingWithin(padding: EdgePadding, size: { width: number; height: number }): EdgePadding {
+  const across = Math.min(1, (size.width * 0.8) / (padding.left + padding.right || 1));
+  const down = Math.min(1, (size.height * 0.8) / (padding.top + padding.bottom || 1));
+  return {
+    top: padding.top * down,
+    right: padding.right * across,
+    bottom: padding.bottom * down,
+    left: padding.left * across,
+  };
 }
 
 /** The smallest box that holds every point; the list must not be empty. */

@@ -49,6 +49,11 @@ export type MarkerIcon =
   | { readonly kind: 'asset'; readonly asset: MarkerAsset; readonly width: number; readonly height: number }
   | { readonly kind: 'png'; readonly png: Uint8Array; readonly width: number; readonly height: number };
 
+/** The size a marker picture takes on the map, in logical pixels. */
+export function markerIconSize(icon: MarkerIcon): { width: number; height: number } {
+  return { width: icon.width / markerPixelRatio, height: icon.height / markerPixelRatio };
+}
+
 /** A point of an icon as fractions of its width and height, from its top-left corner. */
 export interface Offset {
   readonly x: number;
@@ -134,9 +139,17 @@ export function createRoutePolyline(points: LatLng[]): MapPolyline {
   };
 }
 
+/** Logical pixels kept free inside each edge of the map. */
+export interface EdgePadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
 /** A camera move the map view carries out. */
 export type CameraUpdate =
-  | { readonly kind: 'bounds'; readonly bounds: LatLngBounds; readonly padding: number }
+  | { readonly kind: 'bounds'; readonly bounds: LatLngBounds; readonly padding: EdgePadding }
   | { readonly kind: 'position'; readonly target: LatLng; readonly zoom: number };
 
 /** What a controller may ask of a map once it exists. */

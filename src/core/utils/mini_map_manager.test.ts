@@ -4,7 +4,7 @@ import { ServerSettingsModel } from '@data/models/server_settings_model';
 import { getDestinyMarker, UnplaceableLocationError } from './map_functions';
 import { LatLng } from './map_types';
 import { MiniMapManager, type MiniMapHost } from './mini_map_manager';
-import { delivery, place, settings } from '@test_support/map_fixtures';
+import { delivery, pixelAtAnchor, place, settings } from '@test_support/map_fixtures';
 
 const pickup = new LatLng(40.7411, -73.9897);
 const dropoff = new LatLng(40.7446, -73.9962);
@@ -72,14 +72,21 @@ describe('the markers', () => {
     });
   });
 
-  test('the warehouse marker carries the label of the drop-off address, anchored at its bottom centre', async () => {
+  test('the warehouse marker carries the label of the drop-off address', async () => {
     const manager = await managerFor('pending', true);
     const marker = manager.markers.get('Warehouse')!;
-    expect(marker.anchor).toEqual({ x: 0.5, y: 1 });
     const expected = await getDestinyMarker('225 W 23rd St, New York, NY 10011');
     if (marker.icon.kind !== 'png' || expected.kind !== 'png') throw new Error('expected painted labels');
     expect(Buffer.from(marker.icon.png).equals(Buffer.from(expected.png))).toBe(true);
     expect([decode(marker.icon.png).width, decode(marker.icon.png).height]).toEqual([500, 230]);
+  });
+
+  test.each([
+    ['Destiny', 'delivered', false],
+    ['Warehouse', 'pending', true],
+  ])('the %s label puts its black pin square on its place', async (id, status, warehouseFlag) => {
+    const manager = await managerFor(status, warehouseFlag);
+    expect(pixelAtAnchor(manager.markers.get(id)!)).toEqual([0, 0, 0, 255]);
   });
 });
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { orderedEntries, orderedValues, parseJson } from './ordered_json';
+import { jsonText, orderedEntries, orderedValues, parseJson } from './ordered_json';
 
 test('decodes every JSON text to what JSON.parse gives', () => {
   fc.assert(
@@ -9,6 +9,22 @@ test('decodes every JSON text to what JSON.parse gives', () => {
       expect(parseJson(text)).toEqual(JSON.parse(text));
     }),
   );
+});
+
+test('writes what it decoded back as the same text, integer-like keys in their written order', () => {
+  fc.assert(
+    fc.property(fc.jsonValue(), (value) => {
+      const text = JSON.stringify(value);
+      expect(jsonText(parseJson(text))).toBe(text);
+    }),
+  );
+  const text = '{"vehicles":{"20":"Van","3":"Car","x":[{"9":1,"1":2}]}}';
+  expect(jsonText(parseJson(text))).toBe(text);
+});
+
+test('encodes values made elsewhere as JSON.stringify does', () => {
+  const value = { b: 1, 2: 'two', at: new Date(0), skipped: undefined, list: [undefined, () => 1, 'x'] };
+  expect(jsonText(value)).toBe(JSON.stringify(value));
 });
 
 test.each([

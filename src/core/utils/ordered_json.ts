@@ -28,6 +28,27 @@ export function orderedEntries(object: Record<string, unknown>): [string, unknow
   return keys.map((key) => [key, object[key]]);
 }
 
+/**
+ * Encodes like `JSON.stringify`, but writes each object's keys in the order `parseJson` read them,
+ * where `JSON.stringify` would put integer-like keys first in ascending order.
+ */
+export function jsonText(value: unknown): string {
+  return encoded(value) ?? 'null';
+}
+
+/** The JSON text of a value; undefined for what JSON leaves out (undefined, functions, symbols). */
+function encoded(value: unknown): string | undefined {
+  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function')
+    return encoded((value as { toJSON(): unknown }).toJSON());
+  if (Array.isArray(value)) return `[${value.map((item) => encoded(item) ?? 'null').join(',')}]`;
+  if (!isJsonObject(value)) return JSON.stringify(value) as string | undefined;
+  const members = orderedEntries(value).flatMap(([key, item]) => {
+    const text = encoded(item);
+    return text === undefined ? [] : [`${JSON.stringify(key)}:${text}`];
+  });
+  return `{${members.join(',')}}`;
+}
+
 export function orderedValues(object: Record<string, unknown>): unknown[] {
   const keys = writtenKeyOrder.get(object);
   return keys ? keys.map((key) => object[key]) : Object.values(object);

@@ -1,8 +1,10 @@
 import { FormatError } from '@core/errors/format_error';
+import { parseJson } from '@core/utils/ordered_json';
 import { MemorySecureStore } from '@core/platform/memory_secure_store';
 import { DriverModel } from '../models/driver_model';
 import { GlobalSettingsModel } from '../models/global_settings_model';
 import { ServerSettingsModel } from '../models/server_settings_model';
+import { codeItems } from '@domain/entities/params';
 import { driverAuthKey, globalSettingsKey, SecureLocalStorageImpl } from './secure_local_storage_impl';
 
 const driver = DriverModel.fromJson({
@@ -103,4 +105,13 @@ describe('a stored value that does not read', () => {
     expect(store.values.has(driverAuthKey)).toBe(false);
     await expect(storage.getGlobalSettings()).resolves.toEqual(new GlobalSettingsModel());
   });
+});
+
+test("stored settings keep the server's order of codes that read as numbers", async () => {
+  const fromServer = ServerSettingsModel.fromJson(
+    parseJson('{"avatarsDirectory":"a/","signaturesDirectory":"s/","vehicles":{"20":"Van","3":"Car","bike":"Bicycle"},"Warehouse":{"location_address":"9 Dock St","location_name":"Warehouse","location_phone":"555"}}'),
+  );
+  await storage.saveGlobalSettings(new GlobalSettingsModel({ serverSettings: fromServer }));
+  const read = await storage.getGlobalSettings();
+  expect(codeItems(read.serverSettings!.vehicles).map((item) => item.value)).toEqual(['20', '3', 'bike']);
 });

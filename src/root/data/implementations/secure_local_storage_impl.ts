@@ -1,6 +1,6 @@
 import { FormatError } from '@core/errors/format_error';
 import { SecureStore } from '@core/platform/secure_store';
-import { parseJson } from '@core/utils/ordered_json';
+import { jsonText, parseJson } from '@core/utils/ordered_json';
 import type { Driver } from '@domain/entities/driver';
 import type { GlobalSettings } from '@domain/entities/global_settings';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
@@ -35,7 +35,7 @@ export class SecureLocalStorageImpl extends LocalStorageRepository {
   async saveGlobalSettings(settings: GlobalSettings): Promise<void> {
     const model =
       settings instanceof GlobalSettingsModel ? settings : new GlobalSettingsModel({ ...settings });
-    await this.store.write(globalSettingsKey, JSON.stringify(model.toJson()));
+    await this.store.write(globalSettingsKey, jsonText(model.toJson()));
   }
 
   async clearDriverCredentials(): Promise<void> {

@@ -3,7 +3,7 @@ export const images = {
   logoSmall: require('../../../../assets/images/logos_and_icons/corvanta-logo-small.png'),
   driverLogo: require('../../../../assets/images/logos_and_icons/corvanta-driver-logo.png'),
   driverAvatar: require('../../../../assets/images/logos_and_icons/driver-avatar-icon.png'),
-  splashBackground: require('../../../../assets/images/background/splash-screen-background-image.png'),
+  splashBackground: require('../../../../assets/images/background/splash-screen-background-image.webp'),
   startIcon: require('../../../../assets/images/logos_and_icons/start-icon-short.png'),
   carIcon: require('../../../../assets/images/logos_and_icons/icono-car-short.png'),
   noConversations: require('../../../../assets/images/logos_and_icons/no-contacts-found-icon.png'),

@@ -2,8 +2,15 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { CameraUpdate, LatLng, MapController, MapMarker } from '@core/utils/map_types';
-import { markerIconSize, markerIconSource, sameIcon } from './marker_icon_source';
+import { paddingWithin } from '@core/utils/map_functions';
+import {
+  markerIconSize,
+  type CameraUpdate,
+  type LatLng,
+  type MapController,
+  type MapMarker,
+} from '@core/utils/map_types';
+import { markerIconSource, sameIcon } from './marker_icon_source';
 import { cssColor, type MapViewProps } from './map_view_props';
 
 const toCoordinate = (point: LatLng) => ({ latitude: point.latitude, longitude: point.longitude });
@@ -11,6 +18,8 @@ const toCoordinate = (point: LatLng) => ({ latitude: point.latitude, longitude: 
 /** The embedded Google map of the phones. */
 export function MapView({ initialCamera, markers, polylines, options, onMapCreated, style }: MapViewProps) {
   const map = useRef<NativeMap>(null);
+  // Google's map refuses a padding that leaves no room; it is shrunk to the map's size.
+  const size = useRef<{ width: number; height: number }>(undefined);
 
   const onMapReady = useCallback(() => {
     const controller: MapController = {
@@ -19,9 +28,8 @@ export function MapView({ initialCamera, markers, polylines, options, onMapCreat
         if (!view) return;
         if (update.kind === 'bounds') {
           const { southwest, northeast } = update.bounds;
-          const p = update.padding;
           view.fitToCoordinates([toCoordinate(southwest), toCoordinate(northeast)], {
-            edgePadding: { top: p, right: p, bottom: p, left: p },
+            edgePadding: size.current ? paddingWithin(update.padding, size.current) : update.padding,
             animated: true,
           });
         } else {
@@ -57,6 +65,9 @@ export function MapView({ initialCamera, markers, polylines, options, onMapCreat
       zoomEnabled={options.zoomGesturesEnabled}
       pitchEnabled={options.tiltGesturesEnabled}
       onMapReady={onMapReady}
+      onLayout={(event) => {
+        size.current = event.nativeEvent.layout;
+      }}
     >
       {markers.map((marker) => (
         <MapMarkerView key={marker.markerId} marker={marker} />

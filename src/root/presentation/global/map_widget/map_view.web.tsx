@@ -1,12 +1,20 @@
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '@core/utils/build_settings';
-import type { CameraUpdate, LatLng, MapController, MapMarker, MapPolyline } from '@core/utils/map_types';
+import { paddingWithin } from '@core/utils/map_functions';
+import {
+  markerIconSize,
+  type CameraUpdate,
+  type LatLng,
+  type MapController,
+  type MapMarker,
+  type MapPolyline,
+} from '@core/utils/map_types';
 import { colors } from '@presentation/theme/corvanta_theme';
-import { markerIconSize, markerIconUri, sameIcon } from './marker_icon_source';
+import { markerIconUri, sameIcon } from './marker_icon_source';
+import { leafletStyles } from './leaflet_styles';
 import { cssColor, type MapViewProps } from './map_view_props';
 
 // The zoom range of the phones' Google map; Leaflet needs a finite one to fit a box of one point.
@@ -15,6 +23,15 @@ const maxZoom = 21;
 const maxTileZoom = 19;
 
 const toLeaflet = (point: LatLng): L.LatLngTuple => [point.latitude, point.longitude];
+
+// Put in the page with the first map, not linked from its head, where the first paint would wait for it.
+function addLeafletStyles(): void {
+  if (document.getElementById('leaflet-styles')) return;
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = leafletStyles;
+  document.head.appendChild(style);
+}
 
 /**
  * The map of the web build, drawn with Leaflet over the raster tiles of the tiles setting (the
@@ -34,6 +51,7 @@ export function MapView({ initialCamera, markers, polylines, options, onMapCreat
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    addLeafletStyles();
     const gestures = options.zoomGesturesEnabled;
     const leaflet = L.map(element, {
       center: toLeaflet(initialCamera.target),
@@ -63,8 +81,11 @@ export function MapView({ initialCamera, markers, polylines, options, onMapCreat
         leaflet.invalidateSize();
         if (update.kind === 'bounds') {
           const { southwest, northeast } = update.bounds;
+          const { x: width, y: height } = leaflet.getSize();
+          const { top, right, bottom, left } = paddingWithin(update.padding, { width, height });
           leaflet.fitBounds([toLeaflet(southwest), toLeaflet(northeast)], {
-            padding: [update.padding, update.padding],
+            paddingTopLeft: [left, top],
+            paddingBottomRight: [right, bottom],
             animate: true,
           });
         } else {

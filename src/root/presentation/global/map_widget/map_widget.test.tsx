@@ -99,7 +99,11 @@ describe('MapWidget', () => {
     await render(<MapWidget controller={controller} responsive={responsive} />);
     expect(controller.mapController.isCompleted).toBe(true);
     const map = await controller.mapController.controller();
-    await map.animateCamera({ kind: 'bounds', bounds: getMapBounds([pickup, dropoff]), padding: 50 });
+    await map.animateCamera({
+      kind: 'bounds',
+      bounds: getMapBounds([pickup, dropoff]),
+      padding: { top: 127, right: 217, bottom: 50, left: 55 },
+    });
     expect(cameraCalls).toEqual([
       {
         method: 'fitToCoordinates',
@@ -107,7 +111,7 @@ describe('MapWidget', () => {
           { latitude: 40.7411, longitude: -73.9962 },
           { latitude: 40.7446, longitude: -73.9897 },
         ],
-        options: { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, animated: true },
+        options: { edgePadding: { top: 127, right: 217, bottom: 50, left: 55 }, animated: true },
       },
     ]);
   });

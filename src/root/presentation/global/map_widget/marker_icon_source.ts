@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
 import { base64Encode } from '@core/utils/base64';
-import { markerPixelRatio, type MarkerIcon } from '@core/utils/map_types';
+import type { MarkerIcon } from '@core/utils/map_types';
 import { images } from '@presentation/theme/images';
 
 const dataUris = new WeakMap<Uint8Array, string>();
@@ -21,11 +21,6 @@ export function markerIconUri(icon: MarkerIcon): string {
 /** The picture as an image source: the bundled asset itself, or the painted PNG as a data address. */
 export function markerIconSource(icon: MarkerIcon): ImageSourcePropType {
   return icon.kind === 'asset' ? images[icon.asset] : { uri: markerIconUri(icon) };
-}
-
-/** The size a marker picture takes on the map, in logical pixels. */
-export function markerIconSize(icon: MarkerIcon): { width: number; height: number } {
-  return { width: icon.width / markerPixelRatio, height: icon.height / markerPixelRatio };
 }
 
 /** Whether two icons show the same picture: the same asset at the same size, or the same painted PNG. */

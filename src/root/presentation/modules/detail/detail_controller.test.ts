@@ -10,6 +10,7 @@ import { FakePhoneCaller } from '@test_support/fake_phone_caller';
 import { statusButton, statusLabels } from '@test_support/status_buttons';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { Http } from '@core/utils/http';
+import { markersCamera } from '@core/utils/map_functions';
 import type { CameraUpdate, LatLng, MapController } from '@core/utils/map_types';
 import { renderSignature, type SignatureEntry } from '@core/utils/signature_renderer';
 import { startTestServer, type TestServer } from '@test_support/http_server';
@@ -214,7 +215,8 @@ describe('loading', () => {
     const update = map.updates[0];
     expect(update.kind).toBe('bounds');
     if (update.kind !== 'bounds') return;
-    expect(update.padding).toBe(50);
+    // 50 in from the edges and clear of the pictures, so that the drop-off's label shows whole.
+    expect(update).toEqual(markersCamera([...controller.markers.values()], 50));
     for (const marker of controller.markers.values()) {
       expect(marker.position.latitude).toBeGreaterThanOrEqual(update.bounds.southwest.latitude);
       expect(marker.position.latitude).toBeLessThanOrEqual(update.bounds.northeast.latitude);

@@ -10,7 +10,7 @@ import { Dictionary } from '@core/utils/dictionary';
 import { runDetached } from '@core/utils/run_detached';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { errorHandler } from '@core/utils/functions';
-import { getMapBounds } from '@core/utils/map_functions';
+import { markersCamera } from '@core/utils/map_functions';
 import {
   createRoutePolyline,
   MapCompleter,
@@ -309,12 +309,12 @@ export class DetailController
     }
   }
 
-  /** Moves the small map's camera to the box of all markers, 50 pixels in from every edge. */
+  /** Moves the small map's camera to the box of all markers, 50 pixels in from every edge and clear of their pictures. */
   async fitMapBox(): Promise<void> {
     const map = await this.mapController.controller();
-    const positions = [...this.markers.values()].map((marker) => marker.position);
-    if (positions.length === 0 || this.isClosed) return;
-    await map.animateCamera({ kind: 'bounds', bounds: getMapBounds(positions), padding: 50 });
+    const markers = [...this.markers.values()];
+    if (markers.length === 0 || this.isClosed) return;
+    await map.animateCamera(markersCamera(markers, 50));
   }
 
   setLocationPosition(): void {

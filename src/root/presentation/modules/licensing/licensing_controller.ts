@@ -9,7 +9,7 @@ import { errorHandler, nextFocusNode } from '@core/utils/functions';
 import { openPlaceSearch } from '@core/utils/place_search';
 import { runDetached } from '@core/utils/run_detached';
 import { StaticDialog } from '@core/utils/static_dialog';
-import type { Params } from '@domain/entities/params';
+import { codeItems, type CodeItem, type Params } from '@domain/entities/params';
 import { RegisterRequest } from '@domain/entities/register_request';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { PlacesRepository } from '@domain/repositories/places_repository';
@@ -17,12 +17,6 @@ import { LicensingErrorController } from './licensing_error_controller';
 
 export const licensingBodyId = 'LicensingBody';
 export const addressLookupFailed = 'The address could not be looked up, please choose it again.';
-
-/** A drop-down entry: a code and the name shown for it. */
-export interface CodeItem {
-  value: string;
-  text: string;
-}
 
 /** The second sign-up step: address from the place search, licence and vehicle, checked by the server. */
 export class LicensingController extends BaseController {
@@ -78,10 +72,8 @@ export class LicensingController extends BaseController {
   }
 
   createDropdowns(): void {
-    const items = (names: Readonly<Record<string, unknown>>) =>
-      Object.entries(names).map(([value, text]) => ({ value, text: String(text) }));
-    this.vehicleItems = items(this.params?.vehicles ?? {});
-    this.stateItems = items(this.params?.states ?? {});
+    this.vehicleItems = codeItems(this.params?.vehicles ?? {});
+    this.stateItems = codeItems(this.params?.states ?? {});
   }
 
   /** The focus handles in screen order, the button's last. */

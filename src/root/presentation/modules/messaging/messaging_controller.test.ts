@@ -137,18 +137,60 @@ test('a payload without a room changes nothing', async () => {
   expect(controller.rooms.size).toBe(3);
 });
 
-test('back from a chat room, that room shows as read with the last message it had when opened', async () => {
-  const controller = await openMessaging();
-  const opened = controller.rooms.get(String(demoIds.rooms.dispatcher))!;
+/** Opens the room from the list, lets `meanwhile` happen in it, and comes back. */
+async function visitRoom(controller: MessagingController, roomId: number, meanwhile: () => Promise<void>) {
+  const opened = controller.rooms.get(String(roomId))!;
   const returned = controller.openChatRoom(opened);
   expect(Router.instance.current?.name).toBe('/ChatRoom');
   expect(Router.instance.currentArgument<Room>()).toBe(opened);
+  await meanwhile();
   Router.instance.back();
   await returned;
+  return opened;
+}
+
+async function staffWritesWhileOpen(controller: MessagingController, text: string) {
+  service.dispatcher.staffMessage({ roomId: demoIds.rooms.dispatcher, text });
+  await waitFor(
+    () => controller.rooms.get(String(demoIds.rooms.dispatcher))?.messageText === text,
+    'the row updated while the room is open',
+  );
+}
+
+test('back from a chat room, that room shows as read with the last message that arrived while it was open', async () => {
+  const controller = await openMessaging();
+  await visitRoom(controller, demoIds.rooms.dispatcher, () => staffWritesWhileOpen(controller, 'Gate code 4411'));
   const shown = controller.rooms.get(String(demoIds.rooms.dispatcher))!;
   expect(shown.total).toBe(0);
-  expect(shown.messageText).toBe(opened.messageText);
+  expect(shown.messageText).toBe('Gate code 4411');
   expect(names(controller)[0]).toBe('Maria Lopez');
+});
+
+test('messages the driver saw in the open room are not counted unread afterwards, by the list or the service', async () => {
+  const controller = await openMessaging();
+  await visitRoom(controller, demoIds.rooms.dispatcher, async () => {
+    await staffWritesWhileOpen(controller, 'Gate code 4411');
+    await staffWritesWhileOpen(controller, 'Ring twice');
+  });
+  expect(controller.rooms.get(String(demoIds.rooms.dispatcher))!.total).toBe(0);
+  await controller.init();
+  expect(controller.rooms.get(String(demoIds.rooms.dispatcher))!.total).toBe(0);
+});
+
+test('a conversation started from the contacts shows the message sent in it, back on the list', async () => {
+  const controller = await openMessaging();
+  const loads = api.listLoads;
+  const returned = controller.openContactsPage();
+  expect(Router.instance.current?.name).toBe('/Contacts');
+  const room = await api.createRoom(driver.userToken, demoIds.secondDriver);
+  void Router.instance.replace('/ChatRoom', room);
+  await waitFor(() => api.listLoads === loads + 1 && controller.rooms.has(String(room.roomId)), 'the list again');
+  await api.sendChatMessage(driver.userToken, 'Can you take my 3 pm?', room.roomId);
+  Router.instance.back();
+  await returned;
+  expect(controller.rooms.get(String(room.roomId))!.messageText).toBe('Can you take my 3 pm?');
+  expect(controller.rooms.get(String(room.roomId))!.messageDatetime).toBeTruthy();
+  expect([...controller.rooms.keys()].at(-1)).toBe(String(room.roomId));
 });
 
 test('a second tap while a screen from the list is open opens nothing more', async () => {

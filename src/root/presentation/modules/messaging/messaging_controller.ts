@@ -26,6 +26,11 @@ export class MessagingController extends BaseController {
   driver?: Driver;
   // A double tap would open a second screen over the first.
   private screenOpen = false;
+  /** Per room, how many live messages came for it: a change during a visit means some were seen there. */
+  private readonly liveMessages = new Map<number, number>();
+  /** Per room, the order number of the newest fetch shown. */
+  private readonly roomFetches = new Map<number, number>();
+  private nextFetch = 0;
 
   override onInit(): void {
     this.bodyId = messagingBodyId;
@@ -61,21 +66,23 @@ export class MessagingController extends BaseController {
     );
   }
 
-  /** Opens the room; back on this list, the room shows as read, as it was when opened. */
+  /** Opens the room; back on this list, the room shows as read with what it holds now. */
   async openChatRoom(room: Room): Promise<void> {
     if (this.screenOpen) return;
     this.screenOpen = true;
+    const liveBefore = this.liveMessages.get(room.roomId);
     try {
       await Router.instance.open('/ChatRoom', room);
     } finally {
       this.screenOpen = false;
     }
-    if (this.isClosed) return;
-    this.rooms.set(String(room.roomId), new Room({ ...room, total: 0 }));
-    this.updateBody();
+    await this.afterChatRoom(room, this.liveMessages.get(room.roomId) !== liveBefore);
   }
 
-  /** The contacts; when they close (back, or a chat room opened in their place) the list loads again. */
+  /**
+   * The contacts; when they close (back, or a chat room opened in their place) the list loads
+   * again, and once a chat room opened in their place closes, its row shows what was written.
+   */
   async openContactsPage(): Promise<void> {
     if (this.screenOpen) return;
     this.screenOpen = true;
@@ -84,12 +91,46 @@ export class MessagingController extends BaseController {
     } finally {
       this.screenOpen = false;
     }
-    if (!this.isClosed) await this.init();
+    if (this.isClosed) return;
+    await this.init();
+    const top = Router.instance.current;
+    if (top?.name !== '/ChatRoom' || !(top.argument instanceof Room)) return;
+    await Router.instance.whenClosed(top);
+    await this.afterChatRoom(top.argument, true);
+  }
+
+  /**
+   * Back from a chat room: its row shows at once the newest copy of the room, read; then the
+   * service learns that what arrived while it was open was seen (the history request marks the
+   * room read) and the row is fetched again with what was written there.
+   */
+  private async afterChatRoom(opened: Room, arrivedWhileOpen: boolean): Promise<void> {
+    if (this.isClosed) return;
+    const key = String(opened.roomId);
+    // Every entry stored since the opening came from the service after it: never older.
+    const newest = this.rooms.get(key) ?? opened;
+    this.rooms.set(key, new Room({ ...newest, total: 0 }));
+    this.roomFetches.set(opened.roomId, this.nextFetch++);
+    this.updateBody();
+    const driver = this.driver;
+    if (!driver) return;
+    if (arrivedWhileOpen) {
+      try {
+        await this.api.loadRoomMessages(driver.userToken, opened.roomId);
+      } catch {
+        // Not told this time: the service counts them unread until the room is opened again.
+      }
+    }
+    await this.updateContact(opened.roomId);
   }
 
   async updateContact(roomId: number): Promise<void> {
+    const fetch = this.nextFetch++;
     const room = await this.loadRoomInfo(roomId);
     if (!room || this.isClosed) return;
+    // Replies overtaken by a later one for the room (or by its return from the chat room) are old news.
+    if ((this.roomFetches.get(roomId) ?? -1) > fetch) return;
+    this.roomFetches.set(roomId, fetch);
     this.rooms.set(String(room.roomId), room);
     this.updateBody();
   }
@@ -112,6 +153,7 @@ export class MessagingController extends BaseController {
   private onChatMessage(payload: SocketPayload): void {
     const roomId = chatMessageRoom(payload);
     if (roomId === undefined || this.isClosed) return;
+    this.liveMessages.set(roomId, (this.liveMessages.get(roomId) ?? 0) + 1);
     runDetached(() => this.updateContact(roomId), 'conversation refresh');
   }
 }

@@ -15,7 +15,7 @@ import type { PictureFile } from '@domain/entities/picture_file';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { HomeController } from '../home/home_controller';
-import { openDialogs, startApp } from '@test_support/start_up_harness';
+import { currentRoute, openDialogs, startApp } from '@test_support/start_up_harness';
 import { ProfileController, updatedMessage } from './profile_controller';
 
 const picture = encodePng(3, 3, new Uint8Array(36).fill(90));
@@ -141,18 +141,16 @@ describe('against the local service', () => {
 describe('against a recording server', () => {
   let server: TestServer;
   let reply: TestReply;
+  let driverRefresh: TestReply | undefined;
   beforeAll(async () => {
     server = await startTestServer((request) => {
       if (request.url.endsWith('/LoadSettings/') || request.url.endsWith('/LoadSettings'))
-        return envelope({
-          Code: 0,
-          Status: true,
-          Details: {
-            avatarsDirectory: 'http://x/files/avatars/',
-            signaturesDirectory: '',
-            vehicles: { car: 'Car' },
-          },
-        });
+        // Written by hand: codes that read as numbers, in the server's order, not ascending.
+        return {
+          status: 200,
+          body: '{"Code":0,"Status":true,"Msg":"","Details":{"avatarsDirectory":"http://x/files/avatars/","signaturesDirectory":"","vehicles":{"car":"Car","20":"Van","3":"Truck"},"Warehouse":{"location_address":"9 Dock St","location_name":"Warehouse","location_phone":"555"}}}',
+        };
+      if (driverRefresh && request.url.includes('FetchDriver')) return driverRefresh;
       if (request.url.includes('LoadDriverProfile'))
         return envelope({
           Code: 0,
@@ -224,6 +222,37 @@ describe('against a recording server', () => {
     await choosePicture(c);
     await c.updateInformation();
     expect(lastBody().DRIVER_AVATAR).toBe(base64Encode(picture));
+  });
+
+  test("the vehicles in the server's order, codes that read as numbers included", async () => {
+    const c = await signedIn();
+    expect(c.vehicleItems).toEqual([
+      { value: 'car', text: 'Car' },
+      { value: '20', text: 'Van' },
+      { value: '3', text: 'Truck' },
+    ]);
+  });
+
+  test.each([
+    ['fails on the server', { status: 500 }],
+    ['is cut off', { status: 200, body: '{"Code":0', cutShort: true }],
+  ])('a saved update whose driver refresh %s keeps the screen, its values and the stored driver', async (_case, failure) => {
+    const c = await signedIn();
+    const stored = await container.find(LocalStorageRepository).getDriverAuth();
+    c.phoneText.text = '(212) 555-0123';
+    const screen = currentRoute();
+    reply = envelope({ Code: 0, Status: true, Details: true });
+    driverRefresh = failure as TestReply;
+    try {
+      await c.updateInformation();
+    } finally {
+      driverRefresh = undefined;
+    }
+    expect(openDialogs()).toEqual([updatedMessage]);
+    expect(currentRoute()).toBe(screen);
+    expect(c.phoneText.text).toBe('(212) 555-0123');
+    expect(c.loadingState.value).toBe('initial');
+    await expect(container.find(LocalStorageRepository).getDriverAuth()).resolves.toEqual(stored);
   });
 
   test('field errors: each key under its field; keys of other screens ignored', async () => {

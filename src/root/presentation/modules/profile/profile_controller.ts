@@ -17,10 +17,10 @@ import { StaticDialog } from '@core/utils/static_dialog';
 import type { Driver } from '@domain/entities/driver';
 import type { PictureFile } from '@domain/entities/picture_file';
 import { Profile } from '@domain/entities/profile';
+import { codeItems, type CodeItem } from '@domain/entities/params';
 import type { ServerSettings } from '@domain/entities/server_settings';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
-import { FetchDriver } from '@domain/usecases/fetch_driver';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
 import { GetLocalSettings } from '@domain/usecases/get_local_settings';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
@@ -115,6 +115,11 @@ export class ProfileController extends BaseController {
     this.licenseNumberText.text = profile.driverLicenseNumber;
     this.licenseState = profile.driverLicenseState;
     this.vehicle = profile.driverVehicle;
+  }
+
+  /** The vehicle drop-down's entries, in the server's order. */
+  get vehicleItems(): CodeItem[] {
+    return codeItems(this.settings?.vehicles ?? {});
   }
 
   /** The server picture's address, fetched anew on each redraw; undefined without one. */
@@ -230,10 +235,15 @@ export class ProfileController extends BaseController {
       handle.release();
   }
 
+  /** The update is saved already: a refresh that fails keeps the stored driver until the next one. */
   private async refreshStoredDriver(): Promise<void> {
     if (!this.driver) return;
-    const fresh = await new FetchDriver(this.api).call(this.driver.userToken);
-    if (!fresh) return;
+    let fresh: Driver;
+    try {
+      fresh = await this.api.fetchDriver(this.driver.userToken);
+    } catch {
+      return;
+    }
     this.driver = fresh;
     await new SaveDriverAuthentication(this.store).call(fresh);
   }

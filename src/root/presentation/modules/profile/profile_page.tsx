@@ -24,10 +24,6 @@ const fieldLook = { backgroundColor: 'transparent', color: colors.navy, focusCol
 /** The avatar band and the form; empty until the profile is loaded. */
 export function ProfileBody({ controller: c }: { controller: ProfileController }) {
   if (!c.profile) return null;
-  const vehicles = Object.entries(c.settings?.vehicles ?? {}).map(([value, text]) => ({
-    value,
-    text: String(text),
-  }));
   return (
     <ScrollView style={styles.scroll} bounces alwaysBounceVertical keyboardShouldPersistTaps="handled">
       <AvatarBand
@@ -97,7 +93,7 @@ export function ProfileBody({ controller: c }: { controller: ProfileController }
               node={c.vehicleFocus}
               onChanged={(code: string) => c.onVehicleChanged(code)}
               initialValue={c.vehicle}
-              items={vehicles}
+              items={c.vehicleItems}
             />
           </View>
         </View>

@@ -6,10 +6,12 @@ import { FocusHandle } from '@core/platform/focus';
 import { Dictionary } from '@core/utils/dictionary';
 import { fieldErrorsOf, isFieldErrors, reportFormFailure } from '@core/utils/field_errors';
 import { errorHandler } from '@core/utils/functions';
+import { StaticDialog } from '@core/utils/static_dialog';
 import { RegisterRequest } from '@domain/entities/register_request';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { RegisterErrorController } from './register_error_controller';
 
+export const notCheckedMessage = 'Your information could not be checked, please try again.';
 export const registerBodyId = 'RegisterBody';
 
 /** The first sign-up step: the personal data, checked by the server, then on to the licence step. */
@@ -104,6 +106,11 @@ export class RegisterController extends BaseController {
     this.loaded();
     this.updateBody();
     if (answer === undefined) return;
+    if (!answer) {
+      // The server would not take the data as they are: the applicant stays here and is told.
+      await StaticDialog.dialog(Dictionary.get(notCheckedMessage));
+      return;
+    }
     Router.instance.open('/Licensing', this.request).catch(errorHandler);
   }
 

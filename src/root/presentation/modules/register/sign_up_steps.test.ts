@@ -22,8 +22,8 @@ import { AppSystemRepository } from '@domain/repositories/app_system_repository'
 import { PlacesRepository } from '@domain/repositories/places_repository';
 import { currentRoute, openDialogs, startApp } from '@test_support/start_up_harness';
 import { addressLookupFailed, LicensingController } from '../licensing/licensing_controller';
-import { thanksMessage, UploadingController } from '../uploading/uploading_controller';
-import { RegisterController, registerBodyId } from './register_controller';
+import { notCreatedMessage, thanksMessage, UploadingController } from '../uploading/uploading_controller';
+import { notCheckedMessage, RegisterController, registerBodyId } from './register_controller';
 
 const routes = ['/Splash', '/Error', '/Login', '/Register', '/Licensing', '/Uploading'];
 let service: LocalService;
@@ -268,6 +268,25 @@ describe('licence details', () => {
     expect(c.stateItems[0]).toEqual({ value: 'AL', text: 'Alabama' });
   });
 
+  test('codes that read as numbers keep the server’s order in both drop-downs', async () => {
+    const fake = await startTestServer(() => ({
+      status: 200,
+      body: '{"Code":0,"Status":true,"Msg":"","Details":{"states":{"36":"New York","6":"California"},"vehicles":{"20":"Van","3":"Car"}}}',
+    }));
+    try {
+      await freshApp(fake.origin);
+      const c = licensingScreen(new RegisterRequest());
+      await waitFor(() => c.params !== undefined, 'the sign-up parameters');
+      expect(c.vehicleItems).toEqual([
+        { value: '20', text: 'Van' },
+        { value: '3', text: 'Car' },
+      ]);
+      expect(c.stateItems.map((item) => item.value)).toEqual(['36', '6']);
+    } finally {
+      await fake.close();
+    }
+  });
+
   test('the address comes from a suggestion with its coordinates; the focus moves on and one overlay opens', async () => {
     await freshApp();
     const request = new RegisterRequest();
@@ -467,5 +486,50 @@ describe('licence photo', () => {
     await expect(api.login('dana.reyes@example.com', 'secret123')).rejects.toMatchObject({ code: 120 });
     const accounts = [...service.state.drivers.values()].filter((d) => d.email === 'dana.reyes@example.com');
     expect(accounts).toHaveLength(1);
+  });
+});
+
+describe('a false answer is a failure the applicant sees', () => {
+  let fake: TestServer;
+  beforeAll(async () => {
+    fake = await startTestServer(() => envelope({ Code: 0, Status: true, Details: false }));
+  });
+  afterAll(() => fake.close());
+
+  test.each([
+    {
+      step: 'the personal data (validateRegister)',
+      route: '/Register',
+      submit: () => {
+        const c = registerScreen();
+        fillPersonalData(c, 'dana@example.com');
+        return { done: c.onSubmit(), kept: () => [c.emailText.text, c.passwordText.text] };
+      },
+      kept: ['dana@example.com', 'secret123'],
+      message: notCheckedMessage,
+    },
+    {
+      step: 'the last step (registerDriver)',
+      route: '/Uploading',
+      submit: () => {
+        const request = completeRequest('dana@example.com');
+        const c = uploadingScreen(request);
+        return { done: c.onSubmit(), kept: () => [request.driverEmail, request.driverPassword] };
+      },
+      kept: ['dana@example.com', 'secret123'],
+      message: notCreatedMessage,
+    },
+  ])('$step: the step stays with what was entered and says so', async ({ route, submit, kept, message }) => {
+    await freshApp(fake.origin);
+    const { done, kept: entered } = submit();
+    let finished = false;
+    void done.then(() => (finished = true));
+    await waitFor(() => openDialogs().length > 0 || finished, 'the answer');
+    expect(openDialogs()).toEqual([message]);
+    DialogService.instance.closeAll();
+    await done;
+    await settle();
+    expect(Router.instance.routes.map((entry) => entry.name).at(-1)).toBe(route);
+    expect(entered()).toEqual(kept);
   });
 });

@@ -19,6 +19,7 @@ import {
 import { DriverLocator } from '@core/utils/driver_locator';
 import { Http } from '@core/utils/http';
 import type { MapExternal } from '@core/utils/map_external';
+import { markersCamera } from '@core/utils/map_functions';
 import { LatLng, type CameraUpdate, type MapController } from '@core/utils/map_types';
 import {
   driverHttp,
@@ -224,7 +225,7 @@ describe('opening', () => {
     expect(controller.routeInspector!.segmentEnd).toEqual(line[1]);
     expect(controller.routeInspector!.segmentStart).toEqual(new LatLng(start.latitude, start.longitude));
     await waitFor(() => map.updates.length === 1, 'the camera move');
-    expect(map.updates[0]).toMatchObject({ kind: 'bounds', padding: 50 });
+    expect(map.updates[0]).toEqual(markersCamera([...controller.markers.values()], 50));
     expect(controller.loadingState.value).toBe('initial');
   });
 

@@ -13,7 +13,7 @@ import { DeliveryRouteManager, type DeliveryRouteHost } from '@core/utils/delive
 import { Dictionary } from '@core/utils/dictionary';
 import { DriverLocator, type PositionListener } from '@core/utils/driver_locator';
 import { errorHandler } from '@core/utils/functions';
-import { getMapBounds } from '@core/utils/map_functions';
+import { markersCamera } from '@core/utils/map_functions';
 import {
   createRoutePolyline,
   LatLng,
@@ -122,12 +122,12 @@ export class TrackingController extends BaseController implements DeliveryRouteH
     runDetached(() => this.fitMapBox(), 'tracking camera');
   }
 
-  /** Moves the camera to the box of all markers, 50 pixels in from every edge. */
+  /** Moves the camera to the box of all markers, 50 pixels in from every edge and clear of their pictures. */
   async fitMapBox(): Promise<void> {
     const map = await this.mapController.controller();
-    const positions = [...this.markers.values()].map((marker) => marker.position);
-    if (positions.length === 0 || this.isClosed) return;
-    await map.animateCamera({ kind: 'bounds', bounds: getMapBounds(positions), padding: 50 });
+    const markers = [...this.markers.values()];
+    if (markers.length === 0 || this.isClosed) return;
+    await map.animateCamera(markersCamera(markers, 50));
   }
 
   /** Computes, announces and draws the route, and starts a new inspector on it. */

@@ -13,6 +13,7 @@ import { UploadingErrorController } from './uploading_error_controller';
 
 export const uploadPageId = 'UploadPage';
 export const cropTitle = 'Adjust avatar image';
+export const notCreatedMessage = 'Your account could not be created, please try again.';
 export const thanksMessage =
   'Thank you for creating your driver account, we are analyzing the information we have received, please wait for a response in the future.';
 
@@ -44,8 +45,9 @@ export class UploadingController extends BaseController {
     if (this.submitting) return;
     this.submitting = true;
     this.loading();
+    let created: boolean;
     try {
-      await this.api.registerDriver(this.request);
+      created = await this.api.registerDriver(this.request);
     } catch (error) {
       if (isFieldErrors(error)) {
         this.errors.refill(fieldErrorsOf(error));
@@ -56,6 +58,11 @@ export class UploadingController extends BaseController {
       return;
     }
     this.loaded();
+    if (!created) {
+      this.submitting = false;
+      await StaticDialog.dialog(Dictionary.get(notCreatedMessage));
+      return;
+    }
     // The account exists now: nothing of the request stays, and the app starts over.
     this.request.driverPassword = undefined;
     this.request.driverRepassword = undefined;
