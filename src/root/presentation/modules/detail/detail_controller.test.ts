@@ -55,8 +55,8 @@ class RecordingApi extends AppSystemImplementation {
   cancelRequests = 0;
   statusVia?: AppSystemRepository;
   /** Where deliveries are loaded from once a change was saved (the connection lost right after). */
-  loadAfterSave?: AppSystemRepository;
-  private loadVia?: AppSystemRepository;
+  loadAfterSave?: AppSystemImplementation;
+  private loadVia?: AppSystemImplementation;
 
   override loadDelivery(deliveryId: number, token: string) {
     if (this.loadVia) return this.loadVia.loadDelivery(deliveryId, token);
