@@ -6,6 +6,7 @@ import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 import { AppIcon } from './app_icon';
+import { OfflineBand } from './offline_band';
 import { Tappable } from './tappable';
 
 const appBarHeight = 56;
@@ -21,42 +22,45 @@ interface AppBarProps {
   actions?: ReactNode;
 }
 
-/** The navy top bar of the screens opened over home: a back arrow, the title and what the screen adds at the right. */
+/** The navy top bar of the screens opened over home (back arrow, title, what the screen adds at the right), the offline band under it. */
 export function AppBar({ title, subtitle, trailing, actions }: AppBarProps) {
   return (
-    <View style={styles.bar}>
-      <Tappable
-        role="button"
-        label={Dictionary.get('Navigate up')}
-        hitSlop={8}
-        onPress={() => Router.instance.back()}
-        style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
-      >
-        <AppIcon name="arrow-back" size={24} color={colors.white} />
-      </Tappable>
-      <View style={styles.title}>
-        {typeof title === 'string' ? (
-          <View style={styles.titleTexts}>
-            <Text style={[styles.titleText, font('Montserrat', '600')]} numberOfLines={1} role="heading">
-              {title}
-            </Text>
-            {subtitle !== undefined ? (
-              <Text style={[styles.subtitle, font('Montserrat', '300')]} numberOfLines={1}>
-                {subtitle}
+    <>
+      <View style={styles.bar}>
+        <Tappable
+          role="button"
+          label={Dictionary.get('Navigate up')}
+          hitSlop={8}
+          onPress={() => Router.instance.back()}
+          style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
+        >
+          <AppIcon name="arrow-back" size={24} color={colors.white} />
+        </Tappable>
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            <View style={styles.titleTexts}>
+              <Text style={[styles.titleText, font('Montserrat', '600')]} numberOfLines={1} role="heading">
+                {title}
               </Text>
-            ) : null}
-          </View>
-        ) : (
-          title
-        )}
+              {subtitle !== undefined ? (
+                <Text style={[styles.subtitle, font('Montserrat', '300')]} numberOfLines={1}>
+                  {subtitle}
+                </Text>
+              ) : null}
+            </View>
+          ) : (
+            title
+          )}
+        </View>
+        {trailing !== undefined ? (
+          <Text style={[styles.trailing, font('Montserrat', '700')]} numberOfLines={1}>
+            {trailing}
+          </Text>
+        ) : null}
+        {actions}
       </View>
-      {trailing !== undefined ? (
-        <Text style={[styles.trailing, font('Montserrat', '700')]} numberOfLines={1}>
-          {trailing}
-        </Text>
-      ) : null}
-      {actions}
-    </View>
+      <OfflineBand />
+    </>
   );
 }
 

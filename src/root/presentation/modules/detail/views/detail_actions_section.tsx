@@ -54,6 +54,8 @@ export interface DetailActionsProps {
   copaymentPaid: boolean;
   onToggleCopayment: () => void;
   onOpenSignature: () => void;
+  /** Saved on the signature screen, though the delivery shown may not carry it yet. */
+  signatureSaved?: boolean;
   returnForm: ReturnReasonForm;
   responsive: Responsive;
 }
@@ -65,6 +67,7 @@ export function DetailActionsSection({
   copaymentPaid,
   onToggleCopayment,
   onOpenSignature,
+  signatureSaved,
   returnForm,
   responsive,
 }: DetailActionsProps) {
@@ -72,7 +75,7 @@ export function DetailActionsSection({
     <View style={[styles.section, { paddingHorizontal: responsive.wp(4) }]}>
       {layout.showSignature ? (
         <SignatureRow
-          signed={!!delivery.recipientSignature}
+          signed={!!delivery.recipientSignature || signatureSaved === true}
           onOpenSignature={onOpenSignature}
           responsive={responsive}
         />
