@@ -37,12 +37,12 @@ export function isReadOperation(name: string): boolean {
 export class DriverApi {
   readonly operations: Readonly<Record<string, Operation>>;
 
-  constructor(state: DemoState, records: RecordWriter) {
+  constructor(state: DemoState, records: RecordWriter, chatHistoryLength?: number) {
     const context = new OperationContext(state, records);
     this.operations = {
       ...accountOperations(context),
       ...deliveryOperations(context),
-      ...messagingOperations(context),
+      ...messagingOperations(context, chatHistoryLength),
       ...listOperations(context),
     };
   }

@@ -90,7 +90,7 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
       console.warn(`The web build in ${webRoot} is served uncompressed:`, error),
     );
   }
-  registerRoutes(app, { settings, state, api: new DriverApi(state, records), dispatcher, push, webRoot });
+  registerRoutes(app, { settings, state, api: new DriverApi(state, records, settings.chatHistoryLength), dispatcher, push, webRoot });
 
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address() as AddressInfo;
