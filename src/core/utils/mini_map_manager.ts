@@ -48,16 +48,11 @@ export class MiniMapManager {
     const run = ++this.run;
     this.markers = new Map();
     this.routeEntities = [];
+    const entities = this.routePointsFor(status).map((point) => new RouteEntity(point));
     const markers = new Map<string, MapMarker>();
-    const entities: RouteEntity[] = [];
     markers.set(this.pickupMarkerId, await this.getPickupMaker());
-    entities.push(this.getPickupEntity());
-    if (conditionalStatuses.has(status)) {
-      await this.addConditionalLocation(markers, entities);
-    } else {
-      markers.set(this.destinyMarkerId, await this.getDestinyMaker());
-      entities.push(this.getDestinyEntity());
-    }
+    if (this.goesToWarehouse(status)) markers.set(this.warehouseMarkerId, await this.getWarehouseMaker());
+    else markers.set(this.destinyMarkerId, await this.getDestinyMaker());
     // A later call that started meanwhile owns the result.
     if (run !== this.run) return;
     this.markers = markers;
@@ -119,6 +114,20 @@ export class MiniMapManager {
 
   getWarehouseLocation(): LatLng {
     return locationCoordinate(this.controller.serverSettings?.warehouse, 'warehouse');
+  }
+
+  /**
+   * The places the small map's route goes through at a status, in order, known from the delivery
+   * alone (before the markers are made). Throws when a place has no coordinates.
+   */
+  routePointsFor(status: string): LatLng[] {
+    const next = this.goesToWarehouse(status) ? this.getWarehouseLocation() : this.getDestinyLocation();
+    return [this.getPickupLocation(), next];
+  }
+
+  /** At a status before the warehouse, a delivery through it is drawn to the warehouse. */
+  private goesToWarehouse(status: string): boolean {
+    return conditionalStatuses.has(status) && this.delivery().assignWarehouse;
   }
 
   /** The positions of the route entities, in order: the points to ask directions for. */
