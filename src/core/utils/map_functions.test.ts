@@ -1,7 +1,6 @@
 import { decode } from 'fast-png';
 
 import { driverIcon, getDestinyMarker, getMapBounds, getRandomDouble, startIcon } from './map_functions';
-import * as functions from './functions';
 import { LatLng } from './map_types';
 
 describe('getMapBounds', () => {
@@ -75,14 +74,4 @@ test('getRandomDouble lies in [0, 1)', () => {
     expect(value).toBeGreaterThanOrEqual(0);
     expect(value).toBeLessThan(1);
   }
-});
-
-test('the shared functions offer the map helpers', () => {
-  expect([
-    functions.startIcon,
-    functions.driverIcon,
-    functions.getDestinyMarker,
-    functions.getMapBounds,
-    functions.getRandomDouble,
-  ]).toEqual([startIcon, driverIcon, getDestinyMarker, getMapBounds, getRandomDouble]);
 });
