@@ -2,7 +2,7 @@
 // service: from the tap on the stop until its status buttons can be used (shown, no loading overlay
 // over them), and until the route line is on the small map. Times are taken in the page, from the
 // tap's event time to the first frame that shows each, for the first open in a fresh context (cold:
-// it loads the map chunk) and for later ones (warm), beside the floor's step from its first screen to
+// the first map drawn; home fetches the map's code once idle, which the tap waits for) and for later ones (warm), beside the floor's step from its first screen to
 // its second, under each profile (bench/support.ts) in turns. Run: npx tsx bench/detail_open.bench.ts
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -71,7 +71,7 @@ async function openOnce(page: Page): Promise<{ buttons: number; route: number }>
   return { buttons: marks.buttons - marks.tap, route: marks.route - marks.tap };
 }
 
-/** A fresh context under `profile` with the demo driver signed in and home shown, the map chunk not yet loaded. */
+/** A fresh context under `profile` with the demo driver signed in and home shown and idle; no map drawn yet. */
 async function signedIn(
   browser: Browser,
   service: LocalService,
@@ -83,6 +83,8 @@ async function signedIn(
   await page.getByRole('button', { name: 'Log in' }).click();
   await stopRow(page, deliveryId, 'Drop off').waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForFunction(() => !document.querySelector('[aria-label="Loading, Please Wait..."]'));
+  // A driver reads the list before tapping a stop: home has gone idle, with what it fetches then.
+  await page.waitForLoadState('networkidle');
   return { page, context };
 }
 
@@ -101,8 +103,8 @@ function report(profile: Profile, rounds: readonly Round[]): void {
   const floor = rounds.map((round) => round.floor);
   const line = (text: string) => console.log(`${profile}: ${text}`);
   line(`detail screen of delivery #${deliveryId}, opened from home`);
-  line(summary('cold (first open, loads the map chunk): status buttons usable', cold.buttons));
-  line(summary('cold (first open, loads the map chunk): route line drawn', cold.route));
+  line(summary('cold (first map drawn in a fresh context): status buttons usable', cold.buttons));
+  line(summary('cold (first map drawn in a fresh context): route line drawn', cold.route));
   line(summary("floor's second screen shown after the press", floor));
   line(
     summary(
