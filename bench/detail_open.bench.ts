@@ -2,8 +2,9 @@
 // service: from the tap on the stop until its status buttons can be used (shown, no loading overlay
 // over them), and until the route line is on the small map. Times are taken in the page, from the
 // tap's event time to the first frame that shows each, for the first open in a fresh context (cold:
-// the first map drawn; home fetches the map's code once idle, which the tap waits for) and for later ones (warm), beside the floor's step from its first screen to
-// its second, under each profile (bench/support.ts) in turns. Run: npx tsx bench/detail_open.bench.ts
+// the first map drawn; home fetches the map's code once idle, which the tap waits for) and for
+// later ones (warm), beside the floor's step from its first screen to its second, under each
+// profile (bench/support.ts) in turns. Run: npx tsx bench/detail_open.bench.ts
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createLocalService, demoIds, type LocalService } from '@server/index';
