@@ -6,7 +6,8 @@
 // list; how many stop items are mounted (the list is virtualized) at the top and scrolled to the
 // end, the JS heap after load and after that scroll, and the slow frames while scrolling. The two
 // routes are measured in turns under each profile (bench/support.ts), a fresh context each run, so
-// that drift weighs on all alike. The long route's deliveries differ as real ones do.
+// that drift weighs on all alike. The long route's deliveries differ as real ones do. "Log in" is
+// pressed once the signed-in code has arrived, as it has for a driver who typed the form.
 // Run: npx tsx bench/home_route.bench.ts (BENCH_RUNS counted runs of each, BENCH_STOPS the long one)
 import { performance } from 'node:perf_hooks';
 
@@ -23,6 +24,7 @@ import {
   reportFigure,
   runBench,
   scrollListToEnd,
+  signedInCodeArrived,
   startBenchApp,
   stopRowSelector,
   watchReplyBytes,
@@ -157,6 +159,7 @@ async function measureOnce(
     const replyBytes = watchReplyBytes(page, 'GetDriverRouteV2');
     await page.goto(`${service.url}/`);
     await fillDemoSignIn(page, service);
+    await signedInCodeArrived(page);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.waitForFunction(
       () => (window as unknown as { __homeProbe: { painted?: number } }).__homeProbe.painted !== undefined,

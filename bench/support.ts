@@ -244,6 +244,24 @@ export async function fillDemoSignIn(page: Page, service: LocalService): Promise
   await page.getByRole('textbox', { name: 'Password' }).first().fill(service.settings.demoDriverPassword);
 }
 
+/**
+ * Waits until the signed-in screens' code, which the login screen fetches while the driver types,
+ * has arrived: a driver takes some seconds over the form, a benchmark's fill none.
+ */
+export async function signedInCodeArrived(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (entry) =>
+            entry.name.includes('/on_demand_pages-') && (entry as PerformanceResourceTiming).responseEnd > 0,
+        ),
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
 /** A stop row of a route list, as its name reads: "#<id> … <badge> Delivery Status: <status>". */
 export function stopRow(page: Page, deliveryId: number, badge: string): Locator {
   return page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
