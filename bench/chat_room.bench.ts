@@ -1,19 +1,24 @@
-// A chat room with a history of 5,000 messages, in headless Chromium against the local service: the
-// time from the history reply (its last byte) to the newest message painted, how many bubbles are
-// mounted (the list is virtualized), and the time from a live message reaching the page's socket to
-// its bubble in the page and painted. Run: npx tsx bench/chat_room.bench.ts
+// A chat room with a history of 5,000 messages, all of them in its history reply (the service's
+// history length set to it), in headless Chromium against the local service: the time from the tap
+// on the room to the newest message painted and the part of it after the history reply's last
+// byte, how many bubbles are mounted (the list is virtualized), and the time from a live message
+// reaching the page's socket to its bubble in the page and painted; under each profile
+// (bench/support.ts) in turns, a fresh context each. Run: npx tsx bench/chat_room.bench.ts
 import { performance } from 'node:perf_hooks';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { demoIds, type LocalService } from '@server/index';
 import {
+  acrossProfiles,
   fillDemoSignIn,
   median,
-  newDriverContext,
+  newProfiledPage,
+  reportFigure,
   runBench,
   startBenchApp,
   watchReplyBytes,
+  type Profile,
 } from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -33,9 +38,14 @@ const probeScript = `
 (() => {
   const probe = { opens: [], live: {} };
   window.__chatProbe = probe;
+  // The tap on a room opens the next opening.
+  document.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+    if (button && button.textContent.includes('Maria Lopez')) probe.opens.push({ tap: event.timeStamp });
+  }, { capture: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (entry.name.includes('LoadRoomMessages')) probe.opens.push({ replyEnd: entry.responseEnd });
+      if (entry.name.includes('LoadRoomMessages') && probe.opens.length > 0) probe.opens[probe.opens.length - 1].replyEnd = entry.responseEnd;
   }).observe({ type: 'resource', buffered: true });
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
@@ -53,7 +63,7 @@ const probeScript = `
       for (const node of record.addedNodes) {
         const text = node.textContent || '';
         const open = probe.opens[probe.opens.length - 1];
-        if (open && open.inPage === undefined && text.includes(newest)) {
+        if (open && open.replyEnd !== undefined && open.inPage === undefined && text.includes(newest)) {
           open.inPage = performance.now();
           requestAnimationFrame(() => requestAnimationFrame(() => (open.painted = performance.now())));
         }
@@ -73,6 +83,7 @@ const probeScript = `
 `;
 
 interface Open {
+  tap: number;
   replyEnd: number;
   inPage: number;
   painted: number;
@@ -135,23 +146,34 @@ async function appendLive(page: Page, service: LocalService, index: number): Pro
   return (await probeOf(page)).live[String(index)];
 }
 
-runBench(async () => {
-  const { service, browser, close } = await startBenchApp(8405);
-  const started = performance.now();
+/** Live messages so far: each has a number of its own, whichever session sent it. */
+let liveCount = 0;
+
+interface Session {
+  opens: { open: Open; mounted: number }[];
+  lives: Live[];
+  mountedAfter: number;
+  replyBytes: number;
+  replyMessages: number;
+}
+
+/** A fresh context under `profile`: the room opened `runs` times (one more first, to warm up), then live messages. */
+async function session(browser: Browser, service: LocalService, profile: Profile): Promise<Session> {
+  const { context, page } = await newProfiledPage(browser, profile);
   try {
-    growHistory(service, historySize);
-    const context = await newDriverContext(browser);
-    const page = await context.newPage();
     await page.addInitScript(probeScript);
     const replyBytes = watchReplyBytes(page, 'LoadRoomMessages');
+    let replyMessages = 0;
+    page.on('response', async (response) => {
+      if (response.url().includes('LoadRoomMessages'))
+        replyMessages = ((await response.text().catch(() => '')).match(/"message_text"/g) ?? []).length;
+    });
     await page.goto(`${service.url}/`);
     await fillDemoSignIn(page, service);
     await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Messaging', exact: true }).click();
-
     const opens: { open: Open; mounted: number }[] = [];
-    // The first opening warms the browser and the service up and is not counted.
     for (let run = 0; run <= runs; run++) {
       const result = await openRoom(page, run);
       if (run > 0) opens.push(result);
@@ -159,29 +181,70 @@ runBench(async () => {
     }
     const lives: Live[] = [];
     for (let index = 0; index <= liveMessages; index++) {
-      const live = await appendLive(page, service, index);
+      const live = await appendLive(page, service, liveCount++);
       if (index > 0) lives.push(live);
     }
-    const mountedAfter = await countBubbles(page);
+    return { opens, lives, mountedAfter: await countBubbles(page), replyBytes: replyBytes(), replyMessages };
+  } finally {
     await context.close();
+  }
+}
 
-    const paint = opens.map(({ open }) => open.painted - open.replyEnd);
-    const inPage = opens.map(({ open }) => open.inPage - open.replyEnd);
-    console.log(
-      `chat room (${historySize} messages, reply ${(replyBytes() / 1024).toFixed(0)} KB): history reply to newest message painted ` +
-        `median ${median(paint).toFixed(0)} ms (min ${Math.min(...paint).toFixed(0)}, max ${Math.max(...paint).toFixed(0)}; ` +
-        `in the page after ${median(inPage).toFixed(0)} ms) over ${runs} openings`,
-    );
-    console.log(
-      `chat room: bubbles mounted ${median(opens.map(({ mounted }) => mounted))} after opening, ${mountedAfter} after ${liveMessages + 1} live messages`,
-    );
-    const appendInPage = lives.map((live) => live.inPage - live.received);
-    const appendPainted = lives.map((live) => live.painted - live.received);
-    console.log(
-      `live message: socket frame to bubble in the page median ${median(appendInPage).toFixed(1)} ms ` +
-        `(max ${Math.max(...appendInPage).toFixed(1)}), to the next frame ${median(appendPainted).toFixed(1)} ms ` +
-        `(max ${Math.max(...appendPainted).toFixed(1)}) over ${liveMessages} messages`,
-    );
+function report(profile: Profile, { opens, lives, mountedAfter, replyBytes, replyMessages }: Session): void {
+  const fromTap = opens.map(({ open }) => open.painted - open.tap);
+  const paint = opens.map(({ open }) => open.painted - open.replyEnd);
+  const inPage = opens.map(({ open }) => open.inPage - open.replyEnd);
+  const line = (text: string) => console.log(`${profile}: ${text}`);
+  line(
+    `chat room (${historySize} messages, ${replyMessages} of them in the reply of ${(replyBytes / 1024).toFixed(0)} KB): ` +
+      `tap to newest message painted median ${median(fromTap).toFixed(0)} ms (min ${Math.min(...fromTap).toFixed(0)}, ` +
+      `max ${Math.max(...fromTap).toFixed(0)}); of it, history reply to painted median ${median(paint).toFixed(0)} ms ` +
+      `(in the page after ${median(inPage).toFixed(0)} ms) over ${runs} openings`,
+  );
+  line(
+    `chat room: bubbles mounted ${median(opens.map(({ mounted }) => mounted))} after opening, ${mountedAfter} after ${liveMessages + 1} live messages`,
+  );
+  const appendInPage = lives.map((live) => live.inPage - live.received);
+  const appendPainted = lives.map((live) => live.painted - live.received);
+  line(
+    `live message: socket frame to bubble in the page median ${median(appendInPage).toFixed(1)} ms ` +
+      `(max ${Math.max(...appendInPage).toFixed(1)}), to the next frame ${median(appendPainted).toFixed(1)} ms ` +
+      `(max ${Math.max(...appendPainted).toFixed(1)}) over ${liveMessages} messages`,
+  );
+  reportFigure({
+    measure: `Chat room of ${historySize}: tap to newest message painted`,
+    unit: 'ms',
+    value: median(fromTap),
+    profile,
+  });
+  reportFigure({
+    measure: `Chat room of ${historySize}: history reply to newest message painted`,
+    unit: 'ms',
+    value: median(paint),
+    profile,
+  });
+  reportFigure({
+    measure: 'Chat room: live message to its bubble painted',
+    unit: 'ms',
+    value: median(appendPainted),
+    profile,
+  });
+}
+
+runBench(async () => {
+  // A history length above what the room will hold: the reply carries all of it.
+  const { service, browser, close } = await startBenchApp(8405, { chatHistoryLength: 2 * historySize });
+  const started = performance.now();
+  try {
+    growHistory(service, historySize);
+    const sessions = await acrossProfiles(1, (profile) => session(browser, service, profile));
+    for (const [profile, [result]] of sessions) {
+      if (result.replyMessages < historySize)
+        throw new Error(
+          `The history reply carried ${result.replyMessages} messages, not the room's whole history.`,
+        );
+      report(profile, result);
+    }
   } finally {
     await close();
   }

@@ -1,7 +1,8 @@
 // The deliveries screen with a 1,000-stop day, in headless Chromium against the local service: the
 // time from choosing the day in the app bar's picker (the tap on "OK") to the new day's list
 // painted, the part of it after the route reply's last byte, and how many stop items are mounted
-// (the list is virtualized), at the top and after scrolling to the end.
+// (the list is virtualized), at the top and after scrolling to the end; under each profile
+// (bench/support.ts) in turns.
 // Run: npx tsx bench/deliveries_date.bench.ts (BENCH_RUNS, BENCH_STOPS, BENCH_PORT)
 import { performance } from 'node:perf_hooks';
 
@@ -9,14 +10,16 @@ import type { Browser, Page } from 'playwright-core';
 
 import { assignIdOf, demoIds, type LocalService } from '@server/index';
 import {
+  acrossProfiles,
   fillDemoSignIn,
   median,
-  newDriverContext,
+  newProfiledPage,
   runBench,
   scrollListToEnd,
   startBenchApp,
   stopRowSelector,
   watchReplyBytes,
+  type Profile,
 } from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -98,15 +101,14 @@ interface Run {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function measureOnce(browser: Browser, service: LocalService): Promise<Run> {
-  const context = await newDriverContext(browser);
-  const page = await context.newPage();
+async function measureOnce(browser: Browser, service: LocalService, profile: Profile): Promise<Run> {
+  const { context, page } = await newProfiledPage(browser, profile);
   await page.addInitScript(probeScript);
   const replyBytes = watchReplyBytes(page, 'GetDriverRouteV2');
   await page.goto(`${service.url}/`);
   await fillDemoSignIn(page, service);
   await button(page, 'Log in').click();
-  await button(page, 'Menu').click();
+  await button(page, 'Menu').click({ timeout: 60_000 });
   await button(page, 'Deliveries').click();
   await page.locator(stopItems).first().waitFor();
 
@@ -142,13 +144,13 @@ async function measureOnce(browser: Browser, service: LocalService): Promise<Run
 
 const countItems = (page: Page) => page.locator(stopItems).count();
 
-async function measure(browser: Browser, service: LocalService, label: string, stops: number): Promise<void> {
-  const results: Run[] = [];
-  // The first run warms the browser and the service up and is not counted.
-  for (let run = 0; run <= runs; run++) {
-    const result = await measureOnce(browser, service);
-    if (run > 0) results.push(result);
-  }
+async function measure(browser: Browser, service: LocalService, day: string, stops: number): Promise<void> {
+  // The first round warms the browser and the service up and is not counted.
+  const byProfile = await acrossProfiles(runs + 1, (profile) => measureOnce(browser, service, profile));
+  for (const [profile, rounds] of byProfile) report(`${profile}, ${day}`, stops, rounds.slice(1));
+}
+
+function report(label: string, stops: number, results: readonly Run[]): void {
   const line = (values: number[]) =>
     `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
   console.log(

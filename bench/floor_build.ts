@@ -46,3 +46,36 @@ export async function floorFirstScreenUsable(page: Page): Promise<void> {
   await page.getByText('First screen', { exact: true }).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Open the second screen' }).waitFor({ state: 'visible' });
 }
+
+// Notes the press's event time and the first frame that shows the floor's second screen. A plain
+// text, so that the page gets it as written.
+const navigationScript = `(() => {
+  const marks = {};
+  window.__floorMarks = marks;
+  document.addEventListener('click', (event) => { if (marks.press === undefined) marks.press = event.timeStamp; }, { capture: true, once: true });
+  const shown = () => Array.from(document.querySelectorAll('div')).some((node) => node.textContent === 'Second screen' && node.offsetParent !== null);
+  const check = (now) => {
+    if (marks.press !== undefined && shown()) marks.shown = now;
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+/**
+ * The floor's step to a second screen, the yardstick of the project's own steps: opens the floor in
+ * `page`, and gives the time from the press of its button to the first frame that shows the second
+ * screen, taken in the page.
+ */
+export async function floorNavigationMs(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await floorFirstScreenUsable(page);
+  await page.evaluate(navigationScript);
+  await page.getByRole('button', { name: 'Open the second screen' }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __floorMarks: { shown?: number } }).__floorMarks.shown !== undefined,
+  );
+  return page.evaluate(() => {
+    const marks = (window as unknown as { __floorMarks: { press: number; shown: number } }).__floorMarks;
+    return marks.shown - marks.press;
+  });
+}

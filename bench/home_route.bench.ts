@@ -1,32 +1,38 @@
 // The home screen with the demo route (15 stops) and a 1,000-stop route of the day, in headless
-// Chromium against the local service: the time from the press of "Log in" to the first painted list,
-// and where it goes (login request, what runs before the route request, the route request, the
+// Chromium against the local service: the time from the press of "Log in" to the list usable (shown
+// with no loading overlay over it; beside the floor's step to its second screen) and to the first
+// painted list, and where it goes (login request, what runs before the route request, the route request, the
 // render), with the requests home starts on the way; from the route reply (its last byte) to the
 // list; how many stop items are mounted (the list is virtualized) at the top and scrolled to the
 // end, the JS heap after load and after that scroll, and the slow frames while scrolling. The two
-// routes are measured in turns, a fresh context each run, so that drift weighs on both alike.
+// routes are measured in turns under each profile (bench/support.ts), a fresh context each run, so
+// that drift weighs on all alike. The long route's deliveries differ as real ones do. "Log in" is
+// pressed once the signed-in code has arrived, as it has for a driver who typed the form.
 // Run: npx tsx bench/home_route.bench.ts (BENCH_RUNS counted runs of each, BENCH_STOPS the long one)
 import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { assignIdOf, demoIds, type LocalService } from '@server/index';
+import { createLocalService, demoIds, type LocalService } from '@server/index';
+import { longDay } from '../server/fixtures/long_day';
+import { buildFloor, floorNavigationMs } from './floor_build';
 import {
+  acrossProfiles,
   fillDemoSignIn,
   median,
-  newDriverContext,
+  newProfiledPage,
   reportFigure,
   runBench,
   scrollListToEnd,
+  signedInCodeArrived,
   startBenchApp,
   stopRowSelector,
   watchReplyBytes,
+  type Profile,
 } from './support';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const targetStops = Number(process.env.BENCH_STOPS ?? 1000);
-
-// A stop item: a button that carries the hidden status text of the web.
 
 const routeList = '[aria-label="Route of the day"]';
 
@@ -71,6 +77,16 @@ const probeScript = `
     else requestAnimationFrame(panel);
   };
   requestAnimationFrame(panel);
+  // Usable: a frame that shows a stop item with no loading overlay over the list, counted from the
+  // last such frame to follow one that had the overlay.
+  const overlay = '[aria-label="Loading, Please Wait..."]';
+  const usable = () => {
+    const ready = !!document.querySelector(selector) && !document.querySelector(overlay);
+    if (!ready) probe.usable = undefined;
+    else if (probe.usable === undefined) probe.usable = performance.now();
+    if (!probe.stopUsable) requestAnimationFrame(usable);
+  };
+  requestAnimationFrame(usable);
   const watch = new MutationObserver(() => {
     if (probe.inPage !== undefined || !document.querySelector(selector)) return;
     probe.inPage = performance.now();
@@ -94,45 +110,7 @@ interface Probe {
   inPage: number;
   painted: number;
   nextFrame?: number;
-}
-
-/** The demo driver's route of the day, and copies of its deliveries that make it `count` stops long. */
-interface RouteSizes {
-  demoStops: number;
-  longStops: number;
-  /** Puts the copies in (true) or takes them out. */
-  useLong(long: boolean): void;
-}
-
-function routeSizes(service: LocalService, count: number): RouteSizes {
-  const state = service.state;
-  const today = state
-    .deliveriesOf(demoIds.driver, state.today())
-    .filter((delivery) => delivery.orderStatus !== 'cancelled');
-  const demoStops = today.reduce((sum, delivery) => sum + (delivery.viaWarehouse ? 3 : 2), 0);
-  const templates = today.filter((delivery) => !delivery.viaWarehouse);
-  const warehouseTemplate = today.find((delivery) => delivery.viaWarehouse);
-  const copies: (typeof today)[number][] = [];
-  const firstId = state.nextDeliveryId();
-  let stops = demoStops;
-  for (let copy = 0; stops < count; copy++) {
-    // An odd remainder takes one delivery through the warehouse (three stops).
-    const template =
-      (count - stops) % 2 === 1 && warehouseTemplate ? warehouseTemplate : templates[copy % templates.length];
-    const id = firstId + copy;
-    copies.push({ ...template, id, assignId: assignIdOf(id) });
-    stops += template.viaWarehouse ? 3 : 2;
-  }
-  return {
-    demoStops,
-    longStops: stops,
-    useLong(long) {
-      for (const delivery of copies) {
-        if (long) state.deliveries.set(delivery.id, delivery);
-        else state.deliveries.delete(delivery.id);
-      }
-    },
-  };
+  usable?: number;
 }
 
 // Notes every frame's length while it runs; the list's scrolling is measured between start and stop.
@@ -154,6 +132,8 @@ const slowFrameMs = 2 * (1000 / 60);
 
 interface Run {
   probe: Probe;
+  /** The floor's step to its second screen, measured beside it. */
+  floorNavigation: number;
   heapAfterLoad: number;
   heapAfterScroll: number;
   frames: number;
@@ -164,23 +144,36 @@ interface Run {
   routeBytes: number;
 }
 
-async function measureOnce(browser: Browser, service: LocalService): Promise<Run> {
-  const context = await newDriverContext(browser);
+async function measureOnce(
+  browser: Browser,
+  service: LocalService,
+  profile: Profile,
+  floorUrl: string,
+): Promise<Run> {
+  const floorPage = await newProfiledPage(browser, profile);
+  const floorNavigation = await floorNavigationMs(floorPage.page, floorUrl);
+  await floorPage.context.close();
+  const { context, page } = await newProfiledPage(browser, profile);
   try {
-    const page = await context.newPage();
     await page.addInitScript(probeScript);
     const replyBytes = watchReplyBytes(page, 'GetDriverRouteV2');
     await page.goto(`${service.url}/`);
     await fillDemoSignIn(page, service);
+    await signedInCodeArrived(page);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.waitForFunction(
       () => (window as unknown as { __homeProbe: { painted?: number } }).__homeProbe.painted !== undefined,
       undefined,
       { timeout: 60_000 },
     );
-    // The requests started after the paint (the push token) end a little later.
-    await page.waitForTimeout(300);
-    const probe = await page.evaluate(() => (window as unknown as { __homeProbe: Probe }).__homeProbe);
+    // The requests started after the paint (the push token, the earnings) end a little later; an
+    // overlay they put over the list makes it usable only once it goes.
+    await page.waitForTimeout(profile === 'phone' ? 1500 : 500);
+    const probe = await page.evaluate(() => {
+      const found = (window as unknown as { __homeProbe: Probe & { stopUsable?: boolean } }).__homeProbe;
+      found.stopUsable = true;
+      return found;
+    });
     const mountedAtTop = await countItems(page);
     const devtools = await context.newCDPSession(page);
     // The JS heap after a full collection, so that garbage not yet collected does not count.
@@ -196,6 +189,7 @@ async function measureOnce(browser: Browser, service: LocalService): Promise<Run
     const heapAfterScroll = await heap();
     return {
       probe,
+      floorNavigation,
       heapAfterLoad,
       heapAfterScroll,
       frames: frames.length,
@@ -236,6 +230,10 @@ function printTimeline(label: string, results: readonly Run[]): void {
     ['route reply (last byte)', at(request('GetDriverRouteV2', 'end'))],
     ['first stop item in the page', at((probe) => probe.inPage)],
     ['list painted', at((probe) => probe.painted)],
+    [
+      'list usable (no overlay over it)',
+      at((probe) => probe.usable && Math.max(probe.usable, probe.painted)),
+    ],
     ['the frame after it began', at((probe) => probe.nextFrame)],
     ['socket opened', at((probe) => probe.socket)],
     ['push token request sent', at(request('SaveNotificationToken', 'start'))],
@@ -275,8 +273,14 @@ function phases(results: readonly Run[]): [string, number][] {
   ];
 }
 
-function report(label: string, stops: number, results: readonly Run[]): void {
+function report(profile: Profile, label: string, stops: number, results: readonly Run[]): void {
+  label = `${profile}, ${label}`;
   const press = results.map((result) => result.probe.painted - result.probe.press);
+  // Usable once painted, and not before the overlay last went.
+  const usable = results.map(
+    (result) => Math.max(result.probe.usable ?? Number.NaN, result.probe.painted) - result.probe.press,
+  );
+  const floorNavigation = median(results.map((result) => result.floorNavigation));
   const paint = results.map(
     (result) => result.probe.painted - (result.probe.requests.GetDriverRouteV2?.end ?? Number.NaN),
   );
@@ -307,40 +311,77 @@ function report(label: string, stops: number, results: readonly Run[]): void {
     `${label}: stop items mounted ${median(results.map((result) => result.mountedAtTop))} at the top, ` +
       `${median(results.map((result) => result.mountedAtEnd))} after scrolling to the end`,
   );
+  console.log(
+    `${label}: "Log in" pressed to list usable (no overlay over it) median ${median(usable).toFixed(0)} ms; ` +
+      `the floor's step to its second screen ${floorNavigation.toFixed(0)} ms`,
+  );
+  const measure = (name: string) => `Home, ${label.replace(`${profile}, `, '')}: ${name}`;
   reportFigure({
-    measure: `Home, ${label}: "Log in" pressed to list painted${label === 'demo route' ? ' (goal: at most 200 ms)' : ''}`,
+    measure: measure('"Log in" pressed to list usable (floor: its second screen)'),
+    unit: 'ms',
+    value: median(usable),
+    floor: floorNavigation,
+    profile,
+    ...(profile === 'phone' && stops < 100 ? { goal: { max: 1.5, of: 'ratio' as const } } : {}),
+  });
+  reportFigure({
+    measure: measure('"Log in" pressed to list painted'),
     unit: 'ms',
     value: median(press),
+    profile,
   });
   for (const [name, value] of phases(results))
-    reportFigure({ measure: `Home, ${label}: ${name}`, unit: 'ms', value });
-  reportFigure({ measure: `Home, ${label}: JS heap after load`, unit: 'MB', value: heapLoad });
+    reportFigure({ measure: measure(name), unit: 'ms', value, profile });
+  reportFigure({ measure: measure('JS heap after load'), unit: 'MB', value: heapLoad, profile });
   reportFigure({
-    measure: `Home, ${label}: JS heap after scrolling to the end`,
+    measure: measure('JS heap after scrolling to the end'),
     unit: 'MB',
     value: heapScroll,
+    profile,
   });
-  reportFigure({ measure: `Home, ${label}: slow frames while scrolling`, unit: 'frames', value: slow });
+  reportFigure({ measure: measure('slow frames while scrolling'), unit: 'frames', value: slow, profile });
 }
 
 runBench(async () => {
+  const floorRoot = await buildFloor();
   const { service, browser, close } = await startBenchApp(8398);
+  let floorService: LocalService | undefined;
   const started = performance.now();
   try {
-    const sizes = routeSizes(service, targetStops);
-    const measured = { demo: [] as Run[], long: [] as Run[] };
-    // Demo and long route in turns; the first round warms the browser and the service up.
-    for (let round = 0; round <= runs; round++) {
+    floorService = await createLocalService({ port: 0, host: '127.0.0.1', dev: false, webRoot: floorRoot });
+    const floorUrl = `${floorService.url}/`;
+    const day = longDay(service.state, targetStops);
+    const demoStops = service.state
+      .deliveriesOf(demoIds.driver, service.state.today())
+      .filter((delivery) => delivery.orderStatus !== 'cancelled')
+      .reduce((sum, delivery) => sum + (delivery.viaWarehouse ? 3 : 2), 0);
+    // Demo and long route in turns under each profile; the first round warms the browser and the
+    // service up.
+    const results = await acrossProfiles(runs + 1, async (profile, round) => {
+      const measured: { demo?: Run; long?: Run } = {};
       for (const long of round % 2 ? [true, false] : [false, true]) {
-        sizes.useLong(long);
-        const result = await measureOnce(browser, service);
-        if (round > 0) measured[long ? 'long' : 'demo'].push(result);
+        day.use(long);
+        measured[long ? 'long' : 'demo'] = await measureOnce(browser, service, profile, floorUrl);
       }
+      day.use(false);
+      return measured as Required<typeof measured>;
+    });
+    for (const [profile, rounds] of results) {
+      report(
+        profile,
+        'demo route',
+        demoStops,
+        rounds.slice(1).map((round) => round.demo),
+      );
+      report(
+        profile,
+        'long route',
+        day.stops,
+        rounds.slice(1).map((round) => round.long),
+      );
     }
-    sizes.useLong(false);
-    report('demo route', sizes.demoStops, measured.demo);
-    report('long route', sizes.longStops, measured.long);
   } finally {
+    await floorService?.close();
     await close();
   }
   console.log(`done in ${((performance.now() - started) / 1000).toFixed(0)} s`);

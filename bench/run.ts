@@ -103,6 +103,19 @@ function formatValue(value: number | undefined, unit: string): string {
   return `${value.toFixed(digits)} ${unit}`;
 }
 
+/** "at most 1.30x: met", or by how much it was missed. */
+function goalCell(row: Row): string {
+  const goal = row.goal;
+  if (!goal) return '–';
+  const ratio = goal.of === 'ratio';
+  if (ratio && !row.floor) return 'no floor figure';
+  const figure = ratio ? row.value / row.floor! : row.value;
+  const limit = ratio ? `at most ${goal.max.toFixed(2)}x` : `at most ${formatValue(goal.max, row.unit)}`;
+  if (figure <= goal.max) return `${limit}: met`;
+  const over = ratio ? `${(figure - goal.max).toFixed(2)}x` : formatValue(figure - goal.max, row.unit);
+  return `${limit}: MISSED by ${over} (${((figure / goal.max - 1) * 100).toFixed(0)}%)`;
+}
+
 async function main(): Promise<void> {
   console.log(`load average at the start: ${load()}`);
   const rows: Row[] = [];
@@ -116,13 +129,15 @@ async function main(): Promise<void> {
   }
 
   const table = [
-    ['Benchmark', 'Measure', 'Floor', 'Project', 'Ratio'],
+    ['Benchmark', 'Profile', 'Measure', 'Floor', 'Project', 'Ratio', 'Goal'],
     ...rows.map((row) => [
       row.bench,
+      row.profile ?? '–',
       row.measure,
       formatValue(row.floor, row.unit),
       formatValue(row.value, row.unit),
       row.floor ? (row.value / row.floor).toFixed(2) : '–',
+      goalCell(row),
     ]),
   ];
   console.log(`\n${outcomes.join('\n')}\nload average at the end: ${load()}\n`);

@@ -10,7 +10,7 @@ import {
   fillDemoSignIn,
   loginFormUsable,
   median,
-  newDriverContext,
+  driverContextOptions,
   reportFigure,
   runBench,
   startBenchApp,
@@ -62,7 +62,11 @@ interface Start {
   ready: number;
 }
 
-async function slowStart(context: BrowserContext, url: string, ready: (page: Page) => Promise<void>): Promise<Start> {
+async function slowStart(
+  context: BrowserContext,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<Start> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -74,7 +78,8 @@ async function slowStart(context: BrowserContext, url: string, ready: (page: Pag
     await page.goto(url, { waitUntil: 'commit' });
     await ready(page);
     const readyMs = performance.now() - start;
-    const probe = (await page.evaluate(() => (window as unknown as { __startProbe: Start }).__startProbe)) ?? {};
+    const probe =
+      (await page.evaluate(() => (window as unknown as { __startProbe: Start }).__startProbe)) ?? {};
     const navigationStart = (await page.evaluate('performance.timeOrigin')) as number;
     // The probe's times count from the page's time origin; the wall clock here from the goto.
     const offset = navigationStart - (performance.timeOrigin + start);
@@ -98,7 +103,7 @@ async function main(): Promise<void> {
     const newcomer: Start[] = [];
     const signedIn: Start[] = [];
     for (let run = 0; run < runs; run++) {
-      const fresh = await newDriverContext(browser);
+      const fresh = await browser.newContext(driverContextOptions);
       try {
         newcomer.push(await slowStart(fresh, `${service.url}/`, (page) => loginFormUsable(page)));
         // Signed in at full speed; the next start, slow, finds the saved session.

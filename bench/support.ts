@@ -2,10 +2,23 @@
 // Chromium, and the median of the runs.
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { defaultSettingsEnvironment } from '@core/utils/app_settings';
-import { createLocalService, demoCredentials, projectRoot, type LocalService } from '@server/index';
+import {
+  createLocalService,
+  demoCredentials,
+  projectRoot,
+  type LocalService,
+  type LocalServiceOptions,
+} from '@server/index';
 import { buildNeed, buildWebApp } from '@server/commands/web_build';
 
 /** Counted runs of each measurement (BENCH_RUNS); one more warms up first. */
@@ -24,7 +37,10 @@ export interface BenchApp {
  * date, serves it with the local service on that port, and launches Chromium. Each port has a build
  * folder of its own, so two runs on different ports can go on side by side.
  */
-export async function startBenchApp(defaultPort: number): Promise<BenchApp> {
+export async function startBenchApp(
+  defaultPort: number,
+  settings: LocalServiceOptions['settings'] = {},
+): Promise<BenchApp> {
   const port = Number(process.env.BENCH_PORT ?? defaultPort);
   const origin = `http://127.0.0.1:${port}`;
   // The build depends on the port only (the settings name it), so the benchmarks share it.
@@ -48,6 +64,7 @@ export async function startBenchApp(defaultPort: number): Promise<BenchApp> {
     host: '127.0.0.1',
     dev: false,
     webRoot: join(projectRoot, webRoot),
+    settings,
   });
   let browser: Browser;
   try {
@@ -84,6 +101,24 @@ export function summary(name: string, values: readonly number[], decimals = 0): 
 /** The mark before each figure line that `npm run bench` (bench/run.ts) gathers into its table. */
 export const figureMark = 'BENCH-FIGURE ';
 
+/**
+ * How a browser benchmark's pages run: as this machine runs them ("desktop"), or as a driver's
+ * mid-range phone on a mobile network ("phone").
+ */
+export type Profile = 'desktop' | 'phone';
+
+/** The profiles each browser benchmark runs under (BENCH_PROFILES=desktop,phone picks). */
+export const profiles: readonly Profile[] = (process.env.BENCH_PROFILES ?? 'desktop,phone')
+  .split(',')
+  .map((name: string) => name.trim())
+  .filter((name: string): name is Profile => name === 'desktop' || name === 'phone');
+
+/** A goal of a figure: at most `max`, of the ratio to the floor or of the figure itself. */
+export interface Goal {
+  max: number;
+  of: 'ratio' | 'value';
+}
+
 export interface Figure {
   /** What was measured, e.g. "Cold start: first screen usable". */
   measure: string;
@@ -92,6 +127,9 @@ export interface Figure {
   value: number;
   /** The floor's figure from the same run, when the measure has one. */
   floor?: number;
+  /** The profile it was measured under; none for figures that are not timed in a page. */
+  profile?: Profile;
+  goal?: Goal;
 }
 
 /** Prints a figure for the table of `npm run bench`, as one marked line of JSON. */
@@ -138,13 +176,56 @@ export async function scrollListToEnd(page: Page, label: string, settleMs: numbe
   await page.waitForTimeout(settleMs);
 }
 
-/** A phone-sized browser context with the location (by the demo route) and notifications granted. */
-export function newDriverContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 412, height: 860 },
-    geolocation: { latitude: 40.7505, longitude: -73.9934 },
-    permissions: ['geolocation', 'notifications'],
-  });
+/** A phone's screen, the location by the demo route, and the location and notifications granted. */
+export const driverContextOptions: BrowserContextOptions = {
+  viewport: { width: 412, height: 860 },
+  geolocation: { latitude: 40.7505, longitude: -73.9934 },
+  permissions: ['geolocation', 'notifications'],
+};
+
+/** Chromium's figures for a mid-range phone: CPU four times slower, and a mobile network. */
+const phoneCpuSlowdown = 4;
+const phoneNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+/**
+ * A fresh browser context and its page, run as `profile` says from the first request on: for
+ * "phone" the page's CPU is throttled and its network emulated through the DevTools protocol.
+ */
+export async function newProfiledPage(
+  browser: Browser,
+  profile: Profile,
+  options: BrowserContextOptions = driverContextOptions,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  if (profile === 'phone') {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: phoneCpuSlowdown });
+    await devtools.send('Network.enable');
+    await devtools.send('Network.emulateNetworkConditions', phoneNetwork);
+  }
+  return { context, page };
+}
+
+/**
+ * Runs `measure` for each profile in turn, `rounds` times over, so that drift on the shared
+ * machine weighs on every profile alike; gives each profile's results in order.
+ */
+export async function acrossProfiles<T>(
+  rounds: number,
+  measure: (profile: Profile, round: number) => Promise<T>,
+): Promise<Map<Profile, T[]>> {
+  const results = new Map<Profile, T[]>(profiles.map((profile) => [profile, []]));
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? profiles : [...profiles].reverse();
+    for (const profile of order) results.get(profile)!.push(await measure(profile, round));
+  }
+  return results;
 }
 
 /** Keeps the body size of the page's last reply to `operation`; read it with the returned function. */
@@ -161,6 +242,24 @@ export function watchReplyBytes(page: Page, operation: string): () => number {
 export async function fillDemoSignIn(page: Page, service: LocalService): Promise<void> {
   await page.getByLabel('Email or Phone').fill(demoCredentials.email);
   await page.getByRole('textbox', { name: 'Password' }).first().fill(service.settings.demoDriverPassword);
+}
+
+/**
+ * Waits until the signed-in screens' code, which the login screen fetches while the driver types,
+ * has arrived: a driver takes some seconds over the form, a benchmark's fill none.
+ */
+export async function signedInCodeArrived(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (entry) =>
+            entry.name.includes('/on_demand_pages-') && (entry as PerformanceResourceTiming).responseEnd > 0,
+        ),
+    undefined,
+    { timeout: 60_000 },
+  );
 }
 
 /** A stop row of a route list, as its name reads: "#<id> … <badge> Delivery Status: <status>". */

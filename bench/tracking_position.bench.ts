@@ -1,127 +1,142 @@
-// One position through the tracking screen on a route line of 1,000 points, in the order its
-// handler runs: the manager takes the position and builds the moved driver marker, the inspector
-// checks progress, the line is trimmed, and the marker is stored for the map. Median over 10,000
-// positions; goal at most 0.2 ms. Run: npx tsx bench/tracking_position.bench.ts
-import { performance } from 'node:perf_hooks';
+// One position through the tracking screen in headless Chromium against the local service: from the
+// moment the browser hands the page a new position to the moment the map shows it (the driver's
+// marker moved and the route line redrawn from it), and to the end of the frame that draws it; the
+// whole handling, the screen's logic, its render and the map's update. Positions along the route
+// of the delivery in progress, under each profile (bench/support.ts) in turns, a fresh context each
+// round. Run: npx tsx bench/tracking_position.bench.ts (BENCH_POSITIONS per round, BENCH_ROUNDS)
+import {
+  acrossProfiles,
+  newProfiledPage,
+  reportFigure,
+  runBench,
+  startBenchApp,
+  type Profile,
+} from './support';
+import { driveAlong, openTrackingMap, trackedDeliveryId } from './tracking_support';
 
-import { container } from '@core/kit/container';
-import { Router } from '@core/kit/router';
-import { LocationService, type Position } from '@core/platform/location';
-import { LatLng, createRoutePolyline } from '@core/utils/map_types';
-import { RouteInspector } from '@core/utils/route_inspector';
-import { DeliveryModel } from '@data/models/delivery_model';
-import { AppSystemRepository } from '@domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
-import { MapServicesRepository } from '@domain/repositories/map_services_repository';
-import { TrackingController } from '@presentation/modules/tracking/tracking_controller';
-import { median } from './support';
+const positions = Number(process.env.BENCH_POSITIONS ?? 40);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const perSecond = 4;
 
-const linePoints = 1000;
-const positions = 10_000;
-// Route points 0.0005 degrees apart; ten positions from one point to the next, the last ones
-// within reach of it, so the line loses a point every ten positions.
-const spacing = 0.0005;
-const stepsPerPoint = positions / linePoints;
-
-const origin = { latitude: 40.7, longitude: -74.01 };
-const pointAt = (k: number) =>
-  new LatLng(origin.latitude + k * spacing, origin.longitude + k * spacing * 0.3);
-
-async function main(): Promise<void> {
-  // The screen's repositories are only looked up here; no request is made.
-  container.put(AppSystemRepository, {} as AppSystemRepository);
-  container.put(LocalStorageRepository, {} as LocalStorageRepository);
-  container.put(MapServicesRepository, {} as MapServicesRepository);
-  container.put(Router, new Router());
-  const start: Position = { latitude: origin.latitude, longitude: origin.longitude };
-  container.put(LocationService, { getCurrentPosition: async () => start } as unknown as LocationService);
-  Router.instance.configure(new Map([['/Tracking', undefined]]), {
-    push() {},
-    replace() {},
-    resetTo() {},
-    pop() {},
-  });
-  const controller = new TrackingController();
-  controller.delivery = DeliveryModel.fromJson({
-    delivery_id: 1,
-    user: {
-      user_id: 7,
-      user_token: 't',
-      user_firstname: 'A',
-      user_lastname: 'B',
-      user_email: 'a@b.c',
-      user_phone: '1',
-    },
-    pickup: {
-      location_address: 'P',
-      location_name: 'P',
-      location_phone: '1',
-      location_latitude: 40.7,
-      location_longitude: -74.0,
-    },
-    dropoff: {
-      location_address: 'D',
-      location_name: 'D',
-      location_phone: '1',
-      location_latitude: 40.8,
-      location_longitude: -73.9,
-    },
-    delivery_pickup_contact: 'P',
-    delivery_dropoff_contact: 'D',
-    delivery_package: 'Box',
-    delivery_package_icon: 'box.png',
-    delivery_payment_method: 'card',
-    delivery_status: 'transition',
-    order_status: 'confirmed',
-    assign_warehouse: false,
-  });
-  await controller.setManagerRoute();
-  const manager = controller.routeManager!;
-
-  const reset = () => {
-    controller.polylines = new Map([
-      ['route', createRoutePolyline(Array.from({ length: linePoints }, (_, k) => pointAt(k)))],
-    ]);
-    controller.routeInspector = new RouteInspector(pointAt(1), start);
+// Runs in the page before the app: notes when each position reaches the page's watchers, when
+// after it both the driver's marker and the route line have changed in the page, and when the
+// frame that shows them is done (a message posted from its animation callback runs after it). A
+// text, so that the page gets it exactly as written.
+const probeScript = `
+(() => {
+  let current;
+  // Counting starts with the first position the benchmark sends.
+  const probe = { handled: [], start: () => { probe.handled = []; current = { shown: 0 }; } };
+  window.__positionProbe = probe;
+  const watch = navigator.geolocation.watchPosition.bind(navigator.geolocation);
+  navigator.geolocation.watchPosition = (success, ...rest) =>
+    watch((position) => {
+      if (!current || current.timestamp !== position.timestamp) {
+        current = { timestamp: position.timestamp, arrived: performance.now() };
+      }
+      success(position);
+    }, ...rest);
+  const finish = (entry) => {
+    entry.shown = performance.now();
+    probe.handled.push(entry);
+    requestAnimationFrame(() => {
+      const drawn = new MessageChannel();
+      drawn.port1.onmessage = () => (entry.painted = performance.now());
+      drawn.port2.postMessage(undefined);
+    });
   };
-
-  const handle = async (position: Position) => {
-    manager.setDriverPosition(position);
-    await manager.updatePosition();
-    const inspector = controller.routeInspector!;
-    inspector.refreshDriverPosition(position);
-    controller.updateRouteTrack(position);
-    controller.updateBody();
-  };
-
-  const timings: number[] = [];
-  for (let round = 0; round < 2; round++) {
-    const counted = round === 1;
-    reset();
-    for (let i = 0; i < positions; i++) {
-      const k = Math.floor(i / stepsPerPoint);
-      const t = ((i % stepsPerPoint) + 1) / stepsPerPoint;
-      const from = pointAt(k);
-      const to = pointAt(k + 1);
-      const position = {
-        latitude: from.latitude + (to.latitude - from.latitude) * t,
-        longitude: from.longitude + (to.longitude - from.longitude) * t,
-      };
-      const began = performance.now();
-      await handle(position);
-      if (counted) timings.push(performance.now() - began);
+  new MutationObserver((records) => {
+    const entry = current;
+    if (!entry || entry.shown !== undefined) return;
+    for (const record of records) {
+      const target = record.target;
+      if (!(target instanceof Element)) continue;
+      if (target.closest('.map-marker-Driver')) entry.marker = true;
+      if (record.attributeName === 'd' && target.classList.contains('map-polyline-route')) entry.line = true;
     }
-  }
-  const line = controller.polylines.get('route')!.points.length;
-  const sorted = [...timings].sort((a, b) => a - b);
-  console.log(
-    `tracking position, line of ${linePoints} points: median ${median(timings).toFixed(4)} ms over ${timings.length} positions ` +
-      `(p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(4)}, max ${sorted[sorted.length - 1].toFixed(3)}); ` +
-      `line left with ${line} points; flag ${controller.routeInspector!.recalculate ? 'up' : 'down'}; goal 0.2 ms`,
-  );
+    if (entry.marker && entry.line) finish(entry);
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style', 'd'] });
+})();
+`;
+
+interface Handled {
+  arrived: number;
+  shown: number;
+  painted?: number;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+const handledOf = (page: import('playwright-core').Page) =>
+  page.evaluate(
+    () => (window as unknown as { __positionProbe: { handled: Handled[] } }).__positionProbe.handled,
+  );
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
+runBench(async () => {
+  const { service, browser, close } = await startBenchApp(8395);
+  try {
+    const results = await acrossProfiles(rounds, async (profile: Profile) => {
+      service.dispatcher.reset();
+      const { context, page } = await newProfiledPage(browser, profile);
+      try {
+        await page.addInitScript(probeScript);
+        const coords = await openTrackingMap(page, service);
+        await page.evaluate(() =>
+          (window as unknown as { __positionProbe: { start(): void } }).__positionProbe.start(),
+        );
+        // Each position is handled before the next one comes, so that none waits behind another.
+        await driveAlong(context, coords, positions, perSecond, async (update) => {
+          await page.waitForFunction(
+            (count) =>
+              (window as unknown as { __positionProbe: { handled: Handled[] } }).__positionProbe.handled
+                .length > count,
+            update,
+            { timeout: 10_000 },
+          );
+        });
+        await page.waitForTimeout(200);
+        return await handledOf(page);
+      } finally {
+        await context.close();
+      }
+    });
+    for (const [profile, byRound] of results) {
+      const handled = byRound.flat();
+      const shown = handled.map((entry) => entry.shown - entry.arrived);
+      const painted = handled
+        .filter((entry) => entry.painted !== undefined)
+        .map((entry) => entry.painted! - entry.arrived);
+      const line = (name: string, values: number[]) =>
+        `${name}: median ${percentile(values, 0.5).toFixed(2)} ms, p95 ${percentile(values, 0.95).toFixed(2)} ms, ` +
+        `max ${Math.max(...values).toFixed(2)} ms`;
+      console.log(
+        `${profile}: tracking map of delivery #${trackedDeliveryId}, ${handled.length} positions over ${rounds} rounds`,
+      );
+      console.log(`${profile}: ${line('position to marker and line in the page', shown)}`);
+      console.log(`${profile}: ${line('position to the frame that shows it', painted)}`);
+      reportFigure({
+        measure: 'Tracking: one position to marker and line in the page, median',
+        unit: 'ms',
+        value: percentile(shown, 0.5),
+        profile,
+      });
+      reportFigure({
+        measure: 'Tracking: one position to marker and line in the page, p95',
+        unit: 'ms',
+        value: percentile(shown, 0.95),
+        profile,
+      });
+      reportFigure({
+        measure: 'Tracking: one position to the frame that shows it, median',
+        unit: 'ms',
+        value: percentile(painted, 0.5),
+        profile,
+      });
+    }
+  } finally {
+    await close();
+  }
 });

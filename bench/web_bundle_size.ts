@@ -10,7 +10,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createLocalService } from '@server/index';
 import { buildFloor, floorFirstScreenUsable } from './floor_build';
-import { loginFormUsable, reportFigure, runBench, startBenchApp } from './support';
+import {
+  acrossProfiles,
+  loginFormUsable,
+  newProfiledPage,
+  reportFigure,
+  runBench,
+  startBenchApp,
+  type Profile,
+} from './support';
 
 function javascriptFiles(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -68,12 +76,14 @@ const fontsScript = `(() => {
 
 async function fontsFetched(
   browser: Browser,
+  profile: Profile,
   url: string,
   usable: (page: Page) => Promise<void>,
 ): Promise<Fonts> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const { context, page } = await newProfiledPage(browser, profile, {
+    viewport: { width: 412, height: 860 },
+  });
   try {
-    const page = await context.newPage();
     await page.goto(url);
     await usable(page);
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
@@ -95,47 +105,56 @@ runBench(async () => {
   try {
     const floor = bundleSizes('floor', floorRoot);
     const project = bundleSizes('project', webRoot);
-    const floorFonts = await fontsFetched(browser, `${floorService.url}/`, floorFirstScreenUsable);
-    const projectFonts = await fontsFetched(browser, `${service.url}/`, loginFormUsable);
-    for (const [label, fonts] of [
-      ['floor', floorFonts],
-      ['project', projectFonts],
-    ] as const)
-      console.log(
-        `${label}: fonts fetched before the first render ${fonts.beforeRender.files} (${kilobytes(fonts.beforeRender.bytes)}), ` +
-          `before the first screen is usable ${fonts.beforeUsable.files} (${kilobytes(fonts.beforeUsable.bytes)})`,
-      );
     const kb = (bytes: number) => bytes / 1024;
     reportFigure({
-      measure: 'Entry JS, gzip (goal: ratio at most 1.4)',
+      measure: 'Entry JS, gzip',
       unit: 'KB',
       value: kb(project.entryGzip),
       floor: kb(floor.entryGzip),
+      goal: { max: 1.4, of: 'ratio' },
     });
     reportFigure({
-      measure: 'All JS, gzip (goal: ratio at most 1.8)',
+      measure: 'All JS, gzip',
       unit: 'KB',
       value: kb(project.allGzip),
       floor: kb(floor.allGzip),
+      goal: { max: 1.8, of: 'ratio' },
     });
-    reportFigure({
-      measure: 'Font files fetched before the first render',
-      unit: 'files',
-      value: projectFonts.beforeRender.files,
-      floor: floorFonts.beforeRender.files,
-    });
-    reportFigure({
-      measure: 'Font bytes fetched before the first render',
-      unit: 'KB',
-      value: kb(projectFonts.beforeRender.bytes),
-      floor: kb(floorFonts.beforeRender.bytes),
-    });
-    reportFigure({
-      measure: 'Font files fetched before the first screen is usable',
-      unit: 'files',
-      value: projectFonts.beforeUsable.files,
-      floor: floorFonts.beforeUsable.files,
-    });
+    const fonts = await acrossProfiles(1, async (profile) => ({
+      floor: await fontsFetched(browser, profile, `${floorService.url}/`, floorFirstScreenUsable),
+      project: await fontsFetched(browser, profile, `${service.url}/`, loginFormUsable),
+    }));
+    for (const [profile, [{ floor: floorFonts, project: projectFonts }]] of fonts) {
+      for (const [label, fetched] of [
+        ['floor', floorFonts],
+        ['project', projectFonts],
+      ] as const)
+        console.log(
+          `${profile}, ${label}: fonts fetched before the first render ${fetched.beforeRender.files} (${kilobytes(fetched.beforeRender.bytes)}), ` +
+            `before the first screen is usable ${fetched.beforeUsable.files} (${kilobytes(fetched.beforeUsable.bytes)})`,
+        );
+      reportFigure({
+        measure: 'Font files fetched before the first render',
+        unit: 'files',
+        value: projectFonts.beforeRender.files,
+        floor: floorFonts.beforeRender.files,
+        profile,
+      });
+      reportFigure({
+        measure: 'Font bytes fetched before the first render',
+        unit: 'KB',
+        value: kb(projectFonts.beforeRender.bytes),
+        floor: kb(floorFonts.beforeRender.bytes),
+        profile,
+      });
+      reportFigure({
+        measure: 'Font files fetched before the first screen is usable',
+        unit: 'files',
+        value: projectFonts.beforeUsable.files,
+        floor: floorFonts.beforeUsable.files,
+        profile,
+      });
+    }
   } finally {
     await floorService.close();
     await close();

@@ -47,7 +47,25 @@ test('the service goes down right after the sign-in: home says there is no conne
   await expect(page.getByRole('button', { name: /#1002 .* Drop off Delivery Status: \w+$/ })).toBeVisible();
 });
 
-test('two requests answered with a 500 together: the error screen works and its retry gets home', async ({
+test("home's earnings request answered with a 500: home stays, its list uncovered", async ({
+  page,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  const earnings = page.waitForResponse(apiRoute('TodaysEarning'));
+  await page.route(apiRoute('TodaysEarning'), (route) =>
+    route.fulfill({ status: 500, body: 'Internal error' }),
+  );
+  await signInAsDriver(page, service);
+
+  await earnings;
+  await page.waitForTimeout(300);
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+  await expect(page.getByText(/^Code: /)).toHaveCount(0);
+  await expect(page.getByLabel('Loading, Please Wait...')).toHaveCount(0);
+});
+
+test('the earnings and push token requests answered with a 500 together: the error screen works and its retry gets home', async ({
   page,
   service,
 }) => {

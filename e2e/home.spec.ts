@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
+import { longDay } from '../server/fixtures/long_day';
 import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
@@ -56,6 +57,45 @@ async function look(item: Locator) {
     };
   });
 }
+
+test.describe('a day of 1,000 stops', () => {
+  test.use({ geolocation: near, permissions: ['geolocation', 'notifications'] });
+
+  test('a fast swipe after swipe goes down to the last stop without stopping short', async ({
+    page,
+    service,
+  }) => {
+    const day = longDay(service.instance.state, 1000);
+    day.use(true);
+    const routeReply = page.waitForResponse('**/Api/Driver/V1/GetDriverRouteV2');
+    await signedInHome(page, service);
+    // The route's last stop, as the reply lists it.
+    const reply = await (await routeReply).text();
+    const lastId = Number([...reply.matchAll(/"delivery_id":(\d+)/g)].at(-1)![1]);
+    const lastType = [...reply.matchAll(/"type":"(pickup|warehouse|dropoff)"/g)].at(-1)![1];
+    const badges = { pickup: 'Pickup', warehouse: 'Warehouse', dropoff: 'Drop off' } as const;
+    const list = page.getByLabel('Route of the day');
+    await expect(list.locator('[role="button"]').first()).toBeVisible();
+
+    // Two screens a frame, as a hard swipe goes, until the scroll goes no further.
+    const scrolled = await list.evaluate(async (element) => {
+      const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
+        (node) => node.scrollHeight > node.clientHeight + 1,
+      )!;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let previous = -1;
+      while (scroller.scrollTop > previous) {
+        previous = scroller.scrollTop;
+        scroller.scrollTop += 2 * scroller.clientHeight;
+        await frame();
+      }
+      return { top: scroller.scrollTop, height: scroller.scrollHeight, visible: scroller.clientHeight };
+    });
+
+    expect(scrolled.top + scrolled.visible).toBeGreaterThanOrEqual(scrolled.height - 1);
+    await expect(stop(page, lastId, badges[lastType as keyof typeof badges])).toBeInViewport();
+  });
+});
 
 test.describe('with push notifications allowed', () => {
   test.use({ geolocation: near, permissions: ['geolocation', 'notifications'] });

@@ -85,10 +85,25 @@ test('signal lost at a start with a saved session: the message, and the retry op
   await expect(page.getByText(driver.greeting)).toBeVisible();
 });
 
+const mapChunk = /\/_expo\/static\/js\/web\/map_view-[0-9a-f]+\.js$/;
+
 test.describe('with the location granted', () => {
   test.use({
     geolocation: { latitude: 40.7505, longitude: -73.9934 },
     permissions: ['geolocation', 'notifications'],
+  });
+
+  test("once home's list is shown, the map's code is fetched before any detail asks for it", async ({
+    page,
+    service,
+  }) => {
+    const driver = demoDriver(service);
+    const mapFetched = page.waitForRequest(mapChunk);
+    await openApp(page);
+    await signIn(page, driver.email, driver.password);
+    await expect(page.getByText(driver.greeting)).toBeVisible();
+    // No stop was tapped.
+    await mapFetched;
   });
 
   test('signal lost while the map is fetched: the detail shows the message in its place, and the retry draws the map', async ({
@@ -96,7 +111,6 @@ test.describe('with the location granted', () => {
     service,
   }) => {
     const driver = demoDriver(service);
-    const mapChunk = /\/_expo\/static\/js\/web\/map_view-[0-9a-f]+\.js$/;
     await page.route(mapChunk, (route) => route.abort('internetdisconnected'));
     await openApp(page);
     await signIn(page, driver.email, driver.password);

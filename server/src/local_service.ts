@@ -99,7 +99,8 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
       console.warn(`The web build in ${webRoot} is served uncompressed:`, error),
     );
   }
-  registerRoutes(app, { settings, state, api: new DriverApi(state, records), dispatcher, push, webRoot });
+  const api = new DriverApi(state, records, settings.chatHistoryLength);
+  registerRoutes(app, { settings, state, api, dispatcher, push, webRoot });
 
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address() as AddressInfo;

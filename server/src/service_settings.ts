@@ -1,3 +1,4 @@
+import { historyLength } from './operations/messaging_operations';
 import { readAppSettings, type AppSettings, type SettingsEnvironment } from '@core/utils/app_settings';
 
 /** What the local service reads from its environment: the app's own settings plus its own. */
@@ -16,6 +17,8 @@ export interface ServiceSettings extends AppSettings {
   dataDir: string;
   /** Other origins whose web pages may call the API (the app itself is served from the same one). */
   corsOrigins: string[];
+  /** The newest messages of a room that one history reply carries. */
+  chatHistoryLength: number;
 }
 
 export const minimumSecretLength = 32;
@@ -30,6 +33,15 @@ export const serviceDefaults = {
 
 function isOn(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+/** A whole number above 0 from the environment, or undefined when it is not set. */
+function positiveCount(value: string | undefined, name: string): number | undefined {
+  if (!value) return undefined;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1)
+    throw new RangeError(`${name} must be a whole number above 0, got "${value}"`);
+  return count;
 }
 
 export function readServiceSettings(environment: SettingsEnvironment): ServiceSettings {
@@ -54,5 +66,6 @@ export function readServiceSettings(environment: SettingsEnvironment): ServiceSe
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter((origin) => origin !== ''),
+    chatHistoryLength: positiveCount(environment.CHAT_HISTORY_LENGTH, 'CHAT_HISTORY_LENGTH') ?? historyLength,
   };
 }

@@ -46,6 +46,13 @@ describe('service settings', () => {
     expect(readServiceSettings({})).toMatchObject({ corsOrigins: [], dataDir: '.data' });
   });
 
+  test('CHAT_HISTORY_LENGTH sets how many messages a history reply carries (100 unless set)', () => {
+    expect(readServiceSettings({ CHAT_HISTORY_LENGTH: '5000' }).chatHistoryLength).toBe(5000);
+    expect(readServiceSettings({}).chatHistoryLength).toBe(100);
+    for (const none of ['0', '-3', '2.5', 'all'])
+      expect(() => readServiceSettings({ CHAT_HISTORY_LENGTH: none })).toThrow(RangeError);
+  });
+
   test('PORT moves the service; a port that is none is refused', () => {
     expect(readServiceSettings({ PORT: '9090' }).port).toBe(9090);
     expect(() => readServiceSettings({ PORT: 'eighty' })).toThrow(RangeError);

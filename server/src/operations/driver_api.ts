@@ -41,13 +41,13 @@ export class DriverApi {
   readonly operations: OperationTable;
   private readonly context: OperationContext;
 
-  constructor(state: DemoState, records: RecordWriter) {
+  constructor(state: DemoState, records: RecordWriter, chatHistoryLength?: number) {
     const context = new OperationContext(state, records);
     this.context = context;
     this.operations = {
       ...accountOperations(context),
       ...deliveryOperations(context),
-      ...messagingOperations(context),
+      ...messagingOperations(context, chatHistoryLength),
       ...listOperations(context),
     };
   }

@@ -8,10 +8,10 @@ import { messages, type OperationContext, type Operations } from './operation_co
 
 /** As long as the app's message input allows. */
 export const maxMessageLength = 390;
-/** The newest messages of a room that one history reply carries. */
+/** The newest messages of a room that one history reply carries, unless the settings say otherwise. */
 export const historyLength = 100;
 
-export function messagingOperations(context: OperationContext) {
+export function messagingOperations(context: OperationContext, roomHistoryLength = historyLength) {
   const { state, records } = context;
   return {
     LoadMessagingContacts: (body) => {
@@ -27,7 +27,7 @@ export function messagingOperations(context: OperationContext) {
       return records.room(context.ownRoom(driver, body.id('RM_ITEM')), driver.userId);
     },
     CreateRoom: (body) => createRoom(context, body),
-    LoadRoomMessages: (body) => roomMessages(context, body),
+    LoadRoomMessages: (body) => roomMessages(context, body, roomHistoryLength),
     SendChatMessage: (body) => sendMessage(context, body),
     GetDriverNotifications: (body) => {
       const { driver } = context.session(body);
@@ -72,13 +72,13 @@ function createRoom(context: OperationContext, body: BodyReader): object {
   return context.records.room(room, driver.userId);
 }
 
-function roomMessages(context: OperationContext, body: BodyReader): KeyedList {
+function roomMessages(context: OperationContext, body: BodyReader, length: number): KeyedList {
   const { driver } = context.session(body);
   const room = context.ownRoom(driver, body.id('MESSAGING_ROOM'));
   const history = context.state.messagesOf(room.id);
   if (history.length > 0) room.lastRead.set(driver.userId, history[history.length - 1].id);
   // Newest first: the chat room turns the list around.
-  const newestFirst = history.slice(-historyLength).reverse();
+  const newestFirst = history.slice(-length).reverse();
   return KeyedList.of(
     newestFirst,
     (message) => message.id,

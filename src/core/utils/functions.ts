@@ -74,10 +74,11 @@ export function transformBool(value: unknown): boolean | undefined {
 }
 
 export { base64Encode } from './base64';
-export { renderSignature } from './signature_renderer';
 
-// The map helpers live beside the map's records; they are offered here with the other shared helpers.
-export { driverIcon, getDestinyMarker, getMapBounds, getRandomDouble, startIcon } from './map_functions';
+// The signature's renderer (signature_renderer) and the map helpers (map_functions: the icons, the
+// painted destination label, the bounds) are imported from their own modules: offered here too,
+// they would put their raster and font code in the web's first download, which only draws the
+// sign-in screens.
 
 // Where a tapped notification leads; offered here with the other shared helpers.
 export { getActionsByNotificationType } from './notification_routing';

@@ -9,7 +9,6 @@ import {
   paddingWithin,
   startIcon,
 } from './map_functions';
-import * as functions from './functions';
 import { destinationLabelAnchor } from './destination_marker';
 import { createMarker, LatLng, markerPixelRatio } from './map_types';
 
@@ -81,7 +80,12 @@ describe('marker pictures', () => {
 describe('the camera on the markers', () => {
   test('leaves room beyond the margin for each picture around its point, so a label shows whole', async () => {
     const pickup = createMarker('Pickup', new LatLng(40.75, -73.99), await startIcon(), { x: 0.5, y: 1 });
-    const label = createMarker('Destiny', new LatLng(40.74, -73.98), await getDestinyMarker('1 Main St'), destinationLabelAnchor);
+    const label = createMarker(
+      'Destiny',
+      new LatLng(40.74, -73.98),
+      await getDestinyMarker('1 Main St'),
+      destinationLabelAnchor,
+    );
     const update = markersCamera([pickup, label], 50);
     const labelWidth = 500 / markerPixelRatio;
     const labelHeight = 230 / markerPixelRatio;
@@ -94,7 +98,11 @@ describe('the camera on the markers', () => {
   });
 
   test.each([
-    ['a map with room keeps the padding', { width: 412, height: 600 }, { top: 127, right: 217, bottom: 50, left: 55 }],
+    [
+      'a map with room keeps the padding',
+      { width: 412, height: 600 },
+      { top: 127, right: 217, bottom: 50, left: 55 },
+    ],
     [
       'a map too small for it keeps a fifth of each side for the places',
       { width: 200, height: 100 },
@@ -102,7 +110,8 @@ describe('the camera on the markers', () => {
     ],
   ])('%s', (_case, size, expected) => {
     const padding = paddingWithin({ top: 127, right: 217, bottom: 50, left: 55 }, size);
-    for (const side of ['top', 'right', 'bottom', 'left'] as const) expect(padding[side]).toBeCloseTo(expected[side]);
+    for (const side of ['top', 'right', 'bottom', 'left'] as const)
+      expect(padding[side]).toBeCloseTo(expected[side]);
   });
 });
 
@@ -112,14 +121,4 @@ test('getRandomDouble lies in [0, 1)', () => {
     expect(value).toBeGreaterThanOrEqual(0);
     expect(value).toBeLessThan(1);
   }
-});
-
-test('the shared functions offer the map helpers', () => {
-  expect([
-    functions.startIcon,
-    functions.driverIcon,
-    functions.getDestinyMarker,
-    functions.getMapBounds,
-    functions.getRandomDouble,
-  ]).toEqual([startIcon, driverIcon, getDestinyMarker, getMapBounds, getRandomDouble]);
 });

@@ -56,6 +56,22 @@ export class MiniMapManager {
     return this.places.destinyLocation();
   }
 
+  /**
+   * The places the small map's route goes through at a status, in order, known from the delivery
+   * alone (before the markers are made). Throws when a place has no coordinates.
+   */
+  routePointsFor(status: string): LatLng[] {
+    const next = this.goesToWarehouse(status)
+      ? this.places.warehouseLocation()
+      : this.places.destinyLocation();
+    return [this.places.pickupLocation(), next];
+  }
+
+  /** At a status before the warehouse, a delivery through it is drawn to the warehouse. */
+  private goesToWarehouse(status: string): boolean {
+    return conditionalStatuses.has(status) && this.places.delivery().assignWarehouse;
+  }
+
   /** The positions of the route entities, in order: the points to ask directions for. */
   routePoints(): LatLng[] {
     return (this.routeEntities ?? []).map((entity) => entity.position);

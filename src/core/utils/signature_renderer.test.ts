@@ -134,8 +134,8 @@ function distanceToSegment(
   return Math.hypot(px - a.x - t * dx, py - a.y - t * dy);
 }
 
-test('the shared helpers offer the renderer, and its PNG travels as standard Base64', () => {
-  const png = functions.renderSignature([{ x: 1, y: 1 }, { x: 8, y: 8 }, null], { width: 10, height: 10 });
+test('its PNG travels as standard Base64', () => {
+  const png = renderSignature([{ x: 1, y: 1 }, { x: 8, y: 8 }, null], { width: 10, height: 10 });
   expect(png).toBeDefined();
   const text = functions.base64Encode(png!);
   expect(text).toMatch(/^iVBORw0KGgo[A-Za-z0-9+/]*={0,2}$/);

@@ -6,6 +6,7 @@ import { container } from '@core/kit/container';
 import type { PageRoute, RouteParts } from '@core/kit/navigation';
 import { useObservable } from '@core/kit/react_bindings';
 import { Router, type Bindings } from '@core/kit/router';
+import { whenIdle } from '@core/utils/when_idle';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { chunkFailedText } from './chunk_page_texts';
@@ -13,14 +14,6 @@ import { ChunkRetryButton } from './chunk_retry_button';
 
 interface PageProps {
   route?: { params?: { entryKey?: string } };
-}
-
-// Idle time, or a moment after the first screen has drawn where the browser has no idle callback.
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (task: () => void, options?: object) => void })
-    .requestIdleCallback;
-  if (idle) idle(task, { timeout: 2000 });
-  else setTimeout(task, 200);
 }
 
 /**

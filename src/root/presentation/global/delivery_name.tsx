@@ -12,6 +12,9 @@ interface DeliveryNameProps {
   fontSize?: number;
 }
 
+/** The package icon's width and height. */
+export const deliveryIconSize = 28;
+
 /** A delivery's name after its package icon, on one line. */
 export function DeliveryName({ name, icon, fontSize }: DeliveryNameProps) {
   const [failed, setFailed] = useState(false);
@@ -43,7 +46,7 @@ export function DeliveryName({ name, icon, fontSize }: DeliveryNameProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  icon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: deliveryIconSize, height: deliveryIconSize, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 5 },
   name: { flexShrink: 1 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CodeChunk } from '@core/kit/code_chunk';
 import { useObservable } from '@core/kit/react_bindings';
+import { whenIdle } from '@core/utils/when_idle';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { mapFailedText } from '../chunk_page_texts';
@@ -12,6 +13,11 @@ import type { MapViewProps } from './map_view_props';
 // Loaded when a map is first shown, so the map library stays out of the web app's first download.
 // A map that cannot be fetched (signal lost) says so in its place and offers to fetch it again.
 const mapChunk = new CodeChunk(() => import('./map_view'));
+
+/** Fetches the map's code in idle time, so that the first screen with a map does not wait for it. */
+export function preloadMapView(): void {
+  whenIdle(() => void mapChunk.load());
+}
 
 export function MapView(props: MapViewProps) {
   const state = useObservable(mapChunk.state);

@@ -11,7 +11,7 @@ import { statusButton, statusLabels } from '@test_support/status_buttons';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { Http } from '@core/utils/http';
 import { markersCamera } from '@core/utils/map_functions';
-import type { CameraUpdate, LatLng, MapController } from '@core/utils/map_types';
+import { routePolylineId, type CameraUpdate, type LatLng, type MapController } from '@core/utils/map_types';
 import { renderSignature, type SignatureEntry } from '@core/utils/signature_renderer';
 import { startTestServer, type TestServer } from '@test_support/http_server';
 import {
@@ -279,6 +279,36 @@ describe('loading', () => {
     expect(controller.markers.size).toBe(0);
     expect(statusButton(controller.statusManager, 'first').label).toBe('Start Delivery');
     expect(controller.cancelled).toBe(false);
+  });
+
+  test('the directions are asked for as soon as the delivery is in, while its screen is still being made', async () => {
+    const events: string[] = [];
+    class RecordingDirections extends MapboxMapService {
+      override getRouteDirection(points: readonly LatLng[]) {
+        events.push(`directions through ${points.length} points`);
+        return super.getRouteDirection(points);
+      }
+    }
+    container.put(
+      MapServicesRepository,
+      new RecordingDirections(
+        new Http(new FetchHttpClient(service.url)),
+        directionsBaseUrl(service.url),
+        service.settings.mapboxToken,
+      ),
+    );
+    void Router.instance.open(
+      '/Detail',
+      todaysStops.find((item) => item.deliveryId === demoIds.withCopayment)!,
+    );
+    const entry = Router.instance.current!;
+    container.inScope(entry.key, () => container.lazyPut(DetailController, () => new DetailController()));
+    const controller = container.find(DetailController);
+    controller.loadingState.subscribe((state) => events.push(`loading ${state}`));
+
+    await waitFor(() => controller.polylines.has(routePolylineId), 'the route line');
+
+    expect(events).toEqual(['loading loading', 'directions through 2 points', 'loading initial']);
   });
 
   test('directions: "no route" is told in a dialog; any other failure leaves the map without a line', async () => {

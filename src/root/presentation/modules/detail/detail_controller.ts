@@ -18,6 +18,7 @@ import {
   createRoutePolyline,
   MapCompleter,
   routePolylineId,
+  type LatLng,
   type MapMarker,
   type MapPolyline,
   type MapScreen,
@@ -27,6 +28,7 @@ import { settle, type Settled } from '@core/utils/settled';
 import { StaticDialog } from '@core/utils/static_dialog';
 import { DeliveryModel } from '@data/models/delivery_model';
 import type { Delivery } from '@domain/entities/delivery';
+import type { MapDirectionResponse } from '@domain/entities/map_direction_response';
 import type { Driver } from '@domain/entities/driver';
 import type { RouteV2 } from '@domain/entities/route_v2';
 import type { ServerSettings } from '@domain/entities/server_settings';
@@ -183,9 +185,13 @@ export class DetailController
     this.statusManager = this.statusManagerFor(delivery.deliveryStatus);
     this.noteText.text = delivery.driverCompletedNote ?? '';
     this.copaymentPaid = delivery.copaymentStatus === 'paid';
-    this.miniMap = new MiniMapManager(this);
+    const miniMap = new MiniMapManager(this);
+    this.miniMap = miniMap;
+    // The directions are asked for as soon as the places are known, while the markers and the
+    // screen are made.
+    const route = this.requestRoute(() => miniMap.routePointsFor(delivery.deliveryStatus));
     try {
-      await this.miniMap.setStatus(delivery.deliveryStatus);
+      await miniMap.setStatus(delivery.deliveryStatus);
       this.markers = this.miniMap.markers;
       this.mapUnavailable = false;
     } catch {
@@ -199,7 +205,7 @@ export class DetailController
     this.updateBody();
     if (this.mapUnavailable) return;
     void this.fitMapBox();
-    void this.calculateRoute();
+    void this.calculateRoute(route);
   }
 
   /** The screen shows the cancelled view exactly when the loaded delivery's order is cancelled. */
@@ -344,13 +350,15 @@ export class DetailController
     this.updateBody();
   }
 
-  /** Directions through the mini map's points; only "no route" is worth telling the driver. */
-  async calculateRoute(): Promise<void> {
-    const points = this.miniMap.routePoints();
-    if (points.length < 2) return;
+  /**
+   * Directions through the mini map's points, drawn on it; `request` is one already sent for them.
+   * Only "no route" is worth telling the driver.
+   */
+  async calculateRoute(request = this.requestRoute(() => this.miniMap.routePoints())): Promise<void> {
+    if (!request) return;
     const miniMap = this.miniMap;
     try {
-      const answer = await this.mapService.getRouteDirection(points);
+      const answer = await request;
       const line = answer?.routes[0]?.geometry.coordinates;
       // A reload meanwhile asked for a route of its own.
       if (!line || miniMap !== this.miniMap || this.isClosed) return;
@@ -363,6 +371,22 @@ export class DetailController
         );
       }
     }
+  }
+
+  /** Sends the directions request through `points` now; undefined when there is no route to ask for. */
+  private requestRoute(points: () => LatLng[]): Promise<MapDirectionResponse | undefined> | undefined {
+    let through: LatLng[];
+    try {
+      through = points();
+    } catch {
+      // A place without coordinates: the map is unavailable, with no route.
+      return undefined;
+    }
+    if (through.length < 2) return undefined;
+    const answer = this.mapService.getRouteDirection(through);
+    // Read by `calculateRoute`; when the map failed first nobody does, and the failure is not news.
+    answer.catch(() => undefined);
+    return answer;
   }
 
   /** Moves the small map's camera to the box of all markers, 50 pixels in from every edge and clear of their pictures. */

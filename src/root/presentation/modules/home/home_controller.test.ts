@@ -14,6 +14,7 @@ import {
 import { LocationPermission, LocationService } from '@core/platform/location';
 import { PushAuthorization, PushMessaging, type PushMessage } from '@core/platform/push';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
+import { setFailureReporter } from '@core/utils/run_detached';
 import { NotificationOptional, type NotificationOptionalProps } from '@core/utils/notification_optional';
 import {
   driverHttp,
@@ -430,6 +431,28 @@ describe('route of the day', () => {
     expect(home.routes).toBeUndefined();
     expect(DriverRouteTracker.instance.deliveryId).toBe(demoIds.inProgress);
     expect(navigator.opened).toContain('reset /Error');
+  });
+
+  test('a failed earnings request is reported, with home left uncovered and on screen', async () => {
+    const home = await startedHome();
+    const states: unknown[] = [];
+    const stopWatching = home.loadingState.subscribe((state) => states.push(state));
+    const reported: unknown[] = [];
+    const previousReporter = setFailureReporter((failure) => void reported.push(failure));
+    // The session ends at the service: the earnings request answers code 20.
+    await api.logout(home.driver!.userToken);
+    try {
+      await home.refreshEarnings();
+    } finally {
+      setFailureReporter(previousReporter);
+      stopWatching();
+    }
+
+    expect(reported).toEqual([expect.objectContaining({ code: 20 })]);
+    expect(states).toEqual([]);
+    expect(navigator.opened).not.toContain('reset /Error');
+    expect(dialogs()).toHaveLength(0);
+    expect(home.isClosed).toBe(false);
   });
 
   test('coming back to the foreground reloads it', async () => {

@@ -38,7 +38,7 @@ import { DutyChanger } from '@domain/usecases/duty_changer';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
 import { Logout } from '@domain/usecases/logout';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
-import { runDetached } from '@core/utils/run_detached';
+import { reportFailure, runDetached } from '@core/utils/run_detached';
 import { afterPaint } from '@core/utils/after_frame';
 
 /** The key of the home screen's socket receivers. */
@@ -260,19 +260,19 @@ export class HomeController extends BaseController {
     else if (change.kind === 'cancelled') this.removeDelivery(change.deliveryId);
   }
 
-  /** Asks for today's earnings; the amount is not shown. */
+  /**
+   * Asks for today's earnings. The amount is not shown, so the request leaves the painted list
+   * uncovered and its failure is reported without taking the driver away from home.
+   */
   async refreshEarnings(): Promise<void> {
     const driver = this.driver;
     if (!driver) return;
-    this.loading();
     try {
       await this.api.getTodaysEarning(driver.userToken);
     } catch (error) {
       // The amount is not shown: a lost connection here is nothing to tell.
-      if (!(error instanceof NoConnectionException)) errorHandler(error);
+      if (!(error instanceof NoConnectionException)) reportFailure(error, "today's earnings");
     }
-    this.loaded();
-    this.updateBody();
   }
 
   /** Registers with the guard every stop in progress, in list order (the last one wins). */

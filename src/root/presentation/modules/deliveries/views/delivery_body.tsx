@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { useSection } from '@core/kit/react_bindings';
@@ -9,7 +9,7 @@ import { NoDeliveriesWidget } from '@presentation/global/no_deliveries_widget';
 import { useListRefresh } from '@presentation/global/list_refresh';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
-import { DriverRoutev2Item } from '@presentation/modules/home/views/driver_routev2_item';
+import { DriverRoutev2Item, stopItemLayout } from '@presentation/modules/home/views/driver_routev2_item';
 import type { DeliveryController } from '../delivery_controller';
 
 export const noDeliveriesOnDate = 'There are not deliveries for you in this date.';
@@ -35,6 +35,7 @@ export function DeliveryBody({ controller }: { controller: DeliveryController })
     [trackedDeliveryId, responsive, onOpen],
   );
   const routes = controller.routes;
+  const getItemLayout = useMemo(() => stopItemLayout(responsive), [responsive]);
   return (
     <View style={styles.body}>
       <FlatList
@@ -43,6 +44,7 @@ export function DeliveryBody({ controller }: { controller: DeliveryController })
         data={routes ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         extraData={trackedDeliveryId}
         ListEmptyComponent={
           routes ? (

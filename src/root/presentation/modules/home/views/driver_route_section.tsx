@@ -1,10 +1,17 @@
-import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type RefreshControlProps,
+} from 'react-native';
 
 import type { Responsive } from '@core/utils/responsive';
 import type { RouteV2 } from '@domain/entities/route_v2';
 import { NoDeliveriesWidget } from '@presentation/global/no_deliveries_widget';
-import { DriverRoutev2Item } from './driver_routev2_item';
+import { DriverRoutev2Item, stopItemLayout } from './driver_routev2_item';
 
 interface DriverRouteSectionProps {
   /** Unset until the first route load: then only the header shows. */
@@ -41,6 +48,13 @@ export function DriverRouteSection({
     ),
     [trackedDeliveryId, responsive, onOpen],
   );
+  // The items are laid out below the panel, so their offsets count its height.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const getItemLayout = useMemo(() => stopItemLayout(responsive, headerHeight), [responsive, headerHeight]);
   return (
     <FlatList
       style={styles.list}
@@ -48,7 +62,8 @@ export function DriverRouteSection({
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={trackedDeliveryId}
-      ListHeaderComponent={header}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
       ListEmptyComponent={routes ? <NoDeliveriesWidget responsive={responsive} /> : null}
       refreshControl={refreshControl}
       alwaysBounceVertical

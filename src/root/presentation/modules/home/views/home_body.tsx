@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSection } from '@core/kit/react_bindings';
 import type { RouteV2 } from '@domain/entities/route_v2';
 import { useListRefresh } from '@presentation/global/list_refresh';
 import { LoadingWidget } from '@presentation/global/loading_widget';
+import { preloadMapView } from '@presentation/global/map_widget/map_view_loader';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
 import type { HomeController } from '../home_controller';
@@ -27,6 +28,11 @@ export function HomeBody({ controller }: { controller: HomeController }) {
       responsive={responsive}
     />
   );
+  // Once the list is painted, the map of the detail screen that a tap opens is fetched in idle time.
+  const listShown = controller.routes !== undefined;
+  useEffect(() => {
+    if (listShown) preloadMapView();
+  }, [listShown]);
   if (!controller.driver) return <LoadingWidget />;
   return (
     <View style={styles.body}>

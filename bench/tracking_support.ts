@@ -1,0 +1,55 @@
+// What the tracking benchmarks share: the full-screen map of the delivery in progress, and the
+// browser's position moved along its route line.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { demoIds, type LocalService } from '@server/index';
+import { fillDemoSignIn, stopRow } from './support';
+
+export const trackedDeliveryId = demoIds.inProgress;
+
+/** Signs in, opens the delivery in progress and its full-screen map; gives the route line's points. */
+export async function openTrackingMap(page: Page, service: LocalService): Promise<[number, number][]> {
+  const announced = () =>
+    service.state.announcements.filter(
+      (item) =>
+        item.event === 'route changed' &&
+        (item.payload as { delivery: number }).delivery === trackedDeliveryId,
+    );
+  const before = announced().length;
+  await page.goto(`${service.url}/`);
+  await fillDemoSignIn(page, service);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  const stop = stopRow(page, trackedDeliveryId, 'Drop off');
+  await stop.waitFor({ state: 'visible', timeout: 60_000 });
+  await stop.click();
+  await page.getByRole('button', { name: 'Full screen map', exact: true }).click();
+  await page.locator('.map-marker-Driver').waitFor({ state: 'visible', timeout: 60_000 });
+  while (announced().length === before) await new Promise((resolve) => setTimeout(resolve, 50));
+  await page.waitForFunction(() => !document.querySelector('[aria-label^="Calculating Routes"]'));
+  return (announced().at(-1)!.payload as { coords: [number, number][] }).coords;
+}
+
+/**
+ * Moves the browser's position `updates` times, `perSecond` a second, along the line, a quarter of
+ * the way between route points each update; `after` runs after each move.
+ */
+export async function driveAlong(
+  context: BrowserContext,
+  coords: readonly [number, number][],
+  updates: number,
+  perSecond: number,
+  after: (update: number) => Promise<void> = async () => {},
+): Promise<void> {
+  const began = Date.now();
+  for (let i = 0; i < updates; i++) {
+    const at = (i + 1) / 4;
+    const k = Math.min(coords.length - 2, Math.floor(at));
+    const t = Math.min(1, at - k);
+    const [lat0, lon0] = coords[k];
+    const [lat1, lon1] = coords[k + 1];
+    await context.setGeolocation({ latitude: lat0 + (lat1 - lat0) * t, longitude: lon0 + (lon1 - lon0) * t });
+    await after(i);
+    const wait = began + ((i + 1) * 1000) / perSecond - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+}
