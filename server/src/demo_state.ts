@@ -19,7 +19,7 @@ import type {
 import { hashPassword } from './passwords';
 import { RecordStore } from './record_store';
 import { Sessions } from './sessions';
-import { FailureThrottle, Quota } from './throttle';
+import { Quota, SignInThrottle } from './throttle';
 import { StatePersistence, type PersistedCollection } from './state_persistence';
 import { DiskFolder, MemoryFolder, randomFileName, type FileFolder } from './stored_files';
 
@@ -54,6 +54,8 @@ export interface Announcement {
 const packageIcons: PackageIcon[] = ['prescription', 'refrigerated', 'supplies'];
 const announcementLimit = 200;
 const signUpsPerAddress = 5;
+/** Sign-up requests per address, successful or not: room for a few corrections of each form. */
+const signUpAttemptsPerAddress = 20;
 
 export interface StateOptions {
   clock: () => Date;
@@ -87,10 +89,11 @@ export class DemoState {
   deviceTokens = new Map<string, DeviceRegistration>();
   positions = new Map<number, DriverPosition>();
   announcements: Announcement[] = [];
-  /** Sign-in failures per account and per address. */
-  readonly loginFailures: FailureThrottle;
+  /** Sign-in failures per account, per address and per pair of both. */
+  readonly signIns: SignInThrottle;
   /** Sign-ups per address: each keeps a licence photo. */
   readonly signUps: Quota;
+  readonly signUpAttempts: Quota;
   readonly files: Record<ServedFolder, FileFolder>;
   /** Photos of sign-up licences, kept for the review; shown by the dispatcher controls only. */
   readonly licencePhotos: FileFolder;
@@ -103,8 +106,9 @@ export class DemoState {
     dataDir: string | undefined,
   ) {
     this.sessions = new Sessions(sessionSecret, clock);
-    this.loginFailures = new FailureThrottle(clock);
+    this.signIns = new SignInThrottle(clock);
     this.signUps = new Quota(clock, signUpsPerAddress, 60 * 60_000);
+    this.signUpAttempts = new Quota(clock, signUpAttemptsPerAddress, 60 * 60_000);
     const folder = (name: string) =>
       dataDir ? new DiskFolder(join(dataDir, 'files', name)) : new MemoryFolder();
     // Package icons are drawn again at every start.
@@ -286,8 +290,9 @@ export class DemoState {
     this.deviceTokens = new Map();
     this.positions = new Map();
     this.announcements = [];
-    this.loginFailures.clearAll();
+    this.signIns.clearAll();
     this.signUps.clearAll();
+    this.signUpAttempts.clearAll();
     for (const folder of [this.files.avatars, this.files.signatures, this.licencePhotos]) folder.clear();
     for (const { file, colour } of seed.avatars)
       this.files.avatars.set(rename(file) as string, { bytes: drawAvatar(colour), contentType: 'image/png' });

@@ -7,7 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { historyLength, maxMessageLength } from '@server/messaging_operations';
-import { encodePng } from '@server/png';
+import { deflateSync } from 'node:zlib';
+import { crc32 } from '@core/utils/png_encoder';
+import { encodePng, isPng } from '@server/png';
+import { SignInThrottle } from '@server/throttle';
 import { serviceDefaults } from '@server/service_settings';
 import {
   demoDriver,
@@ -346,47 +349,161 @@ describe('bursts', () => {
     expect(logged).not.toMatch(/wrong-|driver-demo/);
   });
 
-  test('failures from one address lock it for every account', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    for (let i = 0; i < 5; i++)
-      await harness.call('Login', { USER_EMAIL: `nobody${i}@example.com`, USER_PASSWORD: 'guess' });
-    const reply = await harness.call('Login', {
-      USER_EMAIL: secondDriver.email,
-      USER_PASSWORD: demoPassword,
+  /** A sign-in from another loopback address (the whole of 127/8 reaches the service). */
+  async function loginFrom(address: string, login: string, password: string): Promise<number> {
+    const url = new URL(harness.url);
+    const body = JSON.stringify({ USER_EMAIL: login, USER_PASSWORD: password });
+    const text = await new Promise<string>((resolve, reject) => {
+      const sent = httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          localAddress: address,
+          method: 'POST',
+          path: '/Api/Driver/V1/Login',
+          headers: { ...appHeaders(), 'Content-Length': String(Buffer.byteLength(body)) },
+        },
+        (response) => {
+          let received = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (received += chunk));
+          response.on('end', () => resolve(received));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
     });
-    expect(reply.envelope.Code).toBe(120);
+    return (JSON.parse(text) as { Code: number }).Code;
+  }
+
+  const driverEmail = 'driver@corvanta.test';
+  test.each([
+    [
+      "a stranger's wrong passwords for a driver do not hold back the driver's own address",
+      async () => {
+        for (let i = 0; i < 8; i++) await loginFrom('127.0.0.2', driverEmail, `wrong-${i}`);
+      },
+      '127.0.0.3',
+      0,
+    ],
+    [
+      'failures for other accounts behind a shared address leave its other drivers alone',
+      async () => {
+        for (let i = 0; i < 8; i++) await loginFrom('127.0.0.4', `nobody${i}@example.com`, 'guess');
+      },
+      '127.0.0.4',
+      0,
+    ],
+    [
+      'one address guessing across many accounts is slowed for every account',
+      async () => {
+        for (let i = 0; i < 51; i++) await loginFrom('127.0.0.5', `nobody${i}@example.com`, 'guess');
+      },
+      '127.0.0.5',
+      120,
+    ],
+    [
+      "guesses at one account spread over many addresses slow those addresses, not the driver's",
+      async () => {
+        for (let i = 0; i < 21; i++) await loginFrom(`127.0.1.${i + 1}`, driverEmail, 'guess');
+      },
+      '127.0.1.1',
+      120,
+    ],
+    [
+      '... while an address without failures still signs in',
+      async () => {
+        for (let i = 0; i < 21; i++) await loginFrom(`127.0.1.${i + 1}`, driverEmail, 'guess');
+      },
+      '127.0.2.1',
+      0,
+    ],
+  ])('%s', async (_case, attack, driverAddress, code) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await attack();
+    expect(await loginFrom(driverAddress, driverEmail, demoPassword)).toBe(code);
   });
 
+  const photo = encodePng(4, 3, new Uint8Array(48).fill(90)).toString('base64');
+  const signUp = (n: number, licencePhoto = photo) =>
+    harness.call('RegisterDriver', {
+      DRIVER_FIRSTNAME: 'Ana',
+      DRIVER_LASTNAME: 'Ruiz',
+      DRIVER_EMAIL: `ana${n}@example.com`,
+      DRIVER_PHONE: `64655501${String(n).padStart(2, '0')}`,
+      DRIVER_GENDER: 'female',
+      DRIVER_BIRTHDATE: '07/21/1994',
+      DRIVER_PASSWORD: 'roadrunner7',
+      DRIVER_REPASSWORD: 'roadrunner7',
+      DRIVER_TERMSPRIVACY: false,
+      DRIVER_ADDRESS: '160 West 72nd Street, New York, NY, USA',
+      DRIVER_SUITE: '',
+      DRIVER_LATITUDE: '40.77812',
+      DRIVER_LONGITUDE: '-73.98151',
+      DRIVER_LICENSE: 'A12-345-678',
+      DRIVER_TAX_ID: '123456789',
+      DRIVER_EXPIRATION_DATE: '11/30/2029',
+      DRIVER_VEHICLE: 'car',
+      DRIVER_STATE: 'NY',
+      DRIVER_LICENSE_PHOTO: licencePhoto,
+    });
+  const signedUp = (n: number) =>
+    [...harness.service.state.drivers.values()].some((driver) => driver.email === `ana${n}@example.com`);
+
   test('sign-ups from one address stop after five', async () => {
-    const photo = encodePng(4, 3, new Uint8Array(48).fill(90)).toString('base64');
-    const signUp = (n: number) =>
-      harness.call('RegisterDriver', {
-        DRIVER_FIRSTNAME: 'Ana',
-        DRIVER_LASTNAME: 'Ruiz',
-        DRIVER_EMAIL: `ana${n}@example.com`,
-        DRIVER_PHONE: `646555010${n}`,
-        DRIVER_GENDER: 'female',
-        DRIVER_BIRTHDATE: '07/21/1994',
-        DRIVER_PASSWORD: 'roadrunner7',
-        DRIVER_REPASSWORD: 'roadrunner7',
-        DRIVER_TERMSPRIVACY: false,
-        DRIVER_ADDRESS: '160 West 72nd Street, New York, NY, USA',
-        DRIVER_SUITE: '',
-        DRIVER_LATITUDE: '40.77812',
-        DRIVER_LONGITUDE: '-73.98151',
-        DRIVER_LICENSE: 'A12-345-678',
-        DRIVER_TAX_ID: '123456789',
-        DRIVER_EXPIRATION_DATE: '11/30/2029',
-        DRIVER_VEHICLE: 'car',
-        DRIVER_STATE: 'NY',
-        DRIVER_LICENSE_PHOTO: photo,
-      });
     for (let n = 0; n < 5; n++) expect((await signUp(n)).envelope.Code).toBe(0);
     const refused = await signUp(5);
     expect(refused.envelope).toMatchObject({ Code: 120, Msg: expect.stringContaining('Too many sign-ups') });
-    expect(
-      [...harness.service.state.drivers.values()].some((driver) => driver.email === 'ana5@example.com'),
-    ).toBe(false);
+    expect(signedUp(5)).toBe(false);
+  });
+
+  test('failed sign-ups count too: pictures that fail to read cannot be sent without end', async () => {
+    const unreadable = Buffer.from('not a picture').toString('base64');
+    for (let n = 0; n < 20; n++) expect((await signUp(n, unreadable)).envelope.Code).toBe(4);
+    expect((await signUp(20)).envelope).toMatchObject({ Code: 120 });
+    expect(signedUp(20)).toBe(false);
+  });
+});
+
+/** A PNG of zero bytes with any header: `bitDepth` bits per channel, RGBA (colour type 6). */
+function blankPng(width: number, height: number, bitDepth: number): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
+    const framed = Buffer.alloc(typed.length + 8);
+    framed.writeUInt32BE(body.length, 0);
+    typed.copy(framed, 4);
+    framed.writeUInt32BE(crc32(typed), typed.length + 4);
+    return framed;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = bitDepth;
+  header[9] = 6;
+  const rows = Buffer.alloc((Math.ceil((width * 4 * bitDepth) / 8) + 1) * height);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('floods', () => {
+  test.each([
+    ['16 bits a channel', 2, 2, 16, false],
+    ['a side beyond 4096 pixels', 4097, 1, 8, false],
+    ['more pixels than any signature', 4096, 2049, 8, false],
+    ['the largest picture taken is still taken', 4096, 2048, 8, true],
+  ])("a picture's header decides before its data is inflated: %s", (_case, width, height, depth, taken) => {
+    expect(isPng(blankPng(width, height, depth))).toBe(taken);
+  });
+
+  test('60,000 unknown e-mails leave the sign-in throttle with a bounded memory', () => {
+    const throttle = new SignInThrottle(() => testNow);
+    for (let i = 0; i < 60_000; i++)
+      throttle.fail(`login nobody${i}@example.com`, `10.0.${i >> 8}.${i & 255}`);
+    expect(throttle.keptKeys).toBeLessThanOrEqual(30_000);
   });
 });
 
