@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { defaultSettingsEnvironment } from '@core/utils/app_settings';
 import { createLocalService, demoCredentials, projectRoot, type LocalService } from '@server/index';
-import { buildNeed, buildWebApp } from '@server/web_build';
+import { buildNeed, buildWebApp } from '@server/commands/web_build';
 
 /** Counted runs of each measurement (BENCH_RUNS); one more warms up first. */
 export const benchRuns = Number(process.env.BENCH_RUNS ?? 15);

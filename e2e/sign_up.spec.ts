@@ -29,7 +29,7 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 /** The dispatcher's command line, as a person at the service runs it. */
 async function dispatch(...args: string[]): Promise<string> {
   const tsx = path.join(projectRoot, 'node_modules', '.bin', 'tsx');
-  const { stdout } = await promisify(execFile)(tsx, ['server/src/dispatch.ts', ...args], {
+  const { stdout } = await promisify(execFile)(tsx, ['server/src/commands/dispatch.ts', ...args], {
     cwd: projectRoot,
     env: { ...process.env, DISPATCH_URL: e2eOrigin },
   });

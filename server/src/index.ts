@@ -8,4 +8,4 @@ export {
 } from './local_service';
 export { readServiceSettings, serviceDefaults, type ServiceSettings } from './service_settings';
 export { demoCredentials, demoIds, assignIdOf } from '../fixtures/demo_data';
-export type { PushMessage } from './push_hub';
+export type { PushMessage } from './realtime/push_hub';

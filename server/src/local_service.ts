@@ -2,14 +2,15 @@ import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { precompressWebBuild } from './compression';
-import { DemoState } from './demo_state';
-import { Dispatcher } from './dispatcher';
-import { DriverApi } from './driver_api';
-import { isLoopbackHost, knownHosts, registerRoutes } from './http_routes';
-import { PushHub } from './push_hub';
-import { RealtimeServer } from './realtime';
-import { RecordWriter } from './records';
+import { precompressWebBuild } from './http/compression';
+import { DemoState } from './storage/demo_state';
+import { Dispatcher } from './operations/dispatcher';
+import { DriverApi } from './operations/driver_api';
+import { isLoopbackHost, knownHosts } from './http/host_checks';
+import { registerRoutes } from './http/register_routes';
+import { PushHub } from './realtime/push_hub';
+import { RealtimeServer } from './realtime/realtime_server';
+import { RecordWriter } from './replies/app_records';
 import { readServiceSettings, type ServiceSettings } from './service_settings';
 
 export interface LocalServiceOptions {

@@ -1,4 +1,4 @@
-import { encodePng } from '@server/png';
+import { encodePng } from '@server/images/png';
 import { driverShape, expectShape, paramsShape, profileShape, serverSettingsShape } from './record_shapes';
 import { Harness, listKeys, secondDriver } from './service_harness';
 

@@ -6,11 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
-import { historyLength, maxMessageLength } from '@server/messaging_operations';
 import { deflateSync } from 'node:zlib';
 import { crc32 } from '@core/utils/png_encoder';
-import { encodePng, isPng } from '@server/png';
-import { SignInThrottle } from '@server/throttle';
+import { historyLength, maxMessageLength } from '@server/operations/messaging_operations';
+import { encodePng, isPng } from '@server/images/png';
+import { SignInThrottle } from '@server/security/throttle';
 import { serviceDefaults } from '@server/service_settings';
 import {
   demoDriver,

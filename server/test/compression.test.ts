@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createLocalService } from '@server/index';
-import { chosenEncoding } from '@server/compression';
-import { encodePng } from '@server/png';
+import { chosenEncoding } from '@server/http/compression';
+import { encodePng } from '@server/images/png';
 import { demoDriver, Harness } from './service_harness';
 
 // Text that compresses as a bundle does, above the size that is left plain.

@@ -1,4 +1,4 @@
-import { distanceMetres, type LonLat } from '@server/directions';
+import { distanceMetres, type LonLat } from '@server/maps/directions';
 import { Harness } from './service_harness';
 
 const harness = Harness.forTests();

@@ -4,9 +4,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readOperations } from '@server/driver_api';
-import { DemoState } from '@server/demo_state';
-import { encodePng } from '@server/png';
+import { readOperations } from '@server/operations/driver_api';
+import { DemoState } from '@server/storage/demo_state';
+import { encodePng } from '@server/images/png';
 import { demoDriver, Harness, listValues, secondDriver, testNow } from './service_harness';
 import { startServiceProcess, type ServiceProcess } from './service_process';
 
@@ -82,7 +82,8 @@ async function changesOf1003(): Promise<number> {
   });
   try {
     return stored.history.filter(
-      (action) => action.deliveryId === 1003 && (action.status === 'initiated' || action.status === 'pending'),
+      (action) =>
+        action.deliveryId === 1003 && (action.status === 'initiated' || action.status === 'pending'),
     ).length;
   } finally {
     stored.close();

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readServiceSettings } from '@server/service_settings';
-import { buildNeed, settingsStamp, type Environment } from '@server/web_build';
+import { buildNeed, settingsStamp, type Environment } from '@server/commands/web_build';
 
 describe('service settings', () => {
   test("defaults are the app's own, on 127.0.0.1:8080, in development mode", () => {

@@ -1,5 +1,5 @@
 import { demoIds, type LocalService } from '@server/index';
-import type { RealtimeServer } from '@server/realtime';
+import type { RealtimeServer } from '@server/realtime/realtime_server';
 import { SocketClient } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';

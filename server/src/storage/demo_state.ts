@@ -1,9 +1,9 @@
 import { format } from 'date-fns';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildDemoData } from '../fixtures/demo_data';
-import { drawAvatar, drawPackageIcon, drawSignature, type PackageIcon } from './demo_images';
-import { finalStatuses, isInProgress } from './delivery_rules';
+import { buildDemoData } from '../../fixtures/demo_data';
+import { drawAvatar, drawPackageIcon, drawSignature, type PackageIcon } from '../images/demo_images';
+import { finalStatuses, isInProgress } from '../domain/delivery_rules';
 import type {
   ChatMessage,
   Delivery,
@@ -15,11 +15,11 @@ import type {
   Proposal,
   Room,
   StoredNotification,
-} from './model';
-import { hashPassword } from './passwords';
+} from '../domain/model';
+import { hashPassword } from '../security/passwords';
 import { RecordStore } from './record_store';
-import { Sessions } from './sessions';
-import { Quota, SignInThrottle } from './throttle';
+import { Sessions } from '../security/sessions';
+import { Quota, SignInThrottle } from '../security/throttle';
 import { StatePersistence, type PersistedCollection } from './state_persistence';
 import { DiskFolder, MemoryFolder, randomFileName, type FileFolder } from './stored_files';
 

@@ -3,13 +3,13 @@
 
 import { isValid, parse } from 'date-fns';
 import type { BodyReader } from './body_reader';
-import type { DemoState } from './demo_state';
+import type { DemoState } from '../storage/demo_state';
 import { ApiFailure, dialogFailure, ResultCode } from './envelope';
 import { phoneDigits } from './form_checks';
-import type { Delivery, DriverAccount, Room } from './model';
-import { decodeBase64, isJpeg, isPng } from './png';
-import type { RecordWriter } from './records';
-import { RouteReplies } from './route_replies';
+import type { Delivery, DriverAccount, Room } from '../domain/model';
+import { decodeBase64, isJpeg, isPng } from '../images/png';
+import type { RecordWriter } from '../replies/app_records';
+import { RouteReplies } from '../replies/route_replies';
 
 /** Who sent a request, as far as the connection tells. */
 export interface Caller {

@@ -1,7 +1,7 @@
 // The lists the app loads to fill its screens: the sign-up parameters, the server settings and the
 // driver's contacts.
 
-import { KeyedList } from './json_text';
+import { KeyedList } from '../replies/json_text';
 import type { OperationContext, Operations } from './operation_context';
 
 export function listOperations(context: OperationContext): Operations {

@@ -3,7 +3,7 @@
 //   GET /maps/api/place/details/json?place_id=...&key=...    -> {"result":{...},"status":...}
 // answered from the small gazetteer of the demo area.
 
-import { gazetteer, type GazetteerEntry } from '../fixtures/reference_data';
+import { gazetteer, type GazetteerEntry } from '../../fixtures/reference_data';
 
 const maxPredictions = 5;
 

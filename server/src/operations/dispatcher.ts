@@ -3,14 +3,14 @@
 // controls (and through them by the command-line script) and by tests.
 
 import { format } from 'date-fns';
-import { assignIdOf } from '../fixtures/demo_data';
-import type { DemoState, StoredFile } from './demo_state';
-import { allStatuses, isDeliveryStatus } from './delivery_rules';
-import { distanceMetres } from './directions';
+import { assignIdOf } from '../../fixtures/demo_data';
+import type { DemoState, StoredFile } from '../storage/demo_state';
+import { allStatuses, isDeliveryStatus } from '../domain/delivery_rules';
+import { distanceMetres } from '../maps/directions';
 import { maxMessageLength } from './messaging_operations';
-import type { Delivery, DriverAccount, Room } from './model';
-import { pushMessage, type PushHub } from './push_hub';
-import type { RealtimeServer } from './realtime';
+import type { Delivery, DriverAccount, Room } from '../domain/model';
+import { pushMessage, type PushHub } from '../realtime/push_hub';
+import type { RealtimeServer } from '../realtime/realtime_server';
 
 export class DispatchError extends Error {
   constructor(

@@ -2,12 +2,12 @@
 // "Details" of a success envelope, or raises an ApiFailure.
 
 import { accountOperations } from './account_operations';
-import type { DemoState } from './demo_state';
+import type { DemoState } from '../storage/demo_state';
 import { deliveryOperations } from './delivery_operations';
 import { listOperations } from './list_operations';
 import { messagingOperations } from './messaging_operations';
 import { OperationContext, type Operation } from './operation_context';
-import type { RecordWriter } from './records';
+import type { RecordWriter } from '../replies/app_records';
 
 export { messages, type Operation } from './operation_context';
 

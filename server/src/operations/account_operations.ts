@@ -20,7 +20,7 @@ import {
   phoneDigits,
   type FieldErrors,
 } from './form_checks';
-import type { DriverAccount } from './model';
+import type { DriverAccount } from '../domain/model';
 import {
   messages,
   readPicture,
@@ -30,8 +30,8 @@ import {
   type Operations,
   type Picture,
 } from './operation_context';
-import { hashPassword, verifyPassword } from './passwords';
-import { randomFileName } from './stored_files';
+import { hashPassword, verifyPassword } from '../security/passwords';
+import { randomFileName } from '../storage/stored_files';
 
 // Compared against when the account is unknown, so that a wrong e-mail takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined;

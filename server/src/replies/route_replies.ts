@@ -5,8 +5,8 @@
 // the very text sent before. Comparing catches every change, however the state was changed.
 
 import { EncodedJson, encodeJson } from './json_text';
-import type { Delivery } from './model';
-import { routeStops, type RecordWriter, type StopSources } from './records';
+import type { Delivery } from '../domain/model';
+import { routeStops, type RecordWriter, type StopSources } from './app_records';
 
 /** Routes kept at once (drivers and days); the one read longest ago goes first. */
 const keptRoutes = 32;

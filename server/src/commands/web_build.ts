@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { settingNames } from '@core/utils/app_settings';
-import { precompressWebBuild } from './compression';
+import { precompressWebBuild } from '../http/compression';
 
 const sources = [
   'src',

@@ -3,14 +3,20 @@
 
 import { format } from 'date-fns';
 import type { BodyReader } from './body_reader';
-import { canSetStatus, finalStatuses, isDeliveryStatus, isInProgress, nextStatus } from './delivery_rules';
+import {
+  canSetStatus,
+  finalStatuses,
+  isDeliveryStatus,
+  isInProgress,
+  nextStatus,
+} from '../domain/delivery_rules';
 import { dialogFailure, fieldFailure, nothingFound } from './envelope';
 import { collect } from './form_checks';
-import { KeyedList, type EncodedJson } from './json_text';
-import type { Delivery, DeliveryStatus, DriverAccount, HistoryAction } from './model';
+import { KeyedList, type EncodedJson } from '../replies/json_text';
+import type { Delivery, DeliveryStatus, DriverAccount, HistoryAction } from '../domain/model';
 import { maxPictureBytes, messages, type OperationContext, type Operations } from './operation_context';
-import { decodeBase64, isPng } from './png';
-import { randomFileName } from './stored_files';
+import { decodeBase64, isPng } from '../images/png';
+import { randomFileName } from '../storage/stored_files';
 
 export function deliveryOperations(context: OperationContext): Operations {
   const { state, records } = context;

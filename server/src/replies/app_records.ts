@@ -2,9 +2,9 @@
 // the app's readers; optional values are left out when there are none.
 
 import { format, isSameDay, isSameYear } from 'date-fns';
-import { states, vehicles } from '../fixtures/reference_data';
-import type { DemoState } from './demo_state';
-import { isInProgress } from './delivery_rules';
+import { states, vehicles } from '../../fixtures/reference_data';
+import type { DemoState } from '../storage/demo_state';
+import { isInProgress } from '../domain/delivery_rules';
 import type {
   ChatMessage,
   Delivery,
@@ -15,7 +15,7 @@ import type {
   Proposal,
   Room,
   StoredNotification,
-} from './model';
+} from '../domain/model';
 
 export type StopType = 'pickup' | 'warehouse' | 'dropoff';
 

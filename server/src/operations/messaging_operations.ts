@@ -3,7 +3,7 @@
 import { ApiFailure, dialogFailure, fieldFailure, nothingFound, ResultCode } from './envelope';
 import { collect, type FieldErrors } from './form_checks';
 import type { BodyReader } from './body_reader';
-import { KeyedList } from './json_text';
+import { KeyedList } from '../replies/json_text';
 import { messages, type OperationContext, type Operations } from './operation_context';
 
 /** As long as the app's message input allows. */

@@ -2,7 +2,7 @@
 
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { readServiceSettings } from './service_settings';
+import { readServiceSettings } from '../service_settings';
 
 const usage = `Usage: npm run dispatch -- <command> [options]
 
@@ -133,7 +133,7 @@ async function resetData(): Promise<unknown> {
   } catch (error) {
     const refused = (error as { cause?: { code?: string } }).cause?.code === 'ECONNREFUSED';
     if (!refused) throw error;
-    const folder = resolve(__dirname, '../..', readServiceSettings(process.env).dataDir);
+    const folder = resolve(__dirname, '../../..', readServiceSettings(process.env).dataDir);
     rmSync(folder, { recursive: true, force: true });
     return { reset: true, emptied: folder };
   }

@@ -5,8 +5,8 @@
 
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { DemoState, DriverPosition } from './demo_state';
-import { sameSecret } from './secrets';
+import type { DemoState, DriverPosition } from '../storage/demo_state';
+import { sameSecret } from '../security/secrets';
 
 export interface RealtimeOptions {
   serverToken: string;
