@@ -11,7 +11,7 @@ import { registerRoutes } from './http/register_routes';
 import { PushHub } from './realtime/push_hub';
 import { RealtimeServer } from './realtime/realtime_server';
 import { RecordWriter } from './replies/app_records';
-import { readServiceSettings, type ServiceSettings } from './service_settings';
+import { minimumSecretLength, readServiceSettings, type ServiceSettings } from './service_settings';
 
 export interface LocalServiceOptions {
   /** 0 picks a free port. Default: the PORT setting (8080). */
@@ -53,6 +53,12 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
     host: options.host ?? options.settings?.host ?? base.host,
     dev: options.dev ?? options.settings?.dev ?? base.dev,
   };
+  const onLoopback = isLoopbackHost(settings.host) || settings.host === '::1';
+  // Anyone who can reach the service could guess a short secret and sign tokens for any driver.
+  if (!onLoopback && settings.sessionSecret !== '' && settings.sessionSecret.length < minimumSecretLength)
+    throw new Error(
+      `Listening on ${settings.host} needs a SESSION_SECRET of at least ${minimumSecretLength} characters (or none: a random one is kept in the data folder).`,
+    );
   const startedAt = Date.now();
   const fixturesNow = options.fixturesNow;
   const clock = fixturesNow

@@ -2,7 +2,7 @@
 // service answers it with.
 
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
@@ -11,7 +11,7 @@ import { crc32 } from '@core/utils/png_encoder';
 import { historyLength, maxMessageLength } from '@server/operations/messaging_operations';
 import { encodePng, isPng } from '@server/images/png';
 import { SignInThrottle } from '@server/security/throttle';
-import { serviceDefaults } from '@server/service_settings';
+import { createLocalService } from '@server/index';
 import {
   demoDriver,
   demoPassword,
@@ -82,6 +82,8 @@ function raw(
 }
 
 const appHeaders = () => harness.headers;
+/** The secret the service once signed tokens with when none was configured, printed in its code. */
+const publicDevelopmentSecret = 'dev-session-secret-for-the-local-service-only';
 const foreign = { Origin: 'http://evil.test', 'Content-Type': 'text/plain' };
 
 describe('a web page or another host reaching for the dispatcher controls', () => {
@@ -243,7 +245,7 @@ describe('forged, expired and revoked tokens', () => {
   test.each([
     [
       'signed with the public development secret',
-      { first: { sessionSecret: serviceDefaults.SESSION_SECRET }, second: {} as Json },
+      { first: { sessionSecret: publicDevelopmentSecret }, second: {} as Json },
       async () => undefined,
     ],
     [
@@ -279,6 +281,29 @@ describe('forged, expired and revoked tokens', () => {
       expect(await fetchDriver(after, token)).toBe(20);
     } finally {
       await after.close();
+    }
+  });
+
+  test('without SESSION_SECRET, a random secret is made at the first start and kept in the data folder only', async () => {
+    const unset = { sessionSecret: '' };
+    const before = await Harness.start({ dataDir, settings: unset });
+    const token = await before.login();
+    await before.close();
+    const forged = await Harness.start({
+      dataDir: join(dataDir, 'forger'),
+      settings: { sessionSecret: publicDevelopmentSecret },
+    });
+    const other = await Harness.start({ dataDir: join(dataDir, 'other'), settings: unset });
+    const after = await Harness.start({ dataDir, settings: unset });
+    try {
+      const forgedToken = await forged.login();
+      expect(await fetchDriver(after, token)).toBe(0);
+      expect(await fetchDriver(after, forgedToken)).toBe(20);
+      expect(await fetchDriver(other, token)).toBe(20);
+      const kept = statSync(join(dataDir, 'session-secret'));
+      expect(kept.mode & 0o777).toBe(0o600);
+    } finally {
+      await Promise.all([forged.close(), other.close(), after.close()]);
     }
   });
 
@@ -566,5 +591,55 @@ describe('stored files', () => {
     const review = await fetch(`${harness.url}/dev/licence-photos/0123456789abcdef0123456789abcdef.png`);
     expect(review.status).toBe(200);
     expect(Buffer.from(await review.arrayBuffer()).equals(photo)).toBe(true);
+  });
+});
+
+describe('settings an attacker would count on', () => {
+  test('a short SESSION_SECRET is refused on any address beyond this machine', async () => {
+    await expect(
+      createLocalService({
+        host: '0.0.0.0',
+        port: 0,
+        webRoot: null,
+        settings: { sessionSecret: 'short-secret' },
+      }),
+    ).rejects.toThrow('Listening on 0.0.0.0 needs a SESSION_SECRET of at least 32 characters');
+  });
+
+  test('demo drivers without DEMO_DRIVER_PASSWORD sign in with no password, built-in or empty', async () => {
+    const service = await Harness.start({ settings: { demoDriverPassword: '' } });
+    try {
+      for (const password of [demoPassword, ' '])
+        expect(
+          (await service.call('Login', { USER_EMAIL: 'driver@corvanta.test', USER_PASSWORD: password }))
+            .envelope.Code,
+        ).toBe(4);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test.each([
+    [
+      'under a file',
+      (folder: string) => (writeFileSync(join(folder, 'plain'), 'x'), join(folder, 'plain', 'data')),
+    ],
+    [
+      'whose database is no file',
+      (folder: string) => (
+        mkdirSync(join(folder, 'data', 'service.db'), { recursive: true }),
+        join(folder, 'data')
+      ),
+    ],
+  ])('a data folder %s is named with the setting that moves it', async (_case, place) => {
+    const folder = mkdtempSync(join(tmpdir(), 'corvanta-folder-'));
+    try {
+      const dataDir = place(folder);
+      await expect(createLocalService({ port: 0, webRoot: null, dataDir })).rejects.toThrow(
+        new RegExp(`^The data folder ${dataDir} cannot be used: .*DATA_DIR names the folder`),
+      );
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDemoData } from '../../fixtures/demo_data';
 import { drawAvatar, drawPackageIcon, drawSignature, type PackageIcon } from '../images/demo_images';
@@ -17,6 +16,7 @@ import type {
   StoredNotification,
 } from '../domain/model';
 import { hashPassword } from '../security/passwords';
+import { DataFolderError, prepareDataFolder, sessionSecretOf } from './data_folder';
 import { RecordStore } from './record_store';
 import { Sessions } from '../security/sessions';
 import { Quota, SignInThrottle } from '../security/throttle';
@@ -51,6 +51,7 @@ export interface Announcement {
   at: Date;
 }
 
+const databaseFile = 'service.db';
 const packageIcons: PackageIcon[] = ['prescription', 'refrigerated', 'supplies'];
 const announcementLimit = 200;
 const signUpsPerAddress = 5;
@@ -59,7 +60,9 @@ const signUpAttemptsPerAddress = 20;
 
 export interface StateOptions {
   clock: () => Date;
+  /** Empty: the demo drivers get no password. */
   demoPassword: string;
+  /** Empty: a random one, kept in the data folder. */
   sessionSecret: string;
   /** Folder of the database and the files; without one, both live in memory. */
   dataDir?: string;
@@ -105,7 +108,8 @@ export class DemoState {
     sessionSecret: string,
     dataDir: string | undefined,
   ) {
-    this.sessions = new Sessions(sessionSecret, clock);
+    if (dataDir) prepareDataFolder(dataDir, databaseFile);
+    this.sessions = new Sessions(sessionSecretOf(sessionSecret, dataDir), clock);
     this.signIns = new SignInThrottle(clock);
     this.signUps = new Quota(clock, signUpsPerAddress, 60 * 60_000);
     this.signUpAttempts = new Quota(clock, signUpAttemptsPerAddress, 60 * 60_000);
@@ -114,8 +118,12 @@ export class DemoState {
     // Package icons are drawn again at every start.
     this.files = { avatars: folder('avatars'), signatures: folder('signatures'), icons: new MemoryFolder() };
     this.licencePhotos = folder('licences');
-    if (dataDir) mkdirSync(dataDir, { recursive: true });
-    const store = new RecordStore(dataDir ? join(dataDir, 'service.db') : ':memory:');
+    let store: RecordStore;
+    try {
+      store = new RecordStore(dataDir ? join(dataDir, databaseFile) : ':memory:');
+    } catch (error) {
+      throw dataDir ? new DataFolderError(dataDir, error) : error;
+    }
     this.persistence = new StatePersistence(store, this.persistedCollections());
   }
 
@@ -123,7 +131,8 @@ export class DemoState {
   static async create(options: StateOptions): Promise<DemoState> {
     const state = new DemoState(
       options.clock,
-      await hashPassword(options.demoPassword),
+      // No hash at all matches no password.
+      options.demoPassword ? await hashPassword(options.demoPassword) : '',
       options.sessionSecret,
       options.dataDir,
     );
