@@ -524,6 +524,41 @@ describe('floods', () => {
     expect(isPng(blankPng(width, height, depth))).toBe(taken);
   });
 
+  test('a driver registering device after device keeps the newest five, and a token of 4 KB is refused', async () => {
+    const token = await harness.login();
+    const register = (device: string) =>
+      harness.call('SaveNotificationToken', {
+        DRIVER_TOKEN: token,
+        DEVICE_TOKEN: device,
+        DEVICE_PLATFORM: 'web',
+        DEVICE_VERSION: '1',
+      });
+    for (let i = 0; i < 30; i++) expect((await register(`device-token-${i}`)).envelope.Code).toBe(0);
+    expect(harness.service.state.devicesOf(demoDriver.id)).toEqual(
+      [25, 26, 27, 28, 29].map((i) => `device-token-${i}`),
+    );
+    expect((await register('d'.repeat(4096))).envelope.Status).toBe(false);
+    expect(harness.service.state.deviceTokens.has('d'.repeat(4096))).toBe(false);
+  });
+
+  // As deep as the link's parser takes without dropping the connection, far deeper than JSON is written.
+  const depth = 100_000;
+  test(`an announcement nested ${depth} deep is dropped, and the controls still show the state`, async () => {
+    const token = await harness.login();
+    const socket = await harness.authenticatedSocket(demoDriver);
+    sockets.push(socket);
+    // Written as the wire's text: the client's own encoder would not walk so deep.
+    const deep = `${'{"a":'.repeat(depth)}"bottom"${'}'.repeat(depth)}`;
+    socket.io.engine.write(`2["delivery changed",{"delivery":1002,"status":${deep}}]`);
+    await socket.emitWithAck('delivery changed', { delivery: 1002, status: { step: { of: 'route' } } });
+    const reply = await harness.dev('state');
+    expect(reply.status).toBe(200);
+    expect(reply.json.announcements).toEqual([
+      expect.objectContaining({ payload: { delivery: 1002, status: { step: { of: 'route' } } } }),
+    ]);
+    expect(token).toBeTruthy();
+  });
+
   test('60,000 unknown e-mails leave the sign-in throttle with a bounded memory', () => {
     const throttle = new SignInThrottle(() => testNow);
     for (let i = 0; i < 60_000; i++)
