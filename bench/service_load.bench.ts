@@ -385,7 +385,7 @@ async function readLoad(): Promise<void> {
 }
 
 /** SERVICE_LOAD_PARTS=reads,route,writes,abuse picks parts; all by default. */
-const parts = process.env.SERVICE_LOAD_PARTS?.split(',').map((part) => part.trim());
+const parts = process.env.SERVICE_LOAD_PARTS?.split(',').map((part: string) => part.trim());
 const runs = (part: string) => !parts || parts.includes(part);
 
 async function main(): Promise<void> {

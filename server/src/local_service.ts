@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { precompressWebBuild } from './http/compression';
+import { connectionLimits, type ConnectionLimits } from './http/connection_limits';
 import { DemoState } from './storage/demo_state';
 import { Dispatcher } from './operations/dispatcher';
 import { DriverApi } from './operations/driver_api';
@@ -31,6 +32,8 @@ export interface LocalServiceOptions {
    * Default: none, the state lives in memory (`npm start` passes the DATA_DIR setting).
    */
   dataDir?: string;
+  /** Shorter deadlines for the tests of slow clients. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface LocalService {
@@ -71,7 +74,24 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
     dataDir: options.dataDir,
   });
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  const limits = { ...connectionLimits, ...options.connectionLimits };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    // A client gets a deadline for its headers, one for its whole request (an upload from a phone
+    // on a slow network included), and is cut off after a silence; idle connections close soon.
+    // The API's small operations have a shorter deadline for their bodies (driver API routes).
+    http: {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
+    connectionTimeout: limits.silenceMs,
+    keepAliveTimeout: limits.idleMs,
+    // The coordinate list of a directions request: 25 points at any precision.
+    routerOptions: { maxParamLength: 4096 },
+  });
   const push = new PushHub();
   const realtime = new RealtimeServer(app.server, state, {
     serverToken: settings.serverToken,
@@ -97,7 +117,15 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
       console.warn(`The web build in ${webRoot} is served uncompressed:`, error),
     );
   }
-  registerRoutes(app, { settings, state, api: new DriverApi(state, records), dispatcher, push, webRoot });
+  registerRoutes(app, {
+    settings,
+    state,
+    api: new DriverApi(state, records),
+    dispatcher,
+    push,
+    webRoot,
+    limits,
+  });
 
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address() as AddressInfo;

@@ -5,6 +5,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect, type Socket as NetSocket } from 'node:net';
 import { io, type Socket } from 'socket.io-client';
 import { deflateSync } from 'node:zlib';
 import { crc32 } from '@core/utils/png_encoder';
@@ -676,5 +677,59 @@ describe('settings an attacker would count on', () => {
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('slow clients', () => {
+  const limits = { headersMs: 500, requestMs: 1500, silenceMs: 1000, smallBodyMs: 500, checkEveryMs: 200 };
+  let service: Harness;
+  beforeAll(async () => {
+    service = await Harness.start({ connectionLimits: limits });
+  });
+  afterAll(() => service.close());
+
+  /** Connections that send `text` and then nothing; resolves with how many the service closed within 5 s. */
+  async function stall(count: number, text: string): Promise<number> {
+    const { hostname, port } = new URL(service.url);
+    const sockets = await Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<NetSocket>((resolve) => {
+            const socket = connect(Number(port), hostname, () => {
+              socket.write(text);
+              resolve(socket);
+            });
+            socket.on('error', () => undefined);
+          }),
+      ),
+    );
+    const closed = await Promise.all(
+      sockets.map(
+        (socket) =>
+          new Promise<boolean>((resolve) => {
+            const gaveUp = setTimeout(() => resolve(false), 5000);
+            socket.once('close', () => (clearTimeout(gaveUp), resolve(true)));
+          }),
+      ),
+    );
+    for (const socket of sockets) socket.destroy();
+    return closed.filter(Boolean).length;
+  }
+
+  const head = (operation: string, bytes: number) =>
+    `POST /Api/Driver/V1/${operation} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+    Object.entries(appHeaders())
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('') +
+    `Content-Length: ${bytes}\r\n\r\n{`;
+
+  test.each([
+    ["an operation's body that never ends", () => head('Login', 500)],
+    ["an upload's body that never ends", () => head('SaveSignature', 4_000_000)],
+  ])('40 clients sending %s are cut off, while others are served', async (_case, text) => {
+    const cutOff = stall(40, text());
+    expect((await service.call('LoadSettings/', {})).envelope.Code).toBe(0);
+    expect(await cutOff).toBe(40);
   });
 });

@@ -3,6 +3,7 @@
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { sendEnvelope } from '../http/envelope_reply';
+import type { ConnectionLimits } from '../http/connection_limits';
 import { isReadOperation, type DriverApi } from '../operations/driver_api';
 import { ApiFailure, failure, ResultCode, success, type Envelope } from '../operations/envelope';
 import { BodyReader } from '../operations/body_reader';
@@ -18,10 +19,13 @@ const uploadBodyBytes = Math.ceil((maxPictureBytes * 4) / 3) + 256 * 1024;
 const operationBodyBytes = 64 * 1024;
 const uploadOperations = ['SaveSignature', 'UpdateDriverProfile', 'RegisterDriver'];
 
+const bodyDeadlines = new WeakMap<FastifyRequest, NodeJS.Timeout>();
+
 export interface DriverApiRouteOptions {
   settings: ServiceSettings;
   state: DemoState;
   api: DriverApi;
+  limits: ConnectionLimits;
 }
 
 function headerText(request: FastifyRequest, name: string): string {
@@ -31,7 +35,7 @@ function headerText(request: FastifyRequest, name: string): string {
 
 export const driverApiRoutes: FastifyPluginAsync<DriverApiRouteOptions> = async (
   app,
-  { settings, state, api },
+  { settings, state, api, limits },
 ) => {
   const checkAppTokens = async (request: FastifyRequest, reply: FastifyReply) => {
     const appToken = headerText(request, 'x-authorization');
@@ -75,7 +79,22 @@ export const driverApiRoutes: FastifyPluginAsync<DriverApiRouteOptions> = async 
       runOperation(name, request, reply),
     );
   }
-  app.post('/*', { bodyLimit: operationBodyBytes, onRequest: checkAppTokens }, (request, reply) =>
-    runOperation((request.params as { '*': string })['*'], request, reply),
+  // A few fields arrive at once: a client that takes longer is cut off, so that stalled bodies
+  // do not hold connections for the whole deadline of an upload.
+  const smallBodyDeadline = async (request: FastifyRequest) => {
+    const timer = setTimeout(() => request.raw.socket.destroy(), limits.smallBodyMs);
+    request.raw.socket.once('close', () => clearTimeout(timer));
+    bodyDeadlines.set(request, timer);
+  };
+  const bodyArrived = async (request: FastifyRequest) => clearTimeout(bodyDeadlines.get(request));
+  app.post(
+    '/*',
+    {
+      bodyLimit: operationBodyBytes,
+      onRequest: [checkAppTokens, smallBodyDeadline],
+      preValidation: bodyArrived,
+      onResponse: bodyArrived,
+    },
+    (request, reply) => runOperation((request.params as { '*': string })['*'], request, reply),
   );
 };
