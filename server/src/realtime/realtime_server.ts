@@ -267,7 +267,6 @@ export class RealtimeServer {
       .pop();
     if (!stored) return;
     stored.relayed = true;
-    this.state.messageChanged(stored);
     this.state.commit();
     const sender = this.state.person(who.userId);
     const outgoing = {

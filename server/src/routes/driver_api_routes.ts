@@ -5,9 +5,16 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { sendEnvelope } from '../http/envelope_reply';
 import type { ConnectionLimits } from '../http/connection_limits';
 import { isReadOperation, type DriverApi } from '../operations/driver_api';
-import { ApiFailure, failure, ResultCode, success, type Envelope } from '../operations/envelope';
+import {
+  ApiFailure,
+  dialogFailure,
+  failure,
+  ResultCode,
+  success,
+  type Envelope,
+} from '../operations/envelope';
 import { BodyReader } from '../operations/body_reader';
-import { maxPictureBytes } from '../operations/operation_context';
+import { maxPictureBytes, messages } from '../operations/operation_context';
 import { sameSecret } from '../security/secrets';
 import type { ServiceSettings } from '../service_settings';
 import type { DemoState } from '../storage/demo_state';
@@ -64,12 +71,23 @@ export const driverApiRoutes: FastifyPluginAsync<DriverApiRouteOptions> = async 
     try {
       envelope = success(await operation(new BodyReader(request.body), { address: request.ip }));
     } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
+      if (!(error instanceof ApiFailure)) {
+        // A fault half way leaves nothing of the request behind.
+        if (!isReadOperation(name)) state.rollBack();
+        throw error;
+      }
       envelope = failure(error);
-    } finally {
+    }
+    if (!isReadOperation(name)) {
       // Saved before the reply: what is answered as done survives a crash. A refused request may
-      // have changed something too (a proposal that turned out to be gone is declined).
-      if (!isReadOperation(name)) state.commit();
+      // have changed something too (a proposal that turned out to be gone is declined). A save
+      // that fails has undone the request, so that the app may simply try again.
+      try {
+        state.commit();
+      } catch (error) {
+        console.error(`Saving ${name} failed; the request was undone:`, error);
+        envelope = failure(dialogFailure(messages.notSaved));
+      }
     }
     return sendEnvelope(reply, envelope);
   };

@@ -21,6 +21,7 @@ import { RecordStore } from './record_store';
 import { Sessions } from '../security/sessions';
 import { Quota, SignInThrottle } from '../security/throttle';
 import { StatePersistence, type PersistedCollection } from './state_persistence';
+import { TrackedMap, trackedList, type TrackedList } from './tracked_records';
 import { DiskFolder, MemoryFolder, randomFileName, type FileFolder } from './stored_files';
 
 export type { StoredFile } from './stored_files';
@@ -75,21 +76,21 @@ export interface StateOptions {
  * demo data.
  */
 export class DemoState {
-  drivers = new Map<number, DriverAccount>();
-  staff = new Map<number, Person>();
-  customers = new Map<number, Person>();
-  places = new Map<number, Place>();
+  drivers = new TrackedMap<number, DriverAccount>();
+  staff = new TrackedMap<number, Person>();
+  customers = new TrackedMap<number, Person>();
+  places = new TrackedMap<number, Place>();
   warehouseId = 0;
   /** In route order. */
-  deliveries = new Map<number, Delivery>();
-  proposals = new Map<number, Proposal>();
-  rooms = new Map<number, Room>();
-  messages: ChatMessage[] = [];
-  notifications: StoredNotification[] = [];
-  history: HistoryAction[] = [];
-  contacts = new Map<number, number[]>();
+  deliveries = new TrackedMap<number, Delivery>();
+  proposals = new TrackedMap<number, Proposal>();
+  rooms = new TrackedMap<number, Room>();
+  messages = trackedList<ChatMessage>([]);
+  notifications = trackedList<StoredNotification>([]);
+  history = trackedList<HistoryAction>([]);
+  contacts = new TrackedMap<number, number[]>();
   readonly sessions: Sessions;
-  deviceTokens = new Map<string, DeviceRegistration>();
+  deviceTokens = new TrackedMap<string, DeviceRegistration>();
   positions = new Map<number, DriverPosition>();
   announcements: Announcement[] = [];
   /** Sign-in failures per account, per address and per pair of both. */
@@ -142,21 +143,30 @@ export class DemoState {
     return state;
   }
 
-  /** Writes every change since the last commit to the database, in one transaction. */
+  /**
+   * Writes every change since the last commit to the database, in one transaction. When that
+   * fails, the changes are undone in memory too (records and files), and the failure is thrown.
+   */
   commit(): void {
-    this.persistence.commit();
-    for (const folder of [this.files.avatars, this.files.signatures, this.licencePhotos])
-      folder.flushRemovals();
+    const folders = [this.files.avatars, this.files.signatures, this.licencePhotos];
+    try {
+      this.persistence.commit();
+    } catch (error) {
+      for (const folder of folders) folder.rollBack();
+      throw error;
+    }
+    for (const folder of folders) folder.committed();
   }
 
-  /** A message changed after it was added (the lists of messages, notifications and history only grow). */
-  messageChanged(message: ChatMessage): void {
-    this.persistence.changed('messages', message.id);
+  /** Undoes every change since the last commit (a request that failed half way). */
+  rollBack(): void {
+    this.persistence.rollBack();
+    for (const folder of [this.files.avatars, this.files.signatures, this.licencePhotos]) folder.rollBack();
   }
 
-  /** Whether anything changed since the last commit. */
+  /** Whether anything differs from what the database holds, found by comparing every record. */
   hasUncommittedChanges(): boolean {
-    const changes = this.persistence.changes();
+    const changes = this.persistence.differences();
     return changes.upserts.length > 0 || changes.deletes.length > 0;
   }
 
@@ -165,18 +175,26 @@ export class DemoState {
   }
 
   private persistedCollections(): PersistedCollection[] {
-    const byNumber = <V>(name: string, get: () => Map<number, V>, set: (map: Map<number, V>) => void) => ({
+    const byNumber = <V>(
+      name: string,
+      get: () => TrackedMap<number, V>,
+      set: (map: TrackedMap<number, V>) => void,
+    ): PersistedCollection => ({
       name,
-      entries: () => get().entries(),
-      restore: (entries: [string, unknown][]) =>
-        set(new Map(entries.map(([key, value]) => [Number(key), value as V]))),
+      kind: 'map',
+      map: get as () => TrackedMap<unknown, unknown>,
+      keyOf: Number,
+      restore: (entries) => set(new TrackedMap(entries.map(([key, value]) => [Number(key), value as V]))),
     });
-    // Lists that only grow: a message changes in place only through `messageChanged`.
-    const byId = <V extends { id: number }>(name: string, get: () => V[], set: (list: V[]) => void) => ({
+    const byId = <V extends { id: number }>(
+      name: string,
+      get: () => TrackedList<V>,
+      set: (list: TrackedList<V>) => void,
+    ): PersistedCollection => ({
       name,
-      entries: () => get().map((record) => [record.id, record] as const),
-      restore: (entries: [string, unknown][]) => set(entries.map(([, value]) => value as V)),
-      appendOnly: get,
+      kind: 'list',
+      list: get,
+      restore: (entries) => set(trackedList(entries.map(([, value]) => value as V))),
     });
     return [
       byNumber(
@@ -236,16 +254,21 @@ export class DemoState {
       ),
       {
         name: 'devices',
-        entries: () => this.deviceTokens.entries(),
-        restore: (entries) => (this.deviceTokens = new Map(entries as [string, DeviceRegistration][])),
+        kind: 'map',
+        map: () => this.deviceTokens as TrackedMap<unknown, unknown>,
+        keyOf: String,
+        restore: (entries) => (this.deviceTokens = new TrackedMap(entries as [string, DeviceRegistration][])),
       },
       {
         name: 'revocations',
-        entries: () => this.sessions.revoked.entries(),
-        restore: (entries) => (this.sessions.revoked = new Map(entries as [string, number][])),
+        kind: 'map',
+        map: () => this.sessions.revoked as TrackedMap<unknown, unknown>,
+        keyOf: String,
+        restore: (entries) => (this.sessions.revoked = new TrackedMap(entries as [string, number][])),
       },
       {
         name: 'settings',
+        kind: 'values',
         entries: () => [
           ['warehouseId', this.warehouseId],
           ['sessionsValidAfter', this.sessions.validAfter],
@@ -281,22 +304,24 @@ export class DemoState {
       person.avatar = rename(person.avatar);
     for (const room of seed.rooms) room.avatar = rename(room.avatar);
     for (const delivery of seed.deliveries) delivery.signature = rename(delivery.signature);
-    this.drivers = new Map(
+    this.drivers = new TrackedMap(
       seed.drivers.map((driver) => [driver.userId, { ...driver, passwordHash: this.demoPasswordHash }]),
     );
-    this.staff = new Map(seed.staff.map((person) => [person.userId, person]));
-    this.customers = new Map(seed.customers.map((person) => [person.userId, person]));
-    this.places = new Map(seed.places.map((place) => [place.id, place]));
+    this.staff = new TrackedMap(seed.staff.map((person) => [person.userId, person]));
+    this.customers = new TrackedMap(seed.customers.map((person) => [person.userId, person]));
+    this.places = new TrackedMap(seed.places.map((place) => [place.id, place]));
     this.warehouseId = seed.places[0].id;
-    this.deliveries = new Map(seed.deliveries.map((delivery) => [delivery.id, delivery]));
-    this.proposals = new Map(seed.proposals.map((proposal) => [proposal.assignId, proposal]));
-    this.rooms = new Map(seed.rooms.map((room) => [room.id, room]));
-    this.messages = seed.messages;
-    this.notifications = seed.notifications;
-    this.history = seed.history;
-    this.contacts = new Map(Object.entries(seed.contacts).map(([driverId, ids]) => [Number(driverId), ids]));
+    this.deliveries = new TrackedMap(seed.deliveries.map((delivery) => [delivery.id, delivery]));
+    this.proposals = new TrackedMap(seed.proposals.map((proposal) => [proposal.assignId, proposal]));
+    this.rooms = new TrackedMap(seed.rooms.map((room) => [room.id, room]));
+    this.messages = trackedList(seed.messages);
+    this.notifications = trackedList(seed.notifications);
+    this.history = trackedList(seed.history);
+    this.contacts = new TrackedMap(
+      Object.entries(seed.contacts).map(([driverId, ids]) => [Number(driverId), ids]),
+    );
     // A reset is a fresh start: every driver signs in again and registers their device again.
-    this.deviceTokens = new Map();
+    this.deviceTokens = new TrackedMap();
     this.positions = new Map();
     this.announcements = [];
     this.signIns.clearAll();

@@ -86,6 +86,8 @@ export function restoreInPlace(record: object, copy: object): void {
 export class TrackedMap<K, V> extends Map<K, V> {
   /** Keys changed since the last settle. */
   readonly changedKeys = new Set<K>();
+  /** Keys added since the last settle (at the end of the order). */
+  readonly insertedKeys = new Set<K>();
 
   constructor(entries: Iterable<readonly [K, V]> = []) {
     super();
@@ -94,6 +96,7 @@ export class TrackedMap<K, V> extends Map<K, V> {
 
   override set(key: K, value: V): this {
     this.changedKeys.add(key);
+    if (!this.has(key)) this.insertedKeys.add(key);
     return super.set(key, this.wrap(key, value));
   }
 
@@ -105,6 +108,12 @@ export class TrackedMap<K, V> extends Map<K, V> {
   override clear(): void {
     for (const key of this.keys()) this.changedKeys.add(key);
     super.clear();
+  }
+
+  /** Memory and store agree again. */
+  settle(): void {
+    this.changedKeys.clear();
+    this.insertedKeys.clear();
   }
 
   /** Sets without noting the change: the value is as stored. */
@@ -128,7 +137,9 @@ export class TrackedMap<K, V> extends Map<K, V> {
  */
 export type TrackedList<T extends { id: number }> = T[] & {
   readonly changedIds: Set<number>;
-  rearranged: boolean;
+  readonly rearranged: boolean;
+  /** Memory and store agree again. */
+  settle(): void;
 };
 
 export function trackedList<T extends { id: number }>(records: readonly T[]): TrackedList<T> {
@@ -141,13 +152,14 @@ export function trackedList<T extends { id: number }>(records: readonly T[]): Tr
     get(array, property) {
       if (property === 'changedIds') return changedIds;
       if (property === 'rearranged') return state.rearranged;
+      if (property === 'settle')
+        return () => {
+          changedIds.clear();
+          state.rearranged = false;
+        };
       return Reflect.get(array, property) as unknown;
     },
     set(array, property, value) {
-      if (property === 'rearranged') {
-        state.rearranged = value as boolean;
-        return true;
-      }
       if (property === 'length') {
         if ((value as number) < array.length) state.rearranged = true;
         return Reflect.set(array, property, value);
