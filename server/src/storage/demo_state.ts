@@ -390,8 +390,9 @@ export class DemoState {
     return Math.max(0, ...this.deliveries.keys()) + 1;
   }
 
-  nextId(records: readonly { id: number }[]): number {
-    return records.reduce((highest, record) => Math.max(highest, record.id), 0) + 1;
+  /** A new id for a list, above every one it ever held. */
+  nextId(records: TrackedList<{ id: number }>): number {
+    return records.highestId + 1;
   }
 
   roomsOf(userId: number): Room[] {

@@ -138,20 +138,26 @@ export class TrackedMap<K, V> extends Map<K, V> {
 export type TrackedList<T extends { id: number }> = T[] & {
   readonly changedIds: Set<number>;
   readonly rearranged: boolean;
+  /** The highest id the list has held. */
+  readonly highestId: number;
   /** Memory and store agree again. */
   settle(): void;
 };
 
 export function trackedList<T extends { id: number }>(records: readonly T[]): TrackedList<T> {
   const changedIds = new Set<number>();
-  const state = { rearranged: false };
+  const state = { rearranged: false, highestId: 0 };
   const list: T[] = [];
-  const wrap = (record: T) => tracked(record, () => changedIds.add(unwrapped(record).id));
+  const wrap = (record: T) => {
+    state.highestId = Math.max(state.highestId, unwrapped(record).id);
+    return tracked(record, () => changedIds.add(unwrapped(record).id));
+  };
   for (const record of records) list.push(wrap(record));
   return new Proxy(list, {
     get(array, property) {
       if (property === 'changedIds') return changedIds;
       if (property === 'rearranged') return state.rearranged;
+      if (property === 'highestId') return state.highestId;
       if (property === 'settle')
         return () => {
           changedIds.clear();
