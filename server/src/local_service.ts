@@ -91,6 +91,10 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
     keepAliveTimeout: limits.idleMs,
     // The coordinate list of a directions request: 25 points at any precision.
     routerOptions: { maxParamLength: 4096 },
+    // A schema checks a value as sent: an id sent as a text stays a text for the operation to read.
+    // Every refused key is listed, so that a route names the first in the order it reads them (the
+    // bodies are small and their size is limited).
+    ajv: { customOptions: { coerceTypes: false, allErrors: true } },
   });
   const push = new PushHub();
   const realtime = new RealtimeServer(app.server, state, {

@@ -158,6 +158,28 @@ describe('request bodies', () => {
     expect(reply.envelope).toMatchObject({ Code: 5, Status: false, Details: { [key]: expect.any(String) } });
   });
 
+  test.each([
+    ['UpdateDeliveryStatus', { DRIVER_TOKEN: 'stale', CURRENT_STATUS: 7 }, { Code: 20, Status: false }],
+    [
+      'UpdateDeliveryStatus',
+      { CURRENT_STATUS: 'picked', DELIVERY_ID: 'one', COPAYMENT: 'maybe' },
+      { Code: 5, Details: { DELIVERY_ID: 'must be a record id' } },
+    ],
+    [
+      'RegisterDriver',
+      { DRIVER_LICENSE_PHOTO: {}, DRIVER_FIRSTNAME: [], DRIVER_STATE: 3 },
+      { Code: 5, Details: { DRIVER_LICENSE_PHOTO: 'must be a text' } },
+    ],
+  ])(
+    '%s with several faults answers the first in the order they are read',
+    async (operation, body, answer) => {
+      const reply = await harness.call(operation, { DRIVER_TOKEN: token, ...body });
+      expect(reply.status).toBe(200);
+      expect(reply.envelope).toMatchObject(answer);
+      if ('Details' in answer) expect(reply.envelope.Details).toEqual(answer.Details);
+    },
+  );
+
   test('an operation name is used exactly, trailing "/" included', async () => {
     expect((await harness.call('FetchDriver', { DRIVER_TOKEN: token })).status).toBe(404);
     expect((await harness.call('LoadSettings', {})).status).toBe(404);

@@ -11,7 +11,6 @@ const sources = [
   'src',
   'assets',
   'app.config.ts',
-  'app.json',
   'package.json',
   'babel.config.js',
   'metro.config.js',

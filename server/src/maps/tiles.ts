@@ -285,11 +285,3 @@ export class TileCache {
     return png;
   }
 }
-
-/** z, x and y of a tile path's parts ("12", "1205", "1539.png"); undefined when they are not whole numbers. */
-export function tileAddress(z: string, x: string, y: string): [number, number, number] | undefined {
-  const whole = /^\d{1,9}$/;
-  const bareY = y.endsWith('.png') ? y.slice(0, -4) : y;
-  if (!whole.test(z) || !whole.test(x) || !whole.test(bareY)) return undefined;
-  return [Number(z), Number(x), Number(bareY)];
-}

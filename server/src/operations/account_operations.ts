@@ -36,7 +36,7 @@ import { randomFileName } from '../storage/stored_files';
 // Compared against when the account is unknown, so that a wrong e-mail takes as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
 
-export function accountOperations(context: OperationContext): Operations {
+export function accountOperations(context: OperationContext) {
   const { state, records } = context;
   return {
     Login: (body, caller) => login(context, body, caller),
@@ -63,7 +63,7 @@ export function accountOperations(context: OperationContext): Operations {
       return true;
     },
     RegisterDriver: (body, caller) => registerDriver(context, body, caller),
-  };
+  } satisfies Operations;
 }
 
 function findAccount(context: OperationContext, login: string): DriverAccount | undefined {
@@ -76,7 +76,7 @@ function findAccount(context: OperationContext, login: string): DriverAccount | 
   return undefined;
 }
 
-async function login(context: OperationContext, body: BodyReader, caller: Caller): Promise<unknown> {
+async function login(context: OperationContext, body: BodyReader, caller: Caller): Promise<object> {
   const login = body.formText('USER_EMAIL');
   const password = body.formText('USER_PASSWORD');
   const missing = collect({

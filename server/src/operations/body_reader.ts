@@ -1,9 +1,14 @@
 import { ApiFailure, ResultCode } from './envelope';
 
-function badValue(key: string, expected: string): ApiFailure {
+/** The failure answered for a missing or mistyped key, saying what its value must be. */
+export function badValue(key: string, expected: string): ApiFailure {
   return new ApiFailure(ResultCode.badRequest, `Invalid request: ${key} must be ${expected}.`, {
     [key]: `must be ${expected}`,
   });
+}
+
+export function notAnObject(): ApiFailure {
+  return new ApiFailure(ResultCode.badRequest, 'Invalid request: the body must be a JSON object.');
 }
 
 const integerText = /^\s*\d{1,15}\s*$/;
@@ -15,7 +20,7 @@ export class BodyReader {
   constructor(body: unknown) {
     if (body === undefined || body === null) this.body = {};
     else if (typeof body === 'object' && !Array.isArray(body)) this.body = body as Record<string, unknown>;
-    else throw new ApiFailure(ResultCode.badRequest, 'Invalid request: the body must be a JSON object.');
+    else throw notAnObject();
   }
 
   private raw(key: string): unknown {

@@ -18,7 +18,7 @@ import { maxPictureBytes, messages, type OperationContext, type Operations } fro
 import { decodeBase64, isPng } from '../images/png';
 import { randomFileName } from '../storage/stored_files';
 
-export function deliveryOperations(context: OperationContext): Operations {
+export function deliveryOperations(context: OperationContext) {
   const { state, records } = context;
   return {
     TodaysEarning: (body) => todaysEarning(context, body),
@@ -44,7 +44,7 @@ export function deliveryOperations(context: OperationContext): Operations {
       );
     },
     ResponseAssignation: (body) => respondToProposal(context, body),
-  };
+  } satisfies Operations;
 }
 
 function todaysEarning(context: OperationContext, body: BodyReader): string {

@@ -4,7 +4,7 @@
 import { KeyedList } from '../replies/json_text';
 import type { OperationContext, Operations } from './operation_context';
 
-export function listOperations(context: OperationContext): Operations {
+export function listOperations(context: OperationContext) {
   const { state, records } = context;
   return {
     GetContactList: (body) => {
@@ -21,5 +21,5 @@ export function listOperations(context: OperationContext): Operations {
     },
     LoadParams: () => records.params(),
     'LoadSettings/': () => records.serverSettings(),
-  };
+  } satisfies Operations;
 }

@@ -12,7 +12,7 @@ export const maxMessageLength = 390;
 /** The newest messages of a room that one history reply carries. */
 export const historyLength = 100;
 
-export function messagingOperations(context: OperationContext): Operations {
+export function messagingOperations(context: OperationContext) {
   const { state, records } = context;
   return {
     LoadMessagingContacts: (body) => {
@@ -43,10 +43,10 @@ export function messagingOperations(context: OperationContext): Operations {
       );
     },
     SaveNotificationToken: (body) => saveDeviceToken(context, body),
-  };
+  } satisfies Operations;
 }
 
-function createRoom(context: OperationContext, body: BodyReader): unknown {
+function createRoom(context: OperationContext, body: BodyReader): object {
   const { state } = context;
   const { driver } = context.session(body);
   const contactId = body.id('CONTACT_IDENTITY');

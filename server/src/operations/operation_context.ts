@@ -2,6 +2,7 @@
 // of a request and the checks of what belongs to them.
 
 import { isValid, parse } from 'date-fns';
+import type { DriverOperationName, OperationReply } from '@core/api/driver_operations';
 import type { BodyReader } from './body_reader';
 import type { DemoState } from '../storage/demo_state';
 import { ApiFailure, dialogFailure, ResultCode } from './envelope';
@@ -16,9 +17,17 @@ export interface Caller {
   address: string;
 }
 
-export type Operation = (body: BodyReader, caller: Caller) => unknown;
+/** Reads its body and answers the "Details" its description names, or raises an ApiFailure. */
+export type Operation<N extends DriverOperationName = DriverOperationName> = (
+  body: BodyReader,
+  caller: Caller,
+) => OperationReply<N> | Promise<OperationReply<N>>;
 
-export type Operations = Record<string, Operation>;
+/** Every operation of the driver API, by name. */
+export type OperationTable = { readonly [N in DriverOperationName]: Operation<N> };
+
+/** The operations of one domain. */
+export type Operations = Partial<OperationTable>;
 
 /** A signature, avatar or licence photo; its request body carries it in Base64. */
 export const maxPictureBytes = 3 * 1024 * 1024;

@@ -1,8 +1,11 @@
 // /dev/...: the dispatcher controls, in development mode only, from this machine only, JSON bodies
 // only. `npm run dispatch` calls them.
 
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type TObject } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import { hostOf, isLoopback, isLoopbackHost } from '../http/host_checks';
+import { firstRefusedKey, type SchemaError } from '../http/schema_refusals';
 import { DispatchError, type Dispatcher } from '../operations/dispatcher';
 import type { DemoState } from '../storage/demo_state';
 
@@ -11,35 +14,79 @@ export interface DispatcherRouteOptions {
   state: DemoState;
 }
 
-function field(
-  body: Record<string, unknown>,
-  key: string,
-  kind: 'id' | 'text',
-  required: boolean,
-): number | string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null || value === '') {
-    if (required) throw new DispatchError(400, `"${key}" is required.`);
-    return undefined;
-  }
-  if (kind === 'id') {
-    const number = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-    if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 0)
-      throw new DispatchError(400, `"${key}" must be an id.`);
-    return number;
-  }
-  if (typeof value !== 'string') throw new DispatchError(400, `"${key}" must be a text.`);
-  return value.slice(0, 2000);
+// The values of the controls' bodies. An empty text or null counts as not given.
+
+/** A record id, as a JSON number or a decimal text. */
+const id = Type.Union(
+  [Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ pattern: '^\\d{1,15}$' })],
+  { description: 'an id' },
+);
+const text = Type.String({ description: 'a text' });
+const blankMeansMissing = new Set([id.description, text.description]);
+
+const bodies = {
+  cancel: Type.Object({ delivery: id }),
+  propose: Type.Object({ delivery: Type.Optional(id), driver: Type.Optional(id) }),
+  push: Type.Object({
+    driver: Type.Optional(id),
+    title: text,
+    body: text,
+    type: Type.Optional(text),
+    action: Type.Optional(text),
+    entity: Type.Optional(id),
+  }),
+  chat: Type.Object({
+    message: text,
+    room: Type.Optional(id),
+    staff: Type.Optional(id),
+    driver: Type.Optional(id),
+  }),
+  approve: Type.Object({ email: text }),
+  typing: Type.Object({
+    room: id,
+    staff: Type.Optional(id),
+    stop: Type.Optional(Type.Boolean({ description: 'true or false' })),
+  }),
+  status: Type.Object({ delivery: id, status: text }),
+};
+
+function idOf(value: number | string): number;
+function idOf(value: number | string | undefined): number | undefined;
+function idOf(value: number | string | undefined): number | undefined {
+  return typeof value === 'string' ? Number(value) : value;
 }
 
-const id = (body: Record<string, unknown>, key: string) => field(body, key, 'id', true) as number;
-const optionalId = (body: Record<string, unknown>, key: string) =>
-  field(body, key, 'id', false) as number | undefined;
-const text = (body: Record<string, unknown>, key: string) => field(body, key, 'text', true) as string;
-const optionalText = (body: Record<string, unknown>, key: string) =>
-  field(body, key, 'text', false) as string | undefined;
+/** Texts are cut to a length any control needs. */
+function textOf(value: string): string;
+function textOf(value: string | undefined): string | undefined;
+function textOf(value: string | undefined): string | undefined {
+  return value?.slice(0, 2000);
+}
 
-export const dispatcherRoutes: FastifyPluginAsync<DispatcherRouteOptions> = async (
+/** The route options checking a control's body, with the answers the controls give a bad one. */
+function bodyOptions<S extends TObject>(schema: S) {
+  return {
+    schema: { body: schema },
+    preValidation: async (request: FastifyRequest) => {
+      const body = request.body ?? {};
+      if (typeof body === 'object' && !Array.isArray(body)) {
+        const given = { ...(body as Record<string, unknown>) };
+        for (const [key, property] of Object.entries(schema.properties))
+          if (blankMeansMissing.has(property.description) && (given[key] === '' || given[key] === null))
+            delete given[key];
+        request.body = given;
+      }
+    },
+    schemaErrorFormatter: (errors: readonly SchemaError[]) => {
+      const { key, missing } = firstRefusedKey(schema, errors);
+      const description: unknown = key ? schema.properties[key]?.description : undefined;
+      if (typeof description !== 'string') return new DispatchError(400, 'The body must be a JSON object.');
+      return new DispatchError(400, missing ? `"${key}" is required.` : `"${key}" must be ${description}.`);
+    },
+  };
+}
+
+export const dispatcherRoutes: FastifyPluginAsyncTypebox<DispatcherRouteOptions> = async (
   dev,
   { dispatcher, state },
 ) => {
@@ -75,74 +122,68 @@ export const dispatcherRoutes: FastifyPluginAsync<DispatcherRouteOptions> = asyn
       .code(status)
       .send({ error: status >= 500 ? 'An error has occurred on the server.' : error.message });
   });
-  const bodyOf = (request: FastifyRequest): Record<string, unknown> => {
-    const body = request.body;
-    if (body === undefined || body === null) return {};
-    if (typeof body !== 'object' || Array.isArray(body))
-      throw new DispatchError(400, 'The body must be a JSON object.');
-    return body as Record<string, unknown>;
-  };
-
   dev.get('/state', async () => dispatcher.overview());
   dev.get('/positions', async () => ({ positions: dispatcher.positions() }));
   // Licence photos of sign-ups, for the review; no other route serves them.
-  dev.get('/licence-photos/:name', async (request, reply) => {
-    const file = state.licencePhotos.get((request.params as { name: string }).name);
-    if (!file) return reply.code(404).send({ error: 'No such file.' });
-    return reply.type(file.contentType).header('Cache-Control', 'no-store').send(file.bytes);
-  });
+  dev.get(
+    '/licence-photos/:name',
+    { schema: { params: Type.Object({ name: Type.String() }) } },
+    async (request, reply) => {
+      const file = state.licencePhotos.get(request.params.name);
+      if (!file) return reply.code(404).send({ error: 'No such file.' });
+      return reply.type(file.contentType).header('Cache-Control', 'no-store').send(file.bytes);
+    },
+  );
   dev.post('/reset', async () => {
     dispatcher.reset();
     return { reset: true };
   });
-  dev.post('/cancel', async (request) => dispatcher.cancelDelivery(id(bodyOf(request), 'delivery')));
-  dev.post('/propose', async (request) => {
-    const body = bodyOf(request);
-    return dispatcher.propose({
-      deliveryId: optionalId(body, 'delivery'),
-      driverId: optionalId(body, 'driver'),
-    });
-  });
-  dev.post('/push', async (request) => {
-    const body = bodyOf(request);
-    return dispatcher.sendPush({
-      driverId: optionalId(body, 'driver'),
-      title: text(body, 'title'),
-      body: text(body, 'body'),
-      type: optionalText(body, 'type'),
-      action: optionalText(body, 'action'),
-      entity: optionalId(body, 'entity'),
-    });
-  });
-  dev.post('/chat', async (request) => {
-    const body = bodyOf(request);
-    return dispatcher.staffMessage({
-      text: text(body, 'message'),
-      roomId: optionalId(body, 'room'),
-      staffId: optionalId(body, 'staff'),
-      driverId: optionalId(body, 'driver'),
-    });
-  });
-  dev.post('/approve', async (request) => dispatcher.approve(text(bodyOf(request), 'email')));
-  dev.get('/licence-photo', async (request, reply) => {
-    const { email } = request.query as Record<string, unknown>;
-    if (typeof email !== 'string' || !email) throw new DispatchError(400, 'Name the applicant by ?email=.');
-    const photo = dispatcher.licencePhoto(email);
-    return reply.type(photo.contentType).header('cache-control', 'no-store').send(photo.bytes);
-  });
-  dev.post('/typing', async (request) => {
-    const body = bodyOf(request);
-    const stop = body.stop;
-    if (stop !== undefined && typeof stop !== 'boolean')
-      throw new DispatchError(400, '"stop" must be true or false.');
-    return dispatcher.staffTyping({
-      roomId: id(body, 'room'),
-      staffId: optionalId(body, 'staff'),
-      typing: stop !== true,
-    });
-  });
-  dev.post('/status', async (request) => {
-    const body = bodyOf(request);
-    return dispatcher.setStatus(id(body, 'delivery'), text(body, 'status'));
-  });
+  dev.post('/cancel', bodyOptions(bodies.cancel), async (request) =>
+    dispatcher.cancelDelivery(idOf(request.body.delivery)),
+  );
+  dev.post('/propose', bodyOptions(bodies.propose), async ({ body }) =>
+    dispatcher.propose({ deliveryId: idOf(body.delivery), driverId: idOf(body.driver) }),
+  );
+  dev.post('/push', bodyOptions(bodies.push), async ({ body }) =>
+    dispatcher.sendPush({
+      driverId: idOf(body.driver),
+      title: textOf(body.title),
+      body: textOf(body.body),
+      type: textOf(body.type),
+      action: textOf(body.action),
+      entity: idOf(body.entity),
+    }),
+  );
+  dev.post('/chat', bodyOptions(bodies.chat), async ({ body }) =>
+    dispatcher.staffMessage({
+      text: textOf(body.message),
+      roomId: idOf(body.room),
+      staffId: idOf(body.staff),
+      driverId: idOf(body.driver),
+    }),
+  );
+  dev.post('/approve', bodyOptions(bodies.approve), async ({ body }) =>
+    dispatcher.approve(textOf(body.email)),
+  );
+  dev.get(
+    '/licence-photo',
+    {
+      schema: { querystring: Type.Object({ email: Type.String({ minLength: 1 }) }) },
+      schemaErrorFormatter: () => new DispatchError(400, 'Name the applicant by ?email=.'),
+    },
+    async (request, reply) => {
+      const photo = dispatcher.licencePhoto(request.query.email);
+      return reply.type(photo.contentType).header('cache-control', 'no-store').send(photo.bytes);
+    },
+  );
+  dev.post('/typing', bodyOptions(bodies.typing), async ({ body }) =>
+    dispatcher.staffTyping({
+      roomId: idOf(body.room),
+      staffId: idOf(body.staff),
+      typing: body.stop !== true,
+    }),
+  );
+  dev.post('/status', bodyOptions(bodies.status), async ({ body }) =>
+    dispatcher.setStatus(idOf(body.delivery), textOf(body.status)),
+  );
 };

@@ -1,9 +1,16 @@
-// POST /Api/Driver/V1/<operation>: the driver API. The header tokens are checked before the body
-// is read; each operation answers the envelope the app reads.
+// POST /Api/Driver/V1/<operation>: the driver API, one route per operation with the body schema of
+// @core/api/driver_operations. The header tokens are checked before the body is read, the session
+// before the body is checked; every answer is the envelope the app reads.
 
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { driverOperations, type DriverOperationName, type OperationBody } from '@core/api/driver_operations';
+import { uploadOperations } from '@core/api/upload_operations';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type TObject } from '@sinclair/typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendEnvelope } from '../http/envelope_reply';
 import type { ConnectionLimits } from '../http/connection_limits';
+import { firstRefusedKey, type SchemaError } from '../http/schema_refusals';
+import { badValue, BodyReader, notAnObject } from '../operations/body_reader';
 import { isReadOperation, type DriverApi } from '../operations/driver_api';
 import {
   ApiFailure,
@@ -13,7 +20,6 @@ import {
   success,
   type Envelope,
 } from '../operations/envelope';
-import { BodyReader } from '../operations/body_reader';
 import { maxPictureBytes, messages } from '../operations/operation_context';
 import { sameSecret } from '../security/secrets';
 import type { ServiceSettings } from '../service_settings';
@@ -24,7 +30,6 @@ export const apiPrefix = '/Api/Driver/V1/';
 /** What the API operations may read: the uploads carry a picture in Base64, the rest a few fields. */
 const uploadBodyBytes = Math.ceil((maxPictureBytes * 4) / 3) + 256 * 1024;
 const operationBodyBytes = 64 * 1024;
-const uploadOperations = ['SaveSignature', 'UpdateDriverProfile', 'RegisterDriver'];
 
 const bodyDeadlines = new WeakMap<FastifyRequest, NodeJS.Timeout>();
 
@@ -35,16 +40,23 @@ export interface DriverApiRouteOptions {
   limits: ConnectionLimits;
 }
 
+/** The failure for a body its schema refused, in the words the operations use for a bad key. */
+function refusedBody(schema: TObject, errors: readonly SchemaError[]): ApiFailure {
+  const { key } = firstRefusedKey(schema, errors);
+  const property: { description?: string } | undefined = key ? schema.properties[key] : undefined;
+  return property?.description ? badValue(key, property.description) : notAnObject();
+}
+
 function headerText(request: FastifyRequest, name: string): string {
   const value = request.headers[name];
   return typeof value === 'string' ? value : '';
 }
 
-export const driverApiRoutes: FastifyPluginAsync<DriverApiRouteOptions> = async (
+export const driverApiRoutes: FastifyPluginAsyncTypebox<DriverApiRouteOptions> = async (
   app,
   { settings, state, api, limits },
 ) => {
-  const checkAppTokens = async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('onRequest', async (request, reply) => {
     const appToken = headerText(request, 'x-authorization');
     const serverToken = headerText(request, 's-authorization');
     if (!sameSecret(appToken, settings.appToken) || !sameSecret(serverToken, settings.serverToken)) {
@@ -56,20 +68,23 @@ export const driverApiRoutes: FastifyPluginAsync<DriverApiRouteOptions> = async 
         401,
       );
     }
-  };
-  const runOperation = async (name: string, request: FastifyRequest, reply: FastifyReply) => {
-    const operation = Object.prototype.hasOwnProperty.call(api.operations, name)
-      ? api.operations[name]
-      : undefined;
-    if (!operation)
-      return sendEnvelope(
-        reply,
-        failure(new ApiFailure(404, `Unknown operation "${name.slice(0, 60)}".`)),
-        404,
-      );
+  });
+
+  // A refused body answers the envelope of a request error, as an operation answers a bad key.
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ApiFailure) return sendEnvelope(reply, failure(error));
+    throw error;
+  });
+
+  const runOperation = async <N extends DriverOperationName>(
+    name: N,
+    body: OperationBody<N>,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => {
     let envelope: Envelope;
     try {
-      envelope = success(await operation(new BodyReader(request.body), { address: request.ip }));
+      envelope = success(await api.operations[name](new BodyReader(body), { address: request.ip }));
     } catch (error) {
       if (!(error instanceof ApiFailure)) {
         // A fault half way leaves nothing of the request behind.
@@ -92,11 +107,6 @@ export const driverApiRoutes: FastifyPluginAsync<DriverApiRouteOptions> = async 
     return sendEnvelope(reply, envelope);
   };
 
-  for (const name of uploadOperations) {
-    app.post(`/${name}`, { bodyLimit: uploadBodyBytes, onRequest: checkAppTokens }, (request, reply) =>
-      runOperation(name, request, reply),
-    );
-  }
   // A few fields arrive at once: a client that takes longer is cut off, so that stalled bodies
   // do not hold connections for the whole deadline of an upload.
   const smallBodyDeadline = async (request: FastifyRequest) => {
@@ -105,14 +115,39 @@ export const driverApiRoutes: FastifyPluginAsync<DriverApiRouteOptions> = async 
     bodyDeadlines.set(request, timer);
   };
   const bodyArrived = async (request: FastifyRequest) => clearTimeout(bodyDeadlines.get(request));
+
+  for (const name of Object.keys(driverOperations) as DriverOperationName[]) {
+    const schema: TObject = driverOperations[name].body;
+    const needsSession = 'DRIVER_TOKEN' in schema.properties;
+    app.post(
+      `/${name}`,
+      {
+        schema: { body: schema },
+        bodyLimit: uploadOperations.has(name) ? uploadBodyBytes : operationBodyBytes,
+        schemaErrorFormatter: (errors) => refusedBody(schema, errors),
+        onRequest: uploadOperations.has(name) ? [] : [smallBodyDeadline],
+        onResponse: bodyArrived,
+        preValidation: async (request, reply) => {
+          await bodyArrived(request);
+          // An operation without data may come with no body at all.
+          if (request.body === undefined || request.body === null) request.body = {};
+          // A driver whose session ended learns that first, whatever else the body holds.
+          const refused = needsSession ? api.sessionFailure(request.body) : undefined;
+          if (refused) return sendEnvelope(reply, failure(refused));
+        },
+      },
+      (request, reply) => runOperation(name, request.body, request, reply),
+    );
+  }
+
   app.post(
     '/*',
-    {
-      bodyLimit: operationBodyBytes,
-      onRequest: [checkAppTokens, smallBodyDeadline],
-      preValidation: bodyArrived,
-      onResponse: bodyArrived,
-    },
-    (request, reply) => runOperation((request.params as { '*': string })['*'], request, reply),
+    { bodyLimit: operationBodyBytes, schema: { params: Type.Object({ '*': Type.String() }) } },
+    async (request, reply) =>
+      sendEnvelope(
+        reply,
+        failure(new ApiFailure(404, `Unknown operation "${request.params['*'].slice(0, 60)}".`)),
+        404,
+      ),
   );
 };

@@ -1,7 +1,9 @@
 // GET /push/stream?token=<device token>: the push stream of one device (server-sent events).
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { corsHeadersFor } from '../http/host_checks';
+import { refuseWith } from '../http/schema_refusals';
 import { deviceTokenPattern, type PushHub } from '../realtime/push_hub';
 import type { ServiceSettings } from '../service_settings';
 
@@ -10,12 +12,17 @@ export interface PushRouteOptions {
   push: PushHub;
 }
 
-export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, { settings, push }) => {
-  app.get('/push/stream', async (request, reply) => {
-    const token = (request.query as Record<string, unknown>).token;
-    if (typeof token !== 'string' || !deviceTokenPattern.test(token))
-      return reply.code(400).send({ error: 'A device token is required.' });
-    reply.hijack();
-    push.open(token, reply.raw, corsHeadersFor(request, settings.corsOrigins));
-  });
+const streamSchema = {
+  querystring: Type.Object({ token: Type.String({ pattern: deviceTokenPattern.source }) }),
+};
+
+export const pushRoutes: FastifyPluginAsyncTypebox<PushRouteOptions> = async (app, { settings, push }) => {
+  app.get(
+    '/push/stream',
+    { schema: streamSchema, schemaErrorFormatter: refuseWith(400, 'A device token is required.') },
+    async (request, reply) => {
+      reply.hijack();
+      push.open(request.query.token, reply.raw, corsHeadersFor(request, settings.corsOrigins));
+    },
+  );
 };

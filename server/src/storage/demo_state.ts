@@ -27,7 +27,8 @@ import { DiskFolder, MemoryFolder, randomFileName, type FileFolder } from './sto
 export type { StoredFile } from './stored_files';
 
 /** The folders served under /files/. */
-export type ServedFolder = 'avatars' | 'signatures' | 'icons';
+export const servedFolders = ['avatars', 'signatures', 'icons'] as const;
+export type ServedFolder = (typeof servedFolders)[number];
 
 export interface DeviceRegistration {
   driverId: number;

@@ -1,24 +1,14 @@
-import type { Delivery } from '@domain/entities/delivery';
-import type { ServerSettings } from '@domain/entities/server_settings';
-import type { Position } from '../platform/location';
-import { Dictionary } from './dictionary';
-import {
-  driverIcon,
-  getDestinyMarker,
-  locationCoordinate,
-  placeMarker,
-  startIcon,
-  UnplaceableLocationError,
-} from './map_functions';
-import { CoordPosition, MapExternal, type Waypoint } from './map_external';
-import { LatLng, type MapMarker, type MarkerIcon, type Offset } from './map_types';
-import { RouteEntity } from './route_entity';
 import type { Location } from '@domain/entities/location';
+import type { Position } from '../platform/location';
+import { bottomCentre, DeliveryPlaces, type DeliveryPlacesHost, type MapPlan } from './delivery_places';
+import { Dictionary } from './dictionary';
+import { driverIcon, placeMarker, UnplaceableLocationError } from './map_functions';
+import { CoordPosition, MapExternal, type Waypoint } from './map_external';
+import { LatLng, type MapMarker } from './map_types';
+import { RouteEntity } from './route_entity';
 
 /** What the manager reads from the tracking screen, and where the moved driver marker goes. */
-export interface DeliveryRouteHost {
-  readonly delivery?: Delivery;
-  readonly serverSettings?: ServerSettings;
+export interface DeliveryRouteHost extends DeliveryPlacesHost {
   updateMarkers(markerId: string, marker: MapMarker): void;
 }
 
@@ -27,18 +17,12 @@ const fromDriverStatuses: ReadonlySet<string> = new Set(['picked', 'housing', 't
 // Done: the map shows the whole trip, pickup to drop-off.
 const finishedStatuses: ReadonlySet<string> = new Set(['rejected', 'delivered']);
 
-const bottomCentre: Offset = { x: 0.5, y: 1 };
-const bottomLeft: Offset = { x: 0, y: 1 };
-
 /**
  * The tracking screen's places for a delivery status: the markers shown, the points the route
  * passes, and the trip handed to a navigation app. It also moves the driver's marker.
  */
 export class DeliveryRouteManager {
   readonly driverMarkerId = 'Driver';
-  readonly pickupMarkerId = 'Pickup';
-  readonly destinyMarkerId = 'Destiny';
-  readonly warehouseMarkerId = 'Warehouse';
 
   driverPosition?: Position;
   /** The points sent for directions, in order; absent until a status is set. */
@@ -48,8 +32,11 @@ export class DeliveryRouteManager {
   /** Absent until a status is set. */
   mapExternal?: MapExternal;
   private status?: string;
+  private readonly places: DeliveryPlaces;
 
-  constructor(private readonly controller: DeliveryRouteHost) {}
+  constructor(private readonly controller: DeliveryRouteHost) {
+    this.places = new DeliveryPlaces(controller);
+  }
 
   setDriverPosition(position: Position): void {
     this.driverPosition = position;
@@ -59,153 +46,54 @@ export class DeliveryRouteManager {
   async setStatus(status: string): Promise<void> {
     this.status = status;
     this.setCoordsPositions(status);
-    this.markers = new Map();
-    this.routeEntities = [];
-    this.markers.set(this.driverMarkerId, await this.getDriverMaker());
+    const plan: MapPlan = { markers: new Map(), entities: [] };
+    this.markers = plan.markers;
+    this.routeEntities = plan.entities;
+    plan.markers.set(this.driverMarkerId, await this.driverMarker());
     if (status === 'initiated') {
-      await this.initiated();
+      // From the driver to the pickup, then on to the next place.
+      plan.entities.push(this.driverEntity());
+      await this.places.addPickup(plan);
+      await this.places.addNextPlace(plan);
     } else if (fromDriverStatuses.has(status)) {
-      this.routeEntities.push(this.getDriverEntity());
-      await this.returnConditionalLocation();
+      plan.entities.push(this.driverEntity());
+      await this.places.addNextPlace(plan);
     } else if (finishedStatuses.has(status)) {
-      this.markers.set(this.pickupMarkerId, await this.getPickupMaker());
-      this.markers.set(this.destinyMarkerId, await this.getDestinyMaker());
-      this.routeEntities.push(this.getPickupEntity(), this.getDestinyEntity());
+      await this.places.addPickup(plan);
+      await this.places.addDestiny(plan);
     } else {
-      this.markers.set(this.pickupMarkerId, await this.getPickupMaker());
-      this.routeEntities.push(this.getPickupEntity());
-      await this.returnConditionalLocation();
-    }
-  }
-
-  /** "initiated": from the driver to the pickup, then on to the next place. */
-  async initiated(): Promise<void> {
-    this.routeEntities ??= [];
-    this.markers.set(this.pickupMarkerId, await this.getPickupMaker());
-    this.routeEntities.push(this.getDriverEntity(), this.getPickupEntity());
-    await this.returnConditionalLocation();
-  }
-
-  /** The warehouse when the delivery goes through it, else the drop-off. */
-  async returnConditionalLocation(): Promise<void> {
-    this.routeEntities ??= [];
-    if (this.delivery().assignWarehouse) {
-      this.markers.set(this.warehouseMarkerId, await this.getWarehouseMaker());
-      this.routeEntities.push(this.getWarehouseEntity());
-    } else {
-      this.markers.set(this.destinyMarkerId, await this.getDestinyMaker());
-      this.routeEntities.push(this.getDestinyEntity());
+      await this.places.addPickup(plan);
+      await this.places.addNextPlace(plan);
     }
   }
 
   /** A new "Driver" marker at the last position, handed to the screen. */
   async updatePosition(): Promise<void> {
-    const marker = await this.getDriverMaker();
+    const marker = await this.driverMarker();
     this.markers.set(this.driverMarkerId, marker);
     this.controller.updateMarkers(this.driverMarkerId, marker);
   }
 
   /** The trip for a navigation app; the origin is always the driver. */
   setCoordsPositions(status: string): void {
-    const origin = this.getDriverCoordPosition();
-    const withWarehouse = this.delivery().assignWarehouse === true;
+    const origin = this.driverCoordPosition();
+    const withWarehouse = this.places.delivery().assignWarehouse === true;
     let waypoints: Waypoint[] = [];
     let destination: CoordPosition;
     if (status === 'picked') {
-      destination = withWarehouse ? this.getWarehouseCoordPosition() : this.getDestinyCoordPosition();
+      destination = withWarehouse ? this.warehouseCoordPosition() : this.destinyCoordPosition();
     } else if (status === 'housing') {
-      destination = this.getWarehouseCoordPosition();
+      destination = this.warehouseCoordPosition();
     } else if (status === 'transition') {
-      destination = this.getDestinyCoordPosition();
+      destination = this.destinyCoordPosition();
     } else if (finishedStatuses.has(status)) {
-      waypoints = [asWaypoint(this.getPickupCoordPosition())];
-      destination = this.getDestinyCoordPosition();
+      waypoints = [asWaypoint(this.pickupCoordPosition())];
+      destination = this.destinyCoordPosition();
     } else {
-      waypoints = [asWaypoint(this.getPickupCoordPosition())];
-      destination = withWarehouse ? this.getWarehouseCoordPosition() : this.getDestinyCoordPosition();
+      waypoints = [asWaypoint(this.pickupCoordPosition())];
+      destination = withWarehouse ? this.warehouseCoordPosition() : this.destinyCoordPosition();
     }
     this.mapExternal = new MapExternal(origin, waypoints, destination);
-  }
-
-  getDriverMaker(): Promise<MapMarker> {
-    return placeMarker(this.driverMarkerId, () => this.getDriverLocation(), driverIcon, bottomCentre);
-  }
-
-  getPickupMaker(): Promise<MapMarker> {
-    return placeMarker(this.pickupMarkerId, () => this.getPickupLocation(), startIcon, bottomCentre);
-  }
-
-  getDestinyMaker(): Promise<MapMarker> {
-    return placeMarker(
-      this.destinyMarkerId,
-      () => this.getDestinyLocation(),
-      () => this.dropoffLabel(),
-      bottomLeft,
-    );
-  }
-
-  /** The warehouse, with the label of the drop-off address. */
-  getWarehouseMaker(): Promise<MapMarker> {
-    return placeMarker(
-      this.warehouseMarkerId,
-      () => this.getWarehouseLocation(),
-      () => this.dropoffLabel(),
-      bottomCentre,
-    );
-  }
-
-  getDriverEntity(): RouteEntity {
-    return new RouteEntity(this.getDriverLocation());
-  }
-
-  getPickupEntity(): RouteEntity {
-    return new RouteEntity(this.getPickupLocation());
-  }
-
-  getDestinyEntity(): RouteEntity {
-    return new RouteEntity(this.getDestinyLocation());
-  }
-
-  getWarehouseEntity(): RouteEntity {
-    return new RouteEntity(this.getWarehouseLocation());
-  }
-
-  getDriverLocation(): LatLng {
-    const position = this.driverPosition;
-    if (!position) throw new UnplaceableLocationError('driver');
-    return new LatLng(position.latitude, position.longitude);
-  }
-
-  getPickupLocation(): LatLng {
-    return locationCoordinate(this.delivery().pickup, 'pickup');
-  }
-
-  getDestinyLocation(): LatLng {
-    return locationCoordinate(this.delivery().dropoff, 'drop-off');
-  }
-
-  getWarehouseLocation(): LatLng {
-    return locationCoordinate(this.controller.serverSettings?.warehouse, 'warehouse');
-  }
-
-  getDriverCoordPosition(): CoordPosition {
-    const position = this.driverPosition;
-    if (!position) throw new UnplaceableLocationError('driver');
-    return new CoordPosition(position.latitude, position.longitude, Dictionary.get('Your Position'));
-  }
-
-  getPickupCoordPosition(): CoordPosition {
-    const pickup = this.delivery().pickup;
-    return placeCoordPosition(pickup, 'pickup', pickup.locationAddress);
-  }
-
-  getDestinyCoordPosition(): CoordPosition {
-    const dropoff = this.delivery().dropoff;
-    return placeCoordPosition(dropoff, 'drop-off', dropoff.locationAddress);
-  }
-
-  getWarehouseCoordPosition(): CoordPosition {
-    return placeCoordPosition(this.controller.serverSettings?.warehouse, 'warehouse', 'Warehouse');
   }
 
   /** Whether the route entities start at the driver (set by `setStatus`). */
@@ -219,14 +107,38 @@ export class DeliveryRouteManager {
     return (this.routeEntities ?? []).map((entity) => entity.position);
   }
 
-  private dropoffLabel(): Promise<MarkerIcon> {
-    return getDestinyMarker(this.delivery().dropoff.locationAddress);
+  private driverMarker(): Promise<MapMarker> {
+    return placeMarker(this.driverMarkerId, () => this.driverLocation(), driverIcon, bottomCentre);
   }
 
-  private delivery(): Delivery {
-    const delivery = this.controller.delivery;
-    if (!delivery) throw new UnplaceableLocationError('delivery');
-    return delivery;
+  private driverEntity(): RouteEntity {
+    return new RouteEntity(this.driverLocation());
+  }
+
+  private driverLocation(): LatLng {
+    const position = this.driverPosition;
+    if (!position) throw new UnplaceableLocationError('driver');
+    return new LatLng(position.latitude, position.longitude);
+  }
+
+  private driverCoordPosition(): CoordPosition {
+    const position = this.driverPosition;
+    if (!position) throw new UnplaceableLocationError('driver');
+    return new CoordPosition(position.latitude, position.longitude, Dictionary.get('Your Position'));
+  }
+
+  private pickupCoordPosition(): CoordPosition {
+    const pickup = this.places.delivery().pickup;
+    return placeCoordPosition(pickup, 'pickup', pickup.locationAddress);
+  }
+
+  private destinyCoordPosition(): CoordPosition {
+    const dropoff = this.places.delivery().dropoff;
+    return placeCoordPosition(dropoff, 'drop-off', dropoff.locationAddress);
+  }
+
+  private warehouseCoordPosition(): CoordPosition {
+    return placeCoordPosition(this.controller.serverSettings?.warehouse, 'warehouse', 'Warehouse');
   }
 }
 

@@ -1,4 +1,5 @@
 import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
+import { statusButton, statusLabels, type StatusButtonName } from '@test_support/status_buttons';
 import { DeliveryStatusManager, type DeliveryStatusActions } from './delivery_status_manager';
 import { Dictionary } from './dictionary';
 
@@ -39,35 +40,35 @@ function managerFor(status: string) {
   return { controller, manager };
 }
 
-type Button = 'first' | 'second' | 'third' | 'cancel';
+type Button = StatusButtonName;
 
-/** What each button leads to: its label and the controller operation it runs (actions taken before any press). */
+/** What each button of the layout leads to: its label and the controller operation it runs (buttons taken before any press). */
 function buttons(
   manager: DeliveryStatusManager,
   controller: RecordingController,
 ): Partial<Record<Button, string>> {
   const pressed: Partial<Record<Button, string>> = {};
-  const actions: [Button, (() => unknown) | undefined, string | undefined][] = [
-    ['first', manager.firstAction, manager.firstLabel],
-    ['second', manager.secondAction, manager.secondLabel],
-    ['third', manager.thirdAction, manager.thirdLabel],
-    [
-      'cancel',
-      manager.cancelAction,
-      manager.scheme === DetailStatusScheme.cancelable ? manager.secondLabel : manager.thirdLabel,
-    ],
-  ];
-  for (const [button, action, label] of actions) {
-    if (!action) continue;
+  const drawn = (Object.keys(statusLabels(manager)) as Button[]).map(
+    (name) => [name, statusButton(manager, name)] as const,
+  );
+  for (const [name, { label, action }] of drawn) {
     controller.calls.length = 0;
     void action();
-    pressed[button] = `${label} -> ${controller.calls[0]}`;
+    pressed[name] = `${label} -> ${controller.calls[0]}`;
   }
   return pressed;
 }
 
+/** The fills of the first and second buttons, undefined for one the layout lacks or leaves unfilled. */
+function fills(manager: DeliveryStatusManager): (number | undefined)[] {
+  const labels = statusLabels(manager);
+  return (['first', 'second'] as const).map((name) =>
+    labels[name] === undefined ? undefined : statusButton(manager, name).color,
+  );
+}
+
 function flags(manager: DeliveryStatusManager) {
-  const { showSignature, showNote, noteEditable, showLocations, collectCopayment } = manager;
+  const { showSignature, showNote, noteEditable, showLocations, collectCopayment } = manager.layout;
   return { showSignature, showNote, noteEditable, showLocations, collectCopayment };
 }
 
@@ -206,75 +207,58 @@ const table: [
 describe('a fresh manager per status', () => {
   test.each(table)('%p', (status, expected) => {
     const { manager, controller } = managerFor(status);
-    expect(manager.scheme).toBe(expected.scheme);
-    expect([manager.firstColor, manager.secondColor]).toEqual(expected.colors);
+    expect(manager.layout.scheme).toBe(expected.scheme);
+    expect(fills(manager)).toEqual(expected.colors);
     expect(flags(manager)).toEqual(expected.flags);
     expect(buttons(manager, controller)).toEqual(expected.buttons);
   });
 });
 
-test('a new manager starts as a single button layout with nothing set', () => {
-  const manager = new DeliveryStatusManager(new RecordingController('pending'));
-  expect(manager).toMatchObject({ scheme: DetailStatusScheme.single, ...plainFlags });
-  expect([manager.firstLabel, manager.firstAction, manager.firstColor, manager.cancelAction]).toEqual([
-    undefined,
-    undefined,
-    undefined,
-    undefined,
-  ]);
+test('a new manager holds the "pending" layout until a status is set', () => {
+  const controller = new RecordingController('pending');
+  const manager = new DeliveryStatusManager(controller);
+  expect(manager.layout).toMatchObject({ scheme: DetailStatusScheme.single, ...plainFlags });
+  expect(buttons(manager, controller)).toEqual(startDelivery.buttons);
 });
 
 describe('"To Return" and back on the same manager', () => {
   test('"housing", "Return", "Cancel" shows exactly the "housing" buttons again, with no request', () => {
     const { manager, controller } = managerFor('housing');
-    const housing = {
-      scheme: manager.scheme,
-      colors: [manager.firstColor, manager.secondColor],
-      flags: flags(manager),
-    };
+    const housing = { scheme: manager.layout.scheme, colors: fills(manager), flags: flags(manager) };
     const fresh = managerFor('housing');
     const housingButtons = buttons(fresh.manager, fresh.controller);
 
-    void manager.firstAction!();
-    expect(manager.scheme).toBe(DetailStatusScheme.notabled);
-    expect([manager.firstLabel, manager.secondLabel]).toEqual(['Cancel', 'Returned']);
-    // Kept from "housing", though the return form does not show them.
-    expect(manager.thirdLabel).toBe('Cancel');
-    expect(manager.cancelAction).toBeDefined();
+    void statusButton(manager, 'first').action();
+    expect(manager.layout.scheme).toBe(DetailStatusScheme.notabled);
+    // Only what the return form draws.
+    expect(statusLabels(manager)).toEqual({ first: 'Cancel', second: 'Returned' });
 
-    void manager.firstAction!();
-    expect({
-      scheme: manager.scheme,
-      colors: [manager.firstColor, manager.secondColor],
-      flags: flags(manager),
-    }).toEqual(housing);
+    void statusButton(manager, 'first').action();
+    expect({ scheme: manager.layout.scheme, colors: fills(manager), flags: flags(manager) }).toEqual(housing);
     expect(buttons(manager, controller)).toEqual(housingButtons);
   });
 
   test('the round trip itself sends nothing', () => {
     const { manager, controller } = managerFor('housing');
-    void manager.firstAction!();
-    void manager.firstAction!();
+    void statusButton(manager, 'first').action();
+    void statusButton(manager, 'first').action();
     expect(controller.calls).toEqual(['setToReturn', 'setBackToHousing']);
   });
 });
 
-describe('fields a row does not name keep their value when re-applied', () => {
-  test('"transition" then "warehouse" keeps the second button and the action-area flags', () => {
-    const { manager } = managerFor('transition');
-    manager.setStatus('warehouse');
-    expect(manager.scheme).toBe(DetailStatusScheme.single);
-    expect(manager.firstLabel).toBe('Continue Delivery');
-    expect(manager.secondLabel).toBe('Delivered');
-    expect(manager.secondColor).toBe(0xff53e28b);
-    expect(flags(manager)).toMatchObject({ showSignature: true, showNote: true, collectCopayment: true });
-  });
-
-  test('"initiated" then "delivered" keeps the first colour', () => {
-    const { manager } = managerFor('initiated');
-    manager.setStatus('delivered');
-    expect(manager.firstColor).toBe(0xffffac6e);
-    expect(manager.noteEditable).toBe(false);
+describe('a status set on a used manager', () => {
+  test.each([
+    ['transition', 'warehouse'],
+    ['initiated', 'delivered'],
+    ['transition', 'To Return'],
+  ])('"%s" then "%s" draws exactly what a fresh manager of the second draws', (first, second) => {
+    const { manager, controller } = managerFor(first);
+    manager.setStatus(second);
+    const fresh = managerFor(second);
+    expect(manager.layout.scheme).toBe(fresh.manager.layout.scheme);
+    expect(fills(manager)).toEqual(fills(fresh.manager));
+    expect(flags(manager)).toEqual(flags(fresh.manager));
+    expect(buttons(manager, controller)).toEqual(buttons(fresh.manager, fresh.controller));
   });
 });
 
@@ -282,7 +266,7 @@ test('a button runs the controller the manager holds when it is pressed', () => 
   const { manager } = managerFor('picked');
   const replacement = new RecordingController('picked');
   manager.controller = replacement;
-  void manager.secondAction!();
+  void statusButton(manager, 'second').action();
   expect(replacement.calls).toEqual(['setDeliveryStatus transition']);
 });
 
@@ -290,7 +274,7 @@ test('labels pass through the dictionary when the status is applied', () => {
   Dictionary.resources['Start Delivery'] = 'Iniciar entrega';
   try {
     const { manager } = managerFor('pending');
-    expect(manager.firstLabel).toBe('Iniciar entrega');
+    expect(statusButton(manager, 'first').label).toBe('Iniciar entrega');
   } finally {
     delete Dictionary.resources['Start Delivery'];
   }

@@ -22,129 +22,176 @@ export interface DeliveryStatusActions {
   init(): void | Promise<unknown>;
 }
 
+/** One status button: what it reads, what it does when pressed and its fill (the default without one). */
+export interface StatusButton {
+  label: string;
+  action: StatusAction;
+  color?: ArgbColor;
+}
+
+/** What the detail screen's action area shows besides the buttons. */
+export interface ActionArea {
+  showSignature: boolean;
+  showNote: boolean;
+  noteEditable: boolean;
+  showLocations: boolean;
+  collectCopayment: boolean;
+}
+
+/** The buttons of each layout, keyed by its scheme: a layout holds exactly what it draws. */
+export type StatusButtons =
+  | { scheme: DetailStatusScheme.single; first: StatusButton }
+  | { scheme: DetailStatusScheme.cancelable; first: StatusButton; cancel: StatusButton }
+  | { scheme: DetailStatusScheme.doble; first: StatusButton; second: StatusButton }
+  | {
+      scheme: DetailStatusScheme.docancelable;
+      first: StatusButton;
+      second: StatusButton;
+      cancel: StatusButton;
+    }
+  | { scheme: DetailStatusScheme.notabled; first: StatusButton; second: StatusButton }
+  | { scheme: DetailStatusScheme.triple; first: StatusButton; second: StatusButton; third: StatusButton };
+
+export type StatusLayout = StatusButtons & ActionArea;
+
 /** Decides, for a delivery's status, the detail screen's buttons and which parts of its action area show. */
 export class DeliveryStatusManager {
-  firstLabel?: string;
-  secondLabel?: string;
-  thirdLabel?: string;
-  scheme = DetailStatusScheme.single;
-  firstAction?: StatusAction;
-  secondAction?: StatusAction;
-  thirdAction?: StatusAction;
-  firstColor?: ArgbColor;
-  secondColor?: ArgbColor;
-  cancelAction?: StatusAction;
-  showSignature = false;
-  showNote = false;
-  noteEditable = true;
-  showLocations = true;
-  collectCopayment = false;
+  /** The layout of the status last set; the "pending" one before any. */
+  layout: StatusLayout;
 
-  constructor(public controller: DeliveryStatusActions) {}
+  constructor(public controller: DeliveryStatusActions) {
+    this.layout = statusLayout(this, 'pending');
+  }
 
-  /**
-   * Overwrites the fields that the status's row names; the others keep their value, which is what
-   * lets "To Return" and back restore the "housing" buttons on the same manager. A text that is no
-   * known status gets the "pending" row.
-   */
+  /** The layout of `status`; a text that is no known status gets the "pending" one. */
   setStatus(status: string): void {
-    const row = isSchemeStatus(status) ? statusRows[status] : statusRows.pending;
-    row(this, (text) => Dictionary.get(text));
+    this.layout = statusLayout(this, status);
   }
 }
 
 type SchemeStatus = DeliveryStatus | typeof toReturnStatus;
 // Actions read the manager's controller when pressed, so a replaced controller is the one that runs.
-type StatusRow = (manager: DeliveryStatusManager, label: (text: string) => string) => void;
+type StatusRow = (manager: DeliveryStatusManager, label: (text: string) => string) => StatusLayout;
 
 const color = colorOfDeliveryStatus;
 
-function startRow(m: DeliveryStatusManager, label: (text: string) => string) {
-  m.scheme = DetailStatusScheme.single;
-  m.firstLabel = label('Start Delivery');
-  m.firstAction = () => m.controller.updateDeliveryStatus('initiated');
-  m.firstColor = color('warehouse');
+const plainArea: ActionArea = {
+  showSignature: false,
+  showNote: false,
+  noteEditable: true,
+  showLocations: true,
+  collectCopayment: false,
+};
+
+function statusLayout(manager: DeliveryStatusManager, status: string): StatusLayout {
+  const row = isSchemeStatus(status) ? statusRows[status] : statusRows.pending;
+  return row(manager, (text) => Dictionary.get(text));
 }
 
-function closedRow(m: DeliveryStatusManager, label: (text: string) => string) {
-  m.scheme = DetailStatusScheme.single;
-  m.firstLabel = label('Edit Status');
-  m.firstAction = () => m.controller.setDeliveryStatus('transition');
-  m.showSignature = true;
-  m.showNote = true;
-  m.noteEditable = false;
-  m.showLocations = false;
-}
+const startRow: StatusRow = (m, label) => ({
+  ...plainArea,
+  scheme: DetailStatusScheme.single,
+  first: {
+    label: label('Start Delivery'),
+    action: () => m.controller.updateDeliveryStatus('initiated'),
+    color: color('warehouse'),
+  },
+});
+
+// Done: the signature and the note as they were left, and the status can be edited.
+const closedRow: StatusRow = (m, label) => ({
+  scheme: DetailStatusScheme.single,
+  first: { label: label('Edit Status'), action: () => m.controller.setDeliveryStatus('transition') },
+  showSignature: true,
+  showNote: true,
+  noteEditable: false,
+  showLocations: false,
+  collectCopayment: false,
+});
 
 // One row per status, keyed by the union: a misspelt or forgotten status does not compile.
 const statusRows: Readonly<Record<SchemeStatus, StatusRow>> = {
   pending: startRow,
   incompleted: startRow,
-  initiated(m, label) {
-    m.scheme = DetailStatusScheme.cancelable;
-    m.firstLabel = label('Mark as picked');
-    m.firstAction = () => m.controller.updateDeliveryStatus('picked');
-    m.secondLabel = label('Cancel');
-    m.cancelAction = () => m.controller.cancelDeliveryStatus();
-    m.firstColor = color('initiated');
-  },
-  picked(m, label) {
-    m.scheme = DetailStatusScheme.doble;
-    m.firstLabel = label('To the Warehouse');
-    m.firstAction = () => m.controller.setDeliveryStatus('housing');
-    m.secondLabel = label('To the customer');
-    m.secondAction = () => m.controller.setDeliveryStatus('transition');
-    m.firstColor = color('warehouse');
-    m.secondColor = color('picked');
-  },
-  housing(m, label) {
-    m.scheme = DetailStatusScheme.docancelable;
-    m.firstLabel = label('Return');
-    m.firstAction = () => m.controller.setToReturn();
-    m.secondLabel = label('Refresh');
-    m.secondAction = () => m.controller.init();
-    m.thirdLabel = label('Cancel');
-    m.cancelAction = () => m.controller.setDeliveryStatus('transition');
-    m.firstColor = color('returned');
-    m.secondColor = color('warehouse');
-  },
-  [toReturnStatus](m, label) {
-    m.scheme = DetailStatusScheme.notabled;
-    m.firstLabel = label('Cancel');
-    m.firstAction = () => m.controller.setBackToHousing();
-    m.secondLabel = label('Returned');
-    m.secondAction = () => m.controller.setDeliveryStatus('returned');
-    m.firstColor = color('pending');
-    m.secondColor = color('returned');
-  },
-  warehouse(m, label) {
-    m.scheme = DetailStatusScheme.single;
-    m.firstLabel = label('Continue Delivery');
-    m.firstAction = () => m.controller.setDeliveryStatus('transition');
-    m.firstColor = color('warehouse');
-  },
-  transition(m, label) {
-    m.scheme = DetailStatusScheme.triple;
-    m.firstLabel = label('Rejected');
-    m.firstAction = () => m.controller.setDeliveryStatus('rejected');
-    m.secondLabel = label('Delivered');
-    m.secondAction = () => m.controller.setDeliveryStatus('delivered');
-    m.thirdLabel = label('Warehouse');
-    m.thirdAction = () => m.controller.setDeliveryStatus('housing');
-    m.firstColor = color('rejected');
-    m.secondColor = color('delivered');
-    m.showSignature = true;
-    m.showNote = true;
-    m.collectCopayment = true;
-  },
+  initiated: (m, label) => ({
+    ...plainArea,
+    scheme: DetailStatusScheme.cancelable,
+    first: {
+      label: label('Mark as picked'),
+      action: () => m.controller.updateDeliveryStatus('picked'),
+      color: color('initiated'),
+    },
+    cancel: { label: label('Cancel'), action: () => m.controller.cancelDeliveryStatus() },
+  }),
+  picked: (m, label) => ({
+    ...plainArea,
+    scheme: DetailStatusScheme.doble,
+    first: {
+      label: label('To the Warehouse'),
+      action: () => m.controller.setDeliveryStatus('housing'),
+      color: color('warehouse'),
+    },
+    second: {
+      label: label('To the customer'),
+      action: () => m.controller.setDeliveryStatus('transition'),
+      color: color('picked'),
+    },
+  }),
+  housing: (m, label) => ({
+    ...plainArea,
+    scheme: DetailStatusScheme.docancelable,
+    first: { label: label('Return'), action: () => m.controller.setToReturn(), color: color('returned') },
+    second: { label: label('Refresh'), action: () => m.controller.init(), color: color('warehouse') },
+    cancel: { label: label('Cancel'), action: () => m.controller.setDeliveryStatus('transition') },
+  }),
+  [toReturnStatus]: (m, label) => ({
+    ...plainArea,
+    scheme: DetailStatusScheme.notabled,
+    first: { label: label('Cancel'), action: () => m.controller.setBackToHousing(), color: color('pending') },
+    second: {
+      label: label('Returned'),
+      action: () => m.controller.setDeliveryStatus('returned'),
+      color: color('returned'),
+    },
+  }),
+  warehouse: (m, label) => ({
+    ...plainArea,
+    scheme: DetailStatusScheme.single,
+    first: {
+      label: label('Continue Delivery'),
+      action: () => m.controller.setDeliveryStatus('transition'),
+      color: color('warehouse'),
+    },
+  }),
+  transition: (m, label) => ({
+    ...plainArea,
+    scheme: DetailStatusScheme.triple,
+    first: {
+      label: label('Rejected'),
+      action: () => m.controller.setDeliveryStatus('rejected'),
+      color: color('rejected'),
+    },
+    second: {
+      label: label('Delivered'),
+      action: () => m.controller.setDeliveryStatus('delivered'),
+      color: color('delivered'),
+    },
+    third: { label: label('Warehouse'), action: () => m.controller.setDeliveryStatus('housing') },
+    showSignature: true,
+    showNote: true,
+    collectCopayment: true,
+  }),
   rejected: closedRow,
   delivered: closedRow,
-  returned(m, label) {
-    m.scheme = DetailStatusScheme.single;
-    m.firstLabel = label('Restart Delivery');
-    m.firstAction = () => m.controller.updateDeliveryStatus('initiated');
-    m.firstColor = color('warehouse');
-  },
+  returned: (m, label) => ({
+    ...plainArea,
+    scheme: DetailStatusScheme.single,
+    first: {
+      label: label('Restart Delivery'),
+      action: () => m.controller.updateDeliveryStatus('initiated'),
+      color: color('warehouse'),
+    },
+  }),
 };
 
 function isSchemeStatus(status: string): status is SchemeStatus {

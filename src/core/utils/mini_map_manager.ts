@@ -1,20 +1,9 @@
-import type { Delivery } from '@domain/entities/delivery';
-import type { ServerSettings } from '@domain/entities/server_settings';
-import {
-  getDestinyMarker,
-  locationCoordinate,
-  placeMarker,
-  startIcon,
-  UnplaceableLocationError,
-} from './map_functions';
+import { DeliveryPlaces, type DeliveryPlacesHost, type MapPlan } from './delivery_places';
 import type { LatLng, MapMarker } from './map_types';
-import { RouteEntity } from './route_entity';
+import type { RouteEntity } from './route_entity';
 
 /** What the manager reads from the detail screen: the loaded delivery and the stored server settings. */
-export interface MiniMapHost {
-  readonly delivery?: Delivery;
-  readonly serverSettings?: ServerSettings;
-}
+export type MiniMapHost = DeliveryPlacesHost;
 
 // Until the driver has been to the drop-off side, the map shows where the delivery goes next.
 const conditionalStatuses: ReadonlySet<string> = new Set([
@@ -27,18 +16,17 @@ const conditionalStatuses: ReadonlySet<string> = new Set([
 
 /** The places of the detail screen's small map, and the points its route passes, for a status. */
 export class MiniMapManager {
-  readonly pickupMarkerId = 'Pickup';
-  readonly destinyMarkerId = 'Destiny';
-  readonly warehouseMarkerId = 'Warehouse';
-
   /** Insertion-ordered, so the map and the camera fitting see them in the order they were added. */
   markers = new Map<string, MapMarker>();
   /** The points sent for directions, in order; absent until a status is set. */
   routeEntities?: RouteEntity[];
 
+  private readonly places: DeliveryPlaces;
   private run = 0;
 
-  constructor(private readonly controller: MiniMapHost) {}
+  constructor(controller: MiniMapHost) {
+    this.places = new DeliveryPlaces(controller);
+  }
 
   /**
    * Rebuilds the markers and route entities for a delivery status, each marker awaited in turn.
@@ -48,104 +36,28 @@ export class MiniMapManager {
     const run = ++this.run;
     this.markers = new Map();
     this.routeEntities = [];
-    const markers = new Map<string, MapMarker>();
-    const entities: RouteEntity[] = [];
-    markers.set(this.pickupMarkerId, await this.getPickupMaker());
-    entities.push(this.getPickupEntity());
-    if (conditionalStatuses.has(status)) {
-      await this.addConditionalLocation(markers, entities);
-    } else {
-      markers.set(this.destinyMarkerId, await this.getDestinyMaker());
-      entities.push(this.getDestinyEntity());
-    }
+    const plan: MapPlan = { markers: new Map(), entities: [] };
+    await this.places.addPickup(plan);
+    if (conditionalStatuses.has(status)) await this.places.addNextPlace(plan);
+    else await this.places.addDestiny(plan);
     // A later call that started meanwhile owns the result.
     if (run !== this.run) return;
-    this.markers = markers;
-    this.routeEntities = entities;
+    this.markers = plan.markers;
+    this.routeEntities = plan.entities;
   }
 
   /** Adds the second place: the warehouse when the delivery goes through it, else the drop-off. */
   async returnConditionalLocation(): Promise<void> {
     this.routeEntities ??= [];
-    await this.addConditionalLocation(this.markers, this.routeEntities);
-  }
-
-  getPickupMaker(): Promise<MapMarker> {
-    return placeMarker(this.pickupMarkerId, () => this.getPickupLocation(), startIcon, { x: 0.5, y: 1 });
-  }
-
-  /** The drop-off's label, anchored at its bottom-left pin. */
-  getDestinyMaker(): Promise<MapMarker> {
-    return placeMarker(
-      this.destinyMarkerId,
-      () => this.getDestinyLocation(),
-      () => this.dropoffLabel(),
-      { x: 0, y: 1 },
-    );
-  }
-
-  /** The warehouse, shown with the label of the drop-off address, anchored at its bottom centre. */
-  getWarehouseMaker(): Promise<MapMarker> {
-    return placeMarker(
-      this.warehouseMarkerId,
-      () => this.getWarehouseLocation(),
-      () => this.dropoffLabel(),
-      {
-        x: 0.5,
-        y: 1,
-      },
-    );
-  }
-
-  getPickupEntity(): RouteEntity {
-    return new RouteEntity(this.getPickupLocation());
-  }
-
-  getDestinyEntity(): RouteEntity {
-    return new RouteEntity(this.getDestinyLocation());
-  }
-
-  getWarehouseEntity(): RouteEntity {
-    return new RouteEntity(this.getWarehouseLocation());
-  }
-
-  getPickupLocation(): LatLng {
-    return locationCoordinate(this.delivery().pickup, 'pickup');
+    await this.places.addNextPlace({ markers: this.markers, entities: this.routeEntities });
   }
 
   getDestinyLocation(): LatLng {
-    return locationCoordinate(this.delivery().dropoff, 'drop-off');
-  }
-
-  getWarehouseLocation(): LatLng {
-    return locationCoordinate(this.controller.serverSettings?.warehouse, 'warehouse');
+    return this.places.destinyLocation();
   }
 
   /** The positions of the route entities, in order: the points to ask directions for. */
   routePoints(): LatLng[] {
     return (this.routeEntities ?? []).map((entity) => entity.position);
-  }
-
-  private async addConditionalLocation(
-    markers: Map<string, MapMarker>,
-    entities: RouteEntity[],
-  ): Promise<void> {
-    if (this.delivery().assignWarehouse) {
-      markers.set(this.warehouseMarkerId, await this.getWarehouseMaker());
-      entities.push(this.getWarehouseEntity());
-    } else {
-      markers.set(this.destinyMarkerId, await this.getDestinyMaker());
-      entities.push(this.getDestinyEntity());
-    }
-  }
-
-  private dropoffLabel() {
-    return getDestinyMarker(this.delivery().dropoff.locationAddress);
-  }
-
-  private delivery(): Delivery {
-    const delivery = this.controller.delivery;
-    if (!delivery) throw new UnplaceableLocationError('delivery');
-    return delivery;
   }
 }

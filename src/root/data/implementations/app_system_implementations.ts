@@ -1,6 +1,13 @@
+import type {
+  DriverOperationName,
+  OperationBody,
+  OperationReplyKind,
+  ReplyKind,
+} from '@core/api/driver_operations';
+import { uploadOperations } from '@core/api/upload_operations';
 import { isoDay } from '@core/utils/calendar_dates';
 import { base64Encode, transformDouble, transformInt } from '@core/utils/functions';
-import type { Http, JsonObject } from '@core/utils/http';
+import type { Http } from '@core/utils/http';
 import { isJsonObject, orderedEntries, orderedValues } from '@core/utils/ordered_json';
 import type { ServerResponse } from '@core/utils/server_response';
 import type { Delivery } from '@domain/entities/delivery';
@@ -26,7 +33,8 @@ import { RoomModel } from '../models/room_model';
 import { RouteV2Model } from '../models/route_v2_model';
 import { ServerSettingsModel } from '../models/server_settings_model';
 
-type Reader<T> = (response: ServerResponse) => T;
+/** Reads the "Details" of a reply of one kind; an operation takes only a reader of its kind. */
+type Reader<K extends ReplyKind, T> = ((response: ServerResponse) => T) & { readonly kind?: K };
 
 /** The driver API over the request layer: builds each body and reads each reply's "Details". */
 export class AppSystemImplementation extends AppSystemRepository {
@@ -102,7 +110,10 @@ export class AppSystemImplementation extends AppSystemRepository {
     copaymentCollected: boolean,
     { setStatus, driverNote }: StatusChange = {},
   ): Promise<boolean> {
-    const body: JsonObject = { ...deliveryKeys(token, delivery), COPAYMENT: copaymentCollected };
+    const body: OperationBody<'UpdateDeliveryStatus'> = {
+      ...deliveryKeys(token, delivery),
+      COPAYMENT: copaymentCollected,
+    };
     if (setStatus !== undefined) body.STATUS_SET = setStatus;
     if (driverNote !== undefined) body.DRIVER_NOTE = driverNote;
     return this.post('UpdateDeliveryStatus', flag, body);
@@ -250,16 +261,17 @@ export class AppSystemImplementation extends AppSystemRepository {
     });
   }
 
-  private post<T>(operation: string, reader: Reader<T>, data?: JsonObject): Promise<T> {
+  private post<N extends DriverOperationName, T>(
+    operation: N,
+    reader: Reader<OperationReplyKind<N>, T>,
+    data?: OperationBody<N>,
+  ): Promise<T> {
     const upload = uploadOperations.has(operation);
     return this.http.request(operation, reader, data === undefined ? { upload } : { data, upload });
   }
 }
 
-/** The operations whose body carries a picture. */
-const uploadOperations = new Set(['UpdateDriverProfile', 'SaveSignature', 'RegisterDriver']);
-
-function deliveryKeys(token: string, delivery: Delivery): JsonObject {
+function deliveryKeys(token: string, delivery: Delivery): OperationBody<'CancelDeliveryStatus'> {
   return {
     DRIVER_TOKEN: token,
     CURRENT_STATUS: delivery.deliveryStatus,
@@ -269,7 +281,9 @@ function deliveryKeys(token: string, delivery: Delivery): JsonObject {
 }
 
 /** The personal-data keys, each as held (null when absent). */
-function personalKeys(request: RegisterRequest): JsonObject {
+function personalKeys(
+  request: RegisterRequest,
+): Omit<OperationBody<'ValidateRegister'>, 'DRIVER_TERMSPRIVACY'> {
   return {
     DRIVER_FIRSTNAME: request.driverFirstname ?? null,
     DRIVER_LASTNAME: request.driverLastname ?? null,
@@ -283,7 +297,7 @@ function personalKeys(request: RegisterRequest): JsonObject {
 }
 
 /** The licence keys, each a text, the empty text when absent. */
-function licensingKeys(request: RegisterRequest): JsonObject {
+function licensingKeys(request: RegisterRequest): OperationBody<'ValidateLicensing'> {
   const coordinate = (value: number | undefined) => (value === undefined ? '' : decimalText(value));
   return {
     DRIVER_ADDRESS: request.driverAddress ?? '',
@@ -312,22 +326,22 @@ function detailsObject(response: ServerResponse): Record<string, unknown> {
 }
 
 /** "Details" read as one record. */
-function record<T>(read: (json: unknown) => T): Reader<T> {
+function record<T>(read: (json: unknown) => T): Reader<'record', T> {
   return (response) => read(detailsObject(response));
 }
 
 /** "Details" as an object whose values, in the order written, are the list's items. */
-export function list<T>(read: (json: unknown) => T): Reader<T[]> {
+export function list<T>(read: (json: unknown) => T): Reader<'list', T[]> {
   return (response) => orderedValues(detailsObject(response)).map(read);
 }
 
-function flag(response: ServerResponse): boolean {
+const flag: Reader<'flag', boolean> = (response) => {
   const { details } = response;
   if (typeof details !== 'boolean')
     throw new TypeError(`Expected "Details" to be a flag, got ${kindOf(details)}`);
   return details;
-}
+};
 
-function optionalFlag(response: ServerResponse): boolean | undefined {
-  return response.details == null ? undefined : flag(response);
-}
+/** A flag the back end may leave out. */
+const optionalFlag: Reader<'flag', boolean | undefined> = (response) =>
+  response.details == null ? undefined : flag(response);

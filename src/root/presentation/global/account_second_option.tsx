@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Router, UnknownRouteError } from '@core/kit/router';
+import { Router } from '@core/kit/router';
 import { Dictionary } from '@core/utils/dictionary';
+import { runDetached } from '@core/utils/run_detached';
 import type { Responsive } from '@core/utils/responsive';
-import { StaticDialog } from '@core/utils/static_dialog';
 import { colors } from '../theme/corvanta_theme';
 import { nameFromContent } from './screen_reader_text';
 import { font } from '../theme/fonts';
@@ -15,14 +15,8 @@ interface AccountSecondOptionProps {
   isLogin?: boolean;
 }
 
-/** Opens sign-up, or says that it is not there yet in a build without it. */
 export function openSignUp(): void {
-  Router.instance.open('/Register').catch((error: unknown) => {
-    if (error instanceof UnknownRouteError)
-      void StaticDialog.dialog(Dictionary.get('Sign-up is not available yet.'), {
-        title: Dictionary.get('Sign up'),
-      });
-  });
+  runDetached(() => Router.instance.open('/Register'), 'sign-up');
 }
 
 /** The invitation under the login form: "Don't have an account yet?, Sign up". */

@@ -8,9 +8,6 @@ import { appIconFontFamily } from '../theme/app_icon_sources';
 const fontFile: number = require('../../../../assets/fonts/app_icons.ttf');
 const IconSet = createIconSet(iconFont.glyphs, appIconFontFamily, fontFile);
 
-/** The font by its family name, for a start that loads it before the first screen (`useFonts`). */
-export const appIconFont = { [appIconFontFamily]: fontFile };
-
 /** A name of the set; the compiler refuses any other. */
 export type AppIconName = keyof typeof iconFont.glyphs;
 

@@ -6,7 +6,8 @@ import { Section } from '@core/kit/react_bindings';
 import { colors } from '../theme/corvanta_theme';
 import { AppBarDateSelector } from './app_bar_date_selector';
 import { AppPage } from './app_page';
-import { ListAppBar } from './list_app_bar';
+import { AppBar } from './app_bar';
+import { RefreshButton } from '../modules/home/views/refresh_button';
 
 interface ListController extends BaseController {
   /** The screen's load; pull-to-refresh and the web's "Refresh" run it. */
@@ -36,13 +37,15 @@ export function ListPage<T extends ListController>({
       {() => (
         <AppPage loadingState={controller.loadingState}>
           <View style={styles.page}>
-            <ListAppBar
+            <AppBar
               title={title}
-              onRefresh={() => void controller.init()}
               actions={
-                onDateChanged ? (
-                  <AppBarDateSelector backYears={1} forwardYears={1} onChanged={onDateChanged} />
-                ) : undefined
+                <>
+                  {onDateChanged ? (
+                    <AppBarDateSelector backYears={1} forwardYears={1} onChanged={onDateChanged} />
+                  ) : null}
+                  <RefreshButton onRefresh={() => void controller.init()} />
+                </>
               }
             />
             {children}

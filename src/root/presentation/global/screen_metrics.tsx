@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Responsive, type ScreenMetrics } from '@core/utils/responsive';
@@ -11,8 +11,10 @@ export function useScreenMetrics(): ScreenMetrics {
   return useContext(ScreenMetricsContext);
 }
 
+/** The measures as one object per screen size, so that memoised views taking it redraw only when it changes. */
 export function useResponsive(): Responsive {
-  return Responsive.of(useScreenMetrics());
+  const { width, height } = useScreenMetrics();
+  return useMemo(() => Responsive.of({ width, height }), [width, height]);
 }
 
 /** On a wide browser window the app is framed as a phone: a centred column at most 600 wide. */

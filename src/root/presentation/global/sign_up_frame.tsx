@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Observable } from '@core/kit/observable';
 import type { LoadingState } from '@domain/enums/loading_state';
-import { DetailsAppBar } from '../modules/detail/views/details_app_bar';
+import { AppBar } from './app_bar';
 import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
 import { colors } from '../theme/corvanta_theme';
 import { AppPage } from './app_page';
@@ -21,7 +21,7 @@ export function SignUpFrame({ loadingState, title, children }: SignUpFrameProps)
     <AppPage loadingState={loadingState} fullScreen safeBottom>
       <View style={styles.page}>
         <KeyboardDismissArea>
-          <DetailsAppBar title={title} />
+          <AppBar title={title} />
           <View style={styles.body}>{children}</View>
         </KeyboardDismissArea>
       </View>

@@ -5,8 +5,13 @@ import { Dictionary } from '@core/utils/dictionary';
 import { AppPage } from '@presentation/global/app_page';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { MessagingAppBar } from '../messaging/views/messaging_app_bar';
-import { ChatRoomController, chatRoomHeaderId, chatRoomPageId } from './chat_room_controller';
+import { AppBar } from '@presentation/global/app_bar';
+import {
+  ChatRoomController,
+  chatRoomHeaderId,
+  chatRoomPageId,
+  chatRoomToolsId,
+} from './chat_room_controller';
 import { ChatRoomBody } from './views/chat_room_body';
 import { ChatRoomTools } from './views/chat_room_tools';
 import { ContactHeader } from './views/contact_header';
@@ -19,7 +24,7 @@ export function ChatRoomPage() {
       <Section controller={controller} id={chatRoomPageId}>
         {(c) => (
           <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <MessagingAppBar
+            <AppBar
               title={
                 <Section controller={c} id={chatRoomHeaderId}>
                   {(header) =>
@@ -39,7 +44,17 @@ export function ChatRoomPage() {
               }
             />
             <ChatRoomBody controller={c} />
-            <ChatRoomTools controller={c} />
+            <Section controller={c} id={chatRoomToolsId}>
+              {(tools) => (
+                <ChatRoomTools
+                  input={tools.input}
+                  inputFocus={tools.inputFocus}
+                  canSend={tools.canSend}
+                  onInputChange={(text) => tools.onChatInputChange(text)}
+                  onSend={() => tools.sendMessage()}
+                />
+              )}
+            </Section>
           </KeyboardAvoidingView>
         )}
       </Section>

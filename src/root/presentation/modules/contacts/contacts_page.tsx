@@ -4,7 +4,7 @@ import { Section, useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
 import { AppPage } from '@presentation/global/app_page';
 import { colors } from '@presentation/theme/corvanta_theme';
-import { MessagingAppBar } from '../messaging/views/messaging_app_bar';
+import { AppBar } from '@presentation/global/app_bar';
 import { ContactsController, contactsPageId } from './contacts_controller';
 import { ContactsBody } from './views/contacts_body';
 
@@ -16,7 +16,7 @@ export function ContactsPage() {
       <Section controller={controller} id={contactsPageId}>
         {(c) => (
           <View style={styles.page}>
-            <MessagingAppBar title={Dictionary.get('Contacts')} subtitle={c.subtitle} />
+            <AppBar title={Dictionary.get('Contacts')} subtitle={c.subtitle} />
             <ContactsBody controller={c} />
           </View>
         )}

@@ -6,6 +6,8 @@ import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { PhoneCaller } from '@core/platform/phone_caller';
+import { FakePhoneCaller } from '@test_support/fake_phone_caller';
+import { statusButton, statusLabels } from '@test_support/status_buttons';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { Http } from '@core/utils/http';
 import type { CameraUpdate, LatLng, MapController } from '@core/utils/map_types';
@@ -72,17 +74,6 @@ class RecordingApi extends AppSystemImplementation {
   override cancelDeliveryStatus(token: string, delivery: Delivery) {
     this.cancelRequests++;
     return super.cancelDeliveryStatus(token, delivery);
-  }
-}
-
-class FakePhoneCaller extends PhoneCaller {
-  readonly calls: string[] = [];
-  async call(phoneNumber: string) {
-    this.calls.push(phoneNumber);
-    return true;
-  }
-  callLink() {
-    return undefined;
   }
 }
 
@@ -199,8 +190,8 @@ describe('loading', () => {
     const controller = await openDetail(demoIds.withCopayment);
     const manager = controller.statusManager;
     expect(controller.cancelled).toBe(false);
-    expect(manager.scheme).toBe(DetailStatusScheme.single);
-    expect(manager.firstLabel).toBe('Start Delivery');
+    expect(manager.layout.scheme).toBe(DetailStatusScheme.single);
+    expect(statusButton(manager, 'first').label).toBe('Start Delivery');
     expect(controller.copaymentPaid).toBe(false);
     expect(controller.locationPosition).toBe(LocationPosition.up);
     expect([...controller.markers.keys()]).toEqual(['Pickup', 'Destiny']);
@@ -256,7 +247,7 @@ describe('loading', () => {
     const controller = await openDetail(demoIds.throughWarehouse);
     expect(controller.mapUnavailable).toBe(true);
     expect(controller.markers.size).toBe(0);
-    expect(controller.statusManager.firstLabel).toBe('Start Delivery');
+    expect(statusButton(controller.statusManager, 'first').label).toBe('Start Delivery');
     expect(controller.cancelled).toBe(false);
   });
 
@@ -290,27 +281,31 @@ describe('status changes', () => {
     const id = demoIds.withCopayment;
     const controller = await openDetail(id);
 
-    await controller.statusManager.firstAction!();
+    await statusButton(controller.statusManager, 'first').action();
     expect(serverDelivery(id).status).toBe('initiated');
     expect(controller.delivery!.deliveryStatus).toBe('initiated');
-    expect(controller.statusManager.scheme).toBe(DetailStatusScheme.cancelable);
+    expect(controller.statusManager.layout.scheme).toBe(DetailStatusScheme.cancelable);
     expect(DriverRouteTracker.instance.deliveryId).toBe(id);
 
-    await controller.statusManager.firstAction!();
+    await statusButton(controller.statusManager, 'first').action();
     expect(serverDelivery(id).status).toBe('picked');
-    await controller.statusManager.secondAction!();
+    await statusButton(controller.statusManager, 'second').action();
     expect(serverDelivery(id).status).toBe('transition');
     const manager = controller.statusManager;
-    expect([manager.firstLabel, manager.secondLabel, manager.thirdLabel]).toEqual([
-      'Rejected',
-      'Delivered',
-      'Warehouse',
+    expect([
+      statusButton(manager, 'first').label,
+      statusButton(manager, 'second').label,
+      statusButton(manager, 'third').label,
+    ]).toEqual(['Rejected', 'Delivered', 'Warehouse']);
+    expect([manager.layout.showSignature, manager.layout.showNote, manager.layout.collectCopayment]).toEqual([
+      true,
+      true,
+      true,
     ]);
-    expect([manager.showSignature, manager.showNote, manager.collectCopayment]).toEqual([true, true, true]);
 
     // "Delivered" without a signature: the dialog, and nothing sent.
     const sentBefore = api.statusRequests.length;
-    const refused = await withDialog(() => manager.secondAction!());
+    const refused = await withDialog(() => statusButton(manager, 'second').action());
     expect(refused.dialog.request.message).toBe('To continue, please add a recipient signature.');
     refused.dialog.close();
     await refused.done;
@@ -329,13 +324,13 @@ describe('status changes', () => {
     expect(controller.noteText.text).toBe('Left with the concierge.');
     expect(controller.copaymentPaid).toBe(true);
 
-    await controller.statusManager.secondAction!();
+    await statusButton(controller.statusManager, 'second').action();
     const stored = serverDelivery(id);
     expect(stored.status).toBe('delivered');
     expect(stored.completedNote).toBe('Left with the concierge.');
     expect(stored.copaymentStatus).toBe('paid');
-    expect(controller.statusManager.firstLabel).toBe('Edit Status');
-    expect(controller.statusManager.noteEditable).toBe(false);
+    expect(statusButton(controller.statusManager, 'first').label).toBe('Edit Status');
+    expect(controller.statusManager.layout.noteEditable).toBe(false);
     await waitFor(() => announced().length >= 4, 'the announcements');
     expect(announced()).toEqual(
       ['initiated', 'picked', 'transition', 'delivered'].map((status) =>
@@ -354,14 +349,14 @@ describe('status changes', () => {
     await connectLink();
     const id = demoIds.withCopayment;
     const controller = await openDetail(id);
-    await controller.statusManager.firstAction!();
+    await statusButton(controller.statusManager, 'first').action();
     expect(DriverRouteTracker.instance.deliveryId).toBe(id);
     const announcedBefore = announced().length;
 
-    await controller.statusManager.cancelAction!();
+    await statusButton(controller.statusManager, 'cancel').action();
     expect(serverDelivery(id).status).toBe('pending');
     expect(controller.delivery!.deliveryStatus).toBe('pending');
-    expect(controller.statusManager.firstLabel).toBe('Start Delivery');
+    expect(statusButton(controller.statusManager, 'first').label).toBe('Start Delivery');
     expect(DriverRouteTracker.instance.deliveryId).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(announced()).toHaveLength(announcedBefore);
@@ -375,31 +370,29 @@ describe('status changes', () => {
     service.dispatcher.setStatus(demoIds.inProgress, 'pending');
     const id = demoIds.throughWarehouse;
     const controller = await openDetail(id);
-    await controller.statusManager.firstAction!();
-    await controller.statusManager.firstAction!();
+    await statusButton(controller.statusManager, 'first').action();
+    await statusButton(controller.statusManager, 'first').action();
     expect(serverDelivery(id).status).toBe('picked');
-    await controller.statusManager.firstAction!();
+    await statusButton(controller.statusManager, 'first').action();
     expect(serverDelivery(id).status).toBe('housing');
 
     const requests = api.statusRequests.length;
     const housing = controller.statusManager;
-    const housingButtons = [housing.scheme, housing.firstLabel, housing.secondLabel, housing.thirdLabel];
-    await housing.firstAction!();
-    expect(controller.statusManager.scheme).toBe(DetailStatusScheme.notabled);
+    const housingButtons = { scheme: housing.layout.scheme, ...statusLabels(housing) };
+    await statusButton(housing, 'first').action();
+    expect(controller.statusManager.layout.scheme).toBe(DetailStatusScheme.notabled);
     controller.setReturnValue('noHome');
-    await controller.statusManager.firstAction!();
+    await statusButton(controller.statusManager, 'first').action();
     const restored = controller.statusManager;
-    expect([restored.scheme, restored.firstLabel, restored.secondLabel, restored.thirdLabel]).toEqual(
-      housingButtons,
-    );
+    expect({ scheme: restored.layout.scheme, ...statusLabels(restored) }).toEqual(housingButtons);
     expect(api.statusRequests).toHaveLength(requests);
 
-    await restored.firstAction!();
+    await statusButton(restored, 'first').action();
     controller.setReturnValue('noAccess');
-    await controller.statusManager.secondAction!();
+    await statusButton(controller.statusManager, 'second').action();
     expect(serverDelivery(id).status).toBe('returned');
     expect(serverDelivery(id).completedNote).toBe('Not able to access the residence');
-    expect(controller.statusManager.firstLabel).toBe('Restart Delivery');
+    expect(statusButton(controller.statusManager, 'first').label).toBe('Restart Delivery');
   });
 
   test('only the final statuses carry the note: "Rejected" sends an empty one, "Warehouse" none', async () => {
@@ -408,13 +401,13 @@ describe('status changes', () => {
     service.dispatcher.setStatus(id, 'transition');
     const controller = await openDetail(id);
     controller.noteText.text = 'Not for the warehouse.';
-    await controller.statusManager.thirdAction!();
+    await statusButton(controller.statusManager, 'third').action();
     expect(serverDelivery(id).status).toBe('housing');
 
     service.dispatcher.setStatus(id, 'transition');
     await controller.init();
     controller.noteText.clear();
-    await controller.statusManager.firstAction!();
+    await statusButton(controller.statusManager, 'first').action();
     expect(serverDelivery(id).status).toBe('rejected');
     expect(api.statusRequests.map((request) => request.change)).toEqual([
       { setStatus: 'housing', driverNote: undefined },
@@ -429,7 +422,7 @@ describe('status changes', () => {
     const controller = await openDetail(demoIds.withCopayment);
     const before = api.statusRequests.length;
 
-    const { dialog, done } = await withDialog(() => controller.statusManager.firstAction!());
+    const { dialog, done } = await withDialog(() => statusButton(controller.statusManager, 'first').action());
     expect(dialog.request.title).toBe('Action denied');
     expect(dialog.request.message).toBe(
       "There's another delivery in progress, please complete the delivery before starting a new one.",
@@ -469,7 +462,7 @@ describe('a failing status request leaves the screen as it was', () => {
     api.statusVia = via;
     if (serverMovesTo) service.dispatcher.setStatus(id, serverMovesTo);
 
-    const { dialog, done } = await withDialog(() => controller.statusManager.firstAction!());
+    const { dialog, done } = await withDialog(() => statusButton(controller.statusManager, 'first').action());
     expect(dialog.request.message).toBeTruthy();
     expect(controller.loadingState.value).toBe('initial');
     expect(Router.instance.current!.name).toBe('/Detail');
@@ -478,7 +471,7 @@ describe('a failing status request leaves the screen as it was', () => {
     expect(controller.noteText.text).toBe('Customer refused at the door.');
     expect(controller.copaymentPaid).toBe(true);
     expect(controller.delivery!.deliveryStatus).toBe('transition');
-    expect(controller.statusManager.secondLabel).toBe('Delivered');
+    expect(statusButton(controller.statusManager, 'second').label).toBe('Delivered');
     expect(controller.changed).toBe(false);
     expect(home.routeReloads).toBe(0);
   });

@@ -2,11 +2,12 @@ import { BaseController } from '@core/abstracts/base_controller';
 import { SocketClient, cancelledDeliveryId, type SocketPayload } from '@core/abstracts/socket_client';
 import { NoResultsException } from '@core/errors/no_results_exception';
 import { container } from '@core/kit/container';
-import { Router, UnknownRouteError } from '@core/kit/router';
+import { Router } from '@core/kit/router';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { PhoneCaller } from '@core/platform/phone_caller';
 import { DeliveryStatusManager, type DeliveryStatusActions } from '@core/utils/delivery_status_manager';
 import { Dictionary } from '@core/utils/dictionary';
+import { runDetached } from '@core/utils/run_detached';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { errorHandler } from '@core/utils/functions';
 import { getMapBounds } from '@core/utils/map_functions';
@@ -67,9 +68,6 @@ export class DetailController
   /** Home is below this screen whenever a driver is signed in; it reloads the route of the day. */
   readonly home?: HomeController = container.isRegistered(HomeController)
     ? container.find(HomeController)
-    : undefined;
-  readonly phoneCaller?: PhoneCaller = container.isRegistered(PhoneCaller)
-    ? container.find(PhoneCaller)
     : undefined;
 
   cancelled = true;
@@ -224,7 +222,6 @@ export class DetailController
     if (!delivery) return;
     SocketClient.instance.sendDeliveryChanged(status, delivery);
     this.changed = true;
-    this.delivery = new DeliveryModel({ ...delivery, deliveryStatus: status });
     await this.init();
     this.refreshHome();
   }
@@ -274,12 +271,7 @@ export class DetailController
   }
 
   async openMessaging(): Promise<void> {
-    try {
-      await Router.instance.open('/Messaging');
-    } catch (error) {
-      if (!(error instanceof UnknownRouteError)) throw error;
-      await StaticDialog.dialog(Dictionary.get('Messaging is not available yet.'));
-    }
+    await Router.instance.open('/Messaging');
   }
 
   /** The full-screen map of the delivery. */
@@ -358,12 +350,12 @@ export class DetailController
 
   /** The direct call of a place box's phone row. */
   callPhone(phoneNumber: string): void {
-    void this.phoneCaller?.call(phoneNumber);
+    runDetached(() => container.find(PhoneCaller).call(phoneNumber), 'phone call');
   }
 
   /** Where the platform dials from a link rather than from code (the browser), that link. */
   phoneLink(phoneNumber: string): string | undefined {
-    return this.phoneCaller?.callLink(phoneNumber);
+    return container.find(PhoneCaller).callLink(phoneNumber);
   }
 
   showSignatureRequiredMessage(): Promise<boolean> {

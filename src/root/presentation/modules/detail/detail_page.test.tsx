@@ -12,6 +12,9 @@ import { MapServicesRepository } from '@domain/repositories/map_services_reposit
 import { DetailController } from './detail_controller';
 import { DetailPage } from './detail_page';
 import { resetApp } from '@test_support/app_reset';
+import { PhoneCaller } from '@core/platform/phone_caller';
+import { FakePhoneCaller } from '@test_support/fake_phone_caller';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
 
 const navigation: NavigationDriver = { push: () => {}, replace: () => {}, resetTo: () => {}, pop: () => {} };
 
@@ -28,6 +31,7 @@ beforeEach(() => {
   container.put(AppSystemRepository, {} as AppSystemRepository);
   container.put(LocalStorageRepository, {} as LocalStorageRepository);
   container.put(MapServicesRepository, {} as MapServicesRepository);
+  container.put(PhoneCaller, new FakePhoneCaller());
   Router.instance.reset();
   Router.instance.configure(new Map(), navigation);
   Router.instance.start('/Detail');
@@ -68,7 +72,12 @@ test('a tap outside the fields puts the keyboard away; the buttons keep their ta
   controller.cancelled = false;
   controller.statusManager.setStatus('transition');
   const pressed: string[] = [];
-  controller.statusManager.thirdAction = () => void pressed.push('Warehouse');
+  const layout = controller.statusManager.layout;
+  if (layout.scheme !== DetailStatusScheme.triple) throw new Error('"transition" draws three buttons');
+  controller.statusManager.layout = {
+    ...layout,
+    third: { ...layout.third, action: () => void pressed.push('Warehouse') },
+  };
   container.put(DetailController, controller);
   const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
   await render(<DetailPage />);

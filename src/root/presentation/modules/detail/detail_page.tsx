@@ -8,7 +8,7 @@ import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { DetailController } from './detail_controller';
 import { DetailBody } from './views/detail_body';
-import { DetailsAppBar } from './views/details_app_bar';
+import { AppBar } from '@presentation/global/app_bar';
 
 /** The delivery detail screen. */
 export function DetailPage() {
@@ -18,7 +18,7 @@ export function DetailPage() {
     <AppPage loadingState={controller.loadingState}>
       {/* A tap outside the note fields puts the keyboard away. */}
       <KeyboardDismissArea style={styles.page}>
-        <DetailsAppBar title={<CustomAppBarTitle />} />
+        <AppBar title={<CustomAppBarTitle />} />
         <DetailBody controller={controller} responsive={responsive} />
       </KeyboardDismissArea>
     </AppPage>

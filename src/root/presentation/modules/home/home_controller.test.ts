@@ -27,7 +27,7 @@ import { SecureLocalStorageImpl } from '@data/implementations/secure_local_stora
 import { DriverModel } from '@data/models/driver_model';
 import type { RouteV2Model } from '@data/models/route_v2_model';
 import type { RouteQuery } from '@domain/repositories/app_system_repository';
-import { activeDeliveryMessage, HomeController, screenNotAvailableMessage } from './home_controller';
+import { activeDeliveryMessage, HomeController } from './home_controller';
 import { turnOnDuty } from './turn_on_duty';
 import { resetApp } from '@test_support/app_reset';
 import { FakeLocation } from '@test_support/fake_location';
@@ -635,18 +635,6 @@ describe('pushes and taps', () => {
 });
 
 describe('navigation', () => {
-  test('a menu screen that this build lacks says so instead of opening', async () => {
-    const home = await startedHome();
-    await Promise.all([
-      home.gotoPageFromMenu('/Deliveries'),
-      waitFor(() => dialogs().length === 1, 'the dialog').then(() => {
-        expect(dialogs()[0].request.message).toBe(screenNotAvailableMessage);
-        dialogs()[0].close();
-      }),
-    ]);
-    expect(navigator.opened).toEqual([]);
-  });
-
   test('opening a stop opens the detail screen with that stop', async () => {
     const home = await startedHome();
     const stop = home.routes![0];

@@ -9,7 +9,7 @@ import {
 } from '@core/abstracts/socket_client';
 import { ServerErrors } from '@core/errors/server_errors';
 import { container } from '@core/kit/container';
-import { UnknownRouteError, Router } from '@core/kit/router';
+import { Router } from '@core/kit/router';
 import { AppInfo } from '@core/platform/app_info';
 import { AppLifecycle, type AppLifecycleState } from '@core/platform/app_lifecycle';
 import type { Position } from '@core/platform/location';
@@ -42,7 +42,6 @@ import { afterPaint } from '@core/utils/after_frame';
 export const homeReceiverKey = 'home';
 export const activeDeliveryMessage =
   "There's an active delivery going on, please complete the delivery before finishing your duty";
-export const screenNotAvailableMessage = 'This screen is not available yet.';
 const nothingFoundCode = 3;
 
 // "yMMMEd" in the app's locale (en-US): "Tue, Mar 5, 2024".
@@ -281,19 +280,19 @@ export class HomeController extends BaseController {
 
   /** Opens the detail screen of a stop. */
   async openDelivery(route: RouteV2): Promise<void> {
-    await this.openRoute('/Detail', route);
+    await Router.instance.open('/Detail', route);
   }
 
   /** The proposals screen; the route reloads after it when the driver answered one there. */
   async openAssignations(): Promise<void> {
-    const opened = await this.openRoute('/Propuestas');
-    if (opened && this.refreshAfterAssignations) void this.loadDriverRoute();
+    await Router.instance.open('/Propuestas');
+    if (this.refreshAfterAssignations) void this.loadDriverRoute();
   }
 
   /** Closes the drawer, then opens `name` on top of home. */
   gotoPageFromMenu(name: string): Promise<void> {
     Router.instance.back();
-    return this.openRoute(name).then(() => undefined);
+    return Router.instance.open(name).then(() => undefined);
   }
 
   async logout(): Promise<void> {
@@ -447,17 +446,5 @@ export class HomeController extends BaseController {
   /** Back in the foreground: the route may have changed meanwhile. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed') void this.loadDriverRoute();
-  }
-
-  /** Opens a route; one whose screen is not in this build yet says so. False when it did not open. */
-  private async openRoute(name: string, argument?: unknown): Promise<boolean> {
-    try {
-      await Router.instance.open(name, argument);
-      return true;
-    } catch (error) {
-      if (!(error instanceof UnknownRouteError)) throw error;
-      await StaticDialog.dialog(Dictionary.get(screenNotAvailableMessage));
-      return false;
-    }
   }
 }

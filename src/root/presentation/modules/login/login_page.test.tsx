@@ -92,13 +92,4 @@ describe('LoginPage', () => {
     expect(Router.instance.current?.name).toBe('/Register');
     expect(Router.instance.routes.map((route) => route.name)).toEqual(['/Login', '/Register']);
   });
-
-  test('"Sign up" says it is not available yet without a sign-up screen', async () => {
-    await showLoginPage(['/Login']);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: "Don't have an account yet?, Sign up" }));
-    });
-    expect(Router.instance.current?.name).toBe('/Login');
-    expect(screen.getByText('Sign-up is not available yet.')).toBeTruthy();
-  });
 });

@@ -7,7 +7,7 @@ import { AppPage } from '@presentation/global/app_page';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { MessagingController } from './messaging_controller';
-import { MessagingAppBar } from './views/messaging_app_bar';
+import { AppBar } from '@presentation/global/app_bar';
 import { MessagingBody } from './views/messaging_body';
 import { AppIcon } from '@presentation/global/app_icon';
 
@@ -17,7 +17,7 @@ export function MessagingPage() {
   return (
     <AppPage loadingState={controller.loadingState}>
       <View style={styles.page}>
-        <MessagingAppBar title={Dictionary.get('Messaging')} />
+        <AppBar title={Dictionary.get('Messaging')} />
         <MessagingBody controller={controller} />
         <Tappable
           role="button"

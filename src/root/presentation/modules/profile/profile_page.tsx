@@ -12,7 +12,7 @@ import '@presentation/global/image_crop_view';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { DetailsAppBar } from '../detail/views/details_app_bar';
+import { AppBar } from '@presentation/global/app_bar';
 import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
 import { profileBodyId, ProfileController } from './profile_controller';
 import { AvatarBand } from './views/avatar_band';
@@ -30,7 +30,12 @@ export function ProfileBody({ controller: c }: { controller: ProfileController }
   }));
   return (
     <ScrollView style={styles.scroll} bounces alwaysBounceVertical keyboardShouldPersistTaps="handled">
-      <AvatarBand controller={c} />
+      <AvatarBand
+        avatarUrl={c.avatarUrl}
+        newPicture={c.newPicture}
+        profile={c.profile}
+        onPickImage={(source) => c.pickImage(source)}
+      />
       <View style={styles.form}>
         <CustomTextField
           {...fieldLook}
@@ -126,7 +131,7 @@ export function ProfilePage() {
     <AppPage loadingState={controller.loadingState}>
       <View style={styles.page}>
         <KeyboardDismissArea>
-          <DetailsAppBar title={Dictionary.get('Profile Information')} />
+          <AppBar title={Dictionary.get('Profile Information')} />
           <Section controller={controller} id={profileBodyId}>
             {(c) => <ProfileBody controller={c} />}
           </Section>

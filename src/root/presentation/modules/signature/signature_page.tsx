@@ -5,7 +5,7 @@ import { AppPage } from '@presentation/global/app_page';
 import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
-import { DetailsAppBar } from '../detail/views/details_app_bar';
+import { AppBar } from '@presentation/global/app_bar';
 import { SignatureController } from './signature_controller';
 import { SignatureBody } from './views/signature_body';
 
@@ -19,7 +19,7 @@ export function SignaturePage() {
         {(c) => (
           // A tap outside the name field puts the keyboard away.
           <KeyboardDismissArea style={styles.page}>
-            <DetailsAppBar title={c.title} trailing={c.delivery ? `#${c.delivery.deliveryId}` : undefined} />
+            <AppBar title={c.title} trailing={c.delivery ? `#${c.delivery.deliveryId}` : undefined} />
             <View style={styles.body}>
               <SignatureBody controller={c} responsive={responsive} />
             </View>

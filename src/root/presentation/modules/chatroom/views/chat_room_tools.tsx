@@ -1,14 +1,16 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Section, useObservable } from '@core/kit/react_bindings';
+import type { FocusHandle } from '@core/platform/focus';
+import { useObservable } from '@core/kit/react_bindings';
+import type { TextEditingController } from '@core/kit/text_editing_controller';
 import { Dictionary } from '@core/utils/dictionary';
 import { runDetached } from '@core/utils/run_detached';
 import { useFocusHandle } from '@presentation/global/custom_field_parts';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { chatRoomToolsId, maxMessageLength, type ChatRoomController } from '../chat_room_controller';
+import { maxMessageLength } from '../chat_room_controller';
 import { AppIcon } from '@presentation/global/app_icon';
 
 const lineHeight = 20;
@@ -16,19 +18,27 @@ const verticalPadding = 10;
 const minHeight = lineHeight + verticalPadding * 2;
 const maxHeight = lineHeight * 5 + verticalPadding * 2;
 
-/** The input bar: a field of one to five lines and the send button, enabled only with text. */
-export function ChatRoomTools({ controller }: { controller: ChatRoomController }) {
-  return (
-    <Section controller={controller} id={chatRoomToolsId}>
-      {(c) => <ToolsBar controller={c} canSend={c.canSend} />}
-    </Section>
-  );
+interface ChatRoomToolsProps {
+  /** The message being written. */
+  input: TextEditingController;
+  /** Lets the screen put the keyboard back on the field after a send. */
+  inputFocus: FocusHandle;
+  canSend: boolean;
+  onInputChange: (text: string) => void;
+  onSend: () => Promise<void>;
 }
 
-function ToolsBar({ controller, canSend }: { controller: ChatRoomController; canSend: boolean }) {
-  const text = useObservable(controller.input.observable);
+/** The input bar: a field of one to five lines and the send button, enabled only with text. */
+export function ChatRoomTools({
+  input: message,
+  inputFocus,
+  canSend,
+  onInputChange,
+  onSend,
+}: ChatRoomToolsProps) {
+  const text = useObservable(message.observable);
   const input = useRef<TextInput>(null);
-  const focus = useFocusHandle(controller.inputFocus, input);
+  const focus = useFocusHandle(inputFocus, input);
   const [height, setHeight] = useState(minHeight);
   const placeholder = Dictionary.get('Message');
   const send = Dictionary.get('Send');
@@ -42,7 +52,7 @@ function ToolsBar({ controller, canSend }: { controller: ChatRoomController; can
         onChangeText={(next) => {
           // Shorter text may need fewer lines: start from one, the content size grows it back.
           if (next.length < text.length) setHeight(minHeight);
-          controller.onChatInputChange(next);
+          onInputChange(next);
         }}
         onContentSizeChange={(event) => {
           const wanted = Math.min(
@@ -66,7 +76,7 @@ function ToolsBar({ controller, canSend }: { controller: ChatRoomController; can
         label={send}
         disabled={!canSend}
         accessibilityState={{ disabled: !canSend }}
-        onPress={() => runDetached(() => controller.sendMessage(), 'send a message')}
+        onPress={() => runDetached(onSend, 'send a message')}
         style={[styles.send, canSend ? null : styles.sendDisabled]}
       >
         <AppIcon name="send" size={20} color={colors.white} />

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { useSection } from '@core/kit/react_bindings';
@@ -19,10 +19,7 @@ const keyOf = (item: RouteV2, index: number) => `${item.deliveryId}-${item.type}
 /** The section "DeliveryBody": the stops of the chosen day, pulled down to refresh. */
 export function DeliveryBody({ controller }: { controller: DeliveryController }) {
   useSection(controller, 'DeliveryBody');
-  const screen = useResponsive();
-  // One measures object per screen size, so the memoised stop items redraw only when they change.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const responsive = useMemo(() => screen, [screen.width, screen.height]);
+  const responsive = useResponsive();
   const refreshControl = useListRefresh(() => controller.init());
   const onOpen = useCallback((item: RouteV2) => void controller.openDelivery(item), [controller]);
   const trackedDeliveryId = DriverRouteTracker.instance.deliveryId;

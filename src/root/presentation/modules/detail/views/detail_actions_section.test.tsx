@@ -57,7 +57,7 @@ test('"transition": the signature row, the co-payment tick and the status button
   await render(
     <DetailActionsSection
       delivery={transitionDelivery()}
-      manager={manager}
+      layout={manager.layout}
       noteText={new TextEditingController('At the door')}
       copaymentPaid={false}
       onToggleCopayment={() => calls.push('copayment')}

@@ -6,7 +6,7 @@ import { CustomTextField } from '@presentation/global/custom_text_field';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import type { TextEditingController } from '@core/kit/text_editing_controller';
-import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
+import type { StatusLayout } from '@core/utils/delivery_status_manager';
 import type { Delivery } from '@domain/entities/delivery';
 import { CollectCoPaymentWidget } from './collect_co_payment_widget';
 import { CopaymentWidget } from './copayment_widget';
@@ -48,7 +48,8 @@ function SignatureRow({
 /** The foot of the screen: signature row, driver note, co-payment and the status buttons. */
 export interface DetailActionsProps {
   delivery: Delivery;
-  manager: DeliveryStatusManager;
+  /** What the delivery's status shows: the buttons and the parts of the area. */
+  layout: StatusLayout;
   noteText: TextEditingController;
   copaymentPaid: boolean;
   onToggleCopayment: () => void;
@@ -59,7 +60,7 @@ export interface DetailActionsProps {
 
 export function DetailActionsSection({
   delivery,
-  manager,
+  layout,
   noteText,
   copaymentPaid,
   onToggleCopayment,
@@ -69,27 +70,27 @@ export function DetailActionsSection({
 }: DetailActionsProps) {
   return (
     <View style={[styles.section, { paddingHorizontal: responsive.wp(4) }]}>
-      {manager.showSignature ? (
+      {layout.showSignature ? (
         <SignatureRow
           signed={!!delivery.recipientSignature}
           onOpenSignature={onOpenSignature}
           responsive={responsive}
         />
       ) : null}
-      {manager.showNote ? (
+      {layout.showNote ? (
         <View style={styles.note}>
           <CustomTextField
             controller={noteText}
             label="Driver Note"
             maxLines={3}
             inputType="multiline"
-            readOnly={!manager.noteEditable}
-            backgroundColor={manager.noteEditable ? colors.white : colors.paleGrey}
+            readOnly={!layout.noteEditable}
+            backgroundColor={layout.noteEditable ? colors.white : colors.paleGrey}
             fill
           />
         </View>
       ) : null}
-      {manager.collectCopayment ? (
+      {layout.collectCopayment ? (
         <CollectCoPaymentWidget
           amount={delivery.deliveryCopayment}
           paid={copaymentPaid}
@@ -99,7 +100,7 @@ export function DetailActionsSection({
       ) : (
         <CopaymentWidget delivery={delivery} responsive={responsive} />
       )}
-      <DetailSubmitterWidget manager={manager} returnForm={returnForm} responsive={responsive} />
+      <DetailSubmitterWidget layout={layout} returnForm={returnForm} responsive={responsive} />
     </View>
   );
 }

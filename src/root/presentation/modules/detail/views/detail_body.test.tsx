@@ -15,6 +15,8 @@ import { MapServicesRepository } from '@domain/repositories/map_services_reposit
 import { DetailController } from '../detail_controller';
 import { DetailBody } from './detail_body';
 import { resetApp } from '@test_support/app_reset';
+import { PhoneCaller } from '@core/platform/phone_caller';
+import { FakePhoneCaller } from '@test_support/fake_phone_caller';
 
 // What the detail screen shows for a delivery the controller holds; no request is made here.
 
@@ -86,6 +88,7 @@ beforeEach(() => {
   container.put(AppSystemRepository, {} as AppSystemRepository);
   container.put(LocalStorageRepository, {} as LocalStorageRepository);
   container.put(MapServicesRepository, {} as MapServicesRepository);
+  container.put(PhoneCaller, new FakePhoneCaller());
   Router.instance.reset();
   Router.instance.configure(new Map(), navigation);
   Router.instance.start('/Detail');

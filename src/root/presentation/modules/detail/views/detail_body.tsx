@@ -65,7 +65,8 @@ export function DetailBody({
             />
           );
         }
-        const showLocations = c.statusManager.showLocations;
+        const layout = c.statusManager.layout;
+        const showLocations = layout.showLocations;
         return (
           <View style={styles.fill}>
             <DetailsHeader delivery={delivery} responsive={responsive} />
@@ -120,7 +121,7 @@ export function DetailBody({
               ) : null}
               <DetailActionsSection
                 delivery={delivery}
-                manager={c.statusManager}
+                layout={layout}
                 noteText={c.noteText}
                 copaymentPaid={c.copaymentPaid}
                 onToggleCopayment={() => c.triggerCopayment()}

@@ -1,6 +1,6 @@
 import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
 import type { Responsive } from '@core/utils/responsive';
-import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
+import type { StatusButtons } from '@core/utils/delivery_status_manager';
 import { CancelableSubmitter } from './cancelable_submitter';
 import { DoubleCancelableSubmitter } from './double_cancelable_submiter';
 import { DoubleSubmitter } from './double_submiter';
@@ -11,34 +11,50 @@ import { ButtonPair } from './submitter_parts';
 
 /** The status buttons in the layout the status machine chose. */
 export function DetailSubmitterWidget({
-  manager,
+  layout,
   returnForm,
   responsive,
 }: {
-  manager: DeliveryStatusManager;
+  layout: StatusButtons;
   returnForm: ReturnReasonForm;
   responsive: Responsive;
 }) {
-  switch (manager.scheme) {
+  switch (layout.scheme) {
     case DetailStatusScheme.doble:
-      return <DoubleSubmitter manager={manager} responsive={responsive} />;
+      return <DoubleSubmitter first={layout.first} second={layout.second} responsive={responsive} />;
     case DetailStatusScheme.triple:
-      return <TripleSubmitter manager={manager} responsive={responsive} />;
+      return (
+        <TripleSubmitter
+          first={layout.first}
+          second={layout.second}
+          third={layout.third}
+          responsive={responsive}
+        />
+      );
     case DetailStatusScheme.cancelable:
-      return <CancelableSubmitter manager={manager} responsive={responsive} />;
+      return <CancelableSubmitter first={layout.first} cancel={layout.cancel} responsive={responsive} />;
     case DetailStatusScheme.docancelable:
-      return <DoubleCancelableSubmitter manager={manager} responsive={responsive} />;
+      return (
+        <DoubleCancelableSubmitter
+          first={layout.first}
+          second={layout.second}
+          cancel={layout.cancel}
+          responsive={responsive}
+        />
+      );
     case DetailStatusScheme.notabled:
-      return <NotableSubmitter manager={manager} form={returnForm} responsive={responsive} />;
-    default:
+      return (
+        <NotableSubmitter
+          first={layout.first}
+          second={layout.second}
+          form={returnForm}
+          responsive={responsive}
+        />
+      );
+    case DetailStatusScheme.single:
       return (
         <ButtonPair>
-          <SingleSubmitter
-            label={manager.firstLabel}
-            color={manager.firstColor}
-            action={manager.firstAction}
-            responsive={responsive}
-          />
+          <SingleSubmitter button={layout.first} responsive={responsive} />
         </ButtonPair>
       );
   }

@@ -1,27 +1,26 @@
 import { View } from 'react-native';
 
-import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
-import { Dictionary } from '@core/utils/dictionary';
+import type { StatusButton } from '@core/utils/delivery_status_manager';
 import type { Responsive } from '@core/utils/responsive';
 import { DoubleSubmitter } from './double_submiter';
 import { TextSubmitter } from './submitter_parts';
 
 /** Two status buttons side by side and, under them, the text button that cancels. */
 export function DoubleCancelableSubmitter({
-  manager,
+  first,
+  second,
+  cancel,
   responsive,
 }: {
-  manager: DeliveryStatusManager;
+  first: StatusButton;
+  second: StatusButton;
+  cancel: StatusButton;
   responsive: Responsive;
 }) {
   return (
     <View>
-      <DoubleSubmitter manager={manager} responsive={responsive} />
-      <TextSubmitter
-        label={manager.thirdLabel ?? Dictionary.get('Cancel')}
-        action={manager.cancelAction}
-        responsive={responsive}
-      />
+      <DoubleSubmitter first={first} second={second} responsive={responsive} />
+      <TextSubmitter button={cancel} responsive={responsive} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { CustomTextField } from '@presentation/global/custom_text_field';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import type { TextEditingController } from '@core/kit/text_editing_controller';
-import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
+import type { StatusButton } from '@core/utils/delivery_status_manager';
 import { OptionList } from './option_list';
 import { SingleSubmitter } from './single_submitter';
 import { ButtonGap, ButtonPair } from './submitter_parts';
@@ -21,11 +21,13 @@ export interface ReturnReasonForm {
 }
 
 export function NotableSubmitter({
-  manager,
+  first,
+  second,
   form,
   responsive,
 }: {
-  manager: DeliveryStatusManager;
+  first: StatusButton;
+  second: StatusButton;
   form: ReturnReasonForm;
   responsive: Responsive;
 }) {
@@ -53,21 +55,9 @@ export function NotableSubmitter({
       ) : null}
       <View style={styles.buttons}>
         <ButtonPair>
-          <SingleSubmitter
-            label={manager.firstLabel}
-            color={manager.firstColor}
-            labelColor={colors.silver}
-            bordered
-            action={manager.firstAction}
-            responsive={responsive}
-          />
+          <SingleSubmitter button={first} labelColor={colors.silver} bordered responsive={responsive} />
           <ButtonGap />
-          <SingleSubmitter
-            label={manager.secondLabel}
-            color={manager.secondColor}
-            action={manager.secondAction}
-            responsive={responsive}
-          />
+          <SingleSubmitter button={second} responsive={responsive} />
         </ButtonPair>
       </View>
     </View>

@@ -1,19 +1,18 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colorToCss, type ArgbColor } from '@core/utils/color';
-import type { StatusAction } from '@core/utils/delivery_status_manager';
+import { colorToCss } from '@core/utils/color';
+import type { StatusButton } from '@core/utils/delivery_status_manager';
 import type { Responsive } from '@core/utils/responsive';
+import { runDetached } from '@core/utils/run_detached';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { Tappable } from '@presentation/global/tappable';
 
 interface SingleSubmitterProps {
-  label?: string;
-  /** The button's fill; the screen's default button colour when unset. */
-  color?: ArgbColor;
+  /** The button's fill is the screen's default button colour when it names none. */
+  button: StatusButton;
   /** The label's colour; white when unset. */
   labelColor?: string;
-  action?: StatusAction;
   /** A light edge, for a fill that is close to the white page. */
   bordered?: boolean;
   responsive: Responsive;
@@ -21,19 +20,16 @@ interface SingleSubmitterProps {
 
 /** A flat, filled, full-width status button with its label centred. */
 export function SingleSubmitter({
-  label,
-  color,
+  button: { label, action, color },
   labelColor,
-  action,
   bordered,
   responsive,
 }: SingleSubmitterProps) {
-  const text = label ?? '';
   return (
     <Tappable
       role="button"
-      label={text}
-      onPress={() => void action?.()}
+      label={label}
+      onPress={() => runDetached(action, 'status button')}
       style={({ pressed }) => [
         styles.button,
         {
@@ -52,7 +48,7 @@ export function SingleSubmitter({
         ]}
         numberOfLines={1}
       >
-        {text}
+        {label}
       </Text>
     </Tappable>
   );

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colorToCss, type ArgbColor } from '@core/utils/color';
-import type { StatusAction } from '@core/utils/delivery_status_manager';
+import type { StatusButton } from '@core/utils/delivery_status_manager';
 import type { Responsive } from '@core/utils/responsive';
+import { runDetached } from '@core/utils/run_detached';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { Tappable } from '@presentation/global/tappable';
@@ -17,26 +17,19 @@ export function ButtonGap() {
   return <View style={styles.gap} />;
 }
 
-interface TextSubmitterProps {
-  label: string;
-  action?: StatusAction;
-  /** A fill behind the text; none by default. */
-  color?: ArgbColor;
+interface SubmitterProps {
+  button: StatusButton;
   responsive: Responsive;
 }
 
 /** The full-width grey text button under the status buttons ("Cancel"). */
-export function TextSubmitter({ label, action, color, responsive }: TextSubmitterProps) {
+export function TextSubmitter({ button: { label, action }, responsive }: SubmitterProps) {
   return (
     <Tappable
       role="button"
       label={label}
-      onPress={() => void action?.()}
-      style={({ pressed }) => [
-        styles.textButton,
-        color === undefined ? null : { backgroundColor: colorToCss(color) },
-        pressed ? styles.pressed : null,
-      ]}
+      onPress={() => runDetached(action, 'status button')}
+      style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
     >
       <Text style={[styles.textLabel, font('OpenSans', '600'), { fontSize: responsive.dp(1.5) }]}>
         {label}
@@ -45,19 +38,13 @@ export function TextSubmitter({ label, action, color, responsive }: TextSubmitte
   );
 }
 
-interface OutlinedSubmitterProps {
-  label: string;
-  action?: StatusAction;
-  responsive: Responsive;
-}
-
 /** A full-width button outlined in dark blue. */
-export function OutlinedSubmitter({ label, action, responsive }: OutlinedSubmitterProps) {
+export function OutlinedSubmitter({ button: { label, action }, responsive }: SubmitterProps) {
   return (
     <Tappable
       role="button"
       label={label}
-      onPress={() => void action?.()}
+      onPress={() => runDetached(action, 'status button')}
       style={({ pressed }) => [
         styles.outlined,
         { minHeight: Math.max(48, responsive.dp(5.6)) },

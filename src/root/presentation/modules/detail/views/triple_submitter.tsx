@@ -1,26 +1,26 @@
 import { View } from 'react-native';
 
-import type { DeliveryStatusManager } from '@core/utils/delivery_status_manager';
+import type { StatusButton } from '@core/utils/delivery_status_manager';
 import type { Responsive } from '@core/utils/responsive';
 import { DoubleSubmitter } from './double_submiter';
 import { OutlinedSubmitter } from './submitter_parts';
 
 /** Two status buttons side by side and, under them, the outlined third. */
 export function TripleSubmitter({
-  manager,
+  first,
+  second,
+  third,
   responsive,
 }: {
-  manager: DeliveryStatusManager;
+  first: StatusButton;
+  second: StatusButton;
+  third: StatusButton;
   responsive: Responsive;
 }) {
   return (
     <View>
-      <DoubleSubmitter manager={manager} responsive={responsive} />
-      <OutlinedSubmitter
-        label={manager.thirdLabel ?? ''}
-        action={manager.thirdAction}
-        responsive={responsive}
-      />
+      <DoubleSubmitter first={first} second={second} responsive={responsive} />
+      <OutlinedSubmitter button={third} responsive={responsive} />
     </View>
   );
 }

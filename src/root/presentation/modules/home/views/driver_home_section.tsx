@@ -3,10 +3,11 @@ import { ActivityIndicator, Image, Platform, StyleSheet, Switch, Text, View } fr
 
 import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
+import { runDetached } from '@core/utils/run_detached';
 import { NoDriverPicture } from '@presentation/global/no_driver_picture';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import type { HomeController } from '../home_controller';
+import type { Driver } from '@domain/entities/driver';
 
 const avatarSize = 50;
 
@@ -45,17 +46,26 @@ function DriverPicture({ address }: { address: string | undefined }) {
   );
 }
 
+interface DriverHomeSectionProps {
+  /** The signed-in driver; none draws nothing. */
+  driver?: Driver;
+  /** "On Duty" or "Off Duty", before translation. */
+  dutyLabel: string;
+  avatarUrl?: string;
+  onDutyChanged: (onDuty: boolean) => Promise<void>;
+  responsive: Responsive;
+}
+
 /** The panel above the route: the duty switch, the driver's picture and greeting. */
 export function DriverHomeSectoin({
-  controller,
+  driver,
+  dutyLabel: dutyText,
+  avatarUrl,
+  onDutyChanged,
   responsive,
-}: {
-  controller: HomeController;
-  responsive: Responsive;
-}) {
-  const driver = controller.driver;
+}: DriverHomeSectionProps) {
   if (!driver) return null;
-  const dutyLabel = Dictionary.get(controller.dutyLabel);
+  const dutyLabel = Dictionary.get(dutyText);
   const onDuty = driver.driverWorking === true;
   return (
     <View
@@ -70,7 +80,7 @@ export function DriverHomeSectoin({
           <Switch
             accessibilityLabel={Dictionary.get('On Duty')}
             value={onDuty}
-            onValueChange={(value) => void controller.onDutyChanged(value)}
+            onValueChange={(value) => runDetached(() => onDutyChanged(value), 'duty change')}
             trackColor={{ false: colors.silver, true: colors.blue }}
             thumbColor={colors.white}
             {...{ activeThumbColor: colors.white }}
@@ -80,7 +90,7 @@ export function DriverHomeSectoin({
       <View style={[styles.separator, { marginVertical: responsive.dp(1.2) }]} />
       <View style={styles.driverRow}>
         <View style={styles.avatar}>
-          <DriverPicture key={controller.driverAvatarUrl ?? ''} address={controller.driverAvatarUrl} />
+          <DriverPicture key={avatarUrl ?? ''} address={avatarUrl} />
         </View>
         <View style={styles.greeting}>
           <Text style={[styles.hello, { fontSize: responsive.dp(2.1) }]} numberOfLines={2}>

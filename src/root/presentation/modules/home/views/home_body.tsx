@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useSection } from '@core/kit/react_bindings';
 import type { RouteV2 } from '@domain/entities/route_v2';
+import { useListRefresh } from '@presentation/global/list_refresh';
 import { LoadingWidget } from '@presentation/global/loading_widget';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
@@ -13,28 +14,18 @@ import { DriverRouteSection } from './driver_route_section';
 /** The section "HomeBody": the driver panel over the route of the day, pulled down to refresh. */
 export function HomeBody({ controller }: { controller: HomeController }) {
   useSection(controller, 'HomeBody');
-  const screen = useResponsive();
-  // One measures object per screen size, so the memoised stop items redraw only when they change.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const responsive = useMemo(() => screen, [screen.width, screen.height]);
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void controller.init().finally(() => setRefreshing(false));
-  }, [controller]);
+  const responsive = useResponsive();
+  const refreshControl = useListRefresh(() => controller.init());
   const onOpen = useCallback((item: RouteV2) => void controller.openDelivery(item), [controller]);
   // Rebuilt with each section rebuild: the panel reads the controller's fields as they are now.
-  const header = <DriverHomeSectoin controller={controller} responsive={responsive} />;
-  const refreshControl = useMemo(
-    () => (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        colors={[colors.blue]}
-        tintColor={colors.blue}
-      />
-    ),
-    [refreshing, onRefresh],
+  const header = (
+    <DriverHomeSectoin
+      driver={controller.driver}
+      dutyLabel={controller.dutyLabel}
+      avatarUrl={controller.driverAvatarUrl}
+      onDutyChanged={(onDuty) => controller.onDutyChanged(onDuty)}
+      responsive={responsive}
+    />
   );
   if (!controller.driver) return <LoadingWidget />;
   return (

@@ -5,7 +5,6 @@ import { Responsive } from '@core/utils/responsive';
 import { Driver } from '@domain/entities/driver';
 import { RouteV2, type RouteV2Fields } from '@domain/entities/route_v2';
 import { User } from '@domain/entities/user';
-import type { HomeController } from '../home_controller';
 import { DriverHomeSectoin } from './driver_home_section';
 import { DriverRouteSection } from './driver_route_section';
 import { DriverRoutev2Item } from './driver_routev2_item';
@@ -175,14 +174,6 @@ describe('route section', () => {
 });
 
 describe('driver panel', () => {
-  function home(fields: Partial<HomeController>): HomeController {
-    return {
-      dutyLabel: 'Off Duty',
-      onDutyChanged: jest.fn(),
-      driverAvatarUrl: undefined,
-      ...fields,
-    } as unknown as HomeController;
-  }
   const driver = (working?: boolean, avatar?: string) =>
     new Driver({
       userId: 101,
@@ -203,13 +194,20 @@ describe('driver panel', () => {
   `(
     'a driver with "driver_working" $working shows "$label"; the switch, named "On Duty" either way, is on: $on',
     async ({ working, label, on }) => {
-      const controller = home({ driver: driver(working), dutyLabel: label });
-      await render(<DriverHomeSectoin controller={controller} responsive={responsive} />);
+      const onDutyChanged = jest.fn();
+      await render(
+        <DriverHomeSectoin
+          driver={driver(working)}
+          dutyLabel={label}
+          onDutyChanged={onDutyChanged}
+          responsive={responsive}
+        />,
+      );
       expect(screen.getByText(label)).toBeTruthy();
       const toggle = screen.getByLabelText('On Duty');
       expect(toggle.props.value).toBe(on);
       await fireEvent(toggle, 'valueChange', !on);
-      expect(controller.onDutyChanged).toHaveBeenCalledWith(!on);
+      expect(onDutyChanged).toHaveBeenCalledWith(!on);
       expect(screen.getByText('Hi Jordan Reyes!')).toBeTruthy();
       expect(screen.getByText('here is your route for today')).toBeTruthy();
     },
@@ -218,13 +216,23 @@ describe('driver panel', () => {
   test('without a picture, or when it fails to load, the placeholder shows', async () => {
     const placeholder = { testUri: expect.stringContaining('driver-avatar-icon.png') };
     const pictures = () => screen.getAllByLabelText('Driver').map((picture) => picture.props.source);
-    await render(<DriverHomeSectoin controller={home({ driver: driver(true) })} responsive={responsive} />);
+    await render(
+      <DriverHomeSectoin
+        driver={driver(true)}
+        dutyLabel="Off Duty"
+        onDutyChanged={jest.fn()}
+        responsive={responsive}
+      />,
+    );
     expect(pictures()).toEqual([placeholder]);
 
     const address = 'https://example.test/avatars/101.png?v=0.5';
     await render(
       <DriverHomeSectoin
-        controller={home({ driver: driver(true, '101.png'), driverAvatarUrl: address })}
+        driver={driver(true, '101.png')}
+        dutyLabel="Off Duty"
+        avatarUrl={address}
+        onDutyChanged={jest.fn()}
         responsive={responsive}
       />,
     );

@@ -1,14 +1,16 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import type { ImageSource } from '@core/platform/image_picker';
 import { Dictionary } from '@core/utils/dictionary';
 import { capitalize } from '@core/utils/functions';
 import { runDetached } from '@core/utils/run_detached';
+import type { PictureFile } from '@domain/entities/picture_file';
+import type { Profile } from '@domain/entities/profile';
 import { NoDriverPicture } from '@presentation/global/no_driver_picture';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import type { ProfileController } from '../profile_controller';
 import { AppIcon } from '@presentation/global/app_icon';
 
 const circle = 120;
@@ -33,17 +35,25 @@ function ServerPicture({ url }: { url: string }) {
   );
 }
 
+interface AvatarBandProps {
+  /** The stored picture's address; none draws the empty avatar. */
+  avatarUrl?: string;
+  /** A picture chosen but not yet sent, drawn in place of the stored one. */
+  newPicture?: PictureFile;
+  /** Whose name and status show under the picture. */
+  profile?: Profile;
+  onPickImage: (source: ImageSource) => Promise<void>;
+}
+
 /** The picture in its circle, the buttons for a new one, the name and the status. */
-export function AvatarBand({ controller: c }: { controller: ProfileController }) {
-  const url = c.avatarUrl;
-  const profile = c.profile;
+export function AvatarBand({ avatarUrl: url, newPicture, profile, onPickImage }: AvatarBandProps) {
   return (
     <View style={styles.band}>
       <View style={styles.holder}>
         <View style={styles.circle}>
-          {c.newPicture ? (
+          {newPicture ? (
             <Image
-              source={{ uri: c.newPicture.uri }}
+              source={{ uri: newPicture.uri }}
               style={styles.fill}
               resizeMode="cover"
               accessibilityLabel={Dictionary.get('New profile picture')}
@@ -57,7 +67,7 @@ export function AvatarBand({ controller: c }: { controller: ProfileController })
         <Tappable
           role="button"
           label={Dictionary.get('Take a new picture')}
-          onPress={() => runDetached(() => c.pickImage('camera'), 'profile picture')}
+          onPress={() => runDetached(() => onPickImage('camera'), 'profile picture')}
           style={[styles.small, styles.right]}
         >
           <AppIcon name="photo-camera" size={22} color={colors.blue} />
@@ -65,7 +75,7 @@ export function AvatarBand({ controller: c }: { controller: ProfileController })
         <Tappable
           role="button"
           label={Dictionary.get('Choose a picture from the library')}
-          onPress={() => runDetached(() => c.pickImage('library'), 'profile picture')}
+          onPress={() => runDetached(() => onPickImage('library'), 'profile picture')}
           style={[styles.small, styles.left]}
         >
           <AppIcon name="photo-library" size={22} color={colors.blue} />

@@ -25,7 +25,15 @@ export function SignatureBody({
             />
           );
         }
-        return <SignaturePad controller={c} responsive={responsive} />;
+        return (
+          <SignaturePad
+            recipientName={c.recipientName}
+            recipientError={c.recipientError}
+            onSave={(drawing, removeFocus) => c.submit(drawing, removeFocus)}
+            onBack={() => c.goBack()}
+            responsive={responsive}
+          />
+        );
       }}
     </Section>
   );

@@ -10,13 +10,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { TextEditingController } from '@core/kit/text_editing_controller';
 import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
+import { runDetached } from '@core/utils/run_detached';
 import type { DrawingArea, SignatureEntry } from '@core/utils/signature_renderer';
 import { CustomTextField } from '@presentation/global/custom_text_field';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import type { SignatureController } from '../signature_controller';
+import type { SignatureDrawing } from '../signature_controller';
 import { SignatureCanvas } from './signature_canvas';
 import { Tappable } from '@presentation/global/tappable';
 
@@ -28,12 +30,24 @@ const noBrowserGestures = {
 } as unknown as ViewStyle;
 
 interface SignaturePadProps {
-  controller: SignatureController;
+  /** The recipient's name, under the drawing. */
+  recipientName: TextEditingController;
+  /** Shown under the name after a refused save. */
+  recipientError?: string;
+  /** Saves the drawing; `removeFocus` puts the keyboard away once the name is fine. */
+  onSave: (drawing: SignatureDrawing, removeFocus: () => void) => Promise<void>;
+  onBack: () => void;
   responsive: Responsive;
 }
 
 /** The drawing area over the recipient's name and the "Back", "Clear" and "Save" buttons. */
-export function SignaturePad({ controller, responsive }: SignaturePadProps) {
+export function SignaturePad({
+  recipientName,
+  recipientError: error,
+  onSave,
+  onBack,
+  responsive,
+}: SignaturePadProps) {
   const [entries, setEntries] = useState<readonly SignatureEntry[]>([]);
   const area = useRef<DrawingArea>({ width: 0, height: 0 });
 
@@ -70,11 +84,13 @@ export function SignaturePad({ controller, responsive }: SignaturePadProps) {
   };
 
   const save = () => {
-    void controller.submit({ entries, area: area.current }, () => Keyboard.dismiss());
+    runDetached(
+      () => onSave({ entries, area: area.current }, () => Keyboard.dismiss()),
+      'save the signature',
+    );
   };
 
   const hint = Dictionary.get('Recipient Signature');
-  const error = controller.recipientError;
   return (
     <View style={styles.column}>
       <View
@@ -89,7 +105,7 @@ export function SignaturePad({ controller, responsive }: SignaturePadProps) {
       </View>
       <View style={[styles.panel, { paddingHorizontal: responsive.wp(5), paddingTop: responsive.wp(3) }]}>
         <CustomTextField
-          controller={controller.recipientName}
+          controller={recipientName}
           label={hint}
           inputType="name"
           backgroundColor={colors.white}
@@ -97,7 +113,7 @@ export function SignaturePad({ controller, responsive }: SignaturePadProps) {
         />
         {error ? <Text style={[styles.error, { fontSize: responsive.dp(1.5) }]}>{error}</Text> : null}
         <View style={styles.buttons}>
-          <TextButton label={Dictionary.get('Back')} onPress={() => controller.goBack()} />
+          <TextButton label={Dictionary.get('Back')} onPress={onBack} />
           <View style={styles.gap} />
           <TextButton label={Dictionary.get('Clear')} onPress={() => setEntries([])} />
           <TextButton label={Dictionary.get('Save')} onPress={save} strong />

@@ -3,22 +3,26 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Router } from '@core/kit/router';
 import { Dictionary } from '@core/utils/dictionary';
-import { Tappable } from '@presentation/global/tappable';
-import { colors } from '@presentation/theme/corvanta_theme';
-import { font } from '@presentation/theme/fonts';
-import { AppIcon } from '@presentation/global/app_icon';
+import { colors } from '../theme/corvanta_theme';
+import { font } from '../theme/fonts';
+import { AppIcon } from './app_icon';
+import { Tappable } from './tappable';
 
-export const messagingAppBarHeight = 56;
+const appBarHeight = 56;
 
-interface MessagingAppBarProps {
-  /** A title text, or a view (the chat room's contact header). */
+interface AppBarProps {
+  /** A title text, or a view (the app's logo title, the chat room's contact header). */
   title: ReactNode;
   /** A second line under a title text. */
   subtitle?: string;
+  /** Bold text at the right end (the delivery number of the signature screen). */
+  trailing?: string;
+  /** Controls at the right end (a list's date selector and refresh button). */
+  actions?: ReactNode;
 }
 
-/** The navy top bar of the messaging screens: a back arrow and the title. */
-export function MessagingAppBar({ title, subtitle }: MessagingAppBarProps) {
+/** The navy top bar of the screens opened over home: a back arrow, the title and what the screen adds at the right. */
+export function AppBar({ title, subtitle, trailing, actions }: AppBarProps) {
   return (
     <View style={styles.bar}>
       <Tappable
@@ -32,7 +36,7 @@ export function MessagingAppBar({ title, subtitle }: MessagingAppBarProps) {
       </Tappable>
       <View style={styles.title}>
         {typeof title === 'string' ? (
-          <View>
+          <View style={styles.titleTexts}>
             <Text style={[styles.titleText, font('Montserrat', '600')]} numberOfLines={1} role="heading">
               {title}
             </Text>
@@ -46,13 +50,19 @@ export function MessagingAppBar({ title, subtitle }: MessagingAppBarProps) {
           title
         )}
       </View>
+      {trailing !== undefined ? (
+        <Text style={[styles.trailing, font('Montserrat', '700')]} numberOfLines={1}>
+          {trailing}
+        </Text>
+      ) : null}
+      {actions}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    height: messagingAppBarHeight,
+    height: appBarHeight,
     backgroundColor: colors.navy,
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,6 +78,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.whiteSplash },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  titleTexts: { flex: 1 },
   titleText: { color: colors.white, fontSize: 18 },
   subtitle: { color: colors.silver, fontSize: 12, marginTop: 2 },
+  trailing: { color: colors.white, fontSize: 16, marginLeft: 12 },
 });
