@@ -327,8 +327,12 @@ async function abuseLoad(): Promise<void> {
 
     const flood = await slowClients(service.url, 2000);
     const beside = await reads('beside 2,000 stalled uploads');
+    // The service cuts a silent client off after its silence deadline (30 s).
+    const floodStarted = performance.now();
+    while (flood.closed() < flood.sockets.length && performance.now() - floodStarted < 40_000)
+      await new Promise((resolve) => setTimeout(resolve, 250));
     console.log(
-      `slow-client flood: ${flood.sockets.length} clients, ${flood.closed()} cut off by the service; ${ratio(beside.p99)}`,
+      `slow-client flood: ${flood.sockets.length} clients, ${flood.closed()} cut off by the service ${((performance.now() - floodStarted) / 1000).toFixed(0)} s after the reads; ${ratio(beside.p99)}`,
     );
     for (const socket of flood.sockets) socket.destroy();
 

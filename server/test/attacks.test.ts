@@ -488,6 +488,9 @@ describe('bursts', () => {
     for (let n = 0; n < 20; n++) expect((await signUp(n, unreadable)).envelope.Code).toBe(4);
     expect((await signUp(20)).envelope).toMatchObject({ Code: 120 });
     expect(signedUp(20)).toBe(false);
+    // Told before the picture is read: the rest of this body is never sent.
+    const early = await raw('POST', '/Api/Driver/V1/RegisterDriver', appHeaders(), '', 4_000_000);
+    expect(JSON.parse(early.text)).toMatchObject({ Code: 120, Status: false });
   });
 });
 

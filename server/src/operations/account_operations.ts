@@ -3,7 +3,7 @@
 import { format, parse } from 'date-fns';
 import { randomBytes } from 'node:crypto';
 import type { BodyReader } from './body_reader';
-import { dialogFailure, fieldFailure } from './envelope';
+import { dialogFailure, fieldFailure, type ApiFailure } from './envelope';
 import {
   checkBirthdate,
   checkEmail,
@@ -21,6 +21,7 @@ import {
   type FieldErrors,
 } from './form_checks';
 import type { DriverAccount } from '../domain/model';
+import type { DemoState } from '../storage/demo_state';
 import {
   messages,
   readPicture,
@@ -203,12 +204,21 @@ function licensingErrors(context: OperationContext, body: BodyReader): FieldErro
   });
 }
 
+/**
+ * Each sign-up keeps a licence photo: one connection may not fill the disk with them. Every attempt
+ * counts too, since reading its photo costs the service time whether or not it succeeds.
+ */
+export function signUpRefusal(state: DemoState, address: string): ApiFailure | undefined {
+  return state.signUps.hasLeft(address) && state.signUpAttempts.hasLeft(address)
+    ? undefined
+    : dialogFailure(messages.tooManySignUps);
+}
+
 async function registerDriver(context: OperationContext, body: BodyReader, caller: Caller): Promise<boolean> {
   const { state } = context;
-  // Each sign-up keeps a licence photo: one connection may not fill the disk with them. Every
-  // attempt counts too, since reading its photo costs the service time whether or not it succeeds.
-  if (!state.signUps.hasLeft(caller.address) || !state.signUpAttempts.take(caller.address))
-    throw dialogFailure(messages.tooManySignUps);
+  const refused = signUpRefusal(state, caller.address);
+  if (refused) throw refused;
+  state.signUpAttempts.take(caller.address);
   const photoText = body.formText('DRIVER_LICENSE_PHOTO');
   const photo = photoText ? readPicture(photoText) : undefined;
   const errors = {

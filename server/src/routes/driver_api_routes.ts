@@ -116,6 +116,14 @@ export const driverApiRoutes: FastifyPluginAsyncTypebox<DriverApiRouteOptions> =
   };
   const bodyArrived = async (request: FastifyRequest) => clearTimeout(bodyDeadlines.get(request));
 
+  // An address that has used its sign-ups is told so before its picture is read.
+  const refuseSpentSignUps = async (request: FastifyRequest, reply: FastifyReply) => {
+    const refused = api.signUpFailure(request.ip);
+    if (!refused) return;
+    reply.header('Connection', 'close');
+    return sendEnvelope(reply, failure(refused));
+  };
+
   for (const name of Object.keys(driverOperations) as DriverOperationName[]) {
     const schema: TObject = driverOperations[name].body;
     const needsSession = 'DRIVER_TOKEN' in schema.properties;
@@ -125,7 +133,12 @@ export const driverApiRoutes: FastifyPluginAsyncTypebox<DriverApiRouteOptions> =
         schema: { body: schema },
         bodyLimit: uploadOperations.has(name) ? uploadBodyBytes : operationBodyBytes,
         schemaErrorFormatter: (errors) => refusedBody(schema, errors),
-        onRequest: uploadOperations.has(name) ? [] : [smallBodyDeadline],
+        onRequest:
+          name === 'RegisterDriver'
+            ? [refuseSpentSignUps]
+            : uploadOperations.has(name)
+              ? []
+              : [smallBodyDeadline],
         onResponse: bodyArrived,
         preValidation: async (request, reply) => {
           await bodyArrived(request);
