@@ -110,11 +110,14 @@ export const driverApiRoutes: FastifyPluginAsyncTypebox<DriverApiRouteOptions> =
   // A few fields arrive at once: a client that takes longer is cut off, so that stalled bodies
   // do not hold connections for the whole deadline of an upload.
   const smallBodyDeadline = async (request: FastifyRequest) => {
-    const timer = setTimeout(() => request.raw.socket.destroy(), limits.smallBodyMs);
-    request.raw.socket.once('close', () => clearTimeout(timer));
+    const socket = request.raw.socket;
+    const timer = setTimeout(() => socket.destroy(), limits.smallBodyMs);
     bodyDeadlines.set(request, timer);
   };
-  const bodyArrived = async (request: FastifyRequest) => clearTimeout(bodyDeadlines.get(request));
+  const bodyArrived = async (request: FastifyRequest) => {
+    clearTimeout(bodyDeadlines.get(request));
+    bodyDeadlines.delete(request);
+  };
 
   // An address that has used its sign-ups is told so before its picture is read.
   const refuseSpentSignUps = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -140,6 +143,7 @@ export const driverApiRoutes: FastifyPluginAsyncTypebox<DriverApiRouteOptions> =
               ? []
               : [smallBodyDeadline],
         onResponse: bodyArrived,
+        onRequestAbort: bodyArrived,
         preValidation: async (request, reply) => {
           await bodyArrived(request);
           // An operation without data may come with no body at all.
