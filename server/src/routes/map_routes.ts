@@ -42,6 +42,7 @@ export const mapRoutes: FastifyPluginAsyncTypebox<MapRouteOptions> = async (
   app,
   { settings, tiles = new TileCache() },
 ) => {
+  app.addHook('onClose', () => tiles.close());
   app.get(
     '/directions/v5/mapbox/driving/:coordinates',
     { schema: directionsSchema },
@@ -90,7 +91,7 @@ export const mapRoutes: FastifyPluginAsyncTypebox<MapRouteOptions> = async (
       return reply
         .type('image/png')
         .header('Cache-Control', 'public, max-age=86400')
-        .send(tiles.tile(Number(z), Number(x), Number(y.replace(/\.png$/, ''))));
+        .send(await tiles.tile(Number(z), Number(x), Number(y.replace(/\.png$/, ''))));
     },
   );
 };
