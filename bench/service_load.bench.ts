@@ -3,7 +3,8 @@
 // write to the database before its reply), then 500 sockets that each send a position a second
 // for 20 s. Then reads of a route of 1,000 stops from 10 and 50 connections, plain and asking
 // for gzip as browsers do; duty changes and chat sends on the demo data and on 10,000 deliveries
-// (a write's cost should not grow with the records); and route reads beside abuse: 2,000 clients
+// (a write's cost should not grow with the records); and route reads beside load and abuse: 16
+// connections drawing new tiles, 2,000 clients
 // that send an upload's headers and stall, then picture bombs sent one after another (the others'
 // p99 should stay within 1.5 times that of the reads alone). The service runs in a process of its
 // own on a fresh data folder; BENCH_MEMORY=1 runs the first part without one. SERVICE_LOAD_PARTS
@@ -335,6 +336,28 @@ async function abuseLoad(): Promise<void> {
       `slow-client flood: ${flood.sockets.length} clients, ${flood.closed()} cut off by the service ${((performance.now() - floodStarted) / 1000).toFixed(0)} s after the reads; ${ratio(beside.p99)}`,
     );
     for (const socket of flood.sockets) socket.destroy();
+
+    // Unique tiles from 16 connections, each a drawing, as a map scrolled across the city asks.
+    let tileIndex = 0;
+    const tileLoad = autocannon({
+      url: `${service.url}/tiles/16/19290/24630.png`,
+      connections: 16,
+      duration: 10,
+      requests: [
+        {
+          setupRequest: (request) => {
+            tileIndex++;
+            return {
+              ...request,
+              path: `/tiles/17/${38580 + (tileIndex % 500)}/${49260 + Math.floor(tileIndex / 500)}.png`,
+            };
+          },
+        },
+      ],
+    });
+    const besideTiles = await reads('beside 16 connections drawing new tiles');
+    const tileResult = await tileLoad;
+    console.log(`tiles: ${Math.round(tileResult.requests.average)} tiles/s drawn; ${ratio(besideTiles.p99)}`);
 
     const bomb = await pictureBomb();
     // Encoded once: the benchmark's own work should not slow the reads it measures.
