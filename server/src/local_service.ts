@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { precompressWebBuild } from './http/compression';
+import { connectionLimits, type ConnectionLimits } from './http/connection_limits';
 import { DemoState } from './storage/demo_state';
 import { Dispatcher } from './operations/dispatcher';
 import { DriverApi } from './operations/driver_api';
@@ -11,7 +12,7 @@ import { registerRoutes } from './http/register_routes';
 import { PushHub } from './realtime/push_hub';
 import { RealtimeServer } from './realtime/realtime_server';
 import { RecordWriter } from './replies/app_records';
-import { readServiceSettings, type ServiceSettings } from './service_settings';
+import { minimumSecretLength, readServiceSettings, type ServiceSettings } from './service_settings';
 
 export interface LocalServiceOptions {
   /** 0 picks a free port. Default: the PORT setting (8080). */
@@ -31,6 +32,8 @@ export interface LocalServiceOptions {
    * Default: none, the state lives in memory (`npm start` passes the DATA_DIR setting).
    */
   dataDir?: string;
+  /** Shorter deadlines for the tests of slow clients. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface LocalService {
@@ -53,6 +56,12 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
     host: options.host ?? options.settings?.host ?? base.host,
     dev: options.dev ?? options.settings?.dev ?? base.dev,
   };
+  const onLoopback = isLoopbackHost(settings.host) || settings.host === '::1';
+  // Anyone who can reach the service could guess a short secret and sign tokens for any driver.
+  if (!onLoopback && settings.sessionSecret !== '' && settings.sessionSecret.length < minimumSecretLength)
+    throw new Error(
+      `Listening on ${settings.host} needs a SESSION_SECRET of at least ${minimumSecretLength} characters (or none: a random one is kept in the data folder).`,
+    );
   const startedAt = Date.now();
   const fixturesNow = options.fixturesNow;
   const clock = fixturesNow
@@ -65,10 +74,23 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
     dataDir: options.dataDir,
   });
 
+  const limits = { ...connectionLimits, ...options.connectionLimits };
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // A client gets a deadline for its headers, one for its whole request (an upload from a phone
+    // on a slow network included), and is cut off after a silence; idle connections close soon.
+    // The API's small operations have a shorter deadline for their bodies (driver API routes).
+    http: {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
+    connectionTimeout: limits.silenceMs,
+    keepAliveTimeout: limits.idleMs,
+    // The coordinate list of a directions request: 25 points at any precision.
+    routerOptions: { maxParamLength: 4096 },
     // A schema checks a value as sent: an id sent as a text stays a text for the operation to read.
     // Every refused key is listed, so that a route names the first in the order it reads them (the
     // bodies are small and their size is limited).
@@ -99,8 +121,15 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
       console.warn(`The web build in ${webRoot} is served uncompressed:`, error),
     );
   }
-  const api = new DriverApi(state, records, settings.chatHistoryLength);
-  registerRoutes(app, { settings, state, api, dispatcher, push, webRoot });
+  registerRoutes(app, {
+    settings,
+    state,
+    api: new DriverApi(state, records, settings.chatHistoryLength),
+    dispatcher,
+    push,
+    webRoot,
+    limits,
+  });
 
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address() as AddressInfo;

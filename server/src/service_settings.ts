@@ -5,13 +5,19 @@ import { readAppSettings, type AppSettings, type SettingsEnvironment } from '@co
 export interface ServiceSettings extends AppSettings {
   port: number;
   host: string;
-  /** Password of the demo drivers, hashed when the demo data is loaded. */
+  /**
+   * Password of the demo drivers, hashed when the demo data is loaded; empty in production without
+   * DEMO_DRIVER_PASSWORD, where the demo drivers have none and cannot sign in.
+   */
   demoDriverPassword: string;
   /** The dispatcher controls under /dev/ are served only in development mode. */
   dev: boolean;
   /** Address that avatar and signature links start with; defaults to the address the service listens on. */
   publicUrl?: string;
-  /** Key that signs the driver tokens, so that sessions outlive a restart. */
+  /**
+   * Key that signs the driver tokens, so that sessions outlive a restart. Empty when SESSION_SECRET
+   * is not set: the service then makes a random one, kept in its data folder.
+   */
   sessionSecret: string;
   /** Folder of the database and the stored files, relative to the project unless absolute. */
   dataDir: string;
@@ -26,8 +32,8 @@ export const minimumSecretLength = 32;
 export const serviceDefaults = {
   PORT: '8080',
   HOST: '127.0.0.1',
+  /** In development mode only. */
   DEMO_DRIVER_PASSWORD: 'driver-demo',
-  SESSION_SECRET: 'dev-session-secret-for-the-local-service-only',
   DATA_DIR: '.data',
 } as const;
 
@@ -49,18 +55,18 @@ export function readServiceSettings(environment: SettingsEnvironment): ServiceSe
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new RangeError(`PORT must be a port number, got "${environment.PORT}"`);
   const production = environment.NODE_ENV === 'production';
-  const secret = environment.SESSION_SECRET;
-  // The development default is public: in production it would let anyone sign tokens.
-  if (production && (!secret || secret.length < minimumSecretLength))
-    throw new Error(`Production mode needs SESSION_SECRET, at least ${minimumSecretLength} characters long.`);
+  const secret = environment.SESSION_SECRET ?? '';
+  if (production && secret !== '' && secret.length < minimumSecretLength)
+    throw new Error(`Production mode needs a SESSION_SECRET of at least ${minimumSecretLength} characters.`);
   return {
     ...readAppSettings(environment),
     port,
     host: environment.HOST || serviceDefaults.HOST,
-    demoDriverPassword: environment.DEMO_DRIVER_PASSWORD || serviceDefaults.DEMO_DRIVER_PASSWORD,
+    demoDriverPassword:
+      environment.DEMO_DRIVER_PASSWORD || (production ? '' : serviceDefaults.DEMO_DRIVER_PASSWORD),
     dev: environment.NODE_ENV !== 'production' || isOn(environment.DEV),
     publicUrl: environment.PUBLIC_URL || undefined,
-    sessionSecret: environment.SESSION_SECRET || serviceDefaults.SESSION_SECRET,
+    sessionSecret: secret,
     dataDir: environment.DATA_DIR || serviceDefaults.DATA_DIR,
     corsOrigins: (environment.CORS_ORIGINS ?? '')
       .split(',')
@@ -68,4 +74,19 @@ export function readServiceSettings(environment: SettingsEnvironment): ServiceSe
       .filter((origin) => origin !== ''),
     chatHistoryLength: positiveCount(environment.CHAT_HISTORY_LENGTH, 'CHAT_HISTORY_LENGTH') ?? historyLength,
   };
+}
+
+/** What the start banner says about signing in as the demo driver; production prints no password. */
+export function demoSignInHint(
+  settings: Pick<ServiceSettings, 'demoDriverPassword'>,
+  demo: { email: string; phone: string },
+  production: boolean,
+): string {
+  if (!settings.demoDriverPassword)
+    return 'The demo drivers have no password: DEMO_DRIVER_PASSWORD gives them one at the next reset.';
+  const password =
+    !production && settings.demoDriverPassword === serviceDefaults.DEMO_DRIVER_PASSWORD
+      ? settings.demoDriverPassword
+      : '(the value of DEMO_DRIVER_PASSWORD)';
+  return `Sign in as ${demo.email} (or phone ${demo.phone}) with the password ${password}`;
 }

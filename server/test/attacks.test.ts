@@ -2,13 +2,17 @@
 // service answers it with.
 
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect, type Socket as NetSocket } from 'node:net';
 import { io, type Socket } from 'socket.io-client';
+import { deflateSync } from 'node:zlib';
+import { crc32 } from '@core/utils/png_encoder';
 import { historyLength, maxMessageLength } from '@server/operations/messaging_operations';
-import { encodePng } from '@server/images/png';
-import { serviceDefaults } from '@server/service_settings';
+import { encodePng, isPng } from '@server/images/png';
+import { SignInThrottle } from '@server/security/throttle';
+import { createLocalService } from '@server/index';
 import {
   demoDriver,
   demoPassword,
@@ -79,6 +83,8 @@ function raw(
 }
 
 const appHeaders = () => harness.headers;
+/** The secret the service once signed tokens with when none was configured, printed in its code. */
+const publicDevelopmentSecret = 'dev-session-secret-for-the-local-service-only';
 const foreign = { Origin: 'http://evil.test', 'Content-Type': 'text/plain' };
 
 describe('a web page or another host reaching for the dispatcher controls', () => {
@@ -240,7 +246,7 @@ describe('forged, expired and revoked tokens', () => {
   test.each([
     [
       'signed with the public development secret',
-      { first: { sessionSecret: serviceDefaults.SESSION_SECRET }, second: {} as Json },
+      { first: { sessionSecret: publicDevelopmentSecret }, second: {} as Json },
       async () => undefined,
     ],
     [
@@ -276,6 +282,29 @@ describe('forged, expired and revoked tokens', () => {
       expect(await fetchDriver(after, token)).toBe(20);
     } finally {
       await after.close();
+    }
+  });
+
+  test('without SESSION_SECRET, a random secret is made at the first start and kept in the data folder only', async () => {
+    const unset = { sessionSecret: '' };
+    const before = await Harness.start({ dataDir, settings: unset });
+    const token = await before.login();
+    await before.close();
+    const forged = await Harness.start({
+      dataDir: join(dataDir, 'forger'),
+      settings: { sessionSecret: publicDevelopmentSecret },
+    });
+    const other = await Harness.start({ dataDir: join(dataDir, 'other'), settings: unset });
+    const after = await Harness.start({ dataDir, settings: unset });
+    try {
+      const forgedToken = await forged.login();
+      expect(await fetchDriver(after, token)).toBe(0);
+      expect(await fetchDriver(after, forgedToken)).toBe(20);
+      expect(await fetchDriver(other, token)).toBe(20);
+      const kept = statSync(join(dataDir, 'session-secret'));
+      expect(kept.mode & 0o777).toBe(0o600);
+    } finally {
+      await Promise.all([forged.close(), other.close(), after.close()]);
     }
   });
 
@@ -346,47 +375,199 @@ describe('bursts', () => {
     expect(logged).not.toMatch(/wrong-|driver-demo/);
   });
 
-  test('failures from one address lock it for every account', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    for (let i = 0; i < 5; i++)
-      await harness.call('Login', { USER_EMAIL: `nobody${i}@example.com`, USER_PASSWORD: 'guess' });
-    const reply = await harness.call('Login', {
-      USER_EMAIL: secondDriver.email,
-      USER_PASSWORD: demoPassword,
+  /** A sign-in from another loopback address (the whole of 127/8 reaches the service). */
+  async function loginFrom(address: string, login: string, password: string): Promise<number> {
+    const url = new URL(harness.url);
+    const body = JSON.stringify({ USER_EMAIL: login, USER_PASSWORD: password });
+    const text = await new Promise<string>((resolve, reject) => {
+      const sent = httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          localAddress: address,
+          method: 'POST',
+          path: '/Api/Driver/V1/Login',
+          headers: { ...appHeaders(), 'Content-Length': String(Buffer.byteLength(body)) },
+        },
+        (response) => {
+          let received = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (received += chunk));
+          response.on('end', () => resolve(received));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
     });
-    expect(reply.envelope.Code).toBe(120);
+    return (JSON.parse(text) as { Code: number }).Code;
+  }
+
+  const driverEmail = 'driver@corvanta.test';
+  test.each([
+    [
+      "a stranger's wrong passwords for a driver do not hold back the driver's own address",
+      async () => {
+        for (let i = 0; i < 8; i++) await loginFrom('127.0.0.2', driverEmail, `wrong-${i}`);
+      },
+      '127.0.0.3',
+      0,
+    ],
+    [
+      'failures for other accounts behind a shared address leave its other drivers alone',
+      async () => {
+        for (let i = 0; i < 8; i++) await loginFrom('127.0.0.4', `nobody${i}@example.com`, 'guess');
+      },
+      '127.0.0.4',
+      0,
+    ],
+    [
+      'one address guessing across many accounts is slowed for every account',
+      async () => {
+        for (let i = 0; i < 51; i++) await loginFrom('127.0.0.5', `nobody${i}@example.com`, 'guess');
+      },
+      '127.0.0.5',
+      120,
+    ],
+    [
+      "guesses at one account spread over many addresses slow those addresses, not the driver's",
+      async () => {
+        for (let i = 0; i < 21; i++) await loginFrom(`127.0.1.${i + 1}`, driverEmail, 'guess');
+      },
+      '127.0.1.1',
+      120,
+    ],
+    [
+      '... while an address without failures still signs in',
+      async () => {
+        for (let i = 0; i < 21; i++) await loginFrom(`127.0.1.${i + 1}`, driverEmail, 'guess');
+      },
+      '127.0.2.1',
+      0,
+    ],
+  ])('%s', async (_case, attack, driverAddress, code) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await attack();
+    expect(await loginFrom(driverAddress, driverEmail, demoPassword)).toBe(code);
   });
 
+  const photo = encodePng(4, 3, new Uint8Array(48).fill(90)).toString('base64');
+  const signUp = (n: number, licencePhoto = photo) =>
+    harness.call('RegisterDriver', {
+      DRIVER_FIRSTNAME: 'Ana',
+      DRIVER_LASTNAME: 'Ruiz',
+      DRIVER_EMAIL: `ana${n}@example.com`,
+      DRIVER_PHONE: `64655501${String(n).padStart(2, '0')}`,
+      DRIVER_GENDER: 'female',
+      DRIVER_BIRTHDATE: '07/21/1994',
+      DRIVER_PASSWORD: 'roadrunner7',
+      DRIVER_REPASSWORD: 'roadrunner7',
+      DRIVER_TERMSPRIVACY: false,
+      DRIVER_ADDRESS: '160 West 72nd Street, New York, NY, USA',
+      DRIVER_SUITE: '',
+      DRIVER_LATITUDE: '40.77812',
+      DRIVER_LONGITUDE: '-73.98151',
+      DRIVER_LICENSE: 'A12-345-678',
+      DRIVER_TAX_ID: '123456789',
+      DRIVER_EXPIRATION_DATE: '11/30/2029',
+      DRIVER_VEHICLE: 'car',
+      DRIVER_STATE: 'NY',
+      DRIVER_LICENSE_PHOTO: licencePhoto,
+    });
+  const signedUp = (n: number) =>
+    [...harness.service.state.drivers.values()].some((driver) => driver.email === `ana${n}@example.com`);
+
   test('sign-ups from one address stop after five', async () => {
-    const photo = encodePng(4, 3, new Uint8Array(48).fill(90)).toString('base64');
-    const signUp = (n: number) =>
-      harness.call('RegisterDriver', {
-        DRIVER_FIRSTNAME: 'Ana',
-        DRIVER_LASTNAME: 'Ruiz',
-        DRIVER_EMAIL: `ana${n}@example.com`,
-        DRIVER_PHONE: `646555010${n}`,
-        DRIVER_GENDER: 'female',
-        DRIVER_BIRTHDATE: '07/21/1994',
-        DRIVER_PASSWORD: 'roadrunner7',
-        DRIVER_REPASSWORD: 'roadrunner7',
-        DRIVER_TERMSPRIVACY: false,
-        DRIVER_ADDRESS: '160 West 72nd Street, New York, NY, USA',
-        DRIVER_SUITE: '',
-        DRIVER_LATITUDE: '40.77812',
-        DRIVER_LONGITUDE: '-73.98151',
-        DRIVER_LICENSE: 'A12-345-678',
-        DRIVER_TAX_ID: '123456789',
-        DRIVER_EXPIRATION_DATE: '11/30/2029',
-        DRIVER_VEHICLE: 'car',
-        DRIVER_STATE: 'NY',
-        DRIVER_LICENSE_PHOTO: photo,
-      });
     for (let n = 0; n < 5; n++) expect((await signUp(n)).envelope.Code).toBe(0);
     const refused = await signUp(5);
     expect(refused.envelope).toMatchObject({ Code: 120, Msg: expect.stringContaining('Too many sign-ups') });
-    expect(
-      [...harness.service.state.drivers.values()].some((driver) => driver.email === 'ana5@example.com'),
-    ).toBe(false);
+    expect(signedUp(5)).toBe(false);
+  });
+
+  test('failed sign-ups count too: pictures that fail to read cannot be sent without end', async () => {
+    const unreadable = Buffer.from('not a picture').toString('base64');
+    for (let n = 0; n < 20; n++) expect((await signUp(n, unreadable)).envelope.Code).toBe(4);
+    expect((await signUp(20)).envelope).toMatchObject({ Code: 120 });
+    expect(signedUp(20)).toBe(false);
+    // Told before the picture is read: the rest of this body is never sent.
+    const early = await raw('POST', '/Api/Driver/V1/RegisterDriver', appHeaders(), '', 4_000_000);
+    expect(JSON.parse(early.text)).toMatchObject({ Code: 120, Status: false });
+  });
+});
+
+/** A PNG of zero bytes with any header: `bitDepth` bits per channel, RGBA (colour type 6). */
+function blankPng(width: number, height: number, bitDepth: number): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
+    const framed = Buffer.alloc(typed.length + 8);
+    framed.writeUInt32BE(body.length, 0);
+    typed.copy(framed, 4);
+    framed.writeUInt32BE(crc32(typed), typed.length + 4);
+    return framed;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = bitDepth;
+  header[9] = 6;
+  const rows = Buffer.alloc((Math.ceil((width * 4 * bitDepth) / 8) + 1) * height);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('floods', () => {
+  test.each([
+    ['16 bits a channel', 2, 2, 16, false],
+    ['a side beyond 4096 pixels', 4097, 1, 8, false],
+    ['more pixels than any signature', 4096, 2049, 8, false],
+    ['the largest picture taken is still taken', 4096, 2048, 8, true],
+  ])("a picture's header decides before its data is inflated: %s", (_case, width, height, depth, taken) => {
+    expect(isPng(blankPng(width, height, depth))).toBe(taken);
+  });
+
+  test('a driver registering device after device keeps the newest five, and a token of 4 KB is refused', async () => {
+    const token = await harness.login();
+    const register = (device: string) =>
+      harness.call('SaveNotificationToken', {
+        DRIVER_TOKEN: token,
+        DEVICE_TOKEN: device,
+        DEVICE_PLATFORM: 'web',
+        DEVICE_VERSION: '1',
+      });
+    for (let i = 0; i < 30; i++) expect((await register(`device-token-${i}`)).envelope.Code).toBe(0);
+    expect(harness.service.state.devicesOf(demoDriver.id)).toEqual(
+      [25, 26, 27, 28, 29].map((i) => `device-token-${i}`),
+    );
+    expect((await register('d'.repeat(4096))).envelope.Status).toBe(false);
+    expect(harness.service.state.deviceTokens.has('d'.repeat(4096))).toBe(false);
+  });
+
+  // As deep as the link's parser takes without dropping the connection, far deeper than JSON is written.
+  const depth = 100_000;
+  test(`an announcement nested ${depth} deep is dropped, and the controls still show the state`, async () => {
+    const token = await harness.login();
+    const socket = await harness.authenticatedSocket(demoDriver);
+    sockets.push(socket);
+    // Written as the wire's text: the client's own encoder would not walk so deep.
+    const deep = `${'{"a":'.repeat(depth)}"bottom"${'}'.repeat(depth)}`;
+    socket.io.engine.write(`2["delivery changed",{"delivery":1002,"status":${deep}}]`);
+    await socket.emitWithAck('delivery changed', { delivery: 1002, status: { step: { of: 'route' } } });
+    const reply = await harness.dev('state');
+    expect(reply.status).toBe(200);
+    expect(reply.json.announcements).toEqual([
+      expect.objectContaining({ payload: { delivery: 1002, status: { step: { of: 'route' } } } }),
+    ]);
+    expect(token).toBeTruthy();
+  });
+
+  test('60,000 unknown e-mails leave the sign-in throttle with a bounded memory', () => {
+    const throttle = new SignInThrottle(() => testNow);
+    for (let i = 0; i < 60_000; i++)
+      throttle.fail(`login nobody${i}@example.com`, `10.0.${i >> 8}.${i & 255}`);
+    expect(throttle.keptKeys).toBeLessThanOrEqual(30_000);
   });
 });
 
@@ -449,5 +630,109 @@ describe('stored files', () => {
     const review = await fetch(`${harness.url}/dev/licence-photos/0123456789abcdef0123456789abcdef.png`);
     expect(review.status).toBe(200);
     expect(Buffer.from(await review.arrayBuffer()).equals(photo)).toBe(true);
+  });
+});
+
+describe('settings an attacker would count on', () => {
+  test('a short SESSION_SECRET is refused on any address beyond this machine', async () => {
+    await expect(
+      createLocalService({
+        host: '0.0.0.0',
+        port: 0,
+        webRoot: null,
+        settings: { sessionSecret: 'short-secret' },
+      }),
+    ).rejects.toThrow('Listening on 0.0.0.0 needs a SESSION_SECRET of at least 32 characters');
+  });
+
+  test('demo drivers without DEMO_DRIVER_PASSWORD sign in with no password, built-in or empty', async () => {
+    const service = await Harness.start({ settings: { demoDriverPassword: '' } });
+    try {
+      for (const password of [demoPassword, ' '])
+        expect(
+          (await service.call('Login', { USER_EMAIL: 'driver@corvanta.test', USER_PASSWORD: password }))
+            .envelope.Code,
+        ).toBe(4);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test.each([
+    [
+      'under a file',
+      (folder: string) => (writeFileSync(join(folder, 'plain'), 'x'), join(folder, 'plain', 'data')),
+    ],
+    [
+      'whose database is no file',
+      (folder: string) => (
+        mkdirSync(join(folder, 'data', 'service.db'), { recursive: true }),
+        join(folder, 'data')
+      ),
+    ],
+  ])('a data folder %s is named with the setting that moves it', async (_case, place) => {
+    const folder = mkdtempSync(join(tmpdir(), 'corvanta-folder-'));
+    try {
+      const dataDir = place(folder);
+      await expect(createLocalService({ port: 0, webRoot: null, dataDir })).rejects.toThrow(
+        new RegExp(`^The data folder ${dataDir} cannot be used: .*DATA_DIR names the folder`),
+      );
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('slow clients', () => {
+  const limits = { headersMs: 500, requestMs: 1500, silenceMs: 1000, smallBodyMs: 500, checkEveryMs: 200 };
+  let service: Harness;
+  beforeAll(async () => {
+    service = await Harness.start({ connectionLimits: limits });
+  });
+  afterAll(() => service.close());
+
+  /** Connections that send `text` and then nothing; resolves with how many the service closed within 5 s. */
+  async function stall(count: number, text: string): Promise<number> {
+    const { hostname, port } = new URL(service.url);
+    const sockets = await Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<NetSocket>((resolve) => {
+            const socket = connect(Number(port), hostname, () => {
+              socket.write(text);
+              resolve(socket);
+            });
+            socket.on('error', () => undefined);
+          }),
+      ),
+    );
+    const closed = await Promise.all(
+      sockets.map(
+        (socket) =>
+          new Promise<boolean>((resolve) => {
+            const gaveUp = setTimeout(() => resolve(false), 5000);
+            socket.once('close', () => (clearTimeout(gaveUp), resolve(true)));
+          }),
+      ),
+    );
+    for (const socket of sockets) socket.destroy();
+    return closed.filter(Boolean).length;
+  }
+
+  const head = (operation: string, bytes: number) =>
+    `POST /Api/Driver/V1/${operation} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+    Object.entries(appHeaders())
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('') +
+    `Content-Length: ${bytes}\r\n\r\n{`;
+
+  test.each([
+    ["an operation's body that never ends", () => head('Login', 500)],
+    ["an upload's body that never ends", () => head('SaveSignature', 4_000_000)],
+  ])('40 clients sending %s are cut off, while others are served', async (_case, text) => {
+    const cutOff = stall(40, text());
+    expect((await service.call('LoadSettings/', {})).envelope.Code).toBe(0);
+    expect(await cutOff).toBe(40);
   });
 });

@@ -150,6 +150,8 @@ test('random bodies never get a 500, always an envelope, and the service keeps s
       expect([200, 400]).toContain(reply.status);
       expect(typeof reply.envelope.Code).toBe('number');
       expect(typeof reply.envelope.Status).toBe('boolean');
+      // Whatever the request changed was noted and saved: memory and database agree.
+      expect(harness.service.state.hasUncommittedChanges()).toBe(false);
     }),
     { numRuns: 400 },
   );

@@ -28,6 +28,26 @@ const warehouse: LonLat = [-73.94199, 40.74428];
 const customer: LonLat = [-73.98221, 40.73562];
 
 describe('directions', () => {
+  test.each([
+    ['three points at full precision', 3, (value: number) => String(value + 1 / 3_000_000)],
+    [
+      'the 25 points the contract allows, at full precision',
+      25,
+      (value: number) => String(value + 1 / 3_000_000),
+    ],
+    ['coordinates written with an exponent', 2, (value: number) => `${value * 10}e-1`],
+  ])('%s are answered with a route', async (_case, count, write) => {
+    const points = Array.from({ length: count }, (_, i) => [pharmacy[0] + i / 1000, pharmacy[1]]);
+    const list = points.map(([lon, lat]) => `${write(lon)},${write(lat)}`).join(';');
+    const query = new URLSearchParams({
+      geometries: 'geojson',
+      access_token: harness.service.settings.mapboxToken,
+    });
+    const response = await fetch(`${harness.url}/directions/v5/mapbox/driving/${list}?${query}`);
+    expect(response.status).toBe(200);
+    expect(((await response.json()) as Json).code).toBe('Ok');
+  });
+
   test('the line starts and ends at the given points and passes each one in order', async () => {
     const { status, json } = await directions([pharmacy, warehouse, customer]);
     expect(status).toBe(200);

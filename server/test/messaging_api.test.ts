@@ -137,7 +137,7 @@ describe('notifications and devices', () => {
   });
 
   test('a driver without notifications gets code 3', async () => {
-    harness.service.state.notifications = [];
+    harness.service.state.notifications.length = 0;
     expect((await harness.call('GetDriverNotifications', { DRIVER_TOKEN: token })).envelope.Code).toBe(3);
   });
 

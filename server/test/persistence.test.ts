@@ -1,6 +1,7 @@
 // The day's work survives a kill -9 of the service: everything answered as saved is there after a
 // restart on the same data folder.
 
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -295,6 +296,71 @@ describe('a change in place to a message', () => {
       expect(stored?.relayed).toBe(true);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe('a save that fails', () => {
+  /** Makes the database refuse to write a record of the collection, as a full disk would. */
+  function refuseWrites(collection: string): { database: Database.Database; allow: () => void } {
+    const database = new Database(join(dataDir, 'service.db'));
+    for (const event of ['INSERT', 'UPDATE'])
+      database.exec(
+        `CREATE TRIGGER refuse_${event} BEFORE ${event} ON records WHEN NEW.collection = '${collection}'
+         BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+      );
+    return {
+      database,
+      allow: () => {
+        for (const event of ['INSERT', 'UPDATE']) database.exec(`DROP TRIGGER refuse_${event}`);
+        database.close();
+      },
+    };
+  }
+
+  test('a message whose second record cannot be written leaves none of its records, in memory or on disk', async () => {
+    const api = await Harness.start({ dataDir });
+    try {
+      const token = await api.login();
+      const state = api.service.state;
+      const send = (text: string) =>
+        api.call('SendChatMessage', { DRIVER_TOKEN: token, MESSAGING_ROOM: 1, MESSAGING_TEXT: text });
+      const roomBefore = JSON.stringify([...(state.rooms.get(1)?.lastRead ?? [])]);
+      const messagesBefore = state.messages.length;
+      const { database, allow } = refuseWrites('messages');
+      const stored = () =>
+        (
+          database
+            .prepare("SELECT collection, value FROM records WHERE collection IN ('rooms', 'messages')")
+            .all() as {
+            value: string;
+          }[]
+        ).map((row) => row.value);
+      const onDisk = stored();
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+      const failed = await send('Lost to a full disk');
+      expect(failed.status).toBe(200);
+      expect(failed.envelope).toMatchObject({ Status: false, Code: 120 });
+      expect(state.messages.length).toBe(messagesBefore);
+      expect(JSON.stringify([...(state.rooms.get(1)?.lastRead ?? [])])).toBe(roomBefore);
+      expect(stored()).toEqual(onDisk);
+      expect(state.hasUncommittedChanges()).toBe(false);
+
+      allow();
+      await api.ok('ChangeDutyState', { DRIVER_TOKEN: token, DRIVER_DUTY: 'on' });
+      await api.ok('SendChatMessage', {
+        DRIVER_TOKEN: token,
+        MESSAGING_ROOM: 1,
+        MESSAGING_TEXT: 'Sent again',
+      });
+      const texts = listValues(
+        await api.ok('LoadRoomMessages', { DRIVER_TOKEN: token, MESSAGING_ROOM: 1 }),
+      ).map((message) => message.message_text);
+      expect(texts).not.toContain('Lost to a full disk');
+      expect(texts.filter((text) => text === 'Sent again')).toHaveLength(1);
+    } finally {
+      await api.close();
     }
   });
 });

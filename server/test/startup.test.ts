@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readServiceSettings } from '@server/service_settings';
+import { demoSignInHint, readServiceSettings } from '@server/service_settings';
 import { buildNeed, settingsStamp, type Environment } from '@server/commands/web_build';
 
 describe('service settings', () => {
@@ -27,13 +27,20 @@ describe('service settings', () => {
     expect(readServiceSettings(environment).dev).toBe(dev);
   });
 
-  test.each([
-    ['no secret', {}],
-    ['a short secret', { SESSION_SECRET: 'short-secret' }],
-  ])('production mode with %s refuses to start, saying why', (_case, environment) => {
-    expect(() => readServiceSettings({ NODE_ENV: 'production', ...environment })).toThrow(
-      'Production mode needs SESSION_SECRET, at least 32 characters long.',
+  test('production mode with a short secret refuses to start, saying why', () => {
+    expect(() => readServiceSettings({ NODE_ENV: 'production', SESSION_SECRET: 'short-secret' })).toThrow(
+      'Production mode needs a SESSION_SECRET of at least 32 characters.',
     );
+  });
+
+  test('production mode has no built-in secret or demo password, and prints no password', () => {
+    const settings = readServiceSettings({ NODE_ENV: 'production' });
+    expect(settings).toMatchObject({ sessionSecret: '', demoDriverPassword: '' });
+    const demo = { email: 'driver@corvanta.test', phone: '6465550101' };
+    expect(demoSignInHint(settings, demo, true)).not.toMatch(/driver-demo/);
+    const configured = readServiceSettings({ NODE_ENV: 'production', DEMO_DRIVER_PASSWORD: 'driver-demo' });
+    expect(demoSignInHint(configured, demo, true)).toMatch(/the value of DEMO_DRIVER_PASSWORD/);
+    expect(demoSignInHint(readServiceSettings({}), demo, false)).toMatch(/with the password driver-demo$/);
   });
 
   test('CORS_ORIGINS names the other origins, DATA_DIR the data folder', () => {

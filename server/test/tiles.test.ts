@@ -81,15 +81,29 @@ describe('map tiles', () => {
     },
   );
 
-  test('a tile is drawn once and then served from memory, the least recently used dropped past the limit', () => {
+  test('a tile is drawn once and then served from memory, the least recently used dropped past the limit', async () => {
     const cache = new TileCache(2);
-    const first = cache.tile(15, 9648, 12315);
-    expect(cache.tile(15, 9648, 12315)).toBe(first);
-    cache.tile(15, 9647, 12315);
-    cache.tile(15, 9648, 12315);
-    cache.tile(15, 9646, 12315);
-    expect(cache.size).toBe(2);
-    expect(cache.tile(15, 9648, 12315)).toBe(first);
-    expect(Buffer.from(drawTile(15, 9648, 12315)).equals(first)).toBe(true);
+    try {
+      const first = cache.tile(15, 9648, 12315);
+      expect(cache.tile(15, 9648, 12315)).toBe(first);
+      await cache.tile(15, 9647, 12315);
+      await cache.tile(15, 9648, 12315);
+      await cache.tile(15, 9646, 12315);
+      expect(cache.size).toBe(2);
+      expect(cache.tile(15, 9648, 12315)).toBe(first);
+      expect(Buffer.from(drawTile(15, 9648, 12315)).equals(await first)).toBe(true);
+    } finally {
+      await cache.close();
+    }
+  });
+
+  test('while 16 new tiles are drawn, an API request is answered before the last of them', async () => {
+    const finished: string[] = [];
+    const tiles = Array.from({ length: 16 }, (_, i) =>
+      tile(`16/${19290 + i}/${24630 + i}.png`).then(() => finished.push('tile')),
+    );
+    const api = harness.call('LoadSettings/', {}).then(() => finished.push('api'));
+    await Promise.all([...tiles, api]);
+    expect(finished.indexOf('api')).toBeLessThan(finished.length - 1);
   });
 });

@@ -3,7 +3,7 @@
 import { defaultSettingsEnvironment } from '@core/utils/app_settings';
 import { demoCredentials } from '../../fixtures/demo_data';
 import { createLocalService, projectRoot } from '../local_service';
-import { readServiceSettings, serviceDefaults } from '../service_settings';
+import { demoSignInHint, readServiceSettings } from '../service_settings';
 import { buildNeed, buildWebApp } from './web_build';
 import { resolve } from 'node:path';
 
@@ -42,14 +42,8 @@ async function main(): Promise<void> {
     webRoot: outputDir,
     dataDir: resolve(projectRoot, settings.dataDir),
   });
-  const password =
-    service.settings.demoDriverPassword === serviceDefaults.DEMO_DRIVER_PASSWORD
-      ? service.settings.demoDriverPassword
-      : '(the value of DEMO_DRIVER_PASSWORD)';
   console.log(`Corvanta Driver local service on ${service.url}, data in ${settings.dataDir}`);
-  console.log(
-    `Sign in as ${demoCredentials.email} (or phone ${demoCredentials.phone}) with the password ${password}`,
-  );
+  console.log(demoSignInHint(service.settings, demoCredentials, process.env.NODE_ENV === 'production'));
   console.log(
     service.settings.dev
       ? 'Dispatcher controls: npm run dispatch -- help'

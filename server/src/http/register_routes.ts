@@ -10,6 +10,7 @@ import type { Dispatcher } from '../operations/dispatcher';
 import { ResultCode } from '../operations/envelope';
 import type { PushHub } from '../realtime/push_hub';
 import { apiPrefix, driverApiRoutes } from '../routes/driver_api_routes';
+import type { ConnectionLimits } from './connection_limits';
 import { dispatcherRoutes } from '../routes/dispatcher_routes';
 import { fileRoutes } from '../routes/file_routes';
 import { mapRoutes } from '../routes/map_routes';
@@ -30,6 +31,7 @@ export interface RouteContext {
   dispatcher: Dispatcher;
   push: PushHub;
   webRoot?: string;
+  limits: ConnectionLimits;
 }
 
 export function registerRoutes(app: FastifyInstance, context: RouteContext): void {
@@ -82,7 +84,13 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext): voi
     return reply.code(status).send({ error: message });
   });
 
-  app.register(driverApiRoutes, { prefix: apiPrefix.replace(/\/$/, ''), settings, state, api });
+  app.register(driverApiRoutes, {
+    prefix: apiPrefix.replace(/\/$/, ''),
+    settings,
+    state,
+    api,
+    limits: context.limits,
+  });
   app.register(mapRoutes, { settings, takeDirectionsFailure: () => dispatcher.takeDirectionsFailure() });
   app.register(pushRoutes, { settings, push });
   app.register(fileRoutes, { state });

@@ -13,10 +13,17 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
 const channelsByColourType: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
 /**
- * Whether the bytes are a whole, readable PNG: signature, chunks with good checksums, a sane
- * header first, image data that inflates to the size the header announces, and the end chunk.
+ * The largest picture taken: the app sends 8-bit signatures drawn at screen size (photos go as
+ * JPEG). A header beyond these is refused before anything is inflated.
  */
-export function isPng(bytes: Buffer, maxPixels = 25_000_000): boolean {
+export const pngLimits = { side: 4096, pixels: 4096 * 2048, bitDepth: 8 };
+
+/**
+ * Whether the bytes are a whole, readable PNG within `pngLimits`: signature, chunks with good
+ * checksums, a sane header first, image data that inflates to the size the header announces
+ * (never more: a few compressed bytes may claim gigabytes), and the end chunk.
+ */
+export function isPng(bytes: Buffer): boolean {
   if (bytes.length < signature.length + 12 * 3 || !bytes.subarray(0, 8).equals(signature)) return false;
   let offset = 8;
   let width = 0;
@@ -45,8 +52,11 @@ export function isPng(bytes: Buffer, maxPixels = 25_000_000): boolean {
         !width ||
         !height ||
         !channels ||
-        ![1, 2, 4, 8, 16].includes(bitDepth) ||
-        width * height > maxPixels
+        ![1, 2, 4, 8].includes(bitDepth) ||
+        bitDepth > pngLimits.bitDepth ||
+        width > pngLimits.side ||
+        height > pngLimits.side ||
+        width * height > pngLimits.pixels
       )
         return false;
       first = false;
@@ -54,11 +64,15 @@ export function isPng(bytes: Buffer, maxPixels = 25_000_000): boolean {
       data.push(body);
     } else if (type === 'IEND') {
       if (offset !== bytes.length || data.length === 0) return false;
+      const rowBytes = Math.ceil((width * channels * bitDepth) / 8) + 1;
+      // Interlaced images hold more filter bytes than one per row, at most one per row of each pass.
+      const expected = rowBytes * height + (interlaced ? 7 * height : 0);
       try {
-        const pixels = inflateSync(Buffer.concat(data));
-        const rowBytes = Math.ceil((width * channels * bitDepth) / 8) + 1;
-        // Interlaced images hold more filter bytes than one per row; only the lower bound is checked.
-        return interlaced ? pixels.length >= (rowBytes - 1) * height : pixels.length === rowBytes * height;
+        // One byte more than expected tells a picture that holds more than its header says.
+        const pixels = inflateSync(Buffer.concat(data), { maxOutputLength: expected + 1 });
+        return interlaced
+          ? pixels.length >= (rowBytes - 1) * height && pixels.length <= expected
+          : pixels.length === rowBytes * height;
       } catch {
         return false;
       }

@@ -32,13 +32,17 @@ export function distanceMetres([lon1, lat1]: LonLat, [lon2, lat2]: LonLat): numb
 }
 
 /** "lon,lat;lon,lat" to points; undefined when the text is no such list. */
+/** A number as a program writes it: any number of digits, an exponent for the tiny ones. */
+const decimalNumber = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
 export function parseCoordinateList(text: string): LonLat[] | undefined {
   const pairs = text.split(';');
   if (pairs.length < 2 || pairs.length > maxPoints) return undefined;
   const points: LonLat[] = [];
   for (const pair of pairs) {
     const parts = pair.split(',');
-    if (parts.length !== 2 || parts.some((part) => !/^\s*[+-]?\d+(\.\d+)?\s*$/.test(part))) return undefined;
+    if (parts.length !== 2 || parts.some((part) => part.length > 40 || !decimalNumber.test(part)))
+      return undefined;
     const [longitude, latitude] = parts.map(Number);
     if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
     points.push([longitude, latitude]);

@@ -5,6 +5,7 @@
 
 import { BitmapFont } from '@core/utils/bitmap_font';
 import { RasterCanvas, type Argb } from '@core/utils/raster_canvas';
+import { TilePainter } from './tile_painter';
 
 export const tileSize = 256;
 export const maxTileZoom = 22;
@@ -260,9 +261,13 @@ function setPixel(pixels: Uint8Array, i: number, colour: Argb): void {
   pixels[i + 3] = (colour >>> 24) & 0xff;
 }
 
-/** Tiles drawn once and kept, the least recently asked for dropped past the limit. */
+/**
+ * Tiles drawn once, off the request loop, and kept: the least recently asked for dropped past the
+ * limit. A tile asked for again while it is drawn waits for the same drawing.
+ */
 export class TileCache {
-  private readonly tiles = new Map<string, Buffer>();
+  private readonly tiles = new Map<string, Promise<Buffer>>();
+  private readonly painter = new TilePainter();
 
   constructor(private readonly limit = 4096) {}
 
@@ -270,18 +275,23 @@ export class TileCache {
     return this.tiles.size;
   }
 
-  tile(z: number, x: number, y: number): Buffer {
+  tile(z: number, x: number, y: number): Promise<Buffer> {
     // Every tile outside the scheme looks the same; one entry serves them all.
     const key = isTile(z, x, y) ? `${z}/${x}/${y}` : 'outside';
     let png = this.tiles.get(key);
     if (png) {
       this.tiles.delete(key);
     } else {
-      const drawn = drawTile(z, x, y);
-      png = Buffer.from(drawn.buffer, drawn.byteOffset, drawn.byteLength);
+      png = this.painter.draw(z, x, y);
+      // A drawing that failed is not kept.
+      png.catch(() => this.tiles.get(key) === png && this.tiles.delete(key));
       if (this.tiles.size >= this.limit) this.tiles.delete(this.tiles.keys().next().value!);
     }
     this.tiles.set(key, png);
     return png;
+  }
+
+  close(): Promise<void> {
+    return this.painter.close();
   }
 }

@@ -3,7 +3,7 @@
 import { format, parse } from 'date-fns';
 import { randomBytes } from 'node:crypto';
 import type { BodyReader } from './body_reader';
-import { dialogFailure, fieldFailure } from './envelope';
+import { dialogFailure, fieldFailure, type ApiFailure } from './envelope';
 import {
   checkBirthdate,
   checkEmail,
@@ -21,6 +21,7 @@ import {
   type FieldErrors,
 } from './form_checks';
 import type { DriverAccount } from '../domain/model';
+import type { DemoState } from '../storage/demo_state';
 import {
   messages,
   readPicture,
@@ -85,27 +86,23 @@ async function login(context: OperationContext, body: BodyReader, caller: Caller
   });
   if (Object.keys(missing).length > 0) throw fieldFailure(missing);
   const driver = findAccount(context, login);
-  const throttle = context.state.loginFailures;
-  const keys = [
-    driver ? `driver ${driver.userId}` : `login ${login.trim().toLowerCase().slice(0, 100)}`,
-    `address ${caller.address}`,
-  ];
-  const waiting = Math.max(...keys.map((key) => throttle.waitMs(key)));
-  if (waiting > 0) {
+  const throttle = context.state.signIns;
+  const account = driver ? `driver ${driver.userId}` : `login ${login.trim().toLowerCase().slice(0, 100)}`;
+  const attempt = `${account} from address ${caller.address}`;
+  if (throttle.waitMs(account, caller.address) > 0) {
     // Trying again while told to wait makes the wait longer.
-    const wait = Math.max(...keys.map((key) => throttle.fail(key)));
-    console.warn(`Sign-in refused for ${keys.join(' from ')}: told to wait ${Math.ceil(wait / 1000)} s.`);
+    const wait = throttle.fail(account, caller.address);
+    console.warn(`Sign-in refused for ${attempt}: told to wait ${Math.ceil(wait / 1000)} s.`);
     throw dialogFailure(waitMessage(wait));
   }
   decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
   const matches = await verifyPassword(password, driver?.passwordHash ?? (await decoyHash));
   if (!driver || !matches) {
-    const wait = Math.max(...keys.map((key) => throttle.fail(key)));
-    if (wait > 0)
-      console.warn(`Sign-in throttled for ${keys.join(' from ')}: waiting ${Math.ceil(wait / 1000)} s.`);
+    const wait = throttle.fail(account, caller.address);
+    if (wait > 0) console.warn(`Sign-in throttled for ${attempt}: waiting ${Math.ceil(wait / 1000)} s.`);
     throw fieldFailure({ USER_PASSWORD: messages.wrongCredentials });
   }
-  throttle.clear(keys[0]);
+  throttle.succeed(account, caller.address);
   if (driver.accountStatus !== 'active') throw dialogFailure(messages.accountInReview);
   return context.records.driver(driver, context.state.openSession(driver.userId));
 }
@@ -207,10 +204,21 @@ function licensingErrors(context: OperationContext, body: BodyReader): FieldErro
   });
 }
 
+/**
+ * Each sign-up keeps a licence photo: one connection may not fill the disk with them. Every attempt
+ * counts too, since reading its photo costs the service time whether or not it succeeds.
+ */
+export function signUpRefusal(state: DemoState, address: string): ApiFailure | undefined {
+  return state.signUps.hasLeft(address) && state.signUpAttempts.hasLeft(address)
+    ? undefined
+    : dialogFailure(messages.tooManySignUps);
+}
+
 async function registerDriver(context: OperationContext, body: BodyReader, caller: Caller): Promise<boolean> {
   const { state } = context;
-  // Each sign-up keeps a licence photo: one connection may not fill the disk with them.
-  if (!state.signUps.hasLeft(caller.address)) throw dialogFailure(messages.tooManySignUps);
+  const refused = signUpRefusal(state, caller.address);
+  if (refused) throw refused;
+  state.signUpAttempts.take(caller.address);
   const photoText = body.formText('DRIVER_LICENSE_PHOTO');
   const photo = photoText ? readPicture(photoText) : undefined;
   const errors = {

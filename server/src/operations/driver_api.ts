@@ -2,7 +2,7 @@
 // "Details" of a success envelope, or raises an ApiFailure.
 
 import type { DriverOperationName } from '@core/api/driver_operations';
-import { accountOperations } from './account_operations';
+import { accountOperations, signUpRefusal } from './account_operations';
 import type { DemoState } from '../storage/demo_state';
 import { deliveryOperations } from './delivery_operations';
 import { listOperations } from './list_operations';
@@ -56,6 +56,11 @@ export class DriverApi {
    * The failure an operation of a signed-in driver answers before it reads the rest of its body:
    * a body that is no object, or a token that names no session. Undefined when the session holds.
    */
+  /** The refusal of a sign-up from an address that has used its quota, answered before its body is read. */
+  signUpFailure(address: string): ApiFailure | undefined {
+    return signUpRefusal(this.context.state, address);
+  }
+
   sessionFailure(body: unknown): ApiFailure | undefined {
     try {
       this.context.session(new BodyReader(body));

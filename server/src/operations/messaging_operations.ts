@@ -5,6 +5,7 @@ import { collect, type FieldErrors } from './form_checks';
 import type { BodyReader } from './body_reader';
 import { KeyedList } from '../replies/json_text';
 import { messages, type OperationContext, type Operations } from './operation_context';
+import { deviceTokenPattern, devicesPerDriver } from '../realtime/push_hub';
 
 /** As long as the app's message input allows. */
 export const maxMessageLength = 390;
@@ -108,16 +109,16 @@ function saveDeviceToken(context: OperationContext, body: BodyReader): boolean {
   const token = body.text('DEVICE_TOKEN').trim();
   const platform = body.text('DEVICE_PLATFORM').trim();
   const version = body.formText('DEVICE_VERSION').slice(0, 50);
-  if (!/^[A-Za-z0-9:_\-.]{8,4096}$/.test(token)) {
+  if (!deviceTokenPattern.test(token)) {
     throw new ApiFailure(ResultCode.badRequest, 'Invalid request: DEVICE_TOKEN is not a device token.', {
       DEVICE_TOKEN: 'is not a device token',
     });
   }
-  // A device belongs to whoever signed in on it last.
-  context.state.deviceTokens.set(token, {
-    driverId: driver.userId,
-    platform: platform.slice(0, 20),
-    version,
-  });
+  // A device belongs to whoever signed in on it last; a driver keeps their newest devices only.
+  const devices = context.state.deviceTokens;
+  devices.delete(token);
+  devices.set(token, { driverId: driver.userId, platform: platform.slice(0, 20), version });
+  const older = context.state.devicesOf(driver.userId).slice(0, -devicesPerDriver);
+  for (const stale of older) devices.delete(stale);
   return true;
 }

@@ -51,6 +51,7 @@ export const messages = {
   accountInReview: 'Your driver account is being reviewed; we will let you know as soon as it is ready.',
   badPicture: 'The picture could not be read, please choose another one.',
   tooManySignUps: 'Too many sign-ups from this connection; please try again later.',
+  notSaved: 'The change could not be saved, nothing was changed; please try again.',
 } as const;
 
 /** What a throttled sign-in is told. */

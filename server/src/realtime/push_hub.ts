@@ -16,7 +16,11 @@ export interface PushMessage {
 const queueLimit = 20;
 const keepAliveMs = 25_000;
 
-export const deviceTokenPattern = /^[A-Za-z0-9:_\-.]{8,4096}$/;
+/** Push tokens run to a few hundred characters (FCM's are about 160). */
+export const deviceTokenPattern = /^[A-Za-z0-9:_\-.]{8,512}$/;
+
+/** Devices kept per driver, the newest: a phone, a tablet, a spare, a reinstall or two. */
+export const devicesPerDriver = 5;
 
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();

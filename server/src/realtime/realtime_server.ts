@@ -242,6 +242,8 @@ export class RealtimeServer {
       event === 'route changed' && Array.isArray(payload.coords)
         ? { ...payload, coords: payload.coords.slice(0, 5000) }
         : payload;
+    // What is kept is shown as JSON later: a deep or sprawling payload is dropped here.
+    if (!isModest(kept)) return;
     this.state.announce({ event, driverId: who.userId, payload: kept });
   }
 
@@ -266,7 +268,6 @@ export class RealtimeServer {
       .pop();
     if (!stored) return;
     stored.relayed = true;
-    this.state.messageChanged(stored);
     this.state.commit();
     const sender = this.state.person(who.userId);
     const outgoing = {
@@ -298,4 +299,23 @@ export class RealtimeServer {
         socket.to(userRoom(member)).emit(typing ? 'themTyping' : 'themStopTyping', outgoing);
     }
   }
+}
+
+/** Announcements nest a few levels (a route's list of coordinate pairs); anything deeper is no announcement. */
+const announcementDepth = 6;
+/** Values in one announcement at most: a route of 5,000 points and its fields. */
+const announcementValues = 20_000;
+
+/** Whether a value nests at most `announcementDepth` deep and holds at most `announcementValues` values. */
+export function isModest(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  let values = 0;
+  while (pending.length > 0) {
+    const [next, depth] = pending.pop() as [unknown, number];
+    if (++values > announcementValues) return false;
+    if (next === null || typeof next !== 'object') continue;
+    if (depth >= announcementDepth) return false;
+    for (const member of Object.values(next)) pending.push([member, depth + 1]);
+  }
+  return true;
 }

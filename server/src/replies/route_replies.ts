@@ -6,6 +6,7 @@
 
 import { EncodedJson, encodeJson } from './json_text';
 import type { Delivery } from '../domain/model';
+import { unwrapped } from '../storage/tracked_records';
 import { routeStops, type RecordWriter, type StopSources } from './app_records';
 
 /** Routes kept at once (drivers and days); the one read longest ago goes first. */
@@ -54,7 +55,9 @@ class Copies {
   private readonly made = new Map<object, Snapshot>();
   private readonly matched = new Map<object, Snapshot>();
 
-  copy(value: unknown): unknown {
+  copy(tracked: unknown): unknown {
+    // The records behind the state's change tracking, read directly: this walks every field.
+    const value = unwrapped(tracked);
     if (value === null || typeof value !== 'object') return value;
     if (value instanceof Date) return new DateCopy(value.getTime());
     if (!isPlain(value)) return opaque;
@@ -70,7 +73,8 @@ class Copies {
   }
 
   /** Whether `value` is equal to what `copy` was made of: same keys in the same order, same values. */
-  sameAsCopy(value: unknown, copy: unknown): boolean {
+  sameAsCopy(tracked: unknown, copy: unknown): boolean {
+    const value = unwrapped(tracked);
     if (value === null || typeof value !== 'object') return value === copy;
     if (value instanceof Date) return copy instanceof DateCopy && copy.time === value.getTime();
     if (copy === null || typeof copy !== 'object' || copy instanceof DateCopy || !isPlain(value))

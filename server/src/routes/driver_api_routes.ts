@@ -8,11 +8,19 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type TObject } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendEnvelope } from '../http/envelope_reply';
+import type { ConnectionLimits } from '../http/connection_limits';
 import { firstRefusedKey, type SchemaError } from '../http/schema_refusals';
 import { badValue, BodyReader, notAnObject } from '../operations/body_reader';
 import { isReadOperation, type DriverApi } from '../operations/driver_api';
-import { ApiFailure, failure, ResultCode, success, type Envelope } from '../operations/envelope';
-import { maxPictureBytes } from '../operations/operation_context';
+import {
+  ApiFailure,
+  dialogFailure,
+  failure,
+  ResultCode,
+  success,
+  type Envelope,
+} from '../operations/envelope';
+import { maxPictureBytes, messages } from '../operations/operation_context';
 import { sameSecret } from '../security/secrets';
 import type { ServiceSettings } from '../service_settings';
 import type { DemoState } from '../storage/demo_state';
@@ -23,10 +31,13 @@ export const apiPrefix = '/Api/Driver/V1/';
 const uploadBodyBytes = Math.ceil((maxPictureBytes * 4) / 3) + 256 * 1024;
 const operationBodyBytes = 64 * 1024;
 
+const bodyDeadlines = new WeakMap<FastifyRequest, NodeJS.Timeout>();
+
 export interface DriverApiRouteOptions {
   settings: ServiceSettings;
   state: DemoState;
   api: DriverApi;
+  limits: ConnectionLimits;
 }
 
 /** The failure for a body its schema refused, in the words the operations use for a bad key. */
@@ -43,7 +54,7 @@ function headerText(request: FastifyRequest, name: string): string {
 
 export const driverApiRoutes: FastifyPluginAsyncTypebox<DriverApiRouteOptions> = async (
   app,
-  { settings, state, api },
+  { settings, state, api, limits },
 ) => {
   app.addHook('onRequest', async (request, reply) => {
     const appToken = headerText(request, 'x-authorization');
@@ -75,14 +86,45 @@ export const driverApiRoutes: FastifyPluginAsyncTypebox<DriverApiRouteOptions> =
     try {
       envelope = success(await api.operations[name](new BodyReader(body), { address: request.ip }));
     } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
+      if (!(error instanceof ApiFailure)) {
+        // A fault half way leaves nothing of the request behind.
+        if (!isReadOperation(name)) state.rollBack();
+        throw error;
+      }
       envelope = failure(error);
-    } finally {
+    }
+    if (!isReadOperation(name)) {
       // Saved before the reply: what is answered as done survives a crash. A refused request may
-      // have changed something too (a proposal that turned out to be gone is declined).
-      if (!isReadOperation(name)) state.commit();
+      // have changed something too (a proposal that turned out to be gone is declined). A save
+      // that fails has undone the request, so that the app may simply try again.
+      try {
+        state.commit();
+      } catch (error) {
+        console.error(`Saving ${name} failed; the request was undone:`, error);
+        envelope = failure(dialogFailure(messages.notSaved));
+      }
     }
     return sendEnvelope(reply, envelope);
+  };
+
+  // A few fields arrive at once: a client that takes longer is cut off, so that stalled bodies
+  // do not hold connections for the whole deadline of an upload.
+  const smallBodyDeadline = async (request: FastifyRequest) => {
+    const socket = request.raw.socket;
+    const timer = setTimeout(() => socket.destroy(), limits.smallBodyMs);
+    bodyDeadlines.set(request, timer);
+  };
+  const bodyArrived = async (request: FastifyRequest) => {
+    clearTimeout(bodyDeadlines.get(request));
+    bodyDeadlines.delete(request);
+  };
+
+  // An address that has used its sign-ups is told so before its picture is read.
+  const refuseSpentSignUps = async (request: FastifyRequest, reply: FastifyReply) => {
+    const refused = api.signUpFailure(request.ip);
+    if (!refused) return;
+    reply.header('Connection', 'close');
+    return sendEnvelope(reply, failure(refused));
   };
 
   for (const name of Object.keys(driverOperations) as DriverOperationName[]) {
@@ -94,7 +136,16 @@ export const driverApiRoutes: FastifyPluginAsyncTypebox<DriverApiRouteOptions> =
         schema: { body: schema },
         bodyLimit: uploadOperations.has(name) ? uploadBodyBytes : operationBodyBytes,
         schemaErrorFormatter: (errors) => refusedBody(schema, errors),
+        onRequest:
+          name === 'RegisterDriver'
+            ? [refuseSpentSignUps]
+            : uploadOperations.has(name)
+              ? []
+              : [smallBodyDeadline],
+        onResponse: bodyArrived,
+        onRequestAbort: bodyArrived,
         preValidation: async (request, reply) => {
+          await bodyArrived(request);
           // An operation without data may come with no body at all.
           if (request.body === undefined || request.body === null) request.body = {};
           // A driver whose session ended learns that first, whatever else the body holds.

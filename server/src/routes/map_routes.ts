@@ -44,6 +44,7 @@ export const mapRoutes: FastifyPluginAsyncTypebox<MapRouteOptions> = async (
   app,
   { settings, takeDirectionsFailure, tiles = new TileCache() },
 ) => {
+  app.addHook('onClose', () => tiles.close());
   app.get(
     '/directions/v5/mapbox/driving/:coordinates',
     { schema: directionsSchema },
@@ -95,7 +96,7 @@ export const mapRoutes: FastifyPluginAsyncTypebox<MapRouteOptions> = async (
       return reply
         .type('image/png')
         .header('Cache-Control', 'public, max-age=86400')
-        .send(tiles.tile(Number(z), Number(x), Number(y.replace(/\.png$/, ''))));
+        .send(await tiles.tile(Number(z), Number(x), Number(y.replace(/\.png$/, ''))));
     },
   );
 };

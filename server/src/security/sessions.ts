@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { TrackedMap } from '../storage/tracked_records';
 
 /** How long a driver token is good for. */
 export const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
@@ -17,7 +18,7 @@ interface TokenContent {
  */
 export class Sessions {
   /** Signed-out session ids, with the expiry after which they need no remembering. */
-  revoked = new Map<string, number>();
+  revoked = new TrackedMap<string, number>();
   /** Tokens issued before this moment are refused (a reset ends every session). */
   validAfter = 0;
   /** Drivers whose tokens were used or issued since the service started. */

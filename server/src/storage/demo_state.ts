@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDemoData } from '../../fixtures/demo_data';
 import { drawAvatar, drawPackageIcon, drawSignature, type PackageIcon } from '../images/demo_images';
@@ -17,10 +16,12 @@ import type {
   StoredNotification,
 } from '../domain/model';
 import { hashPassword } from '../security/passwords';
+import { DataFolderError, prepareDataFolder, sessionSecretOf } from './data_folder';
 import { RecordStore } from './record_store';
 import { Sessions } from '../security/sessions';
-import { FailureThrottle, Quota } from '../security/throttle';
+import { Quota, SignInThrottle } from '../security/throttle';
 import { StatePersistence, type PersistedCollection } from './state_persistence';
+import { TrackedMap, trackedList, type TrackedList } from './tracked_records';
 import { DiskFolder, MemoryFolder, randomFileName, type FileFolder } from './stored_files';
 
 export type { StoredFile } from './stored_files';
@@ -52,13 +53,18 @@ export interface Announcement {
   at: Date;
 }
 
+const databaseFile = 'service.db';
 const packageIcons: PackageIcon[] = ['prescription', 'refrigerated', 'supplies'];
 const announcementLimit = 200;
 const signUpsPerAddress = 5;
+/** Sign-up requests per address, successful or not: room for a few corrections of each form. */
+const signUpAttemptsPerAddress = 20;
 
 export interface StateOptions {
   clock: () => Date;
+  /** Empty: the demo drivers get no password. */
   demoPassword: string;
+  /** Empty: a random one, kept in the data folder. */
   sessionSecret: string;
   /** Folder of the database and the files; without one, both live in memory. */
   dataDir?: string;
@@ -71,27 +77,28 @@ export interface StateOptions {
  * demo data.
  */
 export class DemoState {
-  drivers = new Map<number, DriverAccount>();
-  staff = new Map<number, Person>();
-  customers = new Map<number, Person>();
-  places = new Map<number, Place>();
+  drivers = new TrackedMap<number, DriverAccount>();
+  staff = new TrackedMap<number, Person>();
+  customers = new TrackedMap<number, Person>();
+  places = new TrackedMap<number, Place>();
   warehouseId = 0;
   /** In route order. */
-  deliveries = new Map<number, Delivery>();
-  proposals = new Map<number, Proposal>();
-  rooms = new Map<number, Room>();
-  messages: ChatMessage[] = [];
-  notifications: StoredNotification[] = [];
-  history: HistoryAction[] = [];
-  contacts = new Map<number, number[]>();
+  deliveries = new TrackedMap<number, Delivery>();
+  proposals = new TrackedMap<number, Proposal>();
+  rooms = new TrackedMap<number, Room>();
+  messages = trackedList<ChatMessage>([]);
+  notifications = trackedList<StoredNotification>([]);
+  history = trackedList<HistoryAction>([]);
+  contacts = new TrackedMap<number, number[]>();
   readonly sessions: Sessions;
-  deviceTokens = new Map<string, DeviceRegistration>();
+  deviceTokens = new TrackedMap<string, DeviceRegistration>();
   positions = new Map<number, DriverPosition>();
   announcements: Announcement[] = [];
-  /** Sign-in failures per account and per address. */
-  readonly loginFailures: FailureThrottle;
+  /** Sign-in failures per account, per address and per pair of both. */
+  readonly signIns: SignInThrottle;
   /** Sign-ups per address: each keeps a licence photo. */
   readonly signUps: Quota;
+  readonly signUpAttempts: Quota;
   readonly files: Record<ServedFolder, FileFolder>;
   /** Photos of sign-up licences, kept for the review; shown by the dispatcher controls only. */
   readonly licencePhotos: FileFolder;
@@ -103,16 +110,22 @@ export class DemoState {
     sessionSecret: string,
     dataDir: string | undefined,
   ) {
-    this.sessions = new Sessions(sessionSecret, clock);
-    this.loginFailures = new FailureThrottle(clock);
+    if (dataDir) prepareDataFolder(dataDir, databaseFile);
+    this.sessions = new Sessions(sessionSecretOf(sessionSecret, dataDir), clock);
+    this.signIns = new SignInThrottle(clock);
     this.signUps = new Quota(clock, signUpsPerAddress, 60 * 60_000);
+    this.signUpAttempts = new Quota(clock, signUpAttemptsPerAddress, 60 * 60_000);
     const folder = (name: string) =>
       dataDir ? new DiskFolder(join(dataDir, 'files', name)) : new MemoryFolder();
     // Package icons are drawn again at every start.
     this.files = { avatars: folder('avatars'), signatures: folder('signatures'), icons: new MemoryFolder() };
     this.licencePhotos = folder('licences');
-    if (dataDir) mkdirSync(dataDir, { recursive: true });
-    const store = new RecordStore(dataDir ? join(dataDir, 'service.db') : ':memory:');
+    let store: RecordStore;
+    try {
+      store = new RecordStore(dataDir ? join(dataDir, databaseFile) : ':memory:');
+    } catch (error) {
+      throw dataDir ? new DataFolderError(dataDir, error) : error;
+    }
     this.persistence = new StatePersistence(store, this.persistedCollections());
   }
 
@@ -120,7 +133,8 @@ export class DemoState {
   static async create(options: StateOptions): Promise<DemoState> {
     const state = new DemoState(
       options.clock,
-      await hashPassword(options.demoPassword),
+      // No hash at all matches no password.
+      options.demoPassword ? await hashPassword(options.demoPassword) : '',
       options.sessionSecret,
       options.dataDir,
     );
@@ -130,21 +144,30 @@ export class DemoState {
     return state;
   }
 
-  /** Writes every change since the last commit to the database, in one transaction. */
+  /**
+   * Writes every change since the last commit to the database, in one transaction. When that
+   * fails, the changes are undone in memory too (records and files), and the failure is thrown.
+   */
   commit(): void {
-    this.persistence.commit();
-    for (const folder of [this.files.avatars, this.files.signatures, this.licencePhotos])
-      folder.flushRemovals();
+    const folders = [this.files.avatars, this.files.signatures, this.licencePhotos];
+    try {
+      this.persistence.commit();
+    } catch (error) {
+      for (const folder of folders) folder.rollBack();
+      throw error;
+    }
+    for (const folder of folders) folder.committed();
   }
 
-  /** A message changed after it was added (the lists of messages, notifications and history only grow). */
-  messageChanged(message: ChatMessage): void {
-    this.persistence.changed('messages', message.id);
+  /** Undoes every change since the last commit (a request that failed half way). */
+  rollBack(): void {
+    this.persistence.rollBack();
+    for (const folder of [this.files.avatars, this.files.signatures, this.licencePhotos]) folder.rollBack();
   }
 
-  /** Whether anything changed since the last commit. */
+  /** Whether anything differs from what the database holds, found by comparing every record. */
   hasUncommittedChanges(): boolean {
-    const changes = this.persistence.changes();
+    const changes = this.persistence.differences();
     return changes.upserts.length > 0 || changes.deletes.length > 0;
   }
 
@@ -153,18 +176,26 @@ export class DemoState {
   }
 
   private persistedCollections(): PersistedCollection[] {
-    const byNumber = <V>(name: string, get: () => Map<number, V>, set: (map: Map<number, V>) => void) => ({
+    const byNumber = <V>(
+      name: string,
+      get: () => TrackedMap<number, V>,
+      set: (map: TrackedMap<number, V>) => void,
+    ): PersistedCollection => ({
       name,
-      entries: () => get().entries(),
-      restore: (entries: [string, unknown][]) =>
-        set(new Map(entries.map(([key, value]) => [Number(key), value as V]))),
+      kind: 'map',
+      map: get as () => TrackedMap<unknown, unknown>,
+      keyOf: Number,
+      restore: (entries) => set(new TrackedMap(entries.map(([key, value]) => [Number(key), value as V]))),
     });
-    // Lists that only grow: a message changes in place only through `messageChanged`.
-    const byId = <V extends { id: number }>(name: string, get: () => V[], set: (list: V[]) => void) => ({
+    const byId = <V extends { id: number }>(
+      name: string,
+      get: () => TrackedList<V>,
+      set: (list: TrackedList<V>) => void,
+    ): PersistedCollection => ({
       name,
-      entries: () => get().map((record) => [record.id, record] as const),
-      restore: (entries: [string, unknown][]) => set(entries.map(([, value]) => value as V)),
-      appendOnly: get,
+      kind: 'list',
+      list: get,
+      restore: (entries) => set(trackedList(entries.map(([, value]) => value as V))),
     });
     return [
       byNumber(
@@ -224,16 +255,21 @@ export class DemoState {
       ),
       {
         name: 'devices',
-        entries: () => this.deviceTokens.entries(),
-        restore: (entries) => (this.deviceTokens = new Map(entries as [string, DeviceRegistration][])),
+        kind: 'map',
+        map: () => this.deviceTokens as TrackedMap<unknown, unknown>,
+        keyOf: String,
+        restore: (entries) => (this.deviceTokens = new TrackedMap(entries as [string, DeviceRegistration][])),
       },
       {
         name: 'revocations',
-        entries: () => this.sessions.revoked.entries(),
-        restore: (entries) => (this.sessions.revoked = new Map(entries as [string, number][])),
+        kind: 'map',
+        map: () => this.sessions.revoked as TrackedMap<unknown, unknown>,
+        keyOf: String,
+        restore: (entries) => (this.sessions.revoked = new TrackedMap(entries as [string, number][])),
       },
       {
         name: 'settings',
+        kind: 'values',
         entries: () => [
           ['warehouseId', this.warehouseId],
           ['sessionsValidAfter', this.sessions.validAfter],
@@ -269,26 +305,29 @@ export class DemoState {
       person.avatar = rename(person.avatar);
     for (const room of seed.rooms) room.avatar = rename(room.avatar);
     for (const delivery of seed.deliveries) delivery.signature = rename(delivery.signature);
-    this.drivers = new Map(
+    this.drivers = new TrackedMap(
       seed.drivers.map((driver) => [driver.userId, { ...driver, passwordHash: this.demoPasswordHash }]),
     );
-    this.staff = new Map(seed.staff.map((person) => [person.userId, person]));
-    this.customers = new Map(seed.customers.map((person) => [person.userId, person]));
-    this.places = new Map(seed.places.map((place) => [place.id, place]));
+    this.staff = new TrackedMap(seed.staff.map((person) => [person.userId, person]));
+    this.customers = new TrackedMap(seed.customers.map((person) => [person.userId, person]));
+    this.places = new TrackedMap(seed.places.map((place) => [place.id, place]));
     this.warehouseId = seed.places[0].id;
-    this.deliveries = new Map(seed.deliveries.map((delivery) => [delivery.id, delivery]));
-    this.proposals = new Map(seed.proposals.map((proposal) => [proposal.assignId, proposal]));
-    this.rooms = new Map(seed.rooms.map((room) => [room.id, room]));
-    this.messages = seed.messages;
-    this.notifications = seed.notifications;
-    this.history = seed.history;
-    this.contacts = new Map(Object.entries(seed.contacts).map(([driverId, ids]) => [Number(driverId), ids]));
+    this.deliveries = new TrackedMap(seed.deliveries.map((delivery) => [delivery.id, delivery]));
+    this.proposals = new TrackedMap(seed.proposals.map((proposal) => [proposal.assignId, proposal]));
+    this.rooms = new TrackedMap(seed.rooms.map((room) => [room.id, room]));
+    this.messages = trackedList(seed.messages);
+    this.notifications = trackedList(seed.notifications);
+    this.history = trackedList(seed.history);
+    this.contacts = new TrackedMap(
+      Object.entries(seed.contacts).map(([driverId, ids]) => [Number(driverId), ids]),
+    );
     // A reset is a fresh start: every driver signs in again and registers their device again.
-    this.deviceTokens = new Map();
+    this.deviceTokens = new TrackedMap();
     this.positions = new Map();
     this.announcements = [];
-    this.loginFailures.clearAll();
+    this.signIns.clearAll();
     this.signUps.clearAll();
+    this.signUpAttempts.clearAll();
     for (const folder of [this.files.avatars, this.files.signatures, this.licencePhotos]) folder.clear();
     for (const { file, colour } of seed.avatars)
       this.files.avatars.set(rename(file) as string, { bytes: drawAvatar(colour), contentType: 'image/png' });
@@ -352,8 +391,9 @@ export class DemoState {
     return Math.max(0, ...this.deliveries.keys()) + 1;
   }
 
-  nextId(records: readonly { id: number }[]): number {
-    return records.reduce((highest, record) => Math.max(highest, record.id), 0) + 1;
+  /** A new id for a list, above every one it ever held. */
+  nextId(records: TrackedList<{ id: number }>): number {
+    return records.highestId + 1;
   }
 
   roomsOf(userId: number): Room[] {

@@ -21,10 +21,11 @@ export function randomFileName(extension: 'png' | 'jpg'): string {
 
 export abstract class FileFolder {
   private readonly doomed = new Set<string>();
+  /** Stored since the last commit. */
+  private readonly fresh = new Set<string>();
 
   abstract get(name: string): StoredFile | undefined;
-  /** Stores at once: a record naming the file is committed after it. */
-  abstract set(name: string, file: StoredFile): void;
+  protected abstract store(name: string, file: StoredFile): void;
   protected abstract erase(name: string): void;
   /** Drops every file at once (a reset). */
   abstract clear(): void;
@@ -38,14 +39,29 @@ export abstract class FileFolder {
     this.doomed.add(name);
   }
 
+  /** Stores at once: a record naming the file is committed after it. */
+  set(name: string, file: StoredFile): void {
+    this.store(name, file);
+    this.fresh.add(name);
+  }
+
   /** Carries out the removals, once the records without the files are committed. */
-  flushRemovals(): void {
+  committed(): void {
     for (const name of this.doomed) this.erase(name);
+    this.doomed.clear();
+    this.fresh.clear();
+  }
+
+  /** The commit failed: the files stored for it go, and those it would have removed stay. */
+  rollBack(): void {
+    for (const name of this.fresh) this.erase(name);
+    this.fresh.clear();
     this.doomed.clear();
   }
 
   protected forgetRemovals(): void {
     this.doomed.clear();
+    this.fresh.clear();
   }
 }
 
@@ -56,7 +72,7 @@ export class MemoryFolder extends FileFolder {
     return this.files.get(name);
   }
 
-  set(name: string, file: StoredFile): void {
+  protected store(name: string, file: StoredFile): void {
     this.files.set(name, file);
   }
 
@@ -91,7 +107,7 @@ export class DiskFolder extends FileFolder {
     }
   }
 
-  set(name: string, file: StoredFile): void {
+  protected store(name: string, file: StoredFile): void {
     const path = this.path(name);
     if (!path) throw new RangeError(`Not a file name: ${name}`);
     // Written aside and renamed, so that a kill never leaves half a file under the name.

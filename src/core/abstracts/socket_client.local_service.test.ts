@@ -19,8 +19,11 @@ async function eventually(check: () => boolean, what: string): Promise<void> {
   if (!check()) throw new Error(`Timed out waiting for ${what}`);
 }
 
+/** Kept across the restart, as the service keeps its secret in its data folder. */
+const sessionSecret = 'socket-client-test-secret-of-32-characters';
+
 async function startService(port = 0): Promise<void> {
-  service = await startLocalService({ port, dev: true });
+  service = await startLocalService({ port, dev: true, settings: { sessionSecret } });
   client.configure({ url: service.url });
 }
 

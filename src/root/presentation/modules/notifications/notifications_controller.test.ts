@@ -54,9 +54,8 @@ test('a push from the dispatcher is in the list at the next refresh', async () =
 });
 
 test('a driver without notifications (code 3) gets an empty list, without any message', async () => {
-  service.state.notifications = service.state.notifications.filter(
-    (item) => item.driverId !== demoIds.driver,
-  );
+  const others = service.state.notifications.filter((item) => item.driverId !== demoIds.driver);
+  service.state.notifications.splice(0, Infinity, ...others);
   const controller = await openNotifications();
   expect(controller.notifications).toEqual([]);
   expect(dialogs()).toHaveLength(0);
