@@ -6,6 +6,7 @@ import { precompressWebBuild } from './http/compression';
 import { DemoState } from './storage/demo_state';
 import { Dispatcher } from './operations/dispatcher';
 import { DriverApi } from './operations/driver_api';
+import { registerIdempotentRequests } from './http/idempotent_requests';
 import { isLoopbackHost, knownHosts, registerRoutes } from './http/register_routes';
 import { PushHub } from './realtime/push_hub';
 import { RealtimeServer } from './realtime/realtime_server';
@@ -90,6 +91,7 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
       console.warn(`The web build in ${webRoot} is served uncompressed:`, error),
     );
   }
+  registerIdempotentRequests(app, state);
   registerRoutes(app, { settings, state, api: new DriverApi(state, records), dispatcher, push, webRoot });
 
   await app.listen({ port: settings.port, host: settings.host });

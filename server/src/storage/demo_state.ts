@@ -17,6 +17,7 @@ import type {
   StoredNotification,
 } from '../domain/model';
 import { hashPassword } from '../security/passwords';
+import { OperationReplies } from './operation_replies';
 import { RecordStore } from './record_store';
 import { Sessions } from '../security/sessions';
 import { FailureThrottle, Quota } from '../security/throttle';
@@ -94,6 +95,8 @@ export class DemoState {
   readonly files: Record<ServedFolder, FileFolder>;
   /** Photos of sign-up licences, kept for the review; shown by the dispatcher controls only. */
   readonly licencePhotos: FileFolder;
+  /** Replies of the requests sent with an Idempotency-Key. */
+  readonly operationReplies: OperationReplies;
   private readonly persistence: StatePersistence;
 
   private constructor(
@@ -110,6 +113,7 @@ export class DemoState {
     // Package icons are drawn again at every start.
     this.files = { avatars: folder('avatars'), signatures: folder('signatures'), icons: new MemoryFolder() };
     this.licencePhotos = folder('licences');
+    this.operationReplies = new OperationReplies(clock, (id) => this.persistence.changed('operationReplies', id));
     if (dataDir) mkdirSync(dataDir, { recursive: true });
     const store = new RecordStore(dataDir ? join(dataDir, 'service.db') : ':memory:');
     this.persistence = new StatePersistence(store, this.persistedCollections());
@@ -221,6 +225,7 @@ export class DemoState {
         () => this.history,
         (list) => (this.history = list),
       ),
+      this.operationReplies.collection(),
       {
         name: 'devices',
         entries: () => this.deviceTokens.entries(),
@@ -288,6 +293,7 @@ export class DemoState {
     this.announcements = [];
     this.loginFailures.clearAll();
     this.signUps.clearAll();
+    this.operationReplies.clear();
     for (const folder of [this.files.avatars, this.files.signatures, this.licencePhotos]) folder.clear();
     for (const { file, colour } of seed.avatars)
       this.files.avatars.set(rename(file) as string, { bytes: drawAvatar(colour), contentType: 'image/png' });
