@@ -82,7 +82,8 @@ async function changesOf1003(): Promise<number> {
   });
   try {
     return stored.history.filter(
-      (action) => action.deliveryId === 1003 && (action.status === 'initiated' || action.status === 'pending'),
+      (action) =>
+        action.deliveryId === 1003 && (action.status === 'initiated' || action.status === 'pending'),
     ).length;
   } finally {
     stored.close();

@@ -6,10 +6,10 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isReadOperation } from '../operations/driver_api';
 import { ApiFailure, failure, ResultCode } from '../operations/envelope';
-import { encodeJson } from '../replies/json_text';
 import type { DemoState } from '../storage/demo_state';
 import type { OperationReply } from '../storage/operation_replies';
-import { apiPrefix } from './register_routes';
+import { apiPrefix } from '../routes/driver_api_routes';
+import { sendEnvelope } from './envelope_reply';
 
 export const idempotencyHeader = 'idempotency-key';
 /** Set on a reply that was kept from an earlier request with the same key. */
@@ -41,10 +41,7 @@ export function requestDigest(operation: string, body: RequestBody): string {
 }
 
 function refuse(reply: FastifyReply, code: number, message: string): FastifyReply {
-  return reply
-    .code(200)
-    .type('application/json; charset=utf-8')
-    .send(encodeJson(failure(new ApiFailure(code, message))));
+  return sendEnvelope(reply, failure(new ApiFailure(code, message)));
 }
 
 /** Registered before the routes, so that the kept reply is the plain one, before compression. */

@@ -1,9 +1,7 @@
-// Stand-in map tiles: GET /tiles/<z>/<x>/<y>.png answers 256-pixel PNG tiles in the web-map
+// Stand-in map tiles for GET /tiles/<z>/<x>/<y>.png (routes/map_routes.ts): 256-pixel PNG tiles in the web-map
 // scheme, drawn from the street grid the directions follow (avenues about 29 degrees east of
 // north, cross streets square to them), the Hudson and East rivers and the bay, and a few names.
 // Any tile outside the demo area is a plain land or water tile.
-
-import type { FastifyInstance } from 'fastify';
 
 import { BitmapFont } from '@core/utils/bitmap_font';
 import { RasterCanvas, type Argb } from '@core/utils/raster_canvas';
@@ -294,17 +292,4 @@ export function tileAddress(z: string, x: string, y: string): [number, number, n
   const bareY = y.endsWith('.png') ? y.slice(0, -4) : y;
   if (!whole.test(z) || !whole.test(x) || !whole.test(bareY)) return undefined;
   return [Number(z), Number(x), Number(bareY)];
-}
-
-/** GET /tiles/<z>/<x>/<y>.png: a tile of the stand-in map, from memory once drawn. */
-export function registerTileRoutes(app: FastifyInstance, cache = new TileCache()): void {
-  app.get('/tiles/:z/:x/:y', async (request, reply) => {
-    const { z, x, y } = request.params as { z: string; x: string; y: string };
-    const address = tileAddress(z, x, y);
-    if (!address) return reply.code(404).send({ error: 'Not a tile address.' });
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(cache.tile(...address));
-  });
 }

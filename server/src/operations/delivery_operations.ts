@@ -3,7 +3,13 @@
 
 import { format } from 'date-fns';
 import type { BodyReader } from './body_reader';
-import { canSetStatus, finalStatuses, isDeliveryStatus, isInProgress, nextStatus } from '../domain/delivery_rules';
+import {
+  canSetStatus,
+  finalStatuses,
+  isDeliveryStatus,
+  isInProgress,
+  nextStatus,
+} from '../domain/delivery_rules';
 import { dialogFailure, fieldFailure, nothingFound } from './envelope';
 import { collect } from './form_checks';
 import { KeyedList, type EncodedJson } from '../replies/json_text';
