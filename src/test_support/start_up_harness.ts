@@ -11,12 +11,7 @@ import { SecureStore } from '@core/platform/secure_store';
 import { Dependencies } from '@core/utils/dependencies';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { resetApp } from './app_reset';
-
-class AlwaysConnected extends ConnectivityChecker {
-  async isConnected() {
-    return true;
-  }
-}
+import { FakeConnectivity } from './fake_connectivity';
 
 const noNavigator: NavigationDriver = { push() {}, replace() {}, resetTo() {}, pop() {} };
 export const appRoutes = ['/Splash', '/Error', '/Login', '/Home'];
@@ -29,7 +24,7 @@ export async function startApp(
   resetApp();
   const secure = new MemorySecureStore();
   container.put(SecureStore, secure);
-  container.put(ConnectivityChecker, new AlwaysConnected());
+  container.put(ConnectivityChecker, new FakeConnectivity());
   container.put(HttpClient, new FetchHttpClient(`${origin}/Api/Driver/V1/`));
   await Dependencies.init();
   Router.instance.configure(new Map(routes.map((name) => [name, undefined])), noNavigator);

@@ -8,6 +8,7 @@ import { Observable } from '../kit/observable';
 import { debounce, once, type Worker } from '../kit/workers';
 import type { Position } from '../platform/location';
 import { buildSettings } from '../utils/build_settings';
+import { ConnectionState } from '../utils/connection_state';
 import { DriverRouteTracker } from '../utils/driver_route_tracker';
 import { runDetached } from '../utils/run_detached';
 
@@ -132,10 +133,12 @@ export class SocketClient {
     });
     socket.on('disconnect', (reason: string) => {
       this.authenticated = false;
+      this.connection?.linkChanged('down');
       if (reason === 'io server disconnect') this.retryLater(socket);
     });
     socket.on('connect_error', (error: Error) => {
       this.connectionError.value = new SocketConnectionError(error.message);
+      this.connection?.linkChanged('down');
     });
     socket.on('who-is', () => {
       if (this.driver) this.authenticate(this.driver);
@@ -156,6 +159,7 @@ export class SocketClient {
       Entity: { identity: driver.userId, name: `${driver.userFirstname} ${driver.userLastname}` },
     });
     this.authenticated = true;
+    this.connection?.linkChanged('up');
     // Back and authenticated: the next goodbye starts the retries from the first delay again.
     this.retries = 0;
     const waiting = this.pending;
@@ -291,6 +295,7 @@ export class SocketClient {
   /** Closes the link and forgets the driver and what waited for it; the app itself never does (tests and shutdown). */
   close(): void {
     this.closeSocket();
+    this.connection?.forgetLink();
     this.pending = [];
     this.driver = undefined;
   }
@@ -306,6 +311,11 @@ export class SocketClient {
     this.messageActions.clear();
     this.cancelledActions.clear();
     this.connectionError.value = undefined;
+  }
+
+  // Told when the link is authenticated or lost, so that the app knows it is offline and catches up.
+  private get connection(): ConnectionState | undefined {
+    return container.isRegistered(ConnectionState) ? container.find(ConnectionState) : undefined;
   }
 
   private retryLater(socket: Socket): void {

@@ -1,11 +1,11 @@
 import { NotificationsRoot } from '../abstracts/notifications_root';
 import type { MobileNotificationModel } from '@data/models/mobile_notification_model';
 import { container } from '../kit/container';
-import { ConnectivityChecker } from '../platform/connectivity';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
 import { startApp } from './app_start';
 import { resetApp } from '@test_support/app_reset';
+import { FakeConnectivity } from '@test_support/fake_connectivity';
 import { startLocalService } from '@test_support/local_service';
 import type { LocalService } from '@server/index';
 import { FetchHttpClient } from '../platform/fetch_http_client';
@@ -39,15 +39,9 @@ class RecordingPush extends PushMessaging {
   }
 }
 
-class AlwaysConnected extends ConnectivityChecker {
-  async isConnected() {
-    return true;
-  }
-}
-
 const platform = {
   secureStore: () => new MemorySecureStore(),
-  connectivityChecker: () => new AlwaysConnected(),
+  connectivityChecker: () => new FakeConnectivity(),
 };
 
 let push: RecordingPush;

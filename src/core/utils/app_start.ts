@@ -1,7 +1,10 @@
 import { NotificationsRoot } from '../abstracts/notifications_root';
 import { container } from '../kit/container';
+import { AppLifecycle } from '../platform/app_lifecycle';
 import { PushMessaging } from '../platform/push';
+import { CatchUp } from './catch_up';
 import { Dependencies, type PlatformServices } from './dependencies';
+import { RemoteConnection } from './remote_connection';
 import { StartUpSettings } from './start_up_settings';
 
 /**
@@ -15,6 +18,8 @@ export async function startApp(platform: PlatformServices, showRoot: () => void)
   // A push that wakes a phone whose app is not running reaches only a handler set before the root renders.
   NotificationsRoot.instance.registerBackgroundHandler();
   await Dependencies.init(platform);
+  container.find(RemoteConnection).start();
+  if (container.isRegistered(AppLifecycle)) CatchUp.instance.watchLifecycle(container.find(AppLifecycle));
   container.find(StartUpSettings).requestEarly();
   showRoot();
 }

@@ -12,12 +12,7 @@ import { Dependencies, MissingPlatformServiceError, type PlatformServices } from
 import { Http } from './http';
 import { RemoteConnection } from './remote_connection';
 import { resetApp } from '@test_support/app_reset';
-
-class FakeConnectivity extends ConnectivityChecker {
-  async isConnected() {
-    return true;
-  }
-}
+import { FakeConnectivity } from '@test_support/fake_connectivity';
 
 const appWide: Type<unknown>[] = [
   Http,

@@ -14,7 +14,10 @@ import { AppSystemRepository } from '@domain/repositories/app_system_repository'
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { registerCustomFieldFocus } from '@presentation/global/custom_field_focus';
+import { CatchUp } from './catch_up';
+import { ConnectionState } from './connection_state';
 import { Constants } from './constants';
+import { DeliveryChanges } from './delivery_changes';
 import { Http } from './http';
 import { GLang } from './language';
 import { RemoteConnection } from './remote_connection';
@@ -43,12 +46,18 @@ export class Dependencies {
    */
   static async init(platform?: PlatformServices): Promise<void> {
     Dependencies.registerAppServices();
-    container.lazyPut(Http, () => new Http(container.find(HttpClient)));
+    container.lazyPut(
+      Http,
+      () => new Http(container.find(HttpClient), undefined, undefined, container.find(ConnectionState)),
+    );
     container.lazyPut(
       HttpClient,
       () => new FetchHttpClient(Constants.server, undefined, Constants.requestTimeouts),
     );
-    container.lazyPut(RemoteConnection, () => new RemoteConnection(container.find(ConnectivityChecker)));
+    container.lazyPut(
+      RemoteConnection,
+      () => new RemoteConnection(container.find(ConnectivityChecker), container.find(ConnectionState)),
+    );
     container.lazyPut(MapServicesRepository, () => MapboxMapService.fromSettings(container.find(Http)));
     putPlatform(ConnectivityChecker, platform?.connectivityChecker);
     putPlatform(SecureStore, platform?.secureStore);
@@ -67,6 +76,10 @@ export class Dependencies {
     container.lazyPut(Screens, () => new KitScreens());
     registerCustomFieldFocus();
     container.lazyPut(GLang, () => new GLang());
+    // Whether the service can be reached, what changed in the deliveries, and the reloads after a gap.
+    container.lazyPut(ConnectionState, () => new ConnectionState());
+    container.lazyPut(DeliveryChanges, () => new DeliveryChanges());
+    container.lazyPut(CatchUp, () => new CatchUp());
     // The push intake is set up before the first screen, for the phones' background handler.
     container.lazyPut(NotificationsRoot, () => new NotificationsRoot(), { group: signedInGroup });
     // Sign-in asks for the route of the day before the signed-in screens' code has come.

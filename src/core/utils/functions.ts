@@ -2,6 +2,7 @@ import type { Delivery } from '@domain/entities/delivery';
 import { fullNameOf } from '@domain/entities/user';
 import { ErrorParams } from '../errors/error_params';
 import { FormatError } from '../errors/format_error';
+import { NoConnectionException } from '../errors/no_connection_exception';
 import { RemoteException } from '../errors/remote_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { SocketConnectionError } from '../errors/socket_connection_error';
@@ -9,7 +10,9 @@ import { container } from '../kit/container';
 import { Screens } from '../kit/screens';
 import { FocusHandle, FocusService } from '../platform/focus';
 import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_status';
+import { CatchUp } from './catch_up';
 import type { ArgbColor } from './color';
+import { ConnectionState } from './connection_state';
 import { Dictionary } from './dictionary';
 import { StaticDialog } from './static_dialog';
 import { runDetached } from './run_detached';
@@ -190,13 +193,26 @@ export function errorHandler(error: unknown): void {
   }
 }
 
-/** Routes an error by its type to the dialog or to the error screen with its code. */
+export const noConnectionMessage = 'No connection. Try again when you are back online.';
+
+/**
+ * Routes an error by its type to the dialog or to the error screen with its code. A request that
+ * got no answer while the signed-in screens are up is told in a dialog: those screens reload
+ * once the connection is back, so nothing of them is thrown away. At start-up it is the error
+ * screen's, as any other failure.
+ */
 export function errorScreenHandler(error: unknown): void {
-  if (error instanceof ServerErrors) serverErrorHandler(error);
+  if (error instanceof NoConnectionException && CatchUp.instance.hasScreens) tellNoConnection();
+  else if (error instanceof ServerErrors) serverErrorHandler(error);
   else if (error instanceof FormatError || error instanceof TypeError) goToErrorPage(60, errorText(error));
   else if (error instanceof RemoteException) goToErrorPage(40, getRemoteExceptionTranslated(error));
   else if (error instanceof SocketConnectionError) goToErrorPage(40, errorText(error));
   else goToErrorPage(100, errorText(error));
+}
+
+/** The dialog that says the request failed for lack of a connection, once however many failed. */
+export function tellNoConnection(): void {
+  ConnectionState.instance.tellNoConnection(() => StaticDialog.dialog(Dictionary.get(noConnectionMessage)));
 }
 
 /** Code 120 is a message for the dialog, over the current screen; any other code is for the error screen. */

@@ -1,8 +1,10 @@
 import { driverApiFailureMessage, externalFailureMessage, RemoteException } from '../errors/remote_exception';
+import { NoConnectionException } from '../errors/no_connection_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { ServerException } from '../errors/server_exception';
 import { HttpClient, type HttpReply, type QueryValue } from '../platform/http_client';
 import { ServerHeadersModel } from '@data/models/server_headers_model';
+import type { ConnectionState } from './connection_state';
 import { Constants } from './constants';
 import { GLang } from './language';
 import { isJsonObject, parseJson } from './ordered_json';
@@ -34,6 +36,8 @@ export class Http {
     private readonly client: HttpClient,
     private readonly headers: ServerHeadersModel = Constants.headers,
     private readonly language: GLang = GLang.instance,
+    /** Told whether each driver API request got an answer. */
+    private readonly connection?: ConnectionState,
   ) {}
 
   /** POSTs `data` to the named operation and gives the parser's result for the reply envelope. */
@@ -44,10 +48,17 @@ export class Http {
   ): Promise<T> {
     const headers = this.currentHeaders().toJson();
     const body = options.data === undefined ? undefined : JSON.stringify(options.data);
-    const reply = await this.send(
-      () => this.client.post(operation, { headers, body, upload: options.upload }),
-      driverApiFailureMessage,
-    );
+    let reply: HttpReply;
+    try {
+      reply = await this.send(
+        () => this.client.post(operation, { headers, body, upload: options.upload }),
+        driverApiFailureMessage,
+      );
+    } catch (error) {
+      this.connection?.requestAnswered(!(error instanceof NoConnectionException));
+      throw error;
+    }
+    this.connection?.requestAnswered(true);
     const response = ServerResponse.fromJson(decodeBody(reply, driverApiFailureMessage));
     if (!response.success) throw new ServerErrors(response.code, response.message, response.details);
     return parser(response);
@@ -82,7 +93,8 @@ export class Http {
     try {
       reply = await transport();
     } catch (error) {
-      throw new RemoteException(error, failureMessage);
+      // The transport failed (or timed out): no answer came from the other side at all.
+      throw new NoConnectionException(error, failureMessage);
     }
     if (reply.status < 200 || reply.status > 299) {
       throw new RemoteException(new HttpStatusError(reply.status, reply.statusText), failureMessage);

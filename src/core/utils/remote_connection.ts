@@ -1,6 +1,25 @@
 import { ConnectivityChecker } from '../platform/connectivity';
+import { runDetached } from './run_detached';
+import { ConnectionState } from './connection_state';
 
-/** Holds the connectivity checker for whoever needs it later. */
+/** The connectivity checker and the one connection state it feeds. */
 export class RemoteConnection {
-  constructor(readonly connectivity: ConnectivityChecker) {}
+  private stopWatching?: () => void;
+
+  constructor(
+    readonly connectivity: ConnectivityChecker,
+    readonly state: ConnectionState,
+  ) {}
+
+  /** Reads the platform's view once and follows its changes from then on; a second call does nothing. */
+  start(): void {
+    if (this.stopWatching) return;
+    this.stopWatching = this.connectivity.watch((connected) => this.state.platformChanged(connected));
+    runDetached(async () => this.state.platformChanged(await this.connectivity.isConnected()), 'network check');
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
 }

@@ -1,7 +1,8 @@
 import { driverApiFailureMessage, RemoteException } from '@core/errors/remote_exception';
+import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { ServerException } from '@core/errors/server_exception';
 import { Dictionary } from '@core/utils/dictionary';
-import { errorHandler } from '@core/utils/functions';
+import { errorHandler, tellNoConnection } from '@core/utils/functions';
 import { StaticDialog } from '@core/utils/static_dialog';
 import { runDetached } from '@core/utils/run_detached';
 
@@ -12,6 +13,10 @@ import { runDetached } from '@core/utils/run_detached';
  * screen instead and can try again. Every other failure takes the shared way.
  */
 export function reportActionFailure(error: unknown): void {
+  if (error instanceof NoConnectionException) {
+    tellNoConnection();
+    return;
+  }
   if (error instanceof RemoteException || error instanceof ServerException) {
     const message = error instanceof RemoteException ? error.message : driverApiFailureMessage;
     runDetached(() => StaticDialog.dialog(Dictionary.get(message)), 'action failure dialog');
