@@ -4,6 +4,7 @@ import { DialogService } from '../kit/dialog_service';
 import { Router } from '../kit/router';
 import { KitScreens, Screens } from '../kit/screens';
 import { ConnectivityChecker } from '../platform/connectivity';
+import { DeviceStore } from '../platform/device_store';
 import { FetchHttpClient } from '../platform/fetch_http_client';
 import { HttpClient } from '../platform/http_client';
 import { SecureStore } from '../platform/secure_store';
@@ -24,11 +25,13 @@ import { RemoteConnection } from './remote_connection';
 import { RouteAhead } from './route_ahead';
 import { registerSignedInServices } from './signed_in_services';
 import { StartUpSettings } from './start_up_settings';
+import { StoredDay } from './stored_day';
 
 /** The platform's own adapters, which only the entry point (or a test) can import. */
 export interface PlatformServices {
   secureStore: () => SecureStore;
   connectivityChecker: () => ConnectivityChecker;
+  deviceStore: () => DeviceStore;
 }
 
 export class MissingPlatformServiceError extends Error {
@@ -61,6 +64,7 @@ export class Dependencies {
     container.lazyPut(MapServicesRepository, () => MapboxMapService.fromSettings(container.find(Http)));
     putPlatform(ConnectivityChecker, platform?.connectivityChecker);
     putPlatform(SecureStore, platform?.secureStore);
+    putPlatform(DeviceStore, platform?.deviceStore);
     container.lazyPut(LocalStorageRepository, () => new SecureLocalStorageImpl(container.find(SecureStore)));
     container.lazyPut(AppSystemRepository, () => new AppSystemImplementation(container.find(Http)));
     container.lazyPut(StartUpSettings, () => new StartUpSettings(container.find(AppSystemRepository)));
@@ -80,6 +84,8 @@ export class Dependencies {
     container.lazyPut(ConnectionState, () => new ConnectionState());
     container.lazyPut(DeliveryChanges, () => new DeliveryChanges());
     container.lazyPut(CatchUp, () => new CatchUp());
+    // What the screens last loaded, kept on the device for the signed-in driver.
+    container.lazyPut(StoredDay, () => new StoredDay(container.find(DeviceStore)));
     // The push intake is set up before the first screen, for the phones' background handler.
     container.lazyPut(NotificationsRoot, () => new NotificationsRoot(), { group: signedInGroup });
     // Sign-in asks for the route of the day before the signed-in screens' code has come.

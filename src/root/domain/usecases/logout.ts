@@ -1,6 +1,7 @@
 import { container, signedInGroup } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import { errorHandler } from '@core/utils/functions';
+import { StoredDay } from '@core/utils/stored_day';
 import type { AppSystemRepository } from '../repositories/app_system_repository';
 import type { LocalStorageRepository } from '../repositories/local_storage_repository';
 import type { GetLocalDriver } from './get_local_driver';
@@ -17,6 +18,7 @@ export class Logout {
     const driver = await this.getLocalDriver.call();
     if (!driver) return;
     await this.store.clearDriverCredentials();
+    await StoredDay.instance.signedOut();
     // The link, the delivery guard and the position listeners belonged to the driver who left.
     container.closeGroup(signedInGroup);
     try {

@@ -24,6 +24,9 @@ import { FetchDriver } from './fetch_driver';
 import { GetLocalDriver } from './get_local_driver';
 import { GetLocalSettings } from './get_local_settings';
 import { Logout } from './logout';
+import { container } from '@core/kit/container';
+import { DeviceStore } from '@core/platform/device_store';
+import { StoredDay, storedRecords } from '@core/utils/stored_day';
 import { SaveDriverAuthentication } from './save_driver_authentication';
 
 const apiPath = '/Api/Driver/V1/';
@@ -219,6 +222,19 @@ describe('Logout', () => {
       expect(DriverLocator.instance.positionListener).toBeUndefined();
     },
   );
+
+  test.each([
+    ['a server that accepts', true],
+    ['a failing server', false],
+  ])('with %s the day kept on the device is deleted, the changes not yet sent with it', async (_, accepts) => {
+    await signIn();
+    if (accepts) replies.Logout = ok(true);
+    await StoredDay.instance.keep(storedRecords.route(new Date()), [{ delivery_id: 7 }]);
+    await container.find(DeviceStore).write('outbox/000000000001', '{}');
+    await logout().call();
+    await expect(container.find(DeviceStore).keys()).resolves.toEqual([]);
+    await expect(StoredDay.instance.find(storedRecords.route(new Date()))).resolves.toBeUndefined();
+  });
 
   test('with nobody signed in goes to the login screen without a request', async () => {
     await logout().call();

@@ -1,4 +1,5 @@
 import { demoCredentials, type LocalService } from '@server/index';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import { ErrorParams } from '@core/errors/error_params';
 import { Router } from '@core/kit/router';
 import { GLang } from '@core/utils/language';
@@ -45,6 +46,7 @@ async function startAsTheEntryPointDoes(showRoot: () => void = () => {}): Promis
   const platform = {
     secureStore: () => secure,
     connectivityChecker: () => container.find(ConnectivityChecker),
+    deviceStore: () => new MemoryDeviceStore(),
   };
   await startTheApp(platform, showRoot);
 }
