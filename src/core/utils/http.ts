@@ -17,6 +17,8 @@ export interface RequestOptions {
   data?: JsonObject;
   /** The body carries a picture, which may take longer to send. */
   upload?: boolean;
+  /** Made once per change on the device: the service applies a request sent again under it once. */
+  idempotencyKey?: string;
 }
 
 /** A reply whose status lies outside 200 to 299; the underlying failure of a `RemoteException`. */
@@ -47,6 +49,7 @@ export class Http {
     options: RequestOptions = {},
   ): Promise<T> {
     const headers = this.currentHeaders().toJson();
+    if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
     const body = options.data === undefined ? undefined : JSON.stringify(options.data);
     let reply: HttpReply;
     try {
