@@ -87,6 +87,8 @@ describe('chat relay', () => {
       user: 101,
       userFullName: 'Jordan Reyes',
       message: 'Extra cooler, anyone?',
+      message_id: expect.any(Number),
+      message_datetime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
   });
 
@@ -132,11 +134,14 @@ describe('chat relay', () => {
     const { status, json } = await harness.dev('chat', { message: 'Call me when you can' });
     expect(status).toBe(200);
     expect(json).toMatchObject({ room: 1 });
+    // The message's id and time, as the room's history gives them, so that the app finds it there.
     expect(await received).toEqual({
       rm: '1',
       user: 201,
       userFullName: 'Maria Lopez',
       message: 'Call me when you can',
+      message_id: (json as { message: number }).message,
+      message_datetime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
   });
 });

@@ -62,6 +62,8 @@ describe('with the dispatcher controls on', () => {
       user: demoDriver.id,
       userFullName: demoDriver.name,
       message: 'At the pharmacy now',
+      message_id: expect.any(Number),
+      message_datetime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
   });
 

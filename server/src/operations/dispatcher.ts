@@ -11,6 +11,7 @@ import { maxMessageLength } from './messaging_operations';
 import type { Delivery, DriverAccount, Room } from '../domain/model';
 import { pushMessage, type PushHub } from '../realtime/push_hub';
 import type { RealtimeServer } from '../realtime/realtime_server';
+import { chatMessageIdentity } from '../replies/app_records';
 
 export class DispatchError extends Error {
   constructor(
@@ -206,6 +207,7 @@ export class Dispatcher {
       user: staffId,
       userFullName: `${staff?.firstName} ${staff?.lastName}`,
       message: message.text,
+      ...chatMessageIdentity(message),
     };
     for (const member of room.members)
       if (member !== staffId) this.realtime.emitToUser(member, 'receiveChatMessage', payload);

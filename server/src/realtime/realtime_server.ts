@@ -6,6 +6,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { DemoState, DriverPosition } from '../storage/demo_state';
+import { chatMessageIdentity } from '../replies/app_records';
 import { sameSecret } from '../security/secrets';
 
 export interface RealtimeOptions {
@@ -273,6 +274,7 @@ export class RealtimeServer {
       user: who.userId,
       userFullName: sender ? `${sender.firstName} ${sender.lastName}` : who.name,
       message: stored.text,
+      ...chatMessageIdentity(stored),
     };
     for (const member of room.members) {
       if (member !== who.userId) socket.to(userRoom(member)).emit('receiveChatMessage', outgoing);

@@ -181,12 +181,13 @@ export class RecordWriter {
   chatItem(message: ChatMessage, viewerId: number): Record<string, unknown> {
     const sender = this.state.person(message.senderId);
     return {
-      message_datetime: format(message.at, 'yyyy-MM-dd HH:mm:ss'),
+      message_datetime: chatMessageTime(message),
       user_firstname: sender?.firstName ?? '',
       user_lastname: sender?.lastName ?? '',
       message_text: message.text,
       message_user: message.senderId,
       self_comment: message.senderId === viewerId,
+      message_id: message.id,
     };
   }
 
@@ -308,4 +309,14 @@ function packageIconAddress(publicUrl: string, delivery: Delivery): string {
 export function formatPhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');
   return digits.length === 10 ? `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}` : phone;
+}
+
+/** A stored message's time as the history and the live events write it. */
+export function chatMessageTime(message: ChatMessage): string {
+  return format(message.at, 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** What identifies a stored message in a live event, so that the app finds it again in the history. */
+export function chatMessageIdentity(message: ChatMessage): { message_id: number; message_datetime: string } {
+  return { message_id: message.id, message_datetime: chatMessageTime(message) };
 }

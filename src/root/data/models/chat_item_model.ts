@@ -12,6 +12,8 @@ export class ChatItemModel extends ChatItem {
       messageText: read.text('message_text'),
       messageUser: read.int('message_user'),
       selfComment: read.flag('self_comment'),
+      messageId: read.optionalInt('message_id'),
+      timeFromService: true,
     });
   }
 

@@ -14,6 +14,10 @@ export interface ChatItemFields {
   selfComment: boolean;
   /** The sending state of a message written here; absent for one read from the server. */
   status?: ChatMessageStatus;
+  /** The service's id of the message, where its reply or event carries one. */
+  messageId?: number;
+  /** The time is the service's record of the message, not this phone's clock. */
+  timeFromService?: boolean;
 }
 
 /** One message of a chat room. */

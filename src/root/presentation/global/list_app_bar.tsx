@@ -7,6 +7,7 @@ import { colors, corvantaTheme } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 import { Tappable } from './tappable';
 import { AppIcon } from './app_icon';
+import { OfflineBand } from './offline_band';
 
 interface ListAppBarProps {
   title: string;
@@ -19,22 +20,25 @@ interface ListAppBarProps {
 /** The top bar of the driver's list screens: back, the title, the screen's actions and, on the web, "Refresh". */
 export function ListAppBar({ title, actions, onRefresh }: ListAppBarProps) {
   return (
-    <View style={styles.bar}>
-      <Tappable
-        label="Navigate up"
-        role="button"
-        hitSlop={8}
-        onPress={() => Router.instance.back()}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <AppIcon name="arrow-back" size={24} color={colors.white} />
-      </Tappable>
-      <Text style={[styles.title, font('Montserrat', '600')]} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-      {actions}
-      <RefreshButton onRefresh={onRefresh} />
-    </View>
+    <>
+      <View style={styles.bar}>
+        <Tappable
+          label="Navigate up"
+          role="button"
+          hitSlop={8}
+          onPress={() => Router.instance.back()}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <AppIcon name="arrow-back" size={24} color={colors.white} />
+        </Tappable>
+        <Text style={[styles.title, font('Montserrat', '600')]} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {actions}
+        <RefreshButton onRefresh={onRefresh} />
+      </View>
+      <OfflineBand />
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
 import { MessageSound } from '@core/platform/message_sound';
+import { ConnectionState } from '@core/utils/connection_state';
 import {
   driverHttp,
   registerDriverServices,
@@ -298,6 +299,8 @@ describe('sending', () => {
       user: driver.userId,
       userFullName: driver.fullName,
       message: '<b>Bold</b> & "quoted"',
+      message_id: expect.any(Number),
+      message_datetime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
   });
 
@@ -458,5 +461,32 @@ describe('typing label', () => {
     controller.onChatInputChange('abc');
     expect(await stopped).toEqual({ rm: demoIds.rooms.drivers, user: driver.userId });
     expect(typing).toEqual([{ rm: demoIds.rooms.drivers, user: driver.userId, name: driver.userFirstname }]);
+  });
+});
+
+describe('after a gap in the link', () => {
+  test('what the staff wrote while the link was down appears once it is back, each message once', async () => {
+    const roomId = demoIds.rooms.dispatcher;
+    const controller = await openLoadedRoom(roomId);
+    await waitFor(() => SocketClient.instance.messageActions.has('Chat'), 'the receiver');
+    service.dispatcher.staffMessage({ roomId, text: 'On my way' });
+    await waitFor(() => texts(controller).includes('On my way'), 'the live message');
+
+    const link = SocketClient.instance.socket!;
+    link.disconnect();
+    expect(ConnectionState.instance.isOnline).toBe(false);
+    // Two genuine equal texts, said while nothing listened.
+    service.dispatcher.staffMessage({ roomId, text: 'ok' });
+    service.dispatcher.staffMessage({ roomId, text: 'ok' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(texts(controller)).not.toContain('ok');
+
+    const historyRequests = api.historyRequests;
+    link.connect();
+    await waitFor(() => texts(controller).includes('ok'), 'the catch-up');
+    expect(texts(controller).slice(-3)).toEqual(['On my way', 'ok', 'ok']);
+    expect(texts(controller).filter((text) => text === 'On my way')).toHaveLength(1);
+    expect(texts(controller)).toEqual(storedTexts(roomId));
+    expect(api.historyRequests).toBe(historyRequests + 1);
   });
 });

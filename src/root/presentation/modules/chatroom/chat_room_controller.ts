@@ -11,6 +11,7 @@ import type { Worker } from '@core/kit/workers';
 import { FocusHandle, FocusService } from '@core/platform/focus';
 import { MessageSound } from '@core/platform/message_sound';
 import { afterFrame } from '@core/utils/after_frame';
+import { CatchUp } from '@core/utils/catch_up';
 import { Dictionary } from '@core/utils/dictionary';
 import { errorHandler, getRemoteExceptionTranslated, transformInt } from '@core/utils/functions';
 import { runDetached } from '@core/utils/run_detached';
@@ -20,6 +21,7 @@ import type { Driver } from '@domain/entities/driver';
 import { Room } from '@domain/entities/room';
 import { ChatMessageStatus } from '@domain/enums/chat_message_status';
 import { LoadingState } from '@domain/enums/loading_state';
+import { parseDateTime } from '@data/models/json_reader';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { bubbleTime, dayHeaderText, dbDate, localDayKey } from './chat_dates';
@@ -33,9 +35,6 @@ export const chatReceiverKey = 'Chat';
 export const maxMessageLength = 390;
 
 const scrollDelayMs = 100;
-// A live message and a history item with the same sender and text are one message when their
-// times (phone clock and server clock) are at most this far apart.
-const sameMessageToleranceMs = 5 * 60_000;
 // Sessions that ended: the shared handler signs the driver out.
 const sessionEndCodes: ReadonlySet<number> = new Set([20, 30]);
 
@@ -82,6 +81,7 @@ export class ChatRoomController extends BaseController {
 
   private readonly argument: unknown = Router.instance.currentArgument<unknown>();
   private stopTypingWatch?: Worker;
+  private stopCatchUp?: () => void;
   private historyLoaded = false;
   // Stable list keys: a copy made for a new status keeps the key of the item it replaces.
   private readonly keys = new WeakMap<ChatItem, string>();
@@ -105,6 +105,7 @@ export class ChatRoomController extends BaseController {
       socket.themStopTypingHandler = undefined;
     }
     socket.removeMessageReceivedAction(chatReceiverKey);
+    this.stopCatchUp?.();
     this.stopTypingWatch?.dispose();
     this.stopTypingWatch = undefined;
     this.inputFocus.release();
@@ -127,6 +128,7 @@ export class ChatRoomController extends BaseController {
     socket.themStopTypingHandler = (payload) => this.onThemStopTyping(payload);
     // Listening before the history is asked for: what arrives meanwhile is merged into it, not lost.
     socket.addMessageReceivedAction(chatReceiverKey, (payload) => this.onChatMessage(payload));
+    this.stopCatchUp = CatchUp.instance.register(() => this.catchUpMessages());
     this.updateBody();
     await this.loadRoomMessages();
     if (this.isClosed) return;
@@ -156,6 +158,7 @@ export class ChatRoomController extends BaseController {
     this.historyFailed = false;
     this.loading();
     this.refreshMessages();
+    const askedAt = new Date();
     let history: ChatItem[] | undefined;
     let failure: unknown;
     try {
@@ -172,9 +175,46 @@ export class ChatRoomController extends BaseController {
       return;
     }
     this.historyLoaded = true;
-    this.messages = mergeHistory([...history].reverse(), this.messages, (item) => this.isOwn(item));
+    this.messages = mergeHistory([...history].reverse(), this.messages, askedAt, (item) => this.isOwn(item));
     afterFrame(() => {
       if (!this.isClosed) this.refreshMessages();
+    });
+  }
+
+  /**
+   * After a gap: what the room missed, fetched with the history and merged in time order, each
+   * message once. New arrivals are followed or counted as live ones are. A failure keeps the room
+   * as it is and says nothing (the offline band does; the next catch-up tries again).
+   */
+  async catchUpMessages(): Promise<void> {
+    const room = this.room;
+    const driver = this.driver;
+    if (!room || !driver || this.isClosed) return;
+    if (!this.historyLoaded) {
+      await this.retryHistory();
+      return;
+    }
+    const askedAt = new Date();
+    let history: ChatItem[];
+    try {
+      history = await this.api.loadRoomMessages(driver.userToken, room.roomId);
+    } catch (error) {
+      if (error instanceof ServerErrors && sessionEndCodes.has(error.code)) errorHandler(error);
+      return;
+    }
+    if (this.isClosed) return;
+    const othersBefore = this.messages.filter((item) => !item.selfComment).length;
+    this.messages = mergeHistory([...history].reverse(), this.messages, askedAt, (item) => this.isOwn(item));
+    const arrived = this.messages.filter((item) => !item.selfComment).length - othersBefore;
+    this.refreshMessages();
+    if (arrived <= 0) return;
+    afterFrame(() => {
+      if (this.isClosed) return;
+      if (this.atBottom) runDetached(() => this.scrollToBottom(), 'chat scroll');
+      else {
+        this.unreadCount += arrived;
+        this.refreshMessages();
+      }
     });
   }
 
@@ -397,13 +437,18 @@ export class ChatRoomController extends BaseController {
     if (String(payload.rm) !== String(room.roomId)) return;
     const message = payload.message;
     if (typeof message !== 'string') return;
+    // The service's id and time of the message, when the event carries them, tell it from an
+    // equal text and find it again in the history.
+    const serviceTime = readDateTime(payload.message_datetime);
     const item = new ChatItem({
       selfComment: Number(payload.user) === driver.userId,
-      messageDatetime: new Date(),
+      messageDatetime: serviceTime ?? new Date(),
       userFirstname: typeof payload.userFullName === 'string' ? payload.userFullName : '',
       userLastname: '',
       messageText: message,
       messageUser: readInt(payload.user) ?? 0,
+      messageId: readInt(payload.message_id),
+      timeFromService: serviceTime !== undefined,
     });
     this.messages = [...this.messages, item];
     // Drawn at once; following it or counting it waits until it is on screen.
@@ -468,37 +513,53 @@ function readInt(value: unknown): number | undefined {
   }
 }
 
+function readDateTime(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return parseDateTime(value);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The history with the messages that are only here so far (live ones, own ones): one that the
- * history holds too (same sender, same text, close in time) is dropped; the rest go in by time.
- * Messages still being sent are kept as they are.
+ * The history with the messages that are only here so far (live ones, own ones, in time order),
+ * each message once. A message is found in the history by what identifies it, never by its text,
+ * so that two equal texts ("ok", then "ok" again) both stay:
+ * - by the service's id, when both carry one;
+ * - otherwise by the service's exact time and the sender, when the live event carried the time;
+ * - a message known only here (an own message sent, a live one without either) is in the history
+ *   when it came before the history was asked for (`askedAt`): the service stores a message
+ *   before it passes it on. One still being sent, or not delivered, is kept as it is.
  */
 export function mergeHistory(
   history: readonly ChatItem[],
   local: readonly ChatItem[],
+  askedAt: Date,
   isOwn: (item: ChatItem) => boolean,
 ): ChatItem[] {
   if (local.length === 0) return [...history];
   const matched = new Set<ChatItem>();
+  const historyHasIds = history.some((item) => item.messageId !== undefined);
   const sender = (item: ChatItem) => (isOwn(item) ? 'own' : `user ${item.messageUser}`);
-  const kept = local.filter((item) => {
-    if (item.status === ChatMessageStatus.loading) return true;
-    let best: ChatItem | undefined;
-    let bestGap = Infinity;
-    for (const candidate of history) {
-      if (matched.has(candidate) || candidate.messageText !== item.messageText) continue;
-      if (sender(candidate) !== sender(item)) continue;
-      const gap = Math.abs(candidate.messageDatetime.getTime() - item.messageDatetime.getTime());
-      if (gap <= sameMessageToleranceMs && gap < bestGap) {
-        best = candidate;
-        bestGap = gap;
-      }
-    }
-    if (!best) return true;
-    matched.add(best);
-    return false;
-  });
-  const merged = [...history, ...kept];
+  const claim = (same: (candidate: ChatItem) => boolean): boolean => {
+    const found = history.find((candidate) => !matched.has(candidate) && same(candidate));
+    if (found) matched.add(found);
+    return found !== undefined;
+  };
+  const inHistory = (item: ChatItem): boolean => {
+    if (item.status === ChatMessageStatus.loading || item.status === ChatMessageStatus.failed) return false;
+    if (item.messageId !== undefined && historyHasIds)
+      return claim((candidate) => candidate.messageId === item.messageId);
+    if (item.timeFromService)
+      return claim(
+        (candidate) =>
+          sender(candidate) === sender(item) &&
+          candidate.messageDatetime.getTime() === item.messageDatetime.getTime(),
+      );
+    return item.messageDatetime.getTime() < askedAt.getTime();
+  };
+  const merged = [...history, ...local.filter((item) => !inHistory(item))];
   // Stable: items with the same time keep the history's order, then the local order.
   return merged
     .map((item, index) => ({ item, index }))

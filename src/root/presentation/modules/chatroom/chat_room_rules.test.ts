@@ -122,40 +122,71 @@ describe('day grouping', () => {
 
 describe('merging the history with what is only here', () => {
   const at = (minutes: number) => new Date(2025, 2, 5, 12, minutes);
+  // The history was asked for at 12:10.
+  const askedAt = at(10);
   const message = (minutes: number, text: string, fields: Partial<ChatItem> = {}) =>
     item(at(minutes), text, fields);
+  const stored = (minutes: number, text: string, id: number, fields: Partial<ChatItem> = {}) =>
+    message(minutes, text, { messageId: id, timeFromService: true, ...fields });
   const isOwn = (entry: ChatItem) => entry.selfComment;
 
   test.each([
-    ['a live copy of a history message', [message(1, 'hi')], [message(2, 'hi')], ['hi']],
-    ['a live message not in the history, in time order', [message(5, 'b')], [message(1, 'a')], ['a', 'b']],
     [
-      'two equal texts, one of them live',
-      [message(1, 'ok'), message(3, 'ok')],
-      [message(3, 'ok')],
+      'a live message that the history holds, by its id',
+      [stored(1, 'hi', 50)],
+      [stored(1, 'hi', 50)],
+      ['hi'],
+    ],
+    [
+      'a genuine second "ok": equal text, sender and minute, another id',
+      [stored(1, 'ok', 50), stored(11, 'x', 52)],
+      [stored(2, 'ok', 51)],
+      ['ok', 'ok', 'x'],
+    ],
+    [
+      'a live message not in the history goes in by time',
+      [stored(1, 'a', 50), stored(5, 'c', 52)],
+      [stored(3, 'b', 51)],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'without ids, the exact time and sender find it',
+      [message(1, 'ok', { timeFromService: true }), message(2, 'ok', { timeFromService: true })],
+      [message(2, 'ok', { timeFromService: true })],
       ['ok', 'ok'],
     ],
     [
-      'the same text from someone else',
-      [message(1, 'ok')],
-      [message(1, 'ok', { messageUser: 202 })],
+      'without ids, the same time from someone else is another message',
+      [message(1, 'ok', { timeFromService: true })],
+      [message(1, 'ok', { timeFromService: true, messageUser: 202 })],
       ['ok', 'ok'],
     ],
-    ['a copy far apart in time', [message(1, 'hi')], [message(40, 'hi')], ['hi', 'hi']],
     [
-      'an own message (sender 0 here, the driver there)',
-      [message(1, 'mine', { messageUser: 101, selfComment: true })],
-      [message(1, 'mine', { messageUser: 0, selfComment: true, status: ChatMessageStatus.success })],
+      'known only here and come before the history was asked for: the history holds it',
+      [message(1, 'mine', { messageUser: 101, selfComment: true, timeFromService: true })],
+      [message(2, 'mine', { messageUser: 0, selfComment: true, status: ChatMessageStatus.success })],
       ['mine'],
     ],
     [
+      'known only here and come after it was asked for: kept, even with an equal text',
+      [message(8, 'ok', { timeFromService: true })],
+      [message(11, 'ok')],
+      ['ok', 'ok'],
+    ],
+    [
       'a message still being sent',
-      [message(1, 'wait', { selfComment: true })],
-      [message(1, 'wait', { selfComment: true, status: ChatMessageStatus.loading })],
+      [message(1, 'wait', { selfComment: true, timeFromService: true })],
+      [message(2, 'wait', { selfComment: true, status: ChatMessageStatus.loading })],
       ['wait', 'wait'],
     ],
+    [
+      'a message not delivered',
+      [],
+      [message(2, 'lost', { selfComment: true, status: ChatMessageStatus.failed })],
+      ['lost'],
+    ],
   ])('%s', (_case, history, local, expected) => {
-    expect(mergeHistory(history, local, isOwn).map((entry) => entry.messageText)).toEqual(expected);
+    expect(mergeHistory(history, local, askedAt, isOwn).map((entry) => entry.messageText)).toEqual(expected);
   });
 });
 

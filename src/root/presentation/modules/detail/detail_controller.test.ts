@@ -31,7 +31,9 @@ import type { RouteV2 } from '@domain/entities/route_v2';
 import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
 import { AppSystemRepository, type StatusChange } from '@domain/repositories/app_system_repository';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
-import { HomeController } from '../home/home_controller';
+import { CatchUp } from '@core/utils/catch_up';
+import { ConnectionState } from '@core/utils/connection_state';
+import { DeliveryChanges, type DeliveryChange } from '@core/utils/delivery_changes';
 import { DetailController } from './detail_controller';
 import { LocationPosition, LocationsDisplay } from './locations_display';
 import { resetApp } from '@test_support/app_reset';
@@ -52,6 +54,26 @@ class RecordingApi extends AppSystemImplementation {
   readonly statusRequests: StatusRequest[] = [];
   cancelRequests = 0;
   statusVia?: AppSystemRepository;
+  /** Where deliveries are loaded from once a change was saved (the connection lost right after). */
+  loadAfterSave?: AppSystemImplementation;
+  private loadVia?: AppSystemImplementation;
+
+  override loadDelivery(deliveryId: number, token: string) {
+    if (this.loadVia) return this.loadVia.loadDelivery(deliveryId, token);
+    return super.loadDelivery(deliveryId, token);
+  }
+
+  override async saveSignature(token: string, assignationId: number, name: string, signature: Uint8Array) {
+    const saved = await super.saveSignature(token, assignationId, name, signature);
+    this.loadVia = this.loadAfterSave;
+    return saved;
+  }
+
+  /** The connection is back: deliveries load from the service again. */
+  reconnect() {
+    this.loadVia = undefined;
+    this.loadAfterSave = undefined;
+  }
 
   override updateDeliveryStatus(
     token: string,
@@ -66,12 +88,18 @@ class RecordingApi extends AppSystemImplementation {
       change,
     });
     if (this.statusVia) return this.statusVia.updateDeliveryStatus(token, delivery, copayment, change);
-    return super.updateDeliveryStatus(token, delivery, copayment, change);
+    return this.thenLoseConnection(super.updateDeliveryStatus(token, delivery, copayment, change));
   }
 
   override cancelDeliveryStatus(token: string, delivery: Delivery) {
     this.cancelRequests++;
-    return super.cancelDeliveryStatus(token, delivery);
+    return this.thenLoseConnection(super.cancelDeliveryStatus(token, delivery));
+  }
+
+  private async thenLoseConnection(saving: Promise<boolean>): Promise<boolean> {
+    const saved = await saving;
+    this.loadVia = this.loadAfterSave;
+    return saved;
   }
 }
 
@@ -86,13 +114,14 @@ class FakePhoneCaller extends PhoneCaller {
   }
 }
 
-/** Home below the detail screen: only its reloads matter here. */
-class HomeBelow {
-  routeReloads = 0;
-  async loadDriverRoute() {
-    this.routeReloads++;
+/** What the detail screen tells the other screens on the delivery-change channel. */
+class ChangesHeard {
+  readonly changes: DeliveryChange[] = [];
+  readonly stop = DeliveryChanges.instance.subscribe((change) => this.changes.push(change));
+
+  get statusesSaved(): string[] {
+    return this.changes.flatMap((change) => (change.kind === 'statusSaved' ? [change.status] : []));
   }
-  async loadDriverPanel() {}
 }
 
 class FakeMap implements MapController {
@@ -107,7 +136,7 @@ const routeNames = ['/Home', '/Detail', '/Signature', '/Messaging', '/Tracking',
 let service: LocalService;
 let api: RecordingApi;
 let store: SecureLocalStorageImpl;
-let home: HomeBelow;
+let home: ChangesHeard;
 let phone: FakePhoneCaller;
 let token: string;
 let todaysStops: RouteV2[];
@@ -125,7 +154,7 @@ beforeEach(async () => {
   service.dispatcher.reset();
   SocketClient.instance.configure({ url: service.url });
   api = new RecordingApi(driverHttp(service.url));
-  home = new HomeBelow();
+  home = new ChangesHeard();
   phone = new FakePhoneCaller();
   store = registerDriverServices(api);
   container.put(
@@ -136,7 +165,6 @@ beforeEach(async () => {
       service.settings.mapboxToken,
     ),
   );
-  container.put(HomeController, home as unknown as HomeController);
   container.put(PhoneCaller, phone);
   Router.instance.configure(new Map(routeNames.map((name) => [name, undefined])), new SilentNavigator());
   Router.instance.start('/Home');
@@ -342,10 +370,11 @@ describe('status changes', () => {
         expect.objectContaining({ delivery: id, status }),
       ),
     );
-    expect(home.routeReloads).toBe(4);
+    // Each saved status goes out once on the channel, which home follows.
+    expect(home.statusesSaved).toEqual(['initiated', 'picked', 'transition', 'delivered']);
 
     Router.instance.back();
-    expect(home.routeReloads).toBe(5);
+    expect(home.changes).toHaveLength(4);
     expect(SocketClient.instance.cancelledActions.has('Detail')).toBe(false);
   });
 
@@ -365,10 +394,7 @@ describe('status changes', () => {
     expect(DriverRouteTracker.instance.deliveryId).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(announced()).toHaveLength(announcedBefore);
-    // The route of the day is reloaded only when the screen closes.
-    expect(home.routeReloads).toBe(1);
-    Router.instance.back();
-    expect(home.routeReloads).toBe(2);
+    expect(home.statusesSaved).toEqual(['initiated', 'pending']);
   });
 
   test('a warehouse delivery through "housing": Return, a reason, Cancel and back, then Returned with the reason as note', async () => {
@@ -480,7 +506,86 @@ describe('a failing status request leaves the screen as it was', () => {
     expect(controller.delivery!.deliveryStatus).toBe('transition');
     expect(controller.statusManager.secondLabel).toBe('Delivered');
     expect(controller.changed).toBe(false);
-    expect(home.routeReloads).toBe(0);
+    expect(home.changes).toEqual([]);
+  });
+});
+
+describe('a saved change whose reload fails keeps the screen', () => {
+  // The driver API at an address where nothing listens: the real transport failure of a lost signal.
+  const unreachable = () =>
+    new AppSystemImplementation(
+      new Http(
+        new FetchHttpClient('http://127.0.0.1:9/Api/Driver/V1/'),
+        undefined,
+        undefined,
+        ConnectionState.instance,
+      ),
+    );
+
+  test.each([
+    {
+      action: 'Start Delivery',
+      from: 'pending',
+      press: 'firstAction',
+      saved: 'initiated',
+      label: 'Mark as picked',
+    },
+    { action: 'Cancel', from: 'initiated', press: 'cancelAction', saved: 'pending', label: 'Start Delivery' },
+    { action: 'Warehouse', from: 'transition', press: 'thirdAction', saved: 'housing', label: 'Return' },
+    {
+      action: 'Rejected, with a note',
+      from: 'transition',
+      press: 'firstAction',
+      saved: 'rejected',
+      label: 'Edit Status',
+    },
+  ] as const)(
+    '$action: the saved status shown, the band, no dialog; the catch-up matches the service',
+    async ({ from, press, saved, label }) => {
+      service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+      const id = demoIds.withCopayment;
+      service.dispatcher.setStatus(id, from);
+      const controller = await openDetail(id);
+      controller.noteText.text = 'Customer refused at the door.';
+      api.loadAfterSave = unreachable();
+
+      await controller.statusManager[press]!();
+      expect(serverDelivery(id).status).toBe(saved);
+      expect(Router.instance.current!.name).toBe('/Detail');
+      expect(controller.delivery!.deliveryStatus).toBe(saved);
+      expect(controller.statusManager.firstLabel).toBe(label);
+      expect(controller.noteText.text).toBe('Customer refused at the door.');
+      expect(controller.loadingState.value).toBe('initial');
+      expect(ConnectionState.instance.isOnline).toBe(false);
+      expect(dialogs()).toHaveLength(0);
+      expect(home.statusesSaved).toEqual([saved]);
+
+      // Meanwhile the service moved on; back online, the catch-up shows what it has.
+      service.dispatcher.setStatus(id, 'warehouse');
+      api.reconnect();
+      await CatchUp.instance.catchUpNow();
+      expect(controller.delivery!.deliveryStatus).toBe('warehouse');
+      expect(controller.statusManager.firstLabel).toBe('Continue Delivery');
+    },
+  );
+
+  test('a saved signature whose reload fails still lets "Delivered" go', async () => {
+    service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+    const id = demoIds.withCopayment;
+    service.dispatcher.setStatus(id, 'transition');
+    const controller = await openDetail(id);
+    api.loadAfterSave = unreachable();
+    const signing = controller.openSignature();
+    await saveSignatureOf(id);
+    Router.instance.back(true);
+    await signing;
+    expect(Router.instance.current!.name).toBe('/Detail');
+    expect(controller.hasRecipientSignature).toBe(true);
+    expect(dialogs()).toHaveLength(0);
+
+    api.reconnect();
+    await controller.statusManager.secondAction!();
+    expect(serverDelivery(id).status).toBe('delivered');
   });
 });
 
@@ -516,7 +621,7 @@ describe('live cancellation', () => {
     return openDetail(demoIds.withCopayment).then(() => {
       Router.instance.back();
       expect([...SocketClient.instance.cancelledActions.keys()]).toEqual(['home']);
-      expect(home.routeReloads).toBe(0);
+      expect(home.changes).toEqual([]);
     });
   });
 });

@@ -1,10 +1,13 @@
 import { BaseController } from '@core/abstracts/base_controller';
 import { SocketClient, cancelledDeliveryId, type SocketPayload } from '@core/abstracts/socket_client';
+import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { NoResultsException } from '@core/errors/no_results_exception';
 import { container } from '@core/kit/container';
 import { Router, UnknownRouteError } from '@core/kit/router';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { PhoneCaller } from '@core/platform/phone_caller';
+import { CatchUp } from '@core/utils/catch_up';
+import { DeliveryChanges } from '@core/utils/delivery_changes';
 import { DeliveryStatusManager, type DeliveryStatusActions } from '@core/utils/delivery_status_manager';
 import { Dictionary } from '@core/utils/dictionary';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
@@ -19,6 +22,7 @@ import {
   type MapScreen,
 } from '@core/utils/map_types';
 import { MiniMapManager, type MiniMapHost } from '@core/utils/mini_map_manager';
+import { settle, type Settled } from '@core/utils/settled';
 import { StaticDialog } from '@core/utils/static_dialog';
 import { DeliveryModel } from '@data/models/delivery_model';
 import type { Delivery } from '@domain/entities/delivery';
@@ -29,7 +33,6 @@ import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_stat
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
-import { HomeController } from '../home/home_controller';
 import { turnOnDuty } from '../home/turn_on_duty';
 import { reportActionFailure } from './action_failure';
 import { LocationPosition, LocationsDisplay, type LocationKind } from './locations_display';
@@ -64,10 +67,6 @@ export class DetailController
   readonly api = container.find(AppSystemRepository);
   readonly localStorage = container.find(LocalStorageRepository);
   readonly mapService = container.find(MapServicesRepository);
-  /** Home is below this screen whenever a driver is signed in; it reloads the route of the day. */
-  readonly home?: HomeController = container.isRegistered(HomeController)
-    ? container.find(HomeController)
-    : undefined;
   readonly phoneCaller?: PhoneCaller = container.isRegistered(PhoneCaller)
     ? container.find(PhoneCaller)
     : undefined;
@@ -94,14 +93,18 @@ export class DetailController
   mapUnavailable = false;
   changed = false;
   copaymentPaid = false;
+  /** The signature screen saved one for this delivery (the delivery loaded may not show it yet). */
+  signatureSaved = false;
+  private stopCatchUp?: () => void;
 
   override onInit(): void {
+    this.stopCatchUp = CatchUp.instance.register(() => this.refreshDelivery());
     void this.init();
   }
 
   override onClose(): void {
+    this.stopCatchUp?.();
     SocketClient.instance.removeDeliveryCancelledAction();
-    if (this.changed) this.refreshHome();
   }
 
   async init(): Promise<void> {
@@ -111,7 +114,9 @@ export class DetailController
       errorHandler(error);
     }
     this.route ??= Router.instance.currentArgument<RouteV2>();
-    if (this.route) await this.loadDelivery(this.route.deliveryId);
+    // "Refresh" on a delivery shown keeps it when the reload fails.
+    if (this.route && this.delivery) await this.refreshDelivery({ tellNoConnection: true });
+    else if (this.route) await this.loadDelivery(this.route.deliveryId);
     if (this.isClosed) return;
     SocketClient.instance.addCancelledDeliveryAction('Detail', (payload) => this.deliveryCancelled(payload));
     this.checkDeliveryStatus();
@@ -123,24 +128,61 @@ export class DetailController
   }
 
   async loadDelivery(deliveryId: number): Promise<void> {
-    const driver = this.driver;
     this.loading();
-    let delivery: Delivery | undefined;
-    try {
-      if (driver) delivery = await this.api.loadDelivery(deliveryId, driver.userToken);
-    } catch (error) {
-      errorHandler(error);
-    }
+    const outcome = await this.fetchDelivery(deliveryId);
+    if (!outcome.ok) errorHandler(outcome.error);
+    const delivery = outcome.ok ? outcome.value : undefined;
     this.delivery = delivery;
     if (!delivery) {
       this.loaded();
       this.updateBody();
       return;
     }
-    if (delivery.assignProgress) DriverRouteTracker.instance.setDelivery(delivery, this.serverSettings);
+    await this.showDelivery(delivery);
+  }
+
+  /**
+   * The delivery again, after a saved change or a gap in the connection. A failure keeps the
+   * screen as it is, with the buttons of the status shown (the one a saved change implies):
+   * a lost connection says nothing more unless asked to (the offline band does; the catch-up
+   * reloads), any other failure is told over the screen. It never ends on the error screen.
+   */
+  async refreshDelivery({ tellNoConnection = false } = {}): Promise<void> {
+    const route = this.route;
+    if (!route || this.isClosed) return;
+    const wasCancelled = this.cancelled;
+    this.loading();
+    const outcome = await this.fetchDelivery(route.deliveryId);
+    if (this.isClosed) return;
+    if (outcome.ok && outcome.value) {
+      this.delivery = outcome.value;
+      await this.showDelivery(outcome.value);
+      this.checkDeliveryStatus();
+      if (this.cancelled && !wasCancelled) this.publishCancelled();
+      return;
+    }
+    this.loaded();
+    if (!outcome.ok && (tellNoConnection || !(outcome.error instanceof NoConnectionException)))
+      reportActionFailure(outcome.error);
+    if (this.delivery) this.statusManager = this.statusManagerFor(this.delivery.deliveryStatus);
+    this.updateBody();
+  }
+
+  private async fetchDelivery(deliveryId: number): Promise<Settled<Delivery | undefined>> {
+    const driver = this.driver;
+    return settle(async () => (driver ? this.api.loadDelivery(deliveryId, driver.userToken) : undefined));
+  }
+
+  private statusManagerFor(status: string): DeliveryStatusManager {
     const statusManager = new DeliveryStatusManager(this);
-    statusManager.setStatus(delivery.deliveryStatus);
-    this.statusManager = statusManager;
+    statusManager.setStatus(status);
+    return statusManager;
+  }
+
+  /** Prepares a loaded delivery: the guard, the status machine, the note, the co-payment and the map. */
+  private async showDelivery(delivery: Delivery): Promise<void> {
+    if (delivery.assignProgress) DriverRouteTracker.instance.setDelivery(delivery, this.serverSettings);
+    this.statusManager = this.statusManagerFor(delivery.deliveryStatus);
     this.noteText.text = delivery.driverCompletedNote ?? '';
     this.copaymentPaid = delivery.copaymentStatus === 'paid';
     this.miniMap = new MiniMapManager(this);
@@ -189,7 +231,7 @@ export class DetailController
     void turnOnDuty(driver);
     if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
     const driverNote = noteStatuses.has(status) ? this.noteText.text : undefined;
-    if (status === 'delivered' && !delivery.recipientSignature) {
+    if (status === 'delivered' && !this.hasRecipientSignature) {
       await this.showSignatureRequiredMessage();
       return;
     }
@@ -215,22 +257,26 @@ export class DetailController
     this.delivery = new DeliveryModel({ ...delivery, deliveryStatus: 'pending' });
     const tracker = DriverRouteTracker.instance;
     if (tracker.deliveryId === delivery.deliveryId) tracker.cleanSelection();
-    await this.init();
+    await this.refreshDelivery();
+    this.refreshHome('pending');
   }
 
-  /** After a status change: announce it, show it, reload, and refresh home in the background. */
+  /** After a status change: announce it, show it, reload, and tell the other screens. */
   async repeatedActions(status: string): Promise<void> {
     const delivery = this.delivery;
     if (!delivery) return;
     SocketClient.instance.sendDeliveryChanged(status, delivery);
     this.changed = true;
     this.delivery = new DeliveryModel({ ...delivery, deliveryStatus: status });
-    await this.init();
-    this.refreshHome();
+    await this.refreshDelivery();
+    this.refreshHome(status);
   }
 
-  refreshHome(): void {
-    void this.home?.loadDriverRoute();
+  /** The saved status goes out on the delivery-change channel: home reloads the route of the day. */
+  refreshHome(status: string): void {
+    const delivery = this.delivery ?? this.route;
+    if (!delivery) return;
+    DeliveryChanges.instance.publish({ kind: 'statusSaved', deliveryId: delivery.deliveryId, status });
   }
 
   /** "Return": the return-reason form, without asking the server. */
@@ -266,8 +312,10 @@ export class DetailController
     // The reload must not throw away a note typed or a co-payment ticked before signing.
     const note = this.noteText.text;
     const paid = this.copaymentPaid;
-    await this.loadDelivery(this.route.deliveryId);
-    if (!this.delivery) return;
+    // Saved: "Delivered" may go on even when the reload that would bring the signature fails.
+    this.signatureSaved = true;
+    await this.refreshDelivery();
+    if (!this.delivery || this.isClosed) return;
     this.noteText.text = note;
     this.copaymentPaid = paid;
     this.updateBody();
@@ -285,6 +333,13 @@ export class DetailController
   /** The full-screen map of the delivery. */
   async openTracking(): Promise<void> {
     if (this.delivery) await Router.instance.open('/Tracking', this.delivery);
+  }
+
+  private publishCancelled(): void {
+    const delivery = this.delivery;
+    if (!delivery) return;
+    DriverRouteTracker.instance.forgetDelivery(delivery.deliveryId);
+    DeliveryChanges.instance.publish({ kind: 'cancelled', deliveryId: delivery.deliveryId });
   }
 
   /** A live cancellation of this delivery turns the screen into its cancelled view. */
@@ -364,6 +419,10 @@ export class DetailController
   /** Where the platform dials from a link rather than from code (the browser), that link. */
   phoneLink(phoneNumber: string): string | undefined {
     return this.phoneCaller?.callLink(phoneNumber);
+  }
+
+  get hasRecipientSignature(): boolean {
+    return !!this.delivery?.recipientSignature || this.signatureSaved;
   }
 
   showSignatureRequiredMessage(): Promise<boolean> {

@@ -670,3 +670,22 @@ describe('navigation', () => {
     expect(lifecycle.observers.size).toBe(0);
   });
 });
+
+describe('after a gap in the link', () => {
+  test('the delivery in progress cancelled meanwhile leaves the list and frees the duty switch', async () => {
+    const home = await startedHome();
+    expect(DriverRouteTracker.instance.deliveryId).toBe(demoIds.inProgress);
+    const link = SocketClient.instance.socket!;
+    link.disconnect();
+    service.dispatcher.cancelDelivery(demoIds.inProgress);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(stopsOf(home, demoIds.inProgress).length).toBeGreaterThan(0);
+
+    link.connect();
+    await waitFor(() => stopsOf(home, demoIds.inProgress).length === 0, 'the catch-up');
+    expect(DriverRouteTracker.instance.hasActiveDelivery).toBe(false);
+    await home.onDutyChanged(false);
+    expect(dialogs()).toHaveLength(0);
+    expect(service.state.drivers.get(demoIds.driver)?.working).toBe(false);
+  });
+});

@@ -7,6 +7,7 @@ import {
   chatMessageRoom,
   type SocketPayload,
 } from '@core/abstracts/socket_client';
+import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { ServerErrors } from '@core/errors/server_errors';
 import { container } from '@core/kit/container';
 import { UnknownRouteError, Router } from '@core/kit/router';
@@ -14,6 +15,8 @@ import { AppInfo } from '@core/platform/app_info';
 import { AppLifecycle, type AppLifecycleState } from '@core/platform/app_lifecycle';
 import type { Position } from '@core/platform/location';
 import { LocationService } from '@core/platform/location';
+import { CatchUp } from '@core/utils/catch_up';
+import { DeliveryChanges, type DeliveryChange } from '@core/utils/delivery_changes';
 import { Dictionary } from '@core/utils/dictionary';
 import { DriverLocator } from '@core/utils/driver_locator';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
@@ -52,6 +55,13 @@ const createdFormat = new Intl.DateTimeFormat('en-US', {
   day: 'numeric',
   year: 'numeric',
 });
+
+/** The stops of a route reply; a server code 3 is a day without a route; undefined for a failure. */
+function routeOf(outcome: Settled<RouteV2[]>): RouteV2[] | undefined {
+  if (outcome.ok) return outcome.value;
+  if (outcome.error instanceof ServerErrors && outcome.error.code === nothingFoundCode) return [];
+  return undefined;
+}
 
 /** A route request under way; `outcome` (the stops, or the failure not yet reported) is there once it was answered. */
 export interface RouteReply {
@@ -94,16 +104,22 @@ export class HomeController extends BaseController {
   private localNotificationsStarted = false;
   private connectedAs?: string;
   private readonly reloadRoute = () => this.loadDriverRoute();
+  private stopFollowing: (() => void)[] = [];
 
   override onInit(): void {
     this.stopLifecycle = container
       .find(AppLifecycle)
       .addObserver((state) => this.didChangeAppLifecycleState(state));
     this.notificationsRoot.setRouteReloader(this.reloadRoute);
+    this.stopFollowing = [
+      CatchUp.instance.register(() => this.catchUp()),
+      DeliveryChanges.instance.subscribe((change) => this.deliveryChanged(change)),
+    ];
     void this.init();
   }
 
   override onClose(): void {
+    for (const stop of this.stopFollowing.splice(0)) stop();
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     this.stopPushListener?.();
@@ -200,10 +216,8 @@ export class HomeController extends BaseController {
     const request = reply ?? this.requestDriverRoute(driver);
     // An answer already in hand is shown in this same turn: the overlay has nothing to wait for.
     const outcome = request.outcome ?? (await request.answered);
-    let result: RouteV2[] | undefined;
-    if (outcome.ok) result = outcome.value;
-    else if (outcome.error instanceof ServerErrors && outcome.error.code === nothingFoundCode) result = [];
-    else errorHandler(outcome.error);
+    const result = routeOf(outcome);
+    if (!result && !outcome.ok) errorHandler(outcome.error);
     this.routes = result;
     this.queryActiveDelivery(result);
     this.loaded();
@@ -211,6 +225,34 @@ export class HomeController extends BaseController {
       void this.refreshEarnings();
       this.updateBody();
     }
+  }
+
+  /**
+   * After a gap: the route again, without the overlay. The guard follows the new list, so a
+   * delivery gone meanwhile no longer holds the duty switch. A failure keeps the list on screen;
+   * a lost connection again says nothing (the offline band does, and the next catch-up retries).
+   */
+  async catchUp(): Promise<void> {
+    const driver = this.driver;
+    if (!driver || this.isClosed) return;
+    const outcome = await this.requestDriverRoute(driver).answered;
+    if (this.isClosed) return;
+    const result = routeOf(outcome);
+    if (!result) {
+      if (!outcome.ok && !(outcome.error instanceof NoConnectionException)) errorHandler(outcome.error);
+      return;
+    }
+    this.routes = result;
+    this.queryActiveDelivery(result);
+    this.updateBody();
+  }
+
+  /** What another screen changed: the route of the day follows it. */
+  deliveryChanged(change: DeliveryChange): void {
+    if (this.isClosed) return;
+    if (change.kind === 'statusSaved') void this.loadDriverRoute();
+    else if (change.kind === 'proposalAnswered') this.refreshAfterAssignations = true;
+    else if (change.kind === 'cancelled') this.removeDelivery(change.deliveryId);
   }
 
   /** Asks for today's earnings; the amount is not shown. */
@@ -440,13 +482,21 @@ export class HomeController extends BaseController {
         'cancellation notification',
       );
     }
+    this.removeDelivery(deliveryId);
+  }
+
+  /** The stops of a delivery that no longer is the driver's leave the list, and the guard lets go of it. */
+  removeDelivery(deliveryId: number): void {
+    DriverRouteTracker.instance.forgetDelivery(deliveryId);
+    const routes = this.routes;
+    if (!routes?.some((item) => item.deliveryId === deliveryId)) return;
     this.routes = routes.filter((item) => item.deliveryId !== deliveryId);
     this.updateBody();
   }
 
-  /** Back in the foreground: the route may have changed meanwhile. */
+  /** Back in the foreground: the route may have changed meanwhile (once: a catch-up due reloads it too). */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this.loadDriverRoute();
+    if (state === 'resumed' && !CatchUp.instance.isPending) void this.loadDriverRoute();
   }
 
   /** Opens a route; one whose screen is not in this build yet says so. False when it did not open. */

@@ -178,3 +178,19 @@ test('leaving the list removes its receiver and keeps the others', async () => {
   Router.instance.back();
   expect([...SocketClient.instance.messageActions.keys()]).toEqual(['home']);
 });
+
+test('a message written while the link was down shows in its row once the link is back', async () => {
+  const controller = await openMessaging();
+  const link = SocketClient.instance.socket!;
+  link.disconnect();
+  service.dispatcher.staffMessage({ roomId: demoIds.rooms.pharmacySupport, text: 'Bag ready at door 2' });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const row = () => controller.rooms.get(String(demoIds.rooms.pharmacySupport));
+  expect(row()?.messageText).not.toBe('Bag ready at door 2');
+  const listLoads = api.listLoads;
+
+  link.connect();
+  await waitFor(() => row()?.messageText === 'Bag ready at door 2', 'the row caught up');
+  expect(api.listLoads).toBe(listLoads + 1);
+  expect(names(controller)).toEqual(['Maria Lopez', 'Kevin Brooks', 'Manhattan drivers']);
+});

@@ -1,7 +1,9 @@
 import { BaseController } from '@core/abstracts/base_controller';
 import { chatMessageRoom, SocketClient, type SocketPayload } from '@core/abstracts/socket_client';
+import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { container } from '@core/kit/container';
 import { Router } from '@core/kit/router';
+import { CatchUp } from '@core/utils/catch_up';
 import { errorHandler } from '@core/utils/functions';
 import { runDetached } from '@core/utils/run_detached';
 import type { Driver } from '@domain/entities/driver';
@@ -26,14 +28,33 @@ export class MessagingController extends BaseController {
   driver?: Driver;
   // A double tap would open a second screen over the first.
   private screenOpen = false;
+  private stopCatchUp?: () => void;
 
   override onInit(): void {
     this.bodyId = messagingBodyId;
+    this.stopCatchUp = CatchUp.instance.register(() => this.reloadRooms());
     runDetached(() => this.init(), 'conversations start-up');
   }
 
   override onClose(): void {
+    this.stopCatchUp?.();
     this.socketClient.removeMessageReceivedAction(messagingReceiverKey);
+  }
+
+  /** After a gap: the rooms as the service has them now; a failure keeps the list shown. */
+  async reloadRooms(): Promise<void> {
+    const driver = this.driver;
+    if (!driver || this.isClosed) return;
+    let rooms: Map<string, Room>;
+    try {
+      rooms = await this.api.loadMessagingRooms(driver.userToken);
+    } catch (error) {
+      if (!(error instanceof NoConnectionException)) errorHandler(error);
+      return;
+    }
+    if (this.isClosed) return;
+    this.rooms = rooms;
+    this.updateBody();
   }
 
   async init(): Promise<void> {

@@ -10,10 +10,12 @@ import { FakeLocation } from '@test_support/fake_location';
 class FakeSettingsOpener extends AppSettingsOpener {
   opened = 0;
   fails = false;
+  /** False for a browser: there is no settings page of the app. */
+  opensAppSettings = true;
   async openAppSettings() {
     this.opened++;
     if (this.fails) throw new Error('no settings page');
-    return true;
+    return this.opensAppSettings;
   }
 }
 
@@ -79,4 +81,39 @@ describe('PermissionController.onGetAccess', () => {
     await expect(controller.onGetAccess()).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['/Permission']);
   });
+});
+
+describe('a browser that has blocked the location', () => {
+  test.each([
+    { answer: PermissionRequestResult.permanentlyDenied, blocked: true },
+    { answer: PermissionRequestResult.denied, blocked: false },
+  ])(
+    '$answer: the guidance shows when nothing can be opened, and the next tap asks again',
+    async ({ answer, blocked }) => {
+      opener.opensAppSettings = false;
+      location.answer = answer;
+      await controller.onGetAccess();
+      expect(controller.blocked).toBe(blocked);
+      expect(routeNames()).toEqual(['/Permission']);
+
+      // The driver allowed it in the browser's site settings.
+      location.answer = PermissionRequestResult.granted;
+      await controller.onGetAccess();
+      expect(routeNames()).toEqual(['/Home']);
+    },
+  );
+
+  test.each([
+    { opens: false, permission: LocationPermission.deniedForever, blocked: true },
+    { opens: false, permission: LocationPermission.denied, blocked: false },
+    { opens: true, permission: LocationPermission.deniedForever, blocked: false },
+  ])(
+    'on arrival, settings to open $opens and permission $permission: guidance $blocked',
+    async ({ opens, permission, blocked }) => {
+      opener.opensAppSettings = opens;
+      location.permission = permission;
+      await controller.checkBlocked();
+      expect(controller.blocked).toBe(blocked);
+    },
+  );
 });

@@ -6,7 +6,7 @@ import { AppPage } from '@presentation/global/app_page';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { PermissionController } from './permission_controller';
+import { blockedLocationGuidance, PermissionController } from './permission_controller';
 import { Tappable } from '@presentation/global/tappable';
 
 /** Why the app needs the location, and the one button that asks for it. */
@@ -27,6 +27,14 @@ function PermissionBody({ controller }: { controller: PermissionController }) {
         {Dictionary.get('Please enabled the GPS service and the location permission to use this app.')}
       </Text>
       <View style={gap} />
+      {controller.blocked ? (
+        <>
+          <Text style={[text, styles.guidance]} accessibilityRole="alert">
+            {Dictionary.get(blockedLocationGuidance)}
+          </Text>
+          <View style={gap} />
+        </>
+      ) : null}
       <Tappable
         role="button"
         label={label}
@@ -67,6 +75,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  guidance: { color: colors.red, ...font('Raleway', '700') },
   pressed: { opacity: 0.8 },
   buttonLabel: { color: colors.white, ...font('Raleway', '700') },
 });

@@ -1,9 +1,8 @@
 import { demoIds, type LocalService } from '@server/index';
 import { SocketClient } from '@core/abstracts/socket_client';
-import { container } from '@core/kit/container';
 import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
 import { startLocalService, waitFor } from '@test_support/local_service';
-import { HomeController } from '../home/home_controller';
+import { DeliveryChanges } from '@core/utils/delivery_changes';
 import {
   dialogs,
   failureMessage,
@@ -17,8 +16,8 @@ import {
 import { PropuestasController, responseNotTakenMessage, responseSentMessage } from './propuestas_controller';
 
 // The proposals screen's controller against the local service (driver API and Socket.IO): the
-// open proposals, an answer and what follows it, refused and doubled answers. Home below it is a
-// stand-in that only holds the flag this screen sets.
+// open proposals, an answer and what follows it, refused and doubled answers. Home below it is
+// told of an answer on the delivery-change channel.
 
 let service: LocalService;
 let setup: ListsSetup;
@@ -32,8 +31,11 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   setup = await setUpLists(service, ['/Propuestas']);
-  home = { refreshAfterAssignations: false };
-  container.put(HomeController, home as unknown as HomeController);
+  const heard = { refreshAfterAssignations: false };
+  DeliveryChanges.instance.subscribe((change) => {
+    if (change.kind === 'proposalAnswered') heard.refreshAfterAssignations = true;
+  });
+  home = heard;
   // Each test's clean-up forgets the app's services, so each test configures its own link.
   SocketClient.instance.configure({ url: service.url });
   SocketClient.instance.connect(setup.driver);

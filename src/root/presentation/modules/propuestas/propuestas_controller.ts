@@ -1,6 +1,8 @@
 import { BaseController } from '@core/abstracts/base_controller';
 import { SocketClient } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
+import { CatchUp } from '@core/utils/catch_up';
+import { DeliveryChanges } from '@core/utils/delivery_changes';
 import { Dictionary } from '@core/utils/dictionary';
 import { errorHandler } from '@core/utils/functions';
 import { LatestLoad, listOrNothing } from '@core/utils/list_request';
@@ -10,7 +12,6 @@ import type { Driver } from '@domain/entities/driver';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
-import { HomeController } from '../home/home_controller';
 
 export const responseSentMessage = 'Response sent.';
 export const responseNotTakenMessage = 'Your response could not be recorded, please try again.';
@@ -21,10 +22,6 @@ export class PropuestasController extends BaseController {
 
   readonly localStorage: LocalStorageRepository = container.find(LocalStorageRepository);
   readonly api: AppSystemRepository = container.find(AppSystemRepository);
-  /** Home, below this screen, which reloads the route of the day when this one closes. */
-  readonly home?: HomeController = container.isRegistered(HomeController)
-    ? container.find(HomeController)
-    : undefined;
   readonly getLocalDriver = new GetLocalDriver(this.localStorage);
   driver?: Driver;
   /** The open proposals; unset until a load gives a list. */
@@ -32,13 +29,22 @@ export class PropuestasController extends BaseController {
   /** The proposals whose answer is on its way: their buttons wait for it. */
   readonly answering = new Set<number>();
   private readonly loads = new LatestLoad();
+  private stopCatchUp?: () => void;
 
   override onInit(): void {
+    this.stopCatchUp = CatchUp.instance.register(() => this.init({ keepOnFailure: true }));
     void this.init();
   }
 
-  /** Loads the driver and the open proposals; also pull-to-refresh. Never fails. */
-  async init(): Promise<void> {
+  override onClose(): void {
+    this.stopCatchUp?.();
+  }
+
+  /**
+   * Loads the driver and the open proposals; also pull-to-refresh. Never fails. After a gap
+   * (`keepOnFailure`) a failed load keeps the list shown.
+   */
+  async init({ keepOnFailure = false } = {}): Promise<void> {
     const load = this.loads.begin();
     this.loading();
     let result: Assignation[] | undefined;
@@ -50,7 +56,7 @@ export class PropuestasController extends BaseController {
       errorHandler(error);
     }
     if (!this.loads.isCurrent(load) || this.isClosed) return;
-    this.assignations = result;
+    if (result || !keepOnFailure) this.assignations = result;
     this.loaded();
     // Also after a failure: the body then shows the empty area, not the list it replaced.
     this.updateBody();
@@ -75,7 +81,7 @@ export class PropuestasController extends BaseController {
       }
       this.loaded();
       if (result === undefined || this.isClosed) return;
-      this.refreshHome();
+      this.refreshHome(deliveryId, accepted);
       this.updateBody();
       if (result) {
         SocketClient.instance.assignationUpdate(accepted ? 'accepted' : 'rejected', deliveryId);
@@ -92,8 +98,8 @@ export class PropuestasController extends BaseController {
     }
   }
 
-  /** The route of the day is reloaded when this screen closes. */
-  refreshHome(): void {
-    if (this.home) this.home.refreshAfterAssignations = true;
+  /** The answer goes out on the delivery-change channel: home reloads the route when this screen closes. */
+  refreshHome(deliveryId: number, accepted: boolean): void {
+    DeliveryChanges.instance.publish({ kind: 'proposalAnswered', deliveryId, accepted });
   }
 }

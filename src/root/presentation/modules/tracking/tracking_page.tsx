@@ -13,6 +13,7 @@ import { mapSectionId, TrackingController } from './tracking_controller';
 import { TrackingBody } from './views/tracking_body';
 import './views/navigation_app_menu';
 import { AppIcon } from '@presentation/global/app_icon';
+import { OfflineBand } from '@presentation/global/offline_band';
 
 /** The full-screen map of a delivery, with "Get Directions" in the app bar. */
 export function TrackingPage() {
@@ -47,6 +48,7 @@ export function TrackingPage() {
             <AppIcon name="directions" size={24} color={colors.white} />
           </Tappable>
         </View>
+        <OfflineBand />
         <View style={styles.body}>
           {controller.delivery ? <TrackingBody controller={controller} /> : null}
         </View>

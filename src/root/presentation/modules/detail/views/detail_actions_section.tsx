@@ -53,6 +53,8 @@ export interface DetailActionsProps {
   copaymentPaid: boolean;
   onToggleCopayment: () => void;
   onOpenSignature: () => void;
+  /** Saved on the signature screen, though the delivery shown may not carry it yet. */
+  signatureSaved?: boolean;
   returnForm: ReturnReasonForm;
   responsive: Responsive;
 }
@@ -64,6 +66,7 @@ export function DetailActionsSection({
   copaymentPaid,
   onToggleCopayment,
   onOpenSignature,
+  signatureSaved,
   returnForm,
   responsive,
 }: DetailActionsProps) {
@@ -71,7 +74,7 @@ export function DetailActionsSection({
     <View style={[styles.section, { paddingHorizontal: responsive.wp(4) }]}>
       {manager.showSignature ? (
         <SignatureRow
-          signed={!!delivery.recipientSignature}
+          signed={!!delivery.recipientSignature || signatureSaved === true}
           onOpenSignature={onOpenSignature}
           responsive={responsive}
         />

@@ -125,6 +125,7 @@ export function DetailBody({
                 copaymentPaid={c.copaymentPaid}
                 onToggleCopayment={() => c.triggerCopayment()}
                 onOpenSignature={() => runDetached(() => c.openSignature(), 'open signature')}
+                signatureSaved={c.signatureSaved}
                 returnForm={{
                   reasons: c.returnReasons,
                   chosen: c.returnReason,

@@ -6,6 +6,7 @@ import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { Tappable } from '@presentation/global/tappable';
 import { AppIcon } from '@presentation/global/app_icon';
+import { OfflineBand } from '@presentation/global/offline_band';
 
 export const appBarHeight = 56;
 
@@ -21,31 +22,34 @@ interface DetailsAppBarProps {
 /** The navy top bar of the delivery screens: a back arrow, the title and an optional text at the right. */
 export function DetailsAppBar({ title, trailing, onBack }: DetailsAppBarProps) {
   return (
-    <View style={styles.bar}>
-      <Tappable
-        role="button"
-        label="Navigate up"
-        hitSlop={8}
-        onPress={onBack ?? (() => Router.instance.back())}
-        style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
-      >
-        <AppIcon name="arrow-back" size={24} color={colors.white} />
-      </Tappable>
-      <View style={styles.title}>
-        {typeof title === 'string' ? (
-          <Text style={[styles.titleText, font('Montserrat', '600')]} numberOfLines={1}>
-            {title}
+    <>
+      <View style={styles.bar}>
+        <Tappable
+          role="button"
+          label="Navigate up"
+          hitSlop={8}
+          onPress={onBack ?? (() => Router.instance.back())}
+          style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
+        >
+          <AppIcon name="arrow-back" size={24} color={colors.white} />
+        </Tappable>
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            <Text style={[styles.titleText, font('Montserrat', '600')]} numberOfLines={1}>
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        {trailing !== undefined ? (
+          <Text style={[styles.trailing, font('Montserrat', '700')]} numberOfLines={1}>
+            {trailing}
           </Text>
-        ) : (
-          title
-        )}
+        ) : null}
       </View>
-      {trailing !== undefined ? (
-        <Text style={[styles.trailing, font('Montserrat', '700')]} numberOfLines={1}>
-          {trailing}
-        </Text>
-      ) : null}
-    </View>
+      <OfflineBand />
+    </>
   );
 }
 

@@ -5,6 +5,7 @@ import { colors, corvantaTheme } from '@presentation/theme/corvanta_theme';
 import { RefreshButton } from './refresh_button';
 import { Tappable } from '@presentation/global/tappable';
 import { AppIcon } from '@presentation/global/app_icon';
+import { OfflineBand } from '@presentation/global/offline_band';
 
 interface HomeAppBarProps {
   onMenu: () => void;
@@ -14,21 +15,24 @@ interface HomeAppBarProps {
 /** The top bar of home: the menu button and the app's title. */
 export function HomeAppBar({ onMenu, onRefresh }: HomeAppBarProps) {
   return (
-    <View style={styles.bar}>
-      <Tappable
-        role="button"
-        label="Menu"
-        onPress={onMenu}
-        hitSlop={8}
-        style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
-      >
-        <AppIcon name="menu" size={28} color={colors.white} />
-      </Tappable>
-      <View style={styles.title}>
-        <CustomAppBarTitle />
+    <>
+      <View style={styles.bar}>
+        <Tappable
+          role="button"
+          label="Menu"
+          onPress={onMenu}
+          hitSlop={8}
+          style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+        >
+          <AppIcon name="menu" size={28} color={colors.white} />
+        </Tappable>
+        <View style={styles.title}>
+          <CustomAppBarTitle />
+        </View>
+        <RefreshButton onRefresh={onRefresh} />
       </View>
-      <RefreshButton onRefresh={onRefresh} />
-    </View>
+      <OfflineBand />
+    </>
   );
 }
 

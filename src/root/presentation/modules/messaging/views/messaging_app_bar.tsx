@@ -7,6 +7,7 @@ import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { AppIcon } from '@presentation/global/app_icon';
+import { OfflineBand } from '@presentation/global/offline_band';
 
 export const messagingAppBarHeight = 56;
 
@@ -20,33 +21,36 @@ interface MessagingAppBarProps {
 /** The navy top bar of the messaging screens: a back arrow and the title. */
 export function MessagingAppBar({ title, subtitle }: MessagingAppBarProps) {
   return (
-    <View style={styles.bar}>
-      <Tappable
-        role="button"
-        label={Dictionary.get('Navigate up')}
-        hitSlop={8}
-        onPress={() => Router.instance.back()}
-        style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
-      >
-        <AppIcon name="arrow-back" size={24} color={colors.white} />
-      </Tappable>
-      <View style={styles.title}>
-        {typeof title === 'string' ? (
-          <View>
-            <Text style={[styles.titleText, font('Montserrat', '600')]} numberOfLines={1} role="heading">
-              {title}
-            </Text>
-            {subtitle !== undefined ? (
-              <Text style={[styles.subtitle, font('Montserrat', '300')]} numberOfLines={1}>
-                {subtitle}
+    <>
+      <View style={styles.bar}>
+        <Tappable
+          role="button"
+          label={Dictionary.get('Navigate up')}
+          hitSlop={8}
+          onPress={() => Router.instance.back()}
+          style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
+        >
+          <AppIcon name="arrow-back" size={24} color={colors.white} />
+        </Tappable>
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            <View>
+              <Text style={[styles.titleText, font('Montserrat', '600')]} numberOfLines={1} role="heading">
+                {title}
               </Text>
-            ) : null}
-          </View>
-        ) : (
-          title
-        )}
+              {subtitle !== undefined ? (
+                <Text style={[styles.subtitle, font('Montserrat', '300')]} numberOfLines={1}>
+                  {subtitle}
+                </Text>
+              ) : null}
+            </View>
+          ) : (
+            title
+          )}
+        </View>
       </View>
-    </View>
+      <OfflineBand />
+    </>
   );
 }
 
