@@ -20,6 +20,7 @@ import { ConnectionState } from './connection_state';
 import { Constants } from './constants';
 import { DeliveryChanges } from './delivery_changes';
 import { Http } from './http';
+import { KeptReplies } from './kept_replies';
 import { GLang } from './language';
 import { RemoteConnection } from './remote_connection';
 import { RouteAhead } from './route_ahead';
@@ -51,7 +52,14 @@ export class Dependencies {
     Dependencies.registerAppServices();
     container.lazyPut(
       Http,
-      () => new Http(container.find(HttpClient), undefined, undefined, container.find(ConnectionState)),
+      () =>
+        new Http(
+          container.find(HttpClient),
+          undefined,
+          undefined,
+          container.find(ConnectionState),
+          container.find(KeptReplies),
+        ),
     );
     container.lazyPut(
       HttpClient,
@@ -86,6 +94,7 @@ export class Dependencies {
     container.lazyPut(CatchUp, () => new CatchUp());
     // What the screens last loaded, kept on the device for the signed-in driver.
     container.lazyPut(StoredDay, () => new StoredDay(container.find(DeviceStore)));
+    container.lazyPut(KeptReplies, () => new KeptReplies(container.find(StoredDay)));
     // The push intake is set up before the first screen, for the phones' background handler.
     container.lazyPut(NotificationsRoot, () => new NotificationsRoot(), { group: signedInGroup });
     // Sign-in asks for the route of the day before the signed-in screens' code has come.

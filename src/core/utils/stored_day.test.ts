@@ -62,3 +62,10 @@ test('nothing is kept or found while nobody is signed in', async () => {
   expect(store.values.size).toBe(0);
   await expect(day.find(storedRecords.route(today))).resolves.toBeUndefined();
 });
+
+test('after a restart the day is found again for the driver who signed in', async () => {
+  await day.signedIn(101);
+  await day.keep(storedRecords.route(today), route);
+  const restarted = new StoredDay(store, () => today);
+  await expect(restarted.find(storedRecords.route(today))).resolves.toMatchObject({ value: route });
+});

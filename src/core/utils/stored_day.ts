@@ -33,7 +33,8 @@ export class StoredDay {
     return container.find(StoredDay);
   }
 
-  private driverId?: number;
+  /** The driver the device's day belongs to, read from the store at the first need after a start. */
+  private owner?: Promise<number | undefined>;
 
   constructor(
     private readonly store: DeviceStore,
@@ -45,27 +46,38 @@ export class StoredDay {
     const owner = await this.store.read(ownerKey);
     if (owner !== null && owner !== String(driverId)) await this.store.clear();
     if (owner !== String(driverId)) await this.store.write(ownerKey, String(driverId));
-    this.driverId = driverId;
+    this.owner = Promise.resolve(driverId);
   }
 
   /** Deletes everything the device kept for the driver, the changes not yet sent included. */
   async signedOut(): Promise<void> {
-    this.driverId = undefined;
+    this.owner = Promise.resolve(undefined);
     await this.store.clear();
   }
 
   async keep(name: string, value: unknown): Promise<void> {
-    if (this.driverId === undefined) return;
-    const stored: StoredText = { driverId: this.driverId, savedAt: this.clock().getTime(), value };
+    const driverId = await this.currentOwner();
+    if (driverId === undefined) return;
+    const stored: StoredText = { driverId, savedAt: this.clock().getTime(), value };
     await this.store.write(recordPrefix + name, JSON.stringify(stored));
   }
 
   async find<T>(name: string): Promise<StoredRecord<T> | undefined> {
-    if (this.driverId === undefined) return undefined;
+    const driverId = await this.currentOwner();
+    if (driverId === undefined) return undefined;
     const text = await this.store.read(recordPrefix + name);
     if (text === null) return undefined;
     const stored = JSON.parse(text) as StoredText;
-    if (stored.driverId !== this.driverId) return undefined;
+    if (stored.driverId !== driverId) return undefined;
     return { value: stored.value as T, savedAt: new Date(stored.savedAt) };
+  }
+
+  /**
+   * Only a sign-in makes a driver the owner, and sign-out or another sign-in deletes the day, so
+   * the owner found on the device after a restart is the driver still signed in.
+   */
+  private currentOwner(): Promise<number | undefined> {
+    this.owner ??= this.store.read(ownerKey).then((owner) => (owner === null ? undefined : Number(owner)));
+    return this.owner;
   }
 }

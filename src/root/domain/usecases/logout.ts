@@ -17,8 +17,9 @@ export class Logout {
   async call(): Promise<void> {
     const driver = await this.getLocalDriver.call();
     if (!driver) return;
-    await this.store.clearDriverCredentials();
+    // The day on the device goes first, so that it is never kept without its driver signed in.
     await StoredDay.instance.signedOut();
+    await this.store.clearDriverCredentials();
     // The link, the delivery guard and the position listeners belonged to the driver who left.
     container.closeGroup(signedInGroup);
     try {
