@@ -14,8 +14,6 @@ const keptReads: Readonly<Record<string, (data: JsonObject, today: Date) => stri
   LoadDelivery: (data) => `delivery/${String(data.DELIVERY_ID)}`,
   LoadMessagingContacts: () => 'conversations',
   LoadRoomMessages: (data) => `room/${String(data.MESSAGING_ROOM)}`,
-  'FetchDriver/': () => 'driver',
-  'LoadSettings/': () => 'settings',
 };
 
 /**

@@ -69,3 +69,10 @@ test('after a restart the day is found again for the driver who signed in', asyn
   const restarted = new StoredDay(store, () => today);
   await expect(restarted.find(storedRecords.route(today))).resolves.toMatchObject({ value: route });
 });
+
+test('a reply kept while the sign-in is still being stored is kept as the new driver’s', async () => {
+  const signingIn = day.signedIn(101);
+  await day.keep(storedRecords.route(today), route);
+  await signingIn;
+  await expect(day.find(storedRecords.route(today))).resolves.toMatchObject({ value: route });
+});

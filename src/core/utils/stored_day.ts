@@ -41,12 +41,21 @@ export class StoredDay {
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
-  /** The driver whose day this is from now on; another driver's day (and outbox) is deleted first. */
-  async signedIn(driverId: number): Promise<void> {
-    const owner = await this.store.read(ownerKey);
-    if (owner !== null && owner !== String(driverId)) await this.store.clear();
-    if (owner !== String(driverId)) await this.store.write(ownerKey, String(driverId));
-    this.owner = Promise.resolve(driverId);
+  /**
+   * The driver whose day this is from now on; another driver's day (and outbox) is deleted first.
+   * Replies that come meanwhile (the route asked for at sign-in) wait for it and are kept as theirs.
+   */
+  signedIn(driverId: number): Promise<void> {
+    const previous = this.owner;
+    const signingIn = (async () => {
+      await previous?.catch(() => undefined);
+      const owner = await this.store.read(ownerKey);
+      if (owner !== null && owner !== String(driverId)) await this.store.clear();
+      if (owner !== String(driverId)) await this.store.write(ownerKey, String(driverId));
+      return driverId;
+    })();
+    this.owner = signingIn;
+    return signingIn.then(() => undefined);
   }
 
   /** Deletes everything the device kept for the driver, the changes not yet sent included. */

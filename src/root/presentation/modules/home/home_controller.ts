@@ -237,6 +237,7 @@ export class HomeController extends BaseController {
     if (!driver || this.isClosed) return;
     const outcome = await this.requestDriverRoute(driver).answered;
     if (this.isClosed) return;
+    if (!this.stopPushListener) runDetached(() => this.setupNotifications(), 'push set-up after a gap');
     const result = routeOf(outcome);
     if (!result) {
       if (!outcome.ok && !(outcome.error instanceof NoConnectionException)) errorHandler(outcome.error);
@@ -263,7 +264,8 @@ export class HomeController extends BaseController {
     try {
       await this.api.getTodaysEarning(driver.userToken);
     } catch (error) {
-      errorHandler(error);
+      // Without a connection the band says so; the amount is not shown anyway.
+      if (!(error instanceof NoConnectionException)) errorHandler(error);
     }
     this.loaded();
     this.updateBody();
@@ -365,7 +367,8 @@ export class HomeController extends BaseController {
         appInfo.version,
       );
     } catch (error) {
-      errorHandler(error);
+      // An offline start registers the device at the catch-up instead; the band says why.
+      if (!(error instanceof NoConnectionException)) errorHandler(error);
     }
     if (saved !== true || this.isClosed) return;
     this.stopPushListener?.();

@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+
+import { demoIds } from '@server/index';
+import { demoDriver, signIn } from './login_steps';
+import { expect, openApp, test } from './support/fixtures';
+
+// The day without a signal: what was loaded stays on the device, and the web app opens from its
+// own cache, so a reload in a dead zone still shows the day.
+
+test.use({
+  serviceWorkers: 'allow',
+  geolocation: { latitude: 40.7505, longitude: -73.9934 },
+  permissions: ['geolocation', 'notifications'],
+});
+
+const stop = (page: Page, deliveryId: number) =>
+  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off Delivery Status: \\w+$`) });
+const band = (page: Page) => page.getByRole('alert').filter({ hasText: 'You are offline.' });
+
+test('signed in and offline, a reload opens home with the day last loaded, the band and its time', async ({
+  page,
+  context,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await expect(stop(page, demoIds.withCopayment)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+  await expect(stop(page, demoIds.withCopayment)).toBeVisible();
+  await expect(stop(page, demoIds.rush)).toBeVisible();
+  await expect(band(page)).toContainText(/Last updated \d{1,2}:\d{2} [AP]M/);
+  // The band says it all: no dialog for the reads the start could not make.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-offline-home.png' });
+
+  await context.setOffline(false);
+  await expect(band(page)).toHaveCount(0);
+});
