@@ -119,6 +119,22 @@ describe('start-up check', () => {
     expect(error.text).toMatch(/^Code: 40 - DCode: An error has occurred, please try again later\. error: /);
   });
 
+  test('signed in and the service out of reach: home opens on the driver and settings the last start stored', async () => {
+    await signIn();
+    await startUp();
+    const stored = new Map(secure.values);
+    const down = await startLocalService();
+    const url = down.url;
+    await down.close();
+    ({ secure, store } = await startApp(url));
+    for (const [key, value] of stored) secure.values.set(key, value);
+
+    await startUp();
+    expect(currentRoute()).toBe('/Home');
+    expect(openDialogs()).toEqual([]);
+    expect(await store.getDriverAuth()).toMatchObject({ userEmail: demoCredentials.email });
+  });
+
   test('stored settings that are not JSON: code 60 on the error screen, and the retry reaches login', async () => {
     secure.values.set(globalSettingsKey, '{"user_token": "abc');
     await startUp();
