@@ -86,7 +86,7 @@ runBench(async () => {
       const outcomes: string[] = [];
       outbox.subscribe((outcome) => outcomes.push(outcome.kind));
       online = true;
-      outbox.send();
+      outbox.flush();
       await outbox.idle();
       const [newest] = await api.loadRoomMessages(token, 3);
       const delivery = await api.loadDelivery(deliveryId, token);

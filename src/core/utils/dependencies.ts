@@ -22,6 +22,8 @@ import { DeliveryChanges } from './delivery_changes';
 import { Http } from './http';
 import { KeptReplies } from './kept_replies';
 import { GLang } from './language';
+import { Outbox } from './outbox';
+import { tellOutboxOutcomes } from './outbox_notices';
 import { RemoteConnection } from './remote_connection';
 import { RouteAhead } from './route_ahead';
 import { registerSignedInServices } from './signed_in_services';
@@ -74,7 +76,26 @@ export class Dependencies {
     putPlatform(SecureStore, platform?.secureStore);
     putPlatform(DeviceStore, platform?.deviceStore);
     container.lazyPut(LocalStorageRepository, () => new SecureLocalStorageImpl(container.find(SecureStore)));
-    container.lazyPut(AppSystemRepository, () => new AppSystemImplementation(container.find(Http)));
+    container.lazyPut(
+      AppSystemRepository,
+      () => new AppSystemImplementation(container.find(Http), () => container.find(Outbox)),
+    );
+    // The driver's changes, kept on the device until the service has them; the driver's own.
+    container.lazyPut(
+      Outbox,
+      () => {
+        const outbox = new Outbox(
+          container.find(DeviceStore),
+          container.find(Http),
+          (deliveryId, token) => container.find(AppSystemRepository).loadDelivery(deliveryId, token),
+          () => container.find(ConnectionState).isOnline,
+        );
+        tellOutboxOutcomes(outbox);
+        outbox.start(container.find(ConnectionState));
+        return outbox;
+      },
+      { group: signedInGroup },
+    );
     container.lazyPut(StartUpSettings, () => new StartUpSettings(container.find(AppSystemRepository)));
   }
 

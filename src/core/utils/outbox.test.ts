@@ -87,7 +87,7 @@ function outboxOver(store: DeviceStore): Outbox {
 
 async function backOnline(outbox: Outbox): Promise<void> {
   online = true;
-  outbox.send();
+  outbox.flush();
   await outbox.idle();
 }
 

@@ -1,10 +1,12 @@
 import { NoConnectionException } from '../errors/no_connection_exception';
 import { ServerErrors } from '../errors/server_errors';
+import { container } from '../kit/container';
 import { Observable } from '../kit/observable';
 import type { DeviceStore } from '../platform/device_store';
+import type { ConnectionState } from './connection_state';
 import type { Http, JsonObject } from './http';
 import { reportFailure, runDetached } from './run_detached';
-import type { ServerResponse } from './server_response';
+import { ServerResponse } from './server_response';
 
 /** A status change, checked against the delivery before a send that may repeat an earlier one. */
 export interface QueuedStatusChange {
@@ -61,6 +63,30 @@ export interface DeliveryNow {
 
 export type DeliveryReader = (deliveryId: number, token: string) => Promise<DeliveryNow>;
 
+/** The change is kept on the device and goes out when the service can be reached. */
+export class ChangeWaiting extends Error {
+  constructor(readonly entry: OutboxEntry) {
+    super('The change waits for the connection');
+    this.name = 'ChangeWaiting';
+  }
+}
+
+/** The change was not sent: it no longer applied when its turn came. */
+export class ChangeDropped extends Error {
+  constructor(
+    readonly entry: OutboxEntry,
+    readonly reason: DropReason,
+  ) {
+    super(`The change was not sent: ${reason}`);
+    this.name = 'ChangeDropped';
+  }
+}
+
+/** How a screen sends a change: the reply once the service has it, or one of the errors above. */
+export interface ChangeSender {
+  send(request: OutboxRequest): Promise<ServerResponse>;
+}
+
 const keyPrefix = 'outbox/';
 
 /** Keys in the order of the entries. */
@@ -92,14 +118,24 @@ function newOperationId(): string {
  * change goes through here, online or not, so that none overtakes another: they are sent in
  * order, one request at a time, each under its own operation id.
  */
-export class Outbox {
+export class Outbox implements ChangeSender {
+  /** Registered by `Dependencies.init` with the signed-in state: sign-out ends it. */
+  static get instance(): Outbox {
+    return container.find(Outbox);
+  }
+
   /** The changes not yet answered, in order: the screens mark them as waiting. */
   readonly waiting = new Observable<readonly OutboxEntry[]>([]);
 
   private entries: OutboxEntry[] = [];
   private nextSequence = 1;
   private readonly listeners = new Set<(outcome: OutboxOutcome) => void>();
+  private readonly unattendedListeners = new Set<(outcome: OutboxOutcome) => void>();
   private readonly awaited = new Map<string, ((outcome: OutboxOutcome) => void)[]>();
+  /** Entries whose sender wants to know when they must wait. */
+  private readonly waitWatchers = new Map<string, () => void>();
+  private loaded?: Promise<void>;
+  private stopFollowing?: () => void;
   private draining?: Promise<void>;
   private drainAgain = false;
 
@@ -111,8 +147,13 @@ export class Outbox {
     private readonly makeId: () => string = newOperationId,
   ) {}
 
-  /** Reads what an earlier run of the app left in the store. */
-  async load(): Promise<void> {
+  /** Reads what an earlier run of the app left in the store; once. */
+  load(): Promise<void> {
+    this.loaded ??= this.readStored();
+    return this.loaded;
+  }
+
+  private async readStored(): Promise<void> {
     const keys = (await this.store.keys()).filter((key) => key.startsWith(keyPrefix));
     const stored: OutboxEntry[] = [];
     for (const key of keys) {
@@ -130,6 +171,7 @@ export class Outbox {
    * the entry once it is stored; `outcome` tells how it ended.
    */
   async add(request: OutboxRequest): Promise<OutboxEntry> {
+    await this.load();
     const entry: OutboxEntry = {
       ...request,
       id: this.makeId(),
@@ -140,8 +182,26 @@ export class Outbox {
     await this.save(entry);
     this.entries.push(entry);
     this.publish();
-    this.send();
+    this.flush();
     return entry;
+  }
+
+  /**
+   * Keeps the change and sends it in its turn. The reply when the service answered it; a
+   * `ChangeWaiting` as soon as it must wait for the connection (the screen shows it as waiting);
+   * the service's refusal, or a `ChangeDropped`, as they come.
+   */
+  async send(request: OutboxRequest): Promise<ServerResponse> {
+    const entry = await this.add(request);
+    const waits = new Promise<'waits'>((resolve) => this.waitWatchers.set(entry.id, () => resolve('waits')));
+    if (!this.isOnline()) this.tellWaiting();
+    const ended = await Promise.race([this.outcome(entry), waits]);
+    this.waitWatchers.delete(entry.id);
+    if (ended === 'waits') throw new ChangeWaiting(entry);
+    if (ended.kind === 'sent') return ended.response;
+    if (ended.kind === 'refused') throw ended.error;
+    if (ended.kind === 'dropped') throw new ChangeDropped(ended.entry, ended.reason);
+    return new ServerResponse(0, true, true);
   }
 
   /** How the entry ends, while this run of the app lasts. */
@@ -156,8 +216,14 @@ export class Outbox {
     return () => this.listeners.delete(listener);
   }
 
+  /** Only the outcomes that no screen waits for (changes that waited for the connection). */
+  subscribeUnattended(listener: (outcome: OutboxOutcome) => void): () => void {
+    this.unattendedListeners.add(listener);
+    return () => this.unattendedListeners.delete(listener);
+  }
+
   /** Starts sending what waits, unless a send is under way; the connection's return calls it. */
-  send(): void {
+  flush(): void {
     if (this.draining) {
       this.drainAgain = true;
       return;
@@ -166,7 +232,7 @@ export class Outbox {
       this.draining = undefined;
       if (this.drainAgain) {
         this.drainAgain = false;
-        this.send();
+        this.flush();
       }
     });
     runDetached(() => this.draining, 'outbox');
@@ -178,9 +244,9 @@ export class Outbox {
   }
 
   private async drain(): Promise<void> {
-    while (this.entries.length > 0 && this.isOnline()) {
-      const entry = this.entries[0];
-      const sent = await this.sendFirst(entry);
+    while (this.entries.length > 0) {
+      if (!this.isOnline()) return this.tellWaiting();
+      const sent = await this.sendFirst(this.entries[0]);
       if (!sent) return;
     }
   }
@@ -234,7 +300,16 @@ export class Outbox {
 
   private async unreachable(entry: OutboxEntry): Promise<false> {
     if (!entry.waited) await this.save({ ...entry, waited: true }, entry);
+    this.tellWaiting();
     return false;
+  }
+
+  /** Every sender whose change is still kept learns that it waits. */
+  private tellWaiting(): void {
+    for (const entry of this.entries) {
+      this.waitWatchers.get(entry.id)?.();
+      this.waitWatchers.delete(entry.id);
+    }
   }
 
   /** Ends the entry; a change that was not taken takes the later changes of its subject along. */
@@ -250,9 +325,11 @@ export class Outbox {
     this.entries = this.entries.filter((entry) => !gone.has(entry.id));
     this.publish();
     for (const each of ended) {
+      const attended = this.waitWatchers.has(each.entry.id);
       for (const resolve of this.awaited.get(each.entry.id) ?? []) resolve(each);
       this.awaited.delete(each.entry.id);
-      for (const listener of [...this.listeners]) {
+      const listeners = attended ? this.listeners : new Set([...this.listeners, ...this.unattendedListeners]);
+      for (const listener of listeners) {
         // A screen failing to follow must not keep the outcome from the others, nor stop the sending.
         try {
           listener(each);
@@ -269,10 +346,30 @@ export class Outbox {
     if (replacing) Object.assign(replacing, entry);
   }
 
+  /** Sends what an earlier run left as soon as it is read, and the rest whenever the connection returns. */
+  start(connection: ConnectionState): void {
+    this.stopFollowing?.();
+    this.stopFollowing = connection.subscribe((online) => {
+      if (online) this.flush();
+    });
+    runDetached(async () => {
+      await this.load();
+      this.flush();
+    }, 'outbox start');
+  }
+
   /** Sign-out: what waited belonged to the driver who left (the store is cleared with the day). */
+  onClose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+    this.forget();
+  }
+
+  /** Drops what waits from memory; the store is the stored day's to clear. */
   forget(): void {
     this.entries = [];
     this.awaited.clear();
+    this.waitWatchers.clear();
     this.publish();
   }
 

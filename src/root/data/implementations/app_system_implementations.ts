@@ -1,6 +1,7 @@
 import { isoDay } from '@core/utils/calendar_dates';
 import { base64Encode, transformDouble, transformInt } from '@core/utils/functions';
 import type { Http, JsonObject } from '@core/utils/http';
+import type { ChangeSender, OutboxRequest } from '@core/utils/outbox';
 import { isJsonObject, orderedEntries, orderedValues } from '@core/utils/ordered_json';
 import type { ServerResponse } from '@core/utils/server_response';
 import type { Delivery } from '@domain/entities/delivery';
@@ -30,7 +31,11 @@ type Reader<T> = (response: ServerResponse) => T;
 
 /** The driver API over the request layer: builds each body and reads each reply's "Details". */
 export class AppSystemImplementation extends AppSystemRepository {
-  constructor(private readonly http: Http) {
+  constructor(
+    private readonly http: Http,
+    /** Where the driver's changes go first, kept on the device until the service has them. */
+    private readonly changes?: () => ChangeSender,
+  ) {
     super();
   }
 
@@ -100,16 +105,24 @@ export class AppSystemImplementation extends AppSystemRepository {
     token: string,
     delivery: Delivery,
     copaymentCollected: boolean,
-    { setStatus, driverNote }: StatusChange = {},
+    { setStatus, driverNote, reaches }: StatusChange = {},
   ): Promise<boolean> {
     const body: JsonObject = { ...deliveryKeys(token, delivery), COPAYMENT: copaymentCollected };
     if (setStatus !== undefined) body.STATUS_SET = setStatus;
     if (driverNote !== undefined) body.DRIVER_NOTE = driverNote;
-    return this.post('UpdateDeliveryStatus', flag, body);
+    const to = setStatus ?? reaches;
+    return this.change('UpdateDeliveryStatus', flag, body, {
+      subject: deliverySubject(delivery.deliveryId),
+      statusChange:
+        to === undefined ? undefined : { deliveryId: delivery.deliveryId, from: delivery.deliveryStatus, to },
+    });
   }
 
   cancelDeliveryStatus(token: string, delivery: Delivery): Promise<boolean> {
-    return this.post('CancelDeliveryStatus', flag, deliveryKeys(token, delivery));
+    return this.change('CancelDeliveryStatus', flag, deliveryKeys(token, delivery), {
+      subject: deliverySubject(delivery.deliveryId),
+      statusChange: { deliveryId: delivery.deliveryId, from: delivery.deliveryStatus, to: 'pending' },
+    });
   }
 
   saveSignature(
@@ -250,6 +263,18 @@ export class AppSystemImplementation extends AppSystemRepository {
     });
   }
 
+  /** A change of the driver's: through the outbox when there is one, so that it survives a gap. */
+  private async change<T>(
+    operation: string,
+    reader: Reader<T>,
+    data: JsonObject,
+    about: Pick<OutboxRequest, 'subject' | 'statusChange'>,
+  ): Promise<T> {
+    const sender = this.changes?.();
+    if (!sender) return this.post(operation, reader, data);
+    return reader(await sender.send({ operation, data, upload: uploadOperations.has(operation), ...about }));
+  }
+
   private post<T>(operation: string, reader: Reader<T>, data?: JsonObject): Promise<T> {
     const upload = uploadOperations.has(operation);
     return this.http.request(operation, reader, data === undefined ? { upload } : { data, upload });
@@ -258,6 +283,11 @@ export class AppSystemImplementation extends AppSystemRepository {
 
 /** The operations whose body carries a picture. */
 const uploadOperations = new Set(['UpdateDriverProfile', 'SaveSignature', 'RegisterDriver']);
+
+/** The changes of one delivery: a refused one ends those after it. */
+export function deliverySubject(deliveryId: number): string {
+  return `delivery:${deliveryId}`;
+}
 
 function deliveryKeys(token: string, delivery: Delivery): JsonObject {
   return {

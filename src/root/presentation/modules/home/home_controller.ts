@@ -16,6 +16,7 @@ import { AppLifecycle, type AppLifecycleState } from '@core/platform/app_lifecyc
 import type { Position } from '@core/platform/location';
 import { LocationService } from '@core/platform/location';
 import { CatchUp } from '@core/utils/catch_up';
+import { Outbox } from '@core/utils/outbox';
 import { DeliveryChanges, type DeliveryChange } from '@core/utils/delivery_changes';
 import { Dictionary } from '@core/utils/dictionary';
 import { DriverLocator } from '@core/utils/driver_locator';
@@ -111,6 +112,8 @@ export class HomeController extends BaseController {
       .find(AppLifecycle)
       .addObserver((state) => this.didChangeAppLifecycleState(state));
     this.notificationsRoot.setRouteReloader(this.reloadRoute);
+    // Changes that an earlier run of the app left on the device go out from here on.
+    if (container.isRegistered(Outbox)) Outbox.instance.flush();
     this.stopFollowing = [
       CatchUp.instance.register(() => this.catchUp()),
       DeliveryChanges.instance.subscribe((change) => this.deliveryChanged(change)),
