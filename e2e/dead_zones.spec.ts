@@ -43,3 +43,40 @@ test('signed in and offline, a reload opens home with the day last loaded, the b
   await context.setOffline(false);
   await expect(band(page)).toHaveCount(0);
 });
+
+test('a status change made offline waits on the device through a reload and is sent once on return', async ({
+  page,
+  context,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  const id = demoIds.inProgress;
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await stop(page, id).click();
+  await expect(page.getByText('Delivery Status:')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The stop rows of home below carry status marks of the same name: the detail's pill comes last.
+  const pill = (name: string) => page.getByLabel(name, { exact: true }).last();
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'To the customer', exact: true }).click();
+  await expect(pill('Delivery Status: Transition, Waiting for connection')).toBeVisible();
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-waiting-pill.png' });
+  expect(service.instance.state.deliveries.get(id)!.status).toBe('picked');
+
+  await page.reload();
+  await stop(page, id).click();
+  await expect(pill('Delivery Status: Transition, Waiting for connection')).toBeVisible();
+
+  await context.setOffline(false);
+  await expect.poll(() => service.instance.state.deliveries.get(id)!.status).toBe('transition');
+  await expect(pill('Delivery Status: Transition')).toBeVisible();
+  await expect(page.getByText('Waiting for connection')).toHaveCount(0);
+  const changes = service.instance.state.history.filter(
+    (action) => action.deliveryId === id && action.status === 'transition',
+  );
+  expect(changes).toHaveLength(1);
+});

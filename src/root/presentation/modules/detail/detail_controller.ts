@@ -102,7 +102,7 @@ export class DetailController
 
   override onInit(): void {
     this.stopCatchUp = CatchUp.instance.register(() => this.refreshDelivery());
-    this.stopWatchingOutbox = this.outbox?.waiting.subscribe(() => this.updateBody());
+    this.stopWatchingOutbox = this.outbox?.waiting.subscribe(() => this.waitingChanged());
     void this.init();
   }
 
@@ -488,6 +488,19 @@ export class DetailController
     }
     this.loaded();
     return result;
+  }
+
+  /** The changes kept on the device changed (read after a restart, or sent): the pill follows. */
+  private waitingChanged(): void {
+    const delivery = this.delivery;
+    if (delivery) {
+      const shown = this.withWaitingChanges(delivery);
+      if (shown.deliveryStatus !== delivery.deliveryStatus) {
+        this.delivery = shown;
+        this.statusManager = this.statusManagerFor(shown.deliveryStatus);
+      }
+    }
+    this.updateBody();
   }
 
   /** A change kept for the connection: the screen goes on from the status it implies. */
