@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
+import { drawSignature } from './delivery_steps';
 import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
@@ -79,4 +80,56 @@ test('a status change made offline waits on the device through a reload and is s
     (action) => action.deliveryId === id && action.status === 'transition',
   );
   expect(changes).toHaveLength(1);
+});
+
+test('a delivery worked to "delivered" with a signature offline, through a reload: the service holds each change once, in order', async ({
+  page,
+  context,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  const id = demoIds.inProgress;
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const dialog = page.getByRole('dialog');
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await stop(page, id).click();
+  await expect(page.getByText('Delivery Status:')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await button('To the customer').click();
+  await expect(button('Delivered')).toBeVisible();
+  await button('Add asignature').click();
+  await drawSignature(page);
+  await page.getByLabel('Recipient Signature').fill('Eleanor Park');
+  await button('Save').click();
+  await expect(dialog.getByText('Signature kept on this device;', { exact: false })).toBeVisible();
+  await button('Close').click();
+  await button('Delivered').click();
+  const pill = (name: string) => page.getByLabel(name, { exact: true }).last();
+  await expect(pill('Delivery Status: Delivered, Waiting for connection')).toBeVisible();
+
+  await page.reload();
+  await stop(page, id).click();
+  await expect(pill('Delivery Status: Delivered, Waiting for connection')).toBeVisible();
+  const delivery = () => service.instance.state.deliveries.get(id)!;
+  expect(delivery().status).toBe('picked');
+
+  await context.setOffline(false);
+  await expect.poll(() => delivery().status).toBe('delivered');
+  expect(delivery().recipientName).toBe('Eleanor Park');
+  expect(delivery().signature).toBeTruthy();
+  expect(
+    service.instance.state.history
+      .filter((action) => action.deliveryId === id)
+      .map((action) => action.status),
+  ).toEqual(expect.arrayContaining(['transition', 'delivered']));
+  const statuses = service.instance.state.history
+    .filter((action) => action.deliveryId === id && ['transition', 'delivered'].includes(action.status))
+    .map((action) => action.status);
+  expect(statuses).toEqual(['transition', 'delivered']);
+  await expect(page.getByText('Waiting for connection')).toHaveCount(0);
 });

@@ -131,12 +131,18 @@ export class AppSystemImplementation extends AppSystemRepository {
     recipientName: string,
     signature: Uint8Array,
   ): Promise<boolean> {
-    return this.post('SaveSignature', flag, {
-      DRIVER_TOKEN: token,
-      ASSIGNATION: String(assignationId),
-      SIGNATURE_RECIPIENT: recipientName,
-      SIGNATURE_IMAGE: base64Encode(signature),
-    });
+    // The picture travels in the change itself: kept on the device until the service holds it.
+    return this.change(
+      'SaveSignature',
+      flag,
+      {
+        DRIVER_TOKEN: token,
+        ASSIGNATION: String(assignationId),
+        SIGNATURE_RECIPIENT: recipientName,
+        SIGNATURE_IMAGE: base64Encode(signature),
+      },
+      { subject: `assignation:${assignationId}` },
+    );
   }
 
   getDriverReport(token: string, date: Date, status: string): Promise<DeliveryHistoryModel[]> {
