@@ -114,6 +114,14 @@ const screens: Screen[] = [
   { name: 'home', reach: signedIn },
   { name: 'home at desktop width', viewport: { width: 1280, height: 800 }, reach: signedIn },
   {
+    name: 'home offline, with the band',
+    reach: async (reach) => {
+      await signedIn(reach);
+      await reach.context.setOffline(true);
+      await expect(reach.page.getByRole('alert').filter({ hasText: 'You are offline' })).toBeVisible();
+    },
+  },
+  {
     name: 'drawer',
     reach: async (reach) => {
       await signedIn(reach);

@@ -4,7 +4,7 @@ import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
 // Failures that come close together while the app starts: the error screen that the last one
-// opens must work, and its retry must lead on.
+// opens must work, and its retry must lead on; a service lost once home is up is no error screen.
 
 test.use({
   geolocation: { latitude: 40.7505, longitude: -73.9934 },
@@ -20,7 +20,7 @@ async function signInAsDriver(page: Page, service: ServiceControl): Promise<void
   await signIn(page, driver.email, driver.password);
 }
 
-test('the service goes down right after the sign-in: one working error screen, and its retry gets home', async ({
+test('the service goes down right after the sign-in: home says there is no connection, no error screen, and catches up once it is back', async ({
   page,
   service,
 }) => {
@@ -34,14 +34,17 @@ test('the service goes down right after the sign-in: one working error screen, a
   });
   await signInAsDriver(page, service);
 
-  await expect(page.getByText(/^Code: 40 - DCode: An error has occurred/)).toBeVisible();
-  await expect(retry(page)).toBeVisible();
+  await expect(page.getByText(driver.greeting)).toBeVisible();
+  await expect(page.getByText('You are offline. Showing what was last loaded.')).toBeVisible();
+  await expect(page.getByText('No connection. Try again when you are back online.')).toBeVisible();
+  await expect(page.getByText(/^Code: /)).toHaveCount(0);
   expect(errors.filter((message) => message.includes('No registration'))).toEqual([]);
 
   await page.unroute(apiRoute('Login'));
   await service.start();
-  await retry(page).click();
-  await expect(page.getByText(driver.greeting)).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('You are offline. Showing what was last loaded.')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /#1002 .* Drop off Delivery Status: \w+$/ })).toBeVisible();
 });
 
 test('two requests answered with a 500 together: the error screen works and its retry gets home', async ({

@@ -92,6 +92,9 @@ test('the driver writes to the dispatcher, who reads it live, answers and types;
     user: demoIds.driver,
     userFullName: 'Jordan Reyes',
     message: 'On my way to Park Avenue',
+    // The message's id and time at the service, which the app's history merge goes by.
+    message_id: expect.any(Number),
+    message_datetime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
   });
 
   staff.emit('onTyping', { rm: dispatcherRoom, user: demoIds.dispatcher, name: 'Maria' });

@@ -5,7 +5,7 @@ import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 // A service that stops answering while the driver saves a signature: the request ends at its
-// time-out in the transport error, and what the driver drew and typed is still there.
+// time-out, told as a lost connection, and what the driver drew and typed is still there.
 
 test.use({
   geolocation: { latitude: 40.7505, longitude: -73.9934 },
@@ -26,7 +26,7 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('"Save" while the service is paused ends in the transport error, keeping the drawing and the name', async ({
+test('"Save" while the service is paused ends in the no-connection dialog, keeping the drawing and the name', async ({
   page,
   service,
 }) => {
@@ -49,7 +49,8 @@ test('"Save" while the service is paused ends in the transport error, keeping th
     paused.pause();
     await button(page, 'Save').click();
     await expect(
-      page.getByRole('dialog').getByText('DCode: An error has occurred, please try again later.'),
+      // No answer in time is a lost connection: the dialog says so.
+      page.getByRole('dialog').getByText('No connection. Try again when you are back online.'),
     ).toBeVisible({
       timeout: 30_000,
     });

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { ErrorParams } from '../errors/error_params';
 import { FormatError } from '../errors/format_error';
+import { NoConnectionException } from '../errors/no_connection_exception';
 import { RemoteException } from '../errors/remote_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { ServerException } from '../errors/server_exception';
@@ -9,7 +10,8 @@ import { SocketConnectionError } from '../errors/socket_connection_error';
 import { DialogService } from '../kit/dialog_service';
 import { Router, type NavigationDriver, type RouteEntry } from '../kit/router';
 import { Dictionary } from './dictionary';
-import { errorHandler } from './functions';
+import { CatchUp } from './catch_up';
+import { errorHandler, noConnectionMessage } from './functions';
 import { resetApp } from '@test_support/app_reset';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -224,5 +226,41 @@ describe('errorHandler never throws', () => {
     );
     await flush();
     expect(unhandled).toEqual([]);
+  });
+});
+
+describe('a request that got no answer', () => {
+  const lost = () => new NoConnectionException(new TypeError('Failed to fetch'));
+
+  test('at start-up, with no screen that catches up, it is the error screen with code 40', async () => {
+    errorHandler(lost());
+    await flush();
+    expect(resets.map((entry) => [entry.name, (entry.argument as ErrorParams).code])).toEqual([
+      ['/Error', 40],
+    ]);
+  });
+
+  test('with signed-in screens up, one dialog says so however many failed, and no error screen', async () => {
+    CatchUp.instance.register(async () => {});
+    errorHandler(lost());
+    errorHandler(lost());
+    await flush();
+    expect(resets).toEqual([]);
+    expect(DialogService.instance.open.value.map((dialog) => dialog.request.message)).toEqual([
+      noConnectionMessage,
+    ]);
+    // Once it is closed, the next failure is told again.
+    DialogService.instance.closeAll();
+    await flush();
+    errorHandler(lost());
+    await flush();
+    expect(DialogService.instance.open.value).toHaveLength(1);
+  });
+
+  test('an answer the service gave badly stays the error screen', async () => {
+    CatchUp.instance.register(async () => {});
+    errorHandler(new RemoteException(new Error('HTTP 500')));
+    await flush();
+    expect(resets.map((entry) => entry.name)).toEqual(['/Error']);
   });
 });

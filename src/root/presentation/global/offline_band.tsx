@@ -11,16 +11,19 @@ import { font } from '../theme/fonts';
 export const offlineBandText = 'You are offline. Showing what was last loaded.';
 export const lastUpdatedText = 'Last updated';
 
-/** Under the top bar while the service cannot be reached; gone as soon as it can. */
+/**
+ * Under the top bar while the service cannot be reached; gone as soon as it can. Its face is one
+ * the first screen loaded: offline, no other could be fetched.
+ */
 export function OfflineBand() {
   const online = useObservable(ConnectionState.instance.online);
   const shownFromDevice = useObservable(KeptReplies.instance.shownFromDevice);
   if (online) return null;
   return (
     <View style={styles.band} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={[styles.text, font('OpenSans', '600')]}>{Dictionary.get(offlineBandText)}</Text>
+      <Text style={[styles.text, font('OpenSans', '700')]}>{Dictionary.get(offlineBandText)}</Text>
       {shownFromDevice ? (
-        <Text style={[styles.text, font('OpenSans', '400')]}>
+        <Text style={[styles.text, font('OpenSans', '700')]}>
           {`${Dictionary.get(lastUpdatedText)} ${clockTime(shownFromDevice)}`}
         </Text>
       ) : null}

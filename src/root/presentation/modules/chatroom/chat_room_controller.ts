@@ -1,5 +1,6 @@
 import { BaseController } from '@core/abstracts/base_controller';
 import { SocketClient, type SocketPayload } from '@core/abstracts/socket_client';
+import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { RemoteException } from '@core/errors/remote_exception';
 import { ServerErrors } from '@core/errors/server_errors';
 import { container } from '@core/kit/container';
@@ -13,7 +14,12 @@ import { MessageSound } from '@core/platform/message_sound';
 import { afterFrame } from '@core/utils/after_frame';
 import { CatchUp } from '@core/utils/catch_up';
 import { Dictionary } from '@core/utils/dictionary';
-import { errorHandler, getRemoteExceptionTranslated, transformInt } from '@core/utils/functions';
+import {
+  errorHandler,
+  getRemoteExceptionTranslated,
+  noConnectionMessage,
+  transformInt,
+} from '@core/utils/functions';
 import { runDetached } from '@core/utils/run_detached';
 import { StaticDialog } from '@core/utils/static_dialog';
 import { ChatItem } from '@domain/entities/chat_item';
@@ -489,9 +495,11 @@ export class ChatRoomController extends BaseController {
     const message =
       failure instanceof ServerErrors && failure.reportedMessage
         ? failure.reportedMessage
-        : failure instanceof RemoteException
-          ? getRemoteExceptionTranslated(failure)
-          : Dictionary.get('The messages could not be loaded.');
+        : failure instanceof NoConnectionException
+          ? Dictionary.get(noConnectionMessage)
+          : failure instanceof RemoteException
+            ? getRemoteExceptionTranslated(failure)
+            : Dictionary.get('The messages could not be loaded.');
     runDetached(
       () =>
         StaticDialog.dialog(message, {

@@ -1,6 +1,7 @@
 import { BaseController } from '@core/abstracts/base_controller';
 import { container } from '@core/kit/container';
 import { Router } from '@core/kit/router';
+import { CatchUp } from '@core/utils/catch_up';
 import { errorHandler } from '@core/utils/functions';
 import { LatestLoad, listOrNothing } from '@core/utils/list_request';
 import type { Driver } from '@domain/entities/driver';
@@ -21,13 +22,22 @@ export class DeliveryController extends BaseController {
   /** The stops of the day; unset until a load gives a list. */
   routes?: RouteV2[];
   private readonly loads = new LatestLoad();
+  private stopCatchUp?: () => void;
 
   override onInit(): void {
+    this.stopCatchUp = CatchUp.instance.register(() => this.init({ keepOnFailure: true }));
     void this.init();
   }
 
-  /** Loads the stops of the chosen day; also pull-to-refresh. Never fails. */
-  async init(): Promise<void> {
+  override onClose(): void {
+    this.stopCatchUp?.();
+  }
+
+  /**
+   * Loads the stops of the chosen day; also pull-to-refresh. Never fails. After a gap
+   * (`keepOnFailure`) a failed load keeps the list shown.
+   */
+  async init({ keepOnFailure = false } = {}): Promise<void> {
     const load = this.loads.begin();
     const date = this.date;
     this.loading();
@@ -41,7 +51,7 @@ export class DeliveryController extends BaseController {
     }
     // A later load (another day, or a refresh) has taken over: its answer is the one to show.
     if (!this.loads.isCurrent(load) || this.isClosed) return;
-    this.routes = result;
+    if (result || !keepOnFailure) this.routes = result;
     this.loaded();
     // Also after a failure: the body then shows the empty area, not the list it replaced.
     this.updateBody();

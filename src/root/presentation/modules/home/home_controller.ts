@@ -115,7 +115,7 @@ export class HomeController extends BaseController {
     // Changes that an earlier run of the app left on the device go out from here on.
     if (container.isRegistered(Outbox)) Outbox.instance.flush();
     this.stopFollowing = [
-      CatchUp.instance.register(() => this.catchUp()),
+      CatchUp.instance.register(() => this.catchUpAfterGap()),
       DeliveryChanges.instance.subscribe((change) => this.deliveryChanged(change)),
     ];
     void this.init();
@@ -221,6 +221,11 @@ export class HomeController extends BaseController {
     const outcome = request.outcome ?? (await request.answered);
     const result = routeOf(outcome);
     if (!result && !outcome.ok) errorHandler(outcome.error);
+    // Without a connection the list last loaded stays; the catch-up reloads it.
+    if (!outcome.ok && outcome.error instanceof NoConnectionException && this.routes) {
+      this.loaded();
+      return;
+    }
     this.routes = result;
     this.queryActiveDelivery(result);
     this.loaded();
@@ -230,17 +235,23 @@ export class HomeController extends BaseController {
     }
   }
 
+  /** After a gap: the route again, and the device registered for pushes if the start could not. */
+  private async catchUpAfterGap(): Promise<void> {
+    if (!this.stopPushListener) runDetached(() => this.setupNotifications(), 'push set-up after a gap');
+    await this.refreshRoute();
+  }
+
   /**
-   * After a gap: the route again, without the overlay. The guard follows the new list, so a
-   * delivery gone meanwhile no longer holds the duty switch. A failure keeps the list on screen;
-   * a lost connection again says nothing (the offline band does, and the next catch-up retries).
+   * The route again, in the background (after a gap, after another screen's change), without the
+   * overlay. The guard follows the new list, so a delivery gone meanwhile no longer holds the duty
+   * switch. A failure keeps the list on screen; a lost connection says nothing (the offline band
+   * does, and the catch-up reloads once it is back).
    */
-  async catchUp(): Promise<void> {
+  async refreshRoute(): Promise<void> {
     const driver = this.driver;
     if (!driver || this.isClosed) return;
     const outcome = await this.requestDriverRoute(driver).answered;
     if (this.isClosed) return;
-    if (!this.stopPushListener) runDetached(() => this.setupNotifications(), 'push set-up after a gap');
     const result = routeOf(outcome);
     if (!result) {
       if (!outcome.ok && !(outcome.error instanceof NoConnectionException)) errorHandler(outcome.error);
@@ -254,7 +265,7 @@ export class HomeController extends BaseController {
   /** What another screen changed: the route of the day follows it. */
   deliveryChanged(change: DeliveryChange): void {
     if (this.isClosed) return;
-    if (change.kind === 'statusSaved') void this.loadDriverRoute();
+    if (change.kind === 'statusSaved') runDetached(() => this.refreshRoute(), 'route after a change');
     else if (change.kind === 'proposalAnswered') this.refreshAfterAssignations = true;
     else if (change.kind === 'cancelled') this.removeDelivery(change.deliveryId);
   }
@@ -267,7 +278,7 @@ export class HomeController extends BaseController {
     try {
       await this.api.getTodaysEarning(driver.userToken);
     } catch (error) {
-      // Without a connection the band says so; the amount is not shown anyway.
+      // The amount is not shown: a lost connection here is nothing to tell.
       if (!(error instanceof NoConnectionException)) errorHandler(error);
     }
     this.loaded();

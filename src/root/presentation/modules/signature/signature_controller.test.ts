@@ -17,6 +17,7 @@ import type { Delivery } from '@domain/entities/delivery';
 import { SignatureController, type SignatureDrawing } from './signature_controller';
 import { resetApp } from '@test_support/app_reset';
 import { SilentNavigator } from '@test_support/navigators';
+import { noConnectionMessage } from '@core/utils/functions';
 
 // The signature screen's controller against the real local service; the secure store is in memory.
 
@@ -199,7 +200,7 @@ describe('Save', () => {
     controller.recipientName.text = 'Ana Torres';
     api.down = true;
     const { dialog, done } = await pressSaveExpectingDialog(controller, drawing(20));
-    expect(dialog.request.message).toBe('DCode: An error has occurred, please try again later.');
+    expect(dialog.request.message).toBe(noConnectionMessage);
     dialog.close();
     await done;
     expect(Router.instance.current!.name).toBe('/Signature');
