@@ -122,11 +122,6 @@ test('a delivery worked to "delivered" with a signature offline, through a reloa
   await expect.poll(() => delivery().status).toBe('delivered');
   expect(delivery().recipientName).toBe('Eleanor Park');
   expect(delivery().signature).toBeTruthy();
-  expect(
-    service.instance.state.history
-      .filter((action) => action.deliveryId === id)
-      .map((action) => action.status),
-  ).toEqual(expect.arrayContaining(['transition', 'delivered']));
   const statuses = service.instance.state.history
     .filter((action) => action.deliveryId === id && ['transition', 'delivered'].includes(action.status))
     .map((action) => action.status);
