@@ -91,3 +91,11 @@ test("yesterday's route kept on the device is not given as today's", async () =>
   now = new Date(now.getTime() + 24 * 60 * 60_000);
   await expect(api.getDriverRouteV2(token)).rejects.toBeInstanceOf(NoConnectionException);
 });
+
+test('a delivery whose status was changed is not given back as it was before the change', async () => {
+  const before = await api.loadDelivery(1002, token);
+  await api.updateDeliveryStatus(token, before, false, { setStatus: 'transition' });
+  await settle();
+  client.down = true;
+  await expect(api.loadDelivery(1002, token)).rejects.toBeInstanceOf(NoConnectionException);
+});

@@ -16,6 +16,12 @@ const keptReads: Readonly<Record<string, (data: JsonObject, today: Date) => stri
   LoadRoomMessages: (data) => `room/${String(data.MESSAGING_ROOM)}`,
 };
 
+/** The changes after which a kept read no longer says what the service holds. */
+const outdatedBy: Readonly<Record<string, (data: JsonObject) => string>> = {
+  UpdateDeliveryStatus: (data) => `delivery/${String(data.DELIVERY_ID)}`,
+  CancelDeliveryStatus: (data) => `delivery/${String(data.DELIVERY_ID)}`,
+};
+
 /**
  * The replies of the reads above, written to the stored day as they come and given back when the
  * service cannot be reached. `shownFromDevice` is when the oldest reply given back since the
@@ -38,6 +44,9 @@ export class KeptReplies {
     this.shownFromDevice.value = undefined;
     const record = keptReads[operation]?.(data ?? {}, this.clock());
     if (record) runDetached(() => this.day.keep(record, body), 'keeping a reply');
+    // A delivery whose status changed is not shown again as it was before: rather nothing.
+    const outdated = outdatedBy[operation]?.(data ?? {});
+    if (outdated) runDetached(() => this.day.forget(outdated), 'forgetting a reply');
   }
 
   /** The body of the reply last kept for this request, when there is one. */

@@ -14,6 +14,9 @@ export const dropReasonTexts: Readonly<Record<DropReason, string>> = {
   earlierNotSent: 'an earlier change of it was not sent.',
 };
 
+/** The mark of a change kept on the device for the connection (a status pill, a chat bubble). */
+export const waitingForConnectionText = 'Waiting for connection';
+
 export const notSentText = 'was not sent:';
 export const couldNotSendText = 'could not be sent:';
 

@@ -71,6 +71,10 @@ export class StoredDay {
     await this.store.write(recordPrefix + name, JSON.stringify(stored));
   }
 
+  async forget(name: string): Promise<void> {
+    await this.store.delete(recordPrefix + name);
+  }
+
   async find<T>(name: string): Promise<StoredRecord<T> | undefined> {
     const driverId = await this.currentOwner();
     if (driverId === undefined) return undefined;

@@ -221,7 +221,7 @@ export class AppSystemImplementation extends AppSystemRepository {
   }
 
   sendChatMessage(token: string, text: string, roomId: number): Promise<number[]> {
-    return this.post(
+    return this.change(
       'SendChatMessage',
       list((value) => transformInt(value) ?? 0),
       {
@@ -229,6 +229,7 @@ export class AppSystemImplementation extends AppSystemRepository {
         MESSAGING_ROOM: roomId,
         MESSAGING_TEXT: text,
       },
+      { subject: `room:${roomId}` },
     );
   }
 

@@ -1,4 +1,5 @@
 import { BaseController } from '@core/abstracts/base_controller';
+import { ChangeWaiting, Outbox, type OutboxEntry } from '@core/utils/outbox';
 import { SocketClient, type SocketPayload } from '@core/abstracts/socket_client';
 import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { RemoteException } from '@core/errors/remote_exception';
@@ -469,7 +470,11 @@ export class ChatRoomController extends BaseController {
     let recipients: number[] | undefined;
     try {
       recipients = await this.api.sendChatMessage(driver.userToken, item.messageText, room.roomId);
-    } catch {
+    } catch (error) {
+      if (error instanceof ChangeWaiting) {
+        await this.deliverOnReturn(item, error.entry);
+        return;
+      }
       recipients = undefined;
     }
     if (!recipients) {
@@ -481,6 +486,22 @@ export class ChatRoomController extends BaseController {
     if (this.isClosed) return;
     this.refreshLastItemWithStatus(ChatMessageStatus.success, item);
     runDetached(() => this.scrollToBottom(), 'chat scroll');
+  }
+
+  /**
+   * Without a connection the message is kept on the device and marked as waiting; it is sent in
+   * its turn when the connection returns (the room's catch-up then brings it from the service).
+   */
+  private async deliverOnReturn(item: ChatItem, entry: OutboxEntry): Promise<void> {
+    const waiting = this.isClosed
+      ? undefined
+      : this.refreshLastItemWithStatus(ChatMessageStatus.waiting, item);
+    const outcome = await Outbox.instance.outcome(entry);
+    if (!waiting || this.isClosed) return;
+    this.refreshLastItemWithStatus(
+      outcome.kind === 'sent' ? ChatMessageStatus.success : ChatMessageStatus.failed,
+      waiting,
+    );
   }
 
   private isOwn(item: ChatItem): boolean {
