@@ -2,13 +2,8 @@ import { demoCredentials, type LocalService } from '@server/index';
 import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
-import {
-  HttpClient,
-  type HttpGetOptions,
-  type HttpPostOptions,
-  type HttpReply,
-} from '@core/platform/http_client';
 import { MemoryDeviceStore } from '@test_support/memory_device_store';
+import { SwitchableHttpClient } from '@test_support/switchable_http_client';
 import { startLocalService } from '@test_support/local_service';
 import { ConnectionState } from './connection_state';
 import { Http } from './http';
@@ -16,39 +11,19 @@ import { KeptReplies } from './kept_replies';
 import { GLang } from './language';
 import { StoredDay } from './stored_day';
 
-/** The transport to the local service, with the signal that can be lost. */
-class SwitchableClient extends HttpClient {
-  readonly baseUrl: string;
-  down = false;
-
-  constructor(private readonly transport: HttpClient) {
-    super();
-    this.baseUrl = transport.baseUrl;
-  }
-
-  post(path: string, options: HttpPostOptions): Promise<HttpReply> {
-    if (this.down) return Promise.reject(new TypeError('Failed to fetch'));
-    return this.transport.post(path, options);
-  }
-
-  get(url: string, options: HttpGetOptions): Promise<HttpReply> {
-    return this.transport.get(url, options);
-  }
-}
-
 let service: LocalService;
 beforeAll(async () => {
   service = await startLocalService();
 });
 afterAll(() => service.close());
 
-let client: SwitchableClient;
+let client: SwitchableHttpClient;
 let kept: KeptReplies;
 let api: AppSystemImplementation;
 let token: string;
 let now: Date;
 beforeEach(async () => {
-  client = new SwitchableClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
+  client = new SwitchableHttpClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
   now = new Date();
   const day = new StoredDay(new MemoryDeviceStore(), () => now);
   kept = new KeptReplies(day, () => now);

@@ -472,7 +472,8 @@ export class ChatRoomController extends BaseController {
       recipients = await this.api.sendChatMessage(driver.userToken, item.messageText, room.roomId);
     } catch (error) {
       if (error instanceof ChangeWaiting) {
-        await this.deliverOnReturn(item, error.entry);
+        const entry = error.entry;
+        runDetached(() => this.deliverOnReturn(item, entry), 'chat message on return');
         return;
       }
       recipients = undefined;

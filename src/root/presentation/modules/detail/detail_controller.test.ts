@@ -37,6 +37,7 @@ import { DeliveryChanges, type DeliveryChange } from '@core/utils/delivery_chang
 import { Outbox } from '@core/utils/outbox';
 import { tellOutboxOutcomes } from '@core/utils/outbox_notices';
 import { MemoryDeviceStore } from '@test_support/memory_device_store';
+import { SwitchableHttpClient } from '@test_support/switchable_http_client';
 import { DetailController } from './detail_controller';
 import { LocationPosition, LocationsDisplay } from './locations_display';
 import { resetApp } from '@test_support/app_reset';
@@ -749,15 +750,8 @@ describe('return reasons', () => {
 describe('without a connection', () => {
   /** The driver API over a transport whose signal can be lost, with the changes through an outbox. */
   function offlineCapableApi() {
-    const transport = new FetchHttpClient(`${service.url}/Api/Driver/V1/`);
-    const link = { down: false };
-    const client = {
-      baseUrl: transport.baseUrl,
-      post: (path: string, options: Parameters<FetchHttpClient['post']>[1]) =>
-        link.down ? Promise.reject(new TypeError('Failed to fetch')) : transport.post(path, options),
-      get: (url: string, options: Parameters<FetchHttpClient['get']>[1]) => transport.get(url, options),
-    } as FetchHttpClient;
-    const http = new Http(client, undefined, undefined, ConnectionState.instance);
+    const link = new SwitchableHttpClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
+    const http = new Http(link, undefined, undefined, ConnectionState.instance);
     const outbox: Outbox = container.put(
       Outbox,
       new Outbox(
