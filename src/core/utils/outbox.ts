@@ -320,10 +320,16 @@ export class Outbox implements ChangeSender {
         if (later !== outcome.entry && later.subject === outcome.entry.subject)
           ended.push({ kind: 'dropped', entry: later, reason: 'earlierNotSent' });
     }
-    for (const { entry } of ended) await this.store.delete(entryKey(entry));
     const gone = new Set(ended.map(({ entry }) => entry.id));
     this.entries = this.entries.filter((entry) => !gone.has(entry.id));
     this.publish();
+    this.tell(ended);
+    // Told before it leaves the store: an entry left there by a kill now is sent again at the
+    // next start under its key, and the service answers it as before without applying it again.
+    for (const { entry } of ended) await this.store.delete(entryKey(entry));
+  }
+
+  private tell(ended: readonly OutboxOutcome[]): void {
     for (const each of ended) {
       const attended = this.waitWatchers.has(each.entry.id);
       for (const resolve of this.awaited.get(each.entry.id) ?? []) resolve(each);

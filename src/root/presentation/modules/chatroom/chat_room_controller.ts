@@ -552,6 +552,13 @@ function readDateTime(value: unknown): Date | undefined {
   }
 }
 
+/** Own messages the service does not have yet. */
+const unsent: ReadonlySet<ChatMessageStatus | undefined> = new Set([
+  ChatMessageStatus.loading,
+  ChatMessageStatus.waiting,
+  ChatMessageStatus.failed,
+]);
+
 /**
  * The history with the messages that are only here so far (live ones, own ones, in time order),
  * each message once. A message is found in the history by what identifies it, never by its text,
@@ -560,7 +567,8 @@ function readDateTime(value: unknown): Date | undefined {
  * - otherwise by the service's exact time and the sender, when the live event carried the time;
  * - a message known only here (an own message sent, a live one without either) is in the history
  *   when it came before the history was asked for (`askedAt`): the service stores a message
- *   before it passes it on. One still being sent, or not delivered, is kept as it is.
+ *   before it passes it on. One still being sent, waiting for the connection, or not delivered,
+ *   is kept as it is.
  */
 export function mergeHistory(
   history: readonly ChatItem[],
@@ -578,7 +586,7 @@ export function mergeHistory(
     return found !== undefined;
   };
   const inHistory = (item: ChatItem): boolean => {
-    if (item.status === ChatMessageStatus.loading || item.status === ChatMessageStatus.failed) return false;
+    if (unsent.has(item.status)) return false;
     if (item.messageId !== undefined && historyHasIds)
       return claim((candidate) => candidate.messageId === item.messageId);
     if (item.timeFromService)
