@@ -128,3 +128,32 @@ test('a delivery worked to "delivered" with a signature offline, through a reloa
   expect(statuses).toEqual(['transition', 'delivered']);
   await expect(page.getByText('Waiting for connection')).toHaveCount(0);
 });
+
+test('a change made offline for a delivery the dispatcher cancels meanwhile is not sent, and the driver is told why', async ({
+  page,
+  context,
+  service,
+}) => {
+  const driver = demoDriver(service);
+  const id = demoIds.inProgress;
+  await openApp(page);
+  await signIn(page, driver.email, driver.password);
+  await stop(page, id).click();
+  await expect(page.getByText('Delivery Status:')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'To the customer', exact: true }).click();
+  await expect(page.getByText('Waiting for connection')).toBeVisible();
+  await service.dev('cancel', { delivery: id });
+
+  await context.setOffline(false);
+  await expect(
+    page
+      .getByRole('dialog')
+      .getByText(`Status Transition of #${id} was not sent: the delivery was cancelled.`),
+  ).toBeVisible();
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-dropped-notice.png' });
+  expect(service.instance.state.deliveries.get(id)!.status).toBe('picked');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByText('This delivery has been marked as Cancelled')).toBeVisible();
+});
