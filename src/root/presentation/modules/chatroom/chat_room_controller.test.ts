@@ -495,6 +495,33 @@ describe('after a gap in the link', () => {
     expect(texts(controller)).toEqual(storedTexts(roomId));
     expect(api.historyRequests).toBe(historyRequests + 1);
   });
+
+  test('a live event for a message the room already shows adds nothing', async () => {
+    const roomId = demoIds.rooms.dispatcher;
+    const controller = await openLoadedRoom(roomId);
+    await waitFor(() => SocketClient.instance.messageActions.has('Chat'), 'the receiver');
+    const shown = controller.messages.at(-1)!;
+    const count = controller.messages.length;
+    deliverLive({
+      rm: String(roomId),
+      user: shown.messageUser,
+      userFullName: 'Maria Lopez',
+      message: shown.messageText,
+      message_id: shown.messageId,
+    });
+    await afterFrames();
+    expect(controller.messages).toHaveLength(count);
+    // Another message with an equal text is a message of its own.
+    deliverLive({
+      rm: String(roomId),
+      user: shown.messageUser,
+      userFullName: 'Maria Lopez',
+      message: shown.messageText,
+      message_id: 999_999,
+    });
+    await afterFrames();
+    expect(controller.messages).toHaveLength(count + 1);
+  });
 });
 
 describe('without a connection', () => {

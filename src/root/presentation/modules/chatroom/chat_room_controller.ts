@@ -457,6 +457,9 @@ export class ChatRoomController extends BaseController {
       messageId: readInt(payload.message_id),
       timeFromService: serviceTime !== undefined,
     });
+    // Already here (a catch-up brought it before its event came): each message shows once.
+    if (item.messageId !== undefined && this.messages.some((shown) => shown.messageId === item.messageId))
+      return;
     this.messages = [...this.messages, item];
     // Drawn at once; following it or counting it waits until it is on screen.
     this.refreshMessages();
