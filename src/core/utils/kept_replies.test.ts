@@ -24,7 +24,9 @@ let token: string;
 let now: Date;
 beforeEach(async () => {
   client = new SwitchableHttpClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
+  // Midday, so that twenty minutes later is still the same day.
   now = new Date();
+  now.setHours(12, 0, 0, 0);
   const day = new StoredDay(new MemoryDeviceStore(), () => now);
   kept = new KeptReplies(day, () => now);
   api = new AppSystemImplementation(new Http(client, undefined, new GLang(), new ConnectionState(), kept));
