@@ -27,6 +27,8 @@ export function changeDescription(entry: OutboxEntry): string {
   if (entry.operation === 'SendChatMessage')
     return `${Dictionary.get('Message')} “${String(entry.data.MESSAGING_TEXT)}”`;
   if (entry.operation === 'SaveSignature') return Dictionary.get('Signature');
+  if (entry.operation === 'ChangeDutyState')
+    return Dictionary.get(entry.data.DRIVER_DUTY === 'on' ? 'On Duty' : 'Off Duty');
   return Dictionary.get(entry.operation);
 }
 

@@ -57,7 +57,12 @@ export class AppSystemImplementation extends AppSystemRepository {
   }
 
   changeDuty(token: string, onDuty: boolean): Promise<boolean> {
-    return this.post('ChangeDutyState', flag, { DRIVER_TOKEN: token, DRIVER_DUTY: onDuty ? 'on' : 'off' });
+    return this.change(
+      'ChangeDutyState',
+      flag,
+      { DRIVER_TOKEN: token, DRIVER_DUTY: onDuty ? 'on' : 'off' },
+      { subject: 'duty' },
+    );
   }
 
   loadDriverProfile(token: string): Promise<ProfileModel> {
