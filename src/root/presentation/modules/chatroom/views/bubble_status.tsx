@@ -39,6 +39,6 @@ export function BubbleStatus({ status }: { status: ChatMessageStatus }) {
 
 const styles = StyleSheet.create({
   waiting: { marginLeft: 6 },
-  waitingText: { color: colors.grey, fontSize: 11 },
+  waitingText: { color: colors.mutedText, fontSize: 11 },
   slot: { marginLeft: 4, width: 14, height: 14, alignItems: 'center', justifyContent: 'center' },
 });
