@@ -15,6 +15,9 @@ export default defineConfig({
   use: {
     baseURL: e2eOrigin,
     viewport: { width: 412, height: 860 },
+    // The web build's service worker would answer the app's files itself and hide them from
+    // page.route; the tests of the offline shell allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [

@@ -59,12 +59,13 @@ test('the band shows while offline and is gone within a second of the return', a
   await signedIn(page, service);
   await offline(context, page);
   await page.screenshot({ path: '.cache/e2e-output/offline-band-home.png' });
-  // A reload without a connection says why it failed, and home keeps its list.
+  // A reload without a connection shows the day kept on the device, as of when, and no dialog.
   await button(page, 'Refresh').click();
-  await expect(page.getByText('No connection. Try again when you are back online.')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'You are offline.' })).toContainText(
+    /Last updated \d{1,2}:\d{2} [AP]M/,
+  );
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText(/DCode/)).toHaveCount(0);
-  await page.screenshot({ path: '.cache/e2e-output/offline-no-connection-dialog.png' });
-  await button(page, 'Close').click();
   await expect(stop(page, demoIds.inProgress).first()).toBeVisible();
   await online(context, page);
 });
@@ -158,7 +159,11 @@ test('a staff message sent while the service was down appears in the open room o
 test.describe('a browser that has blocked the location', () => {
   test.use({ permissions: ['notifications'] });
 
-  test('the permission screen says how to allow it in the site settings', async ({ page, context, service }) => {
+  test('the permission screen says how to allow it in the site settings', async ({
+    page,
+    context,
+    service,
+  }) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Browser.setPermission', {
       permission: { name: 'geolocation' },

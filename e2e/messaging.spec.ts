@@ -154,23 +154,23 @@ test('while scrolled up, a new message shows the unread button with its count; t
   await expect(page.getByRole('button', { name: /Unread messages$/ })).toHaveCount(0);
 });
 
-test('with the service stopped a message is not delivered; once it is back, a tap sends it once', async ({
+test('with the service stopped a message waits for the connection; once it is back, it is sent once', async ({
   page,
   service,
 }) => {
   await openConversation(page, service, /^Maria Lopez/);
   await service.stop();
   await send(page, 'Can you hear me?');
-  const notDelivered = page.getByRole('button', { name: 'Message not delivered Tap to send again' });
-  await expect(notDelivered).toBeVisible();
+  await expect(page.getByLabel('Waiting for connection')).toHaveCount(1);
   await expect(page.getByLabel('Sent')).toHaveCount(0);
-  await page.screenshot({ path: '.cache/e2e-output/chat-room-not-delivered.png' });
+  await page.screenshot({ path: '.cache/e2e-output/chat-room-waiting.png' });
 
   await service.start();
-  await notDelivered.click();
-  await expect(page.getByLabel('Sent')).toHaveCount(1);
-  await expect(notDelivered).toHaveCount(0);
-  await expect(page.getByText('Can you hear me?', { exact: true })).toHaveCount(1);
+  // The link back says the service is reachable: the kept message goes out, and the room's
+  // catch-up shows it as the service has it.
+  await expect(page.getByLabel('Waiting for connection')).toHaveCount(0, { timeout: 20_000 });
+  await expect.poll(() => storedTexts(service, dispatcherRoom).includes('Can you hear me?')).toBe(true);
+  await expect(page.getByLabel('Messages').getByText('Can you hear me?', { exact: true })).toHaveCount(1);
   expect(storedTexts(service, dispatcherRoom).filter((text) => text === 'Can you hear me?')).toHaveLength(1);
 });
 

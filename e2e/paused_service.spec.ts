@@ -5,7 +5,7 @@ import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 // A service that stops answering while the driver saves a signature: the request ends at its
-// time-out, told as a lost connection, and what the driver drew and typed is still there.
+// time-out, and the signature is kept on the device until the service, answering again, holds it.
 
 test.use({
   geolocation: { latitude: 40.7505, longitude: -73.9934 },
@@ -26,7 +26,7 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('"Save" while the service is paused ends in the no-connection dialog, keeping the drawing and the name', async ({
+test('"Save" while the service is paused keeps the signature on the device, and the service holds it once it answers again', async ({
   page,
   service,
 }) => {
@@ -48,22 +48,19 @@ test('"Save" while the service is paused ends in the no-connection dialog, keepi
   try {
     paused.pause();
     await button(page, 'Save').click();
+    // No answer in time may mean the signature arrived: it is kept and sent again under its key.
     await expect(
-      // No answer in time is a lost connection: the dialog says so.
-      page.getByRole('dialog').getByText('No connection. Try again when you are back online.'),
-    ).toBeVisible({
-      timeout: 30_000,
-    });
+      page.getByRole('dialog').getByText('Signature kept on this device;', { exact: false }),
+    ).toBeVisible({ timeout: 30_000 });
     await button(page, 'Close').click();
-    await expect(page.getByLabel('Recipient Signature')).toHaveValue('Marcus Bell');
-    expect(await strokes(page).evaluateAll((paths) => paths.map((path) => path.getAttribute('d')))).toEqual(
-      drawn,
-    );
+    await expect(button(page, 'Delivered')).toBeVisible();
 
-    // Once the service answers again, the same "Save" goes through.
     paused.resume();
-    await button(page, 'Save').click();
-    await expect(page.getByRole('dialog').getByText('Signature saved successfully.')).toBeVisible();
+    const signed = async () =>
+      (await service.dev<{ deliveries: { id: number; signed: boolean }[] }>('state')).deliveries.find(
+        (delivery) => delivery.id === id,
+      )?.signed;
+    await expect.poll(signed, { timeout: 30_000 }).toBe(true);
   } finally {
     await paused.kill('SIGKILL');
   }

@@ -8,6 +8,8 @@ import { AppSettingsOpener } from '@core/platform/app_settings_opener';
 import { PlatformAppSettingsOpener } from '@core/platform/app_settings_opener_impl';
 import { ConnectivityChecker } from '@core/platform/connectivity';
 import { PlatformConnectivityChecker } from '@core/platform/connectivity_impl';
+import { DeviceStore } from '@core/platform/device_store';
+import { PlatformDeviceStore } from '@core/platform/device_store_impl';
 import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { PlatformLocalNotifications } from '@core/platform/local_notifications_impl';
 import { LocationService } from '@core/platform/location';
@@ -32,12 +34,14 @@ import { PlatformImagePicker } from '@core/platform/image_picker_impl';
 export const platformServices: PlatformServices = {
   secureStore: () => new PlatformSecureStore(),
   connectivityChecker: () => new PlatformConnectivityChecker(),
+  deviceStore: () => new PlatformDeviceStore(),
 };
 
 /** Registers every facility's adapter, each created on first use. */
 export function registerPlatformAdapters(): void {
   container.lazyPut(SecureStore, platformServices.secureStore);
   container.lazyPut(ConnectivityChecker, platformServices.connectivityChecker);
+  container.lazyPut(DeviceStore, platformServices.deviceStore);
   container.lazyPut(PushMessaging, () => new PlatformPush(container.find(SecureStore)));
   container.lazyPut(LocalNotificationsService, () => new PlatformLocalNotifications());
   container.lazyPut(LocationService, () => new PlatformLocation());

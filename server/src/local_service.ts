@@ -7,6 +7,7 @@ import { connectionLimits, type ConnectionLimits } from './http/connection_limit
 import { DemoState } from './storage/demo_state';
 import { Dispatcher } from './operations/dispatcher';
 import { DriverApi } from './operations/driver_api';
+import { registerIdempotentRequests } from './http/idempotent_requests';
 import { isLoopbackHost, knownHosts } from './http/host_checks';
 import { registerRoutes } from './http/register_routes';
 import { PushHub } from './realtime/push_hub';
@@ -121,6 +122,7 @@ export async function createLocalService(options: LocalServiceOptions = {}): Pro
       console.warn(`The web build in ${webRoot} is served uncompressed:`, error),
     );
   }
+  registerIdempotentRequests(app, state);
   registerRoutes(app, {
     settings,
     state,

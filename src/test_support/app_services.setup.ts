@@ -1,6 +1,6 @@
 // Every test file starts with the app-wide services registered, as `Dependencies.init` leaves them,
 // and again after a test's clean-up (`container.closeAll`) has forgotten them.
-import { Dependencies } from '@core/utils/dependencies';
+import { registerTestAppServices } from './app_reset';
 
-Dependencies.registerAppServices();
-beforeEach(() => Dependencies.registerAppServices());
+registerTestAppServices();
+beforeEach(registerTestAppServices);

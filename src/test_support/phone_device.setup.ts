@@ -7,6 +7,7 @@ jest.doMock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: phone.keychain.nativeModule(),
 }));
+jest.doMock('expo-sqlite/kv-store', () => phone.appDatabases.kvStoreModule());
 jest.doMock('expo-location', () => phone.location.locationModule());
 jest.doMock('expo-task-manager', () => phone.location.taskManagerModule());
 jest.doMock('@react-native-firebase/app', () => phone.firebase.appModule());

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { join, resolve } from 'node:path';
 import { settingNames } from '@core/utils/app_settings';
 import { precompressWebBuild } from '../http/compression';
+import { addOfflineShell } from './web_offline_shell';
 
 const sources = [
   'src',
@@ -104,6 +105,7 @@ export async function buildWebApp(
     });
   });
   fillPageSplash(join(projectRoot, outputDir));
+  await addOfflineShell(join(projectRoot, outputDir));
   writeFileSync(join(projectRoot, outputDir, stampFile), `${settingsStamp(environment)}\n`);
   // Here rather than at the service's first start, which would otherwise wait for it.
   await precompressWebBuild(join(projectRoot, outputDir));

@@ -17,6 +17,7 @@ import type {
 } from '../domain/model';
 import { hashPassword } from '../security/passwords';
 import { DataFolderError, prepareDataFolder, sessionSecretOf } from './data_folder';
+import { OperationReplies } from './operation_replies';
 import { RecordStore } from './record_store';
 import { Sessions } from '../security/sessions';
 import { Quota, SignInThrottle } from '../security/throttle';
@@ -102,6 +103,8 @@ export class DemoState {
   readonly files: Record<ServedFolder, FileFolder>;
   /** Photos of sign-up licences, kept for the review; shown by the dispatcher controls only. */
   readonly licencePhotos: FileFolder;
+  /** Replies of the requests sent with an Idempotency-Key. */
+  readonly operationReplies: OperationReplies;
   private readonly persistence: StatePersistence;
 
   private constructor(
@@ -120,6 +123,7 @@ export class DemoState {
     // Package icons are drawn again at every start.
     this.files = { avatars: folder('avatars'), signatures: folder('signatures'), icons: new MemoryFolder() };
     this.licencePhotos = folder('licences');
+    this.operationReplies = new OperationReplies(clock);
     let store: RecordStore;
     try {
       store = new RecordStore(dataDir ? join(dataDir, databaseFile) : ':memory:');
@@ -253,6 +257,7 @@ export class DemoState {
         () => this.history,
         (list) => (this.history = list),
       ),
+      this.operationReplies.collection(),
       {
         name: 'devices',
         kind: 'map',
@@ -328,6 +333,7 @@ export class DemoState {
     this.signIns.clearAll();
     this.signUps.clearAll();
     this.signUpAttempts.clearAll();
+    this.operationReplies.clear();
     for (const folder of [this.files.avatars, this.files.signatures, this.licencePhotos]) folder.clear();
     for (const { file, colour } of seed.avatars)
       this.files.avatars.set(rename(file) as string, { bytes: drawAvatar(colour), contentType: 'image/png' });

@@ -512,17 +512,24 @@ describe('when the server restarts', () => {
     15000,
   );
 
-  test('the link comes back by itself, answers the new "who-is", sends what waited and drops stale positions', async () => {
+  test('the link comes back by itself, answers the new "who-is", sends what waited and only the last known position', async () => {
     const port = server.port;
     await server.stop();
     await new Promise<void>((resolve) => setTimeout(resolve, 100));
     client.sendDriverLocation({ latitude: 1, longitude: 2 }, undefined, driver);
     client.sendDeliveryChanged('delivered', delivery);
+    client.sendDriverLocation({ latitude: 5, longitude: 6 }, undefined, driver);
     server.received.length = 0;
     await server.start(port);
-    await server.waitFor('delivery changed');
-    expect(server.received.map((item) => item.event)).toEqual(['authenticate', 'delivery changed']);
+    await server.waitFor('driver position');
+    expect(server.received.map((item) => item.event)).toEqual([
+      'authenticate',
+      'delivery changed',
+      'driver position',
+    ]);
+    expect(server.events('driver position')).toEqual([{ latitude: 5, longitude: 6, delivery: null }]);
     expect(client.connectionError.value).toBeUndefined();
+    server.received.length = 0;
     client.sendDriverLocation({ latitude: 3, longitude: 4 }, undefined, driver);
     await server.waitFor('driver position');
     expect(server.events('driver position')).toEqual([{ latitude: 3, longitude: 4, delivery: null }]);
@@ -555,6 +562,7 @@ describe('what waits for the link belongs to one driver', () => {
       await eventually(() => client.socket?.connected === false);
       client.sendDeliveryChanged('delivered', delivery);
       client.sendChatMessage([5], 'for the first driver', 9);
+      client.sendDriverLocation({ latitude: 1, longitude: 2 }, undefined, driver);
       change();
       server.received.length = 0;
       await server.start(port);

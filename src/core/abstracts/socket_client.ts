@@ -82,6 +82,8 @@ export class SocketClient {
   private driver?: Driver;
   private authenticated = false;
   private pending: { event: string; payload: unknown }[] = [];
+  /** The latest of each volatile event said while the link was down (the last known position). */
+  private latestVolatile = new Map<string, unknown>();
   private stopTypingWorker?: Worker;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private retries = 0;
@@ -113,7 +115,10 @@ export class SocketClient {
    */
   connect(driver: Driver): void {
     // What waited was said by the previous driver; it must not go out under this one's name.
-    if (!this.driver || !sameDriver(this.driver, driver)) this.pending = [];
+    if (!this.driver || !sameDriver(this.driver, driver)) {
+      this.pending = [];
+      this.latestVolatile.clear();
+    }
     this.driver = driver;
     this.closeSocket();
     let socket: Socket;
@@ -165,12 +170,15 @@ export class SocketClient {
     const waiting = this.pending;
     this.pending = [];
     for (const { event, payload } of waiting) socket.emit(event, payload);
+    const latest = this.latestVolatile;
+    this.latestVolatile = new Map();
+    for (const [event, payload] of latest) socket.emit(event, payload);
   }
 
   /**
-   * Sends an event; without a socket (before `connect`) it is dropped. While the link is down a
-   * volatile event (a position, stale by the time the link is back) is dropped, any other waits
-   * for the next authentication.
+   * Sends an event; without a socket (before `connect`) it is dropped. While the link is down only
+   * the latest of a volatile event (a position: older ones are stale by the time the link is back)
+   * waits for the next authentication; any other waits in full.
    */
   emit(event: string, payload: unknown, options: { volatile?: boolean } = {}): void {
     const socket = this.currentSocket;
@@ -179,7 +187,10 @@ export class SocketClient {
       socket.emit(event, payload);
       return;
     }
-    if (options.volatile) return;
+    if (options.volatile) {
+      this.latestVolatile.set(event, payload);
+      return;
+    }
     this.pending.push({ event, payload });
     if (this.pending.length > maxPendingEvents) this.pending.shift();
   }
@@ -297,6 +308,7 @@ export class SocketClient {
     this.closeSocket();
     this.connection?.forgetLink();
     this.pending = [];
+    this.latestVolatile.clear();
     this.driver = undefined;
   }
 

@@ -1,4 +1,5 @@
 import { NotificationsRoot } from '../abstracts/notifications_root';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import type { MobileNotificationModel } from '@data/models/mobile_notification_model';
 import { container } from '../kit/container';
 import { MemorySecureStore } from '../platform/memory_secure_store';
@@ -42,6 +43,7 @@ class RecordingPush extends PushMessaging {
 const platform = {
   secureStore: () => new MemorySecureStore(),
   connectivityChecker: () => new FakeConnectivity(),
+  deviceStore: () => new MemoryDeviceStore(),
 };
 
 let push: RecordingPush;

@@ -1,4 +1,5 @@
 import { container, type Type } from '../kit/container';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import { ConnectivityChecker } from '../platform/connectivity';
 import { HttpClient } from '../platform/http_client';
 import { MemorySecureStore } from '../platform/memory_secure_store';
@@ -39,6 +40,7 @@ beforeEach(() => {
       created.checkers++;
       return new FakeConnectivity();
     },
+    deviceStore: () => new MemoryDeviceStore(),
   };
 });
 

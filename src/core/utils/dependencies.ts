@@ -4,6 +4,7 @@ import { DialogService } from '../kit/dialog_service';
 import { Router } from '../kit/router';
 import { KitScreens, Screens } from '../kit/screens';
 import { ConnectivityChecker } from '../platform/connectivity';
+import { DeviceStore } from '../platform/device_store';
 import { FetchHttpClient } from '../platform/fetch_http_client';
 import { HttpClient } from '../platform/http_client';
 import { SecureStore } from '../platform/secure_store';
@@ -19,16 +20,21 @@ import { ConnectionState } from './connection_state';
 import { Constants } from './constants';
 import { DeliveryChanges } from './delivery_changes';
 import { Http } from './http';
+import { KeptReplies } from './kept_replies';
 import { GLang } from './language';
+import { Outbox } from './outbox';
+import { tellOutboxOutcomes } from './outbox_notices';
 import { RemoteConnection } from './remote_connection';
 import { RouteAhead } from './route_ahead';
 import { registerSignedInServices } from './signed_in_services';
 import { StartUpSettings } from './start_up_settings';
+import { StoredDay } from './stored_day';
 
 /** The platform's own adapters, which only the entry point (or a test) can import. */
 export interface PlatformServices {
   secureStore: () => SecureStore;
   connectivityChecker: () => ConnectivityChecker;
+  deviceStore: () => DeviceStore;
 }
 
 export class MissingPlatformServiceError extends Error {
@@ -48,7 +54,14 @@ export class Dependencies {
     Dependencies.registerAppServices();
     container.lazyPut(
       Http,
-      () => new Http(container.find(HttpClient), undefined, undefined, container.find(ConnectionState)),
+      () =>
+        new Http(
+          container.find(HttpClient),
+          undefined,
+          undefined,
+          container.find(ConnectionState),
+          container.find(KeptReplies),
+        ),
     );
     container.lazyPut(
       HttpClient,
@@ -61,8 +74,28 @@ export class Dependencies {
     container.lazyPut(MapServicesRepository, () => MapboxMapService.fromSettings(container.find(Http)));
     putPlatform(ConnectivityChecker, platform?.connectivityChecker);
     putPlatform(SecureStore, platform?.secureStore);
+    putPlatform(DeviceStore, platform?.deviceStore);
     container.lazyPut(LocalStorageRepository, () => new SecureLocalStorageImpl(container.find(SecureStore)));
-    container.lazyPut(AppSystemRepository, () => new AppSystemImplementation(container.find(Http)));
+    container.lazyPut(
+      AppSystemRepository,
+      () => new AppSystemImplementation(container.find(Http), () => container.find(Outbox)),
+    );
+    // The driver's changes, kept on the device until the service has them; the driver's own.
+    container.lazyPut(
+      Outbox,
+      () => {
+        const outbox = new Outbox(
+          container.find(DeviceStore),
+          container.find(Http),
+          (deliveryId, token) => container.find(AppSystemRepository).loadDelivery(deliveryId, token),
+          () => container.find(ConnectionState).isOnline,
+        );
+        tellOutboxOutcomes(outbox);
+        outbox.start(container.find(ConnectionState));
+        return outbox;
+      },
+      { group: signedInGroup },
+    );
     container.lazyPut(StartUpSettings, () => new StartUpSettings(container.find(AppSystemRepository)));
   }
 
@@ -80,6 +113,9 @@ export class Dependencies {
     container.lazyPut(ConnectionState, () => new ConnectionState());
     container.lazyPut(DeliveryChanges, () => new DeliveryChanges());
     container.lazyPut(CatchUp, () => new CatchUp());
+    // What the screens last loaded, kept on the device for the signed-in driver.
+    container.lazyPut(StoredDay, () => new StoredDay(container.find(DeviceStore)));
+    container.lazyPut(KeptReplies, () => new KeptReplies(container.find(StoredDay)));
     // The push intake is set up before the first screen, for the phones' background handler.
     container.lazyPut(NotificationsRoot, () => new NotificationsRoot(), { group: signedInGroup });
     // Sign-in asks for the route of the day before the signed-in screens' code has come.

@@ -5,6 +5,7 @@ import { ServerException } from '../errors/server_exception';
 import { HttpClient, type HttpReply, type QueryValue } from '../platform/http_client';
 import { ServerHeadersModel } from '@data/models/server_headers_model';
 import type { ConnectionState } from './connection_state';
+import type { KeptReplies } from './kept_replies';
 import { Constants } from './constants';
 import { GLang } from './language';
 import { isJsonObject, parseJson } from './ordered_json';
@@ -17,6 +18,8 @@ export interface RequestOptions {
   data?: JsonObject;
   /** The body carries a picture, which may take longer to send. */
   upload?: boolean;
+  /** Made once per change on the device: the service applies a request sent again under it once. */
+  idempotencyKey?: string;
 }
 
 /** A reply whose status lies outside 200 to 299; the underlying failure of a `RemoteException`. */
@@ -38,6 +41,8 @@ export class Http {
     private readonly language: GLang = GLang.instance,
     /** Told whether each driver API request got an answer. */
     private readonly connection?: ConnectionState,
+    /** Keeps the replies of the day's reads, and gives them back without a connection. */
+    private readonly keptReplies?: KeptReplies,
   ) {}
 
   /** POSTs `data` to the named operation and gives the parser's result for the reply envelope. */
@@ -47,6 +52,7 @@ export class Http {
     options: RequestOptions = {},
   ): Promise<T> {
     const headers = this.currentHeaders().toJson();
+    if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
     const body = options.data === undefined ? undefined : JSON.stringify(options.data);
     let reply: HttpReply;
     try {
@@ -55,13 +61,19 @@ export class Http {
         driverApiFailureMessage,
       );
     } catch (error) {
-      this.connection?.requestAnswered(!(error instanceof NoConnectionException));
-      throw error;
+      const unreachable = error instanceof NoConnectionException;
+      this.connection?.requestAnswered(!unreachable);
+      const kept = unreachable ? await this.keptReplies?.find(operation, options.data) : undefined;
+      if (kept === undefined) throw error;
+      return parser(ServerResponse.fromJson(parseJson(kept)));
     }
     this.connection?.requestAnswered(true);
     const response = ServerResponse.fromJson(decodeBody(reply, driverApiFailureMessage));
     if (!response.success) throw new ServerErrors(response.code, response.message, response.details);
-    return parser(response);
+    const result = parser(response);
+    // Kept once it reads: a reply the app cannot read is not shown again later either.
+    this.keptReplies?.answered(operation, options.data, reply.body);
+    return result;
   }
 
   /** GETs an outside address and gives the parser's result for the reply's JSON object. */

@@ -3,6 +3,7 @@ import { FakeDateDialog } from './date_dialog';
 import { FakeFirebaseMessaging } from './firebase_messaging';
 import { FakeImageEditor } from './image_editor';
 import { FakeImagePicker } from './image_picker';
+import { FakeAppDatabases } from './app_database';
 import { FakeKeychain } from './keychain';
 import { FakeLinking } from './linking';
 import { FakeLocationFixes } from './location_fixes';
@@ -16,6 +17,7 @@ import { FakeSpeaker } from './speaker';
  */
 export class FakePhone {
   readonly keychain = new FakeKeychain();
+  readonly appDatabases = new FakeAppDatabases();
   readonly location = new FakeLocationFixes();
   readonly firebase = new FakeFirebaseMessaging();
   readonly notifications = new FakeNotificationCenter();

@@ -396,7 +396,7 @@ const rows: Record<string, Row> = {
 
 test('the table covers every operation the implementation offers', () => {
   const offered = Object.getOwnPropertyNames(AppSystemImplementation.prototype).filter(
-    (name) => name !== 'constructor' && name !== 'post',
+    (name) => name !== 'constructor' && name !== 'post' && name !== 'change',
   );
   expect(offered.sort()).toEqual(Object.keys(rows).sort());
 });

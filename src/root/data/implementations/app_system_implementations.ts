@@ -7,7 +7,8 @@ import type {
 import { uploadOperations } from '@core/api/upload_operations';
 import { isoDay } from '@core/utils/calendar_dates';
 import { base64Encode, transformDouble, transformInt } from '@core/utils/functions';
-import type { Http } from '@core/utils/http';
+import type { Http, JsonObject } from '@core/utils/http';
+import type { ChangeSender, OutboxRequest } from '@core/utils/outbox';
 import { isJsonObject, orderedEntries, orderedValues } from '@core/utils/ordered_json';
 import type { ServerResponse } from '@core/utils/server_response';
 import type { Delivery } from '@domain/entities/delivery';
@@ -38,7 +39,11 @@ type Reader<K extends ReplyKind, T> = ((response: ServerResponse) => T) & { read
 
 /** The driver API over the request layer: builds each body and reads each reply's "Details". */
 export class AppSystemImplementation extends AppSystemRepository {
-  constructor(private readonly http: Http) {
+  constructor(
+    private readonly http: Http,
+    /** Where the driver's changes go first, kept on the device until the service has them. */
+    private readonly changes?: () => ChangeSender,
+  ) {
     super();
   }
 
@@ -60,7 +65,12 @@ export class AppSystemImplementation extends AppSystemRepository {
   }
 
   changeDuty(token: string, onDuty: boolean): Promise<boolean> {
-    return this.post('ChangeDutyState', flag, { DRIVER_TOKEN: token, DRIVER_DUTY: onDuty ? 'on' : 'off' });
+    return this.change(
+      'ChangeDutyState',
+      flag,
+      { DRIVER_TOKEN: token, DRIVER_DUTY: onDuty ? 'on' : 'off' },
+      { subject: 'duty' },
+    );
   }
 
   loadDriverProfile(token: string): Promise<ProfileModel> {
@@ -108,7 +118,7 @@ export class AppSystemImplementation extends AppSystemRepository {
     token: string,
     delivery: Delivery,
     copaymentCollected: boolean,
-    { setStatus, driverNote }: StatusChange = {},
+    { setStatus, driverNote, reaches }: StatusChange = {},
   ): Promise<boolean> {
     const body: OperationBody<'UpdateDeliveryStatus'> = {
       ...deliveryKeys(token, delivery),
@@ -116,11 +126,19 @@ export class AppSystemImplementation extends AppSystemRepository {
     };
     if (setStatus !== undefined) body.STATUS_SET = setStatus;
     if (driverNote !== undefined) body.DRIVER_NOTE = driverNote;
-    return this.post('UpdateDeliveryStatus', flag, body);
+    const to = setStatus ?? reaches;
+    return this.change('UpdateDeliveryStatus', flag, body, {
+      subject: deliverySubject(delivery.deliveryId),
+      statusChange:
+        to === undefined ? undefined : { deliveryId: delivery.deliveryId, from: delivery.deliveryStatus, to },
+    });
   }
 
   cancelDeliveryStatus(token: string, delivery: Delivery): Promise<boolean> {
-    return this.post('CancelDeliveryStatus', flag, deliveryKeys(token, delivery));
+    return this.change('CancelDeliveryStatus', flag, deliveryKeys(token, delivery), {
+      subject: deliverySubject(delivery.deliveryId),
+      statusChange: { deliveryId: delivery.deliveryId, from: delivery.deliveryStatus, to: 'pending' },
+    });
   }
 
   saveSignature(
@@ -129,12 +147,18 @@ export class AppSystemImplementation extends AppSystemRepository {
     recipientName: string,
     signature: Uint8Array,
   ): Promise<boolean> {
-    return this.post('SaveSignature', flag, {
-      DRIVER_TOKEN: token,
-      ASSIGNATION: String(assignationId),
-      SIGNATURE_RECIPIENT: recipientName,
-      SIGNATURE_IMAGE: base64Encode(signature),
-    });
+    // The picture travels in the change itself: kept on the device until the service holds it.
+    return this.change(
+      'SaveSignature',
+      flag,
+      {
+        DRIVER_TOKEN: token,
+        ASSIGNATION: String(assignationId),
+        SIGNATURE_RECIPIENT: recipientName,
+        SIGNATURE_IMAGE: base64Encode(signature),
+      },
+      { subject: `assignation:${assignationId}` },
+    );
   }
 
   getDriverReport(token: string, date: Date, status: string): Promise<DeliveryHistoryModel[]> {
@@ -213,7 +237,7 @@ export class AppSystemImplementation extends AppSystemRepository {
   }
 
   sendChatMessage(token: string, text: string, roomId: number): Promise<number[]> {
-    return this.post(
+    return this.change(
       'SendChatMessage',
       list((value) => transformInt(value) ?? 0),
       {
@@ -221,6 +245,7 @@ export class AppSystemImplementation extends AppSystemRepository {
         MESSAGING_ROOM: roomId,
         MESSAGING_TEXT: text,
       },
+      { subject: `room:${roomId}` },
     );
   }
 
@@ -261,6 +286,24 @@ export class AppSystemImplementation extends AppSystemRepository {
     });
   }
 
+  /** A change of the driver's: through the outbox when there is one, so that it survives a gap. */
+  private async change<N extends DriverOperationName, T>(
+    operation: N,
+    reader: Reader<OperationReplyKind<N>, T>,
+    data: OperationBody<N>,
+    about: Pick<OutboxRequest, 'subject' | 'statusChange'>,
+  ): Promise<T> {
+    const sender = this.changes?.();
+    if (!sender) return this.post(operation, reader, data);
+    const request = {
+      operation,
+      data: data as JsonObject,
+      upload: uploadOperations.has(operation),
+      ...about,
+    };
+    return reader(await sender.send(request));
+  }
+
   private post<N extends DriverOperationName, T>(
     operation: N,
     reader: Reader<OperationReplyKind<N>, T>,
@@ -269,6 +312,11 @@ export class AppSystemImplementation extends AppSystemRepository {
     const upload = uploadOperations.has(operation);
     return this.http.request(operation, reader, data === undefined ? { upload } : { data, upload });
   }
+}
+
+/** The changes of one delivery: a refused one ends those after it. */
+export function deliverySubject(deliveryId: number): string {
+  return `delivery:${deliveryId}`;
 }
 
 function deliveryKeys(token: string, delivery: Delivery): OperationBody<'CancelDeliveryStatus'> {

@@ -20,6 +20,8 @@ export interface RouteQuery {
 export interface StatusChange {
   setStatus?: string;
   driverNote?: string;
+  /** Without `setStatus`, the status the service's step is expected to reach (not sent). */
+  reaches?: string;
 }
 
 /**

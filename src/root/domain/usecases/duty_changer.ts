@@ -1,4 +1,5 @@
 import { errorHandler } from '@core/utils/functions';
+import { ChangeWaiting } from '@core/utils/outbox';
 import { DriverModel } from '@data/models/driver_model';
 import type { Driver } from '../entities/driver';
 import type { AppSystemRepository } from '../repositories/app_system_repository';
@@ -15,8 +16,11 @@ export class DutyChanger {
     try {
       await this.api.changeDuty(driver.userToken, onDuty);
     } catch (error) {
-      errorHandler(error);
-      return undefined;
+      // Kept on the device for the connection: the phone goes on with the duty asked for.
+      if (!(error instanceof ChangeWaiting)) {
+        errorHandler(error);
+        return undefined;
+      }
     }
     // The server's true or false alike: the phone keeps what the driver asked for.
     const changed = new DriverModel({ ...driver, driverWorking: onDuty });

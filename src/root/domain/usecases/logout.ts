@@ -1,6 +1,7 @@
 import { container, signedInGroup } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import { errorHandler } from '@core/utils/functions';
+import { StoredDay } from '@core/utils/stored_day';
 import type { AppSystemRepository } from '../repositories/app_system_repository';
 import type { LocalStorageRepository } from '../repositories/local_storage_repository';
 import type { GetLocalDriver } from './get_local_driver';
@@ -16,6 +17,8 @@ export class Logout {
   async call(): Promise<void> {
     const driver = await this.getLocalDriver.call();
     if (!driver) return;
+    // The day on the device goes first, so that it is never kept without its driver signed in.
+    await StoredDay.instance.signedOut();
     await this.store.clearDriverCredentials();
     // The link, the delivery guard and the position listeners belonged to the driver who left.
     container.closeGroup(signedInGroup);

@@ -24,7 +24,12 @@ import { FetchDriver } from './fetch_driver';
 import { GetLocalDriver } from './get_local_driver';
 import { GetLocalSettings } from './get_local_settings';
 import { Logout } from './logout';
+import { container } from '@core/kit/container';
+import { DeviceStore } from '@core/platform/device_store';
+import { StoredDay, storedRecords } from '@core/utils/stored_day';
 import { SaveDriverAuthentication } from './save_driver_authentication';
+import { Outbox } from '@core/utils/outbox';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
 
 const apiPath = '/Api/Driver/V1/';
 const driverJson = {
@@ -220,6 +225,22 @@ describe('Logout', () => {
     },
   );
 
+  test.each([
+    ['a server that accepts', true],
+    ['a failing server', false],
+  ])(
+    'with %s the day kept on the device is deleted, the changes not yet sent with it',
+    async (_, accepts) => {
+      await signIn();
+      if (accepts) replies.Logout = ok(true);
+      await StoredDay.instance.keep(storedRecords.route(new Date()), [{ delivery_id: 7 }]);
+      await container.find(DeviceStore).write('outbox/000000000001', '{}');
+      await logout().call();
+      await expect(container.find(DeviceStore).keys()).resolves.toEqual([]);
+      await expect(StoredDay.instance.find(storedRecords.route(new Date()))).resolves.toBeUndefined();
+    },
+  );
+
   test('with nobody signed in goes to the login screen without a request', async () => {
     await logout().call();
     expect(server.requests).toHaveLength(0);
@@ -241,6 +262,38 @@ describe('DutyChanger', () => {
     expect(changed).toEqual(driver.copyWith({ driverWorking: true }));
     await expect(store.getDriverAuth()).resolves.toEqual(changed);
     expect((await store.getGlobalSettings()).userToken).toBe('driver-token');
+  });
+
+  test('without a connection the duty asked for is kept on the phone and goes out on return', async () => {
+    await signIn();
+    let online = false;
+    const http = new Http(new FetchHttpClient(`${server.origin}${apiPath}`));
+    const outbox = new Outbox(
+      new MemoryDeviceStore(),
+      http,
+      () => Promise.reject(new Error('no delivery')),
+      () => online,
+    );
+    const offline = new DutyChanger(
+      new AppSystemImplementation(http, () => outbox),
+      new SaveDriverAuthentication(store),
+    );
+    const changed = await offline.call(driver, true);
+    expect(changed).toEqual(driver.copyWith({ driverWorking: true }));
+    await expect(store.getDriverAuth()).resolves.toEqual(changed);
+    expect(server.requests).toHaveLength(0);
+    expect(DialogService.instance.open.value).toEqual([]);
+
+    replies.ChangeDutyState = ok(true);
+    online = true;
+    outbox.flush();
+    await outbox.idle();
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+      DRIVER_TOKEN: 'driver-token',
+      DRIVER_DUTY: 'on',
+    });
+    expect(server.requests[0].headers['idempotency-key']).toEqual(expect.any(String));
+    expect(outbox.waiting.value).toEqual([]);
   });
 
   test('a failure is shown, gives nothing and leaves the stored driver as it was', async () => {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ConnectionState } from '@core/utils/connection_state';
+import { KeptReplies } from '@core/utils/kept_replies';
 import { offlineBandText } from './offline_band';
 import { AppBar } from './app_bar';
 
@@ -11,4 +12,14 @@ test('the band under a top bar shows while the service cannot be reached, and go
   expect(screen.getByRole('alert')).toHaveTextContent(offlineBandText);
   await act(() => ConnectionState.instance.platformChanged(true));
   expect(screen.queryByText(offlineBandText)).toBeNull();
+});
+
+test('a screen shown from the device says as of when', async () => {
+  await render(<AppBar title="Deliveries" />);
+  await act(() => ConnectionState.instance.platformChanged(false));
+  expect(screen.queryByText(/^Last updated/)).toBeNull();
+  await act(() => {
+    KeptReplies.instance.shownFromDevice.value = new Date(2025, 2, 5, 14, 5);
+  });
+  expect(screen.getByRole('alert')).toHaveTextContent(`${offlineBandText}Last updated 2:05 PM`);
 });

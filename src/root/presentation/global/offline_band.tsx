@@ -2,11 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useObservable } from '@core/kit/react_bindings';
 import { ConnectionState } from '@core/utils/connection_state';
+import { clockTime } from '@core/utils/calendar_dates';
 import { Dictionary } from '@core/utils/dictionary';
+import { KeptReplies } from '@core/utils/kept_replies';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 
 export const offlineBandText = 'You are offline. Showing what was last loaded.';
+export const lastUpdatedText = 'Last updated';
 
 /**
  * Under the top bar while the service cannot be reached; gone as soon as it can. Its face is one
@@ -14,10 +17,16 @@ export const offlineBandText = 'You are offline. Showing what was last loaded.';
  */
 export function OfflineBand() {
   const online = useObservable(ConnectionState.instance.online);
+  const shownFromDevice = useObservable(KeptReplies.instance.shownFromDevice);
   if (online) return null;
   return (
     <View style={styles.band} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={[styles.text, font('OpenSans', '700')]}>{Dictionary.get(offlineBandText)}</Text>
+      {shownFromDevice ? (
+        <Text style={[styles.text, font('OpenSans', '700')]}>
+          {`${Dictionary.get(lastUpdatedText)} ${clockTime(shownFromDevice)}`}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -24,6 +24,12 @@ import { ChatRoomBindings } from './chat_room_bindings';
 import { ChatRoomController, maxMessageLength } from './chat_room_controller';
 import { resetApp } from '@test_support/app_reset';
 import { SilentNavigator } from '@test_support/navigators';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { Http } from '@core/utils/http';
+import { Outbox } from '@core/utils/outbox';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
+import { SwitchableHttpClient } from '@test_support/switchable_http_client';
 
 // The chat room controller against the real local service (driver API and Socket.IO), with a second
 // driver's real socket in the group room; only the phone's sound and the drawn list are stand-ins.
@@ -515,5 +521,41 @@ describe('after a gap in the link', () => {
     });
     await afterFrames();
     expect(controller.messages).toHaveLength(count + 1);
+  });
+});
+
+describe('without a connection', () => {
+  test('a message written offline waits on the device, marked so, and is sent once on return', async () => {
+    const link = new SwitchableHttpClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
+    const http = new Http(link);
+    const outbox: Outbox = container.put(
+      Outbox,
+      new Outbox(
+        new MemoryDeviceStore(),
+        http,
+        (id, token) => api.loadDelivery(id, token),
+        () => !link.down,
+      ),
+    );
+    container.put(AppSystemRepository, new AppSystemImplementation(http, () => outbox));
+    const controller = await openLoadedRoom(demoIds.rooms.dispatcher);
+
+    link.down = true;
+    controller.onChatInputChange('In the lift, back in a minute');
+    await controller.sendMessage();
+    const last = () => controller.messages[controller.messages.length - 1];
+    expect(last()).toMatchObject({
+      messageText: 'In the lift, back in a minute',
+      status: ChatMessageStatus.waiting,
+    });
+    expect(storedTexts(demoIds.rooms.dispatcher)).not.toContain('In the lift, back in a minute');
+
+    link.down = false;
+    outbox.flush();
+    await outbox.idle();
+    await waitFor(() => last().status === ChatMessageStatus.success, 'the message sent');
+    expect(
+      storedTexts(demoIds.rooms.dispatcher).filter((text) => text === 'In the lift, back in a minute'),
+    ).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { BaseController } from '@core/abstracts/base_controller';
+import { ChangeWaiting, Outbox, type OutboxEntry } from '@core/utils/outbox';
 import { SocketClient, type SocketPayload } from '@core/abstracts/socket_client';
 import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { RemoteException } from '@core/errors/remote_exception';
@@ -472,7 +473,12 @@ export class ChatRoomController extends BaseController {
     let recipients: number[] | undefined;
     try {
       recipients = await this.api.sendChatMessage(driver.userToken, item.messageText, room.roomId);
-    } catch {
+    } catch (error) {
+      if (error instanceof ChangeWaiting) {
+        const entry = error.entry;
+        runDetached(() => this.deliverOnReturn(item, entry), 'chat message on return');
+        return;
+      }
       recipients = undefined;
     }
     if (!recipients) {
@@ -484,6 +490,22 @@ export class ChatRoomController extends BaseController {
     if (this.isClosed) return;
     this.refreshLastItemWithStatus(ChatMessageStatus.success, item);
     runDetached(() => this.scrollToBottom(), 'chat scroll');
+  }
+
+  /**
+   * Without a connection the message is kept on the device and marked as waiting; it is sent in
+   * its turn when the connection returns (the room's catch-up then brings it from the service).
+   */
+  private async deliverOnReturn(item: ChatItem, entry: OutboxEntry): Promise<void> {
+    const waiting = this.isClosed
+      ? undefined
+      : this.refreshLastItemWithStatus(ChatMessageStatus.waiting, item);
+    const outcome = await Outbox.instance.outcome(entry);
+    if (!waiting || this.isClosed) return;
+    this.refreshLastItemWithStatus(
+      outcome.kind === 'sent' ? ChatMessageStatus.success : ChatMessageStatus.failed,
+      waiting,
+    );
   }
 
   private isOwn(item: ChatItem): boolean {
@@ -533,6 +555,13 @@ function readDateTime(value: unknown): Date | undefined {
   }
 }
 
+/** Own messages the service does not have yet. */
+const unsent: ReadonlySet<ChatMessageStatus | undefined> = new Set([
+  ChatMessageStatus.loading,
+  ChatMessageStatus.waiting,
+  ChatMessageStatus.failed,
+]);
+
 /**
  * The history with the messages that are only here so far (live ones, own ones, in time order),
  * each message once. A message is found in the history by what identifies it, never by its text,
@@ -541,7 +570,8 @@ function readDateTime(value: unknown): Date | undefined {
  * - otherwise by the service's exact time and the sender, when the live event carried the time;
  * - a message known only here (an own message sent, a live one without either) is in the history
  *   when it came before the history was asked for (`askedAt`): the service stores a message
- *   before it passes it on. One still being sent, or not delivered, is kept as it is.
+ *   before it passes it on. One still being sent, waiting for the connection, or not delivered,
+ *   is kept as it is.
  */
 export function mergeHistory(
   history: readonly ChatItem[],
@@ -559,7 +589,7 @@ export function mergeHistory(
     return found !== undefined;
   };
   const inHistory = (item: ChatItem): boolean => {
-    if (item.status === ChatMessageStatus.loading || item.status === ChatMessageStatus.failed) return false;
+    if (unsent.has(item.status)) return false;
     if (item.messageId !== undefined && historyHasIds)
       return claim((candidate) => candidate.messageId === item.messageId);
     if (item.timeFromService)

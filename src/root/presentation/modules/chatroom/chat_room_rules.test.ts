@@ -173,6 +173,12 @@ describe('merging the history with what is only here', () => {
       ['wait', 'wait'],
     ],
     [
+      'a message written offline, waiting for the connection, older than the request',
+      [],
+      [message(2, 'later', { selfComment: true, status: ChatMessageStatus.waiting })],
+      ['later'],
+    ],
+    [
       'a message not delivered',
       [],
       [message(2, 'lost', { selfComment: true, status: ChatMessageStatus.failed })],

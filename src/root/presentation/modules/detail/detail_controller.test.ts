@@ -37,6 +37,10 @@ import { MapServicesRepository } from '@domain/repositories/map_services_reposit
 import { CatchUp } from '@core/utils/catch_up';
 import { ConnectionState } from '@core/utils/connection_state';
 import { DeliveryChanges, type DeliveryChange } from '@core/utils/delivery_changes';
+import { Outbox } from '@core/utils/outbox';
+import { tellOutboxOutcomes } from '@core/utils/outbox_notices';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
+import { SwitchableHttpClient } from '@test_support/switchable_http_client';
 import { DetailController } from './detail_controller';
 import { LocationPosition, LocationsDisplay } from './locations_display';
 import { resetApp } from '@test_support/app_reset';
@@ -765,5 +769,61 @@ describe('return reasons', () => {
     expect(controller.noteText.text).toBe('Unable to communicate with the customer');
     controller.setReturnValue('unknown');
     expect(controller.noteText.text).toBe('No Comment');
+  });
+});
+
+describe('without a connection', () => {
+  /** The driver API over a transport whose signal can be lost, with the changes through an outbox. */
+  function offlineCapableApi() {
+    const link = new SwitchableHttpClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
+    const http = new Http(link, undefined, undefined, ConnectionState.instance);
+    const outbox: Outbox = container.put(
+      Outbox,
+      new Outbox(
+        new MemoryDeviceStore(),
+        http,
+        (id, driverToken) => offline.loadDelivery(id, driverToken),
+        () => !link.down,
+      ),
+    );
+    const offline: AppSystemImplementation = new AppSystemImplementation(http, () => outbox);
+    container.put(AppSystemRepository, offline);
+    return { link, outbox };
+  }
+
+  test('a status change waits on the device, the screen goes on from it marked as waiting, and it is sent on return', async () => {
+    const { link, outbox } = offlineCapableApi();
+    const controller = await openDetail(demoIds.inProgress);
+    link.down = true;
+    await controller.setDeliveryStatus('transition');
+    expect(controller.delivery?.deliveryStatus).toBe('transition');
+    expect(controller.statusWaiting).toBe(true);
+    expect(dialogs()).toEqual([]);
+    expect(serverDelivery(demoIds.inProgress).status).toBe('picked');
+
+    link.down = false;
+    outbox.flush();
+    await outbox.idle();
+    expect(serverDelivery(demoIds.inProgress).status).toBe('transition');
+    expect(controller.statusWaiting).toBe(false);
+    expect(home.statusesSaved).toContain('transition');
+  });
+
+  test('a waiting change of a delivery cancelled meanwhile is dropped with a notice that says so', async () => {
+    const { link, outbox } = offlineCapableApi();
+    const controller = await openDetail(demoIds.inProgress);
+    link.down = true;
+    await controller.setDeliveryStatus('transition');
+    service.dispatcher.cancelDelivery(demoIds.inProgress);
+    tellOutboxOutcomes(outbox);
+
+    link.down = false;
+    outbox.flush();
+    await outbox.idle();
+    await waitFor(() => dialogs().length > 0, 'the notice');
+    expect(dialogs()[0].request.message).toBe(
+      `Status Transition of #${demoIds.inProgress} was not sent: the delivery was cancelled.`,
+    );
+    expect(serverDelivery(demoIds.inProgress).status).toBe('picked');
   });
 });

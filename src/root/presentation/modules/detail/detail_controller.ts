@@ -7,6 +7,8 @@ import { Router } from '@core/kit/router';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { PhoneCaller } from '@core/platform/phone_caller';
 import { CatchUp } from '@core/utils/catch_up';
+import { ChangeDropped, ChangeWaiting, Outbox, type QueuedStatusChange } from '@core/utils/outbox';
+import { tellNotSent } from '@core/utils/outbox_notices';
 import { DeliveryChanges } from '@core/utils/delivery_changes';
 import { DeliveryStatusManager, type DeliveryStatusActions } from '@core/utils/delivery_status_manager';
 import { Dictionary } from '@core/utils/dictionary';
@@ -96,14 +98,17 @@ export class DetailController
   /** The signature screen saved one for this delivery (the delivery loaded may not show it yet). */
   signatureSaved = false;
   private stopCatchUp?: () => void;
+  private stopWatchingOutbox?: () => void;
 
   override onInit(): void {
     this.stopCatchUp = CatchUp.instance.register(() => this.refreshDelivery());
+    this.stopWatchingOutbox = this.outbox?.waiting.subscribe(() => this.waitingChanged());
     void this.init();
   }
 
   override onClose(): void {
     this.stopCatchUp?.();
+    this.stopWatchingOutbox?.();
     SocketClient.instance.removeDeliveryCancelledAction();
   }
 
@@ -127,11 +132,35 @@ export class DetailController
     this.serverSettings = (await this.localStorage.getGlobalSettings()).serverSettings;
   }
 
+  /** Where the driver's changes wait for the connection; none in a set-up without one. */
+  private get outbox(): Outbox | undefined {
+    return container.isRegistered(Outbox) ? Outbox.instance : undefined;
+  }
+
+  /** The delivery's status changes still kept on the device, oldest first. */
+  private waitingChanges(deliveryId: number): QueuedStatusChange[] {
+    return (this.outbox?.waiting.value ?? []).flatMap((entry) =>
+      entry.statusChange?.deliveryId === deliveryId ? [entry.statusChange] : [],
+    );
+  }
+
+  /** A status change of this delivery waits for the connection: the pill says so. */
+  get statusWaiting(): boolean {
+    const delivery = this.delivery;
+    return !!delivery && this.waitingChanges(delivery.deliveryId).length > 0;
+  }
+
+  /** The delivery as loaded (or last kept), with the changes that wait for the connection applied. */
+  private withWaitingChanges(delivery: Delivery): Delivery {
+    const latest = this.waitingChanges(delivery.deliveryId).at(-1);
+    return latest ? new DeliveryModel({ ...delivery, deliveryStatus: latest.to }) : delivery;
+  }
+
   async loadDelivery(deliveryId: number): Promise<void> {
     this.loading();
     const outcome = await this.fetchDelivery(deliveryId);
     if (!outcome.ok) errorHandler(outcome.error);
-    const delivery = outcome.ok ? outcome.value : undefined;
+    const delivery = outcome.ok && outcome.value ? this.withWaitingChanges(outcome.value) : undefined;
     this.delivery = delivery;
     if (!delivery) {
       this.loaded();
@@ -155,8 +184,9 @@ export class DetailController
     const outcome = await this.fetchDelivery(route.deliveryId);
     if (this.isClosed) return;
     if (outcome.ok && outcome.value) {
-      this.delivery = outcome.value;
-      await this.showDelivery(outcome.value);
+      const delivery = this.withWaitingChanges(outcome.value);
+      this.delivery = delivery;
+      await this.showDelivery(delivery);
       this.checkDeliveryStatus();
       if (this.cancelled && !wasCancelled) this.publishCancelled();
       return;
@@ -221,10 +251,11 @@ export class DetailController
     if (!delivery || !driver) return;
     void turnOnDuty(driver);
     if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
-    const done = await this.request(() =>
-      this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid),
+    const result = await this.request(() =>
+      this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid, { reaches: status }),
     );
-    if (done) await this.repeatedActions(status);
+    if (result === 'done') await this.repeatedActions(status);
+    else if (result === 'waiting') await this.showWaiting(status);
   }
 
   /** The server sets `status`; the final statuses carry the driver's note, "delivered" needs a signature. */
@@ -239,13 +270,14 @@ export class DetailController
       await this.showSignatureRequiredMessage();
       return;
     }
-    const done = await this.request(() =>
+    const result = await this.request(() =>
       this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid, {
         setStatus: status,
         driverNote,
       }),
     );
-    if (done) await this.repeatedActions(status);
+    if (result === 'done') await this.repeatedActions(status);
+    else if (result === 'waiting') await this.showWaiting(status);
   }
 
   /** Takes a started delivery back to "pending". */
@@ -255,8 +287,9 @@ export class DetailController
     if (!delivery || !driver) return;
     void turnOnDuty(driver);
     if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
-    const done = await this.request(() => this.api.cancelDeliveryStatus(driver.userToken, delivery));
-    if (!done) return;
+    const result = await this.request(() => this.api.cancelDeliveryStatus(driver.userToken, delivery));
+    if (result === 'waiting') await this.showWaiting('pending');
+    if (result !== 'done') return;
     this.changed = true;
     this.delivery = new DeliveryModel({ ...delivery, deliveryStatus: 'pending' });
     const tracker = DriverRouteTracker.instance;
@@ -455,16 +488,45 @@ export class DetailController
     this.update([detailMapId]);
   }
 
-  /** Runs a status request with the overlay on; false when it failed (the driver has been told why). */
-  private async request(send: () => Promise<boolean>): Promise<boolean> {
+  /**
+   * Runs a status request with the overlay on: "done" once the service has it, "waiting" when it is
+   * kept on the device for the connection, "failed" when it failed (the driver has been told why).
+   */
+  private async request(send: () => Promise<boolean>): Promise<'done' | 'waiting' | 'failed'> {
     this.loading();
-    let result: boolean | undefined;
+    let result: 'done' | 'waiting' | 'failed' = 'failed';
     try {
-      result = await send();
+      await send();
+      result = 'done';
     } catch (error) {
-      reportActionFailure(error);
+      if (error instanceof ChangeWaiting) result = 'waiting';
+      else if (error instanceof ChangeDropped) tellNotSent(error);
+      else reportActionFailure(error);
     }
     this.loaded();
-    return result !== undefined;
+    return result;
+  }
+
+  /** The changes kept on the device changed (read after a restart, or sent): the pill follows. */
+  private waitingChanged(): void {
+    const delivery = this.delivery;
+    if (delivery) {
+      const shown = this.withWaitingChanges(delivery);
+      if (shown.deliveryStatus !== delivery.deliveryStatus) {
+        this.delivery = shown;
+        this.statusManager = this.statusManagerFor(shown.deliveryStatus);
+      }
+    }
+    this.updateBody();
+  }
+
+  /** A change kept for the connection: the screen goes on from the status it implies. */
+  private async showWaiting(status: string): Promise<void> {
+    const delivery = this.delivery;
+    if (!delivery) return;
+    this.changed = true;
+    this.delivery = new DeliveryModel({ ...delivery, deliveryStatus: status });
+    await this.showDelivery(this.delivery);
+    this.refreshHome(status);
   }
 }

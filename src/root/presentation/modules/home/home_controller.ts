@@ -16,6 +16,7 @@ import { AppLifecycle, type AppLifecycleState } from '@core/platform/app_lifecyc
 import type { Position } from '@core/platform/location';
 import { LocationService } from '@core/platform/location';
 import { CatchUp } from '@core/utils/catch_up';
+import { Outbox } from '@core/utils/outbox';
 import { DeliveryChanges, type DeliveryChange } from '@core/utils/delivery_changes';
 import { Dictionary } from '@core/utils/dictionary';
 import { DriverLocator } from '@core/utils/driver_locator';
@@ -110,8 +111,10 @@ export class HomeController extends BaseController {
       .find(AppLifecycle)
       .addObserver((state) => this.didChangeAppLifecycleState(state));
     this.notificationsRoot.setRouteReloader(this.reloadRoute);
+    // Changes that an earlier run of the app left on the device go out from here on.
+    if (container.isRegistered(Outbox)) Outbox.instance.flush();
     this.stopFollowing = [
-      CatchUp.instance.register(() => this.refreshRoute()),
+      CatchUp.instance.register(() => this.catchUpAfterGap()),
       DeliveryChanges.instance.subscribe((change) => this.deliveryChanged(change)),
     ];
     void this.init();
@@ -229,6 +232,12 @@ export class HomeController extends BaseController {
       void this.refreshEarnings();
       this.updateBody();
     }
+  }
+
+  /** After a gap: the route again, and the device registered for pushes if the start could not. */
+  private async catchUpAfterGap(): Promise<void> {
+    if (!this.stopPushListener) runDetached(() => this.setupNotifications(), 'push set-up after a gap');
+    await this.refreshRoute();
   }
 
   /**
@@ -371,7 +380,8 @@ export class HomeController extends BaseController {
         appInfo.version,
       );
     } catch (error) {
-      errorHandler(error);
+      // An offline start registers the device at the catch-up instead; the band says why.
+      if (!(error instanceof NoConnectionException)) errorHandler(error);
     }
     if (saved !== true || this.isClosed) return;
     this.stopPushListener?.();

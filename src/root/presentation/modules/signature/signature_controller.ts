@@ -9,6 +9,8 @@ import { renderSignature, type DrawingArea, type SignatureEntry } from '@core/ut
 import { StaticDialog } from '@core/utils/static_dialog';
 import type { Delivery } from '@domain/entities/delivery';
 import type { Driver } from '@domain/entities/driver';
+import { ChangeDropped, ChangeWaiting } from '@core/utils/outbox';
+import { tellNotSent } from '@core/utils/outbox_notices';
 import { reportActionFailure } from '../detail/action_failure';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
@@ -28,6 +30,9 @@ export const keyboardSettleMillis = 500;
 const recipientKey = 'SIGNATURE_RECIPIENT';
 
 const wait = (millis: number) => new Promise<void>((resolve) => setTimeout(resolve, millis));
+
+export const signatureKeptText =
+  'Signature kept on this device; it will be sent as soon as you are back online.';
 
 /** The recipient's signature: shows the stored one, or takes a new one and sends it with the name. */
 export class SignatureController extends BaseController {
@@ -110,6 +115,7 @@ export class SignatureController extends BaseController {
       return;
     }
     let saved: boolean | undefined;
+    let waiting = false;
     try {
       saved = await this.api.saveSignature(
         driver.userToken,
@@ -118,12 +124,15 @@ export class SignatureController extends BaseController {
         bytes,
       );
     } catch (error) {
-      if (error instanceof ServerErrors && error.code === 4) this.checkFieldsErrors(error);
+      // Without a connection the signature is kept on the device and goes out on return.
+      if (error instanceof ChangeWaiting) waiting = true;
+      else if (error instanceof ServerErrors && error.code === 4) this.checkFieldsErrors(error);
+      else if (error instanceof ChangeDropped) tellNotSent(error);
       else reportActionFailure(error);
     }
     this.loaded();
-    if (saved === undefined || this.isClosed) return;
-    await StaticDialog.dialog(Dictionary.get('Signature saved successfully.'));
+    if ((saved === undefined && !waiting) || this.isClosed) return;
+    await StaticDialog.dialog(Dictionary.get(waiting ? signatureKeptText : 'Signature saved successfully.'));
     Router.instance.back(true);
   }
 

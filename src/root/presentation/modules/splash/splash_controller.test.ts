@@ -1,4 +1,5 @@
 import { demoCredentials, type LocalService } from '@server/index';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import { ErrorParams } from '@core/errors/error_params';
 import { Router } from '@core/kit/router';
 import { GLang } from '@core/utils/language';
@@ -45,6 +46,7 @@ async function startAsTheEntryPointDoes(showRoot: () => void = () => {}): Promis
   const platform = {
     secureStore: () => secure,
     connectivityChecker: () => container.find(ConnectivityChecker),
+    deviceStore: () => new MemoryDeviceStore(),
   };
   await startTheApp(platform, showRoot);
 }
@@ -115,6 +117,22 @@ describe('start-up check', () => {
     const error = new ErrorController();
     error.onInit();
     expect(error.text).toMatch(/^Code: 40 - DCode: An error has occurred, please try again later\. error: /);
+  });
+
+  test('signed in and the service out of reach: home opens on the driver and settings the last start stored', async () => {
+    await signIn();
+    await startUp();
+    const stored = new Map(secure.values);
+    const down = await startLocalService();
+    const url = down.url;
+    await down.close();
+    ({ secure, store } = await startApp(url));
+    for (const [key, value] of stored) secure.values.set(key, value);
+
+    await startUp();
+    expect(currentRoute()).toBe('/Home');
+    expect(openDialogs()).toEqual([]);
+    expect(await store.getDriverAuth()).toMatchObject({ userEmail: demoCredentials.email });
   });
 
   test('stored settings that are not JSON: code 60 on the error screen, and the retry reaches login', async () => {

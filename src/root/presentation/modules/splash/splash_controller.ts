@@ -8,17 +8,18 @@ import type { GlobalSettingsModel } from '@data/models/global_settings_model';
 import type { ServerSettings } from '@domain/entities/server_settings';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
-import { FetchDriver } from '@domain/usecases/fetch_driver';
 import { reportFailure, runDetached } from '@core/utils/run_detached';
 import { DialogService } from '@core/kit/dialog_service';
 import { FormatError } from '@core/errors/format_error';
 import { StartUpSettings } from '@core/utils/start_up_settings';
+import { CatchUp } from '@core/utils/catch_up';
+import { NoConnectionException } from '@core/errors/no_connection_exception';
+import type { Driver } from '@domain/entities/driver';
 
 /** Decides at start whether the app opens on the login screen or on home. */
 export class SplashController extends BaseController {
   private readonly store = container.find(LocalStorageRepository);
   private readonly api = container.find(AppSystemRepository);
-  private readonly fetchDriver = new FetchDriver(this.api);
   private readonly serverSettings = container.find(StartUpSettings);
 
   onInit(): void {
@@ -42,8 +43,14 @@ export class SplashController extends BaseController {
     if (!globalSettings) return;
 
     const settled = await reply;
-    if (!settled.ok) errorHandler(settled.error);
-    const serverSettings: ServerSettings | undefined = settled.ok ? settled.value : undefined;
+    // Without a connection a signed-in driver starts on what the last start stored.
+    const startsOffline = !settled.ok && this.startsOffline(settled.error, globalSettings);
+    const serverSettings: ServerSettings | undefined = settled.ok
+      ? settled.value
+      : startsOffline
+        ? globalSettings.serverSettings
+        : undefined;
+    if (!settled.ok && !serverSettings) errorHandler(settled.error);
     GLang.instance.setLang(globalSettings.preferredLang);
     // The handler has shown a dialog or opened the error screen; the splash stays.
     if (!serverSettings) {
@@ -60,13 +67,38 @@ export class SplashController extends BaseController {
 
     // A saved session opens on home: its code (fetched on demand on the web) comes meanwhile.
     Router.instance.preload('/Home');
-    const driver = await this.fetchDriver.call(token);
+    const driver = await this.refreshDriver(token);
     if (!driver) {
       this.againAfterDialog();
       return;
     }
     await this.store.saveDriverAuth(driver);
     void Router.instance.replaceAll('/Home').catch(errorHandler);
+  }
+
+  private startsOffline(error: unknown, globalSettings: GlobalSettingsModel): boolean {
+    return (
+      error instanceof NoConnectionException && !!globalSettings.userToken && !!globalSettings.serverSettings
+    );
+  }
+
+  /**
+   * The driver as the server has them; without a connection, as stored, and both the driver and
+   * the settings are asked for again once the connection is back.
+   */
+  private async refreshDriver(token: string): Promise<Driver | undefined> {
+    try {
+      return await this.api.fetchDriver(token);
+    } catch (error) {
+      if (!(error instanceof NoConnectionException)) {
+        errorHandler(error);
+        return undefined;
+      }
+      const stored = await this.store.getDriverAuth();
+      if (!stored) errorHandler(error);
+      else refreshAtCatchUp(this.api, this.store, token);
+      return stored;
+    }
   }
 
   /**
@@ -101,6 +133,24 @@ export class SplashController extends BaseController {
       return undefined;
     }
   }
+}
+
+/** Once the connection is back: the settings and the driver that an offline start went without. */
+function refreshAtCatchUp(api: AppSystemRepository, store: LocalStorageRepository, token: string): void {
+  const stop = CatchUp.instance.register(async () => {
+    stop();
+    // Signed out meanwhile: nothing of that driver is asked for.
+    if ((await store.getGlobalSettings()).userToken !== token) return;
+    try {
+      const [settings, driver] = await Promise.all([api.loadSettings(), api.fetchDriver(token)]);
+      const global = await store.getGlobalSettings();
+      await store.saveGlobalSettings(global.copyWith({ settings }));
+      await store.saveDriverAuth(driver);
+    } catch (error) {
+      if (error instanceof NoConnectionException) refreshAtCatchUp(api, store, token);
+      else errorHandler(error);
+    }
+  });
 }
 
 function isUndecodable(error: unknown): boolean {

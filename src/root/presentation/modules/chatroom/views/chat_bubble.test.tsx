@@ -49,11 +49,12 @@ test.each([
 
 test.each([
   [ChatMessageStatus.loading, 'Sending', false],
+  [ChatMessageStatus.waiting, 'Waiting for connection', false],
   [ChatMessageStatus.success, 'Sent', false],
   [ChatMessageStatus.failed, undefined, true],
 ])('status %s: its mark and the not-delivered line', async (status, mark, failed) => {
   await renderBubble(message({ selfComment: true, status }));
-  for (const label of ['Sending', 'Sent'])
+  for (const label of ['Sending', 'Waiting for connection', 'Sent'])
     expect(screen.queryByLabelText(label) !== null).toBe(label === mark);
   expect(screen.queryByText('Message not delivered') !== null).toBe(failed);
 });

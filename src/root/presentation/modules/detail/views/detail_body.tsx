@@ -114,7 +114,11 @@ export function DetailBody({
                     />
                   </>
                 ) : null}
-                <StatusRow status={delivery.deliveryStatus} responsive={responsive} />
+                <StatusRow
+                  status={delivery.deliveryStatus}
+                  waiting={c.statusWaiting}
+                  responsive={responsive}
+                />
               </View>
               {delivery.patient ? (
                 <PatientInfoWidget patient={delivery.patient} responsive={responsive} />

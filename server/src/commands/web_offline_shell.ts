@@ -1,0 +1,106 @@
+// Makes the exported web app open without a network and installable: a web app manifest with its
+// icons, and a service worker (Workbox) that precaches the app's own files. Everything the service
+// answers (API, real-time link, tiles, files, push) is left to the network.
+
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { generateSW } from 'workbox-build';
+import { encodePng } from '../images/png';
+
+/** The theme's navy and white (the app bar and the splash). */
+const navy = [0x02, 0x2f, 0x51] as const;
+const white = [0xff, 0xff, 0xff] as const;
+
+export const serviceWorkerFile = 'sw.js';
+export const manifestFile = 'manifest.webmanifest';
+
+/** The service's own paths: never answered from the worker, never given the app's page. */
+const servicePaths = /^\/(Api|directions|maps|push|files|dev|socket\.io)(\/|$)/;
+
+/** A navy square with a white ring, the app's mark at install size. */
+export function drawAppIcon(size: number): Buffer {
+  const pixels = new Uint8Array(size * size * 4);
+  const centre = (size - 1) / 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const distance = Math.hypot(x - centre, y - centre) / size;
+      const colour = distance > 0.22 && distance < 0.32 ? white : navy;
+      pixels.set([...colour, 255], (y * size + x) * 4);
+    }
+  }
+  return encodePng(size, size, pixels);
+}
+
+function manifest(): string {
+  const hex = (colour: readonly number[]) =>
+    `#${colour.map((part) => part.toString(16).padStart(2, '0')).join('')}`;
+  return `${JSON.stringify(
+    {
+      name: 'Corvanta Driver',
+      short_name: 'Corvanta',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: hex(navy),
+      theme_color: hex(navy),
+      icons: [192, 512].map((size) => ({
+        src: `/icons/icon-${size}.png`,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose: 'any maskable',
+      })),
+    },
+    null,
+    2,
+  )}\n`;
+}
+
+/**
+ * The page links the manifest and registers the worker. A new worker waits until every window of
+ * the app is closed, so a new build takes over at the next start and never in the middle of work.
+ */
+function withShellTags(html: string): string {
+  if (html.includes(manifestFile)) return html;
+  const tags = [
+    `<link rel="manifest" href="/${manifestFile}">`,
+    '<meta name="theme-color" content="#022f51">',
+    `<script>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/${serviceWorkerFile}').catch(function () {}); });</script>`,
+  ].join('');
+  return html.replace('</head>', `${tags}</head>`);
+}
+
+export async function addOfflineShell(webRoot: string): Promise<void> {
+  mkdirSync(join(webRoot, 'icons'), { recursive: true });
+  for (const size of [192, 512]) writeFileSync(join(webRoot, 'icons', `icon-${size}.png`), drawAppIcon(size));
+  writeFileSync(join(webRoot, manifestFile), manifest());
+  const index = join(webRoot, 'index.html');
+  writeFileSync(index, withShellTags(readFileSync(index, 'utf8')));
+  await generateSW({
+    globDirectory: webRoot,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,mp3,wav}'],
+    // The bundler's build stamp and the service's own compressed copies are not the app.
+    globIgnores: ['**/.build-settings', '**/*.gz', '**/*.br', serviceWorkerFile],
+    swDest: join(webRoot, serviceWorkerFile),
+    // The bundle is one large script; it must be precached whatever its size.
+    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [servicePaths],
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+}
+
+if (require.main === module) {
+  const webRoot = resolve(process.argv[2] ?? 'dist');
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    console.error(`No web build in ${webRoot}.`);
+    process.exit(1);
+  }
+  addOfflineShell(webRoot).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,70 @@
+import { ServerErrors } from '../errors/server_errors';
+import { DeliveryChanges } from './delivery_changes';
+import { Dictionary } from './dictionary';
+import { capitalize } from './functions';
+import type { ChangeDropped, DropReason, Outbox, OutboxEntry, OutboxOutcome } from './outbox';
+import { runDetached } from './run_detached';
+import { StaticDialog } from './static_dialog';
+
+export const dropReasonTexts: Readonly<Record<DropReason, string>> = {
+  cancelled: 'the delivery was cancelled.',
+  reassigned: 'the delivery is no longer assigned to you.',
+  alreadySet: 'the delivery already has that status.',
+  statusChanged: 'the delivery changed in the meantime.',
+  earlierNotSent: 'an earlier change of it was not sent.',
+};
+
+/** The mark of a change kept on the device for the connection (a status pill, a chat bubble). */
+export const waitingForConnectionText = 'Waiting for connection';
+
+export const notSentText = 'was not sent:';
+export const couldNotSendText = 'could not be sent:';
+
+/** What the driver did, in their words: "Status Transition of #1002", "Message “On my way”". */
+export function changeDescription(entry: OutboxEntry): string {
+  if (entry.statusChange)
+    return `${Dictionary.get('Status')} ${Dictionary.get(capitalize(entry.statusChange.to))} ${Dictionary.get('of')} #${entry.statusChange.deliveryId}`;
+  if (entry.operation === 'SendChatMessage')
+    return `${Dictionary.get('Message')} “${String(entry.data.MESSAGING_TEXT)}”`;
+  if (entry.operation === 'SaveSignature') return Dictionary.get('Signature');
+  if (entry.operation === 'ChangeDutyState')
+    return Dictionary.get(entry.data.DRIVER_DUTY === 'on' ? 'On Duty' : 'Off Duty');
+  return Dictionary.get(entry.operation);
+}
+
+function notice(outcome: OutboxOutcome): string | undefined {
+  if (outcome.kind === 'dropped')
+    return `${changeDescription(outcome.entry)} ${Dictionary.get(notSentText)} ${Dictionary.get(dropReasonTexts[outcome.reason])}`;
+  if (outcome.kind === 'refused') {
+    const reason =
+      outcome.error instanceof ServerErrors
+        ? outcome.error.message
+        : Dictionary.get('An error has occurred, please try again later.');
+    return `${changeDescription(outcome.entry)} ${Dictionary.get(couldNotSendText)} ${reason}`;
+  }
+  return undefined;
+}
+
+/** A change dropped while the driver waited for it, told over the screen. */
+export function tellNotSent(dropped: ChangeDropped): void {
+  const text = notice({ kind: 'dropped', entry: dropped.entry, reason: dropped.reason });
+  if (text) runDetached(() => StaticDialog.dialog(text), 'outbox notice');
+}
+
+/**
+ * The changes that went out after a gap, with no screen waiting for them: a status the service
+ * took is published like one saved on screen; one not sent is told to the driver, with why.
+ */
+export function tellOutboxOutcomes(outbox: Outbox): void {
+  outbox.subscribeUnattended((outcome) => {
+    const change = outcome.entry.statusChange;
+    if (change && (outcome.kind === 'sent' || outcome.kind === 'confirmed'))
+      DeliveryChanges.instance.publish({
+        kind: 'statusSaved',
+        deliveryId: change.deliveryId,
+        status: change.to,
+      });
+    const text = notice(outcome);
+    if (text) runDetached(() => StaticDialog.dialog(text), 'outbox notice');
+  });
+}
