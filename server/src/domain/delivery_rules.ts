@@ -1,3 +1,4 @@
+import { deliveryStatuses } from '@domain/enums/delivery_status';
 import type { Delivery, DeliveryStatus } from './model';
 
 // What the server lets a driver do with a delivery's status.
@@ -16,18 +17,7 @@ export const finalStatuses: ReadonlySet<DeliveryStatus> = new Set([
   'incompleted',
 ]);
 
-export const allStatuses: readonly DeliveryStatus[] = [
-  'pending',
-  'initiated',
-  'picked',
-  'housing',
-  'warehouse',
-  'transition',
-  'delivered',
-  'rejected',
-  'returned',
-  'incompleted',
-];
+export const allStatuses: readonly DeliveryStatus[] = deliveryStatuses;
 
 export function isDeliveryStatus(text: string): text is DeliveryStatus {
   return (allStatuses as readonly string[]).includes(text);
