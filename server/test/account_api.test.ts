@@ -1,6 +1,6 @@
 import { encodePng } from '@server/images/png';
 import { driverShape, expectShape, paramsShape, profileShape, serverSettingsShape } from './record_shapes';
-import { Harness, listKeys, secondDriver } from './service_harness';
+import { Harness, listKeys, newcomerLicensing, newcomerPersonal, secondDriver } from './service_harness';
 
 const harness = Harness.forTests({ resetEachTest: true });
 
@@ -208,28 +208,8 @@ describe('LoadParams and LoadSettings/', () => {
 });
 
 describe('sign-up', () => {
-  const personal: Json = {
-    DRIVER_FIRSTNAME: 'Ana',
-    DRIVER_LASTNAME: 'Ruiz',
-    DRIVER_EMAIL: 'ana.ruiz@example.com',
-    DRIVER_PHONE: '6465550199',
-    DRIVER_GENDER: 'female',
-    DRIVER_BIRTHDATE: '07/21/1994',
-    DRIVER_PASSWORD: 'roadrunner7',
-    DRIVER_REPASSWORD: 'roadrunner7',
-    DRIVER_TERMSPRIVACY: false,
-  };
-  const licensing: Json = {
-    DRIVER_ADDRESS: '160 West 72nd Street, New York, NY, USA',
-    DRIVER_SUITE: '',
-    DRIVER_LATITUDE: '40.77812',
-    DRIVER_LONGITUDE: '-73.98151',
-    DRIVER_LICENSE: 'A12-345-678',
-    DRIVER_TAX_ID: '123456789',
-    DRIVER_EXPIRATION_DATE: '11/30/2029',
-    DRIVER_VEHICLE: 'car',
-    DRIVER_STATE: 'NY',
-  };
+  const personal: Json = newcomerPersonal;
+  const licensing: Json = newcomerLicensing;
   const photo = encodePng(4, 3, new Uint8Array(48).fill(90)).toString('base64');
 
   test('ValidateRegister with every value absent names every field', async () => {

@@ -18,6 +18,8 @@ import {
   demoPassword,
   Harness,
   listValues,
+  newcomerLicensing,
+  newcomerPersonal,
   nextEvent,
   secondDriver,
   testNow,
@@ -453,24 +455,10 @@ describe('bursts', () => {
   const photo = encodePng(4, 3, new Uint8Array(48).fill(90)).toString('base64');
   const signUp = (n: number, licencePhoto = photo) =>
     harness.call('RegisterDriver', {
-      DRIVER_FIRSTNAME: 'Ana',
-      DRIVER_LASTNAME: 'Ruiz',
+      ...newcomerPersonal,
+      ...newcomerLicensing,
       DRIVER_EMAIL: `ana${n}@example.com`,
       DRIVER_PHONE: `64655501${String(n).padStart(2, '0')}`,
-      DRIVER_GENDER: 'female',
-      DRIVER_BIRTHDATE: '07/21/1994',
-      DRIVER_PASSWORD: 'roadrunner7',
-      DRIVER_REPASSWORD: 'roadrunner7',
-      DRIVER_TERMSPRIVACY: false,
-      DRIVER_ADDRESS: '160 West 72nd Street, New York, NY, USA',
-      DRIVER_SUITE: '',
-      DRIVER_LATITUDE: '40.77812',
-      DRIVER_LONGITUDE: '-73.98151',
-      DRIVER_LICENSE: 'A12-345-678',
-      DRIVER_TAX_ID: '123456789',
-      DRIVER_EXPIRATION_DATE: '11/30/2029',
-      DRIVER_VEHICLE: 'car',
-      DRIVER_STATE: 'NY',
       DRIVER_LICENSE_PHOTO: licencePhoto,
     });
   const signedUp = (n: number) =>

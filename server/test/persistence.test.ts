@@ -8,7 +8,15 @@ import { join } from 'node:path';
 import { readOperations } from '@server/operations/driver_api';
 import { DemoState } from '@server/storage/demo_state';
 import { encodePng } from '@server/images/png';
-import { demoDriver, Harness, listValues, secondDriver, testNow } from './service_harness';
+import {
+  demoDriver,
+  Harness,
+  listValues,
+  newcomerLicensing,
+  newcomerPersonal,
+  secondDriver,
+  testNow,
+} from './service_harness';
 import { startServiceProcess, type ServiceProcess } from './service_process';
 
 type Json = Record<string, unknown>;
@@ -41,24 +49,8 @@ const avatar = encodePng(3, 3, new Uint8Array(36).fill(120));
 const licencePhoto = encodePng(4, 3, new Uint8Array(48).fill(90));
 
 const signUp: Json = {
-  DRIVER_FIRSTNAME: 'Ana',
-  DRIVER_LASTNAME: 'Ruiz',
-  DRIVER_EMAIL: 'ana.ruiz@example.com',
-  DRIVER_PHONE: '6465550199',
-  DRIVER_GENDER: 'female',
-  DRIVER_BIRTHDATE: '07/21/1994',
-  DRIVER_PASSWORD: 'roadrunner7',
-  DRIVER_REPASSWORD: 'roadrunner7',
-  DRIVER_TERMSPRIVACY: false,
-  DRIVER_ADDRESS: '160 West 72nd Street, New York, NY, USA',
-  DRIVER_SUITE: '',
-  DRIVER_LATITUDE: '40.77812',
-  DRIVER_LONGITUDE: '-73.98151',
-  DRIVER_LICENSE: 'A12-345-678',
-  DRIVER_TAX_ID: '123456789',
-  DRIVER_EXPIRATION_DATE: '11/30/2029',
-  DRIVER_VEHICLE: 'car',
-  DRIVER_STATE: 'NY',
+  ...newcomerPersonal,
+  ...newcomerLicensing,
   DRIVER_LICENSE_PHOTO: licencePhoto.toString('base64'),
 };
 

@@ -196,3 +196,29 @@ function startService(options: LocalServiceOptions): Promise<LocalService> {
 
 export const demoDriver = { id: 101, name: 'Jordan Reyes' };
 export const secondDriver = { id: 102, name: 'Priya Shah', email: 'priya@corvanta.test' };
+
+/** A newcomer's first sign-up step, as the app sends it. */
+export const newcomerPersonal = {
+  DRIVER_FIRSTNAME: 'Ana',
+  DRIVER_LASTNAME: 'Ruiz',
+  DRIVER_EMAIL: 'ana.ruiz@example.com',
+  DRIVER_PHONE: '6465550199',
+  DRIVER_GENDER: 'female',
+  DRIVER_BIRTHDATE: '07/21/1994',
+  DRIVER_PASSWORD: 'roadrunner7',
+  DRIVER_REPASSWORD: 'roadrunner7',
+  DRIVER_TERMSPRIVACY: false,
+};
+
+/** The same newcomer's licence step. */
+export const newcomerLicensing = {
+  DRIVER_ADDRESS: '160 West 72nd Street, New York, NY, USA',
+  DRIVER_SUITE: '',
+  DRIVER_LATITUDE: '40.77812',
+  DRIVER_LONGITUDE: '-73.98151',
+  DRIVER_LICENSE: 'A12-345-678',
+  DRIVER_TAX_ID: '123456789',
+  DRIVER_EXPIRATION_DATE: '11/30/2029',
+  DRIVER_VEHICLE: 'car',
+  DRIVER_STATE: 'NY',
+};
