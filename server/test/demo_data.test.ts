@@ -14,7 +14,9 @@ test.each([
     expect(ascending(times)).toBe(true);
   }
   for (const deliveryId of new Set(seed.history.map((action) => action.deliveryId))) {
-    const times = seed.history.filter((action) => action.deliveryId === deliveryId).map((action) => action.at);
+    const times = seed.history
+      .filter((action) => action.deliveryId === deliveryId)
+      .map((action) => action.at);
     expect(ascending(times)).toBe(true);
   }
 });

@@ -817,7 +817,10 @@ describe('without a connection', () => {
     slow.holdReplies = new Promise((resolve) => (answer = resolve));
 
     const starting = statusButton(controller.statusManager, 'first').action();
-    await waitFor(() => slow.repliesHeld === 1, 'the reload after "Start Delivery", read before the next change');
+    await waitFor(
+      () => slow.repliesHeld === 1,
+      'the reload after "Start Delivery", read before the next change',
+    );
     slow.holdReplies = undefined;
     // The saved change implies the next status: its button is there, and the driver presses it.
     expect(statusButton(controller.statusManager, 'first').label).toBe('Mark as picked');
