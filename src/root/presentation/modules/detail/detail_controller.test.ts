@@ -772,6 +772,23 @@ describe('return reasons', () => {
   });
 });
 
+/** The driver API whose delivery replies can be held back on the way, as a slow network does. */
+class SlowDeliveryReplies extends AppSystemImplementation {
+  /** While set, a delivery read at the service is answered once it resolves. */
+  holdReplies?: Promise<void>;
+  repliesHeld = 0;
+
+  override async loadDelivery(deliveryId: number, token: string) {
+    const hold = this.holdReplies;
+    const delivery = await super.loadDelivery(deliveryId, token);
+    if (hold) {
+      this.repliesHeld++;
+      await hold;
+    }
+    return delivery;
+  }
+}
+
 describe('without a connection', () => {
   /** The driver API over a transport whose signal can be lost, with the changes through an outbox. */
   function offlineCapableApi() {
@@ -786,10 +803,36 @@ describe('without a connection', () => {
         () => !link.down,
       ),
     );
-    const offline: AppSystemImplementation = new AppSystemImplementation(http, () => outbox);
+    const offline = new SlowDeliveryReplies(http, () => outbox);
     container.put(AppSystemRepository, offline);
-    return { link, outbox };
+    return { link, outbox, api: offline };
   }
+
+  test('the next button pressed while the reload after a change is slow: its late answer does not take the screen back', async () => {
+    service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+    const { api: slow } = offlineCapableApi();
+    const id = demoIds.withCopayment;
+    const controller = await openDetail(id);
+    let answer!: () => void;
+    slow.holdReplies = new Promise((resolve) => (answer = resolve));
+
+    const starting = statusButton(controller.statusManager, 'first').action();
+    await waitFor(
+      () => slow.repliesHeld === 1,
+      'the reload after "Start Delivery", read before the next change',
+    );
+    slow.holdReplies = undefined;
+    // The saved change implies the next status: its button is there, and the driver presses it.
+    expect(statusButton(controller.statusManager, 'first').label).toBe('Mark as picked');
+    await statusButton(controller.statusManager, 'first').action();
+    expect(serverDelivery(id).status).toBe('picked');
+
+    answer();
+    await starting;
+    expect(controller.delivery!.deliveryStatus).toBe('picked');
+    expect(statusButton(controller.statusManager, 'second').label).toBe('To the customer');
+    expect(controller.loadingState.value).toBe('initial');
+  });
 
   test('a status change waits on the device, the screen goes on from it marked as waiting, and it is sent on return', async () => {
     const { link, outbox } = offlineCapableApi();

@@ -99,6 +99,8 @@ export class DetailController
   signatureSaved = false;
   private stopCatchUp?: () => void;
   private stopWatchingOutbox?: () => void;
+  /** The reads of the delivery begun, so that only the latest one's answer is shown. */
+  private deliveryReads = 0;
 
   override onInit(): void {
     this.stopCatchUp = CatchUp.instance.register(() => this.refreshDelivery());
@@ -159,6 +161,7 @@ export class DetailController
   async loadDelivery(deliveryId: number): Promise<void> {
     this.loading();
     const outcome = await this.fetchDelivery(deliveryId);
+    if (!outcome) return;
     if (!outcome.ok) errorHandler(outcome.error);
     const delivery = outcome.ok && outcome.value ? this.withWaitingChanges(outcome.value) : undefined;
     this.delivery = delivery;
@@ -182,7 +185,7 @@ export class DetailController
     const wasCancelled = this.cancelled;
     this.loading();
     const outcome = await this.fetchDelivery(route.deliveryId);
-    if (this.isClosed) return;
+    if (this.isClosed || !outcome) return;
     if (outcome.ok && outcome.value) {
       const delivery = this.withWaitingChanges(outcome.value);
       this.delivery = delivery;
@@ -198,9 +201,17 @@ export class DetailController
     this.updateBody();
   }
 
-  private async fetchDelivery(deliveryId: number): Promise<Settled<Delivery | undefined>> {
+  /**
+   * The delivery as the service has it; undefined when a later read began meanwhile: that one may
+   * follow a change the driver made since (the next button is there at once), so it is the one shown.
+   */
+  private async fetchDelivery(deliveryId: number): Promise<Settled<Delivery | undefined> | undefined> {
     const driver = this.driver;
-    return settle(async () => (driver ? this.api.loadDelivery(deliveryId, driver.userToken) : undefined));
+    const read = ++this.deliveryReads;
+    const outcome = await settle(async () =>
+      driver ? this.api.loadDelivery(deliveryId, driver.userToken) : undefined,
+    );
+    return read === this.deliveryReads ? outcome : undefined;
   }
 
   private statusManagerFor(status: string): DeliveryStatusManager {
