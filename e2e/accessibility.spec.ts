@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
 // axe-core on every screen and state the browser reaches. A screen that lands adds a row to

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { drawSignature } from './delivery_steps';
-import { demoDriver, signIn } from './login_steps';
+import { drawSignature } from './support/delivery_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 // The day without a signal: what was loaded stays on the device, and the web app opens from its

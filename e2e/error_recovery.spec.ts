@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
 // Failures that come close together while the app starts: the error screen that the last one

@@ -1,5 +1,5 @@
 import { demoIds } from '@server/index';
-import { demoDriver, passwordField, signIn } from './login_steps';
+import { demoDriver, passwordField, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 // The keyboard's action key in a form field moves the focus on along the screen's order.

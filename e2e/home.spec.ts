@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
 import { longDay } from '../server/fixtures/long_day';
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
 // The home screen in Chromium against the local service: duty, the route of the day, positions

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { drawSignature } from './delivery_steps';
-import { demoDriver, signIn } from './login_steps';
+import { drawSignature } from './support/delivery_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
 // The driver's lists in Chromium against the local service: the deliveries of any day, the

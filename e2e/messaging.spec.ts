@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
 // Chatting from the browser with the dispatcher, against the local service: a second real Socket.IO

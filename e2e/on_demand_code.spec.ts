@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
 import { chunkFailedText, chunkRetryLabel, mapFailedText } from '@presentation/global/chunk_page_texts';
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 // The signed-in screens and the sign-up steps come in a chunk of their own, fetched on demand.

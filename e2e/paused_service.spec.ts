@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 // A service that stops answering while the driver saves a signature: the request ends at its

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { demoCredentials } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
 const picture = path.join(__dirname, 'fixtures', 'licence.png');

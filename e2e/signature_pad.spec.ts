@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { decode } from 'fast-png';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 // The recipient signs on the pad in Chromium: the ink shows wherever it is drawn, and "Save"

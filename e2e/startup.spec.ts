@@ -1,4 +1,4 @@
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 const retry = 'Try again, please';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
 // The full-screen map in Chromium against the local service: the route follows the browser's

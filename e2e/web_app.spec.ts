@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test, type ServiceControl } from './support/fixtures';
 
 // The web build as a web app: the browser's back and forward follow the app's own back, and
