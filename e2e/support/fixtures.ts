@@ -106,8 +106,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  signedIn: async ({ page, freshService }, use) => {
-    await use(async ({ atHome = true } = {}) => {
+  // Named `provide`, not `use`: the React hook rules would take the property's name for a component's.
+  signedIn: async ({ page, freshService }, provide) => {
+    await provide(async ({ atHome = true } = {}) => {
       const driver = demoDriver(freshService);
       await openApp(page);
       await signIn(page, driver.email, driver.password);
