@@ -59,6 +59,33 @@ const platformExtensions = ['.ts', '.tsx', '.js', '.jsx', '.d.ts'].flatMap((endi
   ...['.android', '.ios', '.web', '.native'].map((platform) => platform + ending),
 ]);
 
+// Imports in blocks: Node's, the packages', the path aliases from the app's core outwards, then the
+// neighbours. The alias blocks follow tsconfig.json's paths.
+const aliasOrder = ['@core', '@domain', '@data', '@presentation', '@test_support', '@server'];
+const importOrder = {
+  groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+  pathGroups: aliasOrder.map((alias) => ({ pattern: `${alias}/**`, group: 'internal', position: 'after' })),
+  pathGroupsExcludedImportTypes: ['builtin'],
+  distinctGroup: false,
+  'newlines-between': 'always',
+  alphabetize: { order: 'asc', caseInsensitive: true },
+};
+
+// Work not waited on goes through runDetached, which reports its failures; tests and their support
+// leave a promise on its own where its rejection should fail the test.
+const detachedWork = {
+  files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+  ignores: [
+    '**/*.test.ts',
+    '**/*.test.tsx',
+    'src/test_support/**',
+    'server/test/**',
+    'native_e2e/**',
+    'jest/**',
+  ],
+  rules: { 'no-void': 'error' },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.cache/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
@@ -71,6 +98,10 @@ module.exports = defineConfig([
       },
     },
   },
+  { rules: { 'import/order': ['error', importOrder] } },
+  // The entry's first import starts the fonts loading while the rest of the bundle is evaluated.
+  { files: ['src/main.tsx'], rules: { 'import/order': 'off' } },
+  detachedWork,
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', wholePackageImports] },

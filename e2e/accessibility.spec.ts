@@ -3,19 +3,20 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+import { demoDriver, signIn } from './support/login_steps';
+import { expect, openApp, test, type ServiceControl, type SignInDemoDriver } from './support/fixtures';
+import { button, fromDrawer, locationAndPushAllowed, openStop } from './support/screen';
 
 // axe-core on every screen and state the browser reaches. A screen that lands adds a row to
 // `screens`: its name, how a driver gets there, and the browser permissions it needs.
 
-const near = { latitude: 40.7505, longitude: -73.9934 };
-test.use({ geolocation: near, permissions: ['geolocation', 'notifications'] });
+test.use(locationAndPushAllowed);
 
 interface Reach {
   page: Page;
   service: ServiceControl;
   context: BrowserContext;
+  signedIn: SignInDemoDriver;
 }
 
 interface Screen {
@@ -41,28 +42,18 @@ const designContrast: { what: string; foreground: string; background: string }[]
   },
 ];
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const stop = (page: Page, deliveryId: number, badge: 'Pickup' | 'Drop off') =>
-  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
-
-async function signedIn({ page, service }: Reach): Promise<void> {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
+async function atHome({ signedIn }: Reach): Promise<void> {
+  await signedIn();
 }
 
-async function fromDrawer(reach: Reach, row: string): Promise<void> {
-  await signedIn(reach);
-  await button(reach.page, 'Menu').click();
-  await button(reach.page, row).click();
-  await expect(button(reach.page, 'Menu')).toBeHidden();
+async function drawerScreen(reach: Reach, row: string): Promise<void> {
+  await atHome(reach);
+  await fromDrawer(reach.page, row);
 }
 
 async function detail(reach: Reach, deliveryId: number, badge: 'Pickup' | 'Drop off' = 'Drop off') {
-  await signedIn(reach);
-  await stop(reach.page, deliveryId, badge).click();
-  await expect(reach.page.getByText('Delivery Status:')).toBeVisible();
+  await atHome(reach);
+  await openStop(reach.page, deliveryId, badge);
 }
 
 /** Nothing in progress, and the warehouse delivery at the given status. */
@@ -111,12 +102,12 @@ const screens: Screen[] = [
       await expect(page.getByText('Sign up as a Driver')).toBeVisible();
     },
   },
-  { name: 'home', reach: signedIn },
-  { name: 'home at desktop width', viewport: { width: 1280, height: 800 }, reach: signedIn },
+  { name: 'home', reach: atHome },
+  { name: 'home at desktop width', viewport: { width: 1280, height: 800 }, reach: atHome },
   {
     name: 'home offline, with the band',
     reach: async (reach) => {
-      await signedIn(reach);
+      await atHome(reach);
       await reach.context.setOffline(true);
       await expect(reach.page.getByRole('alert').filter({ hasText: 'You are offline' })).toBeVisible();
     },
@@ -124,7 +115,7 @@ const screens: Screen[] = [
   {
     name: 'drawer',
     reach: async (reach) => {
-      await signedIn(reach);
+      await atHome(reach);
       await button(reach.page, 'Menu').click();
       await expect(button(reach.page, 'Logout')).toBeVisible();
     },
@@ -145,14 +136,14 @@ const screens: Screen[] = [
   ].map(({ row, shown }): Screen => ({
     name: `${row} from the drawer`,
     reach: async (reach) => {
-      await fromDrawer(reach, row);
+      await drawerScreen(reach, row);
       await expect(shown(reach.page)).toBeVisible();
     },
   })),
   {
     name: 'contacts',
     reach: async (reach) => {
-      await fromDrawer(reach, 'Messaging');
+      await drawerScreen(reach, 'Messaging');
       await button(reach.page, 'New conversation').click();
       await expect(reach.page.getByText('3 Contacts')).toBeVisible();
     },
@@ -160,7 +151,7 @@ const screens: Screen[] = [
   {
     name: 'chat room',
     reach: async (reach) => {
-      await fromDrawer(reach, 'Messaging');
+      await drawerScreen(reach, 'Messaging');
       await reach.page.getByRole('button', { name: /^Maria Lopez/ }).click();
       await expect(reach.page.getByRole('heading', { name: 'Today' })).toBeVisible();
     },
@@ -177,7 +168,7 @@ const screens: Screen[] = [
   {
     name: 'off duty refused dialog',
     reach: async (reach) => {
-      await signedIn(reach);
+      await atHome(reach);
       await reach.page.getByRole('switch').click();
       await expect(reach.page.getByText(/There's an active delivery going on/)).toBeVisible();
     },
@@ -185,7 +176,7 @@ const screens: Screen[] = [
   {
     name: 'proposal dialog',
     reach: async (reach) => {
-      await signedIn(reach);
+      await atHome(reach);
       // The proposal comes on the push stream, which listens once a position reached the service.
       const latitude = 40.7301;
       await expect
@@ -204,27 +195,24 @@ const screens: Screen[] = [
   {
     name: 'notifications refused dialog',
     permissions: ['geolocation'],
-    reach: async ({ page, service }) => {
-      await openApp(page);
-      await signIn(page, demoDriver(service).email, demoDriver(service).password);
+    reach: async ({ page, signedIn }) => {
+      await signedIn({ atHome: false });
       await expect(page.getByText(/You won't be able to receive notifications/)).toBeVisible();
     },
   },
   {
     name: 'location consent dialog',
     permissions: ['notifications'],
-    reach: async ({ page, service }) => {
-      await openApp(page);
-      await signIn(page, demoDriver(service).email, demoDriver(service).password);
+    reach: async ({ page, signedIn }) => {
+      await signedIn({ atHome: false });
       await expect(page.getByText(/needs access to your location/)).toBeVisible();
     },
   },
   {
     name: 'permission screen',
     permissions: ['notifications'],
-    reach: async ({ page, service }) => {
-      await openApp(page);
-      await signIn(page, demoDriver(service).email, demoDriver(service).password);
+    reach: async ({ page, signedIn }) => {
+      await signedIn({ atHome: false });
       await button(page, 'Close').click();
       await expect(button(page, 'Get Access')).toBeVisible();
     },
@@ -344,13 +332,18 @@ function describe(violation: Result, node: NodeResult): string {
 }
 
 for (const screen of screens) {
-  test(`axe finds no serious or critical violation: ${screen.name}`, async ({ page, service, context }) => {
+  test(`axe finds no serious or critical violation: ${screen.name}`, async ({
+    page,
+    service,
+    context,
+    signedIn,
+  }) => {
     if (screen.permissions) {
       await context.clearPermissions();
       await context.grantPermissions(screen.permissions);
     }
     if (screen.viewport) await page.setViewportSize(screen.viewport);
-    await screen.reach({ page, service, context });
+    await screen.reach({ page, service, context, signedIn });
 
     // The name check is still marked experimental in axe; the browser tests rely on it.
     const results = await new AxeBuilder({ page })

@@ -1,34 +1,32 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+import { demoDriver } from './support/login_steps';
+import { expect, test, type ServiceControl, type SignInDemoDriver } from './support/fixtures';
+import { button, dutySwitch, locationAndPushAllowed } from './support/screen';
 
 // Back from a gap in the connection, in Chromium against the local service: the browser offline
 // (or the service stopped) for a while, what happened meanwhile at the service, and the screens
 // after the return.
 
-test.use({
-  geolocation: { latitude: 40.7505, longitude: -73.9934 },
-  permissions: ['geolocation', 'notifications'],
-});
+test.use(locationAndPushAllowed);
 
 // Screens below the top one stay in the page, hidden: the band that counts is the one on screen.
 const band = (page: Page) =>
   page.getByText('You are offline. Showing what was last loaded.').filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Any stop of the delivery, whatever its badge.
 const stop = (page: Page, deliveryId: number) =>
   page.getByRole('button', { name: new RegExp(`#${deliveryId} .* Delivery Status: \\w+$`) });
-const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'On Duty', exact: true });
 const stored = (service: ServiceControl, deliveryId: number) =>
   service.instance.state.deliveries.get(deliveryId)!;
 
 /** Signs in and waits until home's start-up is through: its last step sends the positions. */
-async function signedIn(page: Page, service: ServiceControl): Promise<void> {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
+async function signedInAndStarted(
+  page: Page,
+  service: ServiceControl,
+  signedIn: SignInDemoDriver,
+): Promise<void> {
+  await signedIn();
   const latitude = 40.7311;
   await expect
     .poll(async () => {
@@ -55,8 +53,9 @@ test('the band shows while offline and is gone within a second of the return', a
   page,
   context,
   service,
+  signedIn,
 }) => {
-  await signedIn(page, service);
+  await signedInAndStarted(page, service, signedIn);
   await offline(context, page);
   await page.screenshot({ path: '.cache/e2e-output/offline-band-home.png' });
   // A reload without a connection shows the day kept on the device, as of when, and no dialog.
@@ -74,11 +73,12 @@ test('a delivery cancelled during the gap: the cancelled view after the return, 
   page,
   context,
   service,
+  signedIn,
 }) => {
   const id = demoIds.rush;
   await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
   await service.dev('status', { delivery: id, status: 'housing' });
-  await signedIn(page, service);
+  await signedInAndStarted(page, service, signedIn);
   await stop(page, id).first().click();
   await expect(page.getByText('Housing', { exact: true })).toBeVisible();
   await expect(button(page, 'Return')).toBeVisible();
@@ -103,11 +103,12 @@ test('"Warehouse" saved as the signal goes: the detail stays with "Housing" and 
   page,
   context,
   service,
+  signedIn,
 }) => {
   const id = demoIds.withCopayment;
   await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
   await service.dev('status', { delivery: id, status: 'transition' });
-  await signedIn(page, service);
+  await signedInAndStarted(page, service, signedIn);
   await stop(page, id).first().click();
   await expect(button(page, 'Warehouse')).toBeVisible();
 
@@ -136,8 +137,9 @@ test('"Warehouse" saved as the signal goes: the detail stays with "Housing" and 
 test('a staff message sent while the service was down appears in the open room once', async ({
   page,
   service,
+  signedIn,
 }) => {
-  await signedIn(page, service);
+  await signedInAndStarted(page, service, signedIn);
   await button(page, 'Menu').click();
   await button(page, 'Messaging').click();
   await page.getByRole('button', { name: /^Maria Lopez/ }).click();
@@ -163,15 +165,14 @@ test.describe('a browser that has blocked the location', () => {
     page,
     context,
     service,
+    signedIn,
   }) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Browser.setPermission', {
       permission: { name: 'geolocation' },
       setting: 'denied',
     });
-    const driver = demoDriver(service);
-    await openApp(page);
-    await signIn(page, driver.email, driver.password);
+    await signedIn({ atHome: false });
     await button(page, 'Close').click();
     await expect(page.getByText(/Location is blocked for this site in your browser/)).toBeVisible();
     await page.screenshot({ path: '.cache/e2e-output/blocked-location-guidance.png' });

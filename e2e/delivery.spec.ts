@@ -1,23 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { drawSignature } from './delivery_steps';
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+import { drawSignature } from './support/delivery_steps';
+import { expect, test, type ServiceControl } from './support/fixtures';
+import { button, dialog, locationAndPushAllowed, openStop, stop } from './support/screen';
 
 // Working deliveries on the detail screen in Chromium, against the local service: statuses, the
 // signature, the co-payment and the note, the warehouse leg and its return, the guard, and a
 // cancellation from the dispatcher.
 
-test.use({
-  geolocation: { latitude: 40.7505, longitude: -73.9934 },
-  permissions: ['geolocation', 'notifications'],
-});
-
-const stop = (page: Page, deliveryId: number, badge: 'Pickup' | 'Drop off') =>
-  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('dialog');
+test.use(locationAndPushAllowed);
 
 const stored = (service: ServiceControl, deliveryId: number) =>
   service.instance.state.deliveries.get(deliveryId)!;
@@ -28,22 +20,6 @@ const announcedStatuses = (service: ServiceControl, deliveryId: number) =>
         item.event === 'delivery changed' && (item.payload as { delivery?: unknown }).delivery === deliveryId,
     )
     .map((item) => (item.payload as { status: string }).status);
-
-async function signedIn(page: Page, service: ServiceControl): Promise<void> {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
-}
-
-async function openDelivery(
-  page: Page,
-  deliveryId: number,
-  badge: 'Pickup' | 'Drop off' = 'Drop off',
-): Promise<void> {
-  await stop(page, deliveryId, badge).click();
-  await expect(page.getByText('Delivery Status:')).toBeVisible();
-}
 
 /** Presses a status button and waits until the service holds the status it leads to. */
 async function press(
@@ -60,12 +36,13 @@ async function press(
 test('a delivery from "pending" to "delivered" with a signature; the service holds each status, the note and the co-payment', async ({
   page,
   service,
+  signedIn,
 }) => {
   // Nothing else in progress, so this delivery may start.
   await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
   const id = demoIds.withCopayment;
-  await signedIn(page, service);
-  await openDelivery(page, id);
+  await signedIn();
+  await openStop(page, id);
   await expect(page.locator('.map-polyline-route')).toHaveCount(1);
 
   await press(page, service, id, 'Start Delivery', 'initiated');
@@ -125,11 +102,12 @@ test('a delivery from "pending" to "delivered" with a signature; the service hol
 test('a warehouse delivery through "housing": Return, Cancel and back, then a reason and Returned', async ({
   page,
   service,
+  signedIn,
 }) => {
   await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
   const id = demoIds.throughWarehouse;
-  await signedIn(page, service);
-  await openDelivery(page, id, 'Pickup');
+  await signedIn();
+  await openStop(page, id, 'Pickup');
   // On the pickup side of a warehouse delivery: the pickup and the warehouse.
   await expect(page.getByText('PICK UP')).toBeVisible();
   await expect(page.getByText('WH', { exact: true })).toBeVisible();
@@ -157,9 +135,10 @@ test('a warehouse delivery through "housing": Return, Cancel and back, then a re
 test('another delivery while one is in progress: "Action denied", and nothing changes', async ({
   page,
   service,
+  signedIn,
 }) => {
-  await signedIn(page, service);
-  await openDelivery(page, demoIds.withCopayment);
+  await signedIn();
+  await openStop(page, demoIds.withCopayment);
   await button(page, 'Start Delivery').click();
   await expect(dialog(page).getByText('Action denied')).toBeVisible();
   await expect(
@@ -175,9 +154,10 @@ test('another delivery while one is in progress: "Action denied", and nothing ch
 test('a cancellation from the dispatcher turns the open delivery into its cancelled view', async ({
   page,
   service,
+  signedIn,
 }) => {
-  await signedIn(page, service);
-  await openDelivery(page, demoIds.withCopayment);
+  await signedIn();
+  await openStop(page, demoIds.withCopayment);
   await expect(button(page, 'Start Delivery')).toBeVisible();
 
   await service.dev('cancel', { delivery: demoIds.withCopayment });

@@ -1,28 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+import { demoDriver } from './support/login_steps';
+import { expect, openApp, test } from './support/fixtures';
+import { locationAndPushAllowed } from './support/screen';
 
 // Failures that come close together while the app starts: the error screen that the last one
 // opens must work, and its retry must lead on; a service lost once home is up is no error screen.
 
-test.use({
-  geolocation: { latitude: 40.7505, longitude: -73.9934 },
-  permissions: ['geolocation', 'notifications'],
-});
+test.use(locationAndPushAllowed);
 
 const retry = (page: Page) => page.getByRole('button', { name: 'Try again, please' });
 const apiRoute = (operation: string) => `**/Api/Driver/V1/${operation}`;
 
-async function signInAsDriver(page: Page, service: ServiceControl): Promise<void> {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-}
-
 test('the service goes down right after the sign-in: home says there is no connection, no error screen, and catches up once it is back', async ({
   page,
   service,
+  signedIn,
 }) => {
   const driver = demoDriver(service);
   const errors: string[] = [];
@@ -32,7 +25,7 @@ test('the service goes down right after the sign-in: home says there is no conne
     await service.stop();
     await route.fulfill({ response: reply });
   });
-  await signInAsDriver(page, service);
+  await signedIn({ atHome: false });
 
   await expect(page.getByText(driver.greeting)).toBeVisible();
   await expect(page.getByText('You are offline. Showing what was last loaded.')).toBeVisible();
@@ -50,13 +43,14 @@ test('the service goes down right after the sign-in: home says there is no conne
 test("home's earnings request answered with a 500: home stays, its list uncovered", async ({
   page,
   service,
+  signedIn,
 }) => {
   const driver = demoDriver(service);
   const earnings = page.waitForResponse(apiRoute('TodaysEarning'));
   await page.route(apiRoute('TodaysEarning'), (route) =>
     route.fulfill({ status: 500, body: 'Internal error' }),
   );
-  await signInAsDriver(page, service);
+  await signedIn({ atHome: false });
 
   await earnings;
   await page.waitForTimeout(300);
@@ -68,12 +62,13 @@ test("home's earnings request answered with a 500: home stays, its list uncovere
 test('the earnings and push token requests answered with a 500 together: the error screen works and its retry gets home', async ({
   page,
   service,
+  signedIn,
 }) => {
   const driver = demoDriver(service);
   const failing = ['TodaysEarning', 'SaveNotificationToken'];
   for (const operation of failing)
     await page.route(apiRoute(operation), (route) => route.fulfill({ status: 500, body: 'Internal error' }));
-  await signInAsDriver(page, service);
+  await signedIn({ atHome: false });
 
   await expect(page.getByText(/^Code: 40 - /)).toBeVisible();
   await expect(retry(page)).toBeVisible();

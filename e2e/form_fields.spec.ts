@@ -1,13 +1,11 @@
 import { demoIds } from '@server/index';
-import { demoDriver, passwordField, signIn } from './login_steps';
+import { demoDriver, passwordField } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
+import { locationAndPushAllowed, stop } from './support/screen';
 
 // The keyboard's action key in a form field moves the focus on along the screen's order.
 
-test.use({
-  geolocation: { latitude: 40.7505, longitude: -73.9934 },
-  permissions: ['geolocation', 'notifications'],
-});
+test.use(locationAndPushAllowed);
 
 test('the action key of a field with a next field moves the focus to it', async ({ page, service }) => {
   const driver = demoDriver(service);
@@ -23,14 +21,11 @@ test('the action key of a field with a next field moves the focus to it', async 
 test('the action key of a field without a next field moves the focus to the next control on screen', async ({
   page,
   service,
+  signedIn,
 }) => {
   await service.dev('status', { delivery: demoIds.inProgress, status: 'transition' });
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await page
-    .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
-    .click();
+  await signedIn({ atHome: false });
+  await stop(page, demoIds.inProgress, 'Drop off').click();
   await page.getByRole('button', { name: 'Add asignature', exact: true }).click();
 
   const recipient = page.getByLabel('Recipient Signature');
@@ -42,14 +37,11 @@ test('the action key of a field without a next field moves the focus to the next
 test('a click into a field of the detail or signature screen keeps the focus there, and typing fills it', async ({
   page,
   service,
+  signedIn,
 }) => {
   await service.dev('status', { delivery: demoIds.inProgress, status: 'transition' });
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await page
-    .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
-    .click();
+  await signedIn({ atHome: false });
+  await stop(page, demoIds.inProgress, 'Drop off').click();
 
   const note = page.getByLabel('Driver Note');
   await note.click();

@@ -2,13 +2,12 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
 import { longDay } from '../server/fixtures/long_day';
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+import { demoDriver } from './support/login_steps';
+import { expect, test, type ServiceControl } from './support/fixtures';
+import { demoPosition, dutySwitch, locationAndPushAllowed, stop } from './support/screen';
 
 // The home screen in Chromium against the local service: duty, the route of the day, positions
 // on the live link, dispatcher cancellations and proposals, and the location permission flow.
-
-const near = { latitude: 40.7505, longitude: -73.9934 };
 
 interface ServicePosition {
   driverId: number;
@@ -34,18 +33,7 @@ async function moveTo(context: BrowserContext, service: ServiceControl, latitude
   return (await lastPosition(service))!;
 }
 
-async function signedInHome(page: Page, service: ServiceControl): Promise<void> {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
-}
-
-// One name whatever its state; the title beside it says "On Duty" or "Off Duty".
-const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'On Duty', exact: true });
 const dutyTitle = (page: Page, title: 'On Duty' | 'Off Duty') => page.getByText(title, { exact: true });
-const stop = (page: Page, deliveryId: number, badge: string) =>
-  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
 
 async function look(item: Locator) {
   return item.evaluate((element) => {
@@ -59,16 +47,17 @@ async function look(item: Locator) {
 }
 
 test.describe('a day of 1,000 stops', () => {
-  test.use({ geolocation: near, permissions: ['geolocation', 'notifications'] });
+  test.use(locationAndPushAllowed);
 
   test('a fast swipe after swipe goes down to the last stop without stopping short', async ({
     page,
     service,
+    signedIn,
   }) => {
     const day = longDay(service.instance.state, 1000);
     day.use(true);
     const routeReply = page.waitForResponse('**/Api/Driver/V1/GetDriverRouteV2');
-    await signedInHome(page, service);
+    await signedIn();
     // The route's last stop, as the reply lists it.
     const reply = await (await routeReply).text();
     const lastId = Number([...reply.matchAll(/"delivery_id":(\d+)/g)].at(-1)![1]);
@@ -98,16 +87,17 @@ test.describe('a day of 1,000 stops', () => {
 });
 
 test.describe('with push notifications allowed', () => {
-  test.use({ geolocation: near, permissions: ['geolocation', 'notifications'] });
+  test.use(locationAndPushAllowed);
 
   test('goes on duty, shows the route by its rules, and sends positions only while on duty', async ({
     page,
     context,
     service,
+    signedIn,
   }) => {
     // No delivery in progress, so that the duty may change.
     await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
-    await signedInHome(page, service);
+    await signedIn();
 
     await dutySwitch(page).click();
     await expect(dutySwitch(page)).not.toBeChecked();
@@ -164,8 +154,9 @@ test.describe('with push notifications allowed', () => {
   test('going off duty with a delivery in progress shows the dialog and the switch stays', async ({
     page,
     service,
+    signedIn,
   }) => {
-    await signedInHome(page, service);
+    await signedIn();
 
     await dutySwitch(page).click();
 
@@ -185,8 +176,9 @@ test.describe('with push notifications allowed', () => {
     page,
     context,
     service,
+    signedIn,
   }) => {
-    await signedInHome(page, service);
+    await signedIn();
     // A position at the service means the start-up is through: the push stream is listened to.
     await moveTo(context, service, 40.7301, -73.9801);
 
@@ -205,8 +197,9 @@ test.describe('with push notifications allowed', () => {
     page,
     context,
     service,
+    signedIn,
   }) => {
-    await signedInHome(page, service);
+    await signedIn();
     await moveTo(context, service, 40.7333, -73.9777);
 
     await service.stop();
@@ -219,9 +212,9 @@ test.describe('with push notifications allowed', () => {
 
   test('the drawer opens over home with its rows, a row opens its screen, and back comes home', async ({
     page,
-    service,
+    signedIn,
   }) => {
-    await signedInHome(page, service);
+    await signedIn();
     await page.getByRole('button', { name: 'Menu' }).click();
     for (const row of [
       'Home',
@@ -249,16 +242,15 @@ test.describe('with push notifications allowed', () => {
 });
 
 test.describe('with push notifications refused', () => {
-  test.use({ geolocation: near, permissions: ['geolocation'] });
+  test.use({ geolocation: demoPosition, permissions: ['geolocation'] });
 
   test('the dispatcher cancels a delivery: its stops leave and "Delivery cancelled" appears', async ({
     page,
     context,
     service,
+    signedIn,
   }) => {
-    const driver = demoDriver(service);
-    await openApp(page);
-    await signIn(page, driver.email, driver.password);
+    await signedIn({ atHome: false });
     await expect(
       page.getByText(
         "You won't be able to receive notifications, unless you enable notifications for this app.",
@@ -286,16 +278,15 @@ test.describe('with push notifications refused', () => {
 });
 
 test.describe('without the location permission', () => {
-  test.use({ geolocation: near, permissions: ['notifications'] });
+  test.use({ geolocation: demoPosition, permissions: ['notifications'] });
 
   test('consent dialog, then the permission screen; granting it leads home', async ({
     page,
     context,
     service,
+    signedIn,
   }) => {
-    const driver = demoDriver(service);
-    await openApp(page);
-    await signIn(page, driver.email, driver.password);
+    const driver = await signedIn({ atHome: false });
 
     await expect(
       page.getByText('"Corvanta Driver" needs access to your location when the app is open.'),

@@ -1,27 +1,17 @@
-import type { Page } from '@playwright/test';
-
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { button, locationAndPushAllowed } from './support/screen';
 
 // The days the deliveries and the actions screens let the driver choose, as each screen opens its
 // own date picker: 1 January of last year to 31 December of next year, not a day more.
 
-test.use({
-  geolocation: { latitude: 40.7505, longitude: -73.9934 },
-  permissions: ['geolocation', 'notifications'],
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+test.use(locationAndPushAllowed);
 
 for (const screen of ['Deliveries', 'Actions'] as const) {
   test(`${screen}: the picker offers 1 January of last year to 31 December of next year`, async ({
     page,
-    service,
+    signedIn,
   }) => {
-    const driver = demoDriver(service);
-    await openApp(page);
-    await signIn(page, driver.email, driver.password);
-    await expect(page.getByText(driver.greeting)).toBeVisible();
+    await signedIn();
     await button(page, 'Menu').click();
     await button(page, screen).click();
     await expect(page.getByRole('heading', { name: screen })).toBeVisible();

@@ -1,38 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { drawSignature } from './delivery_steps';
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+import { drawSignature } from './support/delivery_steps';
+import { demoDriver } from './support/login_steps';
+import { expect, test, type ServiceControl } from './support/fixtures';
+import { button, dialog, fromDrawer, locationAndPushAllowed, openStop, stop } from './support/screen';
 
 // The driver's lists in Chromium against the local service: the deliveries of any day, the
 // actions report, proposals from the dispatcher answered and seen in the route, and the
 // notifications screen.
 
-test.use({
-  geolocation: { latitude: 40.7505, longitude: -73.9934 },
-  permissions: ['geolocation', 'notifications'],
-});
+test.use(locationAndPushAllowed);
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const stop = (page: Page, deliveryId: number, badge: 'Pickup' | 'Drop off' | 'Warehouse') =>
-  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
-const alert = (page: Page) => page.getByRole('dialog');
 const proposalBlock = (page: Page, deliveryId: number) =>
   page.getByLabel(`Delivery #${deliveryId}`, { exact: true });
-
-async function signedIn(page: Page, service: ServiceControl): Promise<void> {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
-}
-
-async function fromDrawer(page: Page, row: string): Promise<void> {
-  await button(page, 'Menu').click();
-  await button(page, row).click();
-  await expect(button(page, 'Menu')).toBeHidden();
-}
 
 const dayOffset = (service: ServiceControl, days: number) => {
   const now = service.instance.state.now();
@@ -47,7 +28,7 @@ async function chooseDay(page: Page, from: string, date: Date, today: Date): Pro
   const months = (date.getFullYear() - today.getFullYear()) * 12 + date.getMonth() - today.getMonth();
   for (let step = 0; step < Math.abs(months); step++)
     await button(page, months < 0 ? 'Previous month' : 'Next month').click();
-  await alert(page)
+  await dialog(page)
     .getByRole('button', { name: String(date.getDate()), exact: true })
     .click();
   await button(page, 'OK').click();
@@ -56,8 +37,9 @@ async function chooseDay(page: Page, from: string, date: Date, today: Date): Pro
 test('deliveries: today from the drawer, then yesterday and tomorrow; a stop opens its detail and back reloads', async ({
   page,
   service,
+  signedIn,
 }) => {
-  await signedIn(page, service);
+  await signedIn();
   await fromDrawer(page, 'Deliveries');
   await expect(page.getByRole('heading', { name: 'Deliveries' })).toBeVisible();
   await expect(button(page, 'Today')).toBeVisible();
@@ -76,8 +58,7 @@ test('deliveries: today from the drawer, then yesterday and tomorrow; a stop ope
   await expect(stop(page, demoIds.tomorrow, 'Pickup')).toBeVisible();
   await expect(stop(page, demoIds.yesterday[0], 'Drop off')).toHaveCount(0);
 
-  await stop(page, demoIds.tomorrow, 'Pickup').click();
-  await expect(page.getByText('Delivery Status:')).toBeVisible();
+  await openStop(page, demoIds.tomorrow, 'Pickup');
   const reloaded = page.waitForRequest(
     (request) =>
       request.url().endsWith('GetDriverRouteV2') && request.postData()!.includes(tomorrowText(tomorrow)),
@@ -99,10 +80,10 @@ function tomorrowText(date: Date): string {
 
 test('actions: nothing before a kind; a delivery delivered today is in the report under "Delivered"', async ({
   page,
-  service,
+  signedIn,
 }) => {
   const id = demoIds.inProgress;
-  await signedIn(page, service);
+  await signedIn();
   // Deliver the delivery in progress, as a driver does on its detail screen.
   await stop(page, id, 'Drop off').click();
   await button(page, 'To the customer').click();
@@ -111,7 +92,7 @@ test('actions: nothing before a kind; a delivery delivered today is in the repor
   await drawSignature(page);
   await page.getByLabel('Recipient Signature').fill('Eleanor Park');
   await button(page, 'Save').click();
-  await expect(alert(page).getByText('Signature saved successfully.')).toBeVisible();
+  await expect(dialog(page).getByText('Signature saved successfully.')).toBeVisible();
   await button(page, 'Close').click();
   await button(page, 'Delivered').click();
   await expect(button(page, 'Edit Status')).toBeVisible();
@@ -153,8 +134,9 @@ test('proposals: the dispatcher proposes, "Check now" lists it; declined stays o
   page,
   context,
   service,
+  signedIn,
 }) => {
-  await signedIn(page, service);
+  await signedIn();
   // A position at the service means the start-up is through: the push stream is listened to.
   await expect
     .poll(async () => {
@@ -164,7 +146,7 @@ test('proposals: the dispatcher proposes, "Check now" lists it; declined stays o
     .toBe(40.7301);
   const { delivery } = await service.dev<{ delivery: number }>('propose', {});
 
-  const proposalDialog = alert(page).filter({ hasText: demoDriver(service).greeting });
+  const proposalDialog = dialog(page).filter({ hasText: demoDriver(service).greeting });
   await expect(proposalDialog).toBeVisible();
   await proposalDialog.getByRole('button', { name: 'Check now' }).click();
   await expect(page.getByRole('heading', { name: 'Assignations proposed' })).toBeVisible();
@@ -172,12 +154,12 @@ test('proposals: the dispatcher proposes, "Check now" lists it; declined stays o
   await expect(proposalBlock(page, delivery)).toBeVisible();
 
   await proposalBlock(page, demoIds.proposedDelivery).getByRole('button', { name: 'Decline' }).click();
-  await expect(alert(page).getByText('Response sent.')).toBeVisible();
+  await expect(dialog(page).getByText('Response sent.')).toBeVisible();
   await button(page, 'Close').click();
   await expect(proposalBlock(page, demoIds.proposedDelivery)).toHaveCount(0);
 
   await proposalBlock(page, delivery).getByRole('button', { name: 'Accept' }).click();
-  await expect(alert(page).getByText('Response sent.')).toBeVisible();
+  await expect(dialog(page).getByText('Response sent.')).toBeVisible();
   await button(page, 'Close').click();
   await expect(page.getByText("You don't have any assignation available at this moment.")).toBeVisible();
   await expect
@@ -200,8 +182,9 @@ test('proposals: the dispatcher proposes, "Check now" lists it; declined stays o
 test('notifications and proposals from the drawer; a push from the dispatcher at the top of the notifications', async ({
   page,
   service,
+  signedIn,
 }) => {
-  await signedIn(page, service);
+  await signedIn();
   await fromDrawer(page, 'Notifications');
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await expect(page.getByText('Delivery #984 was delivered and confirmed.')).toBeVisible();

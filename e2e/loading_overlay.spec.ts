@@ -1,4 +1,4 @@
-import { demoDriver, passwordField } from './login_steps';
+import { demoDriver, passwordField } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 // While a request is pending the "please wait" overlay covers the page: neither the pointer nor

@@ -1,20 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+import { demoDriver } from './support/login_steps';
+import { expect, test, type ServiceControl } from './support/fixtures';
+import { demoPosition, locationAndPushAllowed } from './support/screen';
 
 // The location consent and the permission screen in Chromium: how the consent looks, and a
 // browser that cannot tell its geolocation permission never loops through the consent.
 
-const near = { latitude: 40.7505, longitude: -73.9934 };
 const heading = '"Corvanta Driver" needs access to your location when the app is open.';
-
-async function signedIn(page: Page, service: ServiceControl): Promise<void> {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-}
 
 /** Moves the browser until the service has heard that very position: the driver is tracked. */
 async function tracked(context: BrowserContext, service: ServiceControl): Promise<void> {
@@ -52,28 +46,30 @@ test.describe('a browser without the Permissions API for geolocation', () => {
   });
 
   test.describe('that allows the position', () => {
-    test.use({ geolocation: near, permissions: ['geolocation', 'notifications'] });
+    test.use(locationAndPushAllowed);
 
     test('asks for a position instead of the consent, and home tracks the driver', async ({
       page,
       context,
       service,
+      signedIn,
     }) => {
-      await signedIn(page, service);
+      await signedIn({ atHome: false });
       await tracked(context, service);
       expect(await consentsShown(page)).toBe(0);
     });
   });
 
   test.describe('that refuses it at first', () => {
-    test.use({ geolocation: near, permissions: ['notifications'] });
+    test.use({ geolocation: demoPosition, permissions: ['notifications'] });
 
     test('shows the consent once; granted on the permission screen, home tracks without asking again', async ({
       page,
       context,
       service,
+      signedIn,
     }) => {
-      await signedIn(page, service);
+      await signedIn({ atHome: false });
       await expect(page.getByText(heading)).toBeVisible();
       await page.getByRole('button', { name: 'Close' }).click();
       const getAccess = page.getByRole('button', { name: 'Get Access' });
@@ -90,7 +86,7 @@ test.describe('a browser without the Permissions API for geolocation', () => {
 });
 
 test.describe('the consent', () => {
-  test.use({ geolocation: near, permissions: ['notifications'] });
+  test.use({ geolocation: demoPosition, permissions: ['notifications'] });
 
   const screens = [
     ['a phone', { width: 412, height: 860 }],
@@ -99,10 +95,10 @@ test.describe('the consent', () => {
   for (const [screen, viewport] of screens)
     test(`on ${screen} is a white card, radius 20, padding 20, 250 to 350 wide, with "Close" in Work Sans 16 bold`, async ({
       page,
-      service,
+      signedIn,
     }) => {
       await page.setViewportSize(viewport);
-      await signedIn(page, service);
+      await signedIn({ atHome: false });
       const card = page.getByRole('dialog');
       await expect(card.getByText(heading)).toBeVisible();
 

@@ -1,4 +1,4 @@
-import { demoDriver, passwordField, signIn } from './login_steps';
+import { demoDriver, passwordField, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 test('first start shows the splash, then the login screen', async ({ page, service }) => {

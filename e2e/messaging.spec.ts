@@ -2,16 +2,13 @@ import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+import { expect, test, type ServiceControl, type SignInDemoDriver } from './support/fixtures';
+import { locationAndPushAllowed } from './support/screen';
 
 // Chatting from the browser with the dispatcher, against the local service: a second real Socket.IO
 // client stands in for the staff member's console, receiving what the driver sends and typing.
 
-test.use({
-  geolocation: { latitude: 40.7505, longitude: -73.9934 },
-  permissions: ['geolocation', 'notifications'],
-});
+test.use(locationAndPushAllowed);
 
 const dispatcherRoom = demoIds.rooms.dispatcher;
 const staffSockets: Socket[] = [];
@@ -51,17 +48,14 @@ const messageField = (page: Page) => page.getByRole('textbox', { name: 'Message'
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
 
 /** Signs in and opens "Messaging" from the drawer, as a driver does. */
-async function openMessaging(page: Page, service: ServiceControl): Promise<void> {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
+async function openMessaging(page: Page, signedIn: SignInDemoDriver): Promise<void> {
+  await signedIn();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Messaging', exact: true }).click();
 }
 
-async function openConversation(page: Page, service: ServiceControl, name: RegExp): Promise<void> {
-  await openMessaging(page, service);
+async function openConversation(page: Page, signedIn: SignInDemoDriver, name: RegExp): Promise<void> {
+  await openMessaging(page, signedIn);
   await page.getByRole('button', { name }).click();
   await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
 }
@@ -77,9 +71,10 @@ async function send(page: Page, text: string): Promise<void> {
 test('the driver writes to the dispatcher, who reads it live, answers and types; the app shows both', async ({
   page,
   service,
+  signedIn,
 }) => {
   const staff = await staffConsole(service);
-  await openConversation(page, service, /^Maria Lopez/);
+  await openConversation(page, signedIn, /^Maria Lopez/);
   await expect(page.getByRole('heading', { name: 'Maria Lopez' })).toBeVisible();
   await expect(sendButton(page)).toBeDisabled();
 
@@ -127,11 +122,12 @@ test('the driver writes to the dispatcher, who reads it live, answers and types;
 test('while scrolled up, a new message shows the unread button with its count; the end of the list hides it', async ({
   page,
   service,
+  signedIn,
 }) => {
   const state = service.instance.state;
   for (let index = 1; index <= 40; index++)
     state.addMessage(dispatcherRoom, demoIds.dispatcher, `Earlier note ${index}`, true);
-  await openConversation(page, service, /^Maria Lopez/);
+  await openConversation(page, signedIn, /^Maria Lopez/);
   const list = page.getByLabel('Messages');
   await expect(list.getByText('Earlier note 40', { exact: true })).toBeVisible();
 
@@ -157,8 +153,9 @@ test('while scrolled up, a new message shows the unread button with its count; t
 test('with the service stopped a message waits for the connection; once it is back, it is sent once', async ({
   page,
   service,
+  signedIn,
 }) => {
-  await openConversation(page, service, /^Maria Lopez/);
+  await openConversation(page, signedIn, /^Maria Lopez/);
   await service.stop();
   await send(page, 'Can you hear me?');
   await expect(page.getByLabel('Waiting for connection')).toHaveCount(1);
@@ -176,9 +173,9 @@ test('with the service stopped a message waits for the connection; once it is ba
 
 test('a new conversation from the contacts opens in their place; back leads to the reloaded list', async ({
   page,
-  service,
+  signedIn,
 }) => {
-  await openMessaging(page, service);
+  await openMessaging(page, signedIn);
   await page.getByRole('button', { name: 'New conversation' }).click();
   await expect(page.getByText('3 Contacts')).toBeVisible();
   await page.getByRole('button', { name: 'Priya Shah', exact: true }).click();
@@ -194,8 +191,8 @@ test('a new conversation from the contacts opens in their place; back leads to t
   ).toBeVisible();
 });
 
-test('each conversation row is named by the texts it shows, in their order', async ({ page, service }) => {
-  await openMessaging(page, service);
+test('each conversation row is named by the texts it shows, in their order', async ({ page, signedIn }) => {
+  await openMessaging(page, signedIn);
   const rows = page.getByRole('button', { name: /^(Maria Lopez|Kevin Brooks|Manhattan drivers) / });
   await expect(rows).toHaveCount(3);
   for (const row of await rows.all()) {

@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
 import { chunkFailedText, chunkRetryLabel, mapFailedText } from '@presentation/global/chunk_page_texts';
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
+import { locationAndPushAllowed, openStop } from './support/screen';
 
 // The signed-in screens and the sign-up steps come in a chunk of their own, fetched on demand.
 const onDemandChunk = /\/_expo\/static\/js\/web\/on_demand_pages-[0-9a-f]+\.js$/;
@@ -70,12 +71,9 @@ test('signal lost while the signed-in code is fetched: a message and a retry, th
 
 test('signal lost at a start with a saved session: the message, and the retry opens home', async ({
   page,
-  service,
+  signedIn,
 }) => {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
+  const driver = await signedIn();
 
   const restore = await loseTheChunk(page);
   await page.reload();
@@ -88,37 +86,25 @@ test('signal lost at a start with a saved session: the message, and the retry op
 const mapChunk = /\/_expo\/static\/js\/web\/map_view-[0-9a-f]+\.js$/;
 
 test.describe('with the location granted', () => {
-  test.use({
-    geolocation: { latitude: 40.7505, longitude: -73.9934 },
-    permissions: ['geolocation', 'notifications'],
-  });
+  test.use(locationAndPushAllowed);
 
   test("once home's list is shown, the map's code is fetched before any detail asks for it", async ({
     page,
-    service,
+    signedIn,
   }) => {
-    const driver = demoDriver(service);
     const mapFetched = page.waitForRequest(mapChunk);
-    await openApp(page);
-    await signIn(page, driver.email, driver.password);
-    await expect(page.getByText(driver.greeting)).toBeVisible();
+    await signedIn();
     // No stop was tapped.
     await mapFetched;
   });
 
   test('signal lost while the map is fetched: the detail shows the message in its place, and the retry draws the map', async ({
     page,
-    service,
+    signedIn,
   }) => {
-    const driver = demoDriver(service);
     await page.route(mapChunk, (route) => route.abort('internetdisconnected'));
-    await openApp(page);
-    await signIn(page, driver.email, driver.password);
-    await expect(page.getByText(driver.greeting)).toBeVisible();
-    await page
-      .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
-      .click();
-    await expect(page.getByText('Delivery Status:')).toBeVisible();
+    await signedIn();
+    await openStop(page, demoIds.inProgress);
     await expect(page.getByText(mapFailedText)).toBeVisible();
 
     await page.unroute(mapChunk);

@@ -3,14 +3,11 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { demoCredentials } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+import { expect, test, type ServiceControl, type SignInDemoDriver } from './support/fixtures';
+import { locationAndPushAllowed } from './support/screen';
 
 const picture = path.join(__dirname, 'fixtures', 'licence.png');
-test.use({
-  geolocation: { latitude: 40.7505, longitude: -73.9934 },
-  permissions: ['geolocation', 'notifications'],
-});
+test.use(locationAndPushAllowed);
 
 function account(service: ServiceControl) {
   const found = [...service.instance.state.drivers.values()].find(
@@ -20,11 +17,8 @@ function account(service: ServiceControl) {
   return found;
 }
 
-async function openProfile(page: Page, service: ServiceControl): Promise<void> {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
+async function openProfile(page: Page, signedIn: SignInDemoDriver): Promise<void> {
+  const driver = await signedIn();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByText('Profile Information')).toBeVisible();
@@ -34,8 +28,9 @@ async function openProfile(page: Page, service: ServiceControl): Promise<void> {
 test('the driver changes phone and vehicle; a complaint shows under the phone first; the service holds them', async ({
   page,
   service,
+  signedIn,
 }) => {
-  await openProfile(page, service);
+  await openProfile(page, signedIn);
   const phone = page.getByRole('textbox', { name: 'Phone' });
   await phone.fill('212555');
   await page.getByRole('button', { name: 'Update Information' }).click();
@@ -63,8 +58,9 @@ test('the driver changes phone and vehicle; a complaint shows under the phone fi
 test('a new picture from the library, cropped, replaces the driver’s picture on home', async ({
   page,
   service,
+  signedIn,
 }) => {
-  await openProfile(page, service);
+  await openProfile(page, signedIn);
   const before = account(service).avatar;
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose a picture from the library' }).click();

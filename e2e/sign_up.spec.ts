@@ -5,9 +5,10 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 
 import { demoCredentials, projectRoot } from '@server/index';
-import { passwordField, signIn } from './login_steps';
+import { passwordField, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
 import { e2eOrigin } from './support/e2e_settings';
+import { locationAndPushAllowed } from './support/screen';
 
 const fixtures = path.join(__dirname, 'fixtures');
 const newcomer = {
@@ -19,10 +20,7 @@ const newcomer = {
 };
 
 // A browser with location and notifications allowed, so home opens without asking.
-test.use({
-  geolocation: { latitude: 40.7505, longitude: -73.9934 },
-  permissions: ['geolocation', 'notifications'],
-});
+test.use(locationAndPushAllowed);
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 

@@ -2,31 +2,23 @@ import type { Page, Request } from '@playwright/test';
 import { decode } from 'fast-png';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { button, locationAndPushAllowed, stop } from './support/screen';
 
 // The recipient signs on the pad in Chromium: the ink shows wherever it is drawn, and "Save"
 // sends one signature however often it is tapped.
 
-test.use({
-  geolocation: { latitude: 40.7505, longitude: -73.9934 },
-  permissions: ['geolocation', 'notifications'],
-});
+test.use(locationAndPushAllowed);
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const pad = (page: Page) => page.getByLabel('Signature pad');
 const savedDialog = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: 'Signature saved successfully.' });
 
 /** Opens the signature screen of the delivery in progress, on its way to the customer. */
-test.beforeEach(async ({ page, service }) => {
+test.beforeEach(async ({ page, service, signedIn }) => {
   await service.dev('status', { delivery: demoIds.inProgress, status: 'transition' });
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await page
-    .getByRole('button', { name: new RegExp(`#${demoIds.inProgress} .* Drop off Delivery Status: \\w+$`) })
-    .click();
+  await signedIn({ atHome: false });
+  await stop(page, demoIds.inProgress, 'Drop off').click();
   await button(page, 'Add asignature').click();
   await expect(pad(page)).toBeVisible();
 });

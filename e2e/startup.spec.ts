@@ -1,4 +1,3 @@
-import { demoDriver, signIn } from './login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 const retry = 'Try again, please';
@@ -29,11 +28,9 @@ test('service down at start: the error screen, then the service comes back and a
 test('a token the service no longer knows: code 20, the retry signs out and opens the login screen', async ({
   page,
   service,
+  signedIn,
 }) => {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
+  await signedIn();
 
   // The dispatcher's reset ends every session.
   await service.reset();

@@ -1,22 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+import { expect, test, type ServiceControl, type SignInDemoDriver } from './support/fixtures';
+import { button, demoPosition, openStop, stop } from './support/screen';
 
 // The full-screen map in Chromium against the local service: the route follows the browser's
 // position, a new route when the driver leaves it, and the trip handed to a web navigation form.
 
-const start = { latitude: 40.7505, longitude: -73.9934 };
-
 test.use({
-  geolocation: start,
+  geolocation: demoPosition,
   permissions: ['geolocation', 'notifications'],
 });
 
-const stop = (page: Page, deliveryId: number, badge: 'Pickup' | 'Drop off') =>
-  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // The detail screen stays below in the stack; the tracking map is the last one drawn.
 const routePath = (page: Page) => page.locator('path.map-polyline-route').last();
 
@@ -38,16 +33,12 @@ function countDirections(page: Page): { count: number } {
 
 async function openTracking(
   page: Page,
-  service: ServiceControl,
+  signedIn: SignInDemoDriver,
   deliveryId: number,
   badge: 'Pickup' | 'Drop off',
 ) {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
-  await stop(page, deliveryId, badge).click();
-  await expect(page.getByText('Delivery Status:')).toBeVisible();
+  await signedIn();
+  await openStop(page, deliveryId, badge);
   await expect(page.locator('.map-polyline-route')).toHaveCount(1);
   await button(page, 'Full screen map').click();
   await expect(button(page, 'Get Directions')).toBeVisible();
@@ -61,17 +52,18 @@ test("the route follows the browser position, shrinks from the driver's end, and
   page,
   context,
   service,
+  signedIn,
 }) => {
   const id = demoIds.inProgress;
   const directions = countDirections(page);
-  await openTracking(page, service, id, 'Drop off');
+  await openTracking(page, signedIn, id, 'Drop off');
   await expect(page.locator('.map-marker-Driver')).toHaveCount(1);
   // The streets under the line: tiles the service drew from its grid.
   await expect(page.locator('img.leaflet-tile-loaded[src*="/tiles/"]').last()).toBeVisible();
   await expect(routePath(page)).toBeVisible();
   await expect.poll(() => announcedRoutes(service, id).length).toBe(1);
   const first = announcedRoutes(service, id)[0];
-  expect(first.coords[0]).toEqual([start.latitude, start.longitude]);
+  expect(first.coords[0]).toEqual([demoPosition.latitude, demoPosition.longitude]);
   await page.screenshot({ path: '.cache/e2e-output/tracking.png' });
   const requestsAtOpen = directions.count;
 
@@ -85,7 +77,7 @@ test("the route follows the browser position, shrinks from the driver's end, and
   expect(directions.count).toBe(requestsAtOpen);
 
   // Well off the route: one new route, drawn and announced, starting where the driver is.
-  const away = { latitude: start.latitude + 0.006, longitude: start.longitude - 0.006 };
+  const away = { latitude: demoPosition.latitude + 0.006, longitude: demoPosition.longitude - 0.006 };
   await context.setGeolocation(away);
   await expect.poll(() => announcedRoutes(service, id).length).toBe(2);
   const second = announcedRoutes(service, id)[1];
@@ -106,12 +98,13 @@ test('"Get Directions" offers the web forms; Google Maps opens in a new tab with
   page,
   context,
   service,
+  signedIn,
 }) => {
   const id = demoIds.withCopayment;
   await context.route(/^https:\/\/(www\.)?(google\.com|waze\.com)\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>navigation</title>' }),
   );
-  await openTracking(page, service, id, 'Drop off');
+  await openTracking(page, signedIn, id, 'Drop off');
   await expect(routePath(page)).toBeVisible();
   await button(page, 'Get Directions').click();
   const choice = page.getByRole('dialog');
@@ -123,7 +116,7 @@ test('"Get Directions" offers the web forms; Google Maps opens in a new tab with
   ]);
   await tab.waitForURL(/google\.com\/maps\/dir\//);
   const opened = new URL(tab.url());
-  expect(opened.searchParams.get('origin')).toBe(`${start.latitude},${start.longitude}`);
+  expect(opened.searchParams.get('origin')).toBe(`${demoPosition.latitude},${demoPosition.longitude}`);
   expect(opened.searchParams.get('travelmode')).toBe('driving');
   // "pending" without the warehouse leg: by the pickup to the customer.
   const delivery = service.instance.state.deliveries.get(id)!;
@@ -145,12 +138,14 @@ test('"Get Directions" offers the web forms; Google Maps opens in a new tab with
 test.describe('directions the service cannot give', () => {
   const noRoute = 'No routes have been found at this moment, please try again later.';
 
-  test('a drop-off out at sea: the detail screen says so and draws no line', async ({ page, service }) => {
+  test('a drop-off out at sea: the detail screen says so and draws no line', async ({
+    page,
+    service,
+    signedIn,
+  }) => {
     const id = demoIds.withCopayment;
     Object.assign(service.instance.state.deliveries.get(id)!.dropoff, { latitude: 40.3, longitude: -73.5 });
-    const driver = demoDriver(service);
-    await openApp(page);
-    await signIn(page, driver.email, driver.password);
+    await signedIn({ atHome: false });
     await stop(page, id, 'Drop off').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText(noRoute)).toBeVisible();
@@ -165,15 +160,16 @@ test.describe('directions the service cannot give', () => {
     page,
     context,
     service,
+    signedIn,
   }) => {
     const id = demoIds.inProgress;
     const directions = countDirections(page);
-    await openTracking(page, service, id, 'Drop off');
+    await openTracking(page, signedIn, id, 'Drop off');
     await expect.poll(() => announcedRoutes(service, id).length).toBe(1);
     const requestsAtOpen = directions.count;
 
     service.instance.dispatcher.failDirections(503);
-    const away = { latitude: start.latitude + 0.006, longitude: start.longitude - 0.006 };
+    const away = { latitude: demoPosition.latitude + 0.006, longitude: demoPosition.longitude - 0.006 };
     await context.setGeolocation(away);
     await expect.poll(() => directions.count).toBe(requestsAtOpen + 1);
     await expect(routePath(page)).toBeVisible();
@@ -221,11 +217,9 @@ for (const [deliveryId, label] of [
 ] as const) {
   test(`delivery ${deliveryId}: the ${label} label shows whole on the small map and on the full-screen map`, async ({
     page,
-    service,
+    signedIn,
   }) => {
-    const driver = demoDriver(service);
-    await openApp(page);
-    await signIn(page, driver.email, driver.password);
+    await signedIn({ atHome: false });
     await stop(page, deliveryId, 'Drop off').click();
     await expect(page.locator('.map-polyline-route')).toHaveCount(1);
     await expect.poll(() => markerInsideItsMap(page, label)).toBe(true);

@@ -1,31 +1,21 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './login_steps';
-import { expect, openApp, test, type ServiceControl } from './support/fixtures';
+import { expect, test, type SignInDemoDriver } from './support/fixtures';
+import { button, dutySwitch, locationAndPushAllowed, openStop, stop } from './support/screen';
 
 // The web build as a web app: the browser's back and forward follow the app's own back, and
 // dialogs and the drawer are modal dialogs for the keyboard.
 
-test.use({
-  geolocation: { latitude: 40.7505, longitude: -73.9934 },
-  permissions: ['geolocation', 'notifications'],
-});
+test.use(locationAndPushAllowed);
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const stop = (page: Page, deliveryId: number) =>
-  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* Drop off Delivery Status: \\w+$`) });
-const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'On Duty', exact: true });
 const offDutyRefused =
   "There's an active delivery going on, please complete the delivery before finishing your duty";
 
-async function signedIn(page: Page, service: ServiceControl): Promise<string> {
-  const driver = demoDriver(service);
-  await openApp(page);
-  await signIn(page, driver.email, driver.password);
-  await expect(page.getByText(driver.greeting)).toBeVisible();
+async function signedInWithRoute(page: Page, signedIn: SignInDemoDriver): Promise<string> {
+  const driver = await signedIn();
   // The route has loaded: the loading overlay keeps the keyboard from the page below it.
-  await expect(stop(page, demoIds.withCopayment)).toBeVisible();
+  await expect(stop(page, demoIds.withCopayment, 'Drop off')).toBeVisible();
   await expect(page.getByText('Loading, Please Wait...')).toHaveCount(0);
   return driver.greeting;
 }
@@ -40,10 +30,10 @@ const focusInside = (page: Page, dialogName: string) =>
 test('back from the detail screen returns home; forward shows nothing again; back at home leaves the app', async ({
   page,
   service,
+  signedIn,
 }) => {
-  const greeting = await signedIn(page, service);
-  await stop(page, demoIds.withCopayment).click();
-  await expect(page.getByText('Delivery Status:')).toBeVisible();
+  const greeting = await signedInWithRoute(page, signedIn);
+  await openStop(page, demoIds.withCopayment);
 
   await page.goBack();
   await expect(page.getByText(greeting)).toBeVisible();
@@ -54,8 +44,7 @@ test('back from the detail screen returns home; forward shows nothing again; bac
   await page.goForward();
   await expect(page.getByText(greeting)).toBeVisible();
   await expect(page.getByText('Delivery Status:')).toHaveCount(0);
-  await stop(page, demoIds.withCopayment).click();
-  await expect(page.getByText('Delivery Status:')).toBeVisible();
+  await openStop(page, demoIds.withCopayment);
   await page.goBack();
   await expect(page.getByText(greeting)).toBeVisible();
 
@@ -67,8 +56,9 @@ test('back from the detail screen returns home; forward shows nothing again; bac
 test('back closes the drawer first, then a dialog the app opened over a screen; a dialog closed by its button takes its entry with it', async ({
   page,
   service,
+  signedIn,
 }) => {
-  const greeting = await signedIn(page, service);
+  const greeting = await signedInWithRoute(page, signedIn);
   await button(page, 'Menu').click();
   await expect(button(page, 'Logout')).toBeVisible();
   await page.goBack();
@@ -82,7 +72,7 @@ test('back closes the drawer first, then a dialog the app opened over a screen; 
   await expect(page.getByText(greeting)).toBeVisible();
 
   // Closed with its own button: one back from the detail screen is then enough to get home.
-  await stop(page, demoIds.withCopayment).click();
+  await stop(page, demoIds.withCopayment, 'Drop off').click();
   await button(page, 'Start Delivery').click();
   await expect(page.getByRole('dialog', { name: 'Action denied' })).toBeVisible();
   await button(page, 'Close').click();
@@ -94,9 +84,9 @@ test('back closes the drawer first, then a dialog the app opened over a screen; 
 
 test('a dialog takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
   page,
-  service,
+  signedIn,
 }) => {
-  await signedIn(page, service);
+  await signedInWithRoute(page, signedIn);
   await dutySwitch(page).focus();
   await page.keyboard.press('Space');
   const dialog = page.getByRole('dialog', { name: offDutyRefused });
@@ -116,9 +106,9 @@ test('a dialog takes the focus, keeps Tab inside, closes on Escape and gives the
 
 test('the drawer takes the focus and closes on Escape, giving the focus back to "Menu"', async ({
   page,
-  service,
+  signedIn,
 }) => {
-  await signedIn(page, service);
+  await signedInWithRoute(page, signedIn);
   await button(page, 'Menu').focus();
   await page.keyboard.press('Enter');
   await expect(button(page, 'Logout')).toBeVisible();
@@ -138,11 +128,9 @@ test.describe('without the location permission', () => {
 
   test('the location consent, which a tap outside does not close, stays on Escape', async ({
     page,
-    service,
+    signedIn,
   }) => {
-    const driver = demoDriver(service);
-    await openApp(page);
-    await signIn(page, driver.email, driver.password);
+    await signedIn({ atHome: false });
     const consent = page.getByRole('dialog').filter({ hasText: 'needs access to your location' });
     await expect(consent).toBeVisible();
     await expect(consent.getByRole('button', { name: 'Close' })).toBeFocused();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demoDriver, signIn } from './login_steps';
+import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
 
 const fontFilesFetched = (page: Page) =>

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { createLocalService, type LocalService } from '@server/index';
 import { startServiceProcess, type ServiceProcess } from '../../server/test/service_process';
 import { e2eOrigin, e2ePort, e2eWebRoot } from './e2e_settings';
+import { demoDriver, signIn, type DemoDriver } from './login_steps';
 
 /**
  * The local service on the port the web build points at, on a data folder of this run, which a
@@ -75,9 +76,14 @@ interface WorkerFixtures {
   service: ServiceControl;
 }
 
+/** Opens the app and signs the demo driver in; unless `atHome` is false, waits for home's greeting. */
+export type SignInDemoDriver = (options?: { atHome?: boolean }) => Promise<DemoDriver>;
+
 interface TestFixtures {
   /** A fresh demo state for every test, and the service running again if a test stopped it. */
   freshService: ServiceControl;
+  /** The demo driver signed in on this test's page, when the test calls it (after its own set-up). */
+  signedIn: SignInDemoDriver;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -100,6 +106,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  // Named `provide`, not `use`: the React hook rules would take the property's name for a component's.
+  signedIn: async ({ page, freshService }, provide) => {
+    await provide(async ({ atHome = true } = {}) => {
+      const driver = demoDriver(freshService);
+      await openApp(page);
+      await signIn(page, driver.email, driver.password);
+      if (atHome) await expect(page.getByText(driver.greeting)).toBeVisible();
+      return driver;
+    });
+  },
 });
 
 export { expect };

@@ -16,7 +16,8 @@ export class FakeLocation extends LocationService {
   serviceEnabled = true;
   /** What the permission request answers; an error is thrown. */
   answer: PermissionRequestResult | Error = PermissionRequestResult.granted;
-  position: Position = { latitude: 40.75, longitude: -73.99 };
+  /** Where the phone is; without one, asking for the position fails, as a phone without a fix does. */
+  position: Position | undefined = { latitude: 40.75, longitude: -73.99 };
   readonly calls: string[] = [];
   readonly watchOptions: PositionStreamOptions[] = [];
   readonly listeners: ((position: Position) => void)[] = [];
@@ -38,6 +39,7 @@ export class FakeLocation extends LocationService {
   }
   async getCurrentPosition(): Promise<Position> {
     this.record('getCurrentPosition');
+    if (!this.position) throw new Error('No position');
     return this.position;
   }
   async watchPositions(options: PositionStreamOptions, listener: (position: Position) => void) {

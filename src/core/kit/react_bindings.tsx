@@ -1,4 +1,11 @@
-import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+  type EffectCallback,
+  type ReactNode,
+} from 'react';
 
 import { sectionMatches, type BaseController } from '../abstracts/base_controller';
 import { container, type Type } from './container';
@@ -11,6 +18,16 @@ export function useObservable<T>(observable: Observable<T>): T {
     () => observable.value,
     () => observable.value,
   );
+}
+
+/**
+ * Runs once, after the component's first frame, and its clean-up when the component goes: for what
+ * is read at creation only (a field's first value, a map made once), whatever props come later.
+ */
+export function useDidMount(effect: EffectCallback): void {
+  // Deliberately without dependencies: a later render's effect is never run.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(effect, []);
 }
 
 /**

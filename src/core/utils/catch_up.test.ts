@@ -1,18 +1,7 @@
-import { AppLifecycle, type AppLifecycleObserver } from '../platform/app_lifecycle';
+import { FakeLifecycle } from '@test_support/fake_app_shell';
 import { CatchUp, type CatchUpTimings } from './catch_up';
 import { ConnectionState } from './connection_state';
 import { DeliveryChanges, type DeliveryChange } from './delivery_changes';
-
-class FakeLifecycle extends AppLifecycle {
-  private observer?: AppLifecycleObserver;
-  addObserver(observer: AppLifecycleObserver) {
-    this.observer = observer;
-    return () => (this.observer = undefined);
-  }
-  move(state: 'resumed' | 'paused') {
-    this.observer?.(state);
-  }
-}
 
 const timings: CatchUpTimings = { settleMs: 250, linkGraceMs: 3000, backgroundGapMs: 60_000 };
 
@@ -118,9 +107,9 @@ test.each([
   const lifecycle = new FakeLifecycle();
   catchUp.watchLifecycle(lifecycle);
   screen('home');
-  lifecycle.move('paused');
+  lifecycle.emit('paused');
   clock += away;
-  lifecycle.move('resumed');
+  lifecycle.emit('resumed');
   await settle();
   expect(reloads).toEqual(reloaded);
 });

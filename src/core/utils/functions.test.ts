@@ -20,6 +20,7 @@ import {
   transformInt,
 } from './functions';
 import { resetApp } from '@test_support/app_reset';
+import { RecordingFocus } from '@test_support/recording_focus';
 
 describe('Dictionary.get', () => {
   test.each([
@@ -217,17 +218,12 @@ test.each([
 });
 
 test('nextFocusNode hands the field to the focus service', () => {
-  const focused: FocusHandle[] = [];
-  class RecordingFocus extends FocusService {
-    focus(node: FocusHandle): void {
-      focused.push(node);
-    }
-  }
-  container.put(FocusService, new RecordingFocus());
+  const focus = new RecordingFocus();
+  container.put(FocusService, focus);
   const next = new FocusHandle();
   nextFocusNode(next);
-  expect(focused).toEqual([next]);
-  expect(focused[0]).toBe(next);
+  expect(focus.moves).toEqual([next]);
+  expect(focus.moves[0]).toBe(next);
   resetApp();
 });
 

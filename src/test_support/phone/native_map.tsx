@@ -39,6 +39,7 @@ export class NativeMapRecorder {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const React = require('react') as typeof import('react');
     const { View } = require('react-native') as typeof import('react-native');
+    const { useDidMount } = require('@core/kit/react_bindings') as typeof import('@core/kit/react_bindings');
     /* eslint-enable @typescript-eslint/no-require-imports */
     const recorder = this;
     const MapContext = React.createContext<RecordedMap | undefined>(undefined);
@@ -55,15 +56,14 @@ export class NativeMapRecorder {
           map.cameraMoves.push({ kind: 'fit', coordinates, edgePadding: options?.edgePadding }),
         animateCamera: (camera: unknown) => map.cameraMoves.push({ kind: 'camera', camera }),
       }));
-      React.useEffect(() => {
+      // Ready once, when the map is first shown.
+      useDidMount(() => {
         recorder.maps.push(map);
         onMapReady?.();
         return () => {
           map.mounted = false;
         };
-        // Ready once, when the map is first shown.
-        // eslint-disable-next-line react-hooks/exhaustive-deps
-      }, []);
+      });
       return React.createElement(
         MapContext.Provider,
         { value: map },

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { useObservable } from '@core/kit/react_bindings';
+import { useDidMount, useObservable } from '@core/kit/react_bindings';
 import type { FocusHandle } from '@core/platform/focus';
 import type { TextEditingController } from '@core/kit/text_editing_controller';
 import { Dictionary } from '@core/utils/dictionary';
@@ -30,13 +30,11 @@ export function CustomDateField(props: CustomDateFieldProps) {
   const text = useObservable(controller.observable);
 
   // After the first frame the field shows the screen's date and reports it once.
-  useEffect(() => {
+  useDidMount(() => {
     if (!initialDate) return;
     controller.setText(formatFieldDate(initialDate));
     onChanged(initialDate);
-    // Runs for the date the field was created with only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const open = async () => {
     // The picker opens at the date the screen handed over, not at the last one chosen.

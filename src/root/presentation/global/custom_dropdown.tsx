@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
 import { DialogService } from '@core/kit/dialog_service';
+import { useDidMount } from '@core/kit/react_bindings';
 import type { FocusHandle } from '@core/platform/focus';
 import { Dictionary } from '@core/utils/dictionary';
 import { colors } from '../theme/corvanta_theme';
@@ -76,11 +77,9 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
   const [value, setValue] = useState<T | undefined>(initialValue);
 
   // The screen learns the initial value at once, before any choice is made.
-  useEffect(() => {
+  useDidMount(() => {
     if (initialValue !== undefined) onChanged(initialValue);
-    // Runs for the value the field was created with only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const shownLabel = Dictionary.get(label);
   const shownItem = items.find((item) => item.value === value);

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useDidMount } from '@core/kit/react_bindings';
 import { buildSettings } from '@core/utils/build_settings';
 import { paddingWithin } from '@core/utils/map_functions';
 import {
@@ -48,7 +49,8 @@ export function MapView({ initialCamera, markers, polylines, options, onMapCreat
     onCreated.current = onMapCreated;
   }, [onMapCreated]);
 
-  useEffect(() => {
+  // The map is made once; its first camera and switches are read at creation, like a phone map's.
+  useDidMount(() => {
     const element = container.current;
     if (!element) return;
     addLeafletStyles();
@@ -103,9 +105,7 @@ export function MapView({ initialCamera, markers, polylines, options, onMapCreat
       lines.clear();
       map.current = null;
     };
-    // The map is made once; its first camera and switches are read at creation, like a phone map's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     const leaflet = map.current;

@@ -11,7 +11,7 @@ import { statusButton, statusLabels } from '@test_support/status_buttons';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { Http } from '@core/utils/http';
 import { markersCamera } from '@core/utils/map_functions';
-import { routePolylineId, type CameraUpdate, type LatLng, type MapController } from '@core/utils/map_types';
+import { routePolylineId, type LatLng } from '@core/utils/map_types';
 import { renderSignature, type SignatureEntry } from '@core/utils/signature_renderer';
 import { startTestServer, type TestServer } from '@test_support/http_server';
 import {
@@ -32,7 +32,7 @@ import type { Delivery } from '@domain/entities/delivery';
 import type { MapDirectionResponse } from '@domain/entities/map_direction_response';
 import type { RouteV2 } from '@domain/entities/route_v2';
 import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
-import { AppSystemRepository, type StatusChange } from '@domain/repositories/app_system_repository';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { CatchUp } from '@core/utils/catch_up';
 import { ConnectionState } from '@core/utils/connection_state';
@@ -44,71 +44,12 @@ import { SwitchableHttpClient } from '@test_support/switchable_http_client';
 import { DetailController } from './detail_controller';
 import { LocationPosition, LocationsDisplay } from './locations_display';
 import { resetApp } from '@test_support/app_reset';
+import { FakeMap } from '@test_support/fake_map';
 import { SilentNavigator } from '@test_support/navigators';
+import { RecordingApi } from '@test_support/recording_api';
 
 // The detail controller against the real local service (driver API, directions, Socket.IO); only
 // the phone's own facilities and the home screen below it are stand-ins.
-
-interface StatusRequest {
-  deliveryId: number;
-  currentStatus: string;
-  copayment: boolean;
-  change?: StatusChange;
-}
-
-/** The real driver API, noting the status requests; `statusVia` sends them somewhere else. */
-class RecordingApi extends AppSystemImplementation {
-  readonly statusRequests: StatusRequest[] = [];
-  cancelRequests = 0;
-  statusVia?: AppSystemRepository;
-  /** Where deliveries are loaded from once a change was saved (the connection lost right after). */
-  loadAfterSave?: AppSystemImplementation;
-  private loadVia?: AppSystemImplementation;
-
-  override loadDelivery(deliveryId: number, token: string) {
-    if (this.loadVia) return this.loadVia.loadDelivery(deliveryId, token);
-    return super.loadDelivery(deliveryId, token);
-  }
-
-  override async saveSignature(token: string, assignationId: number, name: string, signature: Uint8Array) {
-    const saved = await super.saveSignature(token, assignationId, name, signature);
-    this.loadVia = this.loadAfterSave;
-    return saved;
-  }
-
-  /** The connection is back: deliveries load from the service again. */
-  reconnect() {
-    this.loadVia = undefined;
-    this.loadAfterSave = undefined;
-  }
-
-  override updateDeliveryStatus(
-    token: string,
-    delivery: Delivery,
-    copayment: boolean,
-    change?: StatusChange,
-  ) {
-    this.statusRequests.push({
-      deliveryId: delivery.deliveryId,
-      currentStatus: delivery.deliveryStatus,
-      copayment,
-      change,
-    });
-    if (this.statusVia) return this.statusVia.updateDeliveryStatus(token, delivery, copayment, change);
-    return this.thenLoseConnection(super.updateDeliveryStatus(token, delivery, copayment, change));
-  }
-
-  override cancelDeliveryStatus(token: string, delivery: Delivery) {
-    this.cancelRequests++;
-    return this.thenLoseConnection(super.cancelDeliveryStatus(token, delivery));
-  }
-
-  private async thenLoseConnection(saving: Promise<boolean>): Promise<boolean> {
-    const saved = await saving;
-    this.loadVia = this.loadAfterSave;
-    return saved;
-  }
-}
 
 /** What the detail screen tells the other screens on the delivery-change channel. */
 class ChangesHeard {
@@ -117,13 +58,6 @@ class ChangesHeard {
 
   get statusesSaved(): string[] {
     return this.changes.flatMap((change) => (change.kind === 'statusSaved' ? [change.status] : []));
-  }
-}
-
-class FakeMap implements MapController {
-  readonly updates: CameraUpdate[] = [];
-  async animateCamera(update: CameraUpdate) {
-    this.updates.push(update);
   }
 }
 

@@ -5,12 +5,8 @@ import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router, type RouteEntry } from '@core/kit/router';
 import { AppInfo } from '@core/platform/app_info';
-import { AppLifecycle, type AppLifecycleObserver } from '@core/platform/app_lifecycle';
-import {
-  LocalNotificationsService,
-  type LocalNotificationRequest,
-  type LocalNotificationsSetup,
-} from '@core/platform/local_notifications';
+import { AppLifecycle } from '@core/platform/app_lifecycle';
+import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { LocationPermission, LocationService } from '@core/platform/location';
 import { PushAuthorization, PushMessaging, type PushMessage } from '@core/platform/push';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
@@ -23,73 +19,21 @@ import {
   startLocalService,
   waitFor,
 } from '@test_support/local_service';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
 import { DriverModel } from '@data/models/driver_model';
-import type { RouteV2Model } from '@data/models/route_v2_model';
-import type { RouteQuery } from '@domain/repositories/app_system_repository';
 import { activeDeliveryMessage, HomeController } from './home_controller';
 import { turnOnDuty } from './turn_on_duty';
 import { resetApp } from '@test_support/app_reset';
+import { FakeAppInfo, FakeLifecycle, FakeLocalNotifications } from '@test_support/fake_app_shell';
 import { FakeLocation } from '@test_support/fake_location';
 import { FakePush } from '@test_support/fake_push';
 import { RecordingNavigator } from '@test_support/navigators';
+import { RecordingApi } from '@test_support/recording_api';
 
 // The home controller against the real local service (HTTP and Socket.IO); the phone's own
 // facilities (location, push, local notifications, lifecycle) are fakes that record what happens.
 
 const log: string[] = [];
-
-class FakeLocalNotifications extends LocalNotificationsService {
-  readonly shown: LocalNotificationRequest[] = [];
-  setup?: LocalNotificationsSetup;
-
-  async initialize(setup: LocalNotificationsSetup) {
-    log.push('local notifications');
-    this.setup = setup;
-  }
-  async show(request: LocalNotificationRequest) {
-    this.shown.push(request);
-  }
-}
-
-class FakeLifecycle extends AppLifecycle {
-  readonly observers = new Set<AppLifecycleObserver>();
-  addObserver(observer: AppLifecycleObserver) {
-    this.observers.add(observer);
-    return () => this.observers.delete(observer);
-  }
-  emit(state: 'resumed' | 'paused'): void {
-    for (const observer of [...this.observers]) observer(state);
-  }
-}
-
-class FakeAppInfo extends AppInfo {
-  readonly version = '3.1.4';
-  readonly devicePlatform = 'android' as const;
-}
-
-/** The real driver API, noting which calls the controller makes. */
-class RecordingApi extends AppSystemImplementation {
-  routeLoads = 0;
-  readonly routeQueries: (RouteQuery | undefined)[] = [];
-  readonly deviceRegistrations: [string, string][] = [];
-  override getDriverRouteV2(token: string, query?: RouteQuery): Promise<RouteV2Model[]> {
-    this.routeLoads++;
-    this.routeQueries.push(query);
-    log.push('route');
-    return super.getDriverRouteV2(token, query);
-  }
-  override getTodaysEarning(token: string) {
-    log.push('earnings');
-    return super.getTodaysEarning(token);
-  }
-  override saveDeviceToken(token: string, deviceToken: string, platform: string, version: string) {
-    log.push('device token');
-    this.deviceRegistrations.push([platform, version]);
-    return super.saveDeviceToken(token, deviceToken, platform, version);
-  }
-}
 
 const routeNames = ['/Home', '/Login', '/Error', '/Permission', '/Detail', '/Propuestas', '/Notifications'];
 
@@ -117,6 +61,7 @@ beforeEach(async () => {
   SocketClient.instance.configure({ url: service.url });
   log.length = 0;
   api = new RecordingApi(driverHttp(service.url));
+  api.onCall = (call) => log.push(call);
   location = new FakeLocation();
   location.onCall = (call) => {
     if (call === 'isLocationServiceEnabled') log.push('location enabled?');
@@ -128,6 +73,7 @@ beforeEach(async () => {
     if (call === 'requestPermission') log.push('push permission');
   };
   notifications = new FakeLocalNotifications();
+  notifications.onInitialize = () => log.push('local notifications');
   lifecycle = new FakeLifecycle();
   navigator = new RecordingNavigator();
   store = registerDriverServices(api);

@@ -20,6 +20,7 @@ import {
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { resetApp } from '@test_support/app_reset';
+import { FakeAppInfo, FakeLifecycle, FakeLocalNotifications } from '@test_support/fake_app_shell';
 import { FakeLocation } from '@test_support/fake_location';
 import { FakePush } from '@test_support/fake_push';
 import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
@@ -98,22 +99,6 @@ class HeldSecureStore extends MemorySecureStore {
   }
 }
 
-class NoLocalNotifications extends LocalNotificationsService {
-  async initialize() {}
-  async show() {}
-}
-
-class NoLifecycle extends AppLifecycle {
-  addObserver() {
-    return () => {};
-  }
-}
-
-class TestAppInfo extends AppInfo {
-  readonly version = '3.1.4';
-  readonly devicePlatform = 'android' as const;
-}
-
 const routeNames = ['/Home', '/Login', '/Error', '/Permission'];
 const routeMessage = 'The route is not available right now.';
 const tokenMessage = 'The device could not be registered.';
@@ -152,9 +137,9 @@ beforeEach(() => {
   push.token = 'sign-in-test-device-token';
   container.put(LocationService, location);
   container.put(PushMessaging, push);
-  container.put(LocalNotificationsService, new NoLocalNotifications());
-  container.put(AppLifecycle, new NoLifecycle());
-  container.put(AppInfo, new TestAppInfo());
+  container.put(LocalNotificationsService, new FakeLocalNotifications());
+  container.put(AppLifecycle, new FakeLifecycle());
+  container.put(AppInfo, new FakeAppInfo());
   navigator = new RecordingNavigator();
   Router.instance.configure(new Map(routeNames.map((name) => [name, undefined])), navigator);
   Router.instance.start('/Login');

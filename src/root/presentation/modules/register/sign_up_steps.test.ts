@@ -2,7 +2,7 @@ import type { LocalService } from '@server/index';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
-import { FocusService, type FocusHandle } from '@core/platform/focus';
+import { FocusService } from '@core/platform/focus';
 import { ImageEditor } from '@core/platform/image_editor';
 import { ImagePicker, type ImageSource, type PickedImage } from '@core/platform/image_picker';
 import type { ErrorParams } from '@core/errors/error_params';
@@ -14,6 +14,7 @@ import { placeSearchView, type PlaceSearchProps } from '@core/utils/place_search
 import { encodePng } from '@core/utils/png_encoder';
 import { envelope, startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
 import { startLocalService, waitFor } from '@test_support/local_service';
+import { RecordingFocus } from '@test_support/recording_focus';
 import { GooglePlacesService, placesBaseUrl } from '@data/implementations/google_places_service';
 import type { PictureFile } from '@domain/entities/picture_file';
 import type { PlaceLocation, PlacePrediction } from '@domain/entities/place_prediction';
@@ -32,13 +33,6 @@ beforeAll(async () => {
   service = await startLocalService();
 });
 afterAll(() => service.close());
-
-class RecordingFocus extends FocusService {
-  readonly moves: FocusHandle[] = [];
-  focus(node: FocusHandle): void {
-    this.moves.push(node);
-  }
-}
 
 /** The phone's picker: hands over the photo the test gives it, or nothing (a cancel). */
 class FakePicker extends ImagePicker {

@@ -4,12 +4,7 @@ import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
-import {
-  LocationPermission,
-  LocationService,
-  PermissionRequestResult,
-  type Position,
-} from '@core/platform/location';
+import { LocationService, type Position } from '@core/platform/location';
 import {
   navigationAppNames,
   NavigationLauncher,
@@ -20,7 +15,7 @@ import { DriverLocator } from '@core/utils/driver_locator';
 import { Http } from '@core/utils/http';
 import type { MapExternal } from '@core/utils/map_external';
 import { markersCamera } from '@core/utils/map_functions';
-import { LatLng, type CameraUpdate, type MapController } from '@core/utils/map_types';
+import { LatLng } from '@core/utils/map_types';
 import {
   driverHttp,
   registerDriverServices,
@@ -37,35 +32,12 @@ import type { MapDirectionResponse } from '@domain/entities/map_direction_respon
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { rerouteRetryMs, TrackingController } from './tracking_controller';
 import { resetApp } from '@test_support/app_reset';
+import { FakeLocation } from '@test_support/fake_location';
+import { FakeMap } from '@test_support/fake_map';
 import { SilentNavigator } from '@test_support/navigators';
 
 // The tracking controller against the local service (driver API, directions, Socket.IO); only the
 // phone's location, its navigation apps and the map view are stand-ins.
-
-class FakeLocation extends LocationService {
-  backgroundEventsCarryPositions = false;
-  current?: Position;
-  async checkPermission() {
-    return LocationPermission.whileInUse;
-  }
-  async requestPermission() {
-    return PermissionRequestResult.granted;
-  }
-  async isLocationServiceEnabled() {
-    return true;
-  }
-  async getCurrentPosition(): Promise<Position> {
-    if (!this.current) throw new Error('No position');
-    return this.current;
-  }
-  async watchPositions() {
-    return () => {};
-  }
-  listenBackgroundEvents() {
-    return () => {};
-  }
-  async startBackgroundService() {}
-}
 
 /** The real directions, noting each request; `hold` keeps an answer back until released. */
 class RecordingDirections extends MapServicesRepository {
@@ -97,13 +69,6 @@ class FakeLauncher extends NavigationLauncher {
     if (this.refuse) return false;
     this.opened.push([app.kind, trip]);
     return true;
-  }
-}
-
-class FakeMap implements MapController {
-  readonly updates: CameraUpdate[] = [];
-  async animateCamera(update: CameraUpdate) {
-    this.updates.push(update);
   }
 }
 
@@ -174,7 +139,7 @@ async function openTracking(
   at: Position | undefined,
   { waitForRoute = true, change = (loaded: Delivery) => loaded } = {},
 ): Promise<{ controller: TrackingController; delivery: Delivery; map: FakeMap }> {
-  location.current = at;
+  location.position = at;
   const delivery = change((await api.loadDelivery(deliveryId, token))!);
   void Router.instance.open('/Tracking', delivery);
   const entry = Router.instance.current!;
@@ -320,7 +285,7 @@ describe('following the driver', () => {
     const { controller, delivery } = await openTracking(demoIds.inProgress, start);
     const firstInspector = controller.routeInspector!;
     const away = { latitude: start.latitude + 0.004, longitude: start.longitude - 0.004 };
-    location.current = away;
+    location.position = away;
     let release!: () => void;
     directions.hold = async (request) => {
       if (request === 2) await new Promise<void>((resolve) => (release = resolve));
@@ -353,10 +318,10 @@ describe('following the driver', () => {
     directions.hold = async (request) => {
       if (request === 2) await new Promise<void>((resolve) => (releaseFirst = resolve));
     };
-    location.current = start;
+    location.position = start;
     const older = controller.calculateRoute('reroute');
     await waitFor(() => releaseFirst !== undefined, 'the older request');
-    location.current = { latitude: 40.76, longitude: -73.98 };
+    location.position = { latitude: 40.76, longitude: -73.98 };
     expect(await controller.calculateRoute('reroute')).toBe(true);
     const newest = routeLine(controller);
     releaseFirst();
@@ -369,7 +334,7 @@ describe('following the driver', () => {
     const { controller } = await openTracking(demoIds.inProgress, start);
     let clock = 1_000_000;
     controller.now = () => clock;
-    location.current = atSea;
+    location.position = atSea;
     const line = routeLine(controller);
     await DriverLocator.instance.trackingListener!(atSea);
     expect(directions.requests).toHaveLength(2);
@@ -398,7 +363,7 @@ describe('following the driver', () => {
       const line = routeLine(controller);
       const inspector = controller.routeInspector!;
       const away = { latitude: start.latitude + 0.004, longitude: start.longitude - 0.004 };
-      location.current = away;
+      location.position = away;
       service.dispatcher.failDirections(status);
       await DriverLocator.instance.trackingListener!(away);
       expect(directions.requests).toHaveLength(2);
@@ -429,7 +394,7 @@ test('closing the screen releases its listener; positions go on reaching the hom
 });
 
 test('a screen closed while it opens registers no listener', async () => {
-  location.current = start;
+  location.position = start;
   const delivery = (await api.loadDelivery(demoIds.inProgress, token))!;
   void Router.instance.open('/Tracking', delivery);
   const entry = Router.instance.current!;

@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { demoCredentials } from '@server/index';
-import type { ServiceControl } from './support/fixtures';
+import type { ServiceControl } from './fixtures';
 
-/** The demo driver's sign-in and greeting, read from the running service's demo data. */
-export function demoDriver(service: ServiceControl): {
+export interface DemoDriver {
   email: string;
   phone: string;
   password: string;
   greeting: string;
-} {
+}
+
+/** The demo driver's sign-in and greeting, read from the running service's demo data. */
+export function demoDriver(service: ServiceControl): DemoDriver {
   const driver = [...service.instance.state.drivers.values()].find(
     (account) => account.email === demoCredentials.email,
   );

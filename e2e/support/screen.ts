@@ -1,0 +1,39 @@
+import { expect, type Page } from '@playwright/test';
+
+// What the specs find and press on the app's screens, by the names and roles a driver's screen
+// reader hears.
+
+/** Where the browser is for most tests: beside the demo route in Manhattan. */
+export const demoPosition = { latitude: 40.7505, longitude: -73.9934 };
+
+/** The browser answers the app's location and notification prompts with "allow". */
+export const locationAndPushAllowed = {
+  geolocation: demoPosition,
+  permissions: ['geolocation', 'notifications'],
+};
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+export const dialog = (page: Page) => page.getByRole('dialog');
+
+// One name whatever its state; the title beside it says "On Duty" or "Off Duty".
+export const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'On Duty', exact: true });
+
+export type StopBadge = 'Pickup' | 'Drop off' | 'Warehouse';
+
+/** A stop of a list (home's route, the deliveries of a day), by its delivery and its badge. */
+export const stop = (page: Page, deliveryId: number, badge: StopBadge) =>
+  page.getByRole('button', { name: new RegExp(`#${deliveryId} .* ${badge} Delivery Status: \\w+$`) });
+
+/** Opens a stop's detail screen from the list showing it. */
+export async function openStop(page: Page, deliveryId: number, badge: StopBadge = 'Drop off'): Promise<void> {
+  await stop(page, deliveryId, badge).click();
+  await expect(page.getByText('Delivery Status:')).toBeVisible();
+}
+
+/** Opens a screen from the drawer's row of that name; the drawer is closed after it. */
+export async function fromDrawer(page: Page, row: string): Promise<void> {
+  await button(page, 'Menu').click();
+  await button(page, row).click();
+  await expect(button(page, 'Menu')).toBeHidden();
+}
