@@ -15,6 +15,7 @@ import { AppFrame } from '@presentation/global/screen_metrics';
 import { NotificationBannerHost } from '@presentation/modules/home/views/notification_banner';
 import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
 import { colors } from '@presentation/theme/corvanta_theme';
+import { runDetached } from '@core/utils/run_detached';
 
 /** The application root: the theme's frame, the routes from the splash page on, and the dialogs. */
 export function MyApp() {
@@ -37,9 +38,11 @@ function useFontsReady(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void firstScreenFonts().then(() => {
-      if (mounted) setReady(true);
-    });
+    runDetached(() =>
+      firstScreenFonts().then(() => {
+        if (mounted) setReady(true);
+      }),
+    );
     return () => {
       mounted = false;
     };
@@ -52,6 +55,6 @@ async function main(): Promise<void> {
   await startApp(platformServices, () => registerRootComponent(MyApp));
 }
 
-void main();
+runDetached(() => main());
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.navy } });

@@ -1,6 +1,7 @@
 import { buildSettings } from '../utils/build_settings';
 import { PushAuthorization, PushMessaging, type PushListener, type PushMessage } from './push';
 import type { SecureStore } from './secure_store';
+import { runDetached } from '../utils/run_detached';
 
 // In the browser the device token is a random id made once and kept in the store, and pushes
 // come from the local service's stream for that token.
@@ -83,7 +84,7 @@ export class PlatformPush extends PushMessaging {
 
   onMessage(listener: PushListener): () => void {
     this.listeners.add(listener);
-    void this.openStream();
+    runDetached(() => this.openStream());
     return () => {
       this.listeners.delete(listener);
       if (this.listeners.size === 0) this.closeStream();

@@ -2,7 +2,7 @@ import { container } from '../kit/container';
 import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
 import { ConnectionState } from './connection_state';
 import { DeliveryChanges } from './delivery_changes';
-import { reportFailure } from './run_detached';
+import { reportFailure, runDetached } from './run_detached';
 
 /** A screen's reload of what it shows; it reports its own failures. */
 export type CatchUpReload = () => Promise<void>;
@@ -99,7 +99,7 @@ export class CatchUp {
       this.running = undefined;
       if (this.again) {
         this.again = false;
-        void this.catchUpNow();
+        runDetached(() => this.catchUpNow());
       }
     });
     this.running = run;
@@ -141,7 +141,7 @@ export class CatchUp {
     this.clearTimer();
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      if (this.gapOpen && this.connection.isOnline) void this.catchUpNow();
+      if (this.gapOpen && this.connection.isOnline) runDetached(() => this.catchUpNow());
     }, wait);
   }
 

@@ -1,6 +1,7 @@
 import { Router } from '@core/kit/router';
 import type { DriverModel } from '@data/models/driver_model';
 import type { LocalStorageRepository } from '../repositories/local_storage_repository';
+import { runDetached } from '@core/utils/run_detached';
 
 /** The stored driver; with none, the app goes to the login screen. */
 export class GetLocalDriver {
@@ -9,7 +10,7 @@ export class GetLocalDriver {
   async call(): Promise<DriverModel | undefined> {
     const driver = await this.store.getDriverAuth();
     if (!driver) {
-      void Router.instance.replaceAll('/Login');
+      runDetached(() => Router.instance.replaceAll('/Login'));
       return undefined;
     }
     return driver;

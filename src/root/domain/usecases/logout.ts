@@ -5,6 +5,7 @@ import { StoredDay } from '@core/utils/stored_day';
 import type { AppSystemRepository } from '../repositories/app_system_repository';
 import type { LocalStorageRepository } from '../repositories/local_storage_repository';
 import type { GetLocalDriver } from './get_local_driver';
+import { runDetached } from '@core/utils/run_detached';
 
 /** Signs out: the phone forgets the driver first, then the server is told. */
 export class Logout {
@@ -28,6 +29,6 @@ export class Logout {
       errorHandler(error);
       return;
     }
-    void Router.instance.replaceAll('/Login');
+    runDetached(() => Router.instance.replaceAll('/Login'));
   }
 }

@@ -11,6 +11,7 @@ import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { chunkFailedText } from './chunk_page_texts';
 import { ChunkRetryButton } from './chunk_retry_button';
+import { runDetached } from '@core/utils/run_detached';
 
 interface PageProps {
   route?: { params?: { entryKey?: string } };
@@ -33,16 +34,16 @@ export function chunkRoute<M>(
   };
   const bindings: Bindings = {
     dependencies: () => partsNow()?.bindings?.dependencies(),
-    preload: () => whenIdle(() => void chunk.load()),
+    preload: () => whenIdle(() => runDetached(() => chunk.load())),
   };
 
   function ChunkPage(props: PageProps) {
     const state = useObservable(chunk.state);
     // Before the first paint, so that a prefetch that failed is tried again without showing its error.
     useLayoutEffect(() => {
-      void chunk.load();
+      runDetached(() => chunk.load());
     }, []);
-    if (state.status === 'failed') return <ChunkFailed retry={() => void chunk.load()} />;
+    if (state.status === 'failed') return <ChunkFailed retry={() => runDetached(() => chunk.load())} />;
     if (state.status !== 'loaded') return <ChunkLoading />;
     return <BoundPage entryKey={props.route?.params?.entryKey} parts={parts(state.module)} />;
   }

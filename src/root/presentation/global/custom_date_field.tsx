@@ -9,6 +9,7 @@ import { OutlinedFieldButton } from './custom_field_parts';
 import { customDatePickerLimits, formatFieldDate } from './custom_date_limits';
 import { openCustomDatePicker } from './custom_date_picker';
 import { AppIcon } from './app_icon';
+import { runDetached } from '@core/utils/run_detached';
 
 export interface CustomDateFieldProps {
   controller: TextEditingController;
@@ -53,7 +54,7 @@ export function CustomDateField(props: CustomDateFieldProps) {
       value={text}
       errorText={errorText}
       disabled={disabled}
-      onPress={() => void open()}
+      onPress={() => runDetached(() => open())}
       suffix={<AppIcon name="calendar-range" size={24} color={colors.grey} />}
     />
   );

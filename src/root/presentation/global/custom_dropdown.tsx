@@ -10,6 +10,7 @@ import { colors } from '../theme/corvanta_theme';
 import { OutlinedFieldButton, type FieldIconName } from './custom_field_parts';
 import { Tappable } from './tappable';
 import { AppIcon } from './app_icon';
+import { runDetached } from '@core/utils/run_detached';
 
 export interface CustomDropdownItem<T> {
   value: T;
@@ -86,22 +87,24 @@ export function CustomDropdown<T>(props: CustomDropdownProps<T>) {
   const empty = value === undefined || value === '' || !shownItem;
 
   const open = () => {
-    void DialogService.instance.show({
-      content: {
-        view: menuView,
-        props: {
-          title: shownLabel,
-          items,
-          current: value,
-          onPick: (picked: unknown) => {
-            onChanged(picked as T);
-            setValue(picked as T);
+    runDetached(() =>
+      DialogService.instance.show({
+        content: {
+          view: menuView,
+          props: {
+            title: shownLabel,
+            items,
+            current: value,
+            onPick: (picked: unknown) => {
+              onChanged(picked as T);
+              setValue(picked as T);
+            },
           },
         },
-      },
-      actions: [],
-      dismissible: true,
-    });
+        actions: [],
+        dismissible: true,
+      }),
+    );
   };
 
   return (

@@ -14,6 +14,7 @@ import { CustomListTile } from './custom_list_tile';
 import { useResponsive } from './screen_metrics';
 import { Tappable } from './tappable';
 import { AppIcon } from './app_icon';
+import { runDetached } from '@core/utils/run_detached';
 
 const iconSize = 24;
 
@@ -34,40 +35,40 @@ const menuRows: readonly MenuRow[] = [
   {
     title: 'Profile',
     icon: <AppIcon name="person-outline" size={iconSize} color={colors.navy} />,
-    action: (home) => void home.gotoPageFromMenu('/Profile'),
+    action: (home) => runDetached(() => home.gotoPageFromMenu('/Profile')),
   },
   {
     title: 'Deliveries',
     icon: <AppIcon name="notifications-outline" size={iconSize} color={colors.navy} />,
-    action: (home) => void home.gotoPageFromMenu('/Deliveries'),
+    action: (home) => runDetached(() => home.gotoPageFromMenu('/Deliveries')),
   },
   {
     title: 'Actions',
     icon: <AppIcon name="eye-outline" size={iconSize} color={colors.navy} />,
-    action: (home) => void home.gotoPageFromMenu('/Actions'),
+    action: (home) => runDetached(() => home.gotoPageFromMenu('/Actions')),
   },
   {
     title: 'New Assignations',
     icon: <AppIcon name="add-road" size={iconSize} color={colors.navy} />,
     action: (home) => {
       closeDrawer();
-      void home.openAssignations();
+      runDetached(() => home.openAssignations());
     },
   },
   {
     title: 'Messaging',
     icon: <AppIcon name="message-outline" size={iconSize} color={colors.navy} />,
-    action: (home) => void home.gotoPageFromMenu('/Messaging'),
+    action: (home) => runDetached(() => home.gotoPageFromMenu('/Messaging')),
   },
   {
     title: 'Notifications',
     icon: <AppIcon name="notifications-outline" size={iconSize} color={colors.navy} />,
-    action: (home) => void home.gotoPageFromMenu('/Notifications'),
+    action: (home) => runDetached(() => home.gotoPageFromMenu('/Notifications')),
   },
   {
     title: 'Logout',
     icon: <AppIcon name="log-out-outline" size={iconSize} color={colors.navy} />,
-    action: (home) => void home.logout(),
+    action: (home) => runDetached(() => home.logout()),
   },
 ];
 

@@ -8,6 +8,7 @@ import { AppBarDateSelector } from './app_bar_date_selector';
 import { AppPage } from './app_page';
 import { AppBar } from './app_bar';
 import { RefreshButton } from '../modules/home/views/refresh_button';
+import { runDetached } from '@core/utils/run_detached';
 
 interface ListController extends BaseController {
   /** The screen's load; pull-to-refresh and the web's "Refresh" run it. */
@@ -44,7 +45,7 @@ export function ListPage<T extends ListController>({
                   {onDateChanged ? (
                     <AppBarDateSelector backYears={1} forwardYears={1} onChanged={onDateChanged} />
                   ) : null}
-                  <RefreshButton onRefresh={() => void controller.init()} />
+                  <RefreshButton onRefresh={() => runDetached(() => controller.init())} />
                 </>
               }
             />

@@ -2,13 +2,14 @@ import { useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../theme/corvanta_theme';
+import { runDetached } from '@core/utils/run_detached';
 
 /** Pull-to-refresh for a list: the spinner shows until `refresh` has completed. */
 export function useListRefresh(refresh: () => Promise<unknown>): ReactElement<RefreshControlProps> {
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = () => {
     setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
+    runDetached(() => refresh().finally(() => setRefreshing(false)));
   };
   return (
     <RefreshControl

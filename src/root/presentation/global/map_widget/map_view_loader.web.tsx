@@ -9,6 +9,7 @@ import { font } from '@presentation/theme/fonts';
 import { mapFailedText } from '../chunk_page_texts';
 import { ChunkRetryButton } from '../chunk_retry_button';
 import type { MapViewProps } from './map_view_props';
+import { runDetached } from '@core/utils/run_detached';
 
 // Loaded when a map is first shown, so the map library stays out of the web app's first download.
 // A map that cannot be fetched (signal lost) says so in its place and offers to fetch it again.
@@ -16,13 +17,13 @@ const mapChunk = new CodeChunk(() => import('./map_view'));
 
 /** Fetches the map's code in idle time, so that the first screen with a map does not wait for it. */
 export function preloadMapView(): void {
-  whenIdle(() => void mapChunk.load());
+  whenIdle(() => runDetached(() => mapChunk.load()));
 }
 
 export function MapView(props: MapViewProps) {
   const state = useObservable(mapChunk.state);
   useLayoutEffect(() => {
-    void mapChunk.load();
+    runDetached(() => mapChunk.load());
   }, []);
   if (state.status === 'loaded') {
     const LoadedMapView = state.module.MapView;
@@ -32,7 +33,7 @@ export function MapView(props: MapViewProps) {
   return (
     <View style={[props.style, styles.failed]} accessibilityRole="alert">
       <Text style={[styles.message, font('OpenSans', '400')]}>{mapFailedText}</Text>
-      <ChunkRetryButton onPress={() => void mapChunk.load()} style={styles.retry} />
+      <ChunkRetryButton onPress={() => runDetached(() => mapChunk.load())} style={styles.retry} />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import type { Driver } from '@domain/entities/driver';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
+import { runDetached } from '@core/utils/run_detached';
 
 export interface ActionKind {
   /** Sent to the server as the report's kind. */
@@ -37,7 +38,7 @@ export class ActionsController extends BaseController {
   private readonly loads = new LatestLoad();
 
   override onInit(): void {
-    void this.init();
+    runDetached(() => this.init());
   }
 
   /** Loads the report of the chosen day and kind; also pull-to-refresh. Never fails. */

@@ -3,6 +3,7 @@ import { Dictionary } from '@core/utils/dictionary';
 import { ListPage } from '@presentation/global/list_page';
 import { ActionsController } from './actions_controller';
 import { ActionsBody } from './views/actions_body';
+import { runDetached } from '@core/utils/run_detached';
 
 /** The actions report: a day from the app bar and a kind from the drop-down. */
 export function ActionsPage() {
@@ -12,7 +13,7 @@ export function ActionsPage() {
       controller={controller}
       sectionId="ActionsPage"
       title={Dictionary.get('Actions')}
-      onDateChanged={(date) => void controller.setDate(date)}
+      onDateChanged={(date) => runDetached(() => controller.setDate(date))}
     >
       <ActionsBody controller={controller} />
     </ListPage>

@@ -9,6 +9,7 @@ import type { RouteV2 } from '@domain/entities/route_v2';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
+import { runDetached } from '@core/utils/run_detached';
 
 /** The driver's route for a chosen day (the server's current day until one is chosen). */
 export class DeliveryController extends BaseController {
@@ -26,7 +27,7 @@ export class DeliveryController extends BaseController {
 
   override onInit(): void {
     this.stopCatchUp = CatchUp.instance.register(() => this.init({ keepOnFailure: true }));
-    void this.init();
+    runDetached(() => this.init());
   }
 
   override onClose(): void {

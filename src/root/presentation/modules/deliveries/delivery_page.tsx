@@ -3,6 +3,7 @@ import { Dictionary } from '@core/utils/dictionary';
 import { ListPage } from '@presentation/global/list_page';
 import { DeliveryController } from './delivery_controller';
 import { DeliveryBody } from './views/delivery_body';
+import { runDetached } from '@core/utils/run_detached';
 
 /** The driver's route for any day, chosen in the app bar. */
 export function DeliveryPage() {
@@ -12,7 +13,7 @@ export function DeliveryPage() {
       controller={controller}
       sectionId="DeliveryPage"
       title={Dictionary.get('Deliveries')}
-      onDateChanged={(date) => void controller.setDate(date)}
+      onDateChanged={(date) => runDetached(() => controller.setDate(date))}
     >
       <DeliveryBody controller={controller} />
     </ListPage>

@@ -105,7 +105,7 @@ export class DetailController
   override onInit(): void {
     this.stopCatchUp = CatchUp.instance.register(() => this.refreshDelivery());
     this.stopWatchingOutbox = this.outbox?.waiting.subscribe(() => this.waitingChanged());
-    void this.init();
+    runDetached(() => this.init());
   }
 
   override onClose(): void {
@@ -245,8 +245,8 @@ export class DetailController
     this.loaded();
     this.updateBody();
     if (this.mapUnavailable) return;
-    void this.fitMapBox();
-    void this.calculateRoute(route);
+    runDetached(() => this.fitMapBox());
+    runDetached(() => this.calculateRoute(route));
   }
 
   /** The screen shows the cancelled view exactly when the loaded delivery's order is cancelled. */
@@ -260,7 +260,7 @@ export class DetailController
     const delivery = this.delivery;
     const driver = this.driver;
     if (!delivery || !driver) return;
-    void turnOnDuty(driver);
+    runDetached(() => turnOnDuty(driver));
     if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
     const result = await this.request(() =>
       this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid, { reaches: status }),
@@ -274,7 +274,7 @@ export class DetailController
     const delivery = this.delivery;
     const driver = this.driver;
     if (!delivery || !driver) return;
-    void turnOnDuty(driver);
+    runDetached(() => turnOnDuty(driver));
     if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
     const driverNote = noteStatuses.has(status) ? this.noteText.text : undefined;
     if (status === 'delivered' && !this.hasRecipientSignature) {
@@ -296,7 +296,7 @@ export class DetailController
     const delivery = this.delivery;
     const driver = this.driver;
     if (!delivery || !driver) return;
-    void turnOnDuty(driver);
+    runDetached(() => turnOnDuty(driver));
     if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
     const result = await this.request(() => this.api.cancelDeliveryStatus(driver.userToken, delivery));
     if (result === 'waiting') await this.showWaiting('pending');

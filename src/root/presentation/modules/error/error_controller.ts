@@ -4,6 +4,7 @@ import { container } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import { errorHandler } from '@core/utils/functions';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { runDetached } from '@core/utils/run_detached';
 
 /** Codes after which the retry signs the driver out first: the server no longer knows the session. */
 const signOutCodes = new Set([20, 30]);
@@ -36,6 +37,6 @@ export class ErrorController extends BaseController {
         return;
       }
     }
-    void Router.instance.replaceAll('/Splash').catch(errorHandler);
+    runDetached(() => Router.instance.replaceAll('/Splash').catch(errorHandler));
   }
 }

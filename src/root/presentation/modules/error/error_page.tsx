@@ -11,6 +11,7 @@ import { images } from '@presentation/theme/images';
 import { ErrorController } from './error_controller';
 import { Tappable } from '@presentation/global/tappable';
 import { AppIcon } from '@presentation/global/app_icon';
+import { runDetached } from '@core/utils/run_detached';
 
 const retryLabel = 'Try again, please';
 
@@ -37,7 +38,7 @@ export function ErrorPage() {
             role="button"
             label={retryLabel}
             {...nameFromContent}
-            onPress={() => void controller.onRefresh()}
+            onPress={() => runDetached(() => controller.onRefresh())}
             style={({ pressed }) => [styles.block, pressed && styles.pressed]}
           >
             <Text style={[styles.intro, font('OpenSans', '400')]}>

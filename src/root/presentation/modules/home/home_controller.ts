@@ -117,7 +117,7 @@ export class HomeController extends BaseController {
       CatchUp.instance.register(() => this.catchUpAfterGap()),
       DeliveryChanges.instance.subscribe((change) => this.deliveryChanged(change)),
     ];
-    void this.init();
+    runDetached(() => this.init());
   }
 
   override onClose(): void {
@@ -229,7 +229,7 @@ export class HomeController extends BaseController {
     this.queryActiveDelivery(result);
     this.loaded();
     if (this.routes) {
-      void this.refreshEarnings();
+      runDetached(() => this.refreshEarnings());
       this.updateBody();
     }
   }
@@ -301,7 +301,7 @@ export class HomeController extends BaseController {
     if (DriverRouteTracker.instance.hasActiveDelivery) {
       // The switch is drawn from the driver's flag again, so it stays where it was.
       this.updateBody();
-      void StaticDialog.dialog(Dictionary.get(activeDeliveryMessage));
+      runDetached(() => StaticDialog.dialog(Dictionary.get(activeDeliveryMessage)));
       return;
     }
     this.loading();
@@ -344,7 +344,7 @@ export class HomeController extends BaseController {
   /** The proposals screen; the route reloads after it when the driver answered one there. */
   async openAssignations(): Promise<void> {
     await Router.instance.open('/Propuestas');
-    if (this.refreshAfterAssignations) void this.loadDriverRoute();
+    if (this.refreshAfterAssignations) runDetached(() => this.loadDriverRoute());
   }
 
   /** Closes the drawer, then opens `name` on top of home. */
@@ -395,14 +395,16 @@ export class HomeController extends BaseController {
     if (this.isClosed) return;
     runDetached(() => this.localNotifications.sendNotification(notification), 'local notification');
     if (notification.pushAction !== 'Decision') {
-      void this.loadDriverRoute();
+      runDetached(() => this.loadDriverRoute());
       return;
     }
-    void NotificationOptional.optional(
-      () => void this.openAssignations(),
-      this.driver?.fullName ?? '',
-      notification.pushMessage,
-    ).then(() => this.loadDriverRoute());
+    runDetached(() =>
+      NotificationOptional.optional(
+        () => runDetached(() => this.openAssignations()),
+        this.driver?.fullName ?? '',
+        notification.pushMessage,
+      ).then(() => this.loadDriverRoute()),
+    );
   }
 
   setupLocalNotification(): void {
@@ -423,7 +425,7 @@ export class HomeController extends BaseController {
     }
     getActionsByNotificationType(
       notification.pushAction,
-      () => void this.openAssignations(),
+      () => runDetached(() => this.openAssignations()),
       notification.pushType,
     );
   }
@@ -512,6 +514,6 @@ export class HomeController extends BaseController {
 
   /** Back in the foreground: the route may have changed meanwhile (once: a catch-up due reloads it too). */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed' && !CatchUp.instance.isPending) void this.loadDriverRoute();
+    if (state === 'resumed' && !CatchUp.instance.isPending) runDetached(() => this.loadDriverRoute());
   }
 }

@@ -10,6 +10,7 @@ import { HomeAppBar } from './views/home_app_bar';
 import { HomeBody } from './views/home_body';
 import './views/proposal_dialog_view';
 import './views/tracking_consent_view';
+import { runDetached } from '@core/utils/run_detached';
 
 /** The driver's working view: the duty panel and the route of the day, with the side menu. */
 export function HomePage() {
@@ -19,7 +20,10 @@ export function HomePage() {
   return (
     <AppPage loadingState={controller.loadingState}>
       <View style={styles.page}>
-        <HomeAppBar onMenu={() => setDrawerOpen(true)} onRefresh={() => void controller.init()} />
+        <HomeAppBar
+          onMenu={() => setDrawerOpen(true)}
+          onRefresh={() => runDetached(() => controller.init())}
+        />
         <HomeBody controller={controller} />
       </View>
       <DrawerOverlay open={drawerOpen} onClose={closeDrawer}>

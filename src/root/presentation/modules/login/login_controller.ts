@@ -10,6 +10,7 @@ import type { Driver } from '@domain/entities/driver';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
+import { runDetached } from '@core/utils/run_detached';
 
 export const loginBodyId = 'LoginBody';
 
@@ -75,7 +76,7 @@ export class LoginController extends BaseController {
       errorHandler(error);
       return;
     }
-    void Router.instance.replaceAll('/Home').catch(errorHandler);
+    runDetached(() => Router.instance.replaceAll('/Home').catch(errorHandler));
   }
 
   /** Removes both field errors from the screen. */

@@ -14,6 +14,7 @@ import { images } from '@presentation/theme/images';
 import { loginBodyId, LoginController } from './login_controller';
 import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
 import { Tappable } from '@presentation/global/tappable';
+import { runDetached } from '@core/utils/run_detached';
 
 function LogInButton({ controller }: { controller: LoginController }) {
   const responsive = useResponsive();
@@ -25,7 +26,7 @@ function LogInButton({ controller }: { controller: LoginController }) {
       ref={button}
       role="button"
       label={label}
-      onPress={() => void controller.submit()}
+      onPress={() => runDetached(() => controller.submit())}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
       style={({ pressed }) => [

@@ -6,6 +6,7 @@ import type { MobileNotification } from '@domain/entities/mobile_notification';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
+import { runDetached } from '@core/utils/run_detached';
 
 /** The notifications the server keeps for the driver; they only show. */
 export class NotificationsController extends BaseController {
@@ -18,7 +19,7 @@ export class NotificationsController extends BaseController {
   private readonly loads = new LatestLoad();
 
   override onInit(): void {
-    void this.init();
+    runDetached(() => this.init());
   }
 
   /** Loads the list; also pull-to-refresh. Never fails. */

@@ -8,6 +8,7 @@ import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { blockedLocationGuidance, PermissionController } from './permission_controller';
 import { Tappable } from '@presentation/global/tappable';
+import { runDetached } from '@core/utils/run_detached';
 
 /** Why the app needs the location, and the one button that asks for it. */
 function PermissionBody({ controller }: { controller: PermissionController }) {
@@ -38,7 +39,7 @@ function PermissionBody({ controller }: { controller: PermissionController }) {
       <Tappable
         role="button"
         label={label}
-        onPress={() => void controller.onGetAccess()}
+        onPress={() => runDetached(() => controller.onGetAccess())}
         style={({ pressed }) => [
           styles.button,
           { paddingHorizontal: responsive.wp(10), paddingVertical: responsive.wp(3) },

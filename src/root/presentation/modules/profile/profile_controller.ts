@@ -25,6 +25,7 @@ import { GetLocalDriver } from '@domain/usecases/get_local_driver';
 import { GetLocalSettings } from '@domain/usecases/get_local_settings';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
 import { HomeController } from '../home/home_controller';
+import { runDetached } from '@core/utils/run_detached';
 
 export const profileBodyId = 'ProfileBody';
 export const cropTitle = 'Adjust avatar image';
@@ -83,7 +84,7 @@ export class ProfileController extends BaseController {
 
   override onInit(): void {
     this.bodyId = profileBodyId;
-    void this.init();
+    runDetached(() => this.init());
   }
 
   async init(): Promise<void> {
@@ -189,7 +190,7 @@ export class ProfileController extends BaseController {
       await this.refreshStoredDriver();
       if (picture) await this.reloadHome();
       this.loaded();
-      void StaticDialog.dialog(Dictionary.get(updatedMessage));
+      runDetached(() => StaticDialog.dialog(Dictionary.get(updatedMessage)));
     } catch (error) {
       errorHandler(error);
     } finally {

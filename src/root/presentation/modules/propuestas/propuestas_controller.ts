@@ -12,6 +12,7 @@ import type { Driver } from '@domain/entities/driver';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
+import { runDetached } from '@core/utils/run_detached';
 
 export const responseSentMessage = 'Response sent.';
 export const responseNotTakenMessage = 'Your response could not be recorded, please try again.';
@@ -33,7 +34,7 @@ export class PropuestasController extends BaseController {
 
   override onInit(): void {
     this.stopCatchUp = CatchUp.instance.register(() => this.init({ keepOnFailure: true }));
-    void this.init();
+    runDetached(() => this.init());
   }
 
   override onClose(): void {

@@ -15,6 +15,7 @@ import { reportActionFailure } from '../detail/action_failure';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
+import { runDetached } from '@core/utils/run_detached';
 
 /** What the pad hands over to be saved: its entries and the size of its drawing area. */
 export interface SignatureDrawing {
@@ -49,7 +50,7 @@ export class SignatureController extends BaseController {
   private saving = false;
 
   override onInit(): void {
-    void this.init();
+    runDetached(() => this.init());
   }
 
   async init(): Promise<void> {

@@ -23,7 +23,7 @@ export class SplashController extends BaseController {
   private readonly serverSettings = container.find(StartUpSettings);
 
   onInit(): void {
-    void this.init();
+    runDetached(() => this.init());
   }
 
   /** The start-up check; every failure ends in the dialog or on the error screen, never in a rejection. */
@@ -61,7 +61,7 @@ export class SplashController extends BaseController {
     await this.store.saveGlobalSettings(globalSettings.copyWith({ settings: serverSettings }));
     const token = globalSettings.userToken;
     if (!token) {
-      void Router.instance.replaceAll('/Login').catch(errorHandler);
+      runDetached(() => Router.instance.replaceAll('/Login').catch(errorHandler));
       return;
     }
 
@@ -73,7 +73,7 @@ export class SplashController extends BaseController {
       return;
     }
     await this.store.saveDriverAuth(driver);
-    void Router.instance.replaceAll('/Home').catch(errorHandler);
+    runDetached(() => Router.instance.replaceAll('/Home').catch(errorHandler));
   }
 
   private startsOffline(error: unknown, globalSettings: GlobalSettingsModel): boolean {

@@ -11,6 +11,7 @@ import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
 import type { ActionsController } from '../actions_controller';
 import { ActionDeliveryCard } from './action_delivery_card';
+import { runDetached } from '@core/utils/run_detached';
 
 export const noActionsOnDate = 'No deliveries found in this date.';
 
@@ -40,7 +41,7 @@ export function ActionsBody({ controller }: { controller: ActionsController }) {
           label="Select an option"
           items={items}
           initialValue={controller.statusFilter}
-          onChanged={(value: string) => void controller.setStatusFilter(value)}
+          onChanged={(value: string) => runDetached(() => controller.setStatusFilter(value))}
         />
       </View>
       <FlatList

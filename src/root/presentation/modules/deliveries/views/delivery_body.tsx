@@ -11,6 +11,7 @@ import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { DriverRoutev2Item, stopItemLayout } from '@presentation/modules/home/views/driver_routev2_item';
 import type { DeliveryController } from '../delivery_controller';
+import { runDetached } from '@core/utils/run_detached';
 
 export const noDeliveriesOnDate = 'There are not deliveries for you in this date.';
 
@@ -21,7 +22,10 @@ export function DeliveryBody({ controller }: { controller: DeliveryController })
   useSection(controller, 'DeliveryBody');
   const responsive = useResponsive();
   const refreshControl = useListRefresh(() => controller.init());
-  const onOpen = useCallback((item: RouteV2) => void controller.openDelivery(item), [controller]);
+  const onOpen = useCallback(
+    (item: RouteV2) => runDetached(() => controller.openDelivery(item)),
+    [controller],
+  );
   const trackedDeliveryId = DriverRouteTracker.instance.deliveryId;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<RouteV2>) => (

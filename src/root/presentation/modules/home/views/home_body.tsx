@@ -11,13 +11,17 @@ import { colors } from '@presentation/theme/corvanta_theme';
 import type { HomeController } from '../home_controller';
 import { DriverHomeSectoin } from './driver_home_section';
 import { DriverRouteSection } from './driver_route_section';
+import { runDetached } from '@core/utils/run_detached';
 
 /** The section "HomeBody": the driver panel over the route of the day, pulled down to refresh. */
 export function HomeBody({ controller }: { controller: HomeController }) {
   useSection(controller, 'HomeBody');
   const responsive = useResponsive();
   const refreshControl = useListRefresh(() => controller.init());
-  const onOpen = useCallback((item: RouteV2) => void controller.openDelivery(item), [controller]);
+  const onOpen = useCallback(
+    (item: RouteV2) => runDetached(() => controller.openDelivery(item)),
+    [controller],
+  );
   // Rebuilt with each section rebuild: the panel reads the controller's fields as they are now.
   const header = (
     <DriverHomeSectoin

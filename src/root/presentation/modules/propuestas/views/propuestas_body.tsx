@@ -10,6 +10,7 @@ import { colors } from '@presentation/theme/corvanta_theme';
 import type { PropuestasController } from '../propuestas_controller';
 import { ProposedWidget } from './proposed_widget';
 import { AppIcon } from '@presentation/global/app_icon';
+import { runDetached } from '@core/utils/run_detached';
 
 export const noProposalsText = "You don't have any assignation available at this moment.";
 
@@ -20,7 +21,7 @@ export function PropuestasBody({ controller }: { controller: PropuestasControlle
   const refreshControl = useListRefresh(() => controller.init());
   const assignations = controller.assignations;
   const onAnswer = (assignation: Assignation, accepted: boolean) =>
-    void controller.sendResponse(assignation.assignId, assignation.deliveryId, accepted);
+    runDetached(() => controller.sendResponse(assignation.assignId, assignation.deliveryId, accepted));
   return (
     <View style={styles.body}>
       <FlatList
