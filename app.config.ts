@@ -7,7 +7,6 @@ import {
   withPodfileProperties,
   type ConfigPlugin,
 } from 'expo/config-plugins';
-
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // The settings module is TypeScript shared with the app and the local service.

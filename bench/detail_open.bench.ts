@@ -8,6 +8,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createLocalService, demoIds, type LocalService } from '@server/index';
+
 import { buildFloor, floorNavigationMs } from './floor_build';
 import {
   acrossProfiles,

@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
 
 import { createLocalService, demoIds, type LocalService } from '@server/index';
-import { longDay } from '../server/fixtures/long_day';
+
 import { buildFloor, floorNavigationMs } from './floor_build';
 import {
   acrossProfiles,
@@ -30,6 +30,7 @@ import {
   watchReplyBytes,
   type Profile,
 } from './support';
+import { longDay } from '../server/fixtures/long_day';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const targetStops = Number(process.env.BENCH_STOPS ?? 1000);

@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
 
 import { createLocalService, type LocalService } from '@server/index';
+
 import { buildFloor, floorFirstScreenUsable } from './floor_build';
 import {
   acrossProfiles,

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoIds } from '@server/index';
+
 import {
   benchRuns,
   fillDemoSignIn,

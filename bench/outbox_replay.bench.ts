@@ -4,14 +4,13 @@
 // change is answered and the service's room shows the last message. The outbox is the app's own,
 // over its web store (IndexedDB, here the in-memory implementation of fake-indexeddb).
 // Run: npx tsx bench/outbox_replay.bench.ts
-import { IDBFactory } from 'fake-indexeddb';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { createLocalService, demoCredentials } from '@server/index';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { IDBFactory } from 'fake-indexeddb';
+
 import { PlatformDeviceStore } from '@core/platform/device_store_impl.web';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { base64Encode } from '@core/utils/base64';
@@ -19,6 +18,9 @@ import { Http } from '@core/utils/http';
 import { GLang } from '@core/utils/language';
 import { Outbox, type OutboxRequest } from '@core/utils/outbox';
 import { encodePng } from '@core/utils/png_encoder';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { createLocalService, demoCredentials } from '@server/index';
+
 import { benchRuns, reportFigure, runBench, summary } from './support';
 
 const entries = 200;

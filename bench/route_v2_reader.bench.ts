@@ -9,6 +9,7 @@ import { parseJson } from '@core/utils/ordered_json';
 import { ServerResponse } from '@core/utils/server_response';
 import { list } from '@data/implementations/app_system_implementations';
 import { RouteV2Model } from '@data/models/route_v2_model';
+
 import { median, reportFigure } from './support';
 
 const sizes = (process.env.BENCH_STOPS ?? '100,500,1000,2000,5000,10000').split(',').map(Number);

@@ -10,7 +10,6 @@
 // own on a fresh data folder; BENCH_MEMORY=1 runs the first part without one. SERVICE_LOAD_PARTS
 // picks parts (below).
 // Run: npx tsx bench/service_load.bench.ts
-import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket as NetSocket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,12 +17,14 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createDeflate } from 'node:zlib';
 
+import autocannon from 'autocannon';
 import { io, type Socket } from 'socket.io-client';
 
 import { crc32 } from '@core/utils/png_encoder';
 import { assignIdOf, createLocalService, demoIds, readServiceSettings } from '@server/index';
-import { startServiceProcess } from '../server/test/service_process';
+
 import { runBench } from './support';
+import { startServiceProcess } from '../server/test/service_process';
 
 const settings = readServiceSettings(process.env);
 const headers = {

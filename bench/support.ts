@@ -12,6 +12,7 @@ import {
 } from 'playwright-core';
 
 import { defaultSettingsEnvironment } from '@core/utils/app_settings';
+import { buildNeed, buildWebApp } from '@server/commands/web_build';
 import {
   createLocalService,
   demoCredentials,
@@ -19,7 +20,6 @@ import {
   type LocalService,
   type LocalServiceOptions,
 } from '@server/index';
-import { buildNeed, buildWebApp } from '@server/commands/web_build';
 
 /** Counted runs of each measurement (BENCH_RUNS); one more warms up first. */
 export const benchRuns = Number(process.env.BENCH_RUNS ?? 15);

@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoIds, type LocalService } from '@server/index';
+
 import { fillDemoSignIn, stopRow } from './support';
 
 export const trackedDeliveryId = demoIds.inProgress;

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { createLocalService } from '@server/index';
+
 import { buildFloor, floorFirstScreenUsable } from './floor_build';
 import {
   acrossProfiles,

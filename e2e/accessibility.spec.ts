@@ -3,8 +3,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 import { demoIds } from '@server/index';
-import { demoDriver, signIn } from './support/login_steps';
+
 import { expect, openApp, test, type ServiceControl, type SignInDemoDriver } from './support/fixtures';
+import { demoDriver, signIn } from './support/login_steps';
 import { button, fromDrawer, locationAndPushAllowed, openStop } from './support/screen';
 
 // axe-core on every screen and state the browser reaches. A screen that lands adds a row to

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { demoDriver } from './support/login_steps';
+
 import { expect, test, type ServiceControl, type SignInDemoDriver } from './support/fixtures';
+import { demoDriver } from './support/login_steps';
 import { button, dutySwitch, locationAndPushAllowed } from './support/screen';
 
 // Back from a gap in the connection, in Chromium against the local service: the browser offline

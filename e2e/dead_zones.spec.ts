@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
+
 import { drawSignature } from './support/delivery_steps';
 import { expect, test } from './support/fixtures';
 import { button, dialog, locationAndPushAllowed, openStop, stop } from './support/screen';

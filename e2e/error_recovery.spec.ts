@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demoDriver } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
+import { demoDriver } from './support/login_steps';
 import { locationAndPushAllowed } from './support/screen';
 
 // Failures that come close together while the app starts: the error screen that the last one

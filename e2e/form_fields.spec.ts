@@ -1,6 +1,7 @@
 import { demoIds } from '@server/index';
-import { demoDriver, passwordField } from './support/login_steps';
+
 import { expect, openApp, test } from './support/fixtures';
+import { demoDriver, passwordField } from './support/login_steps';
 import { locationAndPushAllowed, stop } from './support/screen';
 
 // The keyboard's action key in a form field moves the focus on along the screen's order.

@@ -1,10 +1,11 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { longDay } from '../server/fixtures/long_day';
-import { demoDriver } from './support/login_steps';
+
 import { expect, test, type ServiceControl } from './support/fixtures';
+import { demoDriver } from './support/login_steps';
 import { demoPosition, dutySwitch, locationAndPushAllowed, stop } from './support/screen';
+import { longDay } from '../server/fixtures/long_day';
 
 // The home screen in Chromium against the local service: duty, the route of the day, positions
 // on the live link, dispatcher cancellations and proposals, and the location permission flow.

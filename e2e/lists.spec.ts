@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
+
 import { drawSignature } from './support/delivery_steps';
-import { demoDriver } from './support/login_steps';
 import { expect, test, type ServiceControl } from './support/fixtures';
+import { demoDriver } from './support/login_steps';
 import { button, dialog, fromDrawer, locationAndPushAllowed, openStop, stop } from './support/screen';
 
 // The driver's lists in Chromium against the local service: the deliveries of any day, the

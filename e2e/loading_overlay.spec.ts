@@ -1,5 +1,5 @@
-import { demoDriver, passwordField } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
+import { demoDriver, passwordField } from './support/login_steps';
 
 // While a request is pending the "please wait" overlay covers the page: neither the pointer nor
 // the keyboard reaches what lies under it.

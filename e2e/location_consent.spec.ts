@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
-import { demoDriver } from './support/login_steps';
+
 import { expect, test, type ServiceControl } from './support/fixtures';
+import { demoDriver } from './support/login_steps';
 import { demoPosition, locationAndPushAllowed } from './support/screen';
 
 // The location consent and the permission screen in Chromium: how the consent looks, and a

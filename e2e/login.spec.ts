@@ -1,5 +1,5 @@
-import { demoDriver, passwordField, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
+import { demoDriver, passwordField, signIn } from './support/login_steps';
 
 test('first start shows the splash, then the login screen', async ({ page, service }) => {
   // Hold the settings request until the splash has been seen, so the check does not outrun the test.

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
 import { demoIds } from '@server/index';
+
 import { expect, test, type ServiceControl, type SignInDemoDriver } from './support/fixtures';
 import { locationAndPushAllowed } from './support/screen';
 
@@ -187,7 +188,9 @@ test('a new conversation from the contacts opens in their place; back leads to t
   // The list loaded again when the contacts made way for the room, and its row shows what was sent.
   await expect(page.getByRole('heading', { name: 'Messaging' })).toBeVisible();
   await expect(
-    page.getByRole('button', { name: /^Priya Shah \d{1,2}:\d\d [AP]M Hi Priya, I have a spare cooler bag\.$/ }),
+    page.getByRole('button', {
+      name: /^Priya Shah \d{1,2}:\d\d [AP]M Hi Priya, I have a spare cooler bag\.$/,
+    }),
   ).toBeVisible();
 });
 

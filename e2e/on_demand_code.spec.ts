@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { demoIds } from '@server/index';
 import { chunkFailedText, chunkRetryLabel, mapFailedText } from '@presentation/global/chunk_page_texts';
-import { demoDriver, signIn } from './support/login_steps';
+import { demoIds } from '@server/index';
+
 import { expect, openApp, test } from './support/fixtures';
+import { demoDriver, signIn } from './support/login_steps';
 import { locationAndPushAllowed, openStop } from './support/screen';
 
 // The signed-in screens and the sign-up steps come in a chunk of their own, fetched on demand.

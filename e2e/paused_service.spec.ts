@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
+
+import { drawSignature } from './support/delivery_steps';
 import { expect, test } from './support/fixtures';
 import { button, dialog, locationAndPushAllowed, stop } from './support/screen';
-import { drawSignature } from './support/delivery_steps';
 
 // A service that stops answering while the driver saves a signature: the request ends at its
 // time-out, and the signature is kept on the device until the service, answering again, holds it.

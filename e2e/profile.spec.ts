@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { demoCredentials } from '@server/index';
+
 import { expect, test, type ServiceControl, type SignInDemoDriver } from './support/fixtures';
 import { locationAndPushAllowed } from './support/screen';
 

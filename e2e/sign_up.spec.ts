@@ -5,9 +5,10 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 
 import { demoCredentials, projectRoot } from '@server/index';
-import { passwordField, signIn } from './support/login_steps';
-import { expect, openApp, test } from './support/fixtures';
+
 import { e2eOrigin } from './support/e2e_settings';
+import { expect, openApp, test } from './support/fixtures';
+import { passwordField, signIn } from './support/login_steps';
 import { locationAndPushAllowed } from './support/screen';
 
 const fixtures = path.join(__dirname, 'fixtures');

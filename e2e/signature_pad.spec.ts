@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { decode } from 'fast-png';
 
 import { demoIds } from '@server/index';
+
 import { expect, test } from './support/fixtures';
 import { button, locationAndPushAllowed, stop } from './support/screen';
 

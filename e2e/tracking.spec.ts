@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
+
 import { expect, test, type ServiceControl, type SignInDemoDriver } from './support/fixtures';
 import { button, demoPosition, openStop, stop } from './support/screen';
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
+
 import { expect, test, type SignInDemoDriver } from './support/fixtures';
 import { button, dutySwitch, locationAndPushAllowed, openStop, stop } from './support/screen';
 

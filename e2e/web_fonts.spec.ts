@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demoDriver, signIn } from './support/login_steps';
 import { expect, openApp, test } from './support/fixtures';
+import { demoDriver, signIn } from './support/login_steps';
 
 const fontFilesFetched = (page: Page) =>
   page.evaluate(() =>

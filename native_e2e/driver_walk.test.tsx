@@ -1,10 +1,10 @@
 // A driver's day on a phone: the app's real root on this platform's code paths (the preset picks
 // Android or iOS), over the fake phone of src/test_support/phone and the local service on a free
 // loopback port. The steps run in order and share the one app, as a driver's day does.
-import { createLocalService, demoCredentials, demoIds, type LocalService } from '@server/index';
 import { launchApp, type AppProcess } from '@test_support/phone/app_process';
 import { phone } from '@test_support/phone/fake_phone';
 import { drawStroke } from '@test_support/phone/touches';
+import { createLocalService, demoCredentials, demoIds, type LocalService } from '@server/index';
 
 let service: LocalService;
 let app: AppProcess;

@@ -10,12 +10,18 @@ import { ConnectivityChecker } from '@core/platform/connectivity';
 import { PlatformConnectivityChecker } from '@core/platform/connectivity_impl';
 import { DeviceStore } from '@core/platform/device_store';
 import { PlatformDeviceStore } from '@core/platform/device_store_impl';
+import { ImageEditor } from '@core/platform/image_editor';
+import { PlatformImageEditor } from '@core/platform/image_editor_impl';
+import { ImagePicker } from '@core/platform/image_picker';
+import { PlatformImagePicker } from '@core/platform/image_picker_impl';
 import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { PlatformLocalNotifications } from '@core/platform/local_notifications_impl';
 import { LocationService } from '@core/platform/location';
 import { PlatformLocation } from '@core/platform/location_impl';
 import { MessageSound } from '@core/platform/message_sound';
 import { PlatformMessageSound } from '@core/platform/message_sound_impl';
+import { NavigationLauncher } from '@core/platform/navigation_launcher';
+import { PlatformNavigationLauncher } from '@core/platform/navigation_launcher_impl';
 import { PhoneCaller } from '@core/platform/phone_caller';
 import { PlatformPhoneCaller } from '@core/platform/phone_caller_impl';
 import { PushMessaging } from '@core/platform/push';
@@ -23,12 +29,6 @@ import { PlatformPush } from '@core/platform/push_impl';
 import { SecureStore } from '@core/platform/secure_store';
 import { PlatformSecureStore } from '@core/platform/secure_store_impl';
 import type { PlatformServices } from '@core/utils/dependencies';
-import { NavigationLauncher } from '@core/platform/navigation_launcher';
-import { PlatformNavigationLauncher } from '@core/platform/navigation_launcher_impl';
-import { ImageEditor } from '@core/platform/image_editor';
-import { PlatformImageEditor } from '@core/platform/image_editor_impl';
-import { ImagePicker } from '@core/platform/image_picker';
-import { PlatformImagePicker } from '@core/platform/image_picker_impl';
 
 /** The adapters that the app-wide registrations are built over. */
 export const platformServices: PlatformServices = {

@@ -1,5 +1,6 @@
 // The floor has no node_modules of its own: it bundles with the project's, as the app does.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const projectRoot = __dirname;

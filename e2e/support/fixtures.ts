@@ -1,13 +1,14 @@
-import { test as base, expect, type Page } from '@playwright/test';
-
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { test as base, expect, type Page } from '@playwright/test';
+
 import { createLocalService, type LocalService } from '@server/index';
-import { startServiceProcess, type ServiceProcess } from '../../server/test/service_process';
+
 import { e2eOrigin, e2ePort, e2eWebRoot } from './e2e_settings';
 import { demoDriver, signIn, type DemoDriver } from './login_steps';
+import { startServiceProcess, type ServiceProcess } from '../../server/test/service_process';
 
 /**
  * The local service on the port the web build points at, on a data folder of this run, which a

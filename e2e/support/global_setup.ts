@@ -1,5 +1,6 @@
-import { projectRoot } from '@server/index';
 import { buildNeed, buildWebApp } from '@server/commands/web_build';
+import { projectRoot } from '@server/index';
+
 import { e2eBuildEnvironment, e2eWebRoot } from './e2e_settings';
 
 /** Exports the web app for the browser tests' port, unless that build is up to date. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoCredentials } from '@server/index';
+
 import type { ServiceControl } from './fixtures';
 
 export interface DemoDriver {

@@ -1,19 +1,21 @@
-import Fastify from 'fastify';
-import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+
+import Fastify from 'fastify';
+
 import { precompressWebBuild } from './http/compression';
 import { connectionLimits, type ConnectionLimits } from './http/connection_limits';
-import { DemoState } from './storage/demo_state';
+import { isLoopbackHost, knownHosts } from './http/host_checks';
+import { registerIdempotentRequests } from './http/idempotent_requests';
+import { registerRoutes } from './http/register_routes';
 import { Dispatcher } from './operations/dispatcher';
 import { DriverApi } from './operations/driver_api';
-import { registerIdempotentRequests } from './http/idempotent_requests';
-import { isLoopbackHost, knownHosts } from './http/host_checks';
-import { registerRoutes } from './http/register_routes';
 import { PushHub } from './realtime/push_hub';
 import { RealtimeServer } from './realtime/realtime_server';
 import { RecordWriter } from './replies/app_records';
 import { minimumSecretLength, readServiceSettings, type ServiceSettings } from './service_settings';
+import { DemoState } from './storage/demo_state';
 
 export interface LocalServiceOptions {
   /** 0 picks a free port. Default: the PORT setting (8080). */

@@ -1,5 +1,6 @@
-import { historyLength } from './operations/messaging_operations';
 import { readAppSettings, type AppSettings, type SettingsEnvironment } from '@core/utils/app_settings';
+
+import { historyLength } from './operations/messaging_operations';
 
 /** What the local service reads from its environment: the app's own settings plus its own. */
 export interface ServiceSettings extends AppSettings {

@@ -1,4 +1,5 @@
 import { encodePng } from '@server/images/png';
+
 import { driverShape, expectShape, paramsShape, profileShape, serverSettingsShape } from './record_shapes';
 import { Harness, listKeys, newcomerLicensing, newcomerPersonal, secondDriver } from './service_harness';
 

@@ -1,18 +1,21 @@
 // What an attacker on this machine or a web page in a browser would try, each with the refusal the
 // service answers it with.
 
-import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { connect, type Socket as NetSocket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { connect, type Socket as NetSocket } from 'node:net';
-import { io, type Socket } from 'socket.io-client';
 import { deflateSync } from 'node:zlib';
+
+import { io, type Socket } from 'socket.io-client';
+
 import { crc32 } from '@core/utils/png_encoder';
-import { historyLength, maxMessageLength } from '@server/operations/messaging_operations';
 import { encodePng, isPng } from '@server/images/png';
-import { SignInThrottle } from '@server/security/throttle';
 import { createLocalService } from '@server/index';
+import { historyLength, maxMessageLength } from '@server/operations/messaging_operations';
+import { SignInThrottle } from '@server/security/throttle';
+
 import {
   demoDriver,
   demoPassword,

@@ -3,9 +3,11 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { createLocalService } from '@server/index';
+
 import { chosenEncoding } from '@server/http/compression';
 import { encodePng } from '@server/images/png';
+import { createLocalService } from '@server/index';
+
 import { demoDriver, Harness } from './service_harness';
 
 // Text that compresses as a bundle does, above the size that is left plain.

@@ -1,4 +1,5 @@
 import { encodePng } from '@server/images/png';
+
 import { deliveryShape, expectShape, historyShape, assignationShape, routeStopShape } from './record_shapes';
 import { Harness, listKeys, listValues, secondDriver } from './service_harness';
 

@@ -3,6 +3,7 @@
 // go on serving.
 
 import * as fc from 'fast-check';
+
 import { Harness } from './service_harness';
 
 const harness = Harness.forTests();

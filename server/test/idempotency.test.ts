@@ -2,9 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { idempotencyMessages, replayedHeader, requestDigest } from '@server/http/idempotent_requests';
 import { encodePng } from '@server/images/png';
 import { keptReplyMs, OperationReplies } from '@server/storage/operation_replies';
+
 import { Harness, listValues, secondDriver, testNow } from './service_harness';
 
 type Json = Record<string, unknown>;

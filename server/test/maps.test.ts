@@ -1,4 +1,5 @@
 import { distanceMetres, type LonLat } from '@server/maps/directions';
+
 import { Harness } from './service_harness';
 
 const harness = Harness.forTests();

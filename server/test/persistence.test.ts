@@ -1,13 +1,16 @@
 // The day's work survives a kill -9 of the service: everything answered as saved is there after a
 // restart on the same data folder.
 
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { encodePng } from '@server/images/png';
 import { readOperations } from '@server/operations/driver_api';
 import { DemoState } from '@server/storage/demo_state';
-import { encodePng } from '@server/images/png';
+
 import {
   demoDriver,
   Harness,

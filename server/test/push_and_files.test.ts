@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { Harness } from './service_harness';
 
 const webRoot = mkdtempSync(join(tmpdir(), 'corvanta-web-'));

@@ -1,4 +1,5 @@
 import type { Socket } from 'socket.io-client';
+
 import { demoDriver, Harness, nextEvent, secondDriver } from './service_harness';
 
 const harness = Harness.forTests({ resetEachTest: true });

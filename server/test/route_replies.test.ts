@@ -1,5 +1,6 @@
 import { assignIdOf, demoIds, type LocalService } from '@server/index';
 import { encodeJson, KeyedList } from '@server/replies/json_text';
+
 import { Harness, listValues } from './service_harness';
 
 // The route text is kept between reads: every change that alters a stop must show in the very

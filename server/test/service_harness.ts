@@ -1,6 +1,7 @@
 // Starts a local service on a free loopback port and speaks its driver API over real HTTP.
 
 import { io, type Socket } from 'socket.io-client';
+
 import { isJsonObject, orderedEntries, parseJson } from '@core/utils/ordered_json';
 import {
   createLocalService,

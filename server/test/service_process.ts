@@ -2,6 +2,7 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+
 import { projectRoot } from '@server/index';
 
 export interface ServiceProcess {

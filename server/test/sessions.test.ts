@@ -1,4 +1,5 @@
 import { io } from 'socket.io-client';
+
 import { demoDriver, Harness, nextEvent, secondDriver } from './service_harness';
 
 const secret = 'test-session-secret';

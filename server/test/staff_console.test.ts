@@ -1,4 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
+
 import { demoDriver, Harness, nextEvent } from './service_harness';
 
 // The back office's stand-in on the real-time link: a staff member's console, signed in from this

@@ -1,8 +1,9 @@
 import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { demoSignInHint, readServiceSettings } from '@server/service_settings';
+
 import { buildNeed, settingsStamp, type Environment } from '@server/commands/web_build';
+import { demoSignInHint, readServiceSettings } from '@server/service_settings';
 
 describe('service settings', () => {
   test("defaults are the app's own, on 127.0.0.1:8080, in development mode", () => {

@@ -1,6 +1,7 @@
 import { decode } from 'fast-png';
 
 import { drawTile, isWater, TileCache, tileSize } from '@server/maps/tiles';
+
 import { Harness } from './service_harness';
 
 const harness = Harness.forTests();

@@ -1,6 +1,7 @@
 import { container } from '@core/kit/container';
 import { DeviceStore } from '@core/platform/device_store';
 import { Dependencies } from '@core/utils/dependencies';
+
 import { MemoryDeviceStore } from './memory_device_store';
 
 /** The app-wide services as `Dependencies.init` leaves them, over a device store in memory. */

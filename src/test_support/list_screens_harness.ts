@@ -1,21 +1,21 @@
 // Test support for the driver's list screens: the real local service over HTTP, the demo driver
 // signed in, a router that notes what opens, and a driver API that can hold an answer back.
-import { demoCredentials, type LocalService } from '@server/index';
+import type { BaseController } from '@core/abstracts/base_controller';
 import { container } from '@core/kit/container';
+import type { Type } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { Http } from '@core/utils/http';
-import { envelope, startTestServer } from '@test_support/http_server';
-import { registerDriverServices, waitFor } from '@test_support/local_service';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
 import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import type { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
 import type { DriverModel } from '@data/models/driver_model';
-import type { BaseController } from '@core/abstracts/base_controller';
-import type { Type } from '@core/kit/container';
 import { resetApp } from '@test_support/app_reset';
+import { envelope, startTestServer } from '@test_support/http_server';
+import { registerDriverServices, waitFor } from '@test_support/local_service';
 import { RecordingNavigator } from '@test_support/navigators';
+import { demoCredentials, type LocalService } from '@server/index';
 export { RecordingNavigator };
 
 const apiPath = '/Api/Driver/V1/';

@@ -1,21 +1,21 @@
 // Test support: the local service on a free loopback port, the driver API over real HTTP to it, and
 // the demo driver signed in as the login screen leaves it.
+import { container } from '@core/kit/container';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { MemorySecureStore } from '@core/platform/memory_secure_store';
+import { Http } from '@core/utils/http';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
+import type { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import type { DriverModel } from '@data/models/driver_model';
 import {
   createLocalService,
   demoCredentials,
   type LocalService,
   type LocalServiceOptions,
 } from '@server/index';
-import type { AppSystemImplementation } from '@data/implementations/app_system_implementations';
-import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
-import type { DriverModel } from '@data/models/driver_model';
-import { AppSystemRepository } from '@domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
-import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
-import { container } from '@core/kit/container';
-import { FetchHttpClient } from '@core/platform/fetch_http_client';
-import { MemorySecureStore } from '@core/platform/memory_secure_store';
-import { Http } from '@core/utils/http';
 
 /** The API only: tests never need the web build, which may not have been built. */
 export function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {

@@ -3,10 +3,10 @@
 import { decode } from 'fast-png';
 
 import type { MapMarker } from '@core/utils/map_types';
-import { DeliveryModel } from '@data/models/delivery_model';
-import { ServerSettingsModel } from '@data/models/server_settings_model';
 import type { Delivery } from '@domain/entities/delivery';
 import type { ServerSettings } from '@domain/entities/server_settings';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { ServerSettingsModel } from '@data/models/server_settings_model';
 
 export const place = (name: string, address: string, latitude: unknown, longitude: unknown) => ({
   location_id: 1,

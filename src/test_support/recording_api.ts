@@ -1,11 +1,11 @@
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import type { Delivery } from '@domain/entities/delivery';
-import type { RouteV2Model } from '@data/models/route_v2_model';
 import type {
   AppSystemRepository,
   RouteQuery,
   StatusChange,
 } from '@domain/repositories/app_system_repository';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import type { RouteV2Model } from '@data/models/route_v2_model';
 
 export interface StatusRequest {
   deliveryId: number;

@@ -10,6 +10,7 @@ import { MemorySecureStore } from '@core/platform/memory_secure_store';
 import { SecureStore } from '@core/platform/secure_store';
 import { Dependencies } from '@core/utils/dependencies';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+
 import { resetApp } from './app_reset';
 import { FakeConnectivity } from './fake_connectivity';
 

@@ -2,6 +2,7 @@
 
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { readServiceSettings } from '../service_settings';
 
 const usage = `Usage: npm run dispatch -- <command> [options]

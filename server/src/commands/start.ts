@@ -1,11 +1,13 @@
 // `npm start`: builds the web app when needed, then serves it with the local service and the demo data.
 
+import { resolve } from 'node:path';
+
 import { defaultSettingsEnvironment } from '@core/utils/app_settings';
+
 import { demoCredentials } from '../../fixtures/demo_data';
 import { createLocalService, projectRoot } from '../local_service';
 import { demoSignInHint, readServiceSettings } from '../service_settings';
 import { buildNeed, buildWebApp } from './web_build';
-import { resolve } from 'node:path';
 
 const outputDir = 'dist';
 

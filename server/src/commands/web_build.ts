@@ -4,9 +4,11 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { settingNames } from '@core/utils/app_settings';
-import { precompressWebBuild } from '../http/compression';
+
 import { addOfflineShell } from './web_offline_shell';
+import { precompressWebBuild } from '../http/compression';
 
 const sources = [
   'src',
@@ -114,7 +116,11 @@ export async function buildWebApp(
 // The page's own splash (public/index.html) shows the pictures the app's splash draws, at the
 // addresses the export gave them, so that the app then finds them in the browser's cache.
 const pageSplashPictures = [
-  { placeholder: '%SPLASH_BACKGROUND%', folder: 'images/background', name: 'splash-screen-background-image.' },
+  {
+    placeholder: '%SPLASH_BACKGROUND%',
+    folder: 'images/background',
+    name: 'splash-screen-background-image.',
+  },
   { placeholder: '%DRIVER_LOGO%', folder: 'images/logos_and_icons', name: 'corvanta-driver-logo.' },
 ];
 

@@ -4,7 +4,9 @@
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { generateSW } from 'workbox-build';
+
 import { encodePng } from '../images/png';
 
 /** The theme's navy and white (the app bar and the splash). */

@@ -1,4 +1,5 @@
 import { deliveryStatuses } from '@domain/enums/delivery_status';
+
 import type { Delivery, DeliveryStatus } from './model';
 
 // What the server lets a driver do with a delivery's status.

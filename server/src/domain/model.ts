@@ -1,6 +1,7 @@
 // The service's own records, held in memory. The JSON forms the app reads are written by replies/app_records.ts.
 
 import type { DeliveryStatus } from '@domain/enums/delivery_status';
+
 import type { PackageIcon } from '../images/demo_images';
 
 export type { DeliveryStatus };

@@ -2,11 +2,12 @@
 // `app.js.gz`), and served by the static files plugin to the clients that accept them; larger JSON
 // replies are compressed as they are sent, each body once however often it is sent again.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type Encoding = 'br' | 'gzip';
 

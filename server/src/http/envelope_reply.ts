@@ -2,6 +2,7 @@
 // written, and compressed, once.
 
 import type { FastifyReply } from 'fastify';
+
 import type { Envelope } from '../operations/envelope';
 import { EncodedJson, encodeJson } from '../replies/json_text';
 

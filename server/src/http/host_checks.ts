@@ -1,8 +1,10 @@
 // Who may talk to the service: the Host names it answers, the origins it lets read its replies,
 // and the loopback checks of the dispatcher controls.
 
-import type { FastifyRequest } from 'fastify';
 import { posix } from 'node:path';
+
+import type { FastifyRequest } from 'fastify';
+
 import type { ServiceSettings } from '../service_settings';
 
 /** The path as the router sees it: decoded, without repeated slashes or dot segments. */

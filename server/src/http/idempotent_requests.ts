@@ -3,14 +3,17 @@
 // answered with that reply without running the operation. Keys are made on the phone, one per change.
 
 import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { driverOperations, type DriverOperationName } from '@core/api/driver_operations';
+
+import { sendEnvelope } from './envelope_reply';
 import { isReadOperation } from '../operations/driver_api';
 import { ApiFailure, failure, ResultCode } from '../operations/envelope';
+import { apiPrefix } from '../routes/driver_api_routes';
 import type { DemoState } from '../storage/demo_state';
 import type { OperationReply } from '../storage/operation_replies';
-import { apiPrefix } from '../routes/driver_api_routes';
-import { sendEnvelope } from './envelope_reply';
 
 export const idempotencyHeader = 'idempotency-key';
 /** Set on a reply that was kept from an earlier request with the same key. */

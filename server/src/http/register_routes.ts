@@ -2,24 +2,26 @@
 // CORS checks, the JSON body parser, the error answers), then one plugin per area under routes/,
 // then the web build.
 
+import { existsSync } from 'node:fs';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import type { DriverApi } from '../operations/driver_api';
+
+import { registerReplyCompression } from './compression';
+import type { ConnectionLimits } from './connection_limits';
+import { sendEnvelope } from './envelope_reply';
+import { corsHeadersFor, isDevPath, isLoopbackHost, knownHosts } from './host_checks';
 import type { Dispatcher } from '../operations/dispatcher';
+import type { DriverApi } from '../operations/driver_api';
 import { ResultCode } from '../operations/envelope';
 import type { PushHub } from '../realtime/push_hub';
-import { apiPrefix, driverApiRoutes } from '../routes/driver_api_routes';
-import type { ConnectionLimits } from './connection_limits';
 import { dispatcherRoutes } from '../routes/dispatcher_routes';
+import { apiPrefix, driverApiRoutes } from '../routes/driver_api_routes';
 import { fileRoutes } from '../routes/file_routes';
 import { mapRoutes } from '../routes/map_routes';
 import { pushRoutes } from '../routes/push_routes';
 import type { ServiceSettings } from '../service_settings';
 import type { DemoState } from '../storage/demo_state';
-import { registerReplyCompression } from './compression';
-import { sendEnvelope } from './envelope_reply';
-import { corsHeadersFor, isDevPath, isLoopbackHost, knownHosts } from './host_checks';
 
 /** Paths that belong to the service; everything else may be a page of the web app. */
 const servicePaths = ['/Api/', '/directions/', '/maps/', '/push/', '/files/', '/dev/', '/socket.io/'];

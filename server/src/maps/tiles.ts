@@ -5,6 +5,7 @@
 
 import { BitmapFont } from '@core/utils/bitmap_font';
 import { RasterCanvas, type Argb } from '@core/utils/raster_canvas';
+
 import { TilePainter } from './tile_painter';
 
 export const tileSize = 256;

@@ -1,7 +1,9 @@
 // The driver's account: signing in and out, duty, the profile and the sign-up.
 
-import { format, parse } from 'date-fns';
 import { randomBytes } from 'node:crypto';
+
+import { format, parse } from 'date-fns';
+
 import type { BodyReader } from './body_reader';
 import { dialogFailure, fieldFailure, type ApiFailure } from './envelope';
 import {
@@ -20,8 +22,6 @@ import {
   phoneDigits,
   type FieldErrors,
 } from './form_checks';
-import type { DriverAccount } from '../domain/model';
-import type { DemoState } from '../storage/demo_state';
 import {
   messages,
   readPicture,
@@ -31,7 +31,9 @@ import {
   type Operations,
   type Picture,
 } from './operation_context';
+import type { DriverAccount } from '../domain/model';
 import { hashPassword, verifyPassword } from '../security/passwords';
+import type { DemoState } from '../storage/demo_state';
 import { randomFileName } from '../storage/stored_files';
 
 // Compared against when the account is unknown, so that a wrong e-mail takes as long as a wrong password.

@@ -2,7 +2,11 @@
 // the proposed assignations.
 
 import { format } from 'date-fns';
+
 import type { BodyReader } from './body_reader';
+import { dialogFailure, fieldFailure, nothingFound } from './envelope';
+import { collect } from './form_checks';
+import { maxPictureBytes, messages, type OperationContext, type Operations } from './operation_context';
 import {
   canSetStatus,
   finalStatuses,
@@ -10,12 +14,9 @@ import {
   isInProgress,
   nextStatus,
 } from '../domain/delivery_rules';
-import { dialogFailure, fieldFailure, nothingFound } from './envelope';
-import { collect } from './form_checks';
-import { KeyedList, type EncodedJson } from '../replies/json_text';
 import type { Delivery, DeliveryStatus, DriverAccount, HistoryAction } from '../domain/model';
-import { maxPictureBytes, messages, type OperationContext, type Operations } from './operation_context';
 import { decodeBase64, isPng } from '../images/png';
+import { KeyedList, type EncodedJson } from '../replies/json_text';
 import { randomFileName } from '../storage/stored_files';
 
 export function deliveryOperations(context: OperationContext) {

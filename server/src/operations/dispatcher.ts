@@ -4,15 +4,16 @@
 // directions fail.
 
 import { format } from 'date-fns';
-import { assignIdOf } from '../../fixtures/demo_data';
-import type { DemoState, StoredFile } from '../storage/demo_state';
-import { allStatuses, isDeliveryStatus } from '../domain/delivery_rules';
-import { distanceMetres } from '../maps/directions';
+
 import { maxMessageLength } from './messaging_operations';
+import { assignIdOf } from '../../fixtures/demo_data';
+import { allStatuses, isDeliveryStatus } from '../domain/delivery_rules';
 import type { Delivery, DriverAccount, Room } from '../domain/model';
+import { distanceMetres } from '../maps/directions';
 import { pushMessage, type PushHub } from '../realtime/push_hub';
 import type { RealtimeServer } from '../realtime/realtime_server';
 import { chatMessageIdentity } from '../replies/app_records';
+import type { DemoState, StoredFile } from '../storage/demo_state';
 
 export class DispatchError extends Error {
   constructor(

@@ -2,15 +2,16 @@
 // "Details" of a success envelope, or raises an ApiFailure.
 
 import type { DriverOperationName } from '@core/api/driver_operations';
+
 import { accountOperations, signUpRefusal } from './account_operations';
-import type { DemoState } from '../storage/demo_state';
+import { BodyReader } from './body_reader';
 import { deliveryOperations } from './delivery_operations';
+import { ApiFailure } from './envelope';
 import { listOperations } from './list_operations';
 import { messagingOperations } from './messaging_operations';
-import { BodyReader } from './body_reader';
-import { ApiFailure } from './envelope';
 import { OperationContext, type OperationTable } from './operation_context';
 import type { RecordWriter } from '../replies/app_records';
+import type { DemoState } from '../storage/demo_state';
 
 export { messages, type Operation } from './operation_context';
 

@@ -2,6 +2,7 @@
 // undefined when the value is fine.
 
 import { differenceInYears, isValid, parse, startOfDay } from 'date-fns';
+
 import { states, vehicles } from '../../fixtures/reference_data';
 
 export type FieldErrors = Record<string, string>;

@@ -1,8 +1,8 @@
 // The lists the app loads to fill its screens: the sign-up parameters, the server settings and the
 // driver's contacts.
 
-import { KeyedList } from '../replies/json_text';
 import type { OperationContext, Operations } from './operation_context';
+import { KeyedList } from '../replies/json_text';
 
 export function listOperations(context: OperationContext) {
   const { state, records } = context;

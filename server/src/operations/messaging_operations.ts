@@ -1,11 +1,11 @@
 // The driver's conversations, notifications and devices.
 
+import type { BodyReader } from './body_reader';
 import { ApiFailure, dialogFailure, fieldFailure, nothingFound, ResultCode } from './envelope';
 import { collect, type FieldErrors } from './form_checks';
-import type { BodyReader } from './body_reader';
-import { KeyedList } from '../replies/json_text';
 import { messages, type OperationContext, type Operations } from './operation_context';
 import { deviceTokenPattern, devicesPerDriver } from '../realtime/push_hub';
+import { KeyedList } from '../replies/json_text';
 
 /** As long as the app's message input allows. */
 export const maxMessageLength = 390;

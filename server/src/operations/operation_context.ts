@@ -2,15 +2,17 @@
 // of a request and the checks of what belongs to them.
 
 import { isValid, parse } from 'date-fns';
+
 import type { DriverOperationName, OperationReply } from '@core/api/driver_operations';
+
 import type { BodyReader } from './body_reader';
-import type { DemoState } from '../storage/demo_state';
 import { ApiFailure, dialogFailure, ResultCode } from './envelope';
 import { phoneDigits } from './form_checks';
 import type { Delivery, DriverAccount, Room } from '../domain/model';
 import { decodeBase64, isJpeg, isPng } from '../images/png';
 import type { RecordWriter } from '../replies/app_records';
 import { RouteReplies } from '../replies/route_replies';
+import type { DemoState } from '../storage/demo_state';
 
 /** Who sent a request, as far as the connection tells. */
 export interface Caller {

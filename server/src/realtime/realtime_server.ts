@@ -4,10 +4,12 @@
 // to the other members of a chat room and records positions and status announcements.
 
 import type { Server as HttpServer } from 'node:http';
+
 import { Server, type Socket } from 'socket.io';
-import type { DemoState, DriverPosition } from '../storage/demo_state';
+
 import { chatMessageIdentity } from '../replies/app_records';
 import { sameSecret } from '../security/secrets';
+import type { DemoState, DriverPosition } from '../storage/demo_state';
 
 export interface RealtimeOptions {
   serverToken: string;

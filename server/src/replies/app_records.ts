@@ -2,8 +2,8 @@
 // the app's readers; optional values are left out when there are none.
 
 import { format, isSameDay, isSameYear } from 'date-fns';
+
 import { states, vehicles } from '../../fixtures/reference_data';
-import type { DemoState } from '../storage/demo_state';
 import { isInProgress } from '../domain/delivery_rules';
 import type {
   ChatMessage,
@@ -16,6 +16,7 @@ import type {
   Room,
   StoredNotification,
 } from '../domain/model';
+import type { DemoState } from '../storage/demo_state';
 
 export type StopType = 'pickup' | 'warehouse' | 'dropoff';
 

@@ -4,10 +4,10 @@
 // writes again only the deliveries that changed, so that an unchanged route is answered with
 // the very text sent before. Comparing catches every change, however the state was changed.
 
+import { routeStops, type RecordWriter, type StopSources } from './app_records';
 import { EncodedJson, encodeJson } from './json_text';
 import type { Delivery } from '../domain/model';
 import { unwrapped } from '../storage/tracked_records';
-import { routeStops, type RecordWriter, type StopSources } from './app_records';
 
 /** Routes kept at once (drivers and days); the one read longest ago goes first. */
 const keptRoutes = 32;

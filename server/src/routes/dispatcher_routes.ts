@@ -4,6 +4,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type TObject } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
+
 import { hostOf, isLoopback, isLoopbackHost } from '../http/host_checks';
 import { firstRefusedKey, type SchemaError } from '../http/schema_refusals';
 import { DispatchError, type Dispatcher } from '../operations/dispatcher';

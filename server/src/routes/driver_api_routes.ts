@@ -2,13 +2,15 @@
 // @core/api/driver_operations. The header tokens are checked before the body is read, the session
 // before the body is checked; every answer is the envelope the app reads.
 
-import { driverOperations, type DriverOperationName, type OperationBody } from '@core/api/driver_operations';
-import { uploadOperations } from '@core/api/upload_operations';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type TObject } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sendEnvelope } from '../http/envelope_reply';
+
+import { driverOperations, type DriverOperationName, type OperationBody } from '@core/api/driver_operations';
+import { uploadOperations } from '@core/api/upload_operations';
+
 import type { ConnectionLimits } from '../http/connection_limits';
+import { sendEnvelope } from '../http/envelope_reply';
 import { firstRefusedKey, type SchemaError } from '../http/schema_refusals';
 import { badValue, BodyReader, notAnObject } from '../operations/body_reader';
 import { isReadOperation, type DriverApi } from '../operations/driver_api';

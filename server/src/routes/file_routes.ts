@@ -3,6 +3,7 @@
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+
 import { refuseWith } from '../http/schema_refusals';
 import { servedFolders, type DemoState } from '../storage/demo_state';
 

@@ -3,6 +3,7 @@
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+
 import { queryValue, refuseWith } from '../http/schema_refusals';
 import { directionsReply, parseCoordinateList } from '../maps/directions';
 import { autocompleteReply, deniedReply, detailsReply, invalidReply } from '../maps/places';
@@ -55,7 +56,9 @@ export const mapRoutes: FastifyPluginAsyncTypebox<MapRouteOptions> = async (
       }
       const failure = takeDirectionsFailure();
       if (failure)
-        return reply.code(failure).send({ message: failure === 429 ? 'Too Many Requests' : 'Internal error' });
+        return reply
+          .code(failure)
+          .send({ message: failure === 429 ? 'Too Many Requests' : 'Internal error' });
       const points = parseCoordinateList(request.params.coordinates);
       if (!points)
         return reply.code(422).send({

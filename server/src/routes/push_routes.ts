@@ -2,6 +2,7 @@
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+
 import { corsHeadersFor } from '../http/host_checks';
 import { refuseWith } from '../http/schema_refusals';
 import { deviceTokenPattern, type PushHub } from '../realtime/push_hub';

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import { TrackedMap } from '../storage/tracked_records';
 
 /** How long a driver token is good for. */

@@ -1,7 +1,14 @@
-import { format } from 'date-fns';
 import { join } from 'node:path';
+
+import { format } from 'date-fns';
+
+import { DataFolderError, prepareDataFolder, sessionSecretOf } from './data_folder';
+import { OperationReplies } from './operation_replies';
+import { RecordStore } from './record_store';
+import { StatePersistence, type PersistedCollection } from './state_persistence';
+import { DiskFolder, MemoryFolder, randomFileName, type FileFolder } from './stored_files';
+import { TrackedMap, trackedList, type TrackedList } from './tracked_records';
 import { buildDemoData } from '../../fixtures/demo_data';
-import { drawAvatar, drawPackageIcon, drawSignature, type PackageIcon } from '../images/demo_images';
 import { finalStatuses, isInProgress } from '../domain/delivery_rules';
 import type {
   ChatMessage,
@@ -15,15 +22,10 @@ import type {
   Room,
   StoredNotification,
 } from '../domain/model';
+import { drawAvatar, drawPackageIcon, drawSignature, type PackageIcon } from '../images/demo_images';
 import { hashPassword } from '../security/passwords';
-import { DataFolderError, prepareDataFolder, sessionSecretOf } from './data_folder';
-import { OperationReplies } from './operation_replies';
-import { RecordStore } from './record_store';
 import { Sessions } from '../security/sessions';
 import { Quota, SignInThrottle } from '../security/throttle';
-import { StatePersistence, type PersistedCollection } from './state_persistence';
-import { TrackedMap, trackedList, type TrackedList } from './tracked_records';
-import { DiskFolder, MemoryFolder, randomFileName, type FileFolder } from './stored_files';
 
 export type { StoredFile } from './stored_files';
 

@@ -1,4 +1,5 @@
 import { LoadingState } from '@domain/enums/loading_state';
+
 import { BaseController, sectionMatches } from './base_controller';
 
 class ScreenController extends BaseController {}

@@ -1,6 +1,7 @@
+import { LoadingState } from '@domain/enums/loading_state';
+
 import { Observable } from '../kit/observable';
 import { Dictionary } from '../utils/dictionary';
-import { LoadingState } from '@domain/enums/loading_state';
 
 /** Called with the ids of the sections to rebuild; undefined rebuilds the sections without an id. */
 export type SectionListener = (ids: readonly string[] | undefined) => void;

@@ -1,4 +1,7 @@
 import { MobileNotification } from '@domain/entities/mobile_notification';
+import { resetApp } from '@test_support/app_reset';
+
+import { corvantaChannel, LocalNotificationsRoot } from './local_notifications_root';
 import { container } from '../kit/container';
 import {
   LocalNotificationsService,
@@ -7,8 +10,6 @@ import {
   type NotificationChannelSettings,
 } from '../platform/local_notifications';
 import { PayloadNotification } from '../utils/payload_notification';
-import { corvantaChannel, LocalNotificationsRoot } from './local_notifications_root';
-import { resetApp } from '@test_support/app_reset';
 
 /** A notification area: one notification per id, a tap runs the registered callback. */
 class FakeNotificationArea extends LocalNotificationsService {

@@ -1,5 +1,6 @@
 import type { MobileNotification } from '@domain/entities/mobile_notification';
 import { MobileNotificationModel } from '@data/models/mobile_notification_model';
+
 import { container } from '../kit/container';
 import { LocalNotificationsService, type NotificationChannelSettings } from '../platform/local_notifications';
 import { runDetached } from '../utils/run_detached';

@@ -1,12 +1,13 @@
-import { demoCredentials, demoIds, type LocalService } from '@server/index';
 import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import type { MobileNotificationModel } from '@data/models/mobile_notification_model';
+import { driverHttp, startLocalService } from '@test_support/local_service';
+import { demoCredentials, demoIds, type LocalService } from '@server/index';
+
+import { NotificationsRoot } from './notifications_root';
 import { container } from '../kit/container';
+import { MemorySecureStore } from '../platform/memory_secure_store';
 import { PushMessaging } from '../platform/push';
 import { PlatformPush } from '../platform/push_impl.web';
-import { MemorySecureStore } from '../platform/memory_secure_store';
-import { NotificationsRoot } from './notifications_root';
-import { driverHttp, startLocalService } from '@test_support/local_service';
 
 // Push intake as the web build has it: a device token of its own, registered with the local
 // service, and the service's push stream for that token read as server-sent events.

@@ -1,15 +1,16 @@
 import { MobileNotificationModel } from '@data/models/mobile_notification_model';
+import { resetApp } from '@test_support/app_reset';
+import { FakePush } from '@test_support/fake_push';
+
+import { NotificationsRoot, pushRefusedMessage } from './notifications_root';
 import { FormatError } from '../errors/format_error';
 import { container } from '../kit/container';
 import { DialogService } from '../kit/dialog_service';
 import { Router } from '../kit/router';
 import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
-import { NotificationOptional } from '../utils/notification_optional';
 import { getActionsByNotificationType } from '../utils/functions';
+import { NotificationOptional } from '../utils/notification_optional';
 import { PayloadNotification } from '../utils/payload_notification';
-import { NotificationsRoot, pushRefusedMessage } from './notifications_root';
-import { resetApp } from '@test_support/app_reset';
-import { FakePush } from '@test_support/fake_push';
 
 let root: NotificationsRoot;
 let push: FakePush;

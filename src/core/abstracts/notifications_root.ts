@@ -1,10 +1,11 @@
 import { MobileNotificationModel } from '@data/models/mobile_notification_model';
+
 import { container } from '../kit/container';
 import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
 import { Dictionary } from '../utils/dictionary';
 import { transformInt } from '../utils/functions';
-import { StaticDialog } from '../utils/static_dialog';
 import { runDetached } from '../utils/run_detached';
+import { StaticDialog } from '../utils/static_dialog';
 
 export const pushRefusedMessage =
   "You won't be able to receive notifications, unless you enable notifications for this app.";

@@ -1,9 +1,10 @@
-import { demoCredentials, demoIds, type LocalService } from '@server/index';
 import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { DriverModel } from '@data/models/driver_model';
-import { DriverRouteTracker } from '../utils/driver_route_tracker';
-import { cancelledDeliveryId, chatMessageRoom, SocketClient, type SocketPayload } from './socket_client';
 import { driverHttp, startLocalService } from '@test_support/local_service';
+import { demoCredentials, demoIds, type LocalService } from '@server/index';
+
+import { cancelledDeliveryId, chatMessageRoom, SocketClient, type SocketPayload } from './socket_client';
+import { DriverRouteTracker } from '../utils/driver_route_tracker';
 
 // The real-time link against the real local service, with the app's own settings for the key and
 // the server token: the driver signs in through the driver API, then the link authenticates.

@@ -1,5 +1,6 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { Delivery } from '@domain/entities/delivery';
@@ -8,9 +9,10 @@ import { Location } from '@domain/entities/location';
 import { RouteV2 } from '@domain/entities/route_v2';
 import { ServerSettings } from '@domain/entities/server_settings';
 import { User } from '@domain/entities/user';
+
+import { cancelledDeliveryId, chatMessageRoom, SocketClient, type SocketPayload } from './socket_client';
 import { Observable } from '../kit/observable';
 import { DriverRouteTracker } from '../utils/driver_route_tracker';
-import { cancelledDeliveryId, chatMessageRoom, SocketClient, type SocketPayload } from './socket_client';
 
 // A Socket.IO server inside the test: it can ask "who-is" at will and send payloads the local
 // service never would (malformed ones), and it records every event exactly as it arrived.

@@ -2,6 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import type { Delivery } from '@domain/entities/delivery';
 import type { Driver } from '@domain/entities/driver';
+
 import { SocketConnectionError } from '../errors/socket_connection_error';
 import { container } from '../kit/container';
 import { Observable } from '../kit/observable';

@@ -1,11 +1,12 @@
 import { createElement, useRef, type ComponentType, type RefObject } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Tappable } from '@presentation/global/tappable';
+import { colors } from '@presentation/theme/corvanta_theme';
+
 import { DialogService, type DialogAction, type OpenDialog } from './dialog_service';
 import { useModalFocus } from './modal_focus';
 import { useObservable } from './react_bindings';
-import { colors } from '@presentation/theme/corvanta_theme';
-import { Tappable } from '@presentation/global/tappable';
 
 /** What makes a view the dialog: its role, name and modality, and the handle the focus goes to. */
 export interface DialogFrameProps {

@@ -1,5 +1,5 @@
-import { Observable } from './observable';
 import { container } from './container';
+import { Observable } from './observable';
 import { Router } from './router';
 
 export interface DialogAction {

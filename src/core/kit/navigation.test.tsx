@@ -2,9 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { resetApp } from '@test_support/app_reset';
+
 import { AppNavigator } from './navigation';
 import { Router } from './router';
-import { resetApp } from '@test_support/app_reset';
 
 // A first page that decides where to go as it mounts, before the navigation container is ready,
 // as the splash does when the reply its check waits for is already in.

@@ -7,9 +7,9 @@ import {
   type ReactNode,
 } from 'react';
 
-import { sectionMatches, type BaseController } from '../abstracts/base_controller';
 import { container, type Type } from './container';
 import type { Observable } from './observable';
+import { sectionMatches, type BaseController } from '../abstracts/base_controller';
 
 /** The current value of an observable; the component redraws when it changes. */
 export function useObservable<T>(observable: Observable<T>): T {

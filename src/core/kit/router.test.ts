@@ -1,8 +1,9 @@
-import { BaseController } from '../abstracts/base_controller';
+import { resetApp } from '@test_support/app_reset';
+
 import { container } from './container';
 import { DialogService } from './dialog_service';
 import { Router, UnknownRouteError, type NavigationDriver, type RouteEntry } from './router';
-import { resetApp } from '@test_support/app_reset';
+import { BaseController } from '../abstracts/base_controller';
 
 class DetailController extends BaseController {
   closeCount = 0;
@@ -68,20 +69,23 @@ describe('Router', () => {
     ['a back', (r: Router) => r.back()],
     ['a replacement of every route', (r: Router) => void r.replaceAll('/Error')],
     ['the navigator dropping it', (r: Router) => r.syncWithStack([r.routes[0].key])],
-  ])('whenClosed, for a route opened elsewhere, resolves once it leaves by %s, and not before', async (_way, leave) => {
-    void router.open('/Detail');
-    const detail = router.current!;
-    let closed = false;
-    const waiting = router.whenClosed(detail).then(() => (closed = true));
-    void router.open('/Error');
-    router.back();
-    await Promise.resolve();
-    expect(closed).toBe(false);
-    router.syncWithStack(router.routes.map((entry) => entry.key));
-    leave(router);
-    await waiting;
-    expect(router.routes.some((entry) => entry.key === detail.key)).toBe(false);
-  });
+  ])(
+    'whenClosed, for a route opened elsewhere, resolves once it leaves by %s, and not before',
+    async (_way, leave) => {
+      void router.open('/Detail');
+      const detail = router.current!;
+      let closed = false;
+      const waiting = router.whenClosed(detail).then(() => (closed = true));
+      void router.open('/Error');
+      router.back();
+      await Promise.resolve();
+      expect(closed).toBe(false);
+      router.syncWithStack(router.routes.map((entry) => entry.key));
+      leave(router);
+      await waiting;
+      expect(router.routes.some((entry) => entry.key === detail.key)).toBe(false);
+    },
+  );
 
   test('whenClosed of a route already gone resolves at once', async () => {
     void router.open('/Detail');

@@ -1,13 +1,14 @@
 import { resetApp } from '@test_support/app_reset';
 import { FakeLocation } from '@test_support/fake_location';
+
+import { container } from './container';
+import type { DialogRequest } from './dialog_service';
+import { Screens } from './screens';
 import { ServerErrors } from '../errors/server_errors';
 import { LocationPermission, LocationService } from '../platform/location';
 import { DriverLocator } from '../utils/driver_locator';
 import { DriverRouteTracker } from '../utils/driver_route_tracker';
 import { errorHandler, getActionsByNotificationType } from '../utils/functions';
-import { container } from './container';
-import type { DialogRequest } from './dialog_service';
-import { Screens } from './screens';
 
 /** Notes what the shared helpers ask of the screens; dialogs close at once. */
 class RecordingScreens extends Screens {

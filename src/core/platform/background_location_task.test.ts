@@ -1,4 +1,3 @@
-import { positionFromEvent } from '../utils/driver_locator';
 import batches from './background_location_batches.json';
 import {
   BackgroundLocationEvents,
@@ -6,6 +5,7 @@ import {
   type BackgroundLocationEvent,
   type LocationTaskBody,
 } from './background_location_task';
+import { positionFromEvent } from '../utils/driver_locator';
 
 // Task bodies of the shape the task manager runs the background-location task with.
 const taskBodies: Record<keyof typeof batches, LocationTaskBody> = batches;

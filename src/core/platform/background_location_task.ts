@@ -1,5 +1,5 @@
-import { Dictionary } from '../utils/dictionary';
 import type { Unsubscribe } from './location';
+import { Dictionary } from '../utils/dictionary';
 
 // The phone half of the background-location service that runs without the native modules, so
 // that Node tests can feed it what the location service delivers.

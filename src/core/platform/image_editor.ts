@@ -1,4 +1,5 @@
 import type { PictureFile } from '@domain/entities/picture_file';
+
 import type { CropRect, ImageSize } from '../utils/image_crop';
 
 /** Crops and scales a photo into the picture that is sent (JPEG). */

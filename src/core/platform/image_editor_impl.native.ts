@@ -1,9 +1,10 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { PictureFile } from '@domain/entities/picture_file';
+
+import { ImageEditor, pictureQuality } from './image_editor';
 import { base64Decode } from '../utils/base64';
 import type { CropRect, ImageSize } from '../utils/image_crop';
-import { ImageEditor, pictureQuality } from './image_editor';
 
 // The bytes come back with the file, so sending it needs no file-system module.
 export class PlatformImageEditor extends ImageEditor {

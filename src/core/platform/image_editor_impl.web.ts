@@ -1,8 +1,9 @@
 import type { ImageManipulatorContext } from 'expo-image-manipulator';
 
 import type { PictureFile } from '@domain/entities/picture_file';
-import type { CropRect, ImageSize } from '../utils/image_crop';
+
 import { ImageEditor, pictureQuality } from './image_editor';
+import type { CropRect, ImageSize } from '../utils/image_crop';
 
 // The browser draws the crop on a canvas; the result is a blob address the page reads back.
 export class PlatformImageEditor extends ImageEditor {

@@ -1,5 +1,5 @@
-import { runDetached } from '../utils/run_detached';
 import { firstPicked, ImagePicker, type ImageSource, type PickedImage } from './image_picker';
+import { runDetached } from '../utils/run_detached';
 
 // Fetched when a screen that picks pictures first asks for the picker (before any tap), so that the
 // chooser still opens within the tap's user activation; not with the first screen.

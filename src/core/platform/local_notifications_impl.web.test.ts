@@ -1,5 +1,5 @@
-import { corvantaChannel } from '../abstracts/local_notifications_root';
 import { PlatformLocalNotifications } from './local_notifications_impl.web';
+import { corvantaChannel } from '../abstracts/local_notifications_root';
 
 class FakeBrowserNotification {
   static permission: NotificationPermission = 'granted';

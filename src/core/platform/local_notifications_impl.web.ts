@@ -1,9 +1,9 @@
-import { Observable } from '../kit/observable';
 import {
   LocalNotificationsService,
   type LocalNotificationRequest,
   type LocalNotificationsSetup,
 } from './local_notifications';
+import { Observable } from '../kit/observable';
 import { runDetached } from '../utils/run_detached';
 
 /** A notification drawn on the page when the browser may not show its own. */

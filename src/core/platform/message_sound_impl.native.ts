@@ -1,7 +1,7 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
-import { runDetached } from '../utils/run_detached';
 import { MessageSound } from './message_sound';
+import { runDetached } from '../utils/run_detached';
 
 const messageSoundAsset = require('../../../assets/media/message-sound.mp3');
 

@@ -1,5 +1,5 @@
-import { setFailureReporter, type FailureReporter } from '../utils/run_detached';
 import { PlatformMessageSound, type SoundElement } from './message_sound_impl.web';
+import { setFailureReporter, type FailureReporter } from '../utils/run_detached';
 
 // Node has no media playback: the browser's audio element is replaced by one that notes what it was
 // asked to do and answers `play` as the browser would. The asset's address comes from the bundler's

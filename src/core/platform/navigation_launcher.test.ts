@@ -1,10 +1,10 @@
-import { CoordPosition, MapExternal } from '../utils/map_external';
 import {
   appleMapsDirectionsUrl,
   googleMapsDirectionsUrl,
   nextStop,
   wazeDirectionsUrl,
 } from './navigation_launcher';
+import { CoordPosition, MapExternal } from '../utils/map_external';
 
 const origin = new CoordPosition(40.7505, -73.9934, 'Your Position');
 const pickup = { latitude: 40.7411, longitude: -73.9897 };

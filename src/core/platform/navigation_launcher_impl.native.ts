@@ -1,6 +1,5 @@
 import { Linking, Platform } from 'react-native';
 
-import type { MapExternal } from '../utils/map_external';
 import {
   appleMapsDirectionsUrl,
   googleMapsDirectionsUrl,
@@ -10,6 +9,7 @@ import {
   type NavigationApp,
   type NavigationAppKind,
 } from './navigation_launcher';
+import type { MapExternal } from '../utils/map_external';
 
 // A scheme only the app itself answers, asked through the app config's declared queries.
 const probes: Readonly<Record<NavigationAppKind, string | undefined>> = {

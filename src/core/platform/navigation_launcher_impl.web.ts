@@ -1,4 +1,3 @@
-import type { MapExternal } from '../utils/map_external';
 import {
   googleMapsDirectionsUrl,
   navigationAppNames,
@@ -7,6 +6,7 @@ import {
   type NavigationApp,
   type NavigationAppKind,
 } from './navigation_launcher';
+import type { MapExternal } from '../utils/map_external';
 
 const webApps: readonly NavigationApp[] = [
   { kind: 'googleMaps', name: navigationAppNames.googleMaps },

@@ -1,6 +1,6 @@
-import { deviceTokenKey, PlatformPush, pushMessageFromEventData } from './push_impl.web';
-import type { PushMessage } from './push';
 import { MemorySecureStore } from './memory_secure_store';
+import type { PushMessage } from './push';
+import { deviceTokenKey, PlatformPush, pushMessageFromEventData } from './push_impl.web';
 
 class FakeSource {
   onmessage: ((event: { data: unknown }) => void) | null = null;

@@ -1,6 +1,6 @@
-import { buildSettings } from '../utils/build_settings';
 import { PushAuthorization, PushMessaging, type PushListener, type PushMessage } from './push';
 import type { SecureStore } from './secure_store';
+import { buildSettings } from '../utils/build_settings';
 import { runDetached } from '../utils/run_detached';
 
 // In the browser the device token is a random id made once and kept in the store, and pushes

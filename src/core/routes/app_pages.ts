@@ -1,13 +1,14 @@
-import type { PageRoute } from '../kit/navigation';
 import { ErrorBinding } from '@presentation/modules/error/error_binding';
 import { ErrorPage } from '@presentation/modules/error/error_page';
 import { LoginBindings } from '@presentation/modules/login/login_bindings';
 import { LoginPage } from '@presentation/modules/login/login_page';
 import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
 import { SplashPage } from '@presentation/modules/splash/splash_page';
+
 import { signedInRouteNames, signUpRouteNames } from './route_names';
-import { signedInPages } from './signed_in_pages';
 import { signUpPages } from './sign_up_pages';
+import { signedInPages } from './signed_in_pages';
+import type { PageRoute } from '../kit/navigation';
 
 /** The named routes of the app, each with its page and the bindings run when it is pushed. */
 export class AppPages {

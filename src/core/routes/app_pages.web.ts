@@ -1,7 +1,3 @@
-import { CodeChunk } from '../kit/code_chunk';
-import type { PageRoute } from '../kit/navigation';
-import { adoptSignedInRegistrations } from '../utils/signed_in_services';
-import { provideZlib } from '../utils/zlib';
 import { chunkRoute } from '@presentation/global/chunk_page';
 import { ErrorBinding } from '@presentation/modules/error/error_binding';
 import { ErrorPage } from '@presentation/modules/error/error_page';
@@ -9,7 +5,12 @@ import { LoginBindings } from '@presentation/modules/login/login_bindings';
 import { LoginPage } from '@presentation/modules/login/login_page';
 import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
 import { SplashPage } from '@presentation/modules/splash/splash_page';
+
 import { signedInRouteNames, signUpRouteNames } from './route_names';
+import { CodeChunk } from '../kit/code_chunk';
+import type { PageRoute } from '../kit/navigation';
+import { adoptSignedInRegistrations } from '../utils/signed_in_services';
+import { provideZlib } from '../utils/zlib';
 
 // The web app's first download holds what comes before sign-in; the signed-in screens (with the
 // real-time link, the map, signature and date code they need) and the sign-up steps are chunks

@@ -1,4 +1,3 @@
-import type { RouteParts } from '../kit/navigation';
 import { ActionsBindings } from '@presentation/modules/actions/actions_bindings';
 import { ActionsPage } from '@presentation/modules/actions/actions_page';
 import { ChatRoomBindings } from '@presentation/modules/chatroom/chat_room_bindings';
@@ -25,7 +24,9 @@ import { SignatureBindings } from '@presentation/modules/signature/signature_bin
 import { SignaturePage } from '@presentation/modules/signature/signature_page';
 import { TrackingBindings } from '@presentation/modules/tracking/tracking_bindings';
 import { TrackingPage } from '@presentation/modules/tracking/tracking_page';
+
 import type { SignedInRouteName } from './route_names';
+import type { RouteParts } from '../kit/navigation';
 
 export { registerSignedInServices } from '../utils/signed_in_registrations';
 

@@ -1,16 +1,17 @@
-import { NotificationsRoot } from '../abstracts/notifications_root';
-import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import type { MobileNotificationModel } from '@data/models/mobile_notification_model';
-import { container } from '../kit/container';
-import { MemorySecureStore } from '../platform/memory_secure_store';
-import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
-import { startApp } from './app_start';
 import { resetApp } from '@test_support/app_reset';
 import { FakeConnectivity } from '@test_support/fake_connectivity';
 import { startLocalService } from '@test_support/local_service';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import type { LocalService } from '@server/index';
+
+import { startApp } from './app_start';
+import { NotificationsRoot } from '../abstracts/notifications_root';
+import { container } from '../kit/container';
 import { FetchHttpClient } from '../platform/fetch_http_client';
 import { HttpClient } from '../platform/http_client';
+import { MemorySecureStore } from '../platform/memory_secure_store';
+import { PushAuthorization, PushMessaging, type PushMessage } from '../platform/push';
 
 // The phone's push platform is a fake that notes what the start asked of it and keeps the
 // background handler it was given, as the platform does for a message while the app is not running.

@@ -1,11 +1,11 @@
-import { NotificationsRoot } from '../abstracts/notifications_root';
-import { container } from '../kit/container';
-import { AppLifecycle } from '../platform/app_lifecycle';
-import { PushMessaging } from '../platform/push';
 import { CatchUp } from './catch_up';
 import { Dependencies, type PlatformServices } from './dependencies';
 import { RemoteConnection } from './remote_connection';
 import { StartUpSettings } from './start_up_settings';
+import { NotificationsRoot } from '../abstracts/notifications_root';
+import { container } from '../kit/container';
+import { AppLifecycle } from '../platform/app_lifecycle';
+import { PushMessaging } from '../platform/push';
 
 /**
  * What the entry point does before the app's root is shown: the push platform first (the start

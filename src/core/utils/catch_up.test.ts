@@ -1,4 +1,5 @@
 import { FakeLifecycle } from '@test_support/fake_app_shell';
+
 import { CatchUp, type CatchUpTimings } from './catch_up';
 import { ConnectionState } from './connection_state';
 import { DeliveryChanges, type DeliveryChange } from './delivery_changes';

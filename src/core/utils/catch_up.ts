@@ -1,8 +1,8 @@
-import { container } from '../kit/container';
-import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
 import { ConnectionState } from './connection_state';
 import { DeliveryChanges } from './delivery_changes';
 import { reportFailure, runDetached } from './run_detached';
+import { container } from '../kit/container';
+import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
 
 /** A screen's reload of what it shows; it reports its own failures. */
 export type CatchUpReload = () => Promise<void>;

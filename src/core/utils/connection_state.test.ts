@@ -1,16 +1,14 @@
-import { FetchHttpClient } from '../platform/fetch_http_client';
-import { NoConnectionException } from '../errors/no_connection_exception';
-import { ServerErrors } from '../errors/server_errors';
-import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
 import { FakeConnectivity } from '@test_support/fake_connectivity';
+import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
+
 import { ConnectionState, type LinkState } from './connection_state';
 import { Http } from './http';
 import { RemoteConnection } from './remote_connection';
+import { NoConnectionException } from '../errors/no_connection_exception';
+import { ServerErrors } from '../errors/server_errors';
+import { FetchHttpClient } from '../platform/fetch_http_client';
 
-type Step =
-  | { platform: boolean }
-  | { request: boolean }
-  | { link: LinkState };
+type Step = { platform: boolean } | { request: boolean } | { link: LinkState };
 
 function apply(state: ConnectionState, step: Step): void {
   if ('platform' in step) state.platformChanged(step.platform);

@@ -1,6 +1,6 @@
+import { runDetached } from './run_detached';
 import { container } from '../kit/container';
 import { Observable, type Listener } from '../kit/observable';
-import { runDetached } from './run_detached';
 
 /** The real-time link as the connection state sees it: never asked for, up (authenticated) or down. */
 export type LinkState = 'absent' | 'up' | 'down';
@@ -72,10 +72,7 @@ export class ConnectionState {
   tellNoConnection(show: () => Promise<unknown>): void {
     if (this.noticeOpen) return;
     this.noticeOpen = true;
-    runDetached(
-      () => show().finally(() => (this.noticeOpen = false)),
-      'no connection notice',
-    );
+    runDetached(() => show().finally(() => (this.noticeOpen = false)), 'no connection notice');
   }
 
   private settle(): void {

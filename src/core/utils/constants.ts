@@ -1,6 +1,7 @@
 import { ServerHeadersModel } from '@data/models/server_headers_model';
-import { defaultRequestTimeouts, type RequestTimeouts } from '../platform/fetch_http_client';
+
 import { buildSettings } from './build_settings';
+import { defaultRequestTimeouts, type RequestTimeouts } from '../platform/fetch_http_client';
 
 /** Addresses, header values and keys of the outside services, all from the build's settings. */
 export class Constants {

@@ -1,5 +1,5 @@
-import { container } from '../kit/container';
 import { reportFailure } from './run_detached';
+import { container } from '../kit/container';
 
 /** A change of the driver's deliveries that more than one screen shows. */
 export type DeliveryChange =

@@ -1,5 +1,7 @@
 import type { Delivery } from '@domain/entities/delivery';
 import type { ServerSettings } from '@domain/entities/server_settings';
+
+import { destinationLabelAnchor } from './destination_marker';
 import {
   getDestinyMarker,
   locationCoordinate,
@@ -7,7 +9,6 @@ import {
   startIcon,
   UnplaceableLocationError,
 } from './map_functions';
-import { destinationLabelAnchor } from './destination_marker';
 import type { LatLng, MapMarker, Offset } from './map_types';
 import { RouteEntity } from './route_entity';
 

@@ -1,11 +1,12 @@
 import type { Delivery } from '@domain/entities/delivery';
 import type { ServerSettings } from '@domain/entities/server_settings';
-import type { Position } from '../platform/location';
-import { DeliveryRouteManager, type DeliveryRouteHost } from './delivery_routes_manager';
-import { UnplaceableLocationError } from './map_functions';
-import { CoordPosition } from './map_external';
-import { LatLng, type MapMarker } from './map_types';
 import { delivery, pixelAtAnchor, place, settings } from '@test_support/map_fixtures';
+
+import { DeliveryRouteManager, type DeliveryRouteHost } from './delivery_routes_manager';
+import { CoordPosition } from './map_external';
+import { UnplaceableLocationError } from './map_functions';
+import { LatLng, type MapMarker } from './map_types';
+import type { Position } from '../platform/location';
 
 const driverAt: Position = { latitude: 40.7505, longitude: -73.9934 };
 const driver = new LatLng(driverAt.latitude, driverAt.longitude);
@@ -134,11 +135,14 @@ describe('DeliveryRouteManager by status', () => {
   test.each([
     ['Warehouse', true],
     ['Destiny', false],
-  ])('the %s marker shows the drop-off label with its black pin square on its place', async (id, warehouseFlag) => {
-    const label = (await managerFor('pending', warehouseFlag)).markers.get(id)!;
-    expect(label.icon).toMatchObject({ kind: 'png', width: 500, height: 230 });
-    expect(pixelAtAnchor(label)).toEqual([0, 0, 0, 255]);
-  });
+  ])(
+    'the %s marker shows the drop-off label with its black pin square on its place',
+    async (id, warehouseFlag) => {
+      const label = (await managerFor('pending', warehouseFlag)).markers.get(id)!;
+      expect(label.icon).toMatchObject({ kind: 'png', width: 500, height: 230 });
+      expect(pixelAtAnchor(label)).toEqual([0, 0, 0, 255]);
+    },
+  );
 
   test('later positions move only the driver marker, through the screen; the entities stay', async () => {
     const screen = new Screen(delivery('initiated', false), settings);

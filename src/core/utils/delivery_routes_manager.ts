@@ -1,11 +1,12 @@
 import type { Location } from '@domain/entities/location';
-import type { Position } from '../platform/location';
+
 import { bottomCentre, DeliveryPlaces, type DeliveryPlacesHost, type MapPlan } from './delivery_places';
 import { Dictionary } from './dictionary';
-import { driverIcon, placeMarker, UnplaceableLocationError } from './map_functions';
 import { CoordPosition, MapExternal, type Waypoint } from './map_external';
+import { driverIcon, placeMarker, UnplaceableLocationError } from './map_functions';
 import { LatLng, type MapMarker } from './map_types';
 import { RouteEntity } from './route_entity';
+import type { Position } from '../platform/location';
 
 /** What the manager reads from the tracking screen, and where the moved driver marker goes. */
 export interface DeliveryRouteHost extends DeliveryPlacesHost {

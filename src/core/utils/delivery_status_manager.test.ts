@@ -1,5 +1,6 @@
 import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
 import { statusButton, statusLabels, type StatusButtonName } from '@test_support/status_buttons';
+
 import { DeliveryStatusManager, type DeliveryStatusActions } from './delivery_status_manager';
 import { Dictionary } from './dictionary';
 

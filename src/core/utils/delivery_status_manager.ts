@@ -1,5 +1,6 @@
-import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
 import { isKnownDeliveryStatus, toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_status';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
+
 import type { ArgbColor } from './color';
 import { Dictionary } from './dictionary';
 import { colorOfDeliveryStatus } from './functions';

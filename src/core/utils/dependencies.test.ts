@@ -1,19 +1,20 @@
-import { container, type Type } from '../kit/container';
-import { MemoryDeviceStore } from '@test_support/memory_device_store';
-import { ConnectivityChecker } from '../platform/connectivity';
-import { HttpClient } from '../platform/http_client';
-import { MemorySecureStore } from '../platform/memory_secure_store';
-import { SecureStore } from '../platform/secure_store';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
-import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import { resetApp } from '@test_support/app_reset';
+import { FakeConnectivity } from '@test_support/fake_connectivity';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
+
 import { Constants } from './constants';
 import { Dependencies, MissingPlatformServiceError, type PlatformServices } from './dependencies';
 import { Http } from './http';
 import { RemoteConnection } from './remote_connection';
-import { resetApp } from '@test_support/app_reset';
-import { FakeConnectivity } from '@test_support/fake_connectivity';
+import { container, type Type } from '../kit/container';
+import { ConnectivityChecker } from '../platform/connectivity';
+import { HttpClient } from '../platform/http_client';
+import { MemorySecureStore } from '../platform/memory_secure_store';
+import { SecureStore } from '../platform/secure_store';
 
 const appWide: Type<unknown>[] = [
   Http,

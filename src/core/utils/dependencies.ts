@@ -1,20 +1,11 @@
-import { NotificationsRoot } from '../abstracts/notifications_root';
-import { container, signedInGroup, type Type } from '../kit/container';
-import { DialogService } from '../kit/dialog_service';
-import { Router } from '../kit/router';
-import { KitScreens, Screens } from '../kit/screens';
-import { ConnectivityChecker } from '../platform/connectivity';
-import { DeviceStore } from '../platform/device_store';
-import { FetchHttpClient } from '../platform/fetch_http_client';
-import { HttpClient } from '../platform/http_client';
-import { SecureStore } from '../platform/secure_store';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
-import { MapboxMapService } from '@data/implementations/mapbox_map_service';
-import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { MapboxMapService } from '@data/implementations/mapbox_map_service';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
 import { registerCustomFieldFocus } from '@presentation/global/custom_field_focus';
+
 import { CatchUp } from './catch_up';
 import { ConnectionState } from './connection_state';
 import { Constants } from './constants';
@@ -29,6 +20,16 @@ import { RouteAhead } from './route_ahead';
 import { registerSignedInServices } from './signed_in_services';
 import { StartUpSettings } from './start_up_settings';
 import { StoredDay } from './stored_day';
+import { NotificationsRoot } from '../abstracts/notifications_root';
+import { container, signedInGroup, type Type } from '../kit/container';
+import { DialogService } from '../kit/dialog_service';
+import { Router } from '../kit/router';
+import { KitScreens, Screens } from '../kit/screens';
+import { ConnectivityChecker } from '../platform/connectivity';
+import { DeviceStore } from '../platform/device_store';
+import { FetchHttpClient } from '../platform/fetch_http_client';
+import { HttpClient } from '../platform/http_client';
+import { SecureStore } from '../platform/secure_store';
 
 /** The platform's own adapters, which only the entry point (or a test) can import. */
 export interface PlatformServices {

@@ -1,10 +1,11 @@
+import { resetApp } from '@test_support/app_reset';
+import { FakeLocation } from '@test_support/fake_location';
+
+import { DriverLocator, positionFromEvent } from './driver_locator';
 import { container } from '../kit/container';
 import { DialogService } from '../kit/dialog_service';
 import { Router } from '../kit/router';
 import { LocationPermission, LocationService, type Position } from '../platform/location';
-import { DriverLocator, positionFromEvent } from './driver_locator';
-import { resetApp } from '@test_support/app_reset';
-import { FakeLocation } from '@test_support/fake_location';
 
 const pages = new Map([
   ['/Home', undefined],

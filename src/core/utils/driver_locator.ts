@@ -1,8 +1,8 @@
+import { runDetached } from './run_detached';
+import { TrackingConsent } from './tracking_consent';
 import { container } from '../kit/container';
 import { Screens } from '../kit/screens';
 import { LocationAccuracy, LocationPermission, LocationService, type Position } from '../platform/location';
-import { TrackingConsent } from './tracking_consent';
-import { runDetached } from './run_detached';
 
 export type PositionListener = (position: Position) => void | Promise<void>;
 

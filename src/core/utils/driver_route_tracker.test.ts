@@ -3,8 +3,9 @@ import { Location } from '@domain/entities/location';
 import { RouteV2, type RouteV2Fields } from '@domain/entities/route_v2';
 import { ServerSettings } from '@domain/entities/server_settings';
 import { User } from '@domain/entities/user';
-import { DialogService } from '../kit/dialog_service';
+
 import { DriverRouteTracker } from './driver_route_tracker';
+import { DialogService } from '../kit/dialog_service';
 
 const customer = new User({
   userId: 501,

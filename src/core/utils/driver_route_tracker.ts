@@ -3,9 +3,10 @@ import type { Location } from '@domain/entities/location';
 import type { RouteV2 } from '@domain/entities/route_v2';
 import type { ServerSettings } from '@domain/entities/server_settings';
 import type { ShortDelivery } from '@domain/entities/short_delivery';
-import { container } from '../kit/container';
+
 import { Dictionary } from './dictionary';
 import { StaticDialog } from './static_dialog';
+import { container } from '../kit/container';
 
 /**
  * The one delivery in progress and where it is heading. Refilled from the server's

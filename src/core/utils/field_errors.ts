@@ -1,9 +1,9 @@
-import { RemoteException } from '../errors/remote_exception';
-import { ServerErrors } from '../errors/server_errors';
 import { Dictionary } from './dictionary';
 import { errorHandler } from './functions';
 import { runDetached } from './run_detached';
 import { StaticDialog } from './static_dialog';
+import { RemoteException } from '../errors/remote_exception';
+import { ServerErrors } from '../errors/server_errors';
 
 /** Whether a failure is the server's field-error reply (code 4). */
 export function isFieldErrors(error: unknown): error is ServerErrors {

@@ -1,8 +1,8 @@
 import { DeliveryModel } from '@data/models/delivery_model';
+import { resetApp } from '@test_support/app_reset';
 import { deliveryJson } from '@test_support/record_rules_fixture';
-import { FormatError } from '../errors/format_error';
-import { container } from '../kit/container';
-import { FocusHandle, FocusService } from '../platform/focus';
+import { RecordingFocus } from '@test_support/recording_focus';
+
 import { colorToCss } from './color';
 import { Dictionary } from './dictionary';
 import {
@@ -19,8 +19,9 @@ import {
   transformDouble,
   transformInt,
 } from './functions';
-import { resetApp } from '@test_support/app_reset';
-import { RecordingFocus } from '@test_support/recording_focus';
+import { FormatError } from '../errors/format_error';
+import { container } from '../kit/container';
+import { FocusHandle, FocusService } from '../platform/focus';
 
 describe('Dictionary.get', () => {
   test.each([

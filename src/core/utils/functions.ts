@@ -1,5 +1,13 @@
 import type { Delivery } from '@domain/entities/delivery';
 import { fullNameOf } from '@domain/entities/user';
+import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_status';
+
+import { CatchUp } from './catch_up';
+import type { ArgbColor } from './color';
+import { ConnectionState } from './connection_state';
+import { Dictionary } from './dictionary';
+import { runDetached } from './run_detached';
+import { StaticDialog } from './static_dialog';
 import { ErrorParams } from '../errors/error_params';
 import { FormatError } from '../errors/format_error';
 import { NoConnectionException } from '../errors/no_connection_exception';
@@ -9,13 +17,6 @@ import { SocketConnectionError } from '../errors/socket_connection_error';
 import { container } from '../kit/container';
 import { Screens } from '../kit/screens';
 import { FocusHandle, FocusService } from '../platform/focus';
-import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_status';
-import { CatchUp } from './catch_up';
-import type { ArgbColor } from './color';
-import { ConnectionState } from './connection_state';
-import { Dictionary } from './dictionary';
-import { StaticDialog } from './static_dialog';
-import { runDetached } from './run_detached';
 
 // The server sends numbers as texts and flags as 0/1 interchangeably; records read them through these.
 

@@ -1,5 +1,10 @@
 import * as fc from 'fast-check';
 
+import { resetApp } from '@test_support/app_reset';
+
+import { CatchUp } from './catch_up';
+import { Dictionary } from './dictionary';
+import { errorHandler, noConnectionMessage } from './functions';
 import { ErrorParams } from '../errors/error_params';
 import { FormatError } from '../errors/format_error';
 import { NoConnectionException } from '../errors/no_connection_exception';
@@ -9,10 +14,6 @@ import { ServerException } from '../errors/server_exception';
 import { SocketConnectionError } from '../errors/socket_connection_error';
 import { DialogService } from '../kit/dialog_service';
 import { Router, type NavigationDriver, type RouteEntry } from '../kit/router';
-import { Dictionary } from './dictionary';
-import { CatchUp } from './catch_up';
-import { errorHandler, noConnectionMessage } from './functions';
-import { resetApp } from '@test_support/app_reset';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -1,19 +1,5 @@
-import { driverApiFailureMessage, externalFailureMessage, RemoteException } from '../errors/remote_exception';
-import { ServerErrors } from '../errors/server_errors';
-import { ServerException } from '../errors/server_exception';
-import { defaultRequestTimeouts, FetchHttpClient } from '../platform/fetch_http_client';
-import { RequestTimeoutError } from '../platform/http_client';
 import { DriverModel } from '@data/models/driver_model';
 import { ServerHeadersModel } from '@data/models/server_headers_model';
-import type { ErrorParams } from '../errors/error_params';
-import { DialogService } from '../kit/dialog_service';
-import { Router } from '../kit/router';
-import { buildSettings } from './build_settings';
-import { Constants } from './constants';
-import { errorHandler } from './functions';
-import { Http, HttpStatusError } from './http';
-import { GLang } from './language';
-import { ServerResponse } from './server_response';
 import {
   envelope,
   refusedOrigin,
@@ -21,6 +7,21 @@ import {
   type TestReply,
   type TestServer,
 } from '@test_support/http_server';
+
+import { buildSettings } from './build_settings';
+import { Constants } from './constants';
+import { errorHandler } from './functions';
+import { Http, HttpStatusError } from './http';
+import { GLang } from './language';
+import { ServerResponse } from './server_response';
+import type { ErrorParams } from '../errors/error_params';
+import { driverApiFailureMessage, externalFailureMessage, RemoteException } from '../errors/remote_exception';
+import { ServerErrors } from '../errors/server_errors';
+import { ServerException } from '../errors/server_exception';
+import { DialogService } from '../kit/dialog_service';
+import { Router } from '../kit/router';
+import { defaultRequestTimeouts, FetchHttpClient } from '../platform/fetch_http_client';
+import { RequestTimeoutError } from '../platform/http_client';
 
 const apiPath = '/Api/Driver/V1/';
 

@@ -1,15 +1,16 @@
-import { driverApiFailureMessage, externalFailureMessage, RemoteException } from '../errors/remote_exception';
-import { NoConnectionException } from '../errors/no_connection_exception';
-import { ServerErrors } from '../errors/server_errors';
-import { ServerException } from '../errors/server_exception';
-import { HttpClient, type HttpReply, type QueryValue } from '../platform/http_client';
 import { ServerHeadersModel } from '@data/models/server_headers_model';
+
 import type { ConnectionState } from './connection_state';
-import type { KeptReplies } from './kept_replies';
 import { Constants } from './constants';
+import type { KeptReplies } from './kept_replies';
 import { GLang } from './language';
 import { isJsonObject, parseJson } from './ordered_json';
 import { ServerResponse } from './server_response';
+import { NoConnectionException } from '../errors/no_connection_exception';
+import { driverApiFailureMessage, externalFailureMessage, RemoteException } from '../errors/remote_exception';
+import { ServerErrors } from '../errors/server_errors';
+import { ServerException } from '../errors/server_exception';
+import { HttpClient, type HttpReply, type QueryValue } from '../platform/http_client';
 
 export type JsonObject = Record<string, unknown>;
 

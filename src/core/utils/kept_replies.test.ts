@@ -1,10 +1,11 @@
-import { demoCredentials, type LocalService } from '@server/index';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { startLocalService } from '@test_support/local_service';
 import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import { SwitchableHttpClient } from '@test_support/switchable_http_client';
-import { startLocalService } from '@test_support/local_service';
+import { demoCredentials, type LocalService } from '@server/index';
+
 import { ConnectionState } from './connection_state';
 import { Http } from './http';
 import { KeptReplies } from './kept_replies';

@@ -1,8 +1,8 @@
-import { container } from '../kit/container';
-import { Observable } from '../kit/observable';
 import type { JsonObject } from './http';
 import { runDetached } from './run_detached';
 import { storedRecords, type StoredDay } from './stored_day';
+import { container } from '../kit/container';
+import { Observable } from '../kit/observable';
 
 /** The reads whose replies the screens show again without a connection, by the record of each request. */
 const keptReads: Readonly<Record<string, (data: JsonObject, today: Date) => string>> = {

@@ -1,5 +1,5 @@
-import { ServerErrors } from '../errors/server_errors';
 import { errorHandler } from './functions';
+import { ServerErrors } from '../errors/server_errors';
 
 const nothingFoundCode = 3;
 

@@ -1,5 +1,6 @@
 import { decode } from 'fast-png';
 
+import { destinationLabelAnchor } from './destination_marker';
 import {
   driverIcon,
   getDestinyMarker,
@@ -9,7 +10,6 @@ import {
   paddingWithin,
   startIcon,
 } from './map_functions';
-import { destinationLabelAnchor } from './destination_marker';
 import { createMarker, LatLng, markerPixelRatio } from './map_types';
 
 describe('getMapBounds', () => {

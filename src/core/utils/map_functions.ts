@@ -1,4 +1,5 @@
 import type { Location } from '@domain/entities/location';
+
 import { DestinationMarker } from './destination_marker';
 import {
   createMarker,

@@ -1,10 +1,11 @@
 import { decode } from 'fast-png';
 
 import { ServerSettingsModel } from '@data/models/server_settings_model';
+import { delivery, pixelAtAnchor, place, settings } from '@test_support/map_fixtures';
+
 import { getDestinyMarker, UnplaceableLocationError } from './map_functions';
 import { LatLng } from './map_types';
 import { MiniMapManager, type MiniMapHost } from './mini_map_manager';
-import { delivery, pixelAtAnchor, place, settings } from '@test_support/map_fixtures';
 
 const pickup = new LatLng(40.7411, -73.9897);
 const dropoff = new LatLng(40.7446, -73.9962);

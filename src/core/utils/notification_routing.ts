@@ -1,5 +1,5 @@
-import { Screens } from '../kit/screens';
 import { runDetached } from './run_detached';
+import { Screens } from '../kit/screens';
 
 /**
  * Where a notification leads: an "assignation" without action nowhere, one of action "Decision"

@@ -1,22 +1,24 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { demoCredentials, type LocalService } from '@server/index';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+
 import { ServerErrors } from '@core/errors/server_errors';
-import { PlatformDeviceStore } from '@core/platform/device_store_impl.web';
 import type { DeviceStore } from '@core/platform/device_store';
+import { PlatformDeviceStore } from '@core/platform/device_store_impl.web';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import {
   HttpClient,
   type HttpGetOptions,
   type HttpPostOptions,
   type HttpReply,
 } from '@core/platform/http_client';
-import { FetchHttpClient } from '@core/platform/fetch_http_client';
-import { MemoryDeviceStore } from '@test_support/memory_device_store';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { startLocalService } from '@test_support/local_service';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
+import { demoCredentials, type LocalService } from '@server/index';
+
+import { base64Encode } from './base64';
 import { Http } from './http';
 import { Outbox, type OutboxOutcome, type OutboxRequest } from './outbox';
 import { encodePng } from './png_encoder';
-import { base64Encode } from './base64';
 
 /** The app's transport to the local service, which counts what it sends and can lose a reply. */
 class WatchedClient extends HttpClient {

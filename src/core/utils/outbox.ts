@@ -1,12 +1,12 @@
+import type { ConnectionState } from './connection_state';
+import type { Http, JsonObject } from './http';
+import { reportFailure, runDetached } from './run_detached';
+import { ServerResponse } from './server_response';
 import { NoConnectionException } from '../errors/no_connection_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { container } from '../kit/container';
 import { Observable } from '../kit/observable';
 import type { DeviceStore } from '../platform/device_store';
-import type { ConnectionState } from './connection_state';
-import type { Http, JsonObject } from './http';
-import { reportFailure, runDetached } from './run_detached';
-import { ServerResponse } from './server_response';
 
 /** A status change, checked against the delivery before a send that may repeat an earlier one. */
 export interface QueuedStatusChange {

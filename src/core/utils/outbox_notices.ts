@@ -1,10 +1,10 @@
-import { ServerErrors } from '../errors/server_errors';
 import { DeliveryChanges } from './delivery_changes';
 import { Dictionary } from './dictionary';
 import { capitalize } from './functions';
 import type { ChangeDropped, DropReason, Outbox, OutboxEntry, OutboxOutcome } from './outbox';
 import { runDetached } from './run_detached';
 import { StaticDialog } from './static_dialog';
+import { ServerErrors } from '../errors/server_errors';
 
 export const dropReasonTexts: Readonly<Record<DropReason, string>> = {
   cancelled: 'the delivery was cancelled.',

@@ -1,3 +1,9 @@
+import type { PictureFile } from '@domain/entities/picture_file';
+
+import { Dictionary } from './dictionary';
+import { pixelFrame, scaledSize, type CropRect } from './image_crop';
+import { runDetached } from './run_detached';
+import { StaticDialog } from './static_dialog';
 import { container } from '../kit/container';
 import { DialogService } from '../kit/dialog_service';
 import { ImageEditor } from '../platform/image_editor';
@@ -7,11 +13,6 @@ import {
   type ImageSource,
   type PickedImage,
 } from '../platform/image_picker';
-import type { PictureFile } from '@domain/entities/picture_file';
-import { Dictionary } from './dictionary';
-import { pixelFrame, scaledSize, type CropRect } from './image_crop';
-import { runDetached } from './run_detached';
-import { StaticDialog } from './static_dialog';
 
 /** The name of the crop step's dialog view. */
 export const imageCropView = 'ImageCropView';

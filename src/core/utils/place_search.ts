@@ -1,10 +1,11 @@
+import type { PlacePrediction } from '@domain/entities/place_prediction';
+import type { PlacesRepository } from '@domain/repositories/places_repository';
+
+import { runDetached } from './run_detached';
 import { DialogService } from '../kit/dialog_service';
 import { Observable } from '../kit/observable';
 import { TextEditingController } from '../kit/text_editing_controller';
 import { debounce, type Worker } from '../kit/workers';
-import type { PlacePrediction } from '@domain/entities/place_prediction';
-import type { PlacesRepository } from '@domain/repositories/places_repository';
-import { runDetached } from './run_detached';
 
 /** How long typing must pause before suggestions are asked for. */
 export const placeSearchDebounce = 300;

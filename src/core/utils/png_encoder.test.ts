@@ -1,5 +1,5 @@
-import { decode } from 'fast-png';
 import * as fc from 'fast-check';
+import { decode } from 'fast-png';
 
 import { encodePng } from './png_encoder';
 

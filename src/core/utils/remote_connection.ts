@@ -1,6 +1,6 @@
-import { ConnectivityChecker } from '../platform/connectivity';
-import { runDetached } from './run_detached';
 import { ConnectionState } from './connection_state';
+import { runDetached } from './run_detached';
+import { ConnectivityChecker } from '../platform/connectivity';
 
 /** The connectivity checker and the one connection state it feeds. */
 export class RemoteConnection {
@@ -15,7 +15,10 @@ export class RemoteConnection {
   start(): void {
     if (this.stopWatching) return;
     this.stopWatching = this.connectivity.watch((connected) => this.state.platformChanged(connected));
-    runDetached(async () => this.state.platformChanged(await this.connectivity.isConnected()), 'network check');
+    runDetached(
+      async () => this.state.platformChanged(await this.connectivity.isConnected()),
+      'network check',
+    );
   }
 
   onClose(): void {

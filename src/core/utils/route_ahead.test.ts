@@ -1,6 +1,7 @@
 import type { RouteV2 } from '@domain/entities/route_v2';
-import { container, signedInGroup } from '../kit/container';
+
 import { RouteAhead, routeAheadMaxAgeMs } from './route_ahead';
+import { container, signedInGroup } from '../kit/container';
 
 describe('the route asked for ahead of home', () => {
   const route: RouteV2[] = [];

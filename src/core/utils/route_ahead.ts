@@ -1,6 +1,7 @@
 import type { RouteV2 } from '@domain/entities/route_v2';
-import { container } from '../kit/container';
+
 import { settle, type Settled } from './settled';
+import { container } from '../kit/container';
 
 /** How long a route asked for ahead of home may wait to be taken; an older one is asked for again. */
 export const routeAheadMaxAgeMs = 10_000;

@@ -1,5 +1,5 @@
-import type { Position } from '../platform/location';
 import { LatLng } from './map_types';
+import type { Position } from '../platform/location';
 
 /** Plane distance in degrees: good enough to compare a driver's progress over a few hundred metres. */
 export function planeDistance(a: LatLng, b: LatLng): number {

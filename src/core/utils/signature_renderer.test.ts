@@ -1,7 +1,7 @@
 import { decode } from 'fast-png';
 
-import { renderSignature, signatureSegments, type SignatureEntry } from './signature_renderer';
 import * as functions from './functions';
+import { renderSignature, signatureSegments, type SignatureEntry } from './signature_renderer';
 
 function decoded(entries: SignatureEntry[], width: number, height: number) {
   const png = renderSignature(entries, { width, height });

@@ -1,7 +1,7 @@
-import { SocketClient } from '../abstracts/socket_client';
-import { container, signedInGroup } from '../kit/container';
 import { DriverLocator } from './driver_locator';
 import { DriverRouteTracker } from './driver_route_tracker';
+import { SocketClient } from '../abstracts/socket_client';
+import { container, signedInGroup } from '../kit/container';
 
 /**
  * The app-wide services of the signed-in screens (the real-time link, the route guard, the

@@ -1,5 +1,6 @@
 import type { ServerSettings } from '@domain/entities/server_settings';
 import type { AppSystemRepository } from '@domain/repositories/app_system_repository';
+
 import { settle, type Settled } from './settled';
 
 /**

@@ -1,6 +1,6 @@
+import { StaticDialog } from './static_dialog';
 import { DialogService } from '../kit/dialog_service';
 import { Router } from '../kit/router';
-import { StaticDialog } from './static_dialog';
 
 afterEach(() => DialogService.instance.closeAll());
 

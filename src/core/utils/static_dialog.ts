@@ -1,6 +1,6 @@
+import { Dictionary } from './dictionary';
 import type { DialogAction, DialogContent } from '../kit/dialog_service';
 import { Screens } from '../kit/screens';
-import { Dictionary } from './dictionary';
 
 export interface StaticDialogOptions {
   actions?: readonly DialogAction[];

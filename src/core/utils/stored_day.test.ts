@@ -1,4 +1,5 @@
 import { MemoryDeviceStore } from '@test_support/memory_device_store';
+
 import { StoredDay, storedRecords } from './stored_day';
 
 const today = new Date(2025, 2, 5, 14, 0);

@@ -1,6 +1,6 @@
+import { isoDay } from './calendar_dates';
 import { container } from '../kit/container';
 import { DeviceStore } from '../platform/device_store';
-import { isoDay } from './calendar_dates';
 
 /** A record as last loaded from the service. */
 export interface StoredRecord<T> {

@@ -1,9 +1,9 @@
+import { FakeAppDatabases } from './app_database';
 import { FakeAppSwitcher } from './app_switcher';
 import { FakeDateDialog } from './date_dialog';
 import { FakeFirebaseMessaging } from './firebase_messaging';
 import { FakeImageEditor } from './image_editor';
 import { FakeImagePicker } from './image_picker';
-import { FakeAppDatabases } from './app_database';
 import { FakeKeychain } from './keychain';
 import { FakeLinking } from './linking';
 import { FakeLocationFixes } from './location_fixes';

@@ -1,12 +1,13 @@
+import { FormatError } from '@core/errors/format_error';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { Http } from '@core/utils/http';
+import type { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
-import { FormatError } from '@core/errors/format_error';
+
 import { AppSystemImplementation } from './app_system_implementations';
 import { DeliveryModel } from '../models/delivery_model';
 import { ProfileModel } from '../models/profile_model';
 import { RegisterRequestModel } from '../models/register_request_model';
-import type { AppSystemRepository } from '@domain/repositories/app_system_repository';
 
 const apiPath = '/Api/Driver/V1/';
 

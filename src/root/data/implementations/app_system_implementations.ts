@@ -8,8 +8,8 @@ import { uploadOperations } from '@core/api/upload_operations';
 import { isoDay } from '@core/utils/calendar_dates';
 import { base64Encode, transformDouble, transformInt } from '@core/utils/functions';
 import type { Http, JsonObject } from '@core/utils/http';
-import type { ChangeSender, OutboxRequest } from '@core/utils/outbox';
 import { isJsonObject, orderedEntries, orderedValues } from '@core/utils/ordered_json';
+import type { ChangeSender, OutboxRequest } from '@core/utils/outbox';
 import type { ServerResponse } from '@core/utils/server_response';
 import type { Delivery } from '@domain/entities/delivery';
 import type { Profile } from '@domain/entities/profile';
@@ -19,6 +19,7 @@ import {
   type RouteQuery,
   type StatusChange,
 } from '@domain/repositories/app_system_repository';
+
 import { AssignationModel } from '../models/assignation_model';
 import { ChatItemModel } from '../models/chat_item_model';
 import { ContactModel } from '../models/contact_model';

@@ -1,9 +1,10 @@
-import { demoCredentials, demoIds, type LocalService } from '@server/index';
 import { ServerErrors } from '@core/errors/server_errors';
 import { MemorySecureStore } from '@core/platform/memory_secure_store';
-import { driverHttp, startLocalService } from '@test_support/local_service';
 import { FetchDriver } from '@domain/usecases/fetch_driver';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
+import { driverHttp, startLocalService } from '@test_support/local_service';
+import { demoCredentials, demoIds, type LocalService } from '@server/index';
+
 import { AppSystemImplementation } from './app_system_implementations';
 import { SecureLocalStorageImpl } from './secure_local_storage_impl';
 

@@ -1,13 +1,14 @@
-import type { LocalService } from '@server/index';
 import { RemoteException } from '@core/errors/remote_exception';
 import { ServerException } from '@core/errors/server_exception';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { Http } from '@core/utils/http';
 import { newSessionToken, PlaceSearch, placeSearchDebounce } from '@core/utils/place_search';
-import { envelope, startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
-import { startLocalService } from '@test_support/local_service';
 import type { PlaceLocation, PlacePrediction } from '@domain/entities/place_prediction';
 import { PlacesRepository } from '@domain/repositories/places_repository';
+import { envelope, startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
+import { startLocalService } from '@test_support/local_service';
+import type { LocalService } from '@server/index';
+
 import { GooglePlacesService, placesBaseUrl } from './google_places_service';
 
 const key = 'test-places-key-0123456789abcdefghijklmn';

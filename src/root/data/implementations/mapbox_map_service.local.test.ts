@@ -1,11 +1,12 @@
 // The directions service against the local service, which speaks the Mapbox Directions protocol.
-import { createLocalService, type LocalService } from '@server/index';
 import { NoResultsException } from '@core/errors/no_results_exception';
 import { RemoteException } from '@core/errors/remote_exception';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { buildSettings } from '@core/utils/build_settings';
 import { Http } from '@core/utils/http';
 import { LatLng } from '@core/utils/map_types';
+import { createLocalService, type LocalService } from '@server/index';
+
 import { directionsBaseUrl, MapboxMapService } from './mapbox_map_service';
 
 let service: LocalService;

@@ -1,15 +1,16 @@
 import * as fc from 'fast-check';
 
+import { FormatError } from '@core/errors/format_error';
 import { NoResultsException } from '@core/errors/no_results_exception';
 import { externalFailureMessage, RemoteException } from '@core/errors/remote_exception';
-import { FormatError } from '@core/errors/format_error';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { Http } from '@core/utils/http';
 import { LatLng } from '@core/utils/map_types';
 import { startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
-import { MapboxDirectionResponse } from '../models/mapbox_direction_response';
 import { mapboxDocumentedReply } from '@test_support/mapbox_directions_fixture';
+
 import { coordinateText, directionsBaseUrl, MapboxMapService } from './mapbox_map_service';
+import { MapboxDirectionResponse } from '../models/mapbox_direction_response';
 
 const token = 'pk.test-token';
 let server: TestServer;

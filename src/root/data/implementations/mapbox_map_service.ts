@@ -3,6 +3,7 @@ import { Constants } from '@core/utils/constants';
 import type { Http, JsonObject } from '@core/utils/http';
 import type { LatLng } from '@core/utils/map_types';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
+
 import { MapboxDirectionResponse } from '../models/mapbox_direction_response';
 
 const directionsPath = '/directions/v5/mapbox/driving';

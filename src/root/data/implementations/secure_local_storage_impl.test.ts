@@ -1,11 +1,12 @@
 import { FormatError } from '@core/errors/format_error';
-import { parseJson } from '@core/utils/ordered_json';
 import { MemorySecureStore } from '@core/platform/memory_secure_store';
+import { parseJson } from '@core/utils/ordered_json';
+import { codeItems } from '@domain/entities/params';
+
+import { driverAuthKey, globalSettingsKey, SecureLocalStorageImpl } from './secure_local_storage_impl';
 import { DriverModel } from '../models/driver_model';
 import { GlobalSettingsModel } from '../models/global_settings_model';
 import { ServerSettingsModel } from '../models/server_settings_model';
-import { codeItems } from '@domain/entities/params';
-import { driverAuthKey, globalSettingsKey, SecureLocalStorageImpl } from './secure_local_storage_impl';
 
 const driver = DriverModel.fromJson({
   user_id: 5,
@@ -109,7 +110,9 @@ describe('a stored value that does not read', () => {
 
 test("stored settings keep the server's order of codes that read as numbers", async () => {
   const fromServer = ServerSettingsModel.fromJson(
-    parseJson('{"avatarsDirectory":"a/","signaturesDirectory":"s/","vehicles":{"20":"Van","3":"Car","bike":"Bicycle"},"Warehouse":{"location_address":"9 Dock St","location_name":"Warehouse","location_phone":"555"}}'),
+    parseJson(
+      '{"avatarsDirectory":"a/","signaturesDirectory":"s/","vehicles":{"20":"Van","3":"Car","bike":"Bicycle"},"Warehouse":{"location_address":"9 Dock St","location_name":"Warehouse","location_phone":"555"}}',
+    ),
   );
   await storage.saveGlobalSettings(new GlobalSettingsModel({ serverSettings: fromServer }));
   const read = await storage.getGlobalSettings();

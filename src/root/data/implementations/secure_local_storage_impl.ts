@@ -1,10 +1,11 @@
 import { FormatError } from '@core/errors/format_error';
+import { SecureStoreError } from '@core/errors/secure_store_error';
 import { SecureStore } from '@core/platform/secure_store';
 import { jsonText, parseJson } from '@core/utils/ordered_json';
 import type { Driver } from '@domain/entities/driver';
 import type { GlobalSettings } from '@domain/entities/global_settings';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
-import { SecureStoreError } from '@core/errors/secure_store_error';
+
 import { DriverModel } from '../models/driver_model';
 import { GlobalSettingsModel } from '../models/global_settings_model';
 

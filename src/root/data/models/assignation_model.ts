@@ -1,4 +1,5 @@
 import { Assignation } from '@domain/entities/assignation';
+
 import { JsonReader } from './json_reader';
 
 export class AssignationModel extends Assignation {

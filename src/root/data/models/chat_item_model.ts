@@ -1,5 +1,6 @@
 import { ChatItem } from '@domain/entities/chat_item';
 import type { ChatMessageStatus } from '@domain/enums/chat_message_status';
+
 import { formatLocalDateTime, JsonReader } from './json_reader';
 
 export class ChatItemModel extends ChatItem {

@@ -1,4 +1,5 @@
 import { Contact } from '@domain/entities/contact';
+
 import { JsonReader } from './json_reader';
 
 export class ContactModel extends Contact {

@@ -1,4 +1,5 @@
 import { DeliveryHistoryAction } from '@domain/entities/delivery_history_action';
+
 import { JsonReader } from './json_reader';
 
 export class DeliveryHistoryModel extends DeliveryHistoryAction {

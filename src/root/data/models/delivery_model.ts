@@ -1,4 +1,5 @@
 import { Delivery } from '@domain/entities/delivery';
+
 import { JsonReader } from './json_reader';
 import { LocationModel } from './location_model';
 import { PatientModel } from './patient_model';

@@ -1,4 +1,5 @@
 import { Driver } from '@domain/entities/driver';
+
 import { RecordRules } from './json_reader';
 import { readUserFields, userFieldsJson } from './user_model';
 

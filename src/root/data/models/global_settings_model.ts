@@ -1,5 +1,6 @@
 import { GlobalSettings, type GlobalSettingsFields } from '@domain/entities/global_settings';
 import type { ServerSettings } from '@domain/entities/server_settings';
+
 import { JsonReader } from './json_reader';
 import { ServerSettingsModel } from './server_settings_model';
 

@@ -1,4 +1,5 @@
 import { Location } from '@domain/entities/location';
+
 import { decimalText, JsonReader, textOrNull } from './json_reader';
 
 export class LocationModel extends Location {

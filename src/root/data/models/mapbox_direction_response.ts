@@ -1,4 +1,5 @@
 import type { MapDirectionResponse, MapRoute } from '@domain/entities/map_direction_response';
+
 import { JsonReader } from './json_reader';
 import { MapboxGeometry } from './mapbox_geometry';
 

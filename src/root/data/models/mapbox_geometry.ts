@@ -1,5 +1,6 @@
 import { LatLng } from '@core/utils/map_types';
 import type { MapGeometry } from '@domain/entities/map_direction_response';
+
 import { JsonReader } from './json_reader';
 
 function kindOf(value: unknown): string {

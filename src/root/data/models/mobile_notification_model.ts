@@ -1,4 +1,5 @@
 import { MobileNotification } from '@domain/entities/mobile_notification';
+
 import { JsonReader } from './json_reader';
 
 export class MobileNotificationModel extends MobileNotification {

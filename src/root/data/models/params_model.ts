@@ -1,4 +1,5 @@
 import { Params } from '@domain/entities/params';
+
 import { JsonReader } from './json_reader';
 
 export class ParamsModels extends Params {

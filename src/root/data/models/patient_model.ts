@@ -1,4 +1,5 @@
 import { Patient } from '@domain/entities/patient';
+
 import { JsonReader } from './json_reader';
 
 export class PatientModel extends Patient {

@@ -1,4 +1,5 @@
 import { Profile } from '@domain/entities/profile';
+
 import { JsonReader } from './json_reader';
 
 export class ProfileModel extends Profile {

@@ -1,4 +1,12 @@
 import { ChatMessageStatus } from '@domain/enums/chat_message_status';
+import {
+  deliveryJson,
+  locationJson,
+  routeV2Json,
+  serverSettingsJson,
+  userJson,
+} from '@test_support/record_rules_fixture';
+
 import { ChatItemModel } from './chat_item_model';
 import { ContactModel } from './contact_model';
 import { DeliveryModel } from './delivery_model';
@@ -9,13 +17,6 @@ import { RegisterRequestModel } from './register_request_model';
 import { RoomModel } from './room_model';
 import { RouteV2Model } from './route_v2_model';
 import { ServerSettingsModel } from './server_settings_model';
-import {
-  deliveryJson,
-  locationJson,
-  routeV2Json,
-  serverSettingsJson,
-  userJson,
-} from '@test_support/record_rules_fixture';
 import { UserModel } from './user_model';
 
 const room = (json: Record<string, unknown>) => RoomModel.fromJson({ room_id: 1, ...json });

@@ -1,4 +1,5 @@
 import { Room } from '@domain/entities/room';
+
 import { JsonReader } from './json_reader';
 
 export class RoomModel extends Room {

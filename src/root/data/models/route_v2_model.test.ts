@@ -2,6 +2,7 @@ import { FormatError } from '@core/errors/format_error';
 import { ServerResponse } from '@core/utils/server_response';
 import { list } from '@data/implementations/app_system_implementations';
 import { routeV2Json, userJson } from '@test_support/record_rules_fixture';
+
 import { DriverModel } from './driver_model';
 import { RouteV2Model } from './route_v2_model';
 import { UserModel } from './user_model';

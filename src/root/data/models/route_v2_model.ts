@@ -1,4 +1,5 @@
 import { RouteV2 } from '@domain/entities/route_v2';
+
 import { RecordRules } from './json_reader';
 import { UserModel } from './user_model';
 

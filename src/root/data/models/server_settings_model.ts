@@ -1,4 +1,5 @@
 import { ServerSettings } from '@domain/entities/server_settings';
+
 import { JsonReader } from './json_reader';
 import { LocationModel } from './location_model';
 

@@ -1,4 +1,5 @@
 import { User, type UserFields } from '@domain/entities/user';
+
 import { RecordRules, type JsonObject } from './json_reader';
 
 /**

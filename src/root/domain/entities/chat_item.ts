@@ -1,6 +1,6 @@
-import type { ChatMessageStatus } from '../enums/chat_message_status';
 import { recordClass } from './record_class';
 import { fullNameOf } from './user';
+import type { ChatMessageStatus } from '../enums/chat_message_status';
 
 export interface ChatItemFields {
   /** When it was sent. */

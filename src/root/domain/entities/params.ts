@@ -1,4 +1,5 @@
 import { orderedEntries } from '@core/utils/ordered_json';
+
 import { recordClass } from './record_class';
 
 /** Code to display name, as the server sent it. */

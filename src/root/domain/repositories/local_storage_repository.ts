@@ -1,5 +1,6 @@
 import type { DriverModel } from '@data/models/driver_model';
 import type { GlobalSettingsModel } from '@data/models/global_settings_model';
+
 import type { Driver } from '../entities/driver';
 import type { GlobalSettings } from '../entities/global_settings';
 

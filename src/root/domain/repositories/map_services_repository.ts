@@ -1,4 +1,5 @@
 import type { LatLng } from '@core/utils/map_types';
+
 import type { MapDirectionResponse } from '../entities/map_direction_response';
 
 /** Driving directions. */

@@ -1,9 +1,10 @@
 import { errorHandler } from '@core/utils/functions';
 import { ChangeWaiting } from '@core/utils/outbox';
 import { DriverModel } from '@data/models/driver_model';
+
+import type { SaveDriverAuthentication } from './save_driver_authentication';
 import type { Driver } from '../entities/driver';
 import type { AppSystemRepository } from '../repositories/app_system_repository';
-import type { SaveDriverAuthentication } from './save_driver_authentication';
 
 /** Puts the driver on or off duty and keeps the requested state on the phone. */
 export class DutyChanger {

@@ -1,4 +1,5 @@
 import { errorHandler } from '@core/utils/functions';
+
 import type { Driver } from '../entities/driver';
 import type { AppSystemRepository } from '../repositories/app_system_repository';
 

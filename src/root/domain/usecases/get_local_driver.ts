@@ -1,7 +1,8 @@
 import { Router } from '@core/kit/router';
-import type { DriverModel } from '@data/models/driver_model';
-import type { LocalStorageRepository } from '../repositories/local_storage_repository';
 import { runDetached } from '@core/utils/run_detached';
+import type { DriverModel } from '@data/models/driver_model';
+
+import type { LocalStorageRepository } from '../repositories/local_storage_repository';
 
 /** The stored driver; with none, the app goes to the login screen. */
 export class GetLocalDriver {

@@ -1,4 +1,5 @@
 import { errorHandler } from '@core/utils/functions';
+
 import type { ServerSettings } from '../entities/server_settings';
 import type { AppSystemRepository } from '../repositories/app_system_repository';
 import type { LocalStorageRepository } from '../repositories/local_storage_repository';

@@ -1,11 +1,12 @@
 import { container, signedInGroup } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import { errorHandler } from '@core/utils/functions';
+import { runDetached } from '@core/utils/run_detached';
 import { StoredDay } from '@core/utils/stored_day';
+
+import type { GetLocalDriver } from './get_local_driver';
 import type { AppSystemRepository } from '../repositories/app_system_repository';
 import type { LocalStorageRepository } from '../repositories/local_storage_repository';
-import type { GetLocalDriver } from './get_local_driver';
-import { runDetached } from '@core/utils/run_detached';
 
 /** Signs out: the phone forgets the driver first, then the server is told. */
 export class Logout {

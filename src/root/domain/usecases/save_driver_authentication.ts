@@ -1,4 +1,5 @@
 import { StoredDay } from '@core/utils/stored_day';
+
 import type { Driver } from '../entities/driver';
 import type { LocalStorageRepository } from '../repositories/local_storage_repository';
 

@@ -1,15 +1,18 @@
 import { SocketClient } from '@core/abstracts/socket_client';
-import { FormatError } from '@core/errors/format_error';
 import type { ErrorParams } from '@core/errors/error_params';
+import { FormatError } from '@core/errors/format_error';
+import { container } from '@core/kit/container';
 import { DialogService } from '@core/kit/dialog_service';
 import { Router, type NavigationDriver } from '@core/kit/router';
+import { DeviceStore } from '@core/platform/device_store';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { MemorySecureStore } from '@core/platform/memory_secure_store';
 import { DriverLocator } from '@core/utils/driver_locator';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { errorHandler } from '@core/utils/functions';
 import { Http } from '@core/utils/http';
-import { startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
+import { Outbox } from '@core/utils/outbox';
+import { StoredDay, storedRecords } from '@core/utils/stored_day';
 import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import {
   driverAuthKey,
@@ -19,17 +22,15 @@ import {
 import { DriverModel } from '@data/models/driver_model';
 import { GlobalSettingsModel } from '@data/models/global_settings_model';
 import { ServerSettingsModel } from '@data/models/server_settings_model';
+import { startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
+
 import { DutyChanger } from './duty_changer';
 import { FetchDriver } from './fetch_driver';
 import { GetLocalDriver } from './get_local_driver';
 import { GetLocalSettings } from './get_local_settings';
 import { Logout } from './logout';
-import { container } from '@core/kit/container';
-import { DeviceStore } from '@core/platform/device_store';
-import { StoredDay, storedRecords } from '@core/utils/stored_day';
 import { SaveDriverAuthentication } from './save_driver_authentication';
-import { Outbox } from '@core/utils/outbox';
-import { MemoryDeviceStore } from '@test_support/memory_device_store';
 
 const apiPath = '/Api/Driver/V1/';
 const driverJson = {

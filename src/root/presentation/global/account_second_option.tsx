@@ -2,12 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Router } from '@core/kit/router';
 import { Dictionary } from '@core/utils/dictionary';
-import { runDetached } from '@core/utils/run_detached';
 import type { Responsive } from '@core/utils/responsive';
-import { colors } from '../theme/corvanta_theme';
+import { runDetached } from '@core/utils/run_detached';
+
 import { nameFromContent } from './screen_reader_text';
-import { font } from '../theme/fonts';
 import { Tappable } from './tappable';
+import { colors } from '../theme/corvanta_theme';
+import { font } from '../theme/fonts';
 
 interface AccountSecondOptionProps {
   responsive: Responsive;

@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Router } from '@core/kit/router';
 import { Dictionary } from '@core/utils/dictionary';
-import { colors } from '../theme/corvanta_theme';
-import { font } from '../theme/fonts';
+
 import { AppIcon } from './app_icon';
 import { OfflineBand } from './offline_band';
 import { Tappable } from './tappable';
+import { colors } from '../theme/corvanta_theme';
+import { font } from '../theme/fonts';
 
 const appBarHeight = 56;
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost } from '@core/kit/dialog_host';
 import { DialogService } from '@core/kit/dialog_service';
+
 import { AppBarDateSelector } from './app_bar_date_selector';
 
 // The app bar's day: "Today" at first; the picker's OK hands the day over after the frame, Cancel

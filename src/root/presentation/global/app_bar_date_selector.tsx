@@ -3,10 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
 import { runDetached } from '@core/utils/run_detached';
-import { colors } from '../theme/corvanta_theme';
+
 import { appBarDateLabel, appBarDateLimits, todayLabel } from './app_bar_date_limits';
 import { openCustomDatePicker } from './custom_date_picker';
 import { Tappable } from './tappable';
+import { colors } from '../theme/corvanta_theme';
 
 interface AppBarDateSelectorProps {
   /** Years before the current one whose days may be chosen (from their 1 January). */

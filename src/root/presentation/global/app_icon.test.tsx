@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { colors } from '../theme/corvanta_theme';
-import { appIconFontFamily } from '../theme/app_icon_sources';
 import { AppIcon, type AppIconName } from './app_icon';
+import { appIconFontFamily } from '../theme/app_icon_sources';
+import { colors } from '../theme/corvanta_theme';
 
 const glyph = (name: AppIconName) => screen.getByText(String.fromCodePoint(AppIcon.glyphMap[name]));
 

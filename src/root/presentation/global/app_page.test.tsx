@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Tappable } from './tappable';
-
 import { Observable } from '@core/kit/observable';
 import { LoadingState } from '@domain/enums/loading_state';
+
 import { AppPage } from './app_page';
+import { Tappable } from './tappable';
 
 function page(
   loadingState: Observable<LoadingState>,

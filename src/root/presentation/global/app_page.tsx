@@ -6,9 +6,10 @@ import type { Observable } from '@core/kit/observable';
 import { useObservable } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
 import { LoadingState } from '@domain/enums/loading_state';
-import { colors } from '../theme/corvanta_theme';
+
 import { useInputShield } from './input_shield';
 import { useResponsive } from './screen_metrics';
+import { colors } from '../theme/corvanta_theme';
 
 const topBarHeight = 56;
 

@@ -7,6 +7,7 @@ import { container } from '@core/kit/container';
 import { useController } from '@core/kit/react_bindings';
 import { Router, type NavigationDriver } from '@core/kit/router';
 import { resetApp } from '@test_support/app_reset';
+
 import { chunkRoute } from './chunk_page';
 import { chunkFailedText, chunkRetryLabel } from './chunk_page_texts';
 

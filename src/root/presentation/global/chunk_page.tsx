@@ -6,12 +6,13 @@ import { container } from '@core/kit/container';
 import type { PageRoute, RouteParts } from '@core/kit/navigation';
 import { useObservable } from '@core/kit/react_bindings';
 import { Router, type Bindings } from '@core/kit/router';
+import { runDetached } from '@core/utils/run_detached';
 import { whenIdle } from '@core/utils/when_idle';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { chunkFailedText } from './chunk_page_texts';
 import { ChunkRetryButton } from './chunk_retry_button';
-import { runDetached } from '@core/utils/run_detached';
 
 interface PageProps {
   route?: { params?: { entryKey?: string } };

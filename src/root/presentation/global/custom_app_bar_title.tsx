@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
+
 import { colors } from '../theme/corvanta_theme';
 import { images } from '../theme/images';
 

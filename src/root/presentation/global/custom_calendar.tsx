@@ -1,3 +1,7 @@
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
 import {
   addMonths,
   daysInMonth,
@@ -7,17 +11,14 @@ import {
   startOfMonth,
   yearText,
 } from '@core/utils/calendar_dates';
-import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-
-import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
 import { Dictionary } from '@core/utils/dictionary';
+
+import { AppIcon } from './app_icon';
+import { DateDialogActions, openDateDialog, type DateDialogProps } from './custom_date_dialog_parts';
+import type { DatePickerLimits } from './custom_date_limits';
+import { Tappable } from './tappable';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
-import type { DatePickerLimits } from './custom_date_limits';
-import { DateDialogActions, openDateDialog, type DateDialogProps } from './custom_date_dialog_parts';
-import { Tappable } from './tappable';
-import { AppIcon } from './app_icon';
 
 const calendarView = 'CustomCalendar';
 const weekdays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogService } from '@core/kit/dialog_service';
 import { DialogHost } from '@core/kit/dialog_host';
+import { DialogService } from '@core/kit/dialog_service';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { Responsive } from '@core/utils/responsive';
-import type { DatePickerLimits } from './custom_date_limits';
+
 import { CustomDateField } from './custom_date_field';
+import type { DatePickerLimits } from './custom_date_limits';
 import { openCustomDatePicker } from './custom_date_picker';
 import { CustomDropdown } from './custom_dropdown';
 import { CustomRadioList } from './custom_radio_list';

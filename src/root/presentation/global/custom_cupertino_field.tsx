@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useObservable } from '@core/kit/react_bindings';
-import type { FocusHandle } from '@core/platform/focus';
 import type { TextEditingController } from '@core/kit/text_editing_controller';
+import type { FocusHandle } from '@core/platform/focus';
 import type { Responsive } from '@core/utils/responsive';
-import { colors } from '../theme/corvanta_theme';
-import { font } from '../theme/fonts';
+
+import { AppIcon } from './app_icon';
 import {
   EyeButton,
   inputTypeProps,
@@ -17,7 +17,8 @@ import {
   type FieldInputType,
 } from './custom_field_parts';
 import { useResponsive } from './screen_metrics';
-import { AppIcon } from './app_icon';
+import { colors } from '../theme/corvanta_theme';
+import { font } from '../theme/fonts';
 
 /** Rewrites an edit: given the text before and the text typed, gives the text to keep. */
 export type InputFormatter = (previous: string, next: string) => string;

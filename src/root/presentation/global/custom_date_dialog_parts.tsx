@@ -2,9 +2,10 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 
 import { DialogService } from '@core/kit/dialog_service';
 import { Dictionary } from '@core/utils/dictionary';
-import { colors } from '../theme/corvanta_theme';
+
 import type { DatePickerLimits } from './custom_date_limits';
 import { Tappable } from './tappable';
+import { colors } from '../theme/corvanta_theme';
 
 // What the in-app date dialogs (the calendar and iOS's inline picker) have in common.
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost } from '@core/kit/dialog_host';
 import { DialogService } from '@core/kit/dialog_service';
+
 import { openCalendarDialog } from './custom_calendar';
 import type { DatePickerLimits } from './custom_date_limits';
 import { openCustomDatePicker } from './custom_date_picker.ios';

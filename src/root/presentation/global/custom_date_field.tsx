@@ -1,15 +1,16 @@
 import { useState } from 'react';
 
 import { useDidMount, useObservable } from '@core/kit/react_bindings';
-import type { FocusHandle } from '@core/platform/focus';
 import type { TextEditingController } from '@core/kit/text_editing_controller';
+import type { FocusHandle } from '@core/platform/focus';
 import { Dictionary } from '@core/utils/dictionary';
-import { colors } from '../theme/corvanta_theme';
-import { OutlinedFieldButton } from './custom_field_parts';
+import { runDetached } from '@core/utils/run_detached';
+
+import { AppIcon } from './app_icon';
 import { customDatePickerLimits, formatFieldDate } from './custom_date_limits';
 import { openCustomDatePicker } from './custom_date_picker';
-import { AppIcon } from './app_icon';
-import { runDetached } from '@core/utils/run_detached';
+import { OutlinedFieldButton } from './custom_field_parts';
+import { colors } from '../theme/corvanta_theme';
 
 export interface CustomDateFieldProps {
   controller: TextEditingController;

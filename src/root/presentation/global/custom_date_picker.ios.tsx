@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
-import type { DatePickerLimits } from './custom_date_limits';
+
 import { DateDialogActions, openDateDialog, type DateDialogProps } from './custom_date_dialog_parts';
+import type { DatePickerLimits } from './custom_date_limits';
 
 const pickerView = 'CustomIosDatePicker';
 

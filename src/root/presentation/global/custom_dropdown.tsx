@@ -6,11 +6,12 @@ import { DialogService } from '@core/kit/dialog_service';
 import { useDidMount } from '@core/kit/react_bindings';
 import type { FocusHandle } from '@core/platform/focus';
 import { Dictionary } from '@core/utils/dictionary';
-import { colors } from '../theme/corvanta_theme';
+import { runDetached } from '@core/utils/run_detached';
+
+import { AppIcon } from './app_icon';
 import { OutlinedFieldButton, type FieldIconName } from './custom_field_parts';
 import { Tappable } from './tappable';
-import { AppIcon } from './app_icon';
-import { runDetached } from '@core/utils/run_detached';
+import { colors } from '../theme/corvanta_theme';
 
 export interface CustomDropdownItem<T> {
   value: T;

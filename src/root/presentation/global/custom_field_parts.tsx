@@ -4,11 +4,12 @@ import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextInputProps }
 import { Observable } from '@core/kit/observable';
 import { useObservable } from '@core/kit/react_bindings';
 import type { FocusHandle } from '@core/platform/focus';
-import { colors } from '../theme/corvanta_theme';
+
+import { AppIcon, type AppIconName } from './app_icon';
 import { CustomFieldFocus, registerCustomFieldFocus } from './custom_field_focus';
 import { nameFromContent } from './screen_reader_text';
 import { Tappable } from './tappable';
-import { AppIcon, type AppIconName } from './app_icon';
+import { colors } from '../theme/corvanta_theme';
 
 // Pieces shared by the form fields: icons, the eye button, focus wiring, the redraw rule, the error
 // line and the outlined frame of the fields that open a chooser.

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme/corvanta_theme';
-import { Tappable } from './tappable';
 import { AppIcon } from './app_icon';
+import { Tappable } from './tappable';
+import { colors } from '../theme/corvanta_theme';
 
 interface CustomListTileProps {
   /** Drawn at the start of the row, in the row's colour. */

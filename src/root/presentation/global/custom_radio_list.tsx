@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Responsive } from '@core/utils/responsive';
+
+import { AppIcon } from './app_icon';
+import { Tappable } from './tappable';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
-import { Tappable } from './tappable';
-import { AppIcon } from './app_icon';
 
 export interface CustomRadioItemProps {
   responsive: Responsive;

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Tappable } from './tappable';
-
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { FocusHandle } from '@core/platform/focus';
-import { colors } from '../theme/corvanta_theme';
+
 import { CustomCupertinoField } from './custom_cupertino_field';
 import { CustomFieldFocus } from './custom_field_focus';
 import { CustomTextField, requiredFieldMessage, type CustomTextFieldProps } from './custom_text_field';
+import { Tappable } from './tappable';
+import { colors } from '../theme/corvanta_theme';
 
 const input = (label: string) => screen.getByLabelText(label);
 

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
 import { useObservable } from '@core/kit/react_bindings';
-import type { FocusHandle } from '@core/platform/focus';
 import type { TextEditingController } from '@core/kit/text_editing_controller';
+import type { FocusHandle } from '@core/platform/focus';
 import { Dictionary } from '@core/utils/dictionary';
-import { colors } from '../theme/corvanta_theme';
-import { font } from '../theme/fonts';
+
+import { AppIcon } from './app_icon';
 import {
   EyeButton,
   FieldError,
@@ -19,7 +19,8 @@ import {
 } from './custom_field_parts';
 import { focusNextInOrder } from './next_focus';
 import { useResponsive } from './screen_metrics';
-import { AppIcon } from './app_icon';
+import { colors } from '../theme/corvanta_theme';
+import { font } from '../theme/fonts';
 
 export interface CustomTextFieldProps {
   controller: TextEditingController;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, corvantaTheme } from '../theme/corvanta_theme';
 import { AppIcon } from './app_icon';
+import { colors, corvantaTheme } from '../theme/corvanta_theme';
 
 interface DeliveryNameProps {
   name: string;

@@ -5,10 +5,11 @@ import { Router } from '@core/kit/router';
 import { Responsive } from '@core/utils/responsive';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
-import { HomeController } from '../modules/home/home_controller';
+import { resetApp } from '@test_support/app_reset';
+
 import { DrawerPage } from './drawer_page';
 import { NoDeliveriesWidget } from './no_deliveries_widget';
-import { resetApp } from '@test_support/app_reset';
+import { HomeController } from '../modules/home/home_controller';
 
 // What each row does, in the order the driver sees them.
 let calls: string[];

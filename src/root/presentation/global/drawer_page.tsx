@@ -7,14 +7,15 @@ import { useModalFocus } from '@core/kit/modal_focus';
 import { Section, useController } from '@core/kit/react_bindings';
 import { Router } from '@core/kit/router';
 import { Dictionary } from '@core/utils/dictionary';
-import { HomeController } from '../modules/home/home_controller';
-import { colors } from '../theme/corvanta_theme';
-import { images } from '../theme/images';
+import { runDetached } from '@core/utils/run_detached';
+
+import { AppIcon } from './app_icon';
 import { CustomListTile } from './custom_list_tile';
 import { useResponsive } from './screen_metrics';
 import { Tappable } from './tappable';
-import { AppIcon } from './app_icon';
-import { runDetached } from '@core/utils/run_detached';
+import { HomeController } from '../modules/home/home_controller';
+import { colors } from '../theme/corvanta_theme';
+import { images } from '../theme/images';
 
 const iconSize = 24;
 

@@ -14,9 +14,10 @@ import {
   type CropRect,
 } from '@core/utils/image_crop';
 import { imageCropView, type ImageCropProps } from '@core/utils/photo_capture';
+
+import { Tappable } from './tappable';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
-import { Tappable } from './tappable';
 
 const handleSize = 28;
 

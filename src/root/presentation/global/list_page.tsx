@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BaseController } from '@core/abstracts/base_controller';
 import { Section } from '@core/kit/react_bindings';
-import { colors } from '../theme/corvanta_theme';
+import { runDetached } from '@core/utils/run_detached';
+
+import { AppBar } from './app_bar';
 import { AppBarDateSelector } from './app_bar_date_selector';
 import { AppPage } from './app_page';
-import { AppBar } from './app_bar';
 import { RefreshButton } from '../modules/home/views/refresh_button';
-import { runDetached } from '@core/utils/run_detached';
+import { colors } from '../theme/corvanta_theme';
 
 interface ListController extends BaseController {
   /** The screen's load; pull-to-refresh and the web's "Refresh" run it. */

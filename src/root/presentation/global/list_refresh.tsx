@@ -1,8 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { colors } from '../theme/corvanta_theme';
 import { runDetached } from '@core/utils/run_detached';
+
+import { colors } from '../theme/corvanta_theme';
 
 /** Pull-to-refresh for a list: the spinner shows until `refresh` has completed. */
 export function useListRefresh(refresh: () => Promise<unknown>): ReactElement<RefreshControlProps> {

@@ -2,9 +2,10 @@ import type { RefObject } from 'react';
 import { StyleSheet, Text, type View } from 'react-native';
 
 import type { Responsive } from '@core/utils/responsive';
+
+import { Tappable } from './tappable';
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
-import { Tappable } from './tappable';
 
 interface NewCommonSubmitButtonProps {
   label: string;

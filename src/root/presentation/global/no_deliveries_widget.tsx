@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Responsive } from '@core/utils/responsive';
 import { Dictionary } from '@core/utils/dictionary';
-import { colors } from '../theme/corvanta_theme';
+import type { Responsive } from '@core/utils/responsive';
+
 import { AppIcon } from './app_icon';
+import { colors } from '../theme/corvanta_theme';
 
 interface NoDeliveriesWidgetProps {
   responsive: Responsive;

@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ConnectionState } from '@core/utils/connection_state';
 import { KeptReplies } from '@core/utils/kept_replies';
-import { offlineBandText } from './offline_band';
+
 import { AppBar } from './app_bar';
+import { offlineBandText } from './offline_band';
 
 test('the band under a top bar shows while the service cannot be reached, and goes when it can', async () => {
   await render(<AppBar title="Deliveries" />);

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useObservable } from '@core/kit/react_bindings';
-import { ConnectionState } from '@core/utils/connection_state';
 import { clockTime } from '@core/utils/calendar_dates';
+import { ConnectionState } from '@core/utils/connection_state';
 import { Dictionary } from '@core/utils/dictionary';
 import { KeptReplies } from '@core/utils/kept_replies';
+
 import { colors } from '../theme/corvanta_theme';
 import { font } from '../theme/fonts';
 

@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Responsive, type ScreenMetrics } from '@core/utils/responsive';
+
 import { colors } from '../theme/corvanta_theme';
 
 const ScreenMetricsContext = createContext<ScreenMetrics>({ width: 360, height: 640 });

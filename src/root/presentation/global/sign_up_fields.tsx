@@ -1,6 +1,7 @@
 import type { TextEditingController } from '@core/kit/text_editing_controller';
 import type { FocusHandle } from '@core/platform/focus';
 import { Dictionary } from '@core/utils/dictionary';
+
 import { CustomCupertinoField, type InputFormatter } from './custom_cupertino_field';
 import type { FieldIconName, FieldInputType } from './custom_field_parts';
 import { useResponsive } from './screen_metrics';

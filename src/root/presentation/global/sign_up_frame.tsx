@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Observable } from '@core/kit/observable';
 import type { LoadingState } from '@domain/enums/loading_state';
-import { AppBar } from './app_bar';
 import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
-import { colors } from '../theme/corvanta_theme';
+
+import { AppBar } from './app_bar';
 import { AppPage } from './app_page';
+import { colors } from '../theme/corvanta_theme';
 
 interface SignUpFrameProps {
   loadingState: Observable<LoadingState>;

@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 
 import type { FocusHandle } from '@core/platform/focus';
 import type { Responsive } from '@core/utils/responsive';
+
 import { useFocusHandle } from './custom_field_parts';
 import { NewCommonSubmitButton } from './new_common_submit_button';
 

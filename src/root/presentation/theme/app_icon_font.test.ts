@@ -1,6 +1,10 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { Font, type TTF } from 'fonteditor-core';
+
+import committedFile from './app_icon_glyphs.json';
+import { appIconFontFamily, appIconSources, type IconSetName, type IconSource } from './app_icon_sources';
 import {
   buildIconFont,
   iconFontFiles,
@@ -8,9 +12,6 @@ import {
   sourceGlyphMap,
   sourceLineBox,
 } from '../../../../scripts/icon_font';
-import { Font, type TTF } from 'fonteditor-core';
-import committedFile from './app_icon_glyphs.json';
-import { appIconFontFamily, appIconSources, type IconSetName, type IconSource } from './app_icon_sources';
 
 // The icon font and its glyph map are made by `npm run build:icons` and committed; these tests
 // fail when one of them no longer is what the table of sources makes.

@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 
 import { reportFailure } from '@core/utils/run_detached';
+
 import type { FaceName } from './font_faces';
 
 export { font } from './font_faces';

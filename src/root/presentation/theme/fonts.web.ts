@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { reportFailure } from '@core/utils/run_detached';
+
 import {
   firstScreenFaces,
   latinCodePoints,

@@ -10,8 +10,9 @@ import {
   type MapController,
   type MapMarker,
 } from '@core/utils/map_types';
-import { markerIconSource, sameIcon } from './marker_icon_source';
+
 import { cssColor, type MapViewProps } from './map_view_props';
+import { markerIconSource, sameIcon } from './marker_icon_source';
 
 const toCoordinate = (point: LatLng) => ({ latitude: point.latitude, longitude: point.longitude });
 

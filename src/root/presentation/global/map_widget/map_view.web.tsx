@@ -14,9 +14,10 @@ import {
   type MapPolyline,
 } from '@core/utils/map_types';
 import { colors } from '@presentation/theme/corvanta_theme';
-import { markerIconUri, sameIcon } from './marker_icon_source';
+
 import { leafletStyles } from './leaflet_styles';
 import { cssColor, type MapViewProps } from './map_view_props';
+import { markerIconUri, sameIcon } from './marker_icon_source';
 
 // The zoom range of the phones' Google map; Leaflet needs a finite one to fit a box of one point.
 const maxZoom = 21;

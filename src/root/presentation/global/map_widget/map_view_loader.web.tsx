@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CodeChunk } from '@core/kit/code_chunk';
 import { useObservable } from '@core/kit/react_bindings';
+import { runDetached } from '@core/utils/run_detached';
 import { whenIdle } from '@core/utils/when_idle';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { mapFailedText } from '../chunk_page_texts';
 import { ChunkRetryButton } from '../chunk_retry_button';
 import type { MapViewProps } from './map_view_props';
-import { runDetached } from '@core/utils/run_detached';
 
 // Loaded when a map is first shown, so the map library stays out of the web app's first download.
 // A map that cannot be fetched (signal lost) says so in its place and offers to fetch it again.

@@ -12,8 +12,9 @@ import {
 } from '@core/utils/map_types';
 import { Responsive } from '@core/utils/responsive';
 import type { Delivery } from '@domain/entities/delivery';
-import { MapWidget, type MapWidgetController } from './map_widget';
 import { AppIcon } from '@presentation/global/app_icon';
+
+import { MapWidget, type MapWidgetController } from './map_widget';
 
 const pickup = new LatLng(40.7411, -73.9897);
 const dropoff = new LatLng(40.7446, -73.9962);

@@ -5,13 +5,14 @@ import { Router } from '@core/kit/router';
 import { Dictionary } from '@core/utils/dictionary';
 import { LatLng, type MapController, type MapScreen } from '@core/utils/map_types';
 import type { Responsive } from '@core/utils/responsive';
+import { runDetached } from '@core/utils/run_detached';
 import type { Delivery } from '@domain/entities/delivery';
 import { colors } from '@presentation/theme/corvanta_theme';
+
 import { MapView } from './map_view_loader';
 import type { InitialCamera, MapOptions } from './map_view_props';
-import { runDetached } from '@core/utils/run_detached';
-import { Tappable } from '../tappable';
 import { AppIcon } from '../app_icon';
+import { Tappable } from '../tappable';
 
 /** Over Manhattan until the camera moves to the delivery's markers. */
 export const detailMapCamera: InitialCamera = {

@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { ActionsController } from './actions_controller';
 
 export class ActionsBindings implements Bindings {

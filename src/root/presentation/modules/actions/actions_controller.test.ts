@@ -1,7 +1,4 @@
 import { isoDay } from '@core/utils/calendar_dates';
-
-import { demoIds, type LocalService } from '@server/index';
-import { startLocalService } from '@test_support/local_service';
 import {
   bodyRebuilds,
   dialogs,
@@ -12,6 +9,9 @@ import {
   withFailingServer,
   type ListsSetup,
 } from '@test_support/list_screens_harness';
+import { startLocalService } from '@test_support/local_service';
+import { demoIds, type LocalService } from '@server/index';
+
 import { ActionsController, actionKinds } from './actions_controller';
 
 // The actions report's controller against the local service: nothing before a kind is chosen,

@@ -2,12 +2,12 @@ import { BaseController } from '@core/abstracts/base_controller';
 import { container } from '@core/kit/container';
 import { errorHandler } from '@core/utils/functions';
 import { LatestLoad, listOrNothing } from '@core/utils/list_request';
+import { runDetached } from '@core/utils/run_detached';
 import type { DeliveryHistoryAction } from '@domain/entities/delivery_history_action';
 import type { Driver } from '@domain/entities/driver';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
-import { runDetached } from '@core/utils/run_detached';
 
 export interface ActionKind {
   /** Sent to the server as the report's kind. */

@@ -1,9 +1,10 @@
 import { useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
+import { runDetached } from '@core/utils/run_detached';
 import { ListPage } from '@presentation/global/list_page';
+
 import { ActionsController } from './actions_controller';
 import { ActionsBody } from './views/actions_body';
-import { runDetached } from '@core/utils/run_detached';
 
 /** The actions report: a day from the app bar and a kind from the drop-down. */
 export function ActionsPage() {

@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { ChatRoomController } from './chat_room_controller';
 
 export class ChatRoomBindings implements Bindings {

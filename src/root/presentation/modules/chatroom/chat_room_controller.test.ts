@@ -1,12 +1,22 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { demoIds, type LocalService } from '@server/index';
 import { SocketClient, type SocketPayload } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { MessageSound } from '@core/platform/message_sound';
 import { ConnectionState } from '@core/utils/connection_state';
+import { Http } from '@core/utils/http';
+import { Outbox } from '@core/utils/outbox';
+import type { Driver } from '@domain/entities/driver';
+import { Room } from '@domain/entities/room';
+import { ChatMessageStatus } from '@domain/enums/chat_message_status';
+import { LoadingState } from '@domain/enums/loading_state';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import type { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import { resetApp } from '@test_support/app_reset';
 import {
   driverHttp,
   registerDriverServices,
@@ -14,22 +24,13 @@ import {
   startLocalService,
   waitFor,
 } from '@test_support/local_service';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
-import type { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
-import type { Driver } from '@domain/entities/driver';
-import { Room } from '@domain/entities/room';
-import { ChatMessageStatus } from '@domain/enums/chat_message_status';
-import { LoadingState } from '@domain/enums/loading_state';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
+import { SilentNavigator } from '@test_support/navigators';
+import { SwitchableHttpClient } from '@test_support/switchable_http_client';
+import { demoIds, type LocalService } from '@server/index';
+
 import { ChatRoomBindings } from './chat_room_bindings';
 import { ChatRoomController, maxMessageLength } from './chat_room_controller';
-import { resetApp } from '@test_support/app_reset';
-import { SilentNavigator } from '@test_support/navigators';
-import { FetchHttpClient } from '@core/platform/fetch_http_client';
-import { Http } from '@core/utils/http';
-import { Outbox } from '@core/utils/outbox';
-import { AppSystemRepository } from '@domain/repositories/app_system_repository';
-import { MemoryDeviceStore } from '@test_support/memory_device_store';
-import { SwitchableHttpClient } from '@test_support/switchable_http_client';
 
 // The chat room controller against the real local service (driver API and Socket.IO), with a second
 // driver's real socket in the group room; only the phone's sound and the drawn list are stand-ins.

@@ -1,5 +1,4 @@
 import { BaseController } from '@core/abstracts/base_controller';
-import { ChangeWaiting, Outbox, type OutboxEntry } from '@core/utils/outbox';
 import { SocketClient, type SocketPayload } from '@core/abstracts/socket_client';
 import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { RemoteException } from '@core/errors/remote_exception';
@@ -21,6 +20,7 @@ import {
   noConnectionMessage,
   transformInt,
 } from '@core/utils/functions';
+import { ChangeWaiting, Outbox, type OutboxEntry } from '@core/utils/outbox';
 import { runDetached } from '@core/utils/run_detached';
 import { StaticDialog } from '@core/utils/static_dialog';
 import { ChatItem } from '@domain/entities/chat_item';
@@ -28,9 +28,10 @@ import type { Driver } from '@domain/entities/driver';
 import { Room } from '@domain/entities/room';
 import { ChatMessageStatus } from '@domain/enums/chat_message_status';
 import { LoadingState } from '@domain/enums/loading_state';
-import { parseDateTime } from '@data/models/json_reader';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { parseDateTime } from '@data/models/json_reader';
+
 import { bubbleTime, dayHeaderText, dbDate, localDayKey } from './chat_dates';
 
 export const chatRoomPageId = 'ChatRoomPage';

@@ -2,10 +2,11 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 
 import { Section, useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
+import { AppBar } from '@presentation/global/app_bar';
 import { AppPage } from '@presentation/global/app_page';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { AppBar } from '@presentation/global/app_bar';
+
 import {
   ChatRoomController,
   chatRoomHeaderId,

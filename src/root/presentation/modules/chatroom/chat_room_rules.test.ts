@@ -1,10 +1,11 @@
-import { driverHttp, registerDriverServices } from '@test_support/local_service';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { ChatItem } from '@domain/entities/chat_item';
 import { ChatMessageStatus } from '@domain/enums/chat_message_status';
-import { ChatRoomController, cutMessage, maxMessageLength, mergeHistory } from './chat_room_controller';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { resetApp } from '@test_support/app_reset';
+import { driverHttp, registerDriverServices } from '@test_support/local_service';
 import { scriptInTimeZone } from '@test_support/time_zones';
+
+import { ChatRoomController, cutMessage, maxMessageLength, mergeHistory } from './chat_room_controller';
 
 // The chat room's rules that need no service: day headers and their texts, bubble times, the
 // merge of the history with live messages, the input's cut.

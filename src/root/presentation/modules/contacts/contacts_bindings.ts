@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { ContactsController } from './contacts_controller';
 
 export class ContactsBindings implements Bindings {

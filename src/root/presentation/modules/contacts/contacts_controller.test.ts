@@ -1,7 +1,11 @@
-import { demoIds, type LocalService } from '@server/index';
 import { container } from '@core/kit/container';
 import { DialogService } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
+import type { Driver } from '@domain/entities/driver';
+import type { Room } from '@domain/entities/room';
+import { LoadingState } from '@domain/enums/loading_state';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { resetApp } from '@test_support/app_reset';
 import {
   driverHttp,
   registerDriverServices,
@@ -9,14 +13,11 @@ import {
   startLocalService,
   waitFor,
 } from '@test_support/local_service';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
-import type { Driver } from '@domain/entities/driver';
-import type { Room } from '@domain/entities/room';
-import { LoadingState } from '@domain/enums/loading_state';
+import { SilentNavigator } from '@test_support/navigators';
+import { demoIds, type LocalService } from '@server/index';
+
 import { ContactsBindings } from './contacts_bindings';
 import { ContactsController } from './contacts_controller';
-import { resetApp } from '@test_support/app_reset';
-import { SilentNavigator } from '@test_support/navigators';
 
 // The contacts list against the real local service.
 

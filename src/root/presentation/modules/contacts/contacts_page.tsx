@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Section, useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
+import { AppBar } from '@presentation/global/app_bar';
 import { AppPage } from '@presentation/global/app_page';
 import { colors } from '@presentation/theme/corvanta_theme';
-import { AppBar } from '@presentation/global/app_bar';
+
 import { ContactsController, contactsPageId } from './contacts_controller';
 import { ContactsBody } from './views/contacts_body';
 

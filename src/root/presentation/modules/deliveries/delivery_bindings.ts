@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { DeliveryController } from './delivery_controller';
 
 export class DeliveryBindings implements Bindings {

@@ -1,8 +1,5 @@
-import { isoDay } from '@core/utils/calendar_dates';
-
-import { demoIds, type LocalService } from '@server/index';
 import { Router } from '@core/kit/router';
-import { startLocalService, waitFor } from '@test_support/local_service';
+import { isoDay } from '@core/utils/calendar_dates';
 import {
   bodyRebuilds,
   dialogs,
@@ -14,6 +11,9 @@ import {
   failureMessage,
   type ListsSetup,
 } from '@test_support/list_screens_harness';
+import { startLocalService, waitFor } from '@test_support/local_service';
+import { demoIds, type LocalService } from '@server/index';
+
 import { DeliveryController } from './delivery_controller';
 
 // The deliveries screen's controller against the local service: the day asked for, the lists of

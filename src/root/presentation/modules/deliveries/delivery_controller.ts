@@ -4,12 +4,12 @@ import { Router } from '@core/kit/router';
 import { CatchUp } from '@core/utils/catch_up';
 import { errorHandler } from '@core/utils/functions';
 import { LatestLoad, listOrNothing } from '@core/utils/list_request';
+import { runDetached } from '@core/utils/run_detached';
 import type { Driver } from '@domain/entities/driver';
 import type { RouteV2 } from '@domain/entities/route_v2';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
-import { runDetached } from '@core/utils/run_detached';
 
 /** The driver's route for a chosen day (the server's current day until one is chosen). */
 export class DeliveryController extends BaseController {

@@ -1,10 +1,10 @@
-import { driverApiFailureMessage, RemoteException } from '@core/errors/remote_exception';
 import { NoConnectionException } from '@core/errors/no_connection_exception';
+import { driverApiFailureMessage, RemoteException } from '@core/errors/remote_exception';
 import { ServerException } from '@core/errors/server_exception';
 import { Dictionary } from '@core/utils/dictionary';
 import { errorHandler, tellNoConnection } from '@core/utils/functions';
-import { StaticDialog } from '@core/utils/static_dialog';
 import { runDetached } from '@core/utils/run_detached';
+import { StaticDialog } from '@core/utils/static_dialog';
 
 /**
  * A failed request made while the driver works a delivery (a status change, a signature). When the

@@ -1,8 +1,9 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
 import { Http } from '@core/utils/http';
-import { MapboxMapService } from '@data/implementations/mapbox_map_service';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
+import { MapboxMapService } from '@data/implementations/mapbox_map_service';
+
 import { DetailController } from './detail_controller';
 
 // The spelling is the system's own. An existing directions service (the app's wiring, a test's fake) stays in force.

@@ -1,4 +1,3 @@
-import { demoIds, type LocalService } from '@server/index';
 import { SocketClient } from '@core/abstracts/socket_client';
 import { NoResultsException } from '@core/errors/no_results_exception';
 import { container } from '@core/kit/container';
@@ -6,13 +5,32 @@ import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { PhoneCaller } from '@core/platform/phone_caller';
-import { FakePhoneCaller } from '@test_support/fake_phone_caller';
-import { statusButton, statusLabels } from '@test_support/status_buttons';
+import { CatchUp } from '@core/utils/catch_up';
+import { ConnectionState } from '@core/utils/connection_state';
+import { DeliveryChanges, type DeliveryChange } from '@core/utils/delivery_changes';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { Http } from '@core/utils/http';
 import { markersCamera } from '@core/utils/map_functions';
 import { routePolylineId, type LatLng } from '@core/utils/map_types';
+import { Outbox } from '@core/utils/outbox';
+import { tellOutboxOutcomes } from '@core/utils/outbox_notices';
 import { renderSignature, type SignatureEntry } from '@core/utils/signature_renderer';
+import type { Delivery } from '@domain/entities/delivery';
+import type { MapDirectionResponse } from '@domain/entities/map_direction_response';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { MapServicesRepository } from '@domain/repositories/map_services_repository';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { directionsBaseUrl, MapboxMapService } from '@data/implementations/mapbox_map_service';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { GlobalSettingsModel } from '@data/models/global_settings_model';
+import { LocationModel } from '@data/models/location_model';
+import { UserModel } from '@data/models/user_model';
+import { resetApp } from '@test_support/app_reset';
+import { FakeMap } from '@test_support/fake_map';
+import { FakePhoneCaller } from '@test_support/fake_phone_caller';
 import { startTestServer, type TestServer } from '@test_support/http_server';
 import {
   driverHttp,
@@ -21,32 +39,15 @@ import {
   startLocalService,
   waitFor,
 } from '@test_support/local_service';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
-import { directionsBaseUrl, MapboxMapService } from '@data/implementations/mapbox_map_service';
-import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
-import { DeliveryModel } from '@data/models/delivery_model';
-import { GlobalSettingsModel } from '@data/models/global_settings_model';
-import { LocationModel } from '@data/models/location_model';
-import { UserModel } from '@data/models/user_model';
-import type { Delivery } from '@domain/entities/delivery';
-import type { MapDirectionResponse } from '@domain/entities/map_direction_response';
-import type { RouteV2 } from '@domain/entities/route_v2';
-import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
-import { AppSystemRepository } from '@domain/repositories/app_system_repository';
-import { MapServicesRepository } from '@domain/repositories/map_services_repository';
-import { CatchUp } from '@core/utils/catch_up';
-import { ConnectionState } from '@core/utils/connection_state';
-import { DeliveryChanges, type DeliveryChange } from '@core/utils/delivery_changes';
-import { Outbox } from '@core/utils/outbox';
-import { tellOutboxOutcomes } from '@core/utils/outbox_notices';
 import { MemoryDeviceStore } from '@test_support/memory_device_store';
-import { SwitchableHttpClient } from '@test_support/switchable_http_client';
-import { DetailController } from './detail_controller';
-import { LocationPosition, LocationsDisplay } from './locations_display';
-import { resetApp } from '@test_support/app_reset';
-import { FakeMap } from '@test_support/fake_map';
 import { SilentNavigator } from '@test_support/navigators';
 import { RecordingApi } from '@test_support/recording_api';
+import { statusButton, statusLabels } from '@test_support/status_buttons';
+import { SwitchableHttpClient } from '@test_support/switchable_http_client';
+import { demoIds, type LocalService } from '@server/index';
+
+import { DetailController } from './detail_controller';
+import { LocationPosition, LocationsDisplay } from './locations_display';
 
 // The detail controller against the real local service (driver API, directions, Socket.IO); only
 // the phone's own facilities and the home screen below it are stand-ins.

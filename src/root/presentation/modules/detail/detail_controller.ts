@@ -7,12 +7,9 @@ import { Router } from '@core/kit/router';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { PhoneCaller } from '@core/platform/phone_caller';
 import { CatchUp } from '@core/utils/catch_up';
-import { ChangeDropped, ChangeWaiting, Outbox, type QueuedStatusChange } from '@core/utils/outbox';
-import { tellNotSent } from '@core/utils/outbox_notices';
 import { DeliveryChanges } from '@core/utils/delivery_changes';
 import { DeliveryStatusManager, type DeliveryStatusActions } from '@core/utils/delivery_status_manager';
 import { Dictionary } from '@core/utils/dictionary';
-import { runDetached } from '@core/utils/run_detached';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { errorHandler } from '@core/utils/functions';
 import { markersCamera } from '@core/utils/map_functions';
@@ -26,21 +23,25 @@ import {
   type MapScreen,
 } from '@core/utils/map_types';
 import { MiniMapManager, type MiniMapHost } from '@core/utils/mini_map_manager';
+import { ChangeDropped, ChangeWaiting, Outbox, type QueuedStatusChange } from '@core/utils/outbox';
+import { tellNotSent } from '@core/utils/outbox_notices';
+import { runDetached } from '@core/utils/run_detached';
 import { settle, type Settled } from '@core/utils/settled';
 import { StaticDialog } from '@core/utils/static_dialog';
-import { DeliveryModel } from '@data/models/delivery_model';
 import type { Delivery } from '@domain/entities/delivery';
-import type { MapDirectionResponse } from '@domain/entities/map_direction_response';
 import type { Driver } from '@domain/entities/driver';
+import type { MapDirectionResponse } from '@domain/entities/map_direction_response';
 import type { RouteV2 } from '@domain/entities/route_v2';
 import type { ServerSettings } from '@domain/entities/server_settings';
 import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_status';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
-import { turnOnDuty } from '../home/turn_on_duty';
+import { DeliveryModel } from '@data/models/delivery_model';
+
 import { reportActionFailure } from './action_failure';
 import { LocationPosition, LocationsDisplay, type LocationKind } from './locations_display';
+import { turnOnDuty } from '../home/turn_on_duty';
 
 /** The reasons a driver can give for returning a delivery, in the order they are offered. */
 export const returnReasonTexts: readonly (readonly [string, string])[] = [

@@ -3,18 +3,19 @@ import { Keyboard } from 'react-native';
 
 import { container } from '@core/kit/container';
 import { Router, type NavigationDriver } from '@core/kit/router';
-import { DeliveryModel } from '@data/models/delivery_model';
-import { LocationModel } from '@data/models/location_model';
-import { UserModel } from '@data/models/user_model';
+import { PhoneCaller } from '@core/platform/phone_caller';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { LocationModel } from '@data/models/location_model';
+import { UserModel } from '@data/models/user_model';
+import { resetApp } from '@test_support/app_reset';
+import { FakePhoneCaller } from '@test_support/fake_phone_caller';
+
 import { DetailController } from './detail_controller';
 import { DetailPage } from './detail_page';
-import { resetApp } from '@test_support/app_reset';
-import { PhoneCaller } from '@core/platform/phone_caller';
-import { FakePhoneCaller } from '@test_support/fake_phone_caller';
-import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
 
 const navigation: NavigationDriver = { push: () => {}, replace: () => {}, resetTo: () => {}, pop: () => {} };
 

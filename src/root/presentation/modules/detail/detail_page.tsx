@@ -1,14 +1,15 @@
 import { StyleSheet } from 'react-native';
 
 import { useController } from '@core/kit/react_bindings';
+import { AppBar } from '@presentation/global/app_bar';
 import { AppPage } from '@presentation/global/app_page';
-import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
 import { CustomAppBarTitle } from '@presentation/global/custom_app_bar_title';
+import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
+
 import { DetailController } from './detail_controller';
 import { DetailBody } from './views/detail_body';
-import { AppBar } from '@presentation/global/app_bar';
 
 /** The delivery detail screen. */
 export function DetailPage() {

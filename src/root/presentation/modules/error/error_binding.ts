@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { ErrorController } from './error_controller';
 
 export class ErrorBinding implements Bindings {

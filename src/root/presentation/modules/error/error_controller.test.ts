@@ -3,6 +3,7 @@ import { Router } from '@core/kit/router';
 import type { MemorySecureStore } from '@core/platform/memory_secure_store';
 import { driverAuthKey, globalSettingsKey } from '@data/implementations/secure_local_storage_impl';
 import { currentRoute, startApp } from '@test_support/start_up_harness';
+
 import { ErrorController } from './error_controller';
 
 let secure: MemorySecureStore;

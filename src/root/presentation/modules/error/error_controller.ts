@@ -3,8 +3,8 @@ import { ErrorParams } from '@core/errors/error_params';
 import { container } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import { errorHandler } from '@core/utils/functions';
-import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { runDetached } from '@core/utils/run_detached';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 
 /** Codes after which the retry signs the driver out first: the server no longer knows the session. */
 const signOutCodes = new Set([20, 30]);

@@ -2,16 +2,17 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
+import { runDetached } from '@core/utils/run_detached';
+import { AppIcon } from '@presentation/global/app_icon';
 import { AppPage } from '@presentation/global/app_page';
-import { nameFromContent } from '@presentation/global/screen_reader_text';
 import { useResponsive } from '@presentation/global/screen_metrics';
+import { nameFromContent } from '@presentation/global/screen_reader_text';
+import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { images } from '@presentation/theme/images';
+
 import { ErrorController } from './error_controller';
-import { Tappable } from '@presentation/global/tappable';
-import { AppIcon } from '@presentation/global/app_icon';
-import { runDetached } from '@core/utils/run_detached';
 
 const retryLabel = 'Try again, please';
 

@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { HomeController } from './home_controller';
 
 export class HomeBindings implements Bindings {

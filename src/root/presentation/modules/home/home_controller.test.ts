@@ -1,5 +1,3 @@
-import { demoIds, type LocalService } from '@server/index';
-import type { RealtimeServer } from '@server/realtime/realtime_server';
 import { SocketClient } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
@@ -10,8 +8,14 @@ import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { LocationPermission, LocationService } from '@core/platform/location';
 import { PushAuthorization, PushMessaging, type PushMessage } from '@core/platform/push';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
-import { setFailureReporter } from '@core/utils/run_detached';
 import { NotificationOptional, type NotificationOptionalProps } from '@core/utils/notification_optional';
+import { setFailureReporter } from '@core/utils/run_detached';
+import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
+import { DriverModel } from '@data/models/driver_model';
+import { resetApp } from '@test_support/app_reset';
+import { FakeAppInfo, FakeLifecycle, FakeLocalNotifications } from '@test_support/fake_app_shell';
+import { FakeLocation } from '@test_support/fake_location';
+import { FakePush } from '@test_support/fake_push';
 import {
   driverHttp,
   registerDriverServices,
@@ -19,16 +23,13 @@ import {
   startLocalService,
   waitFor,
 } from '@test_support/local_service';
-import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
-import { DriverModel } from '@data/models/driver_model';
-import { activeDeliveryMessage, HomeController } from './home_controller';
-import { turnOnDuty } from './turn_on_duty';
-import { resetApp } from '@test_support/app_reset';
-import { FakeAppInfo, FakeLifecycle, FakeLocalNotifications } from '@test_support/fake_app_shell';
-import { FakeLocation } from '@test_support/fake_location';
-import { FakePush } from '@test_support/fake_push';
 import { RecordingNavigator } from '@test_support/navigators';
 import { RecordingApi } from '@test_support/recording_api';
+import { demoIds, type LocalService } from '@server/index';
+import type { RealtimeServer } from '@server/realtime/realtime_server';
+
+import { activeDeliveryMessage, HomeController } from './home_controller';
+import { turnOnDuty } from './turn_on_duty';
 
 // The home controller against the real local service (HTTP and Socket.IO); the phone's own
 // facilities (location, push, local notifications, lifecycle) are fakes that record what happens.

@@ -1,4 +1,3 @@
-import { demoCredentials, demoIds, type LocalService } from '@server/index';
 import { SocketClient } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
 import { DialogService } from '@core/kit/dialog_service';
@@ -11,14 +10,14 @@ import { LocationPermission, LocationService } from '@core/platform/location';
 import { MemorySecureStore } from '@core/platform/memory_secure_store';
 import { PushMessaging } from '@core/platform/push';
 import { Http } from '@core/utils/http';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import {
   driverAuthKey,
   globalSettingsKey,
   SecureLocalStorageImpl,
 } from '@data/implementations/secure_local_storage_impl';
-import { AppSystemRepository } from '@domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { resetApp } from '@test_support/app_reset';
 import { FakeAppInfo, FakeLifecycle, FakeLocalNotifications } from '@test_support/fake_app_shell';
 import { FakeLocation } from '@test_support/fake_location';
@@ -26,8 +25,10 @@ import { FakePush } from '@test_support/fake_push';
 import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
 import { signInDemoDriver, startLocalService, waitFor } from '@test_support/local_service';
 import { RecordingNavigator } from '@test_support/navigators';
-import { LoginController } from '../login/login_controller';
+import { demoCredentials, demoIds, type LocalService } from '@server/index';
+
 import { HomeController } from './home_controller';
+import { LoginController } from '../login/login_controller';
 
 // From the press of "Log in" to home's list, against the real local service: which requests go out
 // while something else is still held, and that failures still show in the order home meets them.

@@ -4,6 +4,7 @@ import { AppSystemRepository } from '@domain/repositories/app_system_repository'
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { DutyChanger } from '@domain/usecases/duty_changer';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
+
 import { HomeController } from './home_controller';
 
 let sharedDutyChanger: DutyChanger | undefined;

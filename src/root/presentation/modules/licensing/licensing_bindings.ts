@@ -1,8 +1,9 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
 import { Http } from '@core/utils/http';
-import { GooglePlacesService } from '@data/implementations/google_places_service';
 import { PlacesRepository } from '@domain/repositories/places_repository';
+import { GooglePlacesService } from '@data/implementations/google_places_service';
+
 import { LicensingController } from './licensing_controller';
 
 export class LicensingBindings implements Bindings {

@@ -13,6 +13,7 @@ import { codeItems, type CodeItem, type Params } from '@domain/entities/params';
 import { RegisterRequest } from '@domain/entities/register_request';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { PlacesRepository } from '@domain/repositories/places_repository';
+
 import { LicensingErrorController } from './licensing_error_controller';
 
 export const licensingBodyId = 'LicensingBody';

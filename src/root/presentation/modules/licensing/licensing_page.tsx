@@ -10,6 +10,7 @@ import { useResponsive } from '@presentation/global/screen_metrics';
 import { SignUpFields } from '@presentation/global/sign_up_fields';
 import { SignUpForm, SignUpFrame } from '@presentation/global/sign_up_frame';
 import { SignUpSubmit } from '@presentation/global/sign_up_submit';
+
 import { licensingBodyId, LicensingController } from './licensing_controller';
 import './views/place_search_view';
 

@@ -1,12 +1,13 @@
-import { demoCredentials, type LocalService } from '@server/index';
 import type { ErrorParams } from '@core/errors/error_params';
 import { Router } from '@core/kit/router';
 import type { MemorySecureStore } from '@core/platform/memory_secure_store';
+import type { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { driverAuthKey } from '@data/implementations/secure_local_storage_impl';
 import { envelope, startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
 import { startLocalService } from '@test_support/local_service';
-import { driverAuthKey } from '@data/implementations/secure_local_storage_impl';
-import type { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { currentRoute, openDialogs, startApp } from '@test_support/start_up_harness';
+import { demoCredentials, type LocalService } from '@server/index';
+
 import { loginBodyId, LoginController } from './login_controller';
 
 const demoPassword = 'driver-demo';

@@ -4,13 +4,13 @@ import { container } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { FocusHandle } from '@core/platform/focus';
-import { RouteAhead } from '@core/utils/route_ahead';
 import { errorHandler } from '@core/utils/functions';
+import { RouteAhead } from '@core/utils/route_ahead';
+import { runDetached } from '@core/utils/run_detached';
 import type { Driver } from '@domain/entities/driver';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
-import { runDetached } from '@core/utils/run_detached';
 
 export const loginBodyId = 'LoginBody';
 

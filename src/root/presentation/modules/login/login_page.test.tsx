@@ -3,16 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { ServerErrors } from '@core/errors/server_errors';
 import { container } from '@core/kit/container';
-import { DialogService } from '@core/kit/dialog_service';
 import { DialogHost } from '@core/kit/dialog_host';
+import { DialogService } from '@core/kit/dialog_service';
 import { Router, type NavigationDriver } from '@core/kit/router';
 import { Responsive } from '@core/utils/responsive';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { resetApp } from '@test_support/app_reset';
+
 import { LoginBindings } from './login_bindings';
 import { LoginController } from './login_controller';
 import { LoginPage } from './login_page';
-import { resetApp } from '@test_support/app_reset';
 
 const noNavigator: NavigationDriver = { push() {}, replace() {}, resetTo() {}, pop() {} };
 

@@ -3,18 +3,19 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Section, useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
+import { runDetached } from '@core/utils/run_detached';
 import { AccountSecondOption } from '@presentation/global/account_second_option';
+import { AppPage } from '@presentation/global/app_page';
 import { useFocusHandle } from '@presentation/global/custom_field_parts';
 import { CustomTextField } from '@presentation/global/custom_text_field';
-import { AppPage } from '@presentation/global/app_page';
+import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
 import { useResponsive } from '@presentation/global/screen_metrics';
+import { Tappable } from '@presentation/global/tappable';
 import { colors, corvantaTheme } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { images } from '@presentation/theme/images';
+
 import { loginBodyId, LoginController } from './login_controller';
-import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
-import { Tappable } from '@presentation/global/tappable';
-import { runDetached } from '@core/utils/run_detached';
 
 function LogInButton({ controller }: { controller: LoginController }) {
   const responsive = useResponsive();

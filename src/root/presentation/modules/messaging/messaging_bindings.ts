@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { MessagingController } from './messaging_controller';
 
 export class MessagingBindings implements Bindings {

@@ -1,7 +1,11 @@
-import { demoIds, type LocalService } from '@server/index';
 import { SocketClient } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
 import { Router } from '@core/kit/router';
+import type { Driver } from '@domain/entities/driver';
+import type { Room } from '@domain/entities/room';
+import { LoadingState } from '@domain/enums/loading_state';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { resetApp } from '@test_support/app_reset';
 import {
   driverHttp,
   registerDriverServices,
@@ -9,14 +13,11 @@ import {
   startLocalService,
   waitFor,
 } from '@test_support/local_service';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
-import type { Driver } from '@domain/entities/driver';
-import type { Room } from '@domain/entities/room';
-import { LoadingState } from '@domain/enums/loading_state';
+import { SilentNavigator } from '@test_support/navigators';
+import { demoIds, type LocalService } from '@server/index';
+
 import { MessagingBindings } from './messaging_bindings';
 import { MessagingController } from './messaging_controller';
-import { resetApp } from '@test_support/app_reset';
-import { SilentNavigator } from '@test_support/navigators';
 
 // The conversations list against the real local service and its live link.
 
@@ -159,7 +160,9 @@ async function staffWritesWhileOpen(controller: MessagingController, text: strin
 
 test('back from a chat room, that room shows as read with the last message that arrived while it was open', async () => {
   const controller = await openMessaging();
-  await visitRoom(controller, demoIds.rooms.dispatcher, () => staffWritesWhileOpen(controller, 'Gate code 4411'));
+  await visitRoom(controller, demoIds.rooms.dispatcher, () =>
+    staffWritesWhileOpen(controller, 'Gate code 4411'),
+  );
   const shown = controller.rooms.get(String(demoIds.rooms.dispatcher))!;
   expect(shown.total).toBe(0);
   expect(shown.messageText).toBe('Gate code 4411');
@@ -184,7 +187,10 @@ test('a conversation started from the contacts shows the message sent in it, bac
   expect(Router.instance.current?.name).toBe('/Contacts');
   const room = await api.createRoom(driver.userToken, demoIds.secondDriver);
   void Router.instance.replace('/ChatRoom', room);
-  await waitFor(() => api.listLoads === loads + 1 && controller.rooms.has(String(room.roomId)), 'the list again');
+  await waitFor(
+    () => api.listLoads === loads + 1 && controller.rooms.has(String(room.roomId)),
+    'the list again',
+  );
   await api.sendChatMessage(driver.userToken, 'Can you take my 3 pm?', room.roomId);
   Router.instance.back();
   await returned;

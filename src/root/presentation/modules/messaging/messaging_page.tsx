@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
 import { runDetached } from '@core/utils/run_detached';
+import { AppBar } from '@presentation/global/app_bar';
+import { AppIcon } from '@presentation/global/app_icon';
 import { AppPage } from '@presentation/global/app_page';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
+
 import { MessagingController } from './messaging_controller';
-import { AppBar } from '@presentation/global/app_bar';
 import { MessagingBody } from './views/messaging_body';
-import { AppIcon } from '@presentation/global/app_icon';
 
 /** The conversations list, with the button that opens the contacts. */
 export function MessagingPage() {

@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { NotificationsController } from './notifications_controller';
 
 export class NotificationsBindings implements Bindings {

@@ -1,5 +1,3 @@
-import { demoIds, type LocalService } from '@server/index';
-import { startLocalService } from '@test_support/local_service';
 import {
   bodyRebuilds,
   dialogs,
@@ -10,6 +8,9 @@ import {
   tearDownLists,
   withFailingServer,
 } from '@test_support/list_screens_harness';
+import { startLocalService } from '@test_support/local_service';
+import { demoIds, type LocalService } from '@server/index';
+
 import { NotificationsController } from './notifications_controller';
 
 // The notifications screen's controller against the local service.

@@ -2,11 +2,11 @@ import { BaseController } from '@core/abstracts/base_controller';
 import { container } from '@core/kit/container';
 import { errorHandler } from '@core/utils/functions';
 import { LatestLoad, listOrNothing } from '@core/utils/list_request';
+import { runDetached } from '@core/utils/run_detached';
 import type { MobileNotification } from '@domain/entities/mobile_notification';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
-import { runDetached } from '@core/utils/run_detached';
 
 /** The notifications the server keeps for the driver; they only show. */
 export class NotificationsController extends BaseController {

@@ -1,6 +1,7 @@
 import { useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
 import { ListPage } from '@presentation/global/list_page';
+
 import { NotificationsController } from './notifications_controller';
 import { NotificationsBody } from './views/notifications_body';
 

@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { PermissionController } from './permission_controller';
 
 export class PermissionBindings implements Bindings {

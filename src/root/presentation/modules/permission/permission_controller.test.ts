@@ -2,10 +2,11 @@ import { container } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import { AppSettingsOpener } from '@core/platform/app_settings_opener';
 import { LocationPermission, LocationService, PermissionRequestResult } from '@core/platform/location';
-import { PermissionBindings } from './permission_bindings';
-import { PermissionController } from './permission_controller';
 import { resetApp } from '@test_support/app_reset';
 import { FakeLocation } from '@test_support/fake_location';
+
+import { PermissionBindings } from './permission_bindings';
+import { PermissionController } from './permission_controller';
 
 class FakeSettingsOpener extends AppSettingsOpener {
   opened = 0;

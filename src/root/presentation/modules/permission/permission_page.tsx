@@ -2,13 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Section, useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
+import { runDetached } from '@core/utils/run_detached';
 import { AppPage } from '@presentation/global/app_page';
 import { useResponsive } from '@presentation/global/screen_metrics';
+import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { blockedLocationGuidance, PermissionController } from './permission_controller';
-import { Tappable } from '@presentation/global/tappable';
-import { runDetached } from '@core/utils/run_detached';
 
 /** Why the app needs the location, and the one button that asks for it. */
 function PermissionBody({ controller }: { controller: PermissionController }) {

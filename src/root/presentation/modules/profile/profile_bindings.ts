@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { ProfileController } from './profile_controller';
 
 export class ProfileBindings implements Bindings {

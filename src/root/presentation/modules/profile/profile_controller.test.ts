@@ -1,4 +1,3 @@
-import { demoCredentials, type LocalService } from '@server/index';
 import { container } from '@core/kit/container';
 import { DialogService } from '@core/kit/dialog_service';
 import { ImageEditor } from '@core/platform/image_editor';
@@ -7,16 +6,18 @@ import { base64Encode } from '@core/utils/base64';
 import type { CropRect, ImageSize } from '@core/utils/image_crop';
 import { type ImageCropProps } from '@core/utils/photo_capture';
 import { encodePng } from '@core/utils/png_encoder';
-import { envelope, startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
-import { signInDemoDriver, startLocalService, waitFor } from '@test_support/local_service';
-import type { AppSystemImplementation } from '@data/implementations/app_system_implementations';
-import { DriverModel } from '@data/models/driver_model';
 import type { PictureFile } from '@domain/entities/picture_file';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
-import { HomeController } from '../home/home_controller';
+import type { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { DriverModel } from '@data/models/driver_model';
+import { envelope, startTestServer, type TestReply, type TestServer } from '@test_support/http_server';
+import { signInDemoDriver, startLocalService, waitFor } from '@test_support/local_service';
 import { currentRoute, openDialogs, startApp } from '@test_support/start_up_harness';
+import { demoCredentials, type LocalService } from '@server/index';
+
 import { ProfileController, updatedMessage } from './profile_controller';
+import { HomeController } from '../home/home_controller';
 
 const picture = encodePng(3, 3, new Uint8Array(36).fill(90));
 
@@ -236,24 +237,27 @@ describe('against a recording server', () => {
   test.each([
     ['fails on the server', { status: 500 }],
     ['is cut off', { status: 200, body: '{"Code":0', cutShort: true }],
-  ])('a saved update whose driver refresh %s keeps the screen, its values and the stored driver', async (_case, failure) => {
-    const c = await signedIn();
-    const stored = await container.find(LocalStorageRepository).getDriverAuth();
-    c.phoneText.text = '(212) 555-0123';
-    const screen = currentRoute();
-    reply = envelope({ Code: 0, Status: true, Details: true });
-    driverRefresh = failure as TestReply;
-    try {
-      await c.updateInformation();
-    } finally {
-      driverRefresh = undefined;
-    }
-    expect(openDialogs()).toEqual([updatedMessage]);
-    expect(currentRoute()).toBe(screen);
-    expect(c.phoneText.text).toBe('(212) 555-0123');
-    expect(c.loadingState.value).toBe('initial');
-    await expect(container.find(LocalStorageRepository).getDriverAuth()).resolves.toEqual(stored);
-  });
+  ])(
+    'a saved update whose driver refresh %s keeps the screen, its values and the stored driver',
+    async (_case, failure) => {
+      const c = await signedIn();
+      const stored = await container.find(LocalStorageRepository).getDriverAuth();
+      c.phoneText.text = '(212) 555-0123';
+      const screen = currentRoute();
+      reply = envelope({ Code: 0, Status: true, Details: true });
+      driverRefresh = failure as TestReply;
+      try {
+        await c.updateInformation();
+      } finally {
+        driverRefresh = undefined;
+      }
+      expect(openDialogs()).toEqual([updatedMessage]);
+      expect(currentRoute()).toBe(screen);
+      expect(c.phoneText.text).toBe('(212) 555-0123');
+      expect(c.loadingState.value).toBe('initial');
+      await expect(container.find(LocalStorageRepository).getDriverAuth()).resolves.toEqual(stored);
+    },
+  );
 
   test('field errors: each key under its field; keys of other screens ignored', async () => {
     const c = await signedIn();

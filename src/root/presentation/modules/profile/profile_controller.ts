@@ -13,19 +13,20 @@ import {
 } from '@core/utils/field_errors';
 import { errorHandler } from '@core/utils/functions';
 import { PhotoCapture } from '@core/utils/photo_capture';
+import { runDetached } from '@core/utils/run_detached';
 import { StaticDialog } from '@core/utils/static_dialog';
 import type { Driver } from '@domain/entities/driver';
+import { codeItems, type CodeItem } from '@domain/entities/params';
 import type { PictureFile } from '@domain/entities/picture_file';
 import { Profile } from '@domain/entities/profile';
-import { codeItems, type CodeItem } from '@domain/entities/params';
 import type { ServerSettings } from '@domain/entities/server_settings';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
 import { GetLocalSettings } from '@domain/usecases/get_local_settings';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
+
 import { HomeController } from '../home/home_controller';
-import { runDetached } from '@core/utils/run_detached';
 
 export const profileBodyId = 'ProfileBody';
 export const cropTitle = 'Adjust avatar image';

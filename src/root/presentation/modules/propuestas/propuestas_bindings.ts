@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { PropuestasController } from './propuestas_controller';
 
 export class PropuestasBindings implements Bindings {

@@ -1,8 +1,6 @@
-import { demoIds, type LocalService } from '@server/index';
 import { SocketClient } from '@core/abstracts/socket_client';
-import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
-import { startLocalService, waitFor } from '@test_support/local_service';
 import { DeliveryChanges } from '@core/utils/delivery_changes';
+import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
 import {
   dialogs,
   failureMessage,
@@ -13,6 +11,9 @@ import {
   withFailingServer,
   type ListsSetup,
 } from '@test_support/list_screens_harness';
+import { startLocalService, waitFor } from '@test_support/local_service';
+import { demoIds, type LocalService } from '@server/index';
+
 import { PropuestasController, responseNotTakenMessage, responseSentMessage } from './propuestas_controller';
 
 // The proposals screen's controller against the local service (driver API and Socket.IO): the

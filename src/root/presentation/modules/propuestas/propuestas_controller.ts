@@ -6,13 +6,13 @@ import { DeliveryChanges } from '@core/utils/delivery_changes';
 import { Dictionary } from '@core/utils/dictionary';
 import { errorHandler } from '@core/utils/functions';
 import { LatestLoad, listOrNothing } from '@core/utils/list_request';
+import { runDetached } from '@core/utils/run_detached';
 import { StaticDialog } from '@core/utils/static_dialog';
 import type { Assignation } from '@domain/entities/assignation';
 import type { Driver } from '@domain/entities/driver';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
-import { runDetached } from '@core/utils/run_detached';
 
 export const responseSentMessage = 'Response sent.';
 export const responseNotTakenMessage = 'Your response could not be recorded, please try again.';

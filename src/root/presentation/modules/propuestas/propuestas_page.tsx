@@ -1,6 +1,7 @@
 import { useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
 import { ListPage } from '@presentation/global/list_page';
+
 import { PropuestasController } from './propuestas_controller';
 import { PropuestasBody } from './views/propuestas_body';
 

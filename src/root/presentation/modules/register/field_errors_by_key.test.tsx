@@ -1,24 +1,25 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { container } from '@core/kit/container';
 import { ServerErrors } from '@core/errors/server_errors';
+import { container } from '@core/kit/container';
 import { ImageEditor } from '@core/platform/image_editor';
 import { ImagePicker } from '@core/platform/image_picker';
 import { fieldErrorsOf, type FieldErrorsController } from '@core/utils/field_errors';
-import { ParamsModels } from '@data/models/params_model';
 import { Profile } from '@domain/entities/profile';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { PlacesRepository } from '@domain/repositories/places_repository';
+import { ParamsModels } from '@data/models/params_model';
+import { resetApp } from '@test_support/app_reset';
+
+import { RegisterController } from './register_controller';
+import { RegisterBody } from './register_page';
 import { LicensingController } from '../licensing/licensing_controller';
 import { LicensingBody } from '../licensing/licensing_page';
 import { ProfileController } from '../profile/profile_controller';
 import { ProfileBody } from '../profile/profile_page';
 import { UploadingController } from '../uploading/uploading_controller';
 import { UploadingBody } from '../uploading/uploading_page';
-import { RegisterController } from './register_controller';
-import { RegisterBody } from './register_page';
-import { resetApp } from '@test_support/app_reset';
 
 // Every key the service may name in a field-error reply of each sign-up step and of the profile:
 // its text shows once, under the field it is about, and under no other field of the screen.

@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { RegisterController } from './register_controller';
 
 export class RegisterBindings implements Bindings {

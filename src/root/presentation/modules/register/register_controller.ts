@@ -9,6 +9,7 @@ import { errorHandler } from '@core/utils/functions';
 import { StaticDialog } from '@core/utils/static_dialog';
 import { RegisterRequest } from '@domain/entities/register_request';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+
 import { RegisterErrorController } from './register_error_controller';
 
 export const notCheckedMessage = 'Your information could not be checked, please try again.';

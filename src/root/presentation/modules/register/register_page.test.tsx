@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ServerErrors } from '@core/errors/server_errors';
 import { container } from '@core/kit/container';
 import { DialogService } from '@core/kit/dialog_service';
 import { Router, type NavigationDriver } from '@core/kit/router';
 import { fieldErrorsOf } from '@core/utils/field_errors';
-import { ServerErrors } from '@core/errors/server_errors';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { resetApp } from '@test_support/app_reset';
+
 import { RegisterBindings } from './register_bindings';
 import { RegisterController } from './register_controller';
 import { RegisterPage } from './register_page';
-import { resetApp } from '@test_support/app_reset';
 
 const noNavigator: NavigationDriver = { push() {}, replace() {}, resetTo() {}, pop() {} };
 

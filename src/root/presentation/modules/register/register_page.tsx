@@ -7,6 +7,7 @@ import { useResponsive } from '@presentation/global/screen_metrics';
 import { SignUpFields } from '@presentation/global/sign_up_fields';
 import { SignUpForm, SignUpFrame } from '@presentation/global/sign_up_frame';
 import { SignUpSubmit } from '@presentation/global/sign_up_submit';
+
 import { registerBodyId, RegisterController } from './register_controller';
 
 const noFormatters: never[] = [];

@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { SignatureController } from './signature_controller';
 
 export class SignatureBindings implements Bindings {

@@ -1,10 +1,13 @@
 import { decode } from 'fast-png';
 
-import { demoIds, type LocalService } from '@server/index';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
+import { noConnectionMessage } from '@core/utils/functions';
 import type { SignatureEntry } from '@core/utils/signature_renderer';
+import type { Delivery } from '@domain/entities/delivery';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { resetApp } from '@test_support/app_reset';
 import {
   driverHttp,
   registerDriverServices,
@@ -12,12 +15,10 @@ import {
   startLocalService,
   waitFor,
 } from '@test_support/local_service';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
-import type { Delivery } from '@domain/entities/delivery';
-import { SignatureController, type SignatureDrawing } from './signature_controller';
-import { resetApp } from '@test_support/app_reset';
 import { SilentNavigator } from '@test_support/navigators';
-import { noConnectionMessage } from '@core/utils/functions';
+import { demoIds, type LocalService } from '@server/index';
+
+import { SignatureController, type SignatureDrawing } from './signature_controller';
 
 // The signature screen's controller against the real local service; the secure store is in memory.
 

@@ -5,17 +5,18 @@ import { Router } from '@core/kit/router';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { Dictionary } from '@core/utils/dictionary';
 import { errorHandler } from '@core/utils/functions';
+import { ChangeDropped, ChangeWaiting } from '@core/utils/outbox';
+import { tellNotSent } from '@core/utils/outbox_notices';
+import { runDetached } from '@core/utils/run_detached';
 import { renderSignature, type DrawingArea, type SignatureEntry } from '@core/utils/signature_renderer';
 import { StaticDialog } from '@core/utils/static_dialog';
 import type { Delivery } from '@domain/entities/delivery';
 import type { Driver } from '@domain/entities/driver';
-import { ChangeDropped, ChangeWaiting } from '@core/utils/outbox';
-import { tellNotSent } from '@core/utils/outbox_notices';
-import { reportActionFailure } from '../detail/action_failure';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
-import { runDetached } from '@core/utils/run_detached';
+
+import { reportActionFailure } from '../detail/action_failure';
 
 /** What the pad hands over to be saved: its entries and the size of its drawing area. */
 export interface SignatureDrawing {

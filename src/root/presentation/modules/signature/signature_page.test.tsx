@@ -6,9 +6,10 @@ import { Router, type NavigationDriver } from '@core/kit/router';
 import type { Delivery } from '@domain/entities/delivery';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { resetApp } from '@test_support/app_reset';
+
 import { SignatureController } from './signature_controller';
 import { SignaturePage } from './signature_page';
-import { resetApp } from '@test_support/app_reset';
 
 const navigation: NavigationDriver = { push: () => {}, replace: () => {}, resetTo: () => {}, pop: () => {} };
 

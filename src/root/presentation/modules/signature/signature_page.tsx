@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Section, useController } from '@core/kit/react_bindings';
+import { AppBar } from '@presentation/global/app_bar';
 import { AppPage } from '@presentation/global/app_page';
 import { KeyboardDismissArea } from '@presentation/global/keyboard_dismiss_area';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
-import { AppBar } from '@presentation/global/app_bar';
+
 import { SignatureController } from './signature_controller';
 import { SignatureBody } from './views/signature_body';
 

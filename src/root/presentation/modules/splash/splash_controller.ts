@@ -1,20 +1,20 @@
 import { BaseController } from '@core/abstracts/base_controller';
+import { FormatError } from '@core/errors/format_error';
+import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { container } from '@core/kit/container';
+import { DialogService } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
+import { CatchUp } from '@core/utils/catch_up';
 import { Dependencies } from '@core/utils/dependencies';
 import { errorHandler } from '@core/utils/functions';
 import { GLang } from '@core/utils/language';
-import type { GlobalSettingsModel } from '@data/models/global_settings_model';
+import { reportFailure, runDetached } from '@core/utils/run_detached';
+import { StartUpSettings } from '@core/utils/start_up_settings';
+import type { Driver } from '@domain/entities/driver';
 import type { ServerSettings } from '@domain/entities/server_settings';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
-import { reportFailure, runDetached } from '@core/utils/run_detached';
-import { DialogService } from '@core/kit/dialog_service';
-import { FormatError } from '@core/errors/format_error';
-import { StartUpSettings } from '@core/utils/start_up_settings';
-import { CatchUp } from '@core/utils/catch_up';
-import { NoConnectionException } from '@core/errors/no_connection_exception';
-import type { Driver } from '@domain/entities/driver';
+import type { GlobalSettingsModel } from '@data/models/global_settings_model';
 
 /** Decides at start whether the app opens on the login screen or on home. */
 export class SplashController extends BaseController {

@@ -6,6 +6,7 @@ import { useController } from '@core/kit/react_bindings';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { images } from '@presentation/theme/images';
+
 import { hidePageSplash } from './page_splash';
 import { SplashController } from './splash_controller';
 

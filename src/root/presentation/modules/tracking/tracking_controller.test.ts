@@ -1,4 +1,3 @@
-import { demoIds, type LocalService } from '@server/index';
 import { SocketClient } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
@@ -16,6 +15,16 @@ import { Http } from '@core/utils/http';
 import type { MapExternal } from '@core/utils/map_external';
 import { markersCamera } from '@core/utils/map_functions';
 import { LatLng } from '@core/utils/map_types';
+import type { Delivery } from '@domain/entities/delivery';
+import type { MapDirectionResponse } from '@domain/entities/map_direction_response';
+import { MapServicesRepository } from '@domain/repositories/map_services_repository';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { directionsBaseUrl, MapboxMapService } from '@data/implementations/mapbox_map_service';
+import { DeliveryModel } from '@data/models/delivery_model';
+import { LocationModel } from '@data/models/location_model';
+import { resetApp } from '@test_support/app_reset';
+import { FakeLocation } from '@test_support/fake_location';
+import { FakeMap } from '@test_support/fake_map';
 import {
   driverHttp,
   registerDriverServices,
@@ -23,18 +32,10 @@ import {
   startLocalService,
   waitFor,
 } from '@test_support/local_service';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
-import { directionsBaseUrl, MapboxMapService } from '@data/implementations/mapbox_map_service';
-import { DeliveryModel } from '@data/models/delivery_model';
-import { LocationModel } from '@data/models/location_model';
-import type { Delivery } from '@domain/entities/delivery';
-import type { MapDirectionResponse } from '@domain/entities/map_direction_response';
-import { MapServicesRepository } from '@domain/repositories/map_services_repository';
-import { rerouteRetryMs, TrackingController } from './tracking_controller';
-import { resetApp } from '@test_support/app_reset';
-import { FakeLocation } from '@test_support/fake_location';
-import { FakeMap } from '@test_support/fake_map';
 import { SilentNavigator } from '@test_support/navigators';
+import { demoIds, type LocalService } from '@server/index';
+
+import { rerouteRetryMs, TrackingController } from './tracking_controller';
 
 // The tracking controller against the local service (driver API, directions, Socket.IO); only the
 // phone's location, its navigation apps and the map view are stand-ins.

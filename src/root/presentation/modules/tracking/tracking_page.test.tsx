@@ -10,9 +10,10 @@ import type { Delivery } from '@domain/entities/delivery';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
+import { resetApp } from '@test_support/app_reset';
+
 import { TrackingController } from './tracking_controller';
 import { TrackingPage } from './tracking_page';
-import { resetApp } from '@test_support/app_reset';
 
 const navigation: NavigationDriver = { push: () => {}, replace: () => {}, resetTo: () => {}, pop: () => {} };
 const driverAt = new LatLng(40.7505, -73.9934);

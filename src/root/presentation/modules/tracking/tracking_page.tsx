@@ -1,19 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Router } from '@core/kit/router';
 import { useController, useSection } from '@core/kit/react_bindings';
+import { Router } from '@core/kit/router';
 import { Dictionary } from '@core/utils/dictionary';
 import { runDetached } from '@core/utils/run_detached';
+import { AppIcon } from '@presentation/global/app_icon';
 import { AppPage } from '@presentation/global/app_page';
+import { OfflineBand } from '@presentation/global/offline_band';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { mapSectionId, TrackingController } from './tracking_controller';
 import { TrackingBody } from './views/tracking_body';
 import './views/navigation_app_menu';
-import { AppIcon } from '@presentation/global/app_icon';
-import { OfflineBand } from '@presentation/global/offline_band';
 
 /** The full-screen map of a delivery, with "Get Directions" in the app bar. */
 export function TrackingPage() {

@@ -1,5 +1,6 @@
 import { container } from '@core/kit/container';
 import type { Bindings } from '@core/kit/router';
+
 import { UploadingController } from './uploading_controller';
 
 export class UploadingBindings implements Bindings {

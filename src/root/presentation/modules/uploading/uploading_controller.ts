@@ -1,4 +1,5 @@
 import { BaseController } from '@core/abstracts/base_controller';
+import { container } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import type { ImageSource } from '@core/platform/image_picker';
 import { Dictionary } from '@core/utils/dictionary';
@@ -6,9 +7,9 @@ import { fieldErrorsOf, isFieldErrors, reportFormFailure } from '@core/utils/fie
 import { errorHandler } from '@core/utils/functions';
 import { PhotoCapture } from '@core/utils/photo_capture';
 import { StaticDialog } from '@core/utils/static_dialog';
-import { container } from '@core/kit/container';
 import { RegisterRequest } from '@domain/entities/register_request';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+
 import { UploadingErrorController } from './uploading_error_controller';
 
 export const uploadPageId = 'UploadPage';

@@ -4,14 +4,15 @@ import { Section, useController } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
 import { runDetached } from '@core/utils/run_detached';
 import '@presentation/global/image_crop_view';
+import { AppIcon } from '@presentation/global/app_icon';
 import { NewCommonSubmitButton } from '@presentation/global/new_common_submit_button';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { SignUpFrame } from '@presentation/global/sign_up_frame';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { uploadPageId, UploadingController } from './uploading_controller';
 import { PhotoButton } from './views/photo_button';
-import { AppIcon } from '@presentation/global/app_icon';
 
 /** Shown while there is no licence photo: a large grey picture icon. */
 export function NoLicenseObject({ size }: { size: number }) {

@@ -3,15 +3,16 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 
 import { useSection } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
+import { runDetached } from '@core/utils/run_detached';
 import type { DeliveryHistoryAction } from '@domain/entities/delivery_history_action';
 import { CustomDropdown } from '@presentation/global/custom_dropdown';
 import { useListRefresh } from '@presentation/global/list_refresh';
 import { NoDeliveriesWidget } from '@presentation/global/no_deliveries_widget';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
+
 import type { ActionsController } from '../actions_controller';
 import { ActionDeliveryCard } from './action_delivery_card';
-import { runDetached } from '@core/utils/run_detached';
 
 export const noActionsOnDate = 'No deliveries found in this date.';
 

@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Dictionary } from '@core/utils/dictionary';
 import { waitingForConnectionText } from '@core/utils/outbox_notices';
 import { ChatMessageStatus } from '@domain/enums/chat_message_status';
-import { colors } from '@presentation/theme/corvanta_theme';
 import { AppIcon } from '@presentation/global/app_icon';
+import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 
 /**

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ChatItem } from '@domain/entities/chat_item';
 import { ChatMessageStatus } from '@domain/enums/chat_message_status';
+
 import { ChatBubble } from './chat_bubble';
 
 // What one bubble shows for its message: the text as written, the sender in a group, the status.

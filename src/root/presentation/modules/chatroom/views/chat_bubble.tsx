@@ -7,6 +7,7 @@ import { ChatMessageStatus } from '@domain/enums/chat_message_status';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { BubbleStatus } from './bubble_status';
 import { DateBubble } from './date_bubble';
 

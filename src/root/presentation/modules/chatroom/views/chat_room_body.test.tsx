@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { driverHttp, registerDriverServices } from '@test_support/local_service';
-import { resetApp } from '@test_support/app_reset';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { ChatItem } from '@domain/entities/chat_item';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { resetApp } from '@test_support/app_reset';
+import { driverHttp, registerDriverServices } from '@test_support/local_service';
+
 import { ChatRoomController } from '../chat_room_controller';
 import { ChatRoomBody } from './chat_room_body';
 

@@ -19,6 +19,7 @@ import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 import { images } from '@presentation/theme/images';
+
 import { chatRoomBodyId, type ChatRoomController } from '../chat_room_controller';
 import { ChatBubble } from './chat_bubble';
 import { UnreadButton } from './unread_button';

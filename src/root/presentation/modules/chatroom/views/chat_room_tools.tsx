@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { FocusHandle } from '@core/platform/focus';
 import { useObservable } from '@core/kit/react_bindings';
 import type { TextEditingController } from '@core/kit/text_editing_controller';
+import type { FocusHandle } from '@core/platform/focus';
 import { Dictionary } from '@core/utils/dictionary';
 import { runDetached } from '@core/utils/run_detached';
+import { AppIcon } from '@presentation/global/app_icon';
 import { useFocusHandle } from '@presentation/global/custom_field_parts';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { maxMessageLength } from '../chat_room_controller';
-import { AppIcon } from '@presentation/global/app_icon';
 
 const lineHeight = 20;
 const verticalPadding = 10;

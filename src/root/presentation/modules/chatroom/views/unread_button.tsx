@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
+import { AppIcon } from '@presentation/global/app_icon';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { AppIcon } from '@presentation/global/app_icon';
 
 /** How many messages came while scrolled up; pressing it scrolls to the end. */
 export function UnreadButton({ count, onPress }: { count: number; onPress: () => void }) {

@@ -5,6 +5,7 @@ import type { Contact } from '@domain/entities/contact';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { ContactAvatar } from './contact_avatar';
 
 interface ContactRowProps {

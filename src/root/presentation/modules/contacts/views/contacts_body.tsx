@@ -7,9 +7,10 @@ import { runDetached } from '@core/utils/run_detached';
 import type { Contact } from '@domain/entities/contact';
 import { LoadingState } from '@domain/enums/loading_state';
 import { useResponsive } from '@presentation/global/screen_metrics';
+import { EmptyListMessage } from '@presentation/modules/messaging/views/empty_list_message';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { images } from '@presentation/theme/images';
-import { EmptyListMessage } from '@presentation/modules/messaging/views/empty_list_message';
+
 import type { ContactsController } from '../contacts_controller';
 import { ContactRow } from './contact_row';
 

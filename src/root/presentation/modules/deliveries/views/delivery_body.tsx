@@ -2,16 +2,17 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { useSection } from '@core/kit/react_bindings';
-import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { Dictionary } from '@core/utils/dictionary';
-import type { RouteV2 } from '@domain/entities/route_v2';
-import { NoDeliveriesWidget } from '@presentation/global/no_deliveries_widget';
-import { useListRefresh } from '@presentation/global/list_refresh';
-import { useResponsive } from '@presentation/global/screen_metrics';
-import { colors } from '@presentation/theme/corvanta_theme';
-import { DriverRoutev2Item, stopItemLayout } from '@presentation/modules/home/views/driver_routev2_item';
-import type { DeliveryController } from '../delivery_controller';
+import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { runDetached } from '@core/utils/run_detached';
+import type { RouteV2 } from '@domain/entities/route_v2';
+import { useListRefresh } from '@presentation/global/list_refresh';
+import { NoDeliveriesWidget } from '@presentation/global/no_deliveries_widget';
+import { useResponsive } from '@presentation/global/screen_metrics';
+import { DriverRoutev2Item, stopItemLayout } from '@presentation/modules/home/views/driver_routev2_item';
+import { colors } from '@presentation/theme/corvanta_theme';
+
+import type { DeliveryController } from '../delivery_controller';
 
 export const noDeliveriesOnDate = 'There are not deliveries for you in this date.';
 

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
 import type { Location } from '@domain/entities/location';
+import { AppIcon } from '@presentation/global/app_icon';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { AddressRow } from './address_row';
-import { AppIcon } from '@presentation/global/app_icon';
 
 interface AddressInfoBoxProps {
   /** "Pick Up", "WH" or "Drop off". */

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Responsive } from '@core/utils/responsive';
+import { AppIcon, type AppIconName } from '@presentation/global/app_icon';
+import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { Tappable } from '@presentation/global/tappable';
-import { AppIcon, type AppIconName } from '@presentation/global/app_icon';
 
 export type AddressRowIcon = AppIconName;
 

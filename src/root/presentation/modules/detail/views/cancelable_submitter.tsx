@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { StatusButton } from '@core/utils/delivery_status_manager';
 import type { Responsive } from '@core/utils/responsive';
+
 import { SingleSubmitter } from './single_submitter';
 import { ButtonPair, TextSubmitter } from './submitter_parts';
 

@@ -2,11 +2,12 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
+import { AppIcon } from '@presentation/global/app_icon';
+import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { copaymentAmount } from './copayment_widget';
-import { Tappable } from '@presentation/global/tappable';
-import { AppIcon } from '@presentation/global/app_icon';
 
 interface CollectCoPaymentWidgetProps {
   amount?: number;

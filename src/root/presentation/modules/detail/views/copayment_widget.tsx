@@ -4,9 +4,9 @@ import { Dictionary } from '@core/utils/dictionary';
 import { capitalize } from '@core/utils/functions';
 import type { Responsive } from '@core/utils/responsive';
 import type { Delivery } from '@domain/entities/delivery';
+import { AppIcon } from '@presentation/global/app_icon';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { AppIcon } from '@presentation/global/app_icon';
 
 /** "$" followed by the amount as the service sent it. */
 export function copaymentAmount(amount: number | undefined): string {

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colorToCss } from '@core/utils/color';
 import { getColorNoteByType, getTextNoteByType } from '@core/utils/functions';
 import type { Responsive } from '@core/utils/responsive';
+import { AppIcon } from '@presentation/global/app_icon';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { AppIcon } from '@presentation/global/app_icon';
 
 interface DeliveryNoteProps {
   /** "pickup", "dropoff" or "driver". */

@@ -6,6 +6,7 @@ import { Responsive } from '@core/utils/responsive';
 import { DeliveryModel } from '@data/models/delivery_model';
 import { LocationModel } from '@data/models/location_model';
 import { UserModel } from '@data/models/user_model';
+
 import { DetailActionsSection } from './detail_actions_section';
 
 // The action area from values and callbacks alone: no controller, nothing in the container.

@@ -1,19 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Dictionary } from '@core/utils/dictionary';
-import type { Responsive } from '@core/utils/responsive';
-import { CustomTextField } from '@presentation/global/custom_text_field';
-import { colors } from '@presentation/theme/corvanta_theme';
-import { font } from '@presentation/theme/fonts';
 import type { TextEditingController } from '@core/kit/text_editing_controller';
 import type { StatusLayout } from '@core/utils/delivery_status_manager';
+import { Dictionary } from '@core/utils/dictionary';
+import type { Responsive } from '@core/utils/responsive';
 import type { Delivery } from '@domain/entities/delivery';
+import { AppIcon } from '@presentation/global/app_icon';
+import { CustomTextField } from '@presentation/global/custom_text_field';
+import { Tappable } from '@presentation/global/tappable';
+import { colors } from '@presentation/theme/corvanta_theme';
+import { font } from '@presentation/theme/fonts';
+
 import { CollectCoPaymentWidget } from './collect_co_payment_widget';
 import { CopaymentWidget } from './copayment_widget';
 import { DetailSubmitterWidget } from './detail_submitter_widget';
 import type { ReturnReasonForm } from './notable_submitter';
-import { Tappable } from '@presentation/global/tappable';
-import { AppIcon } from '@presentation/global/app_icon';
 
 function SignatureRow({
   signed,

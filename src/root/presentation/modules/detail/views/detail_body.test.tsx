@@ -2,21 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { container } from '@core/kit/container';
 import { Router, type NavigationDriver } from '@core/kit/router';
+import { PhoneCaller } from '@core/platform/phone_caller';
 import { Responsive } from '@core/utils/responsive';
+import type { DeliveryFields } from '@domain/entities/delivery';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { MapServicesRepository } from '@domain/repositories/map_services_repository';
 import { DeliveryModel } from '@data/models/delivery_model';
 import { LocationModel } from '@data/models/location_model';
 import { PatientModel } from '@data/models/patient_model';
 import { ServerSettingsModel } from '@data/models/server_settings_model';
 import { UserModel } from '@data/models/user_model';
-import type { DeliveryFields } from '@domain/entities/delivery';
-import { AppSystemRepository } from '@domain/repositories/app_system_repository';
-import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
-import { MapServicesRepository } from '@domain/repositories/map_services_repository';
+import { resetApp } from '@test_support/app_reset';
+import { FakePhoneCaller } from '@test_support/fake_phone_caller';
+
 import { DetailController } from '../detail_controller';
 import { DetailBody } from './detail_body';
-import { resetApp } from '@test_support/app_reset';
-import { PhoneCaller } from '@core/platform/phone_caller';
-import { FakePhoneCaller } from '@test_support/fake_phone_caller';
 
 // What the detail screen shows for a delivery the controller holds; no request is made here.
 

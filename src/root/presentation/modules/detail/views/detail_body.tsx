@@ -5,10 +5,12 @@ import { Dictionary } from '@core/utils/dictionary';
 import { capitalize } from '@core/utils/functions';
 import type { Responsive } from '@core/utils/responsive';
 import { runDetached } from '@core/utils/run_detached';
+import { AppIcon } from '@presentation/global/app_icon';
+import { scrollKeyboardDismissMode } from '@presentation/global/keyboard_dismiss_area';
 import { MapWidget } from '@presentation/global/map_widget/map_widget';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { scrollKeyboardDismissMode } from '@presentation/global/keyboard_dismiss_area';
+
 import { detailBodyId, detailMapId, type DetailController } from '../detail_controller';
 import { CancelledDeliveryWidget } from './cancelled_delivery_widget';
 import { DeliveryNote } from './delivery_note';
@@ -18,7 +20,6 @@ import { InfoRow } from './info_row';
 import { LocationsBlock } from './locations_block';
 import { PatientInfoWidget } from './patient_info_widget';
 import { StatusRow } from './status_row';
-import { AppIcon } from '@presentation/global/app_icon';
 
 function MapBox({ controller, responsive }: { controller: DetailController; responsive: Responsive }) {
   if (controller.mapUnavailable) {

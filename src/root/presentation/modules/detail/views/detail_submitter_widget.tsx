@@ -1,13 +1,14 @@
-import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
-import type { Responsive } from '@core/utils/responsive';
 import type { StatusButtons } from '@core/utils/delivery_status_manager';
+import type { Responsive } from '@core/utils/responsive';
+import { DetailStatusScheme } from '@domain/enums/detail_status_scheme';
+
 import { CancelableSubmitter } from './cancelable_submitter';
 import { DoubleCancelableSubmitter } from './double_cancelable_submiter';
 import { DoubleSubmitter } from './double_submiter';
 import { NotableSubmitter, type ReturnReasonForm } from './notable_submitter';
 import { SingleSubmitter } from './single_submitter';
-import { TripleSubmitter } from './triple_submitter';
 import { ButtonPair } from './submitter_parts';
+import { TripleSubmitter } from './triple_submitter';
 
 /** The status buttons in the layout the status machine chose. */
 export function DetailSubmitterWidget({

@@ -1,5 +1,6 @@
 import type { StatusButton } from '@core/utils/delivery_status_manager';
 import type { Responsive } from '@core/utils/responsive';
+
 import { SingleSubmitter } from './single_submitter';
 import { ButtonGap, ButtonPair } from './submitter_parts';
 

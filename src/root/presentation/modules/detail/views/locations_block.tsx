@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
-import { colors } from '@presentation/theme/corvanta_theme';
 import type { Delivery } from '@domain/entities/delivery';
 import type { Location } from '@domain/entities/location';
+import { AppIcon } from '@presentation/global/app_icon';
+import { Tappable } from '@presentation/global/tappable';
+import { colors } from '@presentation/theme/corvanta_theme';
+
 import { LocationPosition, LocationsDisplay, type LocationKind } from '../locations_display';
 import { AddressInfoBox } from './address_info_box';
-import { Tappable } from '@presentation/global/tappable';
-import { AppIcon } from '@presentation/global/app_icon';
 
 /** The toggle's arrow: it points to where the hidden leg would appear, or back once all are shown. */
 export function toggleArrow(position: LocationPosition, display: LocationsDisplay): 'up' | 'down' {

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { TextEditingController } from '@core/kit/text_editing_controller';
+import type { StatusButton } from '@core/utils/delivery_status_manager';
 import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
 import { CustomTextField } from '@presentation/global/custom_text_field';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import type { TextEditingController } from '@core/kit/text_editing_controller';
-import type { StatusButton } from '@core/utils/delivery_status_manager';
+
 import { OptionList } from './option_list';
 import { SingleSubmitter } from './single_submitter';
 import { ButtonGap, ButtonPair } from './submitter_parts';

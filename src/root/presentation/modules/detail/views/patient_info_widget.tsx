@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Responsive } from '@core/utils/responsive';
 import type { Patient } from '@domain/entities/patient';
+import { AppIcon } from '@presentation/global/app_icon';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { AppIcon } from '@presentation/global/app_icon';
 
 /** The prescription's patient, on a light panel. */
 export function PatientInfoWidget({ patient, responsive }: { patient: Patient; responsive: Responsive }) {

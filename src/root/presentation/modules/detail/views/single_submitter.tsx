@@ -4,9 +4,9 @@ import { colorToCss } from '@core/utils/color';
 import type { StatusButton } from '@core/utils/delivery_status_manager';
 import type { Responsive } from '@core/utils/responsive';
 import { runDetached } from '@core/utils/run_detached';
+import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { Tappable } from '@presentation/global/tappable';
 
 interface SingleSubmitterProps {
   /** The button's fill is the screen's default button colour when it names none. */

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colorToCss } from '@core/utils/color';
 import { Dictionary } from '@core/utils/dictionary';
-import { waitingForConnectionText } from '@core/utils/outbox_notices';
 import { capitalize, getColorByStatus } from '@core/utils/functions';
+import { waitingForConnectionText } from '@core/utils/outbox_notices';
 import type { Responsive } from '@core/utils/responsive';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';

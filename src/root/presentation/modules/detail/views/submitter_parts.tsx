@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StatusButton } from '@core/utils/delivery_status_manager';
 import type { Responsive } from '@core/utils/responsive';
 import { runDetached } from '@core/utils/run_detached';
+import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { Tappable } from '@presentation/global/tappable';
 
 /** Two children side by side, of equal width. */
 export function ButtonPair({ children }: { children: ReactNode }) {

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { StatusButton } from '@core/utils/delivery_status_manager';
 import type { Responsive } from '@core/utils/responsive';
+
 import { DoubleSubmitter } from './double_submiter';
 import { OutlinedSubmitter } from './submitter_parts';
 

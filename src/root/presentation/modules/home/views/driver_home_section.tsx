@@ -4,10 +4,10 @@ import { ActivityIndicator, Image, Platform, StyleSheet, Switch, Text, View } fr
 import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
 import { runDetached } from '@core/utils/run_detached';
+import type { Driver } from '@domain/entities/driver';
 import { NoDriverPicture } from '@presentation/global/no_driver_picture';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import type { Driver } from '@domain/entities/driver';
 
 const avatarSize = 50;
 

@@ -11,6 +11,7 @@ import {
 import type { Responsive } from '@core/utils/responsive';
 import type { RouteV2 } from '@domain/entities/route_v2';
 import { NoDeliveriesWidget } from '@presentation/global/no_deliveries_widget';
+
 import { DriverRoutev2Item, stopItemLayout } from './driver_routev2_item';
 
 interface DriverRouteSectionProps {

@@ -7,12 +7,13 @@ import type { Responsive } from '@core/utils/responsive';
 import type { RouteV2 } from '@domain/entities/route_v2';
 import { deliveryIconSize } from '@presentation/global/delivery_name';
 import { nameFromContent, ScreenReaderText } from '@presentation/global/screen_reader_text';
+import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { DeliveryRow } from './delivery_row';
 import { RushWidget } from './rush_widget';
 import { stopItemLook } from './stop_item_look';
-import { Tappable } from '@presentation/global/tappable';
 
 interface DriverRoutev2ItemProps {
   item: RouteV2;

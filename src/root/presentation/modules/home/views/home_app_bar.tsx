@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CustomAppBarTitle } from '@presentation/global/custom_app_bar_title';
-import { colors, corvantaTheme } from '@presentation/theme/corvanta_theme';
-import { RefreshButton } from './refresh_button';
-import { Tappable } from '@presentation/global/tappable';
 import { AppIcon } from '@presentation/global/app_icon';
+import { CustomAppBarTitle } from '@presentation/global/custom_app_bar_title';
 import { OfflineBand } from '@presentation/global/offline_band';
+import { Tappable } from '@presentation/global/tappable';
+import { colors, corvantaTheme } from '@presentation/theme/corvanta_theme';
+
+import { RefreshButton } from './refresh_button';
 
 interface HomeAppBarProps {
   onMenu: () => void;

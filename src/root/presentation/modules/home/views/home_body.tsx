@@ -2,16 +2,17 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSection } from '@core/kit/react_bindings';
+import { runDetached } from '@core/utils/run_detached';
 import type { RouteV2 } from '@domain/entities/route_v2';
 import { useListRefresh } from '@presentation/global/list_refresh';
 import { LoadingWidget } from '@presentation/global/loading_widget';
 import { preloadMapView } from '@presentation/global/map_widget/map_view_loader';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
+
 import type { HomeController } from '../home_controller';
 import { DriverHomeSectoin } from './driver_home_section';
 import { DriverRouteSection } from './driver_route_section';
-import { runDetached } from '@core/utils/run_detached';
 
 /** The section "HomeBody": the driver panel over the route of the day, pulled down to refresh. */
 export function HomeBody({ controller }: { controller: HomeController }) {

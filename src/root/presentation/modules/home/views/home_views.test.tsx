@@ -5,6 +5,7 @@ import { Responsive } from '@core/utils/responsive';
 import { Driver } from '@domain/entities/driver';
 import { RouteV2, type RouteV2Fields } from '@domain/entities/route_v2';
 import { User } from '@domain/entities/user';
+
 import { DriverHomeSectoin } from './driver_home_section';
 import { DriverRouteSection } from './driver_route_section';
 import { DriverRoutev2Item } from './driver_routev2_item';

@@ -6,10 +6,10 @@ import { container } from '@core/kit/container';
 import { Observable } from '@core/kit/observable';
 import { useObservable } from '@core/kit/react_bindings';
 import { LocalNotificationsService } from '@core/platform/local_notifications';
+import { AppIcon } from '@presentation/global/app_icon';
+import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { Tappable } from '@presentation/global/tappable';
-import { AppIcon } from '@presentation/global/app_icon';
 
 interface Banner {
   readonly title: string;

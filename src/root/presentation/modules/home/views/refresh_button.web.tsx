@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@presentation/theme/corvanta_theme';
-import { Tappable } from '@presentation/global/tappable';
 import { AppIcon } from '@presentation/global/app_icon';
+import { Tappable } from '@presentation/global/tappable';
+import { colors } from '@presentation/theme/corvanta_theme';
 
 // A mouse cannot pull the list down, so the browser gets a button that runs the same refresh.
 export function RefreshButton({ onRefresh }: { onRefresh: () => void }) {

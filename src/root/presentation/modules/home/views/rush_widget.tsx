@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
+import { AppIcon } from '@presentation/global/app_icon';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { AppIcon } from '@presentation/global/app_icon';
 
 /** The mark of a stop with a service feature (a rush delivery): a bolt and the feature. */
 export function RushWidget({ feature, responsive }: { feature: string; responsive: Responsive }) {

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host';
 import { TrackingConsent } from '@core/utils/tracking_consent';
+import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { Tappable } from '@presentation/global/tappable';
 
 /** Why the app collects the location: a white card with the heading, the explanations and "Close". */
 function TrackingConsentView({ heading, paragraphs, frame, actions, press }: DialogViewProps) {

@@ -4,10 +4,10 @@ import { registerDialogView, type DialogViewProps } from '@core/kit/dialog_host'
 import { useObservable } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
 import { placeSearchView, type PlaceSearchProps } from '@core/utils/place_search';
+import { AppIcon } from '@presentation/global/app_icon';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { AppIcon } from '@presentation/global/app_icon';
 
 /** The address search over the licence step: a search field and the suggestions for what is typed. */
 function PlaceSearchView(props: DialogViewProps) {

@@ -9,6 +9,7 @@ import { LoadingState } from '@domain/enums/loading_state';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { images } from '@presentation/theme/images';
+
 import { messagingBodyId, type MessagingController } from '../messaging_controller';
 import { EmptyListMessage } from './empty_list_message';
 import { RoomRow } from './room_row';

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Room } from '@domain/entities/room';
 import { nameFromContent } from '@presentation/global/screen_reader_text';
 import { Tappable } from '@presentation/global/tappable';
+import { RoomAvatar } from '@presentation/modules/chatroom/views/room_avatar';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { RoomAvatar } from '@presentation/modules/chatroom/views/room_avatar';
 
 interface RoomRowProps {
   room: Room;

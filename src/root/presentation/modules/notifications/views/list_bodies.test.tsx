@@ -11,6 +11,7 @@ import type { DeliveryController } from '@presentation/modules/deliveries/delive
 import { DeliveryBody } from '@presentation/modules/deliveries/views/delivery_body';
 import type { PropuestasController } from '@presentation/modules/propuestas/propuestas_controller';
 import { PropuestasBody } from '@presentation/modules/propuestas/views/propuestas_body';
+
 import type { NotificationsController } from '../notifications_controller';
 import { NotificationsBody } from './notifications_body';
 

@@ -7,6 +7,7 @@ import { DeliveryHistoryAction } from '@domain/entities/delivery_history_action'
 import { MobileNotification } from '@domain/entities/mobile_notification';
 import { ActionDeliveryCard } from '@presentation/modules/actions/views/action_delivery_card';
 import { ProposedWidget } from '@presentation/modules/propuestas/views/proposed_widget';
+
 import { NotificationWidget } from './notification_widget';
 
 // The rows of the driver's list screens: what each shows and what a tap does.

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Responsive } from '@core/utils/responsive';
 import type { MobileNotification } from '@domain/entities/mobile_notification';
+import { AppIcon } from '@presentation/global/app_icon';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { AppIcon } from '@presentation/global/app_icon';
 
 export const titleLines = 3;
 export const messageLines = 5;

@@ -4,13 +4,14 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { useSection } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
 import type { MobileNotification } from '@domain/entities/mobile_notification';
+import { AppIcon } from '@presentation/global/app_icon';
 import { useListRefresh } from '@presentation/global/list_refresh';
 import { NoDeliveriesWidget } from '@presentation/global/no_deliveries_widget';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
+
 import type { NotificationsController } from '../notifications_controller';
 import { NotificationWidget } from './notification_widget';
-import { AppIcon } from '@presentation/global/app_icon';
 
 export const noNotificationsText = 'No notifications found at this moment.';
 

@@ -7,11 +7,11 @@ import { capitalize } from '@core/utils/functions';
 import { runDetached } from '@core/utils/run_detached';
 import type { PictureFile } from '@domain/entities/picture_file';
 import type { Profile } from '@domain/entities/profile';
+import { AppIcon } from '@presentation/global/app_icon';
 import { NoDriverPicture } from '@presentation/global/no_driver_picture';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { AppIcon } from '@presentation/global/app_icon';
 
 const circle = 120;
 const smallCircle = 45;

@@ -2,15 +2,16 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSection } from '@core/kit/react_bindings';
 import { Dictionary } from '@core/utils/dictionary';
+import { runDetached } from '@core/utils/run_detached';
 import type { Assignation } from '@domain/entities/assignation';
+import { AppIcon } from '@presentation/global/app_icon';
 import { useListRefresh } from '@presentation/global/list_refresh';
 import { NoDeliveriesWidget } from '@presentation/global/no_deliveries_widget';
 import { useResponsive } from '@presentation/global/screen_metrics';
 import { colors } from '@presentation/theme/corvanta_theme';
+
 import type { PropuestasController } from '../propuestas_controller';
 import { ProposedWidget } from './proposed_widget';
-import { AppIcon } from '@presentation/global/app_icon';
-import { runDetached } from '@core/utils/run_detached';
 
 export const noProposalsText = "You don't have any assignation available at this moment.";
 

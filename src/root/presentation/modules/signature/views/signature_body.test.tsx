@@ -7,11 +7,12 @@ import { Responsive } from '@core/utils/responsive';
 import type { Delivery } from '@domain/entities/delivery';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { resetApp } from '@test_support/app_reset';
+
 import { SignatureController } from '../signature_controller';
+import { InkLayer as WebInkLayer } from './ink_layer.web';
 import { SignatureBody } from './signature_body';
 import { SignatureCanvas, strokePaths } from './signature_canvas';
-import { InkLayer as WebInkLayer } from './ink_layer.web';
-import { resetApp } from '@test_support/app_reset';
 
 const responsive = Responsive.of({ width: 400, height: 800 });
 const navigation: NavigationDriver = { push: () => {}, replace: () => {}, resetTo: () => {}, pop: () => {} };

@@ -1,5 +1,6 @@
 import { Section } from '@core/kit/react_bindings';
 import type { Responsive } from '@core/utils/responsive';
+
 import type { SignatureController } from '../signature_controller';
 import { SignatureImage } from './signature_image';
 import { SignaturePad } from './signature_pad';

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import type { SignatureEntry } from '@core/utils/signature_renderer';
+
 import { InkLayer } from './ink_layer';
 
 /** One path per stroke: a line for every two neighbouring points; an empty entry breaks it. */

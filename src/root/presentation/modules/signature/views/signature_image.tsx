@@ -4,10 +4,10 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { Dictionary } from '@core/utils/dictionary';
 import type { Responsive } from '@core/utils/responsive';
 import type { Delivery } from '@domain/entities/delivery';
+import { AppIcon } from '@presentation/global/app_icon';
+import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { Tappable } from '@presentation/global/tappable';
-import { AppIcon } from '@presentation/global/app_icon';
 
 /** The stored signature's address with "?v=" and a number from 0 to 99, so a replaced picture is fetched again. */
 export function signatureImageAddress(address: string, version: number): string {

@@ -16,11 +16,12 @@ import type { Responsive } from '@core/utils/responsive';
 import { runDetached } from '@core/utils/run_detached';
 import type { DrawingArea, SignatureEntry } from '@core/utils/signature_renderer';
 import { CustomTextField } from '@presentation/global/custom_text_field';
+import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import type { SignatureDrawing } from '../signature_controller';
 import { SignatureCanvas } from './signature_canvas';
-import { Tappable } from '@presentation/global/tappable';
 
 // Keeps the browser from scrolling or selecting text while the recipient signs with a finger or mouse.
 const noBrowserGestures = {

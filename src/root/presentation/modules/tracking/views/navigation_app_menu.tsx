@@ -7,6 +7,7 @@ import { runDetached } from '@core/utils/run_detached';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
+
 import { navigationMenuView } from '../tracking_controller';
 
 /** The choice dialog's body: the message, then one row per installed navigation app. */

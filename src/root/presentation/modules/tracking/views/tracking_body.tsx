@@ -5,6 +5,7 @@ import { Section } from '@core/kit/react_bindings';
 import { LatLng, type MapController } from '@core/utils/map_types';
 import { MapView } from '@presentation/global/map_widget/map_view_loader';
 import type { InitialCamera, MapOptions } from '@presentation/global/map_widget/map_view_props';
+
 import { mapPageId, type TrackingController } from '../tracking_controller';
 
 export const trackingMapCamera: InitialCamera = {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { AppIcon, type AppIconName } from '@presentation/global/app_icon';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
-import { AppIcon, type AppIconName } from '@presentation/global/app_icon';
 
 /** A tappable column of a grey icon and a grey label. */
 export function PhotoButton(props: { icon: AppIconName; label: string; onPress: () => void }) {
