@@ -36,8 +36,8 @@ export class RecordingApi extends AppSystemImplementation {
     return super.loadDelivery(deliveryId, token);
   }
 
-  override async saveSignature(token: string, assignationId: number, name: string, signature: Uint8Array) {
-    return this.thenLoseConnection(super.saveSignature(token, assignationId, name, signature));
+  override async saveSignature(token: string, delivery: Delivery, name: string, signature: Uint8Array) {
+    return this.thenLoseConnection(super.saveSignature(token, delivery, name, signature));
   }
 
   /** The connection is back: deliveries load from the service again. */

@@ -1,10 +1,12 @@
 import { FormatError } from '@core/errors/format_error';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { Http } from '@core/utils/http';
+import type { OutboxRequest } from '@core/utils/outbox';
+import { ServerResponse } from '@core/utils/server_response';
 import type { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
 
-import { AppSystemImplementation } from './app_system_implementations';
+import { AppSystemImplementation, deliverySubject } from './app_system_implementations';
 import { DeliveryModel } from '../models/delivery_model';
 import { ProfileModel } from '../models/profile_model';
 import { RegisterRequestModel } from '../models/register_request_model';
@@ -269,7 +271,7 @@ const rows: Record<string, Row> = {
     check: (r) => expect(r).toBe(true),
   },
   saveSignature: {
-    call: (a) => a.saveSignature(T, 44, 'Bob Doe', png),
+    call: (a) => a.saveSignature(T, DeliveryModel.fromJson(delivery), 'Bob Doe', png),
     operation: 'SaveSignature',
     body: { DRIVER_TOKEN: T, ASSIGNATION: '44', SIGNATURE_RECIPIENT: 'Bob Doe', SIGNATURE_IMAGE: 'iVBORw==' },
     details: true,
@@ -540,3 +542,25 @@ describe('results', () => {
 function mapValues(object: Record<string, unknown>, value: unknown): Record<string, unknown> {
   return Object.fromEntries(Object.keys(object).map((key) => [key, value]));
 }
+
+describe('changes through the outbox', () => {
+  const sent: OutboxRequest[] = [];
+  const outboxApi = new AppSystemImplementation(new Http(new FetchHttpClient('http://127.0.0.1:9/')), () => ({
+    send: (request) => {
+      sent.push(request);
+      return Promise.resolve(new ServerResponse(200, true, true));
+    },
+  }));
+  beforeEach(() => sent.splice(0));
+
+  test('a signature shares its delivery’s subject, so a refused one ends that delivery’s later changes', async () => {
+    const model = DeliveryModel.fromJson(delivery);
+    await outboxApi.saveSignature(T, model, 'Bob Doe', png);
+    await outboxApi.updateDeliveryStatus(T, model, false, { setStatus: 'delivered' });
+    expect(sent.map((request) => request.subject)).toEqual([
+      deliverySubject(model.deliveryId),
+      deliverySubject(model.deliveryId),
+    ]);
+    expect(sent[0].data.ASSIGNATION).toBe(String(model.assignId));
+  });
+});

@@ -144,7 +144,7 @@ export class AppSystemImplementation extends AppSystemRepository {
 
   saveSignature(
     token: string,
-    assignationId: number,
+    delivery: Delivery,
     recipientName: string,
     signature: Uint8Array,
   ): Promise<boolean> {
@@ -154,11 +154,11 @@ export class AppSystemImplementation extends AppSystemRepository {
       flag,
       {
         DRIVER_TOKEN: token,
-        ASSIGNATION: String(assignationId),
+        ASSIGNATION: String(delivery.assignId),
         SIGNATURE_RECIPIENT: recipientName,
         SIGNATURE_IMAGE: base64Encode(signature),
       },
-      { subject: `assignation:${assignationId}` },
+      { subject: deliverySubject(delivery.deliveryId) },
     );
   }
 
@@ -315,7 +315,7 @@ export class AppSystemImplementation extends AppSystemRepository {
   }
 }
 
-/** The changes of one delivery: a refused one ends those after it. */
+/** The changes of one delivery, its signature among them: a refused one ends those after it. */
 export function deliverySubject(deliveryId: number): string {
   return `delivery:${deliveryId}`;
 }

@@ -51,7 +51,7 @@ export abstract class AppSystemRepository {
   abstract cancelDeliveryStatus(token: string, delivery: Delivery): Promise<boolean>;
   abstract saveSignature(
     token: string,
-    assignationId: number,
+    delivery: Delivery,
     recipientName: string,
     signature: Uint8Array,
   ): Promise<boolean>;

@@ -150,7 +150,7 @@ async function saveSignatureOf(deliveryId: number): Promise<void> {
     y: 40 + (i % 5) * 6,
   }));
   const png = renderSignature([...stroke, null], { width: 200, height: 100 })!;
-  await api.saveSignature(token, serverDelivery(deliveryId).assignId, 'Ana Torres', png);
+  await api.saveSignature(token, await api.loadDelivery(deliveryId, token), 'Ana Torres', png);
 }
 
 describe('loading', () => {

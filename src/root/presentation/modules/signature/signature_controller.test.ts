@@ -26,13 +26,13 @@ import { SignatureController, type SignatureDrawing } from './signature_controll
 class CountingApi extends AppSystemImplementation {
   sent = 0;
   down = false;
-  override saveSignature(token: string, assignationId: number, recipientName: string, signature: Uint8Array) {
+  override saveSignature(token: string, delivery: Delivery, recipientName: string, signature: Uint8Array) {
     this.sent++;
     if (this.down) {
       const closed = new AppSystemImplementation(driverHttp('http://127.0.0.1:9'));
-      return closed.saveSignature(token, assignationId, recipientName, signature);
+      return closed.saveSignature(token, delivery, recipientName, signature);
     }
-    return super.saveSignature(token, assignationId, recipientName, signature);
+    return super.saveSignature(token, delivery, recipientName, signature);
   }
 }
 

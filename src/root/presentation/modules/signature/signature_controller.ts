@@ -121,7 +121,7 @@ export class SignatureController extends BaseController {
     try {
       saved = await this.api.saveSignature(
         driver.userToken,
-        delivery.assignId,
+        delivery,
         this.recipientName.text,
         bytes,
       );
