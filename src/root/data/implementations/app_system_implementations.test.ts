@@ -563,4 +563,9 @@ describe('changes through the outbox', () => {
     ]);
     expect(sent[0].data.ASSIGNATION).toBe(String(model.assignId));
   });
+
+  test('an answer to a proposal waits in the outbox, one subject per assignation', async () => {
+    await outboxApi.responseDeliveryAssignation(T, 44, true);
+    expect(sent).toMatchObject([{ operation: 'ResponseAssignation', subject: 'assignation:44' }]);
+  });
 });

@@ -177,11 +177,12 @@ export class AppSystemImplementation extends AppSystemRepository {
   }
 
   responseDeliveryAssignation(token: string, assignationId: number, accepted: boolean): Promise<boolean> {
-    return this.post('ResponseAssignation', flag, {
-      DRIVER_TOKEN: token,
-      ASSIGNATION: assignationId,
-      DRIVER_RESPONSE: accepted ? 'true' : 'false',
-    });
+    return this.change(
+      'ResponseAssignation',
+      flag,
+      { DRIVER_TOKEN: token, ASSIGNATION: assignationId, DRIVER_RESPONSE: accepted ? 'true' : 'false' },
+      { subject: `assignation:${assignationId}` },
+    );
   }
 
   // Notifications

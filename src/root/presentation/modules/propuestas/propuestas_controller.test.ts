@@ -1,5 +1,11 @@
 import { SocketClient } from '@core/abstracts/socket_client';
+import { container } from '@core/kit/container';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { DeliveryChanges } from '@core/utils/delivery_changes';
+import { Http } from '@core/utils/http';
+import { Outbox } from '@core/utils/outbox';
+import { AppSystemRepository } from '@domain/repositories/app_system_repository';
+import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
 import {
   dialogs,
@@ -12,6 +18,8 @@ import {
   type ListsSetup,
 } from '@test_support/list_screens_harness';
 import { startLocalService, waitFor } from '@test_support/local_service';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
+import { SwitchableHttpClient } from '@test_support/switchable_http_client';
 import { demoIds, type LocalService } from '@server/index';
 
 import { PropuestasController, responseNotTakenMessage, responseSentMessage } from './propuestas_controller';
@@ -168,4 +176,36 @@ test('a proposal made by the dispatcher is listed at the next load', async () =>
     proposal.deliveryId,
     made.delivery,
   ]);
+});
+
+test('an answer given offline waits on the device, shown so, and is sent once on return', async () => {
+  const link = new SwitchableHttpClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
+  const http = new Http(link);
+  const outbox: Outbox = container.put(
+    Outbox,
+    new Outbox(
+      new MemoryDeviceStore(),
+      http,
+      (id, token) => setup.api.loadDelivery(id, token),
+      () => !link.down,
+    ),
+  );
+  container.put(AppSystemRepository, new AppSystemImplementation(http, () => outbox));
+  const controller = await openProposals();
+
+  link.down = true;
+  await controller.sendResponse(proposal.assignId, proposal.deliveryId, true);
+  expect(controller.isWaiting(proposal.assignId)).toBe(true);
+  expect(service.state.proposals.get(proposal.assignId)?.state).not.toBe('accepted');
+  await controller.sendResponse(proposal.assignId, proposal.deliveryId, true);
+  expect(outbox.waiting.value).toHaveLength(1);
+
+  link.down = false;
+  outbox.flush();
+  await outbox.idle();
+  await waitFor(() => controller.assignations?.length === 0, 'the list reloaded after the answer');
+  expect(service.state.proposals.get(proposal.assignId)?.state).toBe('accepted');
+  expect(controller.isWaiting(proposal.assignId)).toBe(false);
+  expect(home.refreshAfterAssignations).toBe(true);
+  await waitFor(() => assignationUpdates().length > 0, 'the announcement at the service');
 });

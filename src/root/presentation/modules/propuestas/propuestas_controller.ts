@@ -6,6 +6,7 @@ import { DeliveryChanges } from '@core/utils/delivery_changes';
 import { Dictionary } from '@core/utils/dictionary';
 import { errorHandler } from '@core/utils/functions';
 import { LatestLoad, listOrNothing } from '@core/utils/list_request';
+import { ChangeWaiting, Outbox, type OutboxEntry } from '@core/utils/outbox';
 import { runDetached } from '@core/utils/run_detached';
 import { StaticDialog } from '@core/utils/static_dialog';
 import type { Assignation } from '@domain/entities/assignation';
@@ -32,13 +33,36 @@ export class PropuestasController extends BaseController {
   private readonly loads = new LatestLoad();
   private stopCatchUp?: () => void;
 
+  private stopWatchingOutbox?: () => void;
+
   override onInit(): void {
     this.stopCatchUp = CatchUp.instance.register(() => this.init({ keepOnFailure: true }));
+    this.stopWatchingOutbox = this.outbox?.waiting.subscribe(() => {
+      if (!this.isClosed) this.updateBody();
+    });
     runDetached(() => this.init());
   }
 
   override onClose(): void {
     this.stopCatchUp?.();
+    this.stopWatchingOutbox?.();
+  }
+
+  /** The proposals whose answer is kept on the device for the connection. */
+  waitingAnswers(): number[] {
+    return (this.outbox?.waiting.value ?? []).flatMap((entry) =>
+      entry.operation === 'ResponseAssignation' ? [Number(entry.data.ASSIGNATION)] : [],
+    );
+  }
+
+  /** An answer to this proposal is kept on the device for the connection: the proposal says so. */
+  isWaiting(assignationId: number): boolean {
+    return this.waitingAnswers().includes(assignationId);
+  }
+
+  /** Where the driver's changes wait for the connection; none in a set-up without one. */
+  private get outbox(): Outbox | undefined {
+    return container.isRegistered(Outbox) ? Outbox.instance : undefined;
   }
 
   /**
@@ -69,7 +93,7 @@ export class PropuestasController extends BaseController {
    */
   async sendResponse(assignationId: number, deliveryId: number, accepted: boolean): Promise<void> {
     const driver = this.driver;
-    if (!driver || this.answering.has(assignationId)) return;
+    if (!driver || this.answering.has(assignationId) || this.isWaiting(assignationId)) return;
     this.answering.add(assignationId);
     this.updateBody();
     try {
@@ -78,14 +102,17 @@ export class PropuestasController extends BaseController {
       try {
         result = await this.api.responseDeliveryAssignation(driver.userToken, assignationId, accepted);
       } catch (error) {
-        errorHandler(error);
+        if (error instanceof ChangeWaiting) {
+          const entry = error.entry;
+          runDetached(() => this.answerOnReturn(entry, deliveryId, accepted), 'proposal answer on return');
+        } else errorHandler(error);
       }
       this.loaded();
       if (result === undefined || this.isClosed) return;
       this.refreshHome(deliveryId, accepted);
       this.updateBody();
       if (result) {
-        SocketClient.instance.assignationUpdate(accepted ? 'accepted' : 'rejected', deliveryId);
+        this.announce(deliveryId, accepted);
         await StaticDialog.dialog(Dictionary.get(responseSentMessage));
       } else {
         // The server did not take the answer: nothing to announce, and the driver must know.
@@ -97,6 +124,22 @@ export class PropuestasController extends BaseController {
       this.answering.delete(assignationId);
       if (!this.isClosed) this.updateBody();
     }
+  }
+
+  /**
+   * Without a connection the answer is kept on the device (the proposal shows it waiting) and sent
+   * in its turn on return; taken, it is announced and the list reloads.
+   */
+  private async answerOnReturn(entry: OutboxEntry, deliveryId: number, accepted: boolean): Promise<void> {
+    const outcome = await Outbox.instance.outcome(entry);
+    if (outcome.kind !== 'sent') return;
+    this.refreshHome(deliveryId, accepted);
+    if (outcome.response.details === true) this.announce(deliveryId, accepted);
+    if (!this.isClosed) await this.init({ keepOnFailure: true });
+  }
+
+  private announce(deliveryId: number, accepted: boolean): void {
+    SocketClient.instance.assignationUpdate(accepted ? 'accepted' : 'rejected', deliveryId);
   }
 
   /** The answer goes out on the delivery-change channel: home reloads the route when this screen closes. */

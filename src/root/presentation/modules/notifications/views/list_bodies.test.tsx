@@ -26,6 +26,8 @@ class StandIn extends BaseController {
   actions?: unknown[];
   routes?: unknown[];
   readonly answering = new Set<number>();
+  waitingAnswers = () => [];
+  isWaiting = () => false;
   readonly statusOptions = actionKinds;
   statusFilter?: string;
   async init() {

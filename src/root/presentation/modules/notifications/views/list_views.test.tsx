@@ -80,6 +80,7 @@ describe('ProposedWidget', () => {
         assignation={assignation}
         responsive={responsive}
         answering={false}
+        waiting={false}
         onAnswer={(item, accepted) => answers.push([item.assignId, accepted])}
       />,
     );
@@ -92,13 +93,17 @@ describe('ProposedWidget', () => {
     ]);
   });
 
-  test('while its answer is on its way both buttons wait', async () => {
+  test.each([
+    { state: 'on its way', answering: true, waiting: false },
+    { state: 'kept for the connection', answering: false, waiting: true },
+  ])('while its answer is $state both buttons wait', async ({ answering, waiting }) => {
     const answers: boolean[] = [];
     await render(
       <ProposedWidget
         assignation={assignation}
         responsive={responsive}
-        answering
+        answering={answering}
+        waiting={waiting}
         onAnswer={(_, accepted) => answers.push(accepted)}
       />,
     );
@@ -107,5 +112,6 @@ describe('ProposedWidget', () => {
       await fireEvent.press(control);
     }
     expect(answers).toEqual([]);
+    expect(screen.queryByText('Waiting for connection') !== null).toBe(waiting);
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dictionary } from '@core/utils/dictionary';
+import { waitingForConnectionText } from '@core/utils/outbox_notices';
 import type { Responsive } from '@core/utils/responsive';
 import type { Assignation } from '@domain/entities/assignation';
 import { Tappable } from '@presentation/global/tappable';
@@ -14,12 +15,22 @@ interface ProposedWidgetProps {
   responsive: Responsive;
   /** While its answer is on its way, the buttons wait for it. */
   answering: boolean;
+  /** Its answer is kept on the device for the connection: no second answer, and it says so. */
+  waiting: boolean;
   onAnswer: (assignation: Assignation, accepted: boolean) => void;
 }
 
 /** One proposal: the delivery's number, the request, and "Decline" / "Accept". */
-export function ProposedWidget({ assignation, responsive, answering, onAnswer }: ProposedWidgetProps) {
+export function ProposedWidget({
+  assignation,
+  responsive,
+  answering: sending,
+  waiting,
+  onAnswer,
+}: ProposedWidgetProps) {
+  const answering = sending || waiting;
   const title = `${Dictionary.get('Delivery')} #${assignation.deliveryId}`;
+  const waitingText = Dictionary.get(waitingForConnectionText);
   const gap = { height: responsive.dp(1) };
   const buttonPadding = { padding: responsive.wp(2) };
   const decline = Dictionary.get('Decline');
@@ -61,6 +72,11 @@ export function ProposedWidget({ assignation, responsive, answering, onAnswer }:
           <Text style={[styles.acceptText, font('OpenSans', '600')]}>{accept}</Text>
         </Tappable>
       </View>
+      {waiting ? (
+        <Text style={[styles.waitingNote, font('OpenSans', '600'), { fontSize: responsive.dp(1.2) }]}>
+          {waitingText}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -74,6 +90,7 @@ const styles = StyleSheet.create({
   textPressed: { backgroundColor: colors.blueSplash },
   declineText: { color: colors.blue, fontSize: 14 },
   waiting: { color: colors.silver },
+  waitingNote: { color: colors.darkGrey, marginTop: 8 },
   raised: {
     borderRadius: 4,
     backgroundColor: colors.blue,

@@ -30,12 +30,13 @@ export function PropuestasBody({ controller }: { controller: PropuestasControlle
         contentContainerStyle={[styles.content, assignations?.length ? { padding: responsive.wp(5) } : null]}
         data={assignations ?? []}
         keyExtractor={(assignation) => String(assignation.assignId)}
-        extraData={controller.answering.size}
+        extraData={`${controller.answering.size}/${controller.waitingAnswers().join()}`}
         renderItem={({ item }) => (
           <ProposedWidget
             assignation={item}
             responsive={responsive}
             answering={controller.answering.has(item.assignId)}
+            waiting={controller.isWaiting(item.assignId)}
             onAnswer={onAnswer}
           />
         )}
