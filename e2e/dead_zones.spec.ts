@@ -4,7 +4,7 @@ import { demoIds } from '@server/index';
 
 import { drawSignature } from './support/delivery_steps';
 import { expect, test } from './support/fixtures';
-import { button, dialog, locationAndPushAllowed, openStop, stop } from './support/screen';
+import { button, dialog, fromDrawer, locationAndPushAllowed, openStop, stop } from './support/screen';
 
 // The day without a signal: what was loaded stays on the device, and the web app opens from its
 // own cache, so a reload in a dead zone still shows the day.
@@ -141,4 +141,27 @@ test('a change made offline for a delivery the dispatcher cancels meanwhile is n
   expect(service.instance.state.deliveries.get(id)!.status).toBe('picked');
   await button(page, 'Close').click();
   await expect(page.getByText('This delivery has been marked as Cancelled')).toBeVisible();
+});
+
+test('a proposal answered offline shows its answer waiting and is answered once on return', async ({
+  page,
+  context,
+  service,
+  signedIn,
+}) => {
+  await signedIn();
+  await fromDrawer(page, 'New Assignations');
+  const block = page.getByLabel(`Delivery #${demoIds.proposedDelivery}`, { exact: true });
+  await expect(block).toBeVisible();
+
+  await context.setOffline(true);
+  await block.getByRole('button', { name: 'Accept' }).click();
+  await expect(block.getByText('Waiting for connection')).toBeVisible();
+  await expect(block.getByRole('button', { name: 'Accept' })).toBeDisabled();
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-waiting-proposal.png' });
+  expect(service.instance.state.proposals.get(demoIds.proposal)?.state).not.toBe('accepted');
+
+  await context.setOffline(false);
+  await expect(block).toHaveCount(0);
+  expect(service.instance.state.proposals.get(demoIds.proposal)?.state).toBe('accepted');
 });
