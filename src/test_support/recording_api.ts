@@ -24,6 +24,7 @@ export class RecordingApi extends AppSystemImplementation {
   cancelRequests = 0;
   statusVia?: AppSystemRepository;
   routeLoads = 0;
+  readonly deliveryLoads: number[] = [];
   readonly routeQueries: (RouteQuery | undefined)[] = [];
   readonly deviceRegistrations: [string, string][] = [];
   onCall?: (call: 'route' | 'earnings' | 'device token') => void;
@@ -32,6 +33,7 @@ export class RecordingApi extends AppSystemImplementation {
   private loadVia?: AppSystemImplementation;
 
   override loadDelivery(deliveryId: number, token: string) {
+    this.deliveryLoads.push(deliveryId);
     if (this.loadVia) return this.loadVia.loadDelivery(deliveryId, token);
     return super.loadDelivery(deliveryId, token);
   }

@@ -8,8 +8,9 @@ import { demoCredentials, type LocalService } from '@server/index';
 
 import { ConnectionState } from './connection_state';
 import { Http } from './http';
-import { KeptReplies } from './kept_replies';
+import { KeptReplies, keptRoomMessages } from './kept_replies';
 import { GLang } from './language';
+import { isJsonObject, orderedEntries, parseJson } from './ordered_json';
 import { StoredDay } from './stored_day';
 
 let service: LocalService;
@@ -76,4 +77,26 @@ test('a delivery whose status was changed is not given back as it was before the
   await settle();
   client.down = true;
   await expect(api.loadDelivery(1002, token)).rejects.toBeInstanceOf(NoConnectionException);
+});
+
+test("a room's kept history is its newest messages, in the order the service gave them", async () => {
+  const newestFirst = Array.from(
+    { length: keptRoomMessages + 20 },
+    (_, index) => keptRoomMessages + 20 - index,
+  );
+  const details = newestFirst.map((id) => `"${id}":{"MESSAGING_TEXT":"message ${id}"}`).join(',');
+  kept.answered(
+    'LoadRoomMessages',
+    { MESSAGING_ROOM: 7 },
+    `{"Code":200,"Status":true,"Details":{${details}}}`,
+  );
+  await settle();
+
+  const reply = parseJson((await kept.find('LoadRoomMessages', { MESSAGING_ROOM: 7 })) ?? 'null');
+  expect(isJsonObject(reply) && reply.Status).toBe(true);
+  const keptIds =
+    isJsonObject(reply) && isJsonObject(reply.Details)
+      ? orderedEntries(reply.Details).map(([id]) => Number(id))
+      : [];
+  expect(keptIds).toEqual(newestFirst.slice(0, keptRoomMessages));
 });

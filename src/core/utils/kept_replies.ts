@@ -1,4 +1,5 @@
 import type { JsonObject } from './http';
+import { isJsonObject, jsonText, orderedEntries, parseJson } from './ordered_json';
 import { runDetached } from './run_detached';
 import { storedRecords, type StoredDay } from './stored_day';
 import { container } from '../kit/container';
@@ -14,6 +15,27 @@ const keptReads: Readonly<Record<string, (data: JsonObject, today: Date) => stri
   LoadDelivery: (data) => `delivery/${String(data.DELIVERY_ID)}`,
   LoadMessagingContacts: () => 'conversations',
   LoadRoomMessages: (data) => `room/${String(data.MESSAGING_ROOM)}`,
+};
+
+/** A room's history is kept to its newest messages; the service lists them newest first. */
+export const keptRoomMessages = 100;
+
+function newestMessages(body: string): string {
+  const reply = parseJson(body);
+  if (!isJsonObject(reply) || !isJsonObject(reply.Details)) return body;
+  const messages = orderedEntries(reply.Details);
+  if (messages.length <= keptRoomMessages) return body;
+  const member = ([key, value]: [string, unknown]) => `${JSON.stringify(key)}:${jsonText(value)}`;
+  const details = `{${messages.slice(0, keptRoomMessages).map(member).join(',')}}`;
+  const others = orderedEntries(reply)
+    .filter(([key]) => key !== 'Details')
+    .map(member);
+  return `{${[...others, `"Details":${details}`].join(',')}}`;
+}
+
+/** How a read's reply is cut down before it is kept. */
+const keptBody: Readonly<Record<string, (body: string) => string>> = {
+  LoadRoomMessages: newestMessages,
 };
 
 /** The changes after which a kept read no longer says what the service holds. */
@@ -43,7 +65,10 @@ export class KeptReplies {
   answered(operation: string, data: JsonObject | undefined, body: string): void {
     this.shownFromDevice.value = undefined;
     const record = keptReads[operation]?.(data ?? {}, this.clock());
-    if (record) runDetached(() => this.day.keep(record, body), 'keeping a reply');
+    if (record) {
+      const keeping = keptBody[operation]?.(body) ?? body;
+      runDetached(() => this.day.keep(record, keeping), 'keeping a reply');
+    }
     // A delivery whose status changed is not shown again as it was before: rather nothing.
     const outdated = outdatedBy[operation]?.(data ?? {});
     if (outdated) runDetached(() => this.day.forget(outdated), 'forgetting a reply');

@@ -402,6 +402,15 @@ describe('route of the day', () => {
     expect(home.isClosed).toBe(false);
   });
 
+  test('every delivery it lists is loaded once in the background, so that it opens without a connection', async () => {
+    const home = await startedHome();
+    const listed = [...new Set((home.routes ?? []).map((stop) => stop.deliveryId))];
+    expect(listed.length).toBeGreaterThan(1);
+
+    await waitFor(() => listed.every((id) => api.deliveryLoads.includes(id)), 'the deliveries kept');
+    expect([...api.deliveryLoads].sort()).toEqual([...listed].sort());
+  });
+
   test('coming back to the foreground reloads it', async () => {
     const home = await startedHome();
     service.dispatcher.setStatus(demoIds.withCopayment, 'initiated');

@@ -17,6 +17,7 @@ import type { Position } from '@core/platform/location';
 import { LocationService } from '@core/platform/location';
 import { afterPaint } from '@core/utils/after_frame';
 import { CatchUp } from '@core/utils/catch_up';
+import { ConnectionState } from '@core/utils/connection_state';
 import { DeliveryChanges, type DeliveryChange } from '@core/utils/delivery_changes';
 import { Dictionary } from '@core/utils/dictionary';
 import { DriverLocator } from '@core/utils/driver_locator';
@@ -231,6 +232,28 @@ export class HomeController extends BaseController {
     if (this.routes) {
       runDetached(() => this.refreshEarnings());
       this.updateBody();
+      if (outcome.ok && ConnectionState.instance.isOnline) {
+        const routes = this.routes;
+        runDetached(
+          () => this.keepDeliveriesOf(routes, driver.userToken),
+          'keeping the deliveries of the day',
+        );
+      }
+    }
+  }
+
+  /**
+   * Loads each delivery the route lists, one after another, so that the request layer keeps it and
+   * any stop of the day opens without a connection; the first failure (the signal lost) ends it.
+   */
+  private async keepDeliveriesOf(routes: readonly RouteV2[], token: string): Promise<void> {
+    for (const deliveryId of new Set(routes.map((stop) => stop.deliveryId))) {
+      if (this.isClosed || !ConnectionState.instance.isOnline) return;
+      try {
+        await this.api.loadDelivery(deliveryId, token);
+      } catch {
+        return;
+      }
     }
   }
 
