@@ -4,7 +4,15 @@ import { demoIds } from '@server/index';
 
 import { drawSignature } from './support/delivery_steps';
 import { expect, test } from './support/fixtures';
-import { button, dialog, fromDrawer, locationAndPushAllowed, openStop, stop } from './support/screen';
+import {
+  button,
+  dialog,
+  fromDrawer,
+  locationAndPushAllowed,
+  offlineShellReady,
+  openStop,
+  stop,
+} from './support/screen';
 
 // The day without a signal: what was loaded stays on the device, and the web app opens from its
 // own cache, so a reload in a dead zone still shows the day.
@@ -20,9 +28,7 @@ test('signed in and offline, a reload opens home with the day last loaded, the b
 }) => {
   const driver = await signedIn({ atHome: false });
   await expect(stop(page, demoIds.withCopayment, 'Drop off')).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await offlineShellReady(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -47,9 +53,7 @@ test('a status change made offline waits on the device through a reload and is s
   const id = demoIds.inProgress;
   await signedIn({ atHome: false });
   await openStop(page, id);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await offlineShellReady(page);
   // The stop rows of home below carry status marks of the same name: the detail's pill comes last.
   const pill = (name: string) => page.getByLabel(name, { exact: true }).last();
 
@@ -82,9 +86,7 @@ test('a delivery worked to "delivered" with a signature offline, through a reloa
   const id = demoIds.inProgress;
   await signedIn({ atHome: false });
   await openStop(page, id);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await offlineShellReady(page);
 
   await context.setOffline(true);
   await button(page, 'To the customer').click();

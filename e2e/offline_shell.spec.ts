@@ -1,18 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { expect, openApp, test } from './support/fixtures';
+import { offlineShellReady } from './support/screen';
 
 // The web build as an installable app whose own files are precached by its service worker, so
 // that a reload without a network opens the app instead of the browser's offline page.
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Once the worker has precached the app's files. */
-async function shellInstalled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
 
 test('the manifest names the app, its colours and its icons at install sizes', async ({ page, request }) => {
   await openApp(page);
@@ -37,7 +29,7 @@ test('a reload without a network opens the app; the service is never answered fr
 }) => {
   await openApp(page);
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-  await shellInstalled(page);
+  await offlineShellReady(page);
 
   await context.setOffline(true);
   await page.reload();

@@ -37,3 +37,10 @@ export async function fromDrawer(page: Page, row: string): Promise<void> {
   await button(page, row).click();
   await expect(button(page, 'Menu')).toBeHidden();
 }
+
+/** Waits until the service worker holds the app's files, so that a reload without a network opens it. */
+export async function offlineShellReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
