@@ -167,3 +167,32 @@ test('a proposal answered offline shows its answer waiting and is answered once 
   await expect(block).toHaveCount(0);
   expect(service.instance.state.proposals.get(demoIds.proposal)?.state).toBe('accepted');
 });
+
+test("on the first visit, offline: a stop's map draws its places, and a picture missed offline comes back with the signal", async ({
+  page,
+  context,
+  signedIn,
+}) => {
+  await signedIn();
+  await offlineShellReady(page);
+  // The first worker takes the page that started before it: the build's own pictures come from it.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await openStop(page, demoIds.inProgress);
+  const pickupMarker = page.locator('img[alt="Pickup"]');
+  await expect
+    .poll(() => pickupMarker.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+
+  await page.goBack();
+  await page.reload();
+  await expect(stop(page, demoIds.withCopayment, 'Drop off')).toBeVisible();
+  // The driver's own picture is never kept: the placeholder while offline, the picture once back.
+  const driverPicture = page.locator('img[src*="/files/avatars/"]');
+  await expect(driverPicture).toHaveCount(0);
+  await context.setOffline(false);
+  await expect
+    .poll(() => driverPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+});

@@ -1,6 +1,7 @@
 // Makes the exported web app open without a network and installable: a web app manifest with its
-// icons, and a service worker (Workbox) that precaches the app's own files. Everything the service
-// answers (API, real-time link, tiles, files, push) is left to the network.
+// icons, and a service worker (Workbox) that precaches the app's own files and keeps the package
+// icons the route shows. Everything else the service answers (API, real-time link, tiles, the
+// driver's own files, push) is left to the network.
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -18,6 +19,9 @@ export const manifestFile = 'manifest.webmanifest';
 
 /** The service's own paths: never answered from the worker, never given the app's page. */
 const servicePaths = /^\/(Api|directions|maps|push|files|dev|socket\.io)(\/|$)/;
+
+/** The same few pictures for every driver, on every stop: shown from the device without a network. */
+const packageIconsCache = 'package-icons';
 
 /** A navy square with a white ring, the app's mark at install size. */
 export function drawAppIcon(size: number): Buffer {
@@ -80,7 +84,7 @@ export async function addOfflineShell(webRoot: string): Promise<void> {
   writeFileSync(index, withShellTags(readFileSync(index, 'utf8')));
   await generateSW({
     globDirectory: webRoot,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,mp3,wav}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,mp3,wav}'],
     // The bundler's build stamp and the service's own compressed copies are not the app.
     globIgnores: ['**/.build-settings', '**/*.gz', '**/*.br', serviceWorkerFile],
     swDest: join(webRoot, serviceWorkerFile),
@@ -89,6 +93,16 @@ export async function addOfflineShell(webRoot: string): Promise<void> {
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [servicePaths],
     cleanupOutdatedCaches: true,
+    // Only the first worker finds pages it did not start with: they run the build it precached, so
+    // the first visit works offline too. A later worker still waits for every window to close.
+    clientsClaim: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url }) => url.pathname.startsWith('/files/icons/'),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: packageIconsCache, expiration: { maxEntries: 50 } },
+      },
+    ],
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,

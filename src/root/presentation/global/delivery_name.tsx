@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
+import { usePictureFailure } from './picture_failure';
 import { colors, corvantaTheme } from '../theme/corvanta_theme';
 
 interface DeliveryNameProps {
@@ -17,7 +17,7 @@ export const deliveryIconSize = 28;
 
 /** A delivery's name after its package icon, on one line. */
 export function DeliveryName({ name, icon, fontSize }: DeliveryNameProps) {
-  const [failed, setFailed] = useState(false);
+  const [failed, markFailed] = usePictureFailure(icon);
   return (
     <View style={styles.row}>
       {failed || icon === '' ? (
@@ -29,7 +29,7 @@ export function DeliveryName({ name, icon, fontSize }: DeliveryNameProps) {
           source={{ uri: icon }}
           style={styles.icon}
           resizeMode="contain"
-          onError={() => setFailed(true)}
+          onError={markFailed}
         />
       )}
       <View style={styles.gap} />

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { usePictureFailure } from '@presentation/global/picture_failure';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { images } from '@presentation/theme/images';
 
@@ -12,9 +12,9 @@ interface RoomAvatarProps {
 
 /** A round picture: light grey while it loads, the placeholder when there is none or it fails. */
 export function RoomAvatar({ address, size }: RoomAvatarProps) {
-  const [failedAddress, setFailedAddress] = useState<string>();
+  const [failed, markFailed] = usePictureFailure(address);
   const round = { width: size, height: size, borderRadius: size / 2 };
-  const usable = address !== undefined && address !== '' && failedAddress !== address;
+  const usable = address !== undefined && address !== '' && !failed;
   return (
     <View style={[styles.circle, round]} accessible={false}>
       {usable ? (
@@ -22,7 +22,7 @@ export function RoomAvatar({ address, size }: RoomAvatarProps) {
           source={{ uri: address }}
           style={round}
           resizeMode="cover"
-          onError={() => setFailedAddress(address)}
+          onError={markFailed}
         />
       ) : (
         <View style={[styles.placeholder, round]}>

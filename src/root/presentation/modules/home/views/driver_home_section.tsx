@@ -6,6 +6,7 @@ import type { Responsive } from '@core/utils/responsive';
 import { runDetached } from '@core/utils/run_detached';
 import type { Driver } from '@domain/entities/driver';
 import { NoDriverPicture } from '@presentation/global/no_driver_picture';
+import { usePictureFailure } from '@presentation/global/picture_failure';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 
@@ -22,8 +23,9 @@ const switchHitArea =
 
 /** The driver's picture: a spinner while it loads, the placeholder without one or when it fails. */
 function DriverPicture({ address }: { address: string | undefined }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (!address || state === 'failed') return <NoDriverPicture />;
+  const [shown, setShown] = useState(false);
+  const [failed, markFailed] = usePictureFailure(address);
+  if (!address || failed) return <NoDriverPicture />;
   return (
     <View style={styles.fill}>
       <Image
@@ -32,10 +34,10 @@ function DriverPicture({ address }: { address: string | undefined }) {
         resizeMode="cover"
         accessibilityRole="image"
         accessibilityLabel="Driver"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
+        onLoad={() => setShown(true)}
+        onError={markFailed}
       />
-      {state === 'loading' ? (
+      {!shown ? (
         <ActivityIndicator
           style={StyleSheet.absoluteFill}
           color={colors.navy}

@@ -9,6 +9,7 @@ import type { PictureFile } from '@domain/entities/picture_file';
 import type { Profile } from '@domain/entities/profile';
 import { AppIcon } from '@presentation/global/app_icon';
 import { NoDriverPicture } from '@presentation/global/no_driver_picture';
+import { usePictureFailure } from '@presentation/global/picture_failure';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
@@ -18,8 +19,9 @@ const smallCircle = 45;
 
 /** The server picture with a ring while it loads and the placeholder when it fails. */
 function ServerPicture({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return <NoDriverPicture />;
+  const [shown, setShown] = useState(false);
+  const [failed, markFailed] = usePictureFailure(url);
+  if (failed) return <NoDriverPicture />;
   return (
     <View style={styles.fill}>
       <Image
@@ -27,10 +29,10 @@ function ServerPicture({ url }: { url: string }) {
         style={styles.fill}
         resizeMode="cover"
         accessibilityLabel={Dictionary.get('Profile picture')}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
+        onLoad={() => setShown(true)}
+        onError={markFailed}
       />
-      {state === 'loading' ? <ActivityIndicator style={styles.ring} color={colors.blue} /> : null}
+      {!shown ? <ActivityIndicator style={styles.ring} color={colors.blue} /> : null}
     </View>
   );
 }
