@@ -196,3 +196,39 @@ test("on the first visit, offline: a stop's map draws its places, and a picture 
     .poll(() => driverPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
 });
+
+test('logging out while a change waits asks first; offline the driver still ends on the login screen', async ({
+  page,
+  context,
+  service,
+  signedIn,
+}) => {
+  const id = demoIds.inProgress;
+  await signedIn();
+  await openStop(page, id);
+  await context.setOffline(true);
+  await button(page, 'To the customer').click();
+  await expect(page.getByText('Waiting for connection').last()).toBeVisible();
+  await page.goBack();
+
+  const question = dialog(page).filter({ hasText: 'have not been sent yet' });
+  const logOut = async () => {
+    await button(page, 'Menu').click();
+    await button(page, 'Logout').click();
+  };
+  await logOut();
+  await expect(question).toBeVisible();
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-logout-question.png' });
+  await button(page, 'Cancel').click();
+  await expect(question).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(stop(page, id, 'Drop off')).toBeVisible();
+
+  await logOut();
+  await button(page, 'Log out anyway').click();
+  await expect(button(page, 'Log in')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  await context.setOffline(false);
+  await page.waitForTimeout(500);
+  expect(service.instance.state.deliveries.get(id)!.status).toBe('picked');
+});

@@ -1,4 +1,5 @@
 import { container, signedInGroup } from '@core/kit/container';
+import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { Router } from '@core/kit/router';
 import { errorHandler } from '@core/utils/functions';
 import { runDetached } from '@core/utils/run_detached';
@@ -27,8 +28,12 @@ export class Logout {
     try {
       await this.api.logout(driver.userToken);
     } catch (error) {
-      errorHandler(error);
-      return;
+      // Offline the phone has still forgotten the driver, and the screens of the driver who left
+      // cannot stay: the login screen, where signing in waits for the service anyway.
+      if (!(error instanceof NoConnectionException)) {
+        errorHandler(error);
+        return;
+      }
     }
     runDetached(() => Router.instance.replaceAll('/Login'));
   }

@@ -204,6 +204,17 @@ describe('Logout', () => {
     expect(errorShown()).toMatchObject({ code: 40 });
   });
 
+  test('without a connection the phone forgets the driver and opens the login screen, with no dialog', async () => {
+    await signIn();
+    const unreachable = new AppSystemImplementation(
+      new Http(new FetchHttpClient(`http://127.0.0.1:1${apiPath}`)),
+    );
+    await new Logout(store, unreachable, new GetLocalDriver(store)).call();
+    expect(secure.values.has(driverAuthKey)).toBe(false);
+    expect(screen()).toBe('/Login');
+    expect(DialogService.instance.open.value).toEqual([]);
+  });
+
   test.each([
     ['a server that accepts', true],
     ['a failing server', false],

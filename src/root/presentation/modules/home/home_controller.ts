@@ -48,6 +48,9 @@ export const homeReceiverKey = 'home';
 export const activeDeliveryMessage =
   "There's an active delivery going on, please complete the delivery before finishing your duty";
 const nothingFoundCode = 3;
+export const unsentChangesText =
+  'Some changes made without a connection have not been sent yet. If you log out now, they will be lost.';
+export const logOutAnywayText = 'Log out anyway';
 
 // "yMMMEd" in the app's locale (en-US): "Tue, Mar 5, 2024".
 const createdFormat = new Intl.DateTimeFormat('en-US', {
@@ -377,6 +380,7 @@ export class HomeController extends BaseController {
   }
 
   async logout(): Promise<void> {
+    if (!(await this.mayLoseUnsentChanges())) return;
     this.loading();
     try {
       await new Logout(this.localStorage, this.api, new GetLocalDriver(this.localStorage)).call();
@@ -385,6 +389,19 @@ export class HomeController extends BaseController {
     }
     this.loaded();
     this.update();
+  }
+
+  /** Signing out deletes what waits to be sent with the day: never without the driver's word. */
+  private async mayLoseUnsentChanges(): Promise<boolean> {
+    if (Outbox.instance.waiting.value.length === 0) return true;
+    let confirmed = false;
+    await StaticDialog.dialog(Dictionary.get(unsentChangesText), {
+      actions: [
+        { label: Dictionary.get('Cancel'), plain: true },
+        { label: Dictionary.get(logOutAnywayText), onPress: () => (confirmed = true) },
+      ],
+    });
+    return confirmed;
   }
 
   /** Push intake: permission, the device token sent to the server, then the received pushes. */
