@@ -71,7 +71,11 @@ test.afterAll(async ({ service }) => {
   rmSync(deployedRoot, { recursive: true, force: true });
 });
 
-test('a build deployed mid-delivery waits; a reload of the app runs it', async ({ page, service, signedIn }) => {
+test('a build deployed mid-delivery waits; a reload of the app runs it', async ({
+  page,
+  service,
+  signedIn,
+}) => {
   await deliveryUnderWay(page, signedIn);
   let pageLoads = 0;
   page.on('load', () => pageLoads++);
@@ -85,9 +89,9 @@ test('a build deployed mid-delivery waits; a reload of the app runs it', async (
   await expect(button(page, 'Delivered')).toBeVisible();
   expect(pageLoads).toBe(0);
   expect(await webBuild(page)).toBe('first');
-  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(
-    true,
-  );
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null),
+  ).toBe(true);
 
   await page.reload();
   await expect.poll(() => webBuild(page)).toBe('second');
