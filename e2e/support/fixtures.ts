@@ -16,6 +16,7 @@ import { startServiceProcess, type ServiceProcess } from '../../server/test/serv
  */
 export class ServiceControl {
   private running?: LocalService;
+  private webRoot = e2eWebRoot;
 
   readonly url = e2eOrigin;
   readonly dataDir = mkdtempSync(join(tmpdir(), 'corvanta-e2e-'));
@@ -34,7 +35,7 @@ export class ServiceControl {
       port: e2ePort,
       host: '127.0.0.1',
       dev: true,
-      webRoot: e2eWebRoot,
+      webRoot: this.webRoot,
       dataDir: this.dataDir,
     });
     return this.running;
@@ -46,10 +47,17 @@ export class ServiceControl {
     await running?.close();
   }
 
+  /** Serves the web build in `webRoot` from now on (the service starts again on the same data). */
+  async serveBuild(webRoot: string): Promise<void> {
+    await this.stop();
+    this.webRoot = webRoot;
+    await this.start();
+  }
+
   /** Stops the service here and starts it in a child process on the same port and data. */
   async handOverToProcess(): Promise<ServiceProcess> {
     await this.stop();
-    return startServiceProcess(this.dataDir, { PORT: String(e2ePort), WEB_ROOT: e2eWebRoot });
+    return startServiceProcess(this.dataDir, { PORT: String(e2ePort), WEB_ROOT: this.webRoot });
   }
 
   removeData(): void {

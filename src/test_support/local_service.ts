@@ -2,8 +2,11 @@
 // the demo driver signed in as the login screen leaves it.
 import { container } from '@core/kit/container';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import type { HttpClient } from '@core/platform/http_client';
 import { MemorySecureStore } from '@core/platform/memory_secure_store';
+import { ConnectionState } from '@core/utils/connection_state';
 import { Http } from '@core/utils/http';
+import { KeptReplies } from '@core/utils/kept_replies';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { SaveDriverAuthentication } from '@domain/usecases/save_driver_authentication';
@@ -25,6 +28,14 @@ export function startLocalService(options: LocalServiceOptions = {}): Promise<Lo
 /** The app's HTTP client for the driver API of the service at `origin` ("http://host:port"). */
 export function driverHttp(origin: string): Http {
   return new Http(new FetchHttpClient(`${origin}/Api/Driver/V1/`));
+}
+
+/**
+ * The request layer over `client` (a transport to the driver API) wired as the app wires it:
+ * requests tell the connection state, and the day's reads are kept on the device (the container's).
+ */
+export function keepingDriverHttp(client: HttpClient): Http {
+  return new Http(client, undefined, undefined, ConnectionState.instance, KeptReplies.instance);
 }
 
 /** Registers `api` and a fresh local store over an in-memory secure store, as the app's bindings do. */

@@ -18,6 +18,8 @@ const sources = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  // The page's worker and manifest are made with the build.
+  'server/src/commands/web_offline_shell.ts',
 ];
 const stampFile = '.build-settings';
 

@@ -16,6 +16,37 @@ const white = [0xff, 0xff, 0xff] as const;
 
 export const serviceWorkerFile = 'sw.js';
 export const manifestFile = 'manifest.webmanifest';
+/** The worker's own part beside Workbox's: how a newer build takes over at a start of the app. */
+const takeOverFile = 'sw-take-over.js';
+const takeOverMessage = 'start-newer-build';
+
+// A page that starts while a newer build waits asks it to take over. The newer build does so only
+// when that page is the app's only one (a reload, or a start after every page closed): an open
+// page goes on with the build it started with, whatever work is under way in it.
+const takeOverScript = `self.addEventListener('message', (event) => {
+  if (!event.data || event.data.type !== '${takeOverMessage}' || !event.source) return;
+  const starting = event.source.id;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((pages) => {
+      if (pages.length === 1 && pages[0].id === starting) return self.skipWaiting();
+    }),
+  );
+});
+`;
+
+// Run as the page starts. A newer build installed while the app last ran is asked to take over;
+// once it has, the page loads again from it, before the driver has done anything on this one.
+const startScript = `if ('serviceWorker' in navigator) {
+  navigator.serviceWorker.getRegistration().then(function (registration) {
+    var newer = registration && navigator.serviceWorker.controller && registration.waiting;
+    if (!newer) return;
+    navigator.serviceWorker.addEventListener('controllerchange', function () { location.reload(); });
+    newer.postMessage({ type: '${takeOverMessage}' });
+  });
+  addEventListener('load', function () {
+    navigator.serviceWorker.register('/${serviceWorkerFile}').catch(function () {});
+  });
+}`;
 
 /** The service's own paths: never answered from the worker, never given the app's page. */
 const servicePaths = /^\/(Api|directions|maps|push|files|dev|socket\.io)(\/|$)/;
@@ -63,15 +94,16 @@ function manifest(): string {
 }
 
 /**
- * The page links the manifest and registers the worker. A new worker waits until every window of
- * the app is closed, so a new build takes over at the next start and never in the middle of work.
+ * The page links the manifest and registers the worker. A new worker is installed in the
+ * background and waits: a new build takes over at the next start of the app (a reload, or a page
+ * opened once every other closed), never in the middle of work.
  */
 function withShellTags(html: string): string {
   if (html.includes(manifestFile)) return html;
   const tags = [
     `<link rel="manifest" href="/${manifestFile}">`,
     '<meta name="theme-color" content="#022f51">',
-    `<script>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/${serviceWorkerFile}').catch(function () {}); });</script>`,
+    `<script>${startScript}</script>`,
   ].join('');
   return html.replace('</head>', `${tags}</head>`);
 }
@@ -82,12 +114,14 @@ export async function addOfflineShell(webRoot: string): Promise<void> {
   writeFileSync(join(webRoot, manifestFile), manifest());
   const index = join(webRoot, 'index.html');
   writeFileSync(index, withShellTags(readFileSync(index, 'utf8')));
+  writeFileSync(join(webRoot, takeOverFile), takeOverScript);
   await generateSW({
     globDirectory: webRoot,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,mp3,wav}'],
     // The bundler's build stamp and the service's own compressed copies are not the app.
-    globIgnores: ['**/.build-settings', '**/*.gz', '**/*.br', serviceWorkerFile],
+    globIgnores: ['**/.build-settings', '**/*.gz', '**/*.br', serviceWorkerFile, takeOverFile],
     swDest: join(webRoot, serviceWorkerFile),
+    importScripts: [takeOverFile],
     // The bundle is one large script; it must be precached whatever its size.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
     navigateFallback: '/index.html',

@@ -12,7 +12,7 @@ const keptReads: Readonly<Record<string, (data: JsonObject, today: Date) => stri
     typeof data.DATE_QUERY === 'string' && data.DATE_QUERY !== ''
       ? `route/${data.DATE_QUERY}`
       : storedRecords.route(today),
-  LoadDelivery: (data) => `delivery/${String(data.DELIVERY_ID)}`,
+  LoadDelivery: (data) => storedRecords.delivery(String(data.DELIVERY_ID)),
   LoadMessagingContacts: () => 'conversations',
   LoadRoomMessages: (data) => `room/${String(data.MESSAGING_ROOM)}`,
 };
@@ -40,8 +40,8 @@ const keptBody: Readonly<Record<string, (body: string) => string>> = {
 
 /** The changes after which a kept read no longer says what the service holds. */
 const outdatedBy: Readonly<Record<string, (data: JsonObject) => string>> = {
-  UpdateDeliveryStatus: (data) => `delivery/${String(data.DELIVERY_ID)}`,
-  CancelDeliveryStatus: (data) => `delivery/${String(data.DELIVERY_ID)}`,
+  UpdateDeliveryStatus: (data) => storedRecords.delivery(String(data.DELIVERY_ID)),
+  CancelDeliveryStatus: (data) => storedRecords.delivery(String(data.DELIVERY_ID)),
 };
 
 /**

@@ -21,6 +21,9 @@ const recordPrefix = 'day/';
 export const storedRecords = {
   /** A day's route, under its own date: an earlier day's route is never taken for today's. */
   route: (day: Date) => `route/${isoDay(day)}`,
+  delivery: (deliveryId: number | string) => `delivery/${String(deliveryId)}`,
+  /** What the route said of each delivery kept from it, so that only a changed one is fetched again. */
+  routeDeliveryMarks: 'route-delivery-marks',
 } as const;
 
 /**
@@ -83,6 +86,15 @@ export class StoredDay {
     const stored = JSON.parse(text) as StoredText;
     if (stored.driverId !== driverId) return undefined;
     return { value: stored.value as T, savedAt: new Date(stored.savedAt) };
+  }
+
+  /** The names of the records kept for the driver. */
+  async names(): Promise<Set<string>> {
+    if ((await this.currentOwner()) === undefined) return new Set();
+    const keys = await this.store.keys();
+    return new Set(
+      keys.filter((key) => key.startsWith(recordPrefix)).map((key) => key.slice(recordPrefix.length)),
+    );
   }
 
   /**

@@ -4,12 +4,15 @@ import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router, type RouteEntry } from '@core/kit/router';
 import { AppInfo } from '@core/platform/app_info';
 import { AppLifecycle } from '@core/platform/app_lifecycle';
+import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { LocationPermission, LocationService } from '@core/platform/location';
 import { PushAuthorization, PushMessaging, type PushMessage } from '@core/platform/push';
+import { ConnectionState } from '@core/utils/connection_state';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { NotificationOptional, type NotificationOptionalProps } from '@core/utils/notification_optional';
 import { setFailureReporter } from '@core/utils/run_detached';
+import { StoredDay, storedRecords } from '@core/utils/stored_day';
 import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
 import { DriverModel } from '@data/models/driver_model';
 import { resetApp } from '@test_support/app_reset';
@@ -18,6 +21,7 @@ import { FakeLocation } from '@test_support/fake_location';
 import { FakePush } from '@test_support/fake_push';
 import {
   driverHttp,
+  keepingDriverHttp,
   registerDriverServices,
   signInDemoDriver,
   startLocalService,
@@ -25,6 +29,7 @@ import {
 } from '@test_support/local_service';
 import { RecordingNavigator } from '@test_support/navigators';
 import { RecordingApi } from '@test_support/recording_api';
+import { SwitchableHttpClient } from '@test_support/switchable_http_client';
 import { demoIds, type LocalService } from '@server/index';
 import type { RealtimeServer } from '@server/realtime/realtime_server';
 
@@ -402,15 +407,6 @@ describe('route of the day', () => {
     expect(home.isClosed).toBe(false);
   });
 
-  test('every delivery it lists is loaded once in the background, so that it opens without a connection', async () => {
-    const home = await startedHome();
-    const listed = [...new Set((home.routes ?? []).map((stop) => stop.deliveryId))];
-    expect(listed.length).toBeGreaterThan(1);
-
-    await waitFor(() => listed.every((id) => api.deliveryLoads.includes(id)), 'the deliveries kept');
-    expect([...api.deliveryLoads].sort()).toEqual([...listed].sort());
-  });
-
   test('coming back to the foreground reloads it', async () => {
     const home = await startedHome();
     service.dispatcher.setStatus(demoIds.withCopayment, 'initiated');
@@ -422,6 +418,67 @@ describe('route of the day', () => {
       () => stopsOf(home, demoIds.withCopayment)[0]?.deliveryStatus === 'initiated',
       'the reload',
     );
+  });
+});
+
+describe('the deliveries of the route, kept on the device', () => {
+  let link: SwitchableHttpClient;
+
+  beforeEach(() => {
+    link = new SwitchableHttpClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
+    api = new RecordingApi(keepingDriverHttp(link));
+    store = registerDriverServices(api);
+  });
+
+  const listedDeliveries = (home: HomeController) =>
+    sorted([...new Set((home.routes ?? []).map((stop) => stop.deliveryId))]);
+  const sorted = (ids: readonly number[]) => [...ids].sort((one, other) => one - other);
+
+  /** Home started, with every delivery of its route kept; the count of delivery loads starts afresh. */
+  async function homeWithTheDayKept(): Promise<HomeController> {
+    const home = await startedHome();
+    await home.deliveriesKept;
+    expect(sorted(api.deliveryLoads)).toEqual(listedDeliveries(home));
+    api.deliveryLoads.length = 0;
+    return home;
+  }
+
+  test('the first load keeps each; reloads ask for none, then for the changed stop alone', async () => {
+    const home = await homeWithTheDayKept();
+    expect(listedDeliveries(home).length).toBeGreaterThan(1);
+
+    // Pull-to-refresh, a route load (a foreground return, a push) and the catch-up after a gap.
+    for (const reload of [() => home.init(), () => home.loadDriverRoute(), () => home.refreshRoute()]) {
+      await reload();
+      await home.deliveriesKept;
+    }
+    expect(api.deliveryLoads).toEqual([]);
+
+    service.dispatcher.setStatus(demoIds.withCopayment, 'initiated');
+    await home.loadDriverRoute();
+    await home.deliveriesKept;
+    expect(api.deliveryLoads).toEqual([demoIds.withCopayment]);
+  });
+
+  test('offline a reload asks for none and what was kept stays; the next load online goes on', async () => {
+    const home = await homeWithTheDayKept();
+    const listed = listedDeliveries(home);
+    service.dispatcher.setStatus(demoIds.withCopayment, 'initiated');
+
+    link.down = true;
+    ConnectionState.instance.platformChanged(false);
+    await home.loadDriverRoute();
+    await home.deliveriesKept;
+    expect(api.deliveryLoads).toEqual([]);
+    for (const deliveryId of listed) {
+      expect(await StoredDay.instance.find(storedRecords.delivery(deliveryId))).toBeDefined();
+    }
+
+    link.down = false;
+    ConnectionState.instance.platformChanged(true);
+    await home.refreshRoute();
+    await home.deliveriesKept;
+    expect(api.deliveryLoads).toEqual([demoIds.withCopayment]);
   });
 });
 

@@ -23,6 +23,7 @@ import { Dictionary } from '@core/utils/dictionary';
 import { DriverLocator } from '@core/utils/driver_locator';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { errorHandler } from '@core/utils/functions';
+import { KeptDeliveries } from '@core/utils/kept_deliveries';
 import { NotificationOptional } from '@core/utils/notification_optional';
 import { getActionsByNotificationType } from '@core/utils/notification_routing';
 import { Outbox } from '@core/utils/outbox';
@@ -31,6 +32,7 @@ import { RouteAhead } from '@core/utils/route_ahead';
 import { reportFailure, runDetached } from '@core/utils/run_detached';
 import { settle, type Settled } from '@core/utils/settled';
 import { StaticDialog } from '@core/utils/static_dialog';
+import { StoredDay } from '@core/utils/stored_day';
 import type { Driver } from '@domain/entities/driver';
 import type { MobileNotification } from '@domain/entities/mobile_notification';
 import type { RouteV2 } from '@domain/entities/route_v2';
@@ -109,6 +111,13 @@ export class HomeController extends BaseController {
   private connectedAs?: string;
   private readonly reloadRoute = () => this.loadDriverRoute();
   private stopFollowing: (() => void)[] = [];
+  /** Settles once the deliveries of the route last loaded are kept on the device (or that stopped). */
+  deliveriesKept: Promise<void> = Promise.resolve();
+  private readonly keptDeliveries = new KeptDeliveries(
+    this.api,
+    StoredDay.instance,
+    ConnectionState.instance,
+  );
 
   override onInit(): void {
     this.stopLifecycle = container
@@ -125,6 +134,7 @@ export class HomeController extends BaseController {
   }
 
   override onClose(): void {
+    this.keptDeliveries.stop();
     for (const stop of this.stopFollowing.splice(0)) stop();
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
@@ -235,29 +245,21 @@ export class HomeController extends BaseController {
     if (this.routes) {
       runDetached(() => this.refreshEarnings());
       this.updateBody();
-      if (outcome.ok && ConnectionState.instance.isOnline) {
-        const routes = this.routes;
-        runDetached(
-          () => this.keepDeliveriesOf(routes, driver.userToken),
-          'keeping the deliveries of the day',
-        );
-      }
+      if (outcome.ok) this.keepDeliveriesOf(this.routes, driver.userToken);
     }
   }
 
   /**
-   * Loads each delivery the route lists, one after another, so that the request layer keeps it and
-   * any stop of the day opens without a connection; the first failure (the signal lost) ends it.
+   * Once the list is drawn, keeps on the device each delivery of the route that is not kept as the
+   * route now says it is, so that any stop opens without a connection.
    */
-  private async keepDeliveriesOf(routes: readonly RouteV2[], token: string): Promise<void> {
-    for (const deliveryId of new Set(routes.map((stop) => stop.deliveryId))) {
-      if (this.isClosed || !ConnectionState.instance.isOnline) return;
-      try {
-        await this.api.loadDelivery(deliveryId, token);
-      } catch {
-        return;
-      }
-    }
+  private keepDeliveriesOf(routes: readonly RouteV2[], token: string): void {
+    if (!ConnectionState.instance.isOnline) return;
+    this.deliveriesKept = (async () => {
+      await afterPaint();
+      if (!this.isClosed) await this.keptDeliveries.keep(routes, token);
+    })();
+    runDetached(() => this.deliveriesKept, 'keeping the deliveries of the day');
   }
 
   /** After a gap: the route again, and the device registered for pushes if the start could not. */
@@ -285,6 +287,7 @@ export class HomeController extends BaseController {
     this.routes = result;
     this.queryActiveDelivery(result);
     this.updateBody();
+    if (outcome.ok) this.keepDeliveriesOf(result, driver.userToken);
   }
 
   /** What another screen changed: the route of the day follows it. */
