@@ -128,7 +128,7 @@ export async function addOfflineShell(webRoot: string): Promise<void> {
     navigateFallbackDenylist: [servicePaths],
     cleanupOutdatedCaches: true,
     // Only the first worker finds pages it did not start with: they run the build it precached, so
-    // the first visit works offline too. A later worker still waits for every window to close.
+    // the first visit works offline too. A later worker waits for a start to ask it (above).
     clientsClaim: true,
     runtimeCaching: [
       {

@@ -1,5 +1,5 @@
-import { container, signedInGroup } from '@core/kit/container';
 import { NoConnectionException } from '@core/errors/no_connection_exception';
+import { container, signedInGroup } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import { errorHandler } from '@core/utils/functions';
 import { runDetached } from '@core/utils/run_detached';
