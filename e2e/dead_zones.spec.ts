@@ -168,7 +168,7 @@ test('a proposal answered offline shows its answer waiting and is answered once 
   expect(service.instance.state.proposals.get(demoIds.proposal)?.state).toBe('accepted');
 });
 
-test("on the first visit, offline: a stop's map draws its places, and a picture missed offline comes back with the signal", async ({
+test("on the first visit, offline: a stop's map draws its places, the package icons show, and the driver's picture comes back with the signal", async ({
   page,
   context,
   signedIn,
@@ -177,6 +177,10 @@ test("on the first visit, offline: a stop's map draws its places, and a picture 
   await offlineShellReady(page);
   // The first worker takes the page that started before it: the build's own pictures come from it.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The stops' package icons loaded before that, and are kept by the page itself.
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('package-icons')).keys()).length))
+    .toBeGreaterThan(0);
 
   await context.setOffline(true);
   await openStop(page, demoIds.inProgress);
@@ -188,6 +192,10 @@ test("on the first visit, offline: a stop's map draws its places, and a picture 
   await page.goBack();
   await page.reload();
   await expect(stop(page, demoIds.withCopayment, 'Drop off')).toBeVisible();
+  const packageIcon = page.locator('img[src*="/files/icons/"]').first();
+  await expect
+    .poll(() => packageIcon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   // The driver's own picture is never kept: the placeholder while offline, the picture once back.
   const driverPicture = page.locator('img[src*="/files/avatars/"]');
   await expect(driverPicture).toHaveCount(0);

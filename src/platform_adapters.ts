@@ -14,6 +14,8 @@ import { ImageEditor } from '@core/platform/image_editor';
 import { PlatformImageEditor } from '@core/platform/image_editor_impl';
 import { ImagePicker } from '@core/platform/image_picker';
 import { PlatformImagePicker } from '@core/platform/image_picker_impl';
+import { KeptPictures } from '@core/platform/kept_pictures';
+import { PlatformKeptPictures } from '@core/platform/kept_pictures_impl';
 import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { PlatformLocalNotifications } from '@core/platform/local_notifications_impl';
 import { LocationService } from '@core/platform/location';
@@ -53,4 +55,5 @@ export function registerPlatformAdapters(): void {
   container.lazyPut(ImagePicker, () => new PlatformImagePicker());
   container.lazyPut(ImageEditor, () => new PlatformImageEditor());
   container.lazyPut(MessageSound, () => new PlatformMessageSound());
+  container.lazyPut(KeptPictures, () => new PlatformKeptPictures());
 }

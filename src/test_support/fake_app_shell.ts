@@ -1,5 +1,6 @@
 import { AppInfo } from '@core/platform/app_info';
 import { AppLifecycle, type AppLifecycleObserver } from '@core/platform/app_lifecycle';
+import { KeptPictures } from '@core/platform/kept_pictures';
 import {
   LocalNotificationsService,
   type LocalNotificationRequest,
@@ -7,7 +8,7 @@ import {
 } from '@core/platform/local_notifications';
 
 // What the phone tells home about the app around it: its version, its coming to the foreground,
-// and the notification area.
+// the notification area, and its picture cache.
 
 export class FakeAppInfo extends AppInfo {
   readonly version = '3.1.4';
@@ -38,5 +39,13 @@ export class FakeLocalNotifications extends LocalNotificationsService {
   }
   async show(request: LocalNotificationRequest) {
     this.shown.push(request);
+  }
+}
+
+/** Remembers every picture it was asked to keep, as the device's cache would. */
+export class FakeKeptPictures extends KeptPictures {
+  readonly kept = new Set<string>();
+  async keep(addresses: Iterable<string>) {
+    for (const address of addresses) this.kept.add(address);
   }
 }

@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { packageIconsCache } from '@core/platform/kept_pictures';
+
 import { encodePng } from '../images/png';
 
 /** The theme's navy and white (the app bar and the splash). */
@@ -50,9 +52,6 @@ const startScript = `if ('serviceWorker' in navigator) {
 
 /** The service's own paths: never answered from the worker, never given the app's page. */
 const servicePaths = /^\/(Api|directions|maps|push|files|dev|socket\.io)(\/|$)/;
-
-/** The same few pictures for every driver, on every stop: shown from the device without a network. */
-const packageIconsCache = 'package-icons';
 
 /** A navy square with a white ring, the app's mark at install size. */
 export function drawAppIcon(size: number): Buffer {
@@ -132,6 +131,7 @@ export async function addOfflineShell(webRoot: string): Promise<void> {
     clientsClaim: true,
     runtimeCaching: [
       {
+        // The same few pictures for every driver, on every stop: shown from the device offline.
         urlPattern: ({ url }) => url.pathname.startsWith('/files/icons/'),
         handler: 'StaleWhileRevalidate',
         options: { cacheName: packageIconsCache, expiration: { maxEntries: 50 } },

@@ -5,6 +5,7 @@ import { Router, type RouteEntry } from '@core/kit/router';
 import { AppInfo } from '@core/platform/app_info';
 import { AppLifecycle } from '@core/platform/app_lifecycle';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { KeptPictures } from '@core/platform/kept_pictures';
 import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { LocationPermission, LocationService } from '@core/platform/location';
 import { PushAuthorization, PushMessaging, type PushMessage } from '@core/platform/push';
@@ -16,7 +17,8 @@ import { StoredDay, storedRecords } from '@core/utils/stored_day';
 import { SecureLocalStorageImpl } from '@data/implementations/secure_local_storage_impl';
 import { DriverModel } from '@data/models/driver_model';
 import { resetApp } from '@test_support/app_reset';
-import { FakeAppInfo, FakeLifecycle, FakeLocalNotifications } from '@test_support/fake_app_shell';
+import { FakeAppInfo, FakeKeptPictures,
+  FakeLifecycle, FakeLocalNotifications } from '@test_support/fake_app_shell';
 import { FakeLocation } from '@test_support/fake_location';
 import { FakePush } from '@test_support/fake_push';
 import {
@@ -50,6 +52,7 @@ let location: FakeLocation;
 let push: FakePush;
 let notifications: FakeLocalNotifications;
 let lifecycle: FakeLifecycle;
+let keptPictures: FakeKeptPictures;
 let navigator: RecordingNavigator;
 let homeEntry: RouteEntry;
 
@@ -81,6 +84,7 @@ beforeEach(async () => {
   notifications = new FakeLocalNotifications();
   notifications.onInitialize = () => log.push('local notifications');
   lifecycle = new FakeLifecycle();
+  keptPictures = new FakeKeptPictures();
   navigator = new RecordingNavigator();
   store = registerDriverServices(api);
   container.put(LocationService, location);
@@ -88,6 +92,7 @@ beforeEach(async () => {
   container.put(LocalNotificationsService, notifications);
   container.put(AppLifecycle, lifecycle);
   container.put(AppInfo, new FakeAppInfo());
+  container.put(KeptPictures, keptPictures);
   Router.instance.configure(new Map(routeNames.map((name) => [name, undefined])), navigator);
 });
 
@@ -439,6 +444,7 @@ describe('the deliveries of the route, kept on the device', () => {
     const home = await startedHome();
     await home.deliveriesKept;
     expect(sorted(api.deliveryLoads)).toEqual(listedDeliveries(home));
+    expect(keptPictures.kept).toEqual(new Set(home.routes!.map((stop) => stop.deliveryPackageIcon)));
     api.deliveryLoads.length = 0;
     return home;
   }

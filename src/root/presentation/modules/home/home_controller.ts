@@ -13,6 +13,7 @@ import { container } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import { AppInfo } from '@core/platform/app_info';
 import { AppLifecycle, type AppLifecycleState } from '@core/platform/app_lifecycle';
+import { KeptPictures } from '@core/platform/kept_pictures';
 import type { Position } from '@core/platform/location';
 import { LocationService } from '@core/platform/location';
 import { afterPaint } from '@core/utils/after_frame';
@@ -250,14 +251,16 @@ export class HomeController extends BaseController {
   }
 
   /**
-   * Once the list is drawn, keeps on the device each delivery of the route that is not kept as the
-   * route now says it is, so that any stop opens without a connection.
+   * Once the list is drawn, keeps on the device the stops' package icons and each delivery of the
+   * route that is not kept as the route now says it is, so that any stop opens without a connection.
    */
   private keepDeliveriesOf(routes: readonly RouteV2[], token: string): void {
     if (!ConnectionState.instance.isOnline) return;
     this.deliveriesKept = (async () => {
       await afterPaint();
-      if (!this.isClosed) await this.keptDeliveries.keep(routes, token);
+      if (this.isClosed) return;
+      await container.find(KeptPictures).keep(routes.map((stop) => stop.deliveryPackageIcon));
+      await this.keptDeliveries.keep(routes, token);
     })();
     runDetached(() => this.deliveriesKept, 'keeping the deliveries of the day');
   }

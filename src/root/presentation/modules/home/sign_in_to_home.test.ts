@@ -5,6 +5,7 @@ import { Router } from '@core/kit/router';
 import { AppInfo } from '@core/platform/app_info';
 import { AppLifecycle } from '@core/platform/app_lifecycle';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
+import { KeptPictures } from '@core/platform/kept_pictures';
 import { LocalNotificationsService } from '@core/platform/local_notifications';
 import { LocationPermission, LocationService } from '@core/platform/location';
 import { MemorySecureStore } from '@core/platform/memory_secure_store';
@@ -19,7 +20,8 @@ import {
   SecureLocalStorageImpl,
 } from '@data/implementations/secure_local_storage_impl';
 import { resetApp } from '@test_support/app_reset';
-import { FakeAppInfo, FakeLifecycle, FakeLocalNotifications } from '@test_support/fake_app_shell';
+import { FakeAppInfo, FakeKeptPictures,
+  FakeLifecycle, FakeLocalNotifications } from '@test_support/fake_app_shell';
 import { FakeLocation } from '@test_support/fake_location';
 import { FakePush } from '@test_support/fake_push';
 import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
@@ -141,6 +143,7 @@ beforeEach(() => {
   container.put(LocalNotificationsService, new FakeLocalNotifications());
   container.put(AppLifecycle, new FakeLifecycle());
   container.put(AppInfo, new FakeAppInfo());
+  container.put(KeptPictures, new FakeKeptPictures());
   navigator = new RecordingNavigator();
   Router.instance.configure(new Map(routeNames.map((name) => [name, undefined])), navigator);
   Router.instance.start('/Login');
