@@ -6,7 +6,12 @@ import { KeptPictures } from './kept_pictures';
 export class PlatformKeptPictures extends KeptPictures {
   async keep(addresses: Iterable<string>): Promise<void> {
     for (const address of new Set(addresses)) {
-      if (address !== '') await Image.prefetch(address).catch(() => false);
+      if (address === '') continue;
+      try {
+        await Image.prefetch(address);
+      } catch {
+        // Not fetched now: the next route load asks again.
+      }
     }
   }
 }
