@@ -247,7 +247,7 @@ export class AppSystemImplementation extends AppSystemRepository {
         MESSAGING_ROOM: roomId,
         MESSAGING_TEXT: text,
       },
-      { subject: `room:${roomId}` },
+      { subject: roomSubject(roomId) },
     );
   }
 
@@ -319,6 +319,10 @@ export class AppSystemImplementation extends AppSystemRepository {
 /** The changes of one delivery, its signature among them: a refused one ends those after it. */
 export function deliverySubject(deliveryId: number): string {
   return `delivery:${deliveryId}`;
+}
+
+export function roomSubject(roomId: number): string {
+  return `room:${roomId}`;
 }
 
 function deliveryKeys(token: string, delivery: Delivery): OperationBody<'CancelDeliveryStatus'> {
