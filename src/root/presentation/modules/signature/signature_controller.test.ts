@@ -4,7 +4,7 @@ import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
 import { noConnectionMessage } from '@core/utils/functions';
-import type { SignatureEntry } from '@core/utils/signature_renderer';
+import type { SignatureDrawing, SignatureEntry } from '@core/utils/signature_renderer';
 import type { Delivery } from '@domain/entities/delivery';
 import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { resetApp } from '@test_support/app_reset';
@@ -18,7 +18,7 @@ import {
 import { SilentNavigator } from '@test_support/navigators';
 import { demoIds, type LocalService } from '@server/index';
 
-import { SignatureController, type SignatureDrawing } from './signature_controller';
+import { SignatureController } from './signature_controller';
 
 // The signature screen's controller against the real local service; the secure store is in memory.
 
