@@ -345,7 +345,10 @@ export function waitingSignature(
   deliveryId: number,
 ): WaitingSignature | undefined {
   const subject = deliverySubject(deliveryId);
-  const entry = waiting.findLast((each) => each.operation === 'SaveSignature' && each.subject === subject);
+  // The newest: one on its way to the service may have a later one behind it.
+  const entry = waiting
+    .filter((each) => each.operation === 'SaveSignature' && each.subject === subject)
+    .at(-1);
   if (!entry) return undefined;
   const drawing = entry.kept as SignatureDrawing | undefined;
   return { recipientName: String(entry.data.SIGNATURE_RECIPIENT), ...(drawing && { drawing }) };
