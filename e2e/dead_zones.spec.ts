@@ -100,6 +100,10 @@ test('a delivery worked to "delivered" with a signature and a chat message offli
     await navigateUp();
     await expect(stop(page, id, 'Drop off')).toBeVisible();
   };
+  const signaturesSent: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/SaveSignature')) signaturesSent.push(request.url());
+  });
   await signedIn({ atHome: false });
   // The room is opened once online, so that its history is on the device.
   await openDispatcherRoom();
@@ -138,7 +142,18 @@ test('a delivery worked to "delivered" with a signature and a chat message offli
   expect(await ink.evaluateAll((paths) => paths.map((path) => path.getAttribute('d')))).toEqual(drawn);
   await expect(page.getByLabel('Recipient Signature')).toHaveValue('Eleanor Park');
   await page.screenshot({ path: '.cache/e2e-output/dead-zones-waiting-signature-after-reload.png' });
-  await button(page, 'Back').click();
+  // Drawn again, it takes the waiting one's place: one signature goes out on return.
+  // The screens under this one keep their marks: only what shows counts.
+  const padMark = page.getByText('Waiting for connection', { exact: true }).filter({ visible: true });
+  await expect(padMark).toHaveCount(1);
+  await button(page, 'Clear').click();
+  await expect(ink).toHaveCount(0);
+  await expect(padMark).toHaveCount(0);
+  await drawSignature(page);
+  await page.getByLabel('Recipient Signature').fill('E. Park');
+  await button(page, 'Save').click();
+  await expect(dialog(page).getByText('Signature kept on this device;', { exact: false })).toBeVisible();
+  await button(page, 'Close').click();
   await button(page, 'Delivered').click();
   await expect(pill('Delivery Status: Delivered, Waiting for connection')).toBeVisible();
 
@@ -154,8 +169,9 @@ test('a delivery worked to "delivered" with a signature and a chat message offli
   // Back online in the room: the message goes out and the room's catch-up shows it once, unmarked.
   await context.setOffline(false);
   await expect.poll(() => delivery().status).toBe('delivered');
-  expect(delivery().recipientName).toBe('Eleanor Park');
+  expect(delivery().recipientName).toBe('E. Park');
   expect(delivery().signature).toBeTruthy();
+  expect(signaturesSent).toHaveLength(1);
   const statuses = service.instance.state.history
     .filter((action) => action.deliveryId === id && ['transition', 'delivered'].includes(action.status))
     .map((action) => action.status);
