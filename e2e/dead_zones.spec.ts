@@ -137,6 +137,7 @@ test('a delivery worked to "delivered" with a signature and a chat message offli
   // The signature waits too: its screen draws it again from its strokes, and "Delivered" is open.
   await homeFromRoom();
   await openStop(page, id);
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-detail-signature-waiting.png' });
   await button(page, 'Replace asignature').click();
   await expect(ink).toHaveCount(drawn.length);
   expect(await ink.evaluateAll((paths) => paths.map((path) => path.getAttribute('d')))).toEqual(drawn);
