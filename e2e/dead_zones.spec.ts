@@ -77,14 +77,37 @@ test('a status change made offline waits on the device through a reload and is s
   expect(changes).toHaveLength(1);
 });
 
-test('a delivery worked to "delivered" with a signature offline, through a reload: the service holds each change once, in order', async ({
+test('a delivery worked to "delivered" with a signature and a chat message offline, through reloads: the service holds each change once, in order', async ({
   page,
   context,
   service,
   signedIn,
 }) => {
   const id = demoIds.inProgress;
+  const room = demoIds.rooms.dispatcher;
+  const pill = (name: string) => page.getByLabel(name, { exact: true }).last();
+  const messages = () => page.getByLabel('Messages');
+  const navigateUp = () => button(page, 'Navigate up').last().click();
+  const openDispatcherRoom = async () => {
+    await fromDrawer(page, 'Messaging');
+    await page.getByRole('button', { name: /^Maria Lopez/ }).click();
+    await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+  };
+  /** From the room back to the conversations, and back home. */
+  const homeFromRoom = async () => {
+    await navigateUp();
+    await expect(page.getByRole('heading', { name: 'Messaging' })).toBeVisible();
+    await navigateUp();
+    await expect(stop(page, id, 'Drop off')).toBeVisible();
+  };
+  const signaturesSent: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/SaveSignature')) signaturesSent.push(request.url());
+  });
   await signedIn({ atHome: false });
+  // The room is opened once online, so that its history is on the device.
+  await openDispatcherRoom();
+  await homeFromRoom();
   await openStop(page, id);
   await offlineShellReady(page);
 
@@ -93,12 +116,46 @@ test('a delivery worked to "delivered" with a signature offline, through a reloa
   await expect(button(page, 'Delivered')).toBeVisible();
   await button(page, 'Add asignature').click();
   await drawSignature(page);
+  const ink = page.getByLabel('Signature pad').locator('path');
+  const drawn = await ink.evaluateAll((paths) => paths.map((path) => path.getAttribute('d')));
   await page.getByLabel('Recipient Signature').fill('Eleanor Park');
   await button(page, 'Save').click();
   await expect(dialog(page).getByText('Signature kept on this device;', { exact: false })).toBeVisible();
   await button(page, 'Close').click();
+  await navigateUp();
+  await openDispatcherRoom();
+  await page.getByRole('textbox', { name: 'Message' }).fill('At the door of 1002');
+  await button(page, 'Send').click();
+  await expect(messages().getByLabel('Waiting for connection')).toHaveCount(1);
+
+  await page.reload();
+  // The message waits on the device: the room shows it after its kept history, marked so.
+  await openDispatcherRoom();
+  await expect(messages().getByText('At the door of 1002', { exact: true })).toHaveCount(1);
+  await expect(messages().getByLabel('Waiting for connection')).toHaveCount(1);
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-waiting-chat-after-reload.png' });
+  // The signature waits too: its screen draws it again from its strokes, and "Delivered" is open.
+  await homeFromRoom();
+  await openStop(page, id);
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-detail-signature-waiting.png' });
+  await button(page, 'Replace asignature').click();
+  await expect(ink).toHaveCount(drawn.length);
+  expect(await ink.evaluateAll((paths) => paths.map((path) => path.getAttribute('d')))).toEqual(drawn);
+  await expect(page.getByLabel('Recipient Signature')).toHaveValue('Eleanor Park');
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-waiting-signature-after-reload.png' });
+  // Drawn again, it takes the waiting one's place: one signature goes out on return.
+  // The screens under this one keep their marks: only what shows counts.
+  const padMark = page.getByText('Waiting for connection', { exact: true }).filter({ visible: true });
+  await expect(padMark).toHaveCount(1);
+  await button(page, 'Clear').click();
+  await expect(ink).toHaveCount(0);
+  await expect(padMark).toHaveCount(0);
+  await drawSignature(page);
+  await page.getByLabel('Recipient Signature').fill('E. Park');
+  await button(page, 'Save').click();
+  await expect(dialog(page).getByText('Signature kept on this device;', { exact: false })).toBeVisible();
+  await button(page, 'Close').click();
   await button(page, 'Delivered').click();
-  const pill = (name: string) => page.getByLabel(name, { exact: true }).last();
   await expect(pill('Delivery Status: Delivered, Waiting for connection')).toBeVisible();
 
   await page.reload();
@@ -106,15 +163,27 @@ test('a delivery worked to "delivered" with a signature offline, through a reloa
   await expect(pill('Delivery Status: Delivered, Waiting for connection')).toBeVisible();
   const delivery = () => service.instance.state.deliveries.get(id)!;
   expect(delivery().status).toBe('picked');
+  await navigateUp();
+  await openDispatcherRoom();
+  await expect(messages().getByLabel('Waiting for connection')).toHaveCount(1);
 
+  // Back online in the room: the message goes out and the room's catch-up shows it once, unmarked.
   await context.setOffline(false);
   await expect.poll(() => delivery().status).toBe('delivered');
-  expect(delivery().recipientName).toBe('Eleanor Park');
+  expect(delivery().recipientName).toBe('E. Park');
   expect(delivery().signature).toBeTruthy();
+  expect(signaturesSent).toHaveLength(1);
   const statuses = service.instance.state.history
     .filter((action) => action.deliveryId === id && ['transition', 'delivered'].includes(action.status))
     .map((action) => action.status);
   expect(statuses).toEqual(['transition', 'delivered']);
+  const stored = () => service.instance.state.messagesOf(room).map((message) => message.text);
+  await expect.poll(() => stored().filter((text) => text === 'At the door of 1002')).toHaveLength(1);
+  await expect(messages().getByLabel('Waiting for connection')).toHaveCount(0);
+  await expect(messages().getByText('At the door of 1002', { exact: true })).toHaveCount(1);
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-chat-sent-on-return.png' });
+  await homeFromRoom();
+  await openStop(page, id);
   await expect(page.getByText('Waiting for connection')).toHaveCount(0);
 });
 

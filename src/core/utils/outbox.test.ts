@@ -10,15 +10,17 @@ import {
   type HttpPostOptions,
   type HttpReply,
 } from '@core/platform/http_client';
-import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
-import { startLocalService } from '@test_support/local_service';
+import { AppSystemImplementation, waitingSignature } from '@data/implementations/app_system_implementations';
+import { startLocalService, waitFor } from '@test_support/local_service';
 import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import { demoCredentials, type LocalService } from '@server/index';
 
 import { base64Encode } from './base64';
 import { Http } from './http';
-import { Outbox, type OutboxOutcome, type OutboxRequest } from './outbox';
+import { ChangeWaiting, Outbox, type OutboxOutcome, type OutboxRequest } from './outbox';
 import { encodePng } from './png_encoder';
+import type { SignatureDrawing } from './signature_renderer';
+import { StoredDay } from './stored_day';
 
 /** The app's transport to the local service, which counts what it sends and can lose a reply. */
 class WatchedClient extends HttpClient {
@@ -28,6 +30,8 @@ class WatchedClient extends HttpClient {
   mostInFlight = 0;
   /** The next reply to this operation is lost on its way back (the service did answer). */
   loseReplyOf?: string;
+  /** While set, requests to this operation wait on their way out until it resolves. */
+  held?: { path: string; until: Promise<void> };
 
   constructor(private readonly transport: HttpClient) {
     super();
@@ -38,6 +42,7 @@ class WatchedClient extends HttpClient {
     this.sent.push(path);
     this.mostInFlight = Math.max(this.mostInFlight, ++this.inFlight);
     try {
+      if (this.held?.path === path) await this.held.until;
       const reply = await this.transport.post(path, options);
       if (this.loseReplyOf === path) {
         this.loseReplyOf = undefined;
@@ -263,4 +268,105 @@ test('a refusal ends the changes of that delivery with the service message; the 
   );
   expect((await api.loadDelivery(1002, token)).deliveryStatus).toBe('transition');
   expect((await messagesSent()).slice(-1)).toEqual(['Waiting at the lobby']);
+});
+
+describe('a signature saved offline, kept with its strokes', () => {
+  const strokes = (x: number): SignatureDrawing => ({
+    entries: [{ x, y: 2 }, { x: x + 6, y: 8 }, null],
+    area: { width: 20, height: 10 },
+  });
+  const png = encodePng(20, 10, new Uint8Array(20 * 10 * 4).fill(255));
+
+  test.each([
+    {
+      ending: 'sent on return',
+      end: async (outbox: Outbox) => backOnline(outbox),
+      kinds: ['sent', 'sent', 'sent'],
+    },
+    {
+      ending: 'dropped with the cancelled delivery',
+      end: async (outbox: Outbox) => {
+        service.dispatcher.cancelDelivery(1002);
+        await backOnline(outbox);
+      },
+      kinds: ['dropped', 'dropped', 'dropped'],
+    },
+    {
+      ending: 'deleted at sign-out',
+      end: async (_outbox: Outbox, store: DeviceStore) => new StoredDay(store).signedOut(),
+      kinds: [],
+    },
+  ])(
+    'stays through restarts, drawn again takes its place, and is gone once $ending',
+    async ({ end, kinds }) => {
+      const indexedDB = new IDBFactory();
+      Object.assign(globalThis, { indexedDB });
+      const store = () => new PlatformDeviceStore('signature-restart');
+      const saveOffline = (outbox: Outbox, drawing: SignatureDrawing) =>
+        expect(
+          new AppSystemImplementation(new Http(client), () => outbox).saveSignature(
+            token,
+            delivery,
+            'Eleanor Park',
+            png,
+            drawing,
+          ),
+        ).rejects.toBeInstanceOf(ChangeWaiting);
+      const delivery = await api.loadDelivery(1002, token);
+      try {
+        const before = outboxOver(store());
+        await before.add(statusChange(1002, delivery.assignId, 'picked', 'transition'));
+        await saveOffline(before, strokes(1));
+        await before.add(statusChange(1002, delivery.assignId, 'transition', 'delivered'));
+
+        const restarted = outboxOver(store());
+        await restarted.load();
+        expect(waitingSignature(restarted.waiting.value, 1002)).toEqual({
+          recipientName: 'Eleanor Park',
+          drawing: strokes(1),
+        });
+        await saveOffline(restarted, strokes(9));
+        expect(outcomes.map((outcome) => outcome.kind)).toEqual(['replaced']);
+        outcomes = [];
+
+        const again = outboxOver(store());
+        await again.load();
+        expect(again.waiting.value.map((entry) => entry.operation)).toEqual([
+          'UpdateDeliveryStatus',
+          'SaveSignature',
+          'UpdateDeliveryStatus',
+        ]);
+        expect(waitingSignature(again.waiting.value, 1002)?.drawing).toEqual(strokes(9));
+
+        await end(again, store());
+        expect(outcomes.map((outcome) => outcome.kind)).toEqual(kinds);
+        expect(await store().keys()).not.toContainEqual(expect.stringMatching(/^outbox\//));
+        const afterEnd = outboxOver(store());
+        await afterEnd.load();
+        expect(waitingSignature(afterEnd.waiting.value, 1002)).toBeUndefined();
+      } finally {
+        Reflect.deleteProperty(globalThis, 'indexedDB');
+      }
+    },
+  );
+
+  test('a signature already on its way is not replaced: the new one goes after it', async () => {
+    const outbox = outboxOver(new MemoryDeviceStore());
+    const { assignId } = await api.loadDelivery(1002, token);
+    await outbox.add(statusChange(1002, assignId, 'picked', 'transition'));
+    const first = await outbox.add({ ...signature(1002, assignId), replacesWaiting: true });
+    let release!: () => void;
+    client.held = { path: 'SaveSignature', until: new Promise((resolve) => (release = resolve)) };
+    online = true;
+    outbox.flush();
+    await waitFor(() => client.sent.includes('SaveSignature'), 'the first signature on its way');
+    const second = await outbox.add({ ...signature(1002, assignId), replacesWaiting: true });
+    release();
+    await outbox.idle();
+    expect(outcomes.map((outcome) => [outcome.kind, outcome.entry.id])).toEqual([
+      ['sent', expect.any(String)],
+      ['sent', first.id],
+      ['sent', second.id],
+    ]);
+  });
 });

@@ -24,6 +24,13 @@ export interface OutboxRequest {
   /** What the change is about ("delivery:1002", "room:3"): a refusal stops the later changes of it. */
   subject: string;
   statusChange?: QueuedStatusChange;
+  /** Kept with the change on the device for the screens (a signature's strokes); never sent. */
+  kept?: JsonObject;
+  /**
+   * A waiting change of the same operation and subject gives this one its place in the order,
+   * instead of both going out (a signature drawn again before the first one was sent).
+   */
+  replacesWaiting?: boolean;
 }
 
 export interface OutboxEntry extends OutboxRequest {
@@ -35,6 +42,8 @@ export interface OutboxEntry extends OutboxRequest {
   attempted: boolean;
   /** It was not sent at once: the delivery may have changed while it waited. */
   waited: boolean;
+  /** When the driver made the change, in milliseconds since the epoch. */
+  madeAt: number;
 }
 
 /** Why a change was not sent. */
@@ -53,7 +62,9 @@ export type OutboxOutcome =
   /** An earlier send whose answer was lost had reached the service: the delivery has the status. */
   | { kind: 'confirmed'; entry: OutboxEntry }
   | { kind: 'dropped'; entry: OutboxEntry; reason: DropReason }
-  | { kind: 'refused'; entry: OutboxEntry; error: unknown };
+  | { kind: 'refused'; entry: OutboxEntry; error: unknown }
+  /** A later change of the same operation and subject took its place: it is not sent. */
+  | { kind: 'replaced'; entry: OutboxEntry; by: OutboxEntry };
 
 /** The delivery as the service has it now, for the check before a replayed status change. */
 export interface DeliveryNow {
@@ -137,6 +148,8 @@ export class Outbox implements ChangeSender {
   private loaded?: Promise<void>;
   private stopFollowing?: () => void;
   private draining?: Promise<void>;
+  /** The entry whose request is under way. */
+  private sending?: OutboxEntry;
   private drainAgain = false;
 
   constructor(
@@ -145,6 +158,7 @@ export class Outbox implements ChangeSender {
     private readonly readDelivery: DeliveryReader,
     private readonly isOnline: () => boolean,
     private readonly makeId: () => string = newOperationId,
+    private readonly clock: () => Date = () => new Date(),
   ) {}
 
   /** Reads what an earlier run of the app left in the store; once. */
@@ -158,7 +172,10 @@ export class Outbox implements ChangeSender {
     const stored: OutboxEntry[] = [];
     for (const key of keys) {
       const text = await this.store.read(key);
-      if (text !== null) stored.push(JSON.parse(text) as OutboxEntry);
+      if (text === null) continue;
+      const entry = JSON.parse(text) as Omit<OutboxEntry, 'madeAt'> & { madeAt?: number };
+      // One kept by a build that did not stamp its time counts as made now.
+      stored.push({ ...entry, madeAt: entry.madeAt ?? this.clock().getTime() });
     }
     stored.sort((a, b) => a.sequence - b.sequence);
     this.entries = stored;
@@ -172,18 +189,38 @@ export class Outbox implements ChangeSender {
    */
   async add(request: OutboxRequest): Promise<OutboxEntry> {
     await this.load();
+    const replaced = request.replacesWaiting ? this.replaceable(request) : undefined;
     const entry: OutboxEntry = {
       ...request,
       id: this.makeId(),
-      sequence: this.nextSequence++,
+      sequence: replaced?.sequence ?? this.nextSequence++,
       attempted: false,
-      waited: this.entries.length > 0 || !this.isOnline(),
+      waited: replaced !== undefined || this.entries.length > 0 || !this.isOnline(),
+      madeAt: this.clock().getTime(),
     };
-    await this.save(entry);
-    this.entries.push(entry);
-    this.publish();
+    if (replaced) {
+      // Swapped before the write, which goes under the same key: the old one can no longer be
+      // taken for sending meanwhile.
+      this.entries[this.entries.indexOf(replaced)] = entry;
+      this.waitWatchers.delete(replaced.id);
+      await this.save(entry);
+      this.publish();
+      this.tell([{ kind: 'replaced', entry: replaced, by: entry }]);
+    } else {
+      await this.save(entry);
+      this.entries.push(entry);
+      this.publish();
+    }
     this.flush();
     return entry;
+  }
+
+  /** The waiting change a new one of the same operation and subject may take the place of. */
+  private replaceable(request: OutboxRequest): OutboxEntry | undefined {
+    return this.entries.find(
+      (entry) =>
+        entry !== this.sending && entry.operation === request.operation && entry.subject === request.subject,
+    );
   }
 
   /**
@@ -201,6 +238,8 @@ export class Outbox implements ChangeSender {
     if (ended.kind === 'sent') return ended.response;
     if (ended.kind === 'refused') throw ended.error;
     if (ended.kind === 'dropped') throw new ChangeDropped(ended.entry, ended.reason);
+    // What was asked for now goes out as the later change, in this one's place.
+    if (ended.kind === 'replaced') throw new ChangeWaiting(ended.by);
     return new ServerResponse(0, true, true);
   }
 
@@ -246,7 +285,14 @@ export class Outbox implements ChangeSender {
   private async drain(): Promise<void> {
     while (this.entries.length > 0) {
       if (!this.isOnline()) return this.tellWaiting();
-      const sent = await this.sendFirst(this.entries[0]);
+      const entry = this.entries[0];
+      this.sending = entry;
+      let sent: boolean;
+      try {
+        sent = await this.sendFirst(entry);
+      } finally {
+        this.sending = undefined;
+      }
       if (!sent) return;
     }
   }

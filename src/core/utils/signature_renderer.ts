@@ -9,6 +9,12 @@ export interface DrawingArea {
   readonly height: number;
 }
 
+/** What the pad hands over to be saved: its entries and the size of its drawing area. */
+export interface SignatureDrawing {
+  readonly entries: readonly SignatureEntry[];
+  readonly area: DrawingArea;
+}
+
 export const signatureInk = 0xff000000;
 export const signatureStrokeWidth = 5;
 const paper = 0xffffffff;

@@ -9,8 +9,9 @@ import { isoDay } from '@core/utils/calendar_dates';
 import { base64Encode, transformDouble, transformInt } from '@core/utils/functions';
 import type { Http, JsonObject } from '@core/utils/http';
 import { isJsonObject, orderedEntries, orderedValues } from '@core/utils/ordered_json';
-import type { ChangeSender, OutboxRequest } from '@core/utils/outbox';
+import type { ChangeSender, OutboxEntry, OutboxRequest } from '@core/utils/outbox';
 import type { ServerResponse } from '@core/utils/server_response';
+import type { SignatureDrawing } from '@core/utils/signature_renderer';
 import type { Delivery } from '@domain/entities/delivery';
 import type { Profile } from '@domain/entities/profile';
 import type { RegisterRequest } from '@domain/entities/register_request';
@@ -147,8 +148,10 @@ export class AppSystemImplementation extends AppSystemRepository {
     delivery: Delivery,
     recipientName: string,
     signature: Uint8Array,
+    drawing?: SignatureDrawing,
   ): Promise<boolean> {
-    // The picture travels in the change itself: kept on the device until the service holds it.
+    // The picture travels in the change itself, its strokes beside it: kept on the device until
+    // the service holds it. A signature drawn again while one waits takes its place.
     return this.change(
       'SaveSignature',
       flag,
@@ -158,7 +161,11 @@ export class AppSystemImplementation extends AppSystemRepository {
         SIGNATURE_RECIPIENT: recipientName,
         SIGNATURE_IMAGE: base64Encode(signature),
       },
-      { subject: deliverySubject(delivery.deliveryId) },
+      {
+        subject: deliverySubject(delivery.deliveryId),
+        replacesWaiting: true,
+        ...(drawing && { kept: { entries: [...drawing.entries], area: { ...drawing.area } } }),
+      },
     );
   }
 
@@ -247,7 +254,7 @@ export class AppSystemImplementation extends AppSystemRepository {
         MESSAGING_ROOM: roomId,
         MESSAGING_TEXT: text,
       },
-      { subject: `room:${roomId}` },
+      { subject: roomSubject(roomId) },
     );
   }
 
@@ -293,7 +300,7 @@ export class AppSystemImplementation extends AppSystemRepository {
     operation: N,
     reader: Reader<OperationReplyKind<N>, T>,
     data: OperationBody<N>,
-    about: Pick<OutboxRequest, 'subject' | 'statusChange'>,
+    about: Pick<OutboxRequest, 'subject' | 'statusChange' | 'kept' | 'replacesWaiting'>,
   ): Promise<T> {
     const sender = this.changes?.();
     if (!sender) return this.post(operation, reader, data);
@@ -319,6 +326,32 @@ export class AppSystemImplementation extends AppSystemRepository {
 /** The changes of one delivery, its signature among them: a refused one ends those after it. */
 export function deliverySubject(deliveryId: number): string {
   return `delivery:${deliveryId}`;
+}
+
+export function roomSubject(roomId: number): string {
+  return `room:${roomId}`;
+}
+
+/** A signature saved for the delivery that still waits on the device, as the driver made it. */
+export interface WaitingSignature {
+  recipientName: string;
+  /** Absent when its strokes were not kept with it. */
+  drawing?: SignatureDrawing;
+}
+
+/** The delivery's signature among the changes that wait on the device, when there is one. */
+export function waitingSignature(
+  waiting: readonly OutboxEntry[],
+  deliveryId: number,
+): WaitingSignature | undefined {
+  const subject = deliverySubject(deliveryId);
+  // The newest: one on its way to the service may have a later one behind it.
+  const entry = waiting
+    .filter((each) => each.operation === 'SaveSignature' && each.subject === subject)
+    .at(-1);
+  if (!entry) return undefined;
+  const drawing = entry.kept as SignatureDrawing | undefined;
+  return { recipientName: String(entry.data.SIGNATURE_RECIPIENT), ...(drawing && { drawing }) };
 }
 
 function deliveryKeys(token: string, delivery: Delivery): OperationBody<'CancelDeliveryStatus'> {

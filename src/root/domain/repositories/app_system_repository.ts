@@ -1,3 +1,5 @@
+import type { SignatureDrawing } from '@core/utils/signature_renderer';
+
 import type { Assignation } from '../entities/assignation';
 import type { ChatItem } from '../entities/chat_item';
 import type { Contact } from '../entities/contact';
@@ -49,11 +51,13 @@ export abstract class AppSystemRepository {
     change?: StatusChange,
   ): Promise<boolean>;
   abstract cancelDeliveryStatus(token: string, delivery: Delivery): Promise<boolean>;
+  /** `drawing`, the strokes of the picture, stays on the device while the signature waits there. */
   abstract saveSignature(
     token: string,
     delivery: Delivery,
     recipientName: string,
     signature: Uint8Array,
+    drawing?: SignatureDrawing,
   ): Promise<boolean>;
   abstract getDriverReport(token: string, date: Date, status: string): Promise<DeliveryHistoryAction[]>;
 

@@ -8,7 +8,9 @@ import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { MessageSound } from '@core/platform/message_sound';
 import { ConnectionState } from '@core/utils/connection_state';
 import { Http } from '@core/utils/http';
-import { Outbox } from '@core/utils/outbox';
+import { KeptReplies } from '@core/utils/kept_replies';
+import { ChangeWaiting, Outbox } from '@core/utils/outbox';
+import { StoredDay } from '@core/utils/stored_day';
 import type { Driver } from '@domain/entities/driver';
 import { Room } from '@domain/entities/room';
 import { ChatMessageStatus } from '@domain/enums/chat_message_status';
@@ -558,5 +560,112 @@ describe('without a connection', () => {
     expect(
       storedTexts(demoIds.rooms.dispatcher).filter((text) => text === 'In the lift, back in a minute'),
     ).toHaveLength(1);
+  });
+});
+
+describe('reopened without a connection', () => {
+  // What stays on the device across a reload: the outbox and the kept history of the room.
+  let device: MemoryDeviceStore;
+  let link: SwitchableHttpClient;
+  let appApi: AppSystemImplementation;
+
+  /** The outbox as a new start of the app reads it back from the device. */
+  function startOutbox(): Outbox {
+    const http = new Http(link, undefined, undefined, undefined, new KeptReplies(new StoredDay(device)));
+    return container.put(
+      Outbox,
+      new Outbox(device, http, (id, token) => api.loadDelivery(id, token), () => !link.down),
+    );
+  }
+
+  beforeEach(async () => {
+    device = new MemoryDeviceStore();
+    await new StoredDay(device).signedIn(driver.userId);
+    link = new SwitchableHttpClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
+    const http = new Http(link, undefined, undefined, undefined, new KeptReplies(new StoredDay(device)));
+    appApi = new AppSystemImplementation(http, () => Outbox.instance);
+    container.put(AppSystemRepository, appApi);
+    startOutbox();
+  });
+
+  /** Opens the room online (its history is kept), leaves it, and writes `written` offline. */
+  async function writtenOffline(roomId: number, written: readonly string[]): Promise<string[]> {
+    const first = await openLoadedRoom(roomId);
+    const history = texts(first);
+    Router.instance.back();
+    link.down = true;
+    for (const text of written)
+      await expect(appApi.sendChatMessage(driver.userToken, text, roomId)).rejects.toBeInstanceOf(
+        ChangeWaiting,
+      );
+    return history;
+  }
+
+  const statusesAfter = (controller: ChatRoomController, from: number) =>
+    controller.messages.slice(from).map((item) => item.status);
+
+  test.each([
+    { waiting: [] as string[] },
+    { waiting: ['In the lift'] },
+    { waiting: ['In the lift', 'Back in a minute'] },
+  ])(
+    'after a reload offline with $waiting.length waiting, the kept history and then each waiting one, marked; sent, each shows once',
+    async ({ waiting }) => {
+      const roomId = demoIds.rooms.dispatcher;
+      const history = await writtenOffline(roomId, waiting);
+      const outbox = startOutbox();
+
+      const room = await openLoadedRoom(roomId);
+      expect(texts(room)).toEqual([...history, ...waiting]);
+      expect(statusesAfter(room, history.length)).toEqual(waiting.map(() => ChatMessageStatus.waiting));
+
+      link.down = false;
+      outbox.flush();
+      await outbox.idle();
+      await waitFor(
+        () => statusesAfter(room, history.length).every((status) => status === ChatMessageStatus.success),
+        'the waiting messages sent',
+      );
+      await room.catchUpMessages();
+      expect(texts(room)).toEqual([...history, ...waiting]);
+      expect(storedTexts(roomId)).toEqual([...history, ...waiting]);
+    },
+  );
+
+  test('a waiting message the service refuses, and the one after it that is dropped, show as not delivered', async () => {
+    const roomId = demoIds.rooms.dispatcher;
+    // A blank text is refused by the service: it stands for any refusal.
+    const history = await writtenOffline(roomId, ['   ', 'Are you there?']);
+    const outbox = startOutbox();
+    const room = await openLoadedRoom(roomId);
+    expect(statusesAfter(room, history.length)).toEqual([ChatMessageStatus.waiting, ChatMessageStatus.waiting]);
+
+    link.down = false;
+    outbox.flush();
+    await outbox.idle();
+    await waitFor(
+      () => statusesAfter(room, history.length).every((status) => status === ChatMessageStatus.failed),
+      'both shown as not delivered',
+    );
+    expect(texts(room)).toEqual([...history, '   ', 'Are you there?']);
+    expect(storedTexts(roomId)).not.toContain('Are you there?');
+    expect(outbox.waiting.value).toHaveLength(0);
+  });
+
+  test('a message written offline shows again when the room is left and opened again, still offline', async () => {
+    const roomId = demoIds.rooms.dispatcher;
+    const first = await openLoadedRoom(roomId);
+    link.down = true;
+    first.onChatInputChange('Parking in the basement');
+    await first.sendMessage();
+    await waitFor(() => first.messages.at(-1)?.status === ChatMessageStatus.waiting, 'the waiting mark');
+    Router.instance.back();
+
+    const again = await openLoadedRoom(roomId);
+    expect(again.messages.at(-1)).toMatchObject({
+      messageText: 'Parking in the basement',
+      status: ChatMessageStatus.waiting,
+    });
+    expect(texts(again).filter((text) => text === 'Parking in the basement')).toHaveLength(1);
   });
 });

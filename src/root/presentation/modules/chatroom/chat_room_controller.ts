@@ -20,7 +20,7 @@ import {
   noConnectionMessage,
   transformInt,
 } from '@core/utils/functions';
-import { ChangeWaiting, Outbox, type OutboxEntry } from '@core/utils/outbox';
+import { ChangeWaiting, Outbox, type OutboxEntry, type OutboxOutcome } from '@core/utils/outbox';
 import { runDetached } from '@core/utils/run_detached';
 import { StaticDialog } from '@core/utils/static_dialog';
 import { ChatItem } from '@domain/entities/chat_item';
@@ -30,6 +30,7 @@ import { ChatMessageStatus } from '@domain/enums/chat_message_status';
 import { LoadingState } from '@domain/enums/loading_state';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
+import { roomSubject } from '@data/implementations/app_system_implementations';
 import { parseDateTime } from '@data/models/json_reader';
 
 import { bubbleTime, dayHeaderText, dbDate, localDayKey } from './chat_dates';
@@ -138,6 +139,7 @@ export class ChatRoomController extends BaseController {
     socket.addMessageReceivedAction(chatReceiverKey, (payload) => this.onChatMessage(payload));
     this.stopCatchUp = CatchUp.instance.register(() => this.catchUpMessages());
     this.updateBody();
+    await this.showWaitingMessages(driver, room);
     await this.loadRoomMessages();
     if (this.isClosed) return;
     afterFrame(() => runDetached(() => this.scrollToBottom(), 'chat scroll'));
@@ -498,14 +500,52 @@ export class ChatRoomController extends BaseController {
    * its turn when the connection returns (the room's catch-up then brings it from the service).
    */
   private async deliverOnReturn(item: ChatItem, entry: OutboxEntry): Promise<void> {
+    const ended = Outbox.instance.outcome(entry);
     const waiting = this.isClosed
       ? undefined
       : this.refreshLastItemWithStatus(ChatMessageStatus.waiting, item);
-    const outcome = await Outbox.instance.outcome(entry);
-    if (!waiting || this.isClosed) return;
+    if (waiting) await this.followWaiting(waiting, ended);
+  }
+
+  /**
+   * The room's messages still kept on the device (written before a reload, or before the room was
+   * last left): at the end, in their order, marked as waiting until the outbox has sent them.
+   */
+  private async showWaitingMessages(driver: Driver, room: Room): Promise<void> {
+    if (!container.isRegistered(Outbox)) return;
+    const outbox = Outbox.instance;
+    await outbox.load();
+    if (this.isClosed) return;
+    const subject = roomSubject(room.roomId);
+    const items = outbox.waiting.value
+      .filter((entry) => entry.operation === 'SendChatMessage' && entry.subject === subject)
+      .map((entry) => {
+        const item = new ChatItem({
+          selfComment: true,
+          messageDatetime: new Date(entry.madeAt),
+          userFirstname: driver.userFirstname,
+          userLastname: driver.userLastname,
+          messageText: String(entry.data.MESSAGING_TEXT),
+          messageUser: 0,
+          status: ChatMessageStatus.waiting,
+        });
+        // Asked for at once: an entry read here cannot end unseen before its item follows it.
+        const ended = outbox.outcome(entry);
+        runDetached(() => this.followWaiting(item, ended), 'chat message on return');
+        return item;
+      });
+    if (items.length === 0) return;
+    this.messages = [...this.messages, ...items];
+    this.refreshMessages();
+  }
+
+  /** A waiting message loses its mark once sent; one the outbox dropped or the service refused failed. */
+  private async followWaiting(item: ChatItem, ended: Promise<OutboxOutcome>): Promise<void> {
+    const outcome = await ended;
+    if (this.isClosed) return;
     this.refreshLastItemWithStatus(
       outcome.kind === 'sent' ? ChatMessageStatus.success : ChatMessageStatus.failed,
-      waiting,
+      item,
     );
   }
 

@@ -12,7 +12,7 @@ import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { Http } from '@core/utils/http';
 import { markersCamera } from '@core/utils/map_functions';
 import { routePolylineId, type LatLng } from '@core/utils/map_types';
-import { Outbox } from '@core/utils/outbox';
+import { ChangeWaiting, Outbox } from '@core/utils/outbox';
 import { tellOutboxOutcomes } from '@core/utils/outbox_notices';
 import { renderSignature, type SignatureEntry } from '@core/utils/signature_renderer';
 import type { Delivery } from '@domain/entities/delivery';
@@ -786,6 +786,43 @@ describe('without a connection', () => {
     expect(controller.statusWaiting).toBe(false);
     expect(home.statusesSaved).toContain('transition');
   });
+
+  test.each([
+    { ending: 'sent', meanwhile: () => undefined, unlocked: true, status: 'delivered' },
+    {
+      ending: 'refused for the cancelled delivery',
+      meanwhile: () => service.dispatcher.cancelDelivery(demoIds.inProgress),
+      unlocked: false,
+      status: 'transition',
+    },
+  ])(
+    'a signature waiting on the device opens "Delivered" as a stored one does, until it is $ending',
+    async ({ meanwhile, unlocked, status }) => {
+      const { link, outbox, api: offline } = offlineCapableApi();
+      const id = demoIds.inProgress;
+      service.dispatcher.setStatus(id, 'transition');
+      const controller = await openDetail(id);
+      expect(controller.hasRecipientSignature).toBe(false);
+      link.down = true;
+      const png = renderSignature([{ x: 1, y: 1 }, { x: 9, y: 9 }, null], { width: 20, height: 10 })!;
+      // Saved offline in an earlier run of the app: only the outbox knows of it.
+      await expect(
+        offline.saveSignature(token, controller.delivery!, 'Ana Torres', png),
+      ).rejects.toBeInstanceOf(ChangeWaiting);
+      expect(controller.signatureSaved).toBe(false);
+      expect(controller.hasRecipientSignature).toBe(true);
+
+      meanwhile();
+      link.down = false;
+      outbox.flush();
+      await outbox.idle();
+      expect(controller.signatureWaiting).toBe(false);
+      await controller.refreshDelivery();
+      expect(controller.hasRecipientSignature).toBe(unlocked);
+      if (unlocked) await controller.setDeliveryStatus('delivered');
+      expect(serverDelivery(id).status).toBe(status);
+    },
+  );
 
   test('a waiting change of a delivery cancelled meanwhile is dropped with a notice that says so', async () => {
     const { link, outbox } = offlineCapableApi();

@@ -37,6 +37,7 @@ import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_stat
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
+import { waitingSignature } from '@data/implementations/app_system_implementations';
 import { DeliveryModel } from '@data/models/delivery_model';
 
 import { reportActionFailure } from './action_failure';
@@ -484,7 +485,13 @@ export class DetailController
   }
 
   get hasRecipientSignature(): boolean {
-    return !!this.delivery?.recipientSignature || this.signatureSaved;
+    return !!this.delivery?.recipientSignature || this.signatureSaved || this.signatureWaiting;
+  }
+
+  /** A signature saved without a connection waits on the device: it unlocks "Delivered" as a stored one does. */
+  get signatureWaiting(): boolean {
+    const delivery = this.delivery;
+    return !!delivery && waitingSignature(this.outbox?.waiting.value ?? [], delivery.deliveryId) !== undefined;
   }
 
   showSignatureRequiredMessage(): Promise<boolean> {

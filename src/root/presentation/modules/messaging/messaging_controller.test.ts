@@ -1,5 +1,6 @@
 import { SocketClient } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
+import { DialogService } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
 import type { Driver } from '@domain/entities/driver';
 import type { Room } from '@domain/entities/room';
@@ -25,12 +26,16 @@ import { MessagingController } from './messaging_controller';
 class CountingApi extends AppSystemImplementation {
   listLoads = 0;
   roomLoads: number[] = [];
+  /** Rooms are asked for where nothing answers, as without a connection. */
+  roomsUnreachable = false;
+  private readonly unreachable = new AppSystemImplementation(driverHttp('http://127.0.0.1:9'));
   override loadMessagingRooms(token: string) {
     this.listLoads++;
     return super.loadMessagingRooms(token);
   }
   override loadRoomInfo(token: string, roomId: number) {
     this.roomLoads.push(roomId);
+    if (this.roomsUnreachable) return this.unreachable.loadRoomInfo(token, roomId);
     return super.loadRoomInfo(token, roomId);
   }
 }
@@ -167,6 +172,17 @@ test('back from a chat room, that room shows as read with the last message that 
   expect(shown.total).toBe(0);
   expect(shown.messageText).toBe('Gate code 4411');
   expect(names(controller)[0]).toBe('Maria Lopez');
+});
+
+test('back from a chat room without a connection, the row keeps what it showed and no dialog tells it', async () => {
+  const controller = await openMessaging();
+  const before = controller.rooms.get(String(demoIds.rooms.dispatcher))!;
+  await visitRoom(controller, demoIds.rooms.dispatcher, async () => {
+    api.roomsUnreachable = true;
+  });
+  expect(api.roomLoads).toContain(demoIds.rooms.dispatcher);
+  expect(DialogService.instance.open.value).toEqual([]);
+  expect(controller.rooms.get(String(demoIds.rooms.dispatcher))?.messageText).toBe(before.messageText);
 });
 
 test('messages the driver saw in the open room are not counted unread afterwards, by the list or the service', async () => {

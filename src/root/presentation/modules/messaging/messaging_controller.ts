@@ -162,7 +162,8 @@ export class MessagingController extends BaseController {
     try {
       return await this.api.loadRoomInfo(driver.userToken, roomId);
     } catch (error) {
-      errorHandler(error);
+      // No driver's request: offline, the band says it and the row keeps what it showed.
+      if (!(error instanceof NoConnectionException)) errorHandler(error);
       return undefined;
     }
   }

@@ -4,7 +4,8 @@ import { container } from '@core/kit/container';
 import { DialogService, type OpenDialog } from '@core/kit/dialog_service';
 import { Router } from '@core/kit/router';
 import { noConnectionMessage } from '@core/utils/functions';
-import type { SignatureEntry } from '@core/utils/signature_renderer';
+import { ChangeWaiting, Outbox } from '@core/utils/outbox';
+import { renderSignature, type SignatureDrawing, type SignatureEntry } from '@core/utils/signature_renderer';
 import type { Delivery } from '@domain/entities/delivery';
 import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { resetApp } from '@test_support/app_reset';
@@ -15,10 +16,11 @@ import {
   startLocalService,
   waitFor,
 } from '@test_support/local_service';
+import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import { SilentNavigator } from '@test_support/navigators';
 import { demoIds, type LocalService } from '@server/index';
 
-import { SignatureController, type SignatureDrawing } from './signature_controller';
+import { SignatureController } from './signature_controller';
 
 // The signature screen's controller against the real local service; the secure store is in memory.
 
@@ -26,13 +28,19 @@ import { SignatureController, type SignatureDrawing } from './signature_controll
 class CountingApi extends AppSystemImplementation {
   sent = 0;
   down = false;
-  override saveSignature(token: string, delivery: Delivery, recipientName: string, signature: Uint8Array) {
+  override saveSignature(
+    token: string,
+    delivery: Delivery,
+    recipientName: string,
+    signature: Uint8Array,
+    drawn?: SignatureDrawing,
+  ) {
     this.sent++;
     if (this.down) {
       const closed = new AppSystemImplementation(driverHttp('http://127.0.0.1:9'));
-      return closed.saveSignature(token, delivery, recipientName, signature);
+      return closed.saveSignature(token, delivery, recipientName, signature, drawn);
     }
-    return super.saveSignature(token, delivery, recipientName, signature);
+    return super.saveSignature(token, delivery, recipientName, signature, drawn);
   }
 }
 
@@ -115,6 +123,36 @@ describe('opening', () => {
     expect(controller.title).toBe('Add a signature');
     expect(controller.recipientName.text).toBe(delivery.deliveryDropoffContact);
     expect(delivery.deliveryDropoffContact).not.toBe('');
+  });
+
+  test('a signature saved offline that still waits opens on the pad with its strokes and name, over a stored one', async () => {
+    const outbox = container.put(
+      Outbox,
+      new Outbox(
+        new MemoryDeviceStore(),
+        driverHttp(service.url),
+        (id, t) => api.loadDelivery(id, t),
+        () => false,
+      ),
+    );
+    const offline = new AppSystemImplementation(driverHttp(service.url), () => outbox);
+    const waiting = drawing(12);
+    const stored = await api.loadDelivery(demoIds.deliveredToday, token);
+    await expect(
+      offline.saveSignature(
+        token,
+        stored,
+        'Ana Torres',
+        renderSignature(waiting.entries, waiting.area)!,
+        waiting,
+      ),
+    ).rejects.toBeInstanceOf(ChangeWaiting);
+
+    const { controller } = await openSignature(demoIds.deliveredToday);
+    expect(controller.showSavedSignature).toBe(false);
+    expect(controller.title).toBe('Replace Signature');
+    expect(controller.waitingDrawing).toEqual(waiting);
+    expect(controller.recipientName.text).toBe('Ana Torres');
   });
 });
 

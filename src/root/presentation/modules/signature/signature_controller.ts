@@ -5,24 +5,19 @@ import { Router } from '@core/kit/router';
 import { TextEditingController } from '@core/kit/text_editing_controller';
 import { Dictionary } from '@core/utils/dictionary';
 import { errorHandler } from '@core/utils/functions';
-import { ChangeDropped, ChangeWaiting } from '@core/utils/outbox';
+import { ChangeDropped, ChangeWaiting, Outbox } from '@core/utils/outbox';
 import { tellNotSent } from '@core/utils/outbox_notices';
 import { runDetached } from '@core/utils/run_detached';
-import { renderSignature, type DrawingArea, type SignatureEntry } from '@core/utils/signature_renderer';
+import { renderSignature, type SignatureDrawing } from '@core/utils/signature_renderer';
 import { StaticDialog } from '@core/utils/static_dialog';
 import type { Delivery } from '@domain/entities/delivery';
 import type { Driver } from '@domain/entities/driver';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { GetLocalDriver } from '@domain/usecases/get_local_driver';
+import { waitingSignature, type WaitingSignature } from '@data/implementations/app_system_implementations';
 
 import { reportActionFailure } from '../detail/action_failure';
-
-/** What the pad hands over to be saved: its entries and the size of its drawing area. */
-export interface SignatureDrawing {
-  readonly entries: readonly SignatureEntry[];
-  readonly area: DrawingArea;
-}
 
 /** Fewer entries than this (stroke ends included) are not taken for a signature. */
 export const minimumSignatureEntries = 11;
@@ -47,6 +42,8 @@ export class SignatureController extends BaseController {
   readonly recipientName = new TextEditingController();
   driver?: Driver;
   recipientError?: string;
+  /** The strokes of a signature that waits on the device for the connection; the pad starts with them. */
+  waitingDrawing?: SignatureDrawing;
   /** From the tap on "Save" that passed the checks until its save has ended. */
   private saving = false;
 
@@ -62,13 +59,22 @@ export class SignatureController extends BaseController {
     } catch (error) {
       errorHandler(error);
     }
-    if (this.delivery?.recipientName) {
-      this.showSavedSignature = true;
-      this.title = Dictionary.get('Replace Signature');
-    }
+    const waiting = this.delivery ? await this.waitingSignature(this.delivery) : undefined;
+    if (this.delivery?.recipientName || waiting) this.title = Dictionary.get('Replace Signature');
+    // One that waits on the device is newer than the one the service holds: the pad shows it.
+    this.showSavedSignature = !!this.delivery?.recipientName && !waiting;
+    this.waitingDrawing = waiting?.drawing;
     this.loaded();
-    this.recipientName.text = this.delivery?.deliveryDropoffContact ?? '';
+    this.recipientName.text = waiting?.recipientName ?? this.delivery?.deliveryDropoffContact ?? '';
     this.updatePage();
+  }
+
+  /** The delivery's signature saved without a connection and not yet sent, as it was drawn. */
+  private async waitingSignature(delivery: Delivery): Promise<WaitingSignature | undefined> {
+    if (!container.isRegistered(Outbox)) return undefined;
+    const outbox = Outbox.instance;
+    await outbox.load();
+    return waitingSignature(outbox.waiting.value, delivery.deliveryId);
   }
 
   /** "Replace": the pad in place of the stored signature. */
@@ -124,6 +130,7 @@ export class SignatureController extends BaseController {
         delivery,
         this.recipientName.text,
         bytes,
+        drawing,
       );
     } catch (error) {
       // Without a connection the signature is kept on the device and goes out on return.

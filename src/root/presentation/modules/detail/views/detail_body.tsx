@@ -131,7 +131,7 @@ export function DetailBody({
                 copaymentPaid={c.copaymentPaid}
                 onToggleCopayment={() => c.triggerCopayment()}
                 onOpenSignature={() => runDetached(() => c.openSignature(), 'open signature')}
-                signatureSaved={c.signatureSaved}
+                signatureSaved={c.signatureSaved || c.signatureWaiting}
                 returnForm={{
                   reasons: c.returnReasons,
                   chosen: c.returnReason,

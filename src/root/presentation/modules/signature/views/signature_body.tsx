@@ -28,8 +28,11 @@ export function SignatureBody({
         }
         return (
           <SignaturePad
+            // Drawn anew when a waiting signature is read after the pad was first shown.
+            key={c.waitingDrawing ? 'waiting' : 'new'}
             recipientName={c.recipientName}
             recipientError={c.recipientError}
+            waitingEntries={c.waitingDrawing?.entries}
             onSave={(drawing, removeFocus) => c.submit(drawing, removeFocus)}
             onBack={() => c.goBack()}
             responsive={responsive}

@@ -12,15 +12,15 @@ import {
 
 import type { TextEditingController } from '@core/kit/text_editing_controller';
 import { Dictionary } from '@core/utils/dictionary';
+import { waitingForConnectionText } from '@core/utils/outbox_notices';
 import type { Responsive } from '@core/utils/responsive';
 import { runDetached } from '@core/utils/run_detached';
-import type { DrawingArea, SignatureEntry } from '@core/utils/signature_renderer';
+import type { DrawingArea, SignatureDrawing, SignatureEntry } from '@core/utils/signature_renderer';
 import { CustomTextField } from '@presentation/global/custom_text_field';
 import { Tappable } from '@presentation/global/tappable';
 import { colors } from '@presentation/theme/corvanta_theme';
 import { font } from '@presentation/theme/fonts';
 
-import type { SignatureDrawing } from '../signature_controller';
 import { SignatureCanvas } from './signature_canvas';
 
 // Keeps the browser from scrolling or selecting text while the recipient signs with a finger or mouse.
@@ -35,6 +35,8 @@ interface SignaturePadProps {
   recipientName: TextEditingController;
   /** Shown under the name after a refused save. */
   recipientError?: string;
+  /** A signature saved without a connection that still waits: the pad starts with it, marked so. */
+  waitingEntries?: readonly SignatureEntry[];
   /** Saves the drawing; `removeFocus` puts the keyboard away once the name is fine. */
   onSave: (drawing: SignatureDrawing, removeFocus: () => void) => Promise<void>;
   onBack: () => void;
@@ -45,11 +47,14 @@ interface SignaturePadProps {
 export function SignaturePad({
   recipientName,
   recipientError: error,
+  waitingEntries,
   onSave,
   onBack,
   responsive,
 }: SignaturePadProps) {
-  const [entries, setEntries] = useState<readonly SignatureEntry[]>([]);
+  const [entries, setEntries] = useState<readonly SignatureEntry[]>(waitingEntries ?? []);
+  // Marked until the driver clears it or draws on it.
+  const waiting = waitingEntries !== undefined && entries === waitingEntries;
   const area = useRef<DrawingArea>({ width: 0, height: 0 });
 
   // Only movement draws: a tap adds nothing (and, like any tap outside the name field, puts the keyboard away).
@@ -113,6 +118,11 @@ export function SignaturePad({
           fill
         />
         {error ? <Text style={[styles.error, { fontSize: responsive.dp(1.5) }]}>{error}</Text> : null}
+        {waiting ? (
+          <Text style={[styles.waiting, font('OpenSans'), { fontSize: responsive.dp(1.5) }]}>
+            {Dictionary.get(waitingForConnectionText)}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           <TextButton label={Dictionary.get('Back')} onPress={onBack} />
           <View style={styles.gap} />
@@ -148,6 +158,7 @@ const styles = StyleSheet.create({
   },
   panel: { backgroundColor: colors.offWhite, paddingBottom: 8 },
   error: { color: colors.red, marginTop: 6 },
+  waiting: { color: colors.mutedText, marginTop: 6 },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   gap: { flex: 1 },
   textButton: {
