@@ -1,4 +1,5 @@
 import type { ConnectionState } from './connection_state';
+import type { AssignationAnswer } from '../abstracts/socket_client';
 import type { Http, JsonObject } from './http';
 import { reportFailure, runDetached } from './run_detached';
 import { ServerResponse } from './server_response';
@@ -16,6 +17,16 @@ export interface QueuedStatusChange {
   to: string;
 }
 
+/**
+ * What the real-time link is told once the service has taken the change, kept from the moment the
+ * change is made: when it goes out later, no screen is left to know it.
+ */
+export type Announcement =
+  | { event: 'delivery changed'; delivery: number; status: string; user: string }
+  | { event: 'assignation update'; delivery: number; status: AssignationAnswer }
+  /** The recipients come with the service's reply. */
+  | { event: 'sendChatMessage'; message: string; room: number };
+
 /** A change of the driver's, as the driver API takes it. */
 export interface OutboxRequest {
   operation: string;
@@ -24,6 +35,8 @@ export interface OutboxRequest {
   /** What the change is about ("delivery:1002", "room:3"): a refusal stops the later changes of it. */
   subject: string;
   statusChange?: QueuedStatusChange;
+  /** Absent for changes nobody hears of live, and in entries kept before announcements were. */
+  announcement?: Announcement;
 }
 
 export interface OutboxEntry extends OutboxRequest {
