@@ -1,8 +1,8 @@
 import type { ConnectionState } from './connection_state';
-import type { AssignationAnswer } from '../abstracts/socket_client';
 import type { Http, JsonObject } from './http';
 import { reportFailure, runDetached } from './run_detached';
 import { ServerResponse } from './server_response';
+import type { AssignationAnswer } from '../abstracts/socket_client';
 import { NoConnectionException } from '../errors/no_connection_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { container } from '../kit/container';
