@@ -127,12 +127,12 @@ export class PropuestasController extends BaseController {
 
   /**
    * Without a connection the answer is kept on the device (the proposal shows it waiting) and sent
-   * in its turn on return; taken, the list reloads.
+   * in its turn on return; then the list shows the proposals as they now are (one the service
+   * refused meanwhile is told by the outbox's notice).
    */
   private async answerOnReturn(entry: OutboxEntry, deliveryId: number, accepted: boolean): Promise<void> {
     const outcome = await Outbox.instance.outcome(entry);
-    if (outcome.kind !== 'sent') return;
-    this.refreshHome(deliveryId, accepted);
+    if (outcome.kind === 'sent') this.refreshHome(deliveryId, accepted);
     if (!this.isClosed) await this.init({ keepOnFailure: true });
   }
 
