@@ -75,6 +75,13 @@ test('a status change made offline waits on the device through a reload and is s
     (action) => action.deliveryId === id && action.status === 'transition',
   );
   expect(changes).toHaveLength(1);
+  // Staff hear of it on the real-time link, once, though no screen waited for it after the reload.
+  const announced = () =>
+    service.instance.state.announcements
+      .filter((item) => item.event === 'delivery changed')
+      .map((item) => item.payload);
+  await expect.poll(() => announced().length).toBe(1);
+  expect(announced()).toEqual([{ delivery: id, status: 'transition', user: expect.any(String) }]);
 });
 
 test('a delivery worked to "delivered" with a signature and a chat message offline, through reloads: the service holds each change once, in order', async ({
@@ -235,6 +242,40 @@ test('a proposal answered offline shows its answer waiting and is answered once 
   await context.setOffline(false);
   await expect(block).toHaveCount(0);
   expect(service.instance.state.proposals.get(demoIds.proposal)?.state).toBe('accepted');
+  const updates = () =>
+    service.instance.state.announcements
+      .filter((item) => item.event === 'assignation update')
+      .map((item) => item.payload);
+  await expect.poll(() => updates().length).toBe(1);
+  expect(updates()).toEqual([{ status: 'accepted', delivery: String(demoIds.proposedDelivery) }]);
+});
+
+test('a proposal answered offline whose delivery the dispatcher cancels meanwhile: the driver is told in words, nothing announced', async ({
+  page,
+  context,
+  service,
+  signedIn,
+}) => {
+  await signedIn();
+  await fromDrawer(page, 'New Assignations');
+  const block = page.getByLabel(`Delivery #${demoIds.proposedDelivery}`, { exact: true });
+  await context.setOffline(true);
+  await block.getByRole('button', { name: 'Decline' }).click();
+  await expect(block.getByText('Waiting for connection')).toBeVisible();
+  await service.dev('cancel', { delivery: demoIds.proposedDelivery });
+
+  await context.setOffline(false);
+  const notice = dialog(page).filter({
+    hasText: `Refusal of the proposal for #${demoIds.proposedDelivery} could not be sent:`,
+  });
+  await expect(notice).toBeVisible();
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-proposal-notice.png' });
+  await button(page, 'Close').click();
+  // The list shows the proposals as they now are: that one is gone.
+  await expect(block).toHaveCount(0);
+  expect(service.instance.state.announcements.filter((item) => item.event === 'assignation update')).toEqual(
+    [],
+  );
 });
 
 test("on the first visit, offline: a stop's map draws its places, the package icons show, and the driver's picture comes back with the signal", async ({

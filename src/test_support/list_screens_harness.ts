@@ -65,6 +65,8 @@ export class ListsTransport {
 
 export interface ListsSetup {
   api: AppSystemImplementation;
+  /** The request layer under `api`, for a test that sends the changes through an outbox. */
+  http: Http;
   transport: ListsTransport;
   store: SecureLocalStorageImpl;
   navigator: RecordingNavigator;
@@ -80,9 +82,8 @@ const signedIn = new WeakMap<LocalService, Promise<DriverModel>>();
 export async function setUpLists(service: LocalService, routeNames: readonly string[]): Promise<ListsSetup> {
   service.state.reset();
   const transport = new ListsTransport(service.url);
-  const api = new AppSystemImplementation(
-    new Http(new FetchHttpClient(`${service.url}${apiPath}`, transport.fetch)),
-  );
+  const http = new Http(new FetchHttpClient(`${service.url}${apiPath}`, transport.fetch));
+  const api = new AppSystemImplementation(http);
   const store = registerDriverServices(api);
   const navigator = new RecordingNavigator();
   Router.instance.configure(
@@ -97,7 +98,7 @@ export async function setUpLists(service: LocalService, routeNames: readonly str
   }
   const driver = await login;
   await new SaveDriverAuthentication(store).call(driver);
-  current = { api, transport, store, navigator, driver };
+  current = { api, http, transport, store, navigator, driver };
   return current;
 }
 

@@ -33,6 +33,9 @@ export interface RouteCoordinate {
 
 export type AssignationAnswer = 'accepted' | 'rejected';
 
+/** What "delivery changed" tells of a delivery: its id and its customer's token. */
+export type DeliveryIds = Pick<Delivery, 'deliveryId'> & { readonly user: Pick<Delivery['user'], 'userToken'> };
+
 const stopTypingDelayMs = 1000;
 // Events said while the link is down wait for the same driver's next authentication, up to this many.
 const maxPendingEvents = 100;
@@ -217,8 +220,8 @@ export class SocketClient {
     this.emit('driver position', payload, { volatile: true });
   }
 
-  /** "delivery changed", after a successful status change. */
-  sendDeliveryChanged(status: string, delivery: Delivery): void {
+  /** "delivery changed", after a successful status change; only the ids are read of the delivery. */
+  sendDeliveryChanged(status: string, delivery: DeliveryIds): void {
     this.emit('delivery changed', { delivery: delivery.deliveryId, status, user: delivery.user.userToken });
   }
 

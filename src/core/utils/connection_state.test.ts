@@ -102,4 +102,18 @@ describe('driver API requests feeding the state', () => {
     await expect(service.request('Load', () => 1)).rejects.toBeInstanceOf(ServerErrors);
     expect(state.isOnline).toBe(true);
   });
+
+  test.each([
+    { case: 'begun offline, failing once the network is back, leaves it online', begunOffline: true, online: true },
+    { case: 'begun after the network came back, reaching nobody, says offline', begunOffline: false, online: false },
+  ])('a request $case', async ({ begunOffline, online }) => {
+    const state = new ConnectionState();
+    const nobody = new Http(new FetchHttpClient('http://127.0.0.1:9/Api/'), undefined, undefined, state);
+    state.platformChanged(false);
+    const before = begunOffline ? nobody.request('Load', () => 1) : undefined;
+    state.platformChanged(true);
+    const after = before ?? nobody.request('Load', () => 1);
+    await expect(after).rejects.toBeInstanceOf(NoConnectionException);
+    expect(state.isOnline).toBe(online);
+  });
 });

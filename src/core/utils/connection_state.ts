@@ -12,7 +12,8 @@ export type LinkState = 'absent' | 'up' | 'down';
  * The rule: offline while the platform has no network; otherwise the latest word from the
  * service decides: a request that got no answer or a link that dropped says "unreachable", any
  * answer of a request or a link authenticated again says "reachable". A network that comes back
- * starts with "reachable": the next request or the link tells otherwise.
+ * starts with "reachable": the next request or the link tells otherwise (a request begun before
+ * the return does not).
  */
 export class ConnectionState {
   static get instance(): ConnectionState {
@@ -27,6 +28,8 @@ export class ConnectionState {
   private platformConnected = true;
   private serviceReachable = true;
   private noticeOpen = false;
+  /** How many times the network came back; a request notes it as it begins. */
+  private networkReturns = 0;
 
   get isOnline(): boolean {
     return this.online.value;
@@ -39,13 +42,26 @@ export class ConnectionState {
 
   /** The platform's view of the network changed (or was first read). */
   platformChanged(connected: boolean): void {
-    if (connected && !this.platformConnected) this.serviceReachable = true;
+    if (connected && !this.platformConnected) {
+      this.serviceReachable = true;
+      this.networkReturns++;
+    }
     this.platformConnected = connected;
     this.settle();
   }
 
-  /** A driver API request was answered (whatever the answer) or got no answer at all. */
-  requestAnswered(answered: boolean): void {
+  /** Noted as a driver API request begins, and given back with its outcome. */
+  requestBegins(): number {
+    return this.networkReturns;
+  }
+
+  /**
+   * A driver API request was answered (whatever the answer) or got no answer at all. A request
+   * begun before the network last came back failed for the gap that has ended (its failure may be
+   * reported after the return): it says nothing of the service now.
+   */
+  requestAnswered(answered: boolean, begun: number = this.networkReturns): void {
+    if (!answered && begun !== this.networkReturns) return;
     this.serviceReachable = answered;
     this.settle();
   }

@@ -14,6 +14,7 @@ import { Http } from './http';
 import { KeptReplies } from './kept_replies';
 import { GLang } from './language';
 import { Outbox } from './outbox';
+import { OutboxAnnouncements } from './outbox_announcements';
 import { tellOutboxOutcomes } from './outbox_notices';
 import { RemoteConnection } from './remote_connection';
 import { RouteAhead } from './route_ahead';
@@ -92,6 +93,7 @@ export class Dependencies {
           () => container.find(ConnectionState).isOnline,
         );
         tellOutboxOutcomes(outbox);
+        container.find(OutboxAnnouncements).follow(outbox);
         outbox.start(container.find(ConnectionState));
         return outbox;
       },
@@ -117,6 +119,8 @@ export class Dependencies {
     // What the screens last loaded, kept on the device for the signed-in driver.
     container.lazyPut(StoredDay, () => new StoredDay(container.find(DeviceStore)));
     container.lazyPut(KeptReplies, () => new KeptReplies(container.find(StoredDay)));
+    // The changes the service took, told on the real-time link.
+    container.lazyPut(OutboxAnnouncements, () => new OutboxAnnouncements(), { group: signedInGroup });
     // The push intake is set up before the first screen, for the phones' background handler.
     container.lazyPut(NotificationsRoot, () => new NotificationsRoot(), { group: signedInGroup });
     // Sign-in asks for the route of the day before the signed-in screens' code has come.

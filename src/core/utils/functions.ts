@@ -5,6 +5,7 @@ import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_stat
 import { CatchUp } from './catch_up';
 import type { ArgbColor } from './color';
 import { ConnectionState } from './connection_state';
+import { DeliveryChanges } from './delivery_changes';
 import { Dictionary } from './dictionary';
 import { runDetached } from './run_detached';
 import { StaticDialog } from './static_dialog';
@@ -15,6 +16,7 @@ import { RemoteException } from '../errors/remote_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { SocketConnectionError } from '../errors/socket_connection_error';
 import { container } from '../kit/container';
+import { DialogService } from '../kit/dialog_service';
 import { Screens } from '../kit/screens';
 import { FocusHandle, FocusService } from '../platform/focus';
 
@@ -212,9 +214,21 @@ export function errorScreenHandler(error: unknown): void {
   else goToErrorPage(100, errorText(error));
 }
 
-/** The dialog that says the request failed for lack of a connection, once however many failed. */
+/**
+ * The dialog that says the request failed for lack of a connection, once however many failed. It
+ * closes by itself once the connection is back and the catch-up has reloaded the screens under it.
+ */
 export function tellNoConnection(): void {
-  ConnectionState.instance.tellNoConnection(() => StaticDialog.dialog(Dictionary.get(noConnectionMessage)));
+  ConnectionState.instance.tellNoConnection(() => {
+    const dialogs = DialogService.instance;
+    const before = new Set(dialogs.open.value);
+    const closed = StaticDialog.dialog(Dictionary.get(noConnectionMessage));
+    const notice = dialogs.open.value.find((dialog) => !before.has(dialog));
+    const stop = DeliveryChanges.instance.subscribe((change) => {
+      if (change.kind === 'caughtUp' && ConnectionState.instance.isOnline) notice?.close();
+    });
+    return closed.finally(stop);
+  });
 }
 
 /** Code 120 is a message for the dialog, over the current screen; any other code is for the error screen. */

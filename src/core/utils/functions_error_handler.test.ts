@@ -1,10 +1,13 @@
 import * as fc from 'fast-check';
 
 import { resetApp } from '@test_support/app_reset';
+import { waitFor } from '@test_support/local_service';
 
 import { CatchUp } from './catch_up';
+import { ConnectionState } from './connection_state';
 import { Dictionary } from './dictionary';
 import { errorHandler, noConnectionMessage } from './functions';
+import { StaticDialog } from './static_dialog';
 import { ErrorParams } from '../errors/error_params';
 import { FormatError } from '../errors/format_error';
 import { NoConnectionException } from '../errors/no_connection_exception';
@@ -256,6 +259,26 @@ describe('a request that got no answer', () => {
     errorHandler(lost());
     await flush();
     expect(DialogService.instance.open.value).toHaveLength(1);
+  });
+
+  test('once the connection is back and the screens caught up, the dialog closes; another dialog stays', async () => {
+    const connection = ConnectionState.instance;
+    let reloads = 0;
+    CatchUp.instance.register(async () => {
+      reloads++;
+    });
+    connection.platformChanged(false);
+    errorHandler(lost());
+    await flush();
+    const notice = 'Status Transition of #1002 was not sent: the delivery was cancelled.';
+    void StaticDialog.dialog(notice);
+    const messages = () => DialogService.instance.open.value.map((dialog) => dialog.request.message);
+    expect(messages()).toEqual([noConnectionMessage, notice]);
+
+    connection.platformChanged(true);
+    await waitFor(() => reloads === 1, 'the catch-up');
+    await flush();
+    expect(messages()).toEqual([notice]);
   });
 
   test('an answer the service gave badly stays the error screen', async () => {

@@ -56,6 +56,7 @@ export class Http {
     if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
     const body = options.data === undefined ? undefined : JSON.stringify(options.data);
     let reply: HttpReply;
+    const begun = this.connection?.requestBegins();
     try {
       reply = await this.send(
         () => this.client.post(operation, { headers, body, upload: options.upload }),
@@ -63,12 +64,12 @@ export class Http {
       );
     } catch (error) {
       const unreachable = error instanceof NoConnectionException;
-      this.connection?.requestAnswered(!unreachable);
+      this.connection?.requestAnswered(!unreachable, begun);
       const kept = unreachable ? await this.keptReplies?.find(operation, options.data) : undefined;
       if (kept === undefined) throw error;
       return parser(ServerResponse.fromJson(parseJson(kept)));
     }
-    this.connection?.requestAnswered(true);
+    this.connection?.requestAnswered(true, begun);
     const response = ServerResponse.fromJson(decodeBody(reply, driverApiFailureMessage));
     if (!response.success) throw new ServerErrors(response.code, response.message, response.details);
     const result = parser(response);

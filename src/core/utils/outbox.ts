@@ -2,6 +2,7 @@ import type { ConnectionState } from './connection_state';
 import type { Http, JsonObject } from './http';
 import { reportFailure, runDetached } from './run_detached';
 import { ServerResponse } from './server_response';
+import type { AssignationAnswer } from '../abstracts/socket_client';
 import { NoConnectionException } from '../errors/no_connection_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { container } from '../kit/container';
@@ -15,6 +16,16 @@ export interface QueuedStatusChange {
   from: string;
   to: string;
 }
+
+/**
+ * What the real-time link is told once the service has taken the change, kept from the moment the
+ * change is made: when it goes out later, no screen is left to know it.
+ */
+export type Announcement =
+  | { event: 'delivery changed'; delivery: number; status: string; user: string }
+  | { event: 'assignation update'; delivery: number; status: AssignationAnswer }
+  /** The recipients come with the service's reply. */
+  | { event: 'sendChatMessage'; message: string; room: number };
 
 /** A change of the driver's, as the driver API takes it. */
 export interface OutboxRequest {
@@ -31,6 +42,8 @@ export interface OutboxRequest {
    * instead of both going out (a signature drawn again before the first one was sent).
    */
   replacesWaiting?: boolean;
+  /** Absent for changes nobody hears of live, and in entries kept before announcements were. */
+  announcement?: Announcement;
 }
 
 export interface OutboxEntry extends OutboxRequest {

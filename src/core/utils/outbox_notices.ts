@@ -20,16 +20,47 @@ export const waitingForConnectionText = 'Waiting for connection';
 export const notSentText = 'was not sent:';
 export const couldNotSendText = 'could not be sent:';
 
-/** What the driver did, in their words: "Status Transition of #1002", "Message “On my way”". */
+/** The delivery a change is about, from its subject ("delivery:1002"); undefined for another kind. */
+function subjectDelivery(entry: OutboxEntry): string | undefined {
+  return /^delivery:(\d+)$/.exec(entry.subject)?.[1];
+}
+
+/** " of #1002" (or " for #1002"), or nothing when the change does not name its delivery. */
+function deliveryNumber(deliveryId: unknown, connector: 'of' | 'for' = 'of'): string {
+  return deliveryId == null ? '' : ` ${Dictionary.get(connector)} #${String(deliveryId)}`;
+}
+
+function proposalAnswer(entry: OutboxEntry): string {
+  const accepted = entry.data.DRIVER_RESPONSE === 'true';
+  const announced = entry.announcement?.event === 'assignation update' ? entry.announcement : undefined;
+  // Kept by an earlier version, the answer does not name its delivery.
+  if (!announced) return Dictionary.get(accepted ? 'Acceptance of a proposal' : 'Refusal of a proposal');
+  return `${Dictionary.get(accepted ? 'Acceptance of the proposal' : 'Refusal of the proposal')}${deliveryNumber(announced.delivery, 'for')}`;
+}
+
+/**
+ * What the driver did, in their words: "Status Transition of #1002", "Message “On my way”",
+ * "Refusal of the proposal for #1031". Never the operation's own name.
+ */
 export function changeDescription(entry: OutboxEntry): string {
-  if (entry.statusChange)
-    return `${Dictionary.get('Status')} ${Dictionary.get(capitalize(entry.statusChange.to))} ${Dictionary.get('of')} #${entry.statusChange.deliveryId}`;
-  if (entry.operation === 'SendChatMessage')
-    return `${Dictionary.get('Message')} “${String(entry.data.MESSAGING_TEXT)}”`;
-  if (entry.operation === 'SaveSignature') return Dictionary.get('Signature');
-  if (entry.operation === 'ChangeDutyState')
-    return Dictionary.get(entry.data.DRIVER_DUTY === 'on' ? 'On Duty' : 'Off Duty');
-  return Dictionary.get(entry.operation);
+  switch (entry.operation) {
+    case 'CancelDeliveryStatus':
+      return `${Dictionary.get('Cancel of the started delivery')} #${String(entry.data.DELIVERY_ID)}`;
+    case 'UpdateDeliveryStatus':
+      if (entry.statusChange)
+        return `${Dictionary.get('Status')} ${Dictionary.get(capitalize(entry.statusChange.to))}${deliveryNumber(entry.statusChange.deliveryId)}`;
+      return `${Dictionary.get('Note and co-payment')}${deliveryNumber(entry.data.DELIVERY_ID)}`;
+    case 'SaveSignature':
+      return `${Dictionary.get('Signature')} ${Dictionary.get('of')} ${String(entry.data.SIGNATURE_RECIPIENT)}${deliveryNumber(subjectDelivery(entry), 'for')}`;
+    case 'ResponseAssignation':
+      return proposalAnswer(entry);
+    case 'SendChatMessage':
+      return `${Dictionary.get('Message')} “${String(entry.data.MESSAGING_TEXT)}”`;
+    case 'ChangeDutyState':
+      return Dictionary.get(entry.data.DRIVER_DUTY === 'on' ? 'Going on duty' : 'Going off duty');
+    default:
+      return Dictionary.get('A change you made');
+  }
 }
 
 function notice(outcome: OutboxOutcome): string | undefined {

@@ -292,7 +292,7 @@ const rows: Record<string, Row> = {
     check: (r) => expect(r).toMatchObject([{ deliveryId: 17, assignId: 44 }]),
   },
   responseDeliveryAssignation: {
-    call: (a) => a.responseDeliveryAssignation(T, 44, false),
+    call: (a) => a.responseDeliveryAssignation(T, 44, false, 1002),
     operation: 'ResponseAssignation',
     body: { DRIVER_TOKEN: T, ASSIGNATION: 44, DRIVER_RESPONSE: 'false' },
     details: true,
@@ -565,7 +565,7 @@ describe('changes through the outbox', () => {
   });
 
   test('an answer to a proposal waits in the outbox, one subject per assignation', async () => {
-    await outboxApi.responseDeliveryAssignation(T, 44, true);
+    await outboxApi.responseDeliveryAssignation(T, 44, true, 1002);
     expect(sent).toMatchObject([{ operation: 'ResponseAssignation', subject: 'assignation:44' }]);
   });
 });

@@ -129,10 +129,13 @@ export class AppSystemImplementation extends AppSystemRepository {
     if (setStatus !== undefined) body.STATUS_SET = setStatus;
     if (driverNote !== undefined) body.DRIVER_NOTE = driverNote;
     const to = setStatus ?? reaches;
+    const id = delivery.deliveryId;
     return this.change('UpdateDeliveryStatus', flag, body, {
-      subject: deliverySubject(delivery.deliveryId),
-      statusChange:
-        to === undefined ? undefined : { deliveryId: delivery.deliveryId, from: delivery.deliveryStatus, to },
+      subject: deliverySubject(id),
+      ...(to !== undefined && {
+        statusChange: { deliveryId: id, from: delivery.deliveryStatus, to },
+        announcement: { event: 'delivery changed', delivery: id, status: to, user: delivery.user.userToken },
+      }),
     });
   }
 
@@ -183,12 +186,24 @@ export class AppSystemImplementation extends AppSystemRepository {
     return this.post('GetAssignationsProposed', list(AssignationModel.fromJson), { DRIVER_TOKEN: token });
   }
 
-  responseDeliveryAssignation(token: string, assignationId: number, accepted: boolean): Promise<boolean> {
+  responseDeliveryAssignation(
+    token: string,
+    assignationId: number,
+    accepted: boolean,
+    deliveryId: number,
+  ): Promise<boolean> {
     return this.change(
       'ResponseAssignation',
       flag,
       { DRIVER_TOKEN: token, ASSIGNATION: assignationId, DRIVER_RESPONSE: accepted ? 'true' : 'false' },
-      { subject: `assignation:${assignationId}` },
+      {
+        subject: `assignation:${assignationId}`,
+        announcement: {
+          event: 'assignation update',
+          delivery: deliveryId,
+          status: accepted ? 'accepted' : 'rejected',
+        },
+      },
     );
   }
 
@@ -248,13 +263,13 @@ export class AppSystemImplementation extends AppSystemRepository {
   sendChatMessage(token: string, text: string, roomId: number): Promise<number[]> {
     return this.change(
       'SendChatMessage',
-      list((value) => transformInt(value) ?? 0),
+      recipientIds,
       {
         DRIVER_TOKEN: token,
         MESSAGING_ROOM: roomId,
         MESSAGING_TEXT: text,
       },
-      { subject: roomSubject(roomId) },
+      { subject: roomSubject(roomId), announcement: { event: 'sendChatMessage', message: text, room: roomId } },
     );
   }
 
@@ -300,7 +315,7 @@ export class AppSystemImplementation extends AppSystemRepository {
     operation: N,
     reader: Reader<OperationReplyKind<N>, T>,
     data: OperationBody<N>,
-    about: Pick<OutboxRequest, 'subject' | 'statusChange' | 'kept' | 'replacesWaiting'>,
+    about: Pick<OutboxRequest, 'subject' | 'statusChange' | 'kept' | 'replacesWaiting' | 'announcement'>,
   ): Promise<T> {
     const sender = this.changes?.();
     if (!sender) return this.post(operation, reader, data);
@@ -417,6 +432,9 @@ function record<T>(read: (json: unknown) => T): Reader<'record', T> {
 export function list<T>(read: (json: unknown) => T): Reader<'list', T[]> {
   return (response) => orderedValues(detailsObject(response)).map(read);
 }
+
+/** The user ids a stored chat message went to, as the service lists them. */
+export const recipientIds: Reader<'list', number[]> = list((value) => transformInt(value) ?? 0);
 
 const flag: Reader<'flag', boolean> = (response) => {
   const { details } = response;

@@ -63,10 +63,12 @@ export abstract class AppSystemRepository {
 
   // Proposed assignations
   abstract fetchActiveAssignations(token: string): Promise<Assignation[]>;
+  /** `deliveryId` is the proposal's delivery, named when the answer is announced. */
   abstract responseDeliveryAssignation(
     token: string,
     assignationId: number,
     accepted: boolean,
+    deliveryId: number,
   ): Promise<boolean>;
 
   // Notifications

@@ -29,6 +29,7 @@ import {
 import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import { SilentNavigator } from '@test_support/navigators';
 import { SwitchableHttpClient } from '@test_support/switchable_http_client';
+import { putOutbox } from '@test_support/test_outbox';
 import { demoIds, type LocalService } from '@server/index';
 
 import { ChatRoomBindings } from './chat_room_bindings';
@@ -44,10 +45,11 @@ class SwitchableApi extends AppSystemImplementation {
   historyGate?: Promise<void>;
   historyRequests = 0;
   constructor(
-    origin: string,
+    http: Http,
     private readonly unreachable = new AppSystemImplementation(driverHttp('http://127.0.0.1:9')),
   ) {
-    super(driverHttp(origin));
+    // As in the app, the messages go through the outbox, which announces the stored ones.
+    super(http, () => Outbox.instance);
   }
 
   override async loadRoomMessages(token: string, roomId: number) {
@@ -87,7 +89,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   service.dispatcher.reset();
-  api = new SwitchableApi(service.url);
+  const http = driverHttp(service.url);
+  api = new SwitchableApi(http);
+  putOutbox(http, api);
   store = registerDriverServices(api);
   sound = new CountingSound();
   container.put(MessageSound, sound);
@@ -531,15 +535,7 @@ describe('without a connection', () => {
   test('a message written offline waits on the device, marked so, and is sent once on return', async () => {
     const link = new SwitchableHttpClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
     const http = new Http(link);
-    const outbox: Outbox = container.put(
-      Outbox,
-      new Outbox(
-        new MemoryDeviceStore(),
-        http,
-        (id, token) => api.loadDelivery(id, token),
-        () => !link.down,
-      ),
-    );
+    const outbox = putOutbox(http, api, { online: () => !link.down });
     container.put(AppSystemRepository, new AppSystemImplementation(http, () => outbox));
     const controller = await openLoadedRoom(demoIds.rooms.dispatcher);
 
@@ -572,10 +568,7 @@ describe('reopened without a connection', () => {
   /** The outbox as a new start of the app reads it back from the device. */
   function startOutbox(): Outbox {
     const http = new Http(link, undefined, undefined, undefined, new KeptReplies(new StoredDay(device)));
-    return container.put(
-      Outbox,
-      new Outbox(device, http, (id, token) => api.loadDelivery(id, token), () => !link.down),
-    );
+    return putOutbox(http, api, { online: () => !link.down, store: device });
   }
 
   beforeEach(async () => {

@@ -472,27 +472,23 @@ export class ChatRoomController extends BaseController {
     this.playNotificationSound();
   }
 
+  /** Sends the message; once stored, the outbox tells the room's others (even after the driver left). */
   private async deliver(item: ChatItem, driver: Driver, room: Room): Promise<void> {
-    let recipients: number[] | undefined;
+    let stored: boolean;
     try {
-      recipients = await this.api.sendChatMessage(driver.userToken, item.messageText, room.roomId);
+      await this.api.sendChatMessage(driver.userToken, item.messageText, room.roomId);
+      stored = true;
     } catch (error) {
       if (error instanceof ChangeWaiting) {
         const entry = error.entry;
         runDetached(() => this.deliverOnReturn(item, entry), 'chat message on return');
         return;
       }
-      recipients = undefined;
+      stored = false;
     }
-    if (!recipients) {
-      if (!this.isClosed) this.refreshLastItemWithStatus(ChatMessageStatus.failed, item);
-      return;
-    }
-    // Stored: the others hear of it even when the driver has left the room meanwhile.
-    this.socketClient.sendChatMessage(recipients, item.messageText, room.roomId);
     if (this.isClosed) return;
-    this.refreshLastItemWithStatus(ChatMessageStatus.success, item);
-    runDetached(() => this.scrollToBottom(), 'chat scroll');
+    this.refreshLastItemWithStatus(stored ? ChatMessageStatus.success : ChatMessageStatus.failed, item);
+    if (stored) runDetached(() => this.scrollToBottom(), 'chat scroll');
   }
 
   /**

@@ -12,7 +12,7 @@ import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
 import { Http } from '@core/utils/http';
 import { markersCamera } from '@core/utils/map_functions';
 import { routePolylineId, type LatLng } from '@core/utils/map_types';
-import { ChangeWaiting, Outbox } from '@core/utils/outbox';
+import { ChangeWaiting } from '@core/utils/outbox';
 import { tellOutboxOutcomes } from '@core/utils/outbox_notices';
 import { renderSignature, type SignatureEntry } from '@core/utils/signature_renderer';
 import type { Delivery } from '@domain/entities/delivery';
@@ -39,11 +39,11 @@ import {
   startLocalService,
   waitFor,
 } from '@test_support/local_service';
-import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import { SilentNavigator } from '@test_support/navigators';
 import { RecordingApi } from '@test_support/recording_api';
 import { statusButton, statusLabels } from '@test_support/status_buttons';
 import { SwitchableHttpClient } from '@test_support/switchable_http_client';
+import { putOutbox } from '@test_support/test_outbox';
 import { demoIds, type LocalService } from '@server/index';
 
 import { DetailController } from './detail_controller';
@@ -84,7 +84,10 @@ afterAll(async () => {
 beforeEach(async () => {
   service.dispatcher.reset();
   SocketClient.instance.configure({ url: service.url });
-  api = new RecordingApi(driverHttp(service.url));
+  // As in the app, the changes go through the outbox, which announces the ones the service took.
+  const http = driverHttp(service.url);
+  api = new RecordingApi(http, () => outbox);
+  const outbox = putOutbox(http, api);
   home = new ChangesHeard();
   phone = new FakePhoneCaller();
   store = registerDriverServices(api);
@@ -729,16 +732,8 @@ describe('without a connection', () => {
   function offlineCapableApi() {
     const link = new SwitchableHttpClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
     const http = new Http(link, undefined, undefined, ConnectionState.instance);
-    const outbox: Outbox = container.put(
-      Outbox,
-      new Outbox(
-        new MemoryDeviceStore(),
-        http,
-        (id, driverToken) => offline.loadDelivery(id, driverToken),
-        () => !link.down,
-      ),
-    );
     const offline = new SlowDeliveryReplies(http, () => outbox);
+    const outbox = putOutbox(http, offline, { online: () => !link.down });
     container.put(AppSystemRepository, offline);
     return { link, outbox, api: offline };
   }

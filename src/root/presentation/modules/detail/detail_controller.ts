@@ -264,7 +264,7 @@ export class DetailController
     if (!delivery || !driver) return;
     runDetached(() => turnOnDuty(driver));
     if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
-    const result = await this.request(() =>
+    const result = await this.request(delivery, () =>
       this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid, { reaches: status }),
     );
     if (result === 'done') await this.repeatedActions(status);
@@ -283,7 +283,7 @@ export class DetailController
       await this.showSignatureRequiredMessage();
       return;
     }
-    const result = await this.request(() =>
+    const result = await this.request(delivery, () =>
       this.api.updateDeliveryStatus(driver.userToken, delivery, this.copaymentPaid, {
         setStatus: status,
         driverNote,
@@ -300,7 +300,9 @@ export class DetailController
     if (!delivery || !driver) return;
     runDetached(() => turnOnDuty(driver));
     if (!(await DriverRouteTracker.instance.canInteractWithDelivery(delivery.deliveryId))) return;
-    const result = await this.request(() => this.api.cancelDeliveryStatus(driver.userToken, delivery));
+    const result = await this.request(delivery, () =>
+      this.api.cancelDeliveryStatus(driver.userToken, delivery),
+    );
     if (result === 'waiting') await this.showWaiting('pending');
     if (result !== 'done') return;
     this.changed = true;
@@ -311,11 +313,10 @@ export class DetailController
     this.refreshHome('pending');
   }
 
-  /** After a status change: announce it, show it, reload, and tell the other screens. */
+  /** After a status change (the outbox announces it): show it, reload, and tell the other screens. */
   async repeatedActions(status: string): Promise<void> {
     const delivery = this.delivery;
     if (!delivery) return;
-    SocketClient.instance.sendDeliveryChanged(status, delivery);
     this.changed = true;
     this.delivery = new DeliveryModel({ ...delivery, deliveryStatus: status });
     await this.refreshDelivery();
@@ -511,7 +512,10 @@ export class DetailController
    * Runs a status request with the overlay on: "done" once the service has it, "waiting" when it is
    * kept on the device for the connection, "failed" when it failed (the driver has been told why).
    */
-  private async request(send: () => Promise<boolean>): Promise<'done' | 'waiting' | 'failed'> {
+  private async request(
+    shown: Delivery,
+    send: () => Promise<boolean>,
+  ): Promise<'done' | 'waiting' | 'failed'> {
     this.loading();
     let result: 'done' | 'waiting' | 'failed' = 'failed';
     try {
@@ -523,6 +527,12 @@ export class DetailController
       else reportActionFailure(error);
     }
     this.loaded();
+    // Kept in the outbox while it was sent, the change showed as made: the screen goes back to how it was.
+    if (result === 'failed' && this.delivery !== shown) {
+      this.delivery = shown;
+      this.statusManager = this.statusManagerFor(shown.deliveryStatus);
+      this.updateBody();
+    }
     return result;
   }
 

@@ -3,7 +3,6 @@ import { container } from '@core/kit/container';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
 import { DeliveryChanges } from '@core/utils/delivery_changes';
 import { Http } from '@core/utils/http';
-import { Outbox } from '@core/utils/outbox';
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
 import { envelope, startTestServer, type TestServer } from '@test_support/http_server';
@@ -18,8 +17,8 @@ import {
   type ListsSetup,
 } from '@test_support/list_screens_harness';
 import { startLocalService, waitFor } from '@test_support/local_service';
-import { MemoryDeviceStore } from '@test_support/memory_device_store';
 import { SwitchableHttpClient } from '@test_support/switchable_http_client';
+import { putOutbox } from '@test_support/test_outbox';
 import { demoIds, type LocalService } from '@server/index';
 
 import { PropuestasController, responseNotTakenMessage, responseSentMessage } from './propuestas_controller';
@@ -40,6 +39,9 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   setup = await setUpLists(service, ['/Propuestas']);
+  // As in the app, the answers go through the outbox, which announces the ones the service took.
+  const outbox = putOutbox(setup.http, setup.api);
+  container.put(AppSystemRepository, new AppSystemImplementation(setup.http, () => outbox));
   const heard = { refreshAfterAssignations: false };
   DeliveryChanges.instance.subscribe((change) => {
     if (change.kind === 'proposalAnswered') heard.refreshAfterAssignations = true;
@@ -181,15 +183,7 @@ test('a proposal made by the dispatcher is listed at the next load', async () =>
 test('an answer given offline waits on the device, shown so, and is sent once on return', async () => {
   const link = new SwitchableHttpClient(new FetchHttpClient(`${service.url}/Api/Driver/V1/`));
   const http = new Http(link);
-  const outbox: Outbox = container.put(
-    Outbox,
-    new Outbox(
-      new MemoryDeviceStore(),
-      http,
-      (id, token) => setup.api.loadDelivery(id, token),
-      () => !link.down,
-    ),
-  );
+  const outbox = putOutbox(http, setup.api, { online: () => !link.down });
   container.put(AppSystemRepository, new AppSystemImplementation(http, () => outbox));
   const controller = await openProposals();
 

@@ -1,5 +1,4 @@
 import { BaseController } from '@core/abstracts/base_controller';
-import { SocketClient } from '@core/abstracts/socket_client';
 import { container } from '@core/kit/container';
 import { CatchUp } from '@core/utils/catch_up';
 import { DeliveryChanges } from '@core/utils/delivery_changes';
@@ -100,7 +99,12 @@ export class PropuestasController extends BaseController {
       this.loading();
       let result: boolean | undefined;
       try {
-        result = await this.api.responseDeliveryAssignation(driver.userToken, assignationId, accepted);
+        result = await this.api.responseDeliveryAssignation(
+          driver.userToken,
+          assignationId,
+          accepted,
+          deliveryId,
+        );
       } catch (error) {
         if (error instanceof ChangeWaiting) {
           const entry = error.entry;
@@ -111,13 +115,8 @@ export class PropuestasController extends BaseController {
       if (result === undefined || this.isClosed) return;
       this.refreshHome(deliveryId, accepted);
       this.updateBody();
-      if (result) {
-        this.announce(deliveryId, accepted);
-        await StaticDialog.dialog(Dictionary.get(responseSentMessage));
-      } else {
-        // The server did not take the answer: nothing to announce, and the driver must know.
-        await StaticDialog.dialog(Dictionary.get(responseNotTakenMessage));
-      }
+      // A taken answer is announced by the outbox; one not taken, the driver must know of.
+      await StaticDialog.dialog(Dictionary.get(result ? responseSentMessage : responseNotTakenMessage));
       // The answered proposal leaves the list (or, when refused, shows as it now is).
       await this.init();
     } finally {
@@ -128,18 +127,13 @@ export class PropuestasController extends BaseController {
 
   /**
    * Without a connection the answer is kept on the device (the proposal shows it waiting) and sent
-   * in its turn on return; taken, it is announced and the list reloads.
+   * in its turn on return; then the list shows the proposals as they now are (one the service
+   * refused meanwhile is told by the outbox's notice).
    */
   private async answerOnReturn(entry: OutboxEntry, deliveryId: number, accepted: boolean): Promise<void> {
     const outcome = await Outbox.instance.outcome(entry);
-    if (outcome.kind !== 'sent') return;
-    this.refreshHome(deliveryId, accepted);
-    if (outcome.response.details === true) this.announce(deliveryId, accepted);
+    if (outcome.kind === 'sent') this.refreshHome(deliveryId, accepted);
     if (!this.isClosed) await this.init({ keepOnFailure: true });
-  }
-
-  private announce(deliveryId: number, accepted: boolean): void {
-    SocketClient.instance.assignationUpdate(accepted ? 'accepted' : 'rejected', deliveryId);
   }
 
   /** The answer goes out on the delivery-change channel: home reloads the route when this screen closes. */
