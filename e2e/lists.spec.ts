@@ -174,9 +174,13 @@ test('proposals: the dispatcher proposes, "Check now" lists it; declined stays o
       { status: 'accepted', delivery: String(delivery) },
     ]);
 
-  // Closing the screen reloads the route of the day, now with the accepted delivery.
+  // Closing the screen reloads the route of the day, now with the accepted delivery at its end.
   await button(page, 'Navigate up').click();
-  await expect(stop(page, delivery, 'Drop off')).toBeVisible();
+  await page.getByLabel('Route of the day').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    await expect(stop(page, delivery, 'Drop off')).toBeVisible({ timeout: 500 });
+  }).toPass();
   await expect(stop(page, demoIds.proposedDelivery, 'Drop off')).toHaveCount(0);
 });
 
