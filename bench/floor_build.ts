@@ -47,13 +47,14 @@ export async function buildFloor(): Promise<string> {
 export async function floorFirstScreenUsable(page: Page): Promise<void> {
   await untilEveryFrame(
     page,
+    // The button first: until it is there, each frame's check costs one lookup.
     `(() => {
-      const drawn = ${drawnInPage};
-      const nodes = [...document.querySelectorAll('div')];
-      const title = nodes.find((node) => node.textContent === 'First screen');
       const button = [...document.querySelectorAll('[role="button"], button')].find(
         (node) => node.textContent.trim() === 'Open the second screen',
       );
+      if (!button) return false;
+      const drawn = ${drawnInPage};
+      const title = [...document.querySelectorAll('div')].find((node) => node.textContent === 'First screen');
       return drawn(title) && drawn(button);
     })()`,
   );

@@ -154,9 +154,11 @@ export const drawnInPage = `(element) => !!element && element.getClientRects().l
 export async function loginFormUsable(page: Page): Promise<void> {
   await untilEveryFrame(
     page,
+    // The field first: until it is there, each frame's check costs one lookup.
     `(() => {
-      const drawn = ${drawnInPage};
       const field = document.querySelector('input[aria-label="Email or Phone"]');
+      if (!field) return false;
+      const drawn = ${drawnInPage};
       const button = [...document.querySelectorAll('[role="button"], button')].find(
         (node) => (node.getAttribute('aria-label') || node.textContent || '').trim() === 'Log in',
       );
