@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { projectRoot } from '@server/index';
 
+import { drawnInPage, untilEveryFrame } from './support';
+
 const floorSource = join(projectRoot, 'bench', 'floor');
 /** Where the floor's web export goes. */
 export const floorWebRoot = join(projectRoot, '.cache', 'bench-floor-web');
@@ -43,6 +45,19 @@ export async function buildFloor(): Promise<string> {
 
 /** Waits until the floor's first screen shows and its button can be pressed. */
 export async function floorFirstScreenUsable(page: Page): Promise<void> {
+  await untilEveryFrame(
+    page,
+    // The button first: until it is there, each frame's check costs one lookup.
+    `(() => {
+      const button = [...document.querySelectorAll('[role="button"], button')].find(
+        (node) => node.textContent.trim() === 'Open the second screen',
+      );
+      if (!button) return false;
+      const drawn = ${drawnInPage};
+      const title = [...document.querySelectorAll('div')].find((node) => node.textContent === 'First screen');
+      return drawn(title) && drawn(button);
+    })()`,
+  );
   await page.getByText('First screen', { exact: true }).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Open the second screen' }).waitFor({ state: 'visible' });
 }

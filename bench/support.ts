@@ -137,8 +137,35 @@ export function reportFigure(figure: Figure): void {
   console.log(`${figureMark}${JSON.stringify(figure)}`);
 }
 
+/**
+ * Waits, checking at every frame in the page, until `ready` (a function's text, evaluated there) is
+ * true. Playwright's own waits for a locator try again at growing intervals (up to 0.5 s apart),
+ * which would add their phase to a start's time; the locator checks that follow then pass at once.
+ */
+export async function untilEveryFrame(page: Page, ready: string): Promise<void> {
+  await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
+}
+
+/** Whether an element is drawn: it has a box and is not hidden. A function's text, for the page. */
+export const drawnInPage = `(element) => !!element && element.getClientRects().length > 0 &&
+  getComputedStyle(element).visibility !== 'hidden'`;
+
 /** Waits until the login form is usable: the field takes text, "Log in" can be pressed, no loading overlay. */
 export async function loginFormUsable(page: Page): Promise<void> {
+  await untilEveryFrame(
+    page,
+    // The field first: until it is there, each frame's check costs one lookup.
+    `(() => {
+      const field = document.querySelector('input[aria-label="Email or Phone"]');
+      if (!field) return false;
+      const drawn = ${drawnInPage};
+      const button = [...document.querySelectorAll('[role="button"], button')].find(
+        (node) => (node.getAttribute('aria-label') || node.textContent || '').trim() === 'Log in',
+      );
+      return drawn(field) && drawn(button) && !field.readOnly && !field.disabled &&
+        !document.querySelector('[aria-busy="true"]');
+    })()`,
+  );
   await page.getByLabel('Email or Phone').waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'visible' });
   await page.waitForFunction(() => {

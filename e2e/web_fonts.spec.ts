@@ -22,7 +22,7 @@ const faceStatus = (page: Page, family: string) =>
     family,
   );
 
-test('the login form comes with its three faces only; the location consent fetches its faces when it draws', async ({
+test('the login form comes with the basic files of its three faces only; the location consent fetches its faces when it draws', async ({
   page,
   service,
 }) => {
@@ -33,12 +33,12 @@ test('the login form comes with its three faces only; the location consent fetch
   await openApp(page);
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   expect(await fontFilesFetched(page)).toEqual([
-    'Montserrat_700Bold_latin',
-    'OpenSans_400Regular_latin',
-    'OpenSans_700Bold_latin',
+    'Montserrat_700Bold_basic',
+    'OpenSans_400Regular_basic',
+    'OpenSans_700Bold_basic',
   ]);
   // Declared, not fetched: the browser fetches a face for the first text that needs it.
-  expect(await faceStatus(page, 'WorkSans_700Bold')).toEqual(['unloaded', 'unloaded']);
+  expect(await faceStatus(page, 'WorkSans_700Bold')).toEqual(['unloaded', 'unloaded', 'unloaded']);
   const title = page.getByRole('heading', { name: 'DRIVER LOGIN' });
   await expect(title).toHaveCSS('font-family', 'Montserrat_700Bold');
 
@@ -46,7 +46,7 @@ test('the login form comes with its three faces only; the location consent fetch
   await signIn(page, driver.email, driver.password);
   await expect(page.getByText(driver.greeting)).toBeVisible();
   // The location consent on home is drawn in Work Sans.
-  await expect.poll(() => fontFilesFetched(page)).toContain('WorkSans_700Bold_latin');
+  await expect.poll(() => fontFilesFetched(page)).toContain('WorkSans_700Bold_basic');
   await expect.poll(() => faceStatus(page, 'WorkSans_700Bold')).toContain('loaded');
   // Latin text only: no face's second file is needed.
   expect((await fontFilesFetched(page)).filter((name) => name.endsWith('_rest'))).toEqual([]);

@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { Font, type TTF } from 'fonteditor-core';
 
+import { appIconFontFamily } from '../src/root/presentation/theme/app_icon_family';
 import {
-  appIconFontFamily,
   appIconSources,
   type IconSetName,
   type IconSource,

@@ -1,5 +1,6 @@
 // Writes the web's WOFF2 files of the app's faces into assets/fonts/web from the phones' TTF files:
-// for each face one file of the Latin characters and one of the rest. Run after a change of the
+// for each face one file of the basic characters (what the login form draws), one of the rest of the
+// Latin ones and one of all the others. Run after a change of the
 // faces: npm run build:web-fonts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,8 +8,9 @@ import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
 import {
+  basicCodePoints,
   fontFaceFiles,
-  latinCodePoints,
+  moreLatinCodePoints,
   otherCodePoints,
   type FaceName,
 } from '../src/root/presentation/theme/font_faces';
@@ -27,11 +29,13 @@ function characters(ranges: readonly (readonly [number, number])[]): string {
 
 async function main(): Promise<void> {
   mkdirSync(webFontFolder, { recursive: true });
-  const latin = characters(latinCodePoints);
+  const basic = characters(basicCodePoints);
+  const latin = characters(moreLatinCodePoints());
   const rest = characters(otherCodePoints());
   for (const [face, file] of Object.entries(fontFaceFiles) as [FaceName, string][]) {
     const ttf = readFileSync(require.resolve(file));
     for (const [part, text] of [
+      ['basic', basic],
       ['latin', latin],
       ['rest', rest],
     ] as const) {

@@ -1,16 +1,17 @@
-// First, so that on the web the fonts load while the rest of the bundle is evaluated.
-import { firstScreenFonts } from './start_fonts';
+// First, so that on the web the fonts load while the rest of the bundle is evaluated; second, the
+// start of the services, whose first request goes out meanwhile too.
+import { firstScreenFonts, firstScreenFontsSettled } from './start_fonts';
+import { servicesStarted } from './start_services';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@core/kit/dialog_host';
 import { AppNavigator } from '@core/kit/navigation';
+import { useDidMount } from '@core/kit/react_bindings';
 import { AppPages } from '@core/routes/app_pages';
-import { startApp } from '@core/utils/app_start';
-import { platformServices, registerPlatformAdapters } from './platform_adapters';
 import { AppFrame } from '@presentation/global/screen_metrics';
 import { NotificationBannerHost } from '@presentation/modules/home/views/notification_banner';
 import { SplashBindings } from '@presentation/modules/splash/splash_bindings';
@@ -35,8 +36,9 @@ export function MyApp() {
 
 /** Whether the faces the first render waits for have come (or failed: the system's font stands in). */
 function useFontsReady(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
+  const [ready, setReady] = useState(firstScreenFontsSettled);
+  useDidMount(() => {
+    if (ready) return undefined;
     let mounted = true;
     runDetached(() =>
       firstScreenFonts().then(() => {
@@ -46,15 +48,10 @@ function useFontsReady(): boolean {
     return () => {
       mounted = false;
     };
-  }, []);
+  });
   return ready;
 }
 
-async function main(): Promise<void> {
-  registerPlatformAdapters();
-  await startApp(platformServices, () => registerRootComponent(MyApp));
-}
-
-runDetached(() => main());
+runDetached(() => servicesStarted.then(() => registerRootComponent(MyApp)));
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.navy } });

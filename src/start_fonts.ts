@@ -4,3 +4,6 @@ import { loadAppFonts } from '@presentation/theme/fonts';
 
 /** The faces the first render waits for; settles (never rejects) once they have come or failed. */
 export const firstScreenFonts = (): Promise<void> => loadAppFonts();
+
+/** Whether `firstScreenFonts` has settled already: on a phone the root's first render starts it. */
+export const firstScreenFontsSettled = (): boolean => false;

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { join, resolve } from 'node:path';
 
 import { settingNames } from '@core/utils/app_settings';
+import { firstScreenFaces } from '@presentation/theme/font_faces';
 
 import { addOfflineShell } from './web_offline_shell';
 import { precompressWebBuild } from '../http/compression';
@@ -108,15 +109,16 @@ export async function buildWebApp(
       reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}).`));
     });
   });
-  fillPageSplash(join(projectRoot, outputDir));
+  fillPageAddresses(join(projectRoot, outputDir));
   await addOfflineShell(join(projectRoot, outputDir));
   writeFileSync(join(projectRoot, outputDir, stampFile), `${settingsStamp(environment)}\n`);
   // Here rather than at the service's first start, which would otherwise wait for it.
   await precompressWebBuild(join(projectRoot, outputDir));
 }
 
-// The page's own splash (public/index.html) shows the pictures the app's splash draws, at the
-// addresses the export gave them, so that the app then finds them in the browser's cache.
+// The page (public/index.html) shows the pictures of its own splash, at the addresses the export
+// gave them, which the app's splash then finds in the browser's cache; and it preloads the files
+// the login form's faces draw with, so that they come beside the scripts rather than after them.
 const pageSplashPictures = [
   {
     placeholder: '%SPLASH_BACKGROUND%',
@@ -125,18 +127,27 @@ const pageSplashPictures = [
   },
   { placeholder: '%DRIVER_LOGO%', folder: 'images/logos_and_icons', name: 'corvanta-driver-logo.' },
 ];
+const fontPreloadsPlaceholder = '<!-- %FIRST_SCREEN_FONT_PRELOADS% -->';
 
-/** Writes the exported addresses of the splash pictures into the built page. */
-export function fillPageSplash(buildRoot: string): void {
+function exportedAddress(buildRoot: string, folder: string, name: string): string {
+  const exportedFolder = join(buildRoot, 'assets', 'assets', folder);
+  const exported = existsSync(exportedFolder)
+    ? readdirSync(exportedFolder).find((file) => file.startsWith(name))
+    : undefined;
+  if (!exported) throw new Error(`The web build has no ${folder}/${name}* for the page.`);
+  return `/assets/assets/${folder}/${exported}`;
+}
+
+/** Writes the exported addresses of the splash pictures and the first screen's fonts into the built page. */
+export function fillPageAddresses(buildRoot: string): void {
   const page = join(buildRoot, 'index.html');
   let html = readFileSync(page, 'utf8');
-  for (const { placeholder, folder, name } of pageSplashPictures) {
-    const exportedFolder = join(buildRoot, 'assets', 'assets', folder);
-    const exported = existsSync(exportedFolder)
-      ? readdirSync(exportedFolder).find((file) => file.startsWith(name))
-      : undefined;
-    if (!exported) throw new Error(`The web build has no ${folder}/${name}* for the page's splash.`);
-    html = html.replaceAll(placeholder, `/assets/assets/${folder}/${exported}`);
-  }
+  for (const { placeholder, folder, name } of pageSplashPictures)
+    html = html.replaceAll(placeholder, exportedAddress(buildRoot, folder, name));
+  const preloads = firstScreenFaces.map(
+    (face) =>
+      `<link rel="preload" href="${exportedAddress(buildRoot, 'fonts/web', `${face}_basic.`)}" as="font" type="font/woff2" crossorigin />`,
+  );
+  html = html.replace(fontPreloadsPlaceholder, preloads.join('\n    '));
   writeFileSync(page, html);
 }

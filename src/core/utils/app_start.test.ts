@@ -66,12 +66,26 @@ beforeEach(() => {
 afterEach(() => resetApp());
 
 test('the background push handler is set after the push platform starts and before the root is shown', async () => {
-  await startApp(platform, () => steps.push('root shown'));
+  await startApp(platform);
+  steps.push('root shown');
   expect(steps).toEqual(['push initialised', 'background handler', 'root shown']);
 });
 
+test('the splash’s first request leaves before the start first waits, while the rest of the bundle is still evaluated', async () => {
+  const posts = jest.spyOn(FetchHttpClient.prototype, 'post');
+  try {
+    const started = startApp(platform);
+    // Nothing has been waited for yet: the push platform is starting, no handler is set.
+    expect(steps).toEqual(['push initialised']);
+    expect(posts.mock.calls.map(([operation]) => operation)).toEqual(['LoadSettings/']);
+    await started;
+  } finally {
+    posts.mockRestore();
+  }
+});
+
 test('a push that arrives before any screen has started reaches the notifications stream', async () => {
-  await startApp(platform, () => {});
+  await startApp(platform);
   const received: MobileNotificationModel[] = [];
   const stop = NotificationsRoot.instance.notifications.listen((notification) => received.push(notification));
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { AppIcon, type AppIconName } from './app_icon';
-import { appIconFontFamily } from '../theme/app_icon_sources';
+import { appIconFontFamily } from '../theme/app_icon_family';
 import { colors } from '../theme/corvanta_theme';
 
 const glyph = (name: AppIconName) => screen.getByText(String.fromCodePoint(AppIcon.glyphMap[name]));

@@ -2,8 +2,8 @@ import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
 
+import { appIconFontFamily } from '../theme/app_icon_family';
 import iconFont from '../theme/app_icon_glyphs.json';
-import { appIconFontFamily } from '../theme/app_icon_sources';
 
 const fontFile: number = require('../../../../assets/fonts/app_icons.ttf');
 const IconSet = createIconSet(iconFont.glyphs, appIconFontFamily, fontFile);

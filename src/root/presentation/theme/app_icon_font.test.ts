@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import { Font, type TTF } from 'fonteditor-core';
 
+import { appIconFontFamily } from './app_icon_family';
 import committedFile from './app_icon_glyphs.json';
-import { appIconFontFamily, appIconSources, type IconSetName, type IconSource } from './app_icon_sources';
+import { appIconSources, type IconSetName, type IconSource } from './app_icon_sources';
 import {
   buildIconFont,
   iconFontFiles,

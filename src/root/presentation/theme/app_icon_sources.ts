@@ -8,9 +8,6 @@ import type materialIcons from '@expo/vector-icons/build/vendor/react-native-vec
 // Names: an icon is called by its name in the set it comes from, so that set's catalogue shows it.
 // Where two sets use one name for different shapes, the name gets a word for the shape.
 
-/** The family name the font carries and the views' icon component asks for. */
-export const appIconFontFamily = 'CorvantaIcons';
-
 export type IconSetName = 'Ionicons' | 'MaterialIcons' | 'MaterialCommunityIcons';
 
 type SetGlyphs = {

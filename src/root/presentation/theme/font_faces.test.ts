@@ -1,8 +1,10 @@
 import {
+  basicCodePoints,
+  codePointsWithout,
   firstScreenFaces,
   font,
   fontFaceFiles,
-  latinCodePoints,
+  moreLatinCodePoints,
   otherCodePoints,
   unicodeRange,
 } from './font_faces';
@@ -28,8 +30,10 @@ describe('the face for a family at a weight', () => {
 });
 
 describe('the web files of a face', () => {
-  test('the Latin and the other characters together are every code point, each once', () => {
-    const ranges = [...latinCodePoints, ...otherCodePoints()].sort((a, b) => a[0] - b[0]);
+  test('the basic, the other Latin and the other characters together are every code point, each once', () => {
+    const ranges = [...basicCodePoints, ...moreLatinCodePoints(), ...otherCodePoints()].sort(
+      (a, b) => a[0] - b[0],
+    );
     let next = 0;
     for (const [from, to] of ranges) {
       expect(from).toBe(next);
@@ -37,6 +41,15 @@ describe('the web files of a face', () => {
       next = to + 1;
     }
     expect(next).toBe(0x110000);
+  });
+
+  it.each([
+    ['a cut inside a range', [[0, 10]], [[3, 4]], [[0, 2], [5, 10]]],
+    ['cuts at both ends', [[0, 10]], [[0, 1], [9, 12]], [[2, 8]]],
+    ['a cut over a whole range', [[0, 2], [5, 6]], [[4, 7]], [[0, 2]]],
+    ['no overlap', [[0, 2]], [[5, 6]], [[0, 2]]],
+  ] as const)('the code points left after %s', (_case, ranges, cut, left) => {
+    expect(codePointsWithout(ranges, cut)).toEqual(left);
   });
 
   test('the CSS range names single code points and spans', () => {

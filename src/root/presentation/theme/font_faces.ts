@@ -26,12 +26,27 @@ export const firstScreenFaces: readonly FaceName[] = [
   'OpenSans_700Bold',
 ];
 
+type CodeRanges = readonly (readonly [number, number])[];
+
 /**
- * The characters of the web's first file of each face (the Latin set of the common web font
- * services, with the Latin ligatures); the rest of a face's characters are in a second file, fetched only for text that
- * needs them.
+ * The characters of the web's first file of each face: printable ASCII, the no-break space and the
+ * typographic quotes, dashes and ellipsis, all that the login form draws, so that its faces come
+ * in the smallest files.
  */
-export const latinCodePoints: readonly (readonly [number, number])[] = [
+export const basicCodePoints: CodeRanges = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x00a0],
+  [0x2013, 0x2014],
+  [0x2018, 0x201d],
+  [0x2026, 0x2026],
+];
+
+/**
+ * The Latin set of the common web font services, with the Latin ligatures: the web's second file of
+ * each face holds those of them outside `basicCodePoints`; the rest of a face's characters are in
+ * a third file. The browser fetches the second and third only for text that needs them.
+ */
+export const latinCodePoints: CodeRanges = [
   [0x0000, 0x00ff],
   [0x0131, 0x0131],
   [0x0152, 0x0153],
@@ -55,20 +70,33 @@ export const latinCodePoints: readonly (readonly [number, number])[] = [
   [0xfffd, 0xfffd],
 ];
 
+/** The code points of `ranges` outside `cut` (both sorted), as ranges. */
+export function codePointsWithout(ranges: CodeRanges, cut: CodeRanges): [number, number][] {
+  const left: [number, number][] = [];
+  for (const [from, to] of ranges) {
+    let next = from;
+    for (const [cutFrom, cutTo] of cut) {
+      if (cutTo < next || cutFrom > to) continue;
+      if (cutFrom > next) left.push([next, cutFrom - 1]);
+      next = cutTo + 1;
+    }
+    if (next <= to) left.push([next, to]);
+  }
+  return left;
+}
+
+/** The code points of the web's second file of a face: the Latin ones outside the basic set. */
+export function moreLatinCodePoints(): [number, number][] {
+  return codePointsWithout(latinCodePoints, basicCodePoints);
+}
+
 /** The code points outside `latinCodePoints`, as ranges. */
 export function otherCodePoints(): [number, number][] {
-  const ranges: [number, number][] = [];
-  let next = 0;
-  for (const [from, to] of latinCodePoints) {
-    if (from > next) ranges.push([next, from - 1]);
-    next = to + 1;
-  }
-  ranges.push([next, 0x10ffff]);
-  return ranges;
+  return codePointsWithout([[0x0000, 0x10ffff]], latinCodePoints);
 }
 
 /** The CSS `unicode-range` of a list of ranges. */
-export function unicodeRange(ranges: readonly (readonly [number, number])[]): string {
+export function unicodeRange(ranges: CodeRanges): string {
   const hex = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
   return ranges
     .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))

@@ -1,7 +1,7 @@
 /** The app's pictures, by what they show. */
 export const images = {
   logoSmall: require('../../../../assets/images/logos_and_icons/corvanta-logo-small.png'),
-  driverLogo: require('../../../../assets/images/logos_and_icons/corvanta-driver-logo.png'),
+  driverLogo: require('../../../../assets/images/logos_and_icons/corvanta-driver-logo.webp'),
   driverAvatar: require('../../../../assets/images/logos_and_icons/driver-avatar-icon.png'),
   splashBackground: require('../../../../assets/images/background/splash-screen-background-image.webp'),
   startIcon: require('../../../../assets/images/logos_and_icons/start-icon-short.png'),

@@ -49,7 +49,8 @@ async function startAsTheEntryPointDoes(showRoot: () => void = () => {}): Promis
     connectivityChecker: () => container.find(ConnectivityChecker),
     deviceStore: () => new MemoryDeviceStore(),
   };
-  await startTheApp(platform, showRoot);
+  await startTheApp(platform);
+  showRoot();
 }
 
 async function signIn(): Promise<string> {
