@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoIds } from '@server/index';
 
 import { drawSignature } from './support/delivery_steps';
-import { expect, test } from './support/fixtures';
+import { expect, test, type SignInDemoDriver } from './support/fixtures';
 import {
   button,
   dialog,
@@ -20,6 +20,13 @@ import {
 test.use({ serviceWorkers: 'allow', ...locationAndPushAllowed });
 
 const band = (page: Page) => page.getByRole('alert').filter({ hasText: 'You are offline.' });
+
+/** Signed in, on the proposals screen: the demo's proposal, as it shows there. */
+async function proposalOpen(page: Page, signedIn: SignInDemoDriver) {
+  await signedIn();
+  await fromDrawer(page, 'New Assignations');
+  return page.getByLabel(`Delivery #${demoIds.proposedDelivery}`, { exact: true });
+}
 
 test('signed in and offline, a reload opens home with the day last loaded, the band and its time', async ({
   page,
@@ -76,10 +83,7 @@ test('a status change made offline waits on the device through a reload and is s
   );
   expect(changes).toHaveLength(1);
   // Staff hear of it on the real-time link, once, though no screen waited for it after the reload.
-  const announced = () =>
-    service.instance.state.announcements
-      .filter((item) => item.event === 'delivery changed')
-      .map((item) => item.payload);
+  const announced = () => service.announced('delivery changed');
   await expect.poll(() => announced().length).toBe(1);
   expect(announced()).toEqual([{ delivery: id, status: 'transition', user: expect.any(String) }]);
 });
@@ -227,9 +231,7 @@ test('a proposal answered offline shows its answer waiting and is answered once 
   service,
   signedIn,
 }) => {
-  await signedIn();
-  await fromDrawer(page, 'New Assignations');
-  const block = page.getByLabel(`Delivery #${demoIds.proposedDelivery}`, { exact: true });
+  const block = await proposalOpen(page, signedIn);
   await expect(block).toBeVisible();
 
   await context.setOffline(true);
@@ -242,10 +244,7 @@ test('a proposal answered offline shows its answer waiting and is answered once 
   await context.setOffline(false);
   await expect(block).toHaveCount(0);
   expect(service.instance.state.proposals.get(demoIds.proposal)?.state).toBe('accepted');
-  const updates = () =>
-    service.instance.state.announcements
-      .filter((item) => item.event === 'assignation update')
-      .map((item) => item.payload);
+  const updates = () => service.announced('assignation update');
   await expect.poll(() => updates().length).toBe(1);
   expect(updates()).toEqual([{ status: 'accepted', delivery: String(demoIds.proposedDelivery) }]);
 });
@@ -256,9 +255,7 @@ test('a proposal answered offline whose delivery the dispatcher cancels meanwhil
   service,
   signedIn,
 }) => {
-  await signedIn();
-  await fromDrawer(page, 'New Assignations');
-  const block = page.getByLabel(`Delivery #${demoIds.proposedDelivery}`, { exact: true });
+  const block = await proposalOpen(page, signedIn);
   await context.setOffline(true);
   await block.getByRole('button', { name: 'Decline' }).click();
   await expect(block.getByText('Waiting for connection')).toBeVisible();
@@ -273,9 +270,7 @@ test('a proposal answered offline whose delivery the dispatcher cancels meanwhil
   await button(page, 'Close').click();
   // The list shows the proposals as they now are: that one is gone.
   await expect(block).toHaveCount(0);
-  expect(service.instance.state.announcements.filter((item) => item.event === 'assignation update')).toEqual(
-    [],
-  );
+  expect(service.announced('assignation update')).toEqual([]);
 });
 
 test("on the first visit, offline: a stop's map draws its places, the package icons show, and the driver's picture comes back with the signal", async ({

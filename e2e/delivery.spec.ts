@@ -15,12 +15,10 @@ test.use(locationAndPushAllowed);
 const stored = (service: ServiceControl, deliveryId: number) =>
   service.instance.state.deliveries.get(deliveryId)!;
 const announcedStatuses = (service: ServiceControl, deliveryId: number) =>
-  service.instance.state.announcements
-    .filter(
-      (item) =>
-        item.event === 'delivery changed' && (item.payload as { delivery?: unknown }).delivery === deliveryId,
-    )
-    .map((item) => (item.payload as { status: string }).status);
+  service
+    .announced<{ delivery?: unknown; status: string }>('delivery changed')
+    .filter((payload) => payload.delivery === deliveryId)
+    .map((payload) => payload.status);
 
 /** Presses a status button and waits until the service holds the status it leads to. */
 async function press(

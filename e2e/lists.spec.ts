@@ -164,11 +164,7 @@ test('proposals: the dispatcher proposes, "Check now" lists it; declined stays o
   await button(page, 'Close').click();
   await expect(page.getByText("You don't have any assignation available at this moment.")).toBeVisible();
   await expect
-    .poll(() =>
-      service.instance.state.announcements
-        .filter((item) => item.event === 'assignation update')
-        .map((item) => item.payload),
-    )
+    .poll(() => service.announced('assignation update'))
     .toEqual([
       { status: 'rejected', delivery: String(demoIds.proposedDelivery) },
       { status: 'accepted', delivery: String(delivery) },

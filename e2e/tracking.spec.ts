@@ -18,10 +18,7 @@ const routePath = (page: Page) => page.locator('path.map-polyline-route').last()
 
 type RouteAnnouncement = { delivery: number; coords: [number, number][]; user: number };
 const announcedRoutes = (service: ServiceControl, deliveryId: number): RouteAnnouncement[] =>
-  service.instance.state.announcements
-    .filter((item) => item.event === 'route changed')
-    .map((item) => item.payload as RouteAnnouncement)
-    .filter((payload) => payload.delivery === deliveryId);
+  service.announced<RouteAnnouncement>('route changed').filter((payload) => payload.delivery === deliveryId);
 
 /** The directions requests the page makes, as they go out. */
 function countDirections(page: Page): { count: number } {

@@ -26,6 +26,13 @@ export class ServiceControl {
     return this.running;
   }
 
+  /** The payloads the service heard on the real-time link under `event`, in order. */
+  announced<T = unknown>(event: string): T[] {
+    return this.instance.state.announcements
+      .filter((item) => item.event === event)
+      .map((item) => item.payload as T);
+  }
+
   get isRunning(): boolean {
     return this.running !== undefined;
   }
