@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { demoIds } from '@server/index';
 
@@ -310,6 +310,23 @@ test("on the first visit, offline: a stop's map draws its places, the package ic
     .toBe(true);
 });
 
+/** Signed in, with "To the customer" of the delivery in progress waiting offline, back at home. */
+async function changeWaitingAtHome(page: Page, context: BrowserContext, signedIn: SignInDemoDriver) {
+  await signedIn();
+  await openStop(page, demoIds.inProgress);
+  await context.setOffline(true);
+  await button(page, 'To the customer').click();
+  await expect(page.getByText('Waiting for connection').last()).toBeVisible();
+  await page.goBack();
+}
+
+const logOutFromDrawer = async (page: Page) => {
+  await button(page, 'Menu').click();
+  await button(page, 'Logout').click();
+};
+
+const logOutQuestion = (page: Page) => dialog(page).filter({ hasText: 'have not been sent yet' });
+
 test('logging out while a change waits asks first; offline the driver still ends on the login screen', async ({
   page,
   context,
@@ -317,31 +334,37 @@ test('logging out while a change waits asks first; offline the driver still ends
   signedIn,
 }) => {
   const id = demoIds.inProgress;
-  await signedIn();
-  await openStop(page, id);
-  await context.setOffline(true);
-  await button(page, 'To the customer').click();
-  await expect(page.getByText('Waiting for connection').last()).toBeVisible();
-  await page.goBack();
+  await changeWaitingAtHome(page, context, signedIn);
 
-  const question = dialog(page).filter({ hasText: 'have not been sent yet' });
-  const logOut = async () => {
-    await button(page, 'Menu').click();
-    await button(page, 'Logout').click();
-  };
-  await logOut();
-  await expect(question).toBeVisible();
+  await logOutFromDrawer(page);
+  await expect(logOutQuestion(page)).toBeVisible();
   await page.screenshot({ path: '.cache/e2e-output/dead-zones-logout-question.png' });
   await button(page, 'Cancel').click();
-  await expect(question).toHaveCount(0);
+  await expect(logOutQuestion(page)).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(stop(page, id, 'Drop off')).toBeVisible();
 
-  await logOut();
+  await logOutFromDrawer(page);
   await button(page, 'Log out anyway').click();
   await expect(button(page, 'Log in')).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
   await context.setOffline(false);
   await page.waitForTimeout(500);
   expect(service.instance.state.deliveries.get(id)!.status).toBe('picked');
+});
+
+test('the signal back while the logout question is open: the change goes out, the question goes, the sign-out goes on', async ({
+  page,
+  context,
+  service,
+  signedIn,
+}) => {
+  await changeWaitingAtHome(page, context, signedIn);
+  await logOutFromDrawer(page);
+  await expect(logOutQuestion(page)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(button(page, 'Log in')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(service.instance.state.deliveries.get(demoIds.inProgress)!.status).toBe('transition');
 });

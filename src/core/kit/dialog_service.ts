@@ -30,6 +30,11 @@ export interface DialogRequest {
    * frame; it is given the actions and a `press` for them, and marks its card as the dialog.
    */
   frameless?: boolean;
+  /**
+   * For a dialog whose reason can pass while it is open: called with its `close` as it opens,
+   * gives what stops watching, which runs when it closes.
+   */
+  closeWhen?: (close: () => void) => () => void;
 }
 
 export interface OpenDialog {
@@ -52,11 +57,13 @@ export class DialogService {
   show(request: DialogRequest): Promise<void> {
     return new Promise<void>((resolve) => {
       let removeOverlay = () => {};
+      let stopWatching = () => {};
       const dialog: OpenDialog = {
         id: this.nextId++,
         request,
         close: () => {
           if (!this.open.value.includes(dialog)) return;
+          stopWatching();
           removeOverlay();
           this.open.value = this.open.value.filter((shown) => shown !== dialog);
           resolve();
@@ -64,6 +71,7 @@ export class DialogService {
       };
       removeOverlay = Router.instance.pushOverlay({ close: () => dialog.close() });
       this.open.value = [...this.open.value, dialog];
+      if (request.closeWhen) stopWatching = request.closeWhen(() => dialog.close());
     });
   }
 

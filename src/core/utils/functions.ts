@@ -16,7 +16,6 @@ import { RemoteException } from '../errors/remote_exception';
 import { ServerErrors } from '../errors/server_errors';
 import { SocketConnectionError } from '../errors/socket_connection_error';
 import { container } from '../kit/container';
-import { DialogService } from '../kit/dialog_service';
 import { Screens } from '../kit/screens';
 import { FocusHandle, FocusService } from '../platform/focus';
 
@@ -219,16 +218,14 @@ export function errorScreenHandler(error: unknown): void {
  * closes by itself once the connection is back and the catch-up has reloaded the screens under it.
  */
 export function tellNoConnection(): void {
-  ConnectionState.instance.tellNoConnection(() => {
-    const dialogs = DialogService.instance;
-    const before = new Set(dialogs.open.value);
-    const closed = StaticDialog.dialog(Dictionary.get(noConnectionMessage));
-    const notice = dialogs.open.value.find((dialog) => !before.has(dialog));
-    const stop = DeliveryChanges.instance.subscribe((change) => {
-      if (change.kind === 'caughtUp' && ConnectionState.instance.isOnline) notice?.close();
-    });
-    return closed.finally(stop);
-  });
+  ConnectionState.instance.tellNoConnection(() =>
+    StaticDialog.dialog(Dictionary.get(noConnectionMessage), {
+      closeWhen: (close) =>
+        DeliveryChanges.instance.subscribe((change) => {
+          if (change.kind === 'caughtUp' && ConnectionState.instance.isOnline) close();
+        }),
+    }),
+  );
 }
 
 /** Code 120 is a message for the dialog, over the current screen; any other code is for the error screen. */

@@ -1,5 +1,5 @@
 import { Dictionary } from './dictionary';
-import type { DialogAction, DialogContent } from '../kit/dialog_service';
+import type { DialogAction, DialogContent, DialogRequest } from '../kit/dialog_service';
 import { Screens } from '../kit/screens';
 
 export interface StaticDialogOptions {
@@ -9,6 +9,7 @@ export interface StaticDialogOptions {
   dismissible?: boolean;
   barrierOpacity?: number;
   frameless?: boolean;
+  closeWhen?: DialogRequest['closeWhen'];
 }
 
 /** The app's standard modal dialog. */
@@ -23,6 +24,7 @@ export class StaticDialog {
       dismissible: options.dismissible ?? true,
       barrierOpacity: options.barrierOpacity,
       frameless: options.frameless,
+      closeWhen: options.closeWhen,
     });
     return false;
   }

@@ -230,7 +230,7 @@ describe('start-up', () => {
     expect(SocketClient.instance.socket).toBeUndefined();
   });
 
-  test('push permission refused: its dialog once, and everything else works', async () => {
+  test('push permission refused: its dialog once, and the live link and positions do not wait for it', async () => {
     push.authorization = PushAuthorization.denied;
     await signIn();
     const home = openHome();
@@ -238,11 +238,12 @@ describe('start-up', () => {
     expect(dialogs()[0].request.message).toBe(
       "You won't be able to receive notifications, unless you enable notifications for this app.",
     );
-    dialogs()[0].close();
+    // A driver who leaves the dialog open is still on the link, and their positions still go out.
     await waitFor(() => SocketClient.instance.isReady, 'the live link');
-    expect(home.routes!.length).toBeGreaterThan(0);
-    expect(log).not.toContain('device token');
     await sendPosition(40.7, -73.9);
+    expect(home.routes!.length).toBeGreaterThan(0);
+    dialogs()[0].close();
+    expect(log).not.toContain('device token');
   });
 
   test('with nobody stored on the phone it goes to the login screen', async () => {

@@ -167,9 +167,11 @@ export class HomeController extends BaseController {
       await afterPaint();
       // A failure may have replaced home with the error screen: nothing more of it may show.
       if (this.isClosed) return;
-      await this.setupNotifications();
-      if (this.isClosed) return;
+      // Push set-up may wait on the driver (the dialog of refused notifications): the live link,
+      // and the positions and cancellations it carries, do not wait with it.
+      const notificationsSetUp = this.setupNotifications();
       this.initSocketConnection();
+      await notificationsSetUp;
     } catch (error) {
       this.loaded();
       errorHandler(error);
@@ -397,15 +399,25 @@ export class HomeController extends BaseController {
     this.update();
   }
 
-  /** Signing out deletes what waits to be sent with the day: never without the driver's word. */
+  /**
+   * Signing out deletes what waits to be sent with the day: never without the driver's word. Sent
+   * while the driver is asked, nothing is lost any more and the sign-out goes on.
+   */
   private async mayLoseUnsentChanges(): Promise<boolean> {
-    if (Outbox.instance.waiting.value.length === 0) return true;
+    const waiting = Outbox.instance.waiting;
+    if (waiting.value.length === 0) return true;
     let confirmed = false;
     await StaticDialog.dialog(Dictionary.get(unsentChangesText), {
       actions: [
         { label: Dictionary.get('Cancel'), plain: true },
         { label: Dictionary.get(logOutAnywayText), onPress: () => (confirmed = true) },
       ],
+      closeWhen: (close) =>
+        waiting.subscribe((entries) => {
+          if (entries.length > 0) return;
+          confirmed = true;
+          close();
+        }),
     });
     return confirmed;
   }
