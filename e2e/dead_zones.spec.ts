@@ -198,6 +198,53 @@ test('a delivery worked to "delivered" with a signature and a chat message offli
   await expect(page.getByText('Waiting for connection')).toHaveCount(0);
 });
 
+test('"Delivered" made offline shows the note typed and the co-payment ticked while it waits, through a reload', async ({
+  page,
+  context,
+  service,
+  signedIn,
+}) => {
+  await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
+  const id = demoIds.withCopayment;
+  await service.dev('status', { delivery: id, status: 'transition' });
+  const note = 'Paid $15 cash.';
+  const pill = page.getByLabel('Delivery Status: Delivered, Waiting for connection', { exact: true }).last();
+  const shownAsEntered = async () => {
+    await expect(page.getByLabel('Driver Note')).toHaveValue(note);
+    await expect(page.getByLabel('Driver Note')).not.toBeEditable();
+    await expect(page.getByText('Paid', { exact: true })).toBeVisible();
+  };
+  await signedIn();
+  await openStop(page, id);
+  await offlineShellReady(page);
+  await page.getByRole('checkbox', { name: 'Collect co-payment ($15)' }).click();
+
+  await context.setOffline(true);
+  await button(page, 'Add asignature').click();
+  await drawSignature(page);
+  await page.getByLabel('Recipient Signature').fill('Marcus Bell');
+  await button(page, 'Save').click();
+  await expect(dialog(page).getByText('Signature kept on this device;', { exact: false })).toBeVisible();
+  await button(page, 'Close').click();
+  await page.getByLabel('Driver Note').fill(note);
+  await button(page, 'Delivered').click();
+  await expect(pill).toBeVisible();
+  await shownAsEntered();
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-delivered-waiting.png' });
+
+  await page.reload();
+  await stop(page, id, 'Drop off').click();
+  await expect(pill).toBeVisible();
+  await shownAsEntered();
+
+  await context.setOffline(false);
+  const delivery = () => service.instance.state.deliveries.get(id)!;
+  await expect.poll(() => delivery().status).toBe('delivered');
+  expect(delivery()).toMatchObject({ completedNote: note, copaymentStatus: 'paid' });
+  await expect(page.getByText('Waiting for connection')).toHaveCount(0);
+  await shownAsEntered();
+});
+
 test('a change made offline for a delivery the dispatcher cancels meanwhile is not sent, and the driver is told why', async ({
   page,
   context,
