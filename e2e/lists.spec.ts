@@ -201,3 +201,32 @@ test('notifications and proposals from the drawer; a push from the dispatcher at
   await expect(page.getByRole('heading', { name: 'Assignations proposed' })).toBeVisible();
   await expect(proposalBlock(page, demoIds.proposedDelivery)).toBeVisible();
 });
+
+const offlineBand = (page: Page) => page.getByRole('alert').filter({ hasText: 'You are offline.' });
+
+test('actions offline: the kind chosen meanwhile is loaded once the connection is back', async ({
+  page,
+  context,
+  signedIn,
+}) => {
+  await signedIn();
+  await fromDrawer(page, 'Actions');
+  await button(page, 'Select an option').click();
+  await button(page, 'Delivered').click();
+  await expect(
+    page.getByLabel(new RegExp(`^Delivery #${demoIds.deliveredToday} .* Delivered$`)),
+  ).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(offlineBand(page)).toBeVisible();
+  await button(page, 'Select an option Delivered').click();
+  await button(page, 'Rejected').click();
+  await expect(dialog(page).getByText('No connection. Try again when you are back online.')).toBeVisible();
+  await expect(button(page, 'Select an option Rejected')).toBeVisible();
+  await page.screenshot({ path: '.cache/e2e-output/lists-actions-offline.png' });
+
+  await context.setOffline(false);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByLabel(new RegExp(`^Delivery #${demoIds.rejectedToday} .* Rejected$`))).toBeVisible();
+  await expect(page.getByLabel(new RegExp(`^Delivery #${demoIds.deliveredToday} `))).toHaveCount(0);
+});
