@@ -6,9 +6,12 @@ import { drawSignature } from './support/delivery_steps';
 import { expect, test, type SignInDemoDriver } from './support/fixtures';
 import {
   button,
+  chooseDay,
+  dayOffset,
   dialog,
   fromDrawer,
   locationAndPushAllowed,
+  monthDay,
   offlineShellReady,
   openStop,
   stop,
@@ -48,6 +51,39 @@ test('signed in and offline, a reload opens home with the day last loaded, the b
   await page.screenshot({ path: '.cache/e2e-output/dead-zones-offline-home.png' });
 
   await context.setOffline(false);
+  await expect(band(page)).toHaveCount(0);
+});
+
+test('offline, a day never loaded on the deliveries screen: the band without the time of another list, and the day loads on return', async ({
+  page,
+  context,
+  service,
+  signedIn,
+}) => {
+  await signedIn();
+  await fromDrawer(page, 'Deliveries');
+  await expect(stop(page, demoIds.withCopayment, 'Drop off')).toBeVisible();
+  await offlineShellReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await fromDrawer(page, 'Deliveries');
+  // Today's list is given back from the device, as of its time.
+  await expect(stop(page, demoIds.withCopayment, 'Drop off')).toBeVisible();
+  await expect(band(page)).toContainText(/Last updated \d{1,2}:\d{2} [AP]M/);
+  const today = dayOffset(service, 0);
+  const yesterday = dayOffset(service, -1);
+  await chooseDay(page, 'Today', yesterday, today);
+  await expect(dialog(page).getByText('No connection. Try again when you are back online.')).toBeVisible();
+  await button(page, 'Close').click();
+  await expect(button(page, monthDay(yesterday))).toBeVisible();
+  await expect(stop(page, demoIds.withCopayment, 'Drop off')).toHaveCount(0);
+  await expect(band(page)).toBeVisible();
+  await expect(band(page)).not.toContainText('Last updated');
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-deliveries-day-not-kept.png' });
+
+  await context.setOffline(false);
+  for (const id of demoIds.yesterday) await expect(stop(page, id, 'Drop off')).toBeVisible();
   await expect(band(page)).toHaveCount(0);
 });
 

@@ -39,6 +39,10 @@ export class ActionsController extends BaseController {
   private readonly loads = new LatestLoad();
   private stopCatchUp?: () => void;
 
+  get listMissing(): boolean {
+    return this.actions === undefined;
+  }
+
   override onInit(): void {
     // A day or kind chosen without a connection is loaded once it is back.
     this.stopCatchUp = CatchUp.instance.register(() => this.init({ keepOnFailure: true }));
