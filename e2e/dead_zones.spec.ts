@@ -6,9 +6,12 @@ import { drawSignature } from './support/delivery_steps';
 import { expect, test, type SignInDemoDriver } from './support/fixtures';
 import {
   button,
+  chooseDay,
+  dayOffset,
   dialog,
   fromDrawer,
   locationAndPushAllowed,
+  monthDay,
   offlineShellReady,
   openStop,
   stop,
@@ -48,6 +51,39 @@ test('signed in and offline, a reload opens home with the day last loaded, the b
   await page.screenshot({ path: '.cache/e2e-output/dead-zones-offline-home.png' });
 
   await context.setOffline(false);
+  await expect(band(page)).toHaveCount(0);
+});
+
+test('offline, a day never loaded on the deliveries screen: the band without the time of another list, and the day loads on return', async ({
+  page,
+  context,
+  service,
+  signedIn,
+}) => {
+  await signedIn();
+  await fromDrawer(page, 'Deliveries');
+  await expect(stop(page, demoIds.withCopayment, 'Drop off')).toBeVisible();
+  await offlineShellReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await fromDrawer(page, 'Deliveries');
+  // Today's list is given back from the device, as of its time.
+  await expect(stop(page, demoIds.withCopayment, 'Drop off')).toBeVisible();
+  await expect(band(page)).toContainText(/Last updated \d{1,2}:\d{2} [AP]M/);
+  const today = dayOffset(service, 0);
+  const yesterday = dayOffset(service, -1);
+  await chooseDay(page, 'Today', yesterday, today);
+  await expect(dialog(page).getByText('No connection. Try again when you are back online.')).toBeVisible();
+  await button(page, 'Close').click();
+  await expect(button(page, monthDay(yesterday))).toBeVisible();
+  await expect(stop(page, demoIds.withCopayment, 'Drop off')).toHaveCount(0);
+  await expect(band(page)).toBeVisible();
+  await expect(band(page)).not.toContainText('Last updated');
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-deliveries-day-not-kept.png' });
+
+  await context.setOffline(false);
+  for (const id of demoIds.yesterday) await expect(stop(page, id, 'Drop off')).toBeVisible();
   await expect(band(page)).toHaveCount(0);
 });
 
@@ -196,6 +232,53 @@ test('a delivery worked to "delivered" with a signature and a chat message offli
   await homeFromRoom();
   await openStop(page, id);
   await expect(page.getByText('Waiting for connection')).toHaveCount(0);
+});
+
+test('"Delivered" made offline shows the note typed and the co-payment ticked while it waits, through a reload', async ({
+  page,
+  context,
+  service,
+  signedIn,
+}) => {
+  await service.dev('status', { delivery: demoIds.inProgress, status: 'pending' });
+  const id = demoIds.withCopayment;
+  await service.dev('status', { delivery: id, status: 'transition' });
+  const note = 'Paid $15 cash.';
+  const pill = page.getByLabel('Delivery Status: Delivered, Waiting for connection', { exact: true }).last();
+  const shownAsEntered = async () => {
+    await expect(page.getByLabel('Driver Note')).toHaveValue(note);
+    await expect(page.getByLabel('Driver Note')).not.toBeEditable();
+    await expect(page.getByText('Paid', { exact: true })).toBeVisible();
+  };
+  await signedIn();
+  await openStop(page, id);
+  await offlineShellReady(page);
+  await page.getByRole('checkbox', { name: 'Collect co-payment ($15)' }).click();
+
+  await context.setOffline(true);
+  await button(page, 'Add asignature').click();
+  await drawSignature(page);
+  await page.getByLabel('Recipient Signature').fill('Marcus Bell');
+  await button(page, 'Save').click();
+  await expect(dialog(page).getByText('Signature kept on this device;', { exact: false })).toBeVisible();
+  await button(page, 'Close').click();
+  await page.getByLabel('Driver Note').fill(note);
+  await button(page, 'Delivered').click();
+  await expect(pill).toBeVisible();
+  await shownAsEntered();
+  await page.screenshot({ path: '.cache/e2e-output/dead-zones-delivered-waiting.png' });
+
+  await page.reload();
+  await stop(page, id, 'Drop off').click();
+  await expect(pill).toBeVisible();
+  await shownAsEntered();
+
+  await context.setOffline(false);
+  const delivery = () => service.instance.state.deliveries.get(id)!;
+  await expect.poll(() => delivery().status).toBe('delivered');
+  expect(delivery()).toMatchObject({ completedNote: note, copaymentStatus: 'paid' });
+  await expect(page.getByText('Waiting for connection')).toHaveCount(0);
+  await shownAsEntered();
 });
 
 test('a change made offline for a delivery the dispatcher cancels meanwhile is not sent, and the driver is told why', async ({

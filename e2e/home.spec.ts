@@ -90,6 +90,26 @@ test.describe('a day of 1,000 stops', () => {
 test.describe('with push notifications allowed', () => {
   test.use(locationAndPushAllowed);
 
+  for (const width of [412, 320])
+    test(`at ${width} px wide the top bar keeps "DRIVER APP" on one line, clear of the logo`, async ({
+      page,
+      signedIn,
+    }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await signedIn();
+      const label = await page.getByText('DRIVER APP', { exact: true }).boundingBox();
+      const logo = await page.getByRole('img', { name: 'Corvanta' }).first().boundingBox();
+      const refresh = await page.getByRole('button', { name: 'Refresh' }).boundingBox();
+      // 12 px text: one line is under 20 px high, two are over 28.
+      expect(label!.height).toBeLessThan(20);
+      expect(logo!.x + logo!.width).toBeLessThanOrEqual(label!.x);
+      expect(label!.x + label!.width).toBeLessThanOrEqual(refresh!.x);
+      await page.screenshot({
+        path: `.cache/e2e-output/home-app-bar-${width}.png`,
+        clip: { x: 0, y: 0, width, height: 120 },
+      });
+    });
+
   test('goes on duty, shows the route by its rules, and sends positions only while on duty', async ({
     page,
     context,

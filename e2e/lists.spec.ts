@@ -3,9 +3,19 @@ import type { Page } from '@playwright/test';
 import { demoIds } from '@server/index';
 
 import { drawSignature } from './support/delivery_steps';
-import { expect, test, type ServiceControl } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { demoDriver } from './support/login_steps';
-import { button, dialog, fromDrawer, locationAndPushAllowed, openStop, stop } from './support/screen';
+import {
+  button,
+  chooseDay,
+  dayOffset,
+  dialog,
+  fromDrawer,
+  locationAndPushAllowed,
+  monthDay,
+  openStop,
+  stop,
+} from './support/screen';
 
 // The driver's lists in Chromium against the local service: the deliveries of any day, the
 // actions report, proposals from the dispatcher answered and seen in the route, and the
@@ -15,25 +25,6 @@ test.use(locationAndPushAllowed);
 
 const proposalBlock = (page: Page, deliveryId: number) =>
   page.getByLabel(`Delivery #${deliveryId}`, { exact: true });
-
-const dayOffset = (service: ServiceControl, days: number) => {
-  const now = service.instance.state.now();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-};
-const monthDay = (date: Date) =>
-  date.toLocaleDateString('en-US', { month: 'long', day: 'numeric' }).replace(',', '');
-
-/** Picks a day in the app bar's date selector, whose label reads `from`. */
-async function chooseDay(page: Page, from: string, date: Date, today: Date): Promise<void> {
-  await button(page, from).click();
-  const months = (date.getFullYear() - today.getFullYear()) * 12 + date.getMonth() - today.getMonth();
-  for (let step = 0; step < Math.abs(months); step++)
-    await button(page, months < 0 ? 'Previous month' : 'Next month').click();
-  await dialog(page)
-    .getByRole('button', { name: String(date.getDate()), exact: true })
-    .click();
-  await button(page, 'OK').click();
-}
 
 test('deliveries: today from the drawer, then yesterday and tomorrow; a stop opens its detail and back reloads', async ({
   page,
@@ -200,4 +191,33 @@ test('notifications and proposals from the drawer; a push from the dispatcher at
   await fromDrawer(page, 'New Assignations');
   await expect(page.getByRole('heading', { name: 'Assignations proposed' })).toBeVisible();
   await expect(proposalBlock(page, demoIds.proposedDelivery)).toBeVisible();
+});
+
+const offlineBand = (page: Page) => page.getByRole('alert').filter({ hasText: 'You are offline.' });
+
+test('actions offline: the kind chosen meanwhile is loaded once the connection is back', async ({
+  page,
+  context,
+  signedIn,
+}) => {
+  await signedIn();
+  await fromDrawer(page, 'Actions');
+  await button(page, 'Select an option').click();
+  await button(page, 'Delivered').click();
+  await expect(
+    page.getByLabel(new RegExp(`^Delivery #${demoIds.deliveredToday} .* Delivered$`)),
+  ).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(offlineBand(page)).toBeVisible();
+  await button(page, 'Select an option Delivered').click();
+  await button(page, 'Rejected').click();
+  await expect(dialog(page).getByText('No connection. Try again when you are back online.')).toBeVisible();
+  await expect(button(page, 'Select an option Rejected')).toBeVisible();
+  await page.screenshot({ path: '.cache/e2e-output/lists-actions-offline.png' });
+
+  await context.setOffline(false);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByLabel(new RegExp(`^Delivery #${demoIds.rejectedToday} .* Rejected$`))).toBeVisible();
+  await expect(page.getByLabel(new RegExp(`^Delivery #${demoIds.deliveredToday} `))).toHaveCount(0);
 });

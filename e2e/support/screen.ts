@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import type { ServiceControl } from './fixtures';
+
 // What the specs find and press on the app's screens, by the names and roles a driver's screen
 // reader hears.
 
@@ -43,4 +45,25 @@ export async function offlineShellReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+}
+
+/** The day `days` from the service's today, at midnight. */
+export const dayOffset = (service: ServiceControl, days: number) => {
+  const now = service.instance.state.now();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+};
+/** A day as the app bar's date selector labels it ("March 5"). */
+export const monthDay = (date: Date) =>
+  date.toLocaleDateString('en-US', { month: 'long', day: 'numeric' }).replace(',', '');
+
+/** Picks a day in the app bar's date selector, whose label reads `from`. */
+export async function chooseDay(page: Page, from: string, date: Date, today: Date): Promise<void> {
+  await button(page, from).click();
+  const months = (date.getFullYear() - today.getFullYear()) * 12 + date.getMonth() - today.getMonth();
+  for (let step = 0; step < Math.abs(months); step++)
+    await button(page, months < 0 ? 'Previous month' : 'Next month').click();
+  await dialog(page)
+    .getByRole('button', { name: String(date.getDate()), exact: true })
+    .click();
+  await button(page, 'OK').click();
 }

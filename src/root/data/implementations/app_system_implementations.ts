@@ -269,7 +269,10 @@ export class AppSystemImplementation extends AppSystemRepository {
         MESSAGING_ROOM: roomId,
         MESSAGING_TEXT: text,
       },
-      { subject: roomSubject(roomId), announcement: { event: 'sendChatMessage', message: text, room: roomId } },
+      {
+        subject: roomSubject(roomId),
+        announcement: { event: 'sendChatMessage', message: text, room: roomId },
+      },
     );
   }
 
@@ -367,6 +370,23 @@ export function waitingSignature(
   if (!entry) return undefined;
   const drawing = entry.kept as SignatureDrawing | undefined;
   return { recipientName: String(entry.data.SIGNATURE_RECIPIENT), ...(drawing && { drawing }) };
+}
+
+/**
+ * The delivery as its status changes waiting on the device will leave it, as the service applies
+ * them: the status, the co-payment ticked and the driver's note sent with each.
+ */
+export function withWaitingStatusChanges(delivery: Delivery, waiting: readonly OutboxEntry[]): Delivery {
+  const changes = waiting.filter((entry) => entry.statusChange?.deliveryId === delivery.deliveryId);
+  if (changes.length === 0) return delivery;
+  const fields = { ...delivery };
+  for (const { statusChange, operation, data } of changes) {
+    fields.deliveryStatus = statusChange!.to;
+    if (operation !== 'UpdateDeliveryStatus') continue;
+    if (fields.deliveryCopayment !== undefined) fields.copaymentStatus = data.COPAYMENT ? 'paid' : 'pending';
+    if (typeof data.DRIVER_NOTE === 'string') fields.driverCompletedNote = data.DRIVER_NOTE;
+  }
+  return new DeliveryModel(fields);
 }
 
 function deliveryKeys(token: string, delivery: Delivery): OperationBody<'CancelDeliveryStatus'> {

@@ -21,10 +21,12 @@ interface AppBarProps {
   trailing?: string;
   /** Controls at the right end (a list's date selector and refresh button). */
   actions?: ReactNode;
+  /** The screen could not load its list: the offline band gives no time. */
+  listMissing?: boolean;
 }
 
 /** The navy top bar of the screens opened over home (back arrow, title, what the screen adds at the right), the offline band under it. */
-export function AppBar({ title, subtitle, trailing, actions }: AppBarProps) {
+export function AppBar({ title, subtitle, trailing, actions, listMissing }: AppBarProps) {
   return (
     <>
       <View style={styles.bar}>
@@ -60,7 +62,7 @@ export function AppBar({ title, subtitle, trailing, actions }: AppBarProps) {
         ) : null}
         {actions}
       </View>
-      <OfflineBand />
+      <OfflineBand listMissing={listMissing} />
     </>
   );
 }

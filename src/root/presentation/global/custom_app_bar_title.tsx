@@ -17,14 +17,17 @@ export function CustomAppBarTitle() {
         accessibilityLabel="Corvanta"
       />
       <View style={styles.gap} />
-      <Text style={styles.label}>{Dictionary.get('DRIVER APP')}</Text>
+      <Text style={styles.label} numberOfLines={1}>
+        {Dictionary.get('DRIVER APP')}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  logo: { width: 150, height: 44 },
-  gap: { flex: 1 },
-  label: { color: colors.white, fontSize: 12, fontWeight: '700', letterSpacing: 2 },
+  // On a narrow bar the logo gives way (drawn smaller), so that the label keeps its one line.
+  logo: { width: 150, height: 44, flexShrink: 1 },
+  gap: { flex: 1, minWidth: 8 },
+  label: { color: colors.white, fontSize: 12, fontWeight: '700', letterSpacing: 2, flexShrink: 0 },
 });

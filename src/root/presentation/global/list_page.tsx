@@ -14,6 +14,8 @@ import { colors } from '../theme/corvanta_theme';
 interface ListController extends BaseController {
   /** The screen's load; pull-to-refresh and the web's "Refresh" run it. */
   init(): Promise<void>;
+  /** No list is shown (none loaded yet, or the load failed); read whenever the body is rebuilt. */
+  readonly listMissing?: boolean;
 }
 
 interface ListPageProps<T extends ListController> {
@@ -39,17 +41,22 @@ export function ListPage<T extends ListController>({
       {() => (
         <AppPage loadingState={controller.loadingState}>
           <View style={styles.page}>
-            <AppBar
-              title={title}
-              actions={
-                <>
-                  {onDateChanged ? (
-                    <AppBarDateSelector backYears={1} forwardYears={1} onChanged={onDateChanged} />
-                  ) : null}
-                  <RefreshButton onRefresh={() => runDetached(() => controller.init())} />
-                </>
-              }
-            />
+            <Section controller={controller} id={controller.bodyId}>
+              {() => (
+                <AppBar
+                  title={title}
+                  listMissing={controller.listMissing}
+                  actions={
+                    <>
+                      {onDateChanged ? (
+                        <AppBarDateSelector backYears={1} forwardYears={1} onChanged={onDateChanged} />
+                      ) : null}
+                      <RefreshButton onRefresh={() => runDetached(() => controller.init())} />
+                    </>
+                  }
+                />
+              )}
+            </Section>
             {children}
           </View>
         </AppPage>

@@ -15,12 +15,19 @@ test('the band under a top bar shows while the service cannot be reached, and go
   expect(screen.queryByText(offlineBandText)).toBeNull();
 });
 
-test('a screen shown from the device says as of when', async () => {
-  await render(<AppBar title="Deliveries" />);
-  await act(() => ConnectionState.instance.platformChanged(false));
-  expect(screen.queryByText(/^Last updated/)).toBeNull();
-  await act(() => {
-    KeptReplies.instance.shownFromDevice.value = new Date(2025, 2, 5, 14, 5);
-  });
-  expect(screen.getByRole('alert')).toHaveTextContent(`${offlineBandText}Last updated 2:05 PM`);
-});
+test.each([
+  { listMissing: false, band: `${offlineBandText}Last updated 2:05 PM` },
+  // Its list could not be loaded: the time given back is another screen's.
+  { listMissing: true, band: offlineBandText },
+])(
+  'a screen shown from the device says as of when; one without its list, no time ($listMissing)',
+  async ({ listMissing, band }) => {
+    await render(<AppBar title="Deliveries" listMissing={listMissing} />);
+    await act(() => ConnectionState.instance.platformChanged(false));
+    expect(screen.queryByText(/^Last updated/)).toBeNull();
+    await act(() => {
+      KeptReplies.instance.shownFromDevice.value = new Date(2025, 2, 5, 14, 5);
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(band, { exact: true });
+  },
+);

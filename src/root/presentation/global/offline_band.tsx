@@ -14,16 +14,17 @@ export const lastUpdatedText = 'Last updated';
 
 /**
  * Under the top bar while the service cannot be reached; gone as soon as it can. Its face is one
- * the first screen loaded: offline, no other could be fetched.
+ * the first screen loaded: offline, no other could be fetched. `listMissing`: the screen could not
+ * load its list, so the time of what was given back (another screen's) is left out.
  */
-export function OfflineBand() {
+export function OfflineBand({ listMissing = false }: { listMissing?: boolean }) {
   const online = useObservable(ConnectionState.instance.online);
   const shownFromDevice = useObservable(KeptReplies.instance.shownFromDevice);
   if (online) return null;
   return (
     <View style={styles.band} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={[styles.text, font('OpenSans', '700')]}>{Dictionary.get(offlineBandText)}</Text>
-      {shownFromDevice ? (
+      {shownFromDevice && !listMissing ? (
         <Text style={[styles.text, font('OpenSans', '700')]}>
           {`${Dictionary.get(lastUpdatedText)} ${clockTime(shownFromDevice)}`}
         </Text>

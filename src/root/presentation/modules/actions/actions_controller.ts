@@ -1,5 +1,6 @@
 import { BaseController } from '@core/abstracts/base_controller';
 import { container } from '@core/kit/container';
+import { CatchUp } from '@core/utils/catch_up';
 import { errorHandler } from '@core/utils/functions';
 import { LatestLoad, listOrNothing } from '@core/utils/list_request';
 import { runDetached } from '@core/utils/run_detached';
@@ -36,13 +37,27 @@ export class ActionsController extends BaseController {
   /** The report; unset until a load gives a list. */
   actions?: DeliveryHistoryAction[];
   private readonly loads = new LatestLoad();
+  private stopCatchUp?: () => void;
+
+  get listMissing(): boolean {
+    return this.actions === undefined;
+  }
 
   override onInit(): void {
+    // A day or kind chosen without a connection is loaded once it is back.
+    this.stopCatchUp = CatchUp.instance.register(() => this.init({ keepOnFailure: true }));
     runDetached(() => this.init());
   }
 
-  /** Loads the report of the chosen day and kind; also pull-to-refresh. Never fails. */
-  async init(): Promise<void> {
+  override onClose(): void {
+    this.stopCatchUp?.();
+  }
+
+  /**
+   * Loads the report of the chosen day and kind; also pull-to-refresh. Never fails. After a gap
+   * (`keepOnFailure`) a failed load keeps the report shown.
+   */
+  async init({ keepOnFailure = false } = {}): Promise<void> {
     const status = this.statusFilter;
     if (status === undefined) return;
     const load = this.loads.begin();
@@ -59,7 +74,7 @@ export class ActionsController extends BaseController {
     }
     // A later choice of day or kind has taken over: its answer is the one to show.
     if (!this.loads.isCurrent(load) || this.isClosed) return;
-    this.actions = result;
+    if (result || !keepOnFailure) this.actions = result;
     this.loaded();
     // Also after a failure: the body then shows the empty area, not the report it replaced.
     this.updateBody();

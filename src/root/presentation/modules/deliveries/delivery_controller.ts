@@ -25,6 +25,10 @@ export class DeliveryController extends BaseController {
   private readonly loads = new LatestLoad();
   private stopCatchUp?: () => void;
 
+  get listMissing(): boolean {
+    return this.routes === undefined;
+  }
+
   override onInit(): void {
     this.stopCatchUp = CatchUp.instance.register(() => this.init({ keepOnFailure: true }));
     runDetached(() => this.init());

@@ -819,6 +819,50 @@ describe('without a connection', () => {
     },
   );
 
+  test('"Delivered" waiting on the device shows the note and the co-payment the driver entered, also after a reload', async () => {
+    const { link, outbox } = offlineCapableApi();
+    const id = demoIds.withCopayment;
+    service.dispatcher.setStatus(demoIds.inProgress, 'pending');
+    service.dispatcher.setStatus(id, 'transition');
+    await saveSignatureOf(id);
+    const controller = await openDetail(id);
+    expect(controller.copaymentPaid).toBe(false);
+    controller.triggerCopayment();
+    link.down = true;
+    controller.noteText.text = 'Paid $15 cash.';
+    await controller.setDeliveryStatus('delivered');
+    expect(controller.statusWaiting).toBe(true);
+
+    const shown = () => ({
+      status: controller.delivery?.deliveryStatus,
+      note: controller.delivery?.driverCompletedNote,
+      noteText: controller.noteText.text,
+      copayment: controller.delivery?.copaymentStatus,
+      ticked: controller.copaymentPaid,
+    });
+    const entered = {
+      status: 'delivered',
+      note: 'Paid $15 cash.',
+      noteText: 'Paid $15 cash.',
+      copayment: 'paid',
+      ticked: true,
+    };
+    expect(shown()).toEqual(entered);
+    // Read again before the change went out: the service still has the delivery as it was.
+    link.down = false;
+    await controller.refreshDelivery();
+    expect(serverDelivery(id).status).toBe('transition');
+    expect(shown()).toEqual(entered);
+
+    outbox.flush();
+    await outbox.idle();
+    expect(serverDelivery(id)).toMatchObject({
+      status: 'delivered',
+      completedNote: 'Paid $15 cash.',
+      copaymentStatus: 'paid',
+    });
+  });
+
   test('a waiting change of a delivery cancelled meanwhile is dropped with a notice that says so', async () => {
     const { link, outbox } = offlineCapableApi();
     const controller = await openDetail(demoIds.inProgress);

@@ -37,7 +37,7 @@ import { toReturnStatus, type DeliveryStatus } from '@domain/enums/delivery_stat
 import { AppSystemRepository } from '@domain/repositories/app_system_repository';
 import { LocalStorageRepository } from '@domain/repositories/local_storage_repository';
 import { MapServicesRepository } from '@domain/repositories/map_services_repository';
-import { waitingSignature } from '@data/implementations/app_system_implementations';
+import { waitingSignature, withWaitingStatusChanges } from '@data/implementations/app_system_implementations';
 import { DeliveryModel } from '@data/models/delivery_model';
 
 import { reportActionFailure } from './action_failure';
@@ -156,8 +156,7 @@ export class DetailController
 
   /** The delivery as loaded (or last kept), with the changes that wait for the connection applied. */
   private withWaitingChanges(delivery: Delivery): Delivery {
-    const latest = this.waitingChanges(delivery.deliveryId).at(-1);
-    return latest ? new DeliveryModel({ ...delivery, deliveryStatus: latest.to }) : delivery;
+    return withWaitingStatusChanges(delivery, this.outbox?.waiting.value ?? []);
   }
 
   async loadDelivery(deliveryId: number): Promise<void> {
@@ -492,7 +491,9 @@ export class DetailController
   /** A signature saved without a connection waits on the device: it unlocks "Delivered" as a stored one does. */
   get signatureWaiting(): boolean {
     const delivery = this.delivery;
-    return !!delivery && waitingSignature(this.outbox?.waiting.value ?? [], delivery.deliveryId) !== undefined;
+    return (
+      !!delivery && waitingSignature(this.outbox?.waiting.value ?? [], delivery.deliveryId) !== undefined
+    );
   }
 
   showSignatureRequiredMessage(): Promise<boolean> {
@@ -554,7 +555,7 @@ export class DetailController
     const delivery = this.delivery;
     if (!delivery) return;
     this.changed = true;
-    this.delivery = new DeliveryModel({ ...delivery, deliveryStatus: status });
+    this.delivery = this.withWaitingChanges(new DeliveryModel({ ...delivery, deliveryStatus: status }));
     await this.showDelivery(this.delivery);
     this.refreshHome(status);
   }
