@@ -221,3 +221,26 @@ test('actions offline: the kind chosen meanwhile is loaded once the connection i
   await expect(page.getByLabel(new RegExp(`^Delivery #${demoIds.rejectedToday} .* Rejected$`))).toBeVisible();
   await expect(page.getByLabel(new RegExp(`^Delivery #${demoIds.deliveredToday} `))).toHaveCount(0);
 });
+
+test("notifications opened offline: the band without another list's time, and the list once the connection is back", async ({
+  page,
+  context,
+  signedIn,
+}) => {
+  await signedIn();
+  await openStop(page, demoIds.withCopayment);
+  await page.goBack();
+  await context.setOffline(true);
+  // The stop again, from the device: the band says when it was loaded.
+  await openStop(page, demoIds.withCopayment);
+  await expect(offlineBand(page)).toContainText('Last updated');
+  await page.goBack();
+  await fromDrawer(page, 'Notifications');
+  await expect(offlineBand(page)).toBeVisible();
+  await expect(offlineBand(page)).not.toContainText('Last updated');
+  await button(page, 'Close').click();
+
+  await context.setOffline(false);
+  await expect(page.getByText('Delivery #984 was delivered and confirmed.')).toBeVisible();
+  await expect(offlineBand(page)).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import { BaseController } from '@core/abstracts/base_controller';
 import { container } from '@core/kit/container';
+import { CatchUp } from '@core/utils/catch_up';
 import { errorHandler } from '@core/utils/functions';
 import { LatestLoad, listOrNothing } from '@core/utils/list_request';
 import { runDetached } from '@core/utils/run_detached';
@@ -17,13 +18,24 @@ export class NotificationsController extends BaseController {
   /** Unset until a load gives a list. */
   notifications?: MobileNotification[];
   private readonly loads = new LatestLoad();
+  private stopCatchUp?: () => void;
+
+  get listMissing(): boolean {
+    return this.notifications === undefined;
+  }
 
   override onInit(): void {
+    // Opened without a connection, the list is loaded once it is back.
+    this.stopCatchUp = CatchUp.instance.register(() => this.init({ keepOnFailure: true }));
     runDetached(() => this.init());
   }
 
-  /** Loads the list; also pull-to-refresh. Never fails. */
-  async init(): Promise<void> {
+  override onClose(): void {
+    this.stopCatchUp?.();
+  }
+
+  /** Loads the list; also pull-to-refresh. Never fails. After a gap a failed load keeps the list shown. */
+  async init({ keepOnFailure = false } = {}): Promise<void> {
     const load = this.loads.begin();
     this.loading();
     let result: MobileNotification[] | undefined;
@@ -34,7 +46,7 @@ export class NotificationsController extends BaseController {
       errorHandler(error);
     }
     if (!this.loads.isCurrent(load) || this.isClosed) return;
-    this.notifications = result;
+    if (result || !keepOnFailure) this.notifications = result;
     this.loaded();
     // Also after a failure: the body then shows the empty area, not the list it replaced.
     this.updateBody();

@@ -34,6 +34,10 @@ export class PropuestasController extends BaseController {
 
   private stopWatchingOutbox?: () => void;
 
+  get listMissing(): boolean {
+    return this.assignations === undefined;
+  }
+
   override onInit(): void {
     this.stopCatchUp = CatchUp.instance.register(() => this.init({ keepOnFailure: true }));
     this.stopWatchingOutbox = this.outbox?.waiting.subscribe(() => {
