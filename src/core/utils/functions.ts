@@ -196,6 +196,14 @@ export function errorHandler(error: unknown): void {
   }
 }
 
+/**
+ * For work the driver did not ask for (a background reload, a registration): without a connection
+ * the offline band says it all and the catch-up does it again; any other failure is handled as usual.
+ */
+export function errorHandlerUnlessOffline(error: unknown): void {
+  if (!(error instanceof NoConnectionException)) errorHandler(error);
+}
+
 export const noConnectionMessage = 'No connection. Try again when you are back online.';
 
 /**

@@ -23,7 +23,7 @@ import { DeliveryChanges, type DeliveryChange } from '@core/utils/delivery_chang
 import { Dictionary } from '@core/utils/dictionary';
 import { DriverLocator } from '@core/utils/driver_locator';
 import { DriverRouteTracker } from '@core/utils/driver_route_tracker';
-import { errorHandler } from '@core/utils/functions';
+import { errorHandler, errorHandlerUnlessOffline } from '@core/utils/functions';
 import { KeptDeliveries } from '@core/utils/kept_deliveries';
 import { NotificationOptional } from '@core/utils/notification_optional';
 import { getActionsByNotificationType } from '@core/utils/notification_routing';
@@ -286,7 +286,7 @@ export class HomeController extends BaseController {
     if (this.isClosed) return;
     const result = routeOf(outcome);
     if (!result) {
-      if (!outcome.ok && !(outcome.error instanceof NoConnectionException)) errorHandler(outcome.error);
+      if (!outcome.ok) errorHandlerUnlessOffline(outcome.error);
       return;
     }
     this.routes = result;
@@ -438,8 +438,8 @@ export class HomeController extends BaseController {
         appInfo.version,
       );
     } catch (error) {
-      // An offline start registers the device at the catch-up instead; the band says why.
-      if (!(error instanceof NoConnectionException)) errorHandler(error);
+      // An offline start registers the device at the catch-up instead.
+      errorHandlerUnlessOffline(error);
     }
     if (saved !== true || this.isClosed) return;
     this.stopPushListener?.();

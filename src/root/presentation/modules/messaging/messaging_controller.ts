@@ -1,10 +1,9 @@
 import { BaseController } from '@core/abstracts/base_controller';
 import { chatMessageRoom, SocketClient, type SocketPayload } from '@core/abstracts/socket_client';
-import { NoConnectionException } from '@core/errors/no_connection_exception';
 import { container } from '@core/kit/container';
 import { Router } from '@core/kit/router';
 import { CatchUp } from '@core/utils/catch_up';
-import { errorHandler } from '@core/utils/functions';
+import { errorHandler, errorHandlerUnlessOffline } from '@core/utils/functions';
 import { runDetached } from '@core/utils/run_detached';
 import type { Driver } from '@domain/entities/driver';
 import { Room } from '@domain/entities/room';
@@ -54,7 +53,7 @@ export class MessagingController extends BaseController {
     try {
       rooms = await this.api.loadMessagingRooms(driver.userToken);
     } catch (error) {
-      if (!(error instanceof NoConnectionException)) errorHandler(error);
+      errorHandlerUnlessOffline(error);
       return;
     }
     if (this.isClosed) return;
@@ -162,8 +161,8 @@ export class MessagingController extends BaseController {
     try {
       return await this.api.loadRoomInfo(driver.userToken, roomId);
     } catch (error) {
-      // No driver's request: offline, the band says it and the row keeps what it showed.
-      if (!(error instanceof NoConnectionException)) errorHandler(error);
+      // Offline the row keeps what it showed.
+      errorHandlerUnlessOffline(error);
       return undefined;
     }
   }
