@@ -20,10 +20,10 @@ import { createDeflate } from 'node:zlib';
 import autocannon from 'autocannon';
 import { io, type Socket } from 'socket.io-client';
 
-import { crc32 } from '@core/utils/png_encoder';
 import { assignIdOf, createLocalService, demoIds, readServiceSettings } from '@server/index';
 
 import { runBench } from './support';
+import { forgedPng } from '../server/test/forged_png';
 import { startServiceProcess } from '../server/test/service_process';
 
 const settings = readServiceSettings(process.env);
@@ -250,19 +250,6 @@ async function writeLoad(deliveries?: number): Promise<void> {
 
 /** A PNG whose header claims 5000x5000 16-bit RGBA, with about a gigabyte of compressed zeros. */
 async function pictureBomb(): Promise<string> {
-  const chunk = (type: string, body: Buffer) => {
-    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
-    const framed = Buffer.alloc(typed.length + 8);
-    framed.writeUInt32BE(body.length, 0);
-    typed.copy(framed, 4);
-    framed.writeUInt32BE(crc32(typed), typed.length + 4);
-    return framed;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(5000, 0);
-  header.writeUInt32BE(5000, 4);
-  header[8] = 16;
-  header[9] = 6;
   const deflate = createDeflate({ level: 9 });
   const parts: Buffer[] = [];
   deflate.on('data', (part: Buffer) => parts.push(part));
@@ -272,12 +259,7 @@ async function pictureBomb(): Promise<string> {
     if (!deflate.write(zeros)) await new Promise((resolve) => deflate.once('drain', resolve));
   deflate.end();
   await ended;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', Buffer.concat(parts)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]).toString('base64');
+  return forgedPng(5000, 5000, 16, Buffer.concat(parts)).toString('base64');
 }
 
 /** Clients that send the headers of an upload and a byte of its body, then nothing. */

@@ -10,12 +10,12 @@ import { deflateSync } from 'node:zlib';
 
 import { io, type Socket } from 'socket.io-client';
 
-import { crc32 } from '@core/utils/png_encoder';
 import { encodePng, isPng } from '@server/images/png';
 import { createLocalService } from '@server/index';
 import { historyLength, maxMessageLength } from '@server/operations/messaging_operations';
 import { SignInThrottle } from '@server/security/throttle';
 
+import { forgedPng } from './forged_png';
 import {
   demoDriver,
   demoPassword,
@@ -485,28 +485,10 @@ describe('bursts', () => {
   });
 });
 
-/** A PNG of zero bytes with any header: `bitDepth` bits per channel, RGBA (colour type 6). */
+/** A PNG of zero bytes with any header: `bitDepth` bits per channel, RGBA. */
 function blankPng(width: number, height: number, bitDepth: number): Buffer {
-  const chunk = (type: string, body: Buffer) => {
-    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
-    const framed = Buffer.alloc(typed.length + 8);
-    framed.writeUInt32BE(body.length, 0);
-    typed.copy(framed, 4);
-    framed.writeUInt32BE(crc32(typed), typed.length + 4);
-    return framed;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = bitDepth;
-  header[9] = 6;
   const rows = Buffer.alloc((Math.ceil((width * 4 * bitDepth) / 8) + 1) * height);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return forgedPng(width, height, bitDepth, deflateSync(rows));
 }
 
 describe('floods', () => {

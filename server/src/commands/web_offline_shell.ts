@@ -15,6 +15,8 @@ import { encodePng } from '../images/png';
 /** The theme's navy and white (the app bar and the splash). */
 const navy = [0x02, 0x2f, 0x51] as const;
 const white = [0xff, 0xff, 0xff] as const;
+const navyHex = `#${navy.map((part) => part.toString(16).padStart(2, '0')).join('')}`;
+const iconSizes = [192, 512];
 
 export const serviceWorkerFile = 'sw.js';
 export const manifestFile = 'manifest.webmanifest';
@@ -68,8 +70,6 @@ export function drawAppIcon(size: number): Buffer {
 }
 
 function manifest(): string {
-  const hex = (colour: readonly number[]) =>
-    `#${colour.map((part) => part.toString(16).padStart(2, '0')).join('')}`;
   return `${JSON.stringify(
     {
       name: 'Corvanta Driver',
@@ -78,9 +78,9 @@ function manifest(): string {
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
-      background_color: hex(navy),
-      theme_color: hex(navy),
-      icons: [192, 512].map((size) => ({
+      background_color: navyHex,
+      theme_color: navyHex,
+      icons: iconSizes.map((size) => ({
         src: `/icons/icon-${size}.png`,
         sizes: `${size}x${size}`,
         type: 'image/png',
@@ -101,7 +101,7 @@ function withShellTags(html: string): string {
   if (html.includes(manifestFile)) return html;
   const tags = [
     `<link rel="manifest" href="/${manifestFile}">`,
-    '<meta name="theme-color" content="#022f51">',
+    `<meta name="theme-color" content="${navyHex}">`,
     `<script>${startScript}</script>`,
   ].join('');
   return html.replace('</head>', `${tags}</head>`);
@@ -109,7 +109,7 @@ function withShellTags(html: string): string {
 
 export async function addOfflineShell(webRoot: string): Promise<void> {
   mkdirSync(join(webRoot, 'icons'), { recursive: true });
-  for (const size of [192, 512]) writeFileSync(join(webRoot, 'icons', `icon-${size}.png`), drawAppIcon(size));
+  for (const size of iconSizes) writeFileSync(join(webRoot, 'icons', `icon-${size}.png`), drawAppIcon(size));
   writeFileSync(join(webRoot, manifestFile), manifest());
   const index = join(webRoot, 'index.html');
   writeFileSync(index, withShellTags(readFileSync(index, 'utf8')));

@@ -185,22 +185,9 @@ export class Dispatcher {
       staffId = options.staffId ?? [...this.state.staff.keys()][0];
       if (!this.state.staff.has(staffId)) throw new DispatchError(404, `No staff member ${staffId}.`);
       const driverId = this.driverId(options.driverId);
-      room = this.state
-        .roomsOf(driverId)
-        .find(
-          (candidate) =>
-            candidate.type === 'single' &&
-            candidate.members.length === 2 &&
-            candidate.members.includes(staffId),
-        );
+      room = this.state.singleRoomOf(driverId, staffId);
       if (!room) {
-        room = {
-          id: Math.max(0, ...this.state.rooms.keys()) + 1,
-          type: 'single',
-          members: [driverId, staffId],
-          lastRead: new Map(),
-        };
-        this.state.rooms.set(room.id, room);
+        room = this.state.openSingleRoom(driverId, staffId);
         this.state.contacts.set(driverId, [
           ...new Set([...(this.state.contacts.get(driverId) ?? []), staffId]),
         ]);

@@ -46,8 +46,10 @@ export function checkPassword(value: string): string | undefined {
   return undefined;
 }
 
+type FormDatePattern = 'MM/dd/yyyy' | 'yyyy-MM-dd';
+
 /** A date typed in a form, in the given date-fns pattern; undefined when it is no real date. */
-export function parseFormDate(value: string, pattern: 'MM/dd/yyyy' | 'yyyy-MM-dd'): Date | undefined {
+export function parseFormDate(value: string, pattern: FormDatePattern): Date | undefined {
   const text = value.trim();
   const shape = pattern === 'MM/dd/yyyy' ? /^\d{2}\/\d{2}\/\d{4}$/ : /^\d{4}-\d{2}-\d{2}$/;
   if (!shape.test(text)) return undefined;
@@ -55,14 +57,14 @@ export function parseFormDate(value: string, pattern: 'MM/dd/yyyy' | 'yyyy-MM-dd
   return isValid(date) ? date : undefined;
 }
 
-export function checkBirthdate(
-  value: string,
-  pattern: 'MM/dd/yyyy' | 'yyyy-MM-dd',
-  now: Date,
-): string | undefined {
+function dateShapeMessage(pattern: FormDatePattern): string {
+  return `Please enter the date as ${pattern === 'MM/dd/yyyy' ? 'mm/dd/yyyy' : 'yyyy-mm-dd'}.`;
+}
+
+export function checkBirthdate(value: string, pattern: FormDatePattern, now: Date): string | undefined {
   if (!value.trim()) return 'Please enter your birth date.';
   const date = parseFormDate(value, pattern);
-  if (!date) return `Please enter the date as ${pattern === 'MM/dd/yyyy' ? 'mm/dd/yyyy' : 'yyyy-mm-dd'}.`;
+  if (!date) return dateShapeMessage(pattern);
   const age = differenceInYears(now, date);
   if (age < 18) return 'You must be at least 18 years old to drive with us.';
   if (age > 100) return 'Please enter a valid birth date.';
@@ -71,12 +73,12 @@ export function checkBirthdate(
 
 export function checkLicenseExpiration(
   value: string,
-  pattern: 'MM/dd/yyyy' | 'yyyy-MM-dd',
+  pattern: FormDatePattern,
   now: Date,
 ): string | undefined {
   if (!value.trim()) return 'Please enter the expiration date of your licence.';
   const date = parseFormDate(value, pattern);
-  if (!date) return `Please enter the date as ${pattern === 'MM/dd/yyyy' ? 'mm/dd/yyyy' : 'yyyy-mm-dd'}.`;
+  if (!date) return dateShapeMessage(pattern);
   if (date < startOfDay(now)) return 'Your driving licence has expired.';
   return undefined;
 }

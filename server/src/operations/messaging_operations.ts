@@ -53,23 +53,7 @@ function createRoom(context: OperationContext, body: BodyReader): object {
   if (!(state.contacts.get(driver.userId) ?? []).includes(contactId) || !state.person(contactId)) {
     throw dialogFailure(messages.contactNotFound);
   }
-  let room = state
-    .roomsOf(driver.userId)
-    .find(
-      (candidate) =>
-        candidate.type === 'single' &&
-        candidate.members.length === 2 &&
-        candidate.members.includes(contactId),
-    );
-  if (!room) {
-    room = {
-      id: Math.max(0, ...state.rooms.keys()) + 1,
-      type: 'single',
-      members: [driver.userId, contactId],
-      lastRead: new Map(),
-    };
-    state.rooms.set(room.id, room);
-  }
+  const room = state.singleRoomOf(driver.userId, contactId) ?? state.openSingleRoom(driver.userId, contactId);
   return context.records.room(room, driver.userId);
 }
 

@@ -408,6 +408,24 @@ export class DemoState {
     return [...this.rooms.values()].filter((room) => room.members.includes(userId));
   }
 
+  /** The room of just these two people, when they have one. */
+  singleRoomOf(driverId: number, otherId: number): Room | undefined {
+    return this.roomsOf(driverId).find(
+      (room) => room.type === 'single' && room.members.length === 2 && room.members.includes(otherId),
+    );
+  }
+
+  openSingleRoom(driverId: number, otherId: number): Room {
+    const room: Room = {
+      id: Math.max(0, ...this.rooms.keys()) + 1,
+      type: 'single',
+      members: [driverId, otherId],
+      lastRead: new Map(),
+    };
+    this.rooms.set(room.id, room);
+    return room;
+  }
+
   messagesOf(roomId: number): ChatMessage[] {
     return this.messages.filter((message) => message.roomId === roomId);
   }
