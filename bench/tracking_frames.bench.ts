@@ -7,6 +7,7 @@ import {
   acrossProfiles,
   median,
   newProfiledPage,
+  percentile,
   reportFigure,
   runBench,
   startBenchApp,
@@ -30,10 +31,6 @@ const frameScript = `(() => {
   };
   requestAnimationFrame(tick);
 })()`;
-
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
 
 runBench(async () => {
   const { service, browser, close } = await startBenchApp(8397);

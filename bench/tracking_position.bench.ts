@@ -7,6 +7,7 @@
 import {
   acrossProfiles,
   newProfiledPage,
+  percentile,
   reportFigure,
   runBench,
   startBenchApp,
@@ -69,11 +70,6 @@ const handledOf = (page: import('playwright-core').Page) =>
   page.evaluate(
     () => (window as unknown as { __positionProbe: { handled: Handled[] } }).__positionProbe.handled,
   );
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
 
 runBench(async () => {
   const { service, browser, close } = await startBenchApp(8395);
