@@ -54,8 +54,7 @@ runBench(async () => {
         () => online,
       );
       const requests = deliveryWorked(token, assignId);
-      while (requests.length < entries)
-        requests.push(chatRequest(token, `Offline note ${requests.length}`));
+      while (requests.length < entries) requests.push(chatRequest(token, `Offline note ${requests.length}`));
       for (const request of requests) await outbox.add(request);
 
       const started = performance.now();

@@ -101,7 +101,8 @@ async function backOnline(outbox: Outbox): Promise<void> {
 const chat = (text: string) => chatRequest(token, text);
 const statusChange = (deliveryId: number, assignId: number, from: string, to: string) =>
   statusChangeRequest(token, deliveryId, assignId, from, to);
-const signature = (deliveryId: number, assignId: number) => signatureRequest(token, deliveryId, assignId, [20, 10]);
+const signature = (deliveryId: number, assignId: number) =>
+  signatureRequest(token, deliveryId, assignId, [20, 10]);
 
 const messagesSent = async () =>
   (await api.loadRoomMessages(token, 3)).map((message) => message.messageText).reverse();
