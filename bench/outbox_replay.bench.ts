@@ -13,12 +13,11 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { PlatformDeviceStore } from '@core/platform/device_store_impl.web';
 import { FetchHttpClient } from '@core/platform/fetch_http_client';
-import { base64Encode } from '@core/utils/base64';
 import { Http } from '@core/utils/http';
 import { GLang } from '@core/utils/language';
 import { Outbox, type OutboxRequest } from '@core/utils/outbox';
-import { encodePng } from '@core/utils/png_encoder';
 import { AppSystemImplementation } from '@data/implementations/app_system_implementations';
+import { chatRequest, signatureRequest, statusChangeRequest } from '@test_support/outbox_requests';
 import { createLocalService, demoCredentials } from '@server/index';
 
 import { benchRuns, reportFigure, runBench, summary } from './support';
@@ -28,32 +27,11 @@ const entries = 200;
 const deliveryId = 1002;
 
 function deliveryWorked(token: string, assignId: number): OutboxRequest[] {
-  const change = ([from, to]: [string, string]): OutboxRequest => ({
-    operation: 'UpdateDeliveryStatus',
-    data: {
-      DRIVER_TOKEN: token,
-      CURRENT_STATUS: from,
-      DELIVERY_ID: deliveryId,
-      ASSIGNATION: assignId,
-      COPAYMENT: false,
-      STATUS_SET: to,
-      ...(to === 'delivered' ? { DRIVER_NOTE: '' } : {}),
-    },
-    subject: `delivery:${deliveryId}`,
-    statusChange: { deliveryId, from, to },
-  });
-  const signature: OutboxRequest = {
-    operation: 'SaveSignature',
-    data: {
-      DRIVER_TOKEN: token,
-      ASSIGNATION: String(assignId),
-      SIGNATURE_RECIPIENT: 'Eleanor Park',
-      SIGNATURE_IMAGE: base64Encode(encodePng(600, 300, new Uint8Array(600 * 300 * 4).fill(255))),
-    },
-    upload: true,
-    subject: `delivery:${deliveryId}`,
-  };
-  return [change(['picked', 'transition']), signature, change(['transition', 'delivered'])];
+  return [
+    statusChangeRequest(token, deliveryId, assignId, 'picked', 'transition'),
+    signatureRequest(token, deliveryId, assignId, [600, 300]),
+    statusChangeRequest(token, deliveryId, assignId, 'transition', 'delivered'),
+  ];
 }
 
 runBench(async () => {
@@ -76,12 +54,7 @@ runBench(async () => {
         () => online,
       );
       const requests = deliveryWorked(token, assignId);
-      while (requests.length < entries)
-        requests.push({
-          operation: 'SendChatMessage',
-          data: { DRIVER_TOKEN: token, MESSAGING_ROOM: 3, MESSAGING_TEXT: `Offline note ${requests.length}` },
-          subject: 'room:3',
-        });
+      while (requests.length < entries) requests.push(chatRequest(token, `Offline note ${requests.length}`));
       for (const request of requests) await outbox.add(request);
 
       const started = performance.now();

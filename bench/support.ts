@@ -93,6 +93,12 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The value below which `share` of `values` lie (0.95 for the p95). */
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
 /** "name: median … ms over N runs (min …, max …)", with the given decimals. */
 export function summary(name: string, values: readonly number[], decimals = 0): string {
   return `${name}: median ${median(values).toFixed(decimals)} ms over ${values.length} runs (min ${Math.min(...values).toFixed(decimals)}, max ${Math.max(...values).toFixed(decimals)})`;

@@ -3,16 +3,8 @@
 // frames in the page over 10 seconds of driving, as its median, p95 and longest frame, under each
 // profile (bench/support.ts) in turns, a fresh context each round.
 // Run: npx tsx bench/tracking_frames.bench.ts (BENCH_ROUNDS)
-import {
-  acrossProfiles,
-  median,
-  newProfiledPage,
-  reportFigure,
-  runBench,
-  startBenchApp,
-  type Profile,
-} from './support';
-import { driveAlong, openTrackingMap, trackedDeliveryId } from './tracking_support';
+import { median, percentile, reportFigure, runBench } from './support';
+import { acrossTrackingRounds, driveAlong, openTrackingMap, trackedDeliveryId } from './tracking_support';
 
 const updatesPerSecond = 10;
 const seconds = 10;
@@ -31,56 +23,41 @@ const frameScript = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
-
 runBench(async () => {
-  const { service, browser, close } = await startBenchApp(8397);
-  try {
-    const results = await acrossProfiles(rounds, async (profile: Profile) => {
-      service.dispatcher.reset();
-      const { context, page } = await newProfiledPage(browser, profile);
-      try {
-        const coords = await openTrackingMap(page, service);
-        await page.evaluate(frameScript);
-        await driveAlong(context, coords, updatesPerSecond * seconds, updatesPerSecond);
-        const frames = await page.evaluate(() => {
-          const shared = window as unknown as { trackingFrames: number[]; trackingFramesStop: boolean };
-          shared.trackingFramesStop = true;
-          return shared.trackingFrames;
-        });
-        return { frames, tiles: await page.locator('img.leaflet-tile-loaded').count() };
-      } finally {
-        await context.close();
-      }
+  const results = await acrossTrackingRounds(8397, rounds, async (page, context, service) => {
+    const coords = await openTrackingMap(page, service);
+    await page.evaluate(frameScript);
+    await driveAlong(context, coords, updatesPerSecond * seconds, updatesPerSecond);
+    const frames = await page.evaluate(() => {
+      const shared = window as unknown as { trackingFrames: number[]; trackingFramesStop: boolean };
+      shared.trackingFramesStop = true;
+      return shared.trackingFrames;
     });
-    for (const [profile, byRound] of results) {
-      const frames = byRound.flatMap((round) => round.frames);
-      const sorted = [...frames].sort((a, b) => a - b);
-      console.log(
-        `${profile}: tracking map of delivery #${trackedDeliveryId}, position moved ${updatesPerSecond} times a second for ${seconds} s, ${rounds} rounds`,
-      );
-      console.log(
-        `${profile}: frame time: median ${median(frames).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, ` +
-          `longest ${sorted[sorted.length - 1].toFixed(1)} ms over ${frames.length} frames; ` +
-          `${frames.filter((frame) => frame > 50).length} frames over 50 ms; ` +
-          `${median(byRound.map((round) => round.tiles))} map tiles shown`,
-      );
-      reportFigure({
-        measure: 'Tracking map: frame time, p95',
-        unit: 'ms',
-        value: percentile(sorted, 0.95),
-        profile,
-      });
-      reportFigure({
-        measure: 'Tracking map: longest frame',
-        unit: 'ms',
-        value: sorted[sorted.length - 1],
-        profile,
-      });
-    }
-  } finally {
-    await close();
+    return { frames, tiles: await page.locator('img.leaflet-tile-loaded').count() };
+  });
+  for (const [profile, byRound] of results) {
+    const frames = byRound.flatMap((round) => round.frames);
+    const sorted = [...frames].sort((a, b) => a - b);
+    console.log(
+      `${profile}: tracking map of delivery #${trackedDeliveryId}, position moved ${updatesPerSecond} times a second for ${seconds} s, ${rounds} rounds`,
+    );
+    console.log(
+      `${profile}: frame time: median ${median(frames).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, ` +
+        `longest ${sorted[sorted.length - 1].toFixed(1)} ms over ${frames.length} frames; ` +
+        `${frames.filter((frame) => frame > 50).length} frames over 50 ms; ` +
+        `${median(byRound.map((round) => round.tiles))} map tiles shown`,
+    );
+    reportFigure({
+      measure: 'Tracking map: frame time, p95',
+      unit: 'ms',
+      value: percentile(sorted, 0.95),
+      profile,
+    });
+    reportFigure({
+      measure: 'Tracking map: longest frame',
+      unit: 'ms',
+      value: sorted[sorted.length - 1],
+      profile,
+    });
   }
 });

@@ -4,15 +4,8 @@
 // whole handling, the screen's logic, its render and the map's update. Positions along the route
 // of the delivery in progress, under each profile (bench/support.ts) in turns, a fresh context each
 // round. Run: npx tsx bench/tracking_position.bench.ts (BENCH_POSITIONS per round, BENCH_ROUNDS)
-import {
-  acrossProfiles,
-  newProfiledPage,
-  reportFigure,
-  runBench,
-  startBenchApp,
-  type Profile,
-} from './support';
-import { driveAlong, openTrackingMap, trackedDeliveryId } from './tracking_support';
+import { percentile, reportFigure, runBench } from './support';
+import { acrossTrackingRounds, driveAlong, openTrackingMap, trackedDeliveryId } from './tracking_support';
 
 const positions = Number(process.env.BENCH_POSITIONS ?? 40);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -70,73 +63,57 @@ const handledOf = (page: import('playwright-core').Page) =>
     () => (window as unknown as { __positionProbe: { handled: Handled[] } }).__positionProbe.handled,
   );
 
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
-
 runBench(async () => {
-  const { service, browser, close } = await startBenchApp(8395);
-  try {
-    const results = await acrossProfiles(rounds, async (profile: Profile) => {
-      service.dispatcher.reset();
-      const { context, page } = await newProfiledPage(browser, profile);
-      try {
-        await page.addInitScript(probeScript);
-        const coords = await openTrackingMap(page, service);
-        await page.evaluate(() =>
-          (window as unknown as { __positionProbe: { start(): void } }).__positionProbe.start(),
-        );
-        // Each position is handled before the next one comes, so that none waits behind another.
-        await driveAlong(context, coords, positions, perSecond, async (update) => {
-          await page.waitForFunction(
-            (count) =>
-              (window as unknown as { __positionProbe: { handled: Handled[] } }).__positionProbe.handled
-                .length > count,
-            update,
-            { timeout: 10_000 },
-          );
-        });
-        await page.waitForTimeout(200);
-        return await handledOf(page);
-      } finally {
-        await context.close();
-      }
-    });
-    for (const [profile, byRound] of results) {
-      const handled = byRound.flat();
-      const shown = handled.map((entry) => entry.shown - entry.arrived);
-      const painted = handled
-        .filter((entry) => entry.painted !== undefined)
-        .map((entry) => entry.painted! - entry.arrived);
-      const line = (name: string, values: number[]) =>
-        `${name}: median ${percentile(values, 0.5).toFixed(2)} ms, p95 ${percentile(values, 0.95).toFixed(2)} ms, ` +
-        `max ${Math.max(...values).toFixed(2)} ms`;
-      console.log(
-        `${profile}: tracking map of delivery #${trackedDeliveryId}, ${handled.length} positions over ${rounds} rounds`,
+  const results = await acrossTrackingRounds(8395, rounds, async (page, context, service) => {
+    await page.addInitScript(probeScript);
+    const coords = await openTrackingMap(page, service);
+    await page.evaluate(() =>
+      (window as unknown as { __positionProbe: { start(): void } }).__positionProbe.start(),
+    );
+    // Each position is handled before the next one comes, so that none waits behind another.
+    await driveAlong(context, coords, positions, perSecond, async (update) => {
+      await page.waitForFunction(
+        (count) =>
+          (window as unknown as { __positionProbe: { handled: Handled[] } }).__positionProbe.handled.length >
+          count,
+        update,
+        { timeout: 10_000 },
       );
-      console.log(`${profile}: ${line('position to marker and line in the page', shown)}`);
-      console.log(`${profile}: ${line('position to the frame that shows it', painted)}`);
-      reportFigure({
-        measure: 'Tracking: one position to marker and line in the page, median',
-        unit: 'ms',
-        value: percentile(shown, 0.5),
-        profile,
-      });
-      reportFigure({
-        measure: 'Tracking: one position to marker and line in the page, p95',
-        unit: 'ms',
-        value: percentile(shown, 0.95),
-        profile,
-      });
-      reportFigure({
-        measure: 'Tracking: one position to the frame that shows it, median',
-        unit: 'ms',
-        value: percentile(painted, 0.5),
-        profile,
-      });
-    }
-  } finally {
-    await close();
+    });
+    await page.waitForTimeout(200);
+    return await handledOf(page);
+  });
+  for (const [profile, byRound] of results) {
+    const handled = byRound.flat();
+    const shown = handled.map((entry) => entry.shown - entry.arrived);
+    const painted = handled
+      .filter((entry) => entry.painted !== undefined)
+      .map((entry) => entry.painted! - entry.arrived);
+    const line = (name: string, values: number[]) =>
+      `${name}: median ${percentile(values, 0.5).toFixed(2)} ms, p95 ${percentile(values, 0.95).toFixed(2)} ms, ` +
+      `max ${Math.max(...values).toFixed(2)} ms`;
+    console.log(
+      `${profile}: tracking map of delivery #${trackedDeliveryId}, ${handled.length} positions over ${rounds} rounds`,
+    );
+    console.log(`${profile}: ${line('position to marker and line in the page', shown)}`);
+    console.log(`${profile}: ${line('position to the frame that shows it', painted)}`);
+    reportFigure({
+      measure: 'Tracking: one position to marker and line in the page, median',
+      unit: 'ms',
+      value: percentile(shown, 0.5),
+      profile,
+    });
+    reportFigure({
+      measure: 'Tracking: one position to marker and line in the page, p95',
+      unit: 'ms',
+      value: percentile(shown, 0.95),
+      profile,
+    });
+    reportFigure({
+      measure: 'Tracking: one position to the frame that shows it, median',
+      unit: 'ms',
+      value: percentile(painted, 0.5),
+      profile,
+    });
   }
 });

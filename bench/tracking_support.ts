@@ -4,9 +4,41 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoIds, type LocalService } from '@server/index';
 
-import { fillDemoSignIn, stopRow } from './support';
+import {
+  acrossProfiles,
+  fillDemoSignIn,
+  newProfiledPage,
+  startBenchApp,
+  stopRow,
+  type Profile,
+} from './support';
 
 export const trackedDeliveryId = demoIds.inProgress;
+
+/**
+ * Starts the app and runs `measure` `rounds` times under each profile, each time in a fresh context
+ * over the service's demo data as it starts; gives each profile's results.
+ */
+export async function acrossTrackingRounds<T>(
+  defaultPort: number,
+  rounds: number,
+  measure: (page: Page, context: BrowserContext, service: LocalService) => Promise<T>,
+): Promise<Map<Profile, T[]>> {
+  const { service, browser, close } = await startBenchApp(defaultPort);
+  try {
+    return await acrossProfiles(rounds, async (profile) => {
+      service.dispatcher.reset();
+      const { context, page } = await newProfiledPage(browser, profile);
+      try {
+        return await measure(page, context, service);
+      } finally {
+        await context.close();
+      }
+    });
+  } finally {
+    await close();
+  }
+}
 
 /** Signs in, opens the delivery in progress and its full-screen map; gives the route line's points. */
 export async function openTrackingMap(page: Page, service: LocalService): Promise<[number, number][]> {

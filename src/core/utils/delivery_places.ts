@@ -9,7 +9,7 @@ import {
   startIcon,
   UnplaceableLocationError,
 } from './map_functions';
-import type { LatLng, MapMarker, Offset } from './map_types';
+import type { LatLng, MapMarker, MarkerIcon, Offset } from './map_types';
 import { RouteEntity } from './route_entity';
 
 /** What a map of a delivery reads from its screen: the loaded delivery and the stored server settings. */
@@ -51,41 +51,43 @@ export class DeliveryPlaces {
 
   /** Adds the pickup, each marker awaited before the next is added. */
   async addPickup(plan: MapPlan): Promise<void> {
-    plan.markers.set(
-      this.pickupMarkerId,
-      await placeMarker(this.pickupMarkerId, () => this.pickupLocation(), startIcon, bottomCentre),
-    );
-    plan.entities.push(new RouteEntity(this.pickupLocation()));
+    await this.addPlace(plan, this.pickupMarkerId, () => this.pickupLocation(), startIcon, bottomCentre);
   }
 
   /** Adds the drop-off, its label's pin on the place. */
   async addDestiny(plan: MapPlan): Promise<void> {
-    plan.markers.set(
+    await this.addPlace(
+      plan,
       this.destinyMarkerId,
-      await placeMarker(
-        this.destinyMarkerId,
-        () => this.destinyLocation(),
-        () => this.dropoffLabel(),
-        destinationLabelAnchor,
-      ),
+      () => this.destinyLocation(),
+      () => this.dropoffLabel(),
+      destinationLabelAnchor,
     );
-    plan.entities.push(new RouteEntity(this.destinyLocation()));
   }
 
   /** Adds the place the delivery goes to next: the warehouse when it goes through it, else the drop-off. */
   async addNextPlace(plan: MapPlan): Promise<void> {
     if (!this.delivery().assignWarehouse) return this.addDestiny(plan);
     // The warehouse is shown with the label of the drop-off address, its pin on the warehouse.
-    plan.markers.set(
+    await this.addPlace(
+      plan,
       this.warehouseMarkerId,
-      await placeMarker(
-        this.warehouseMarkerId,
-        () => this.warehouseLocation(),
-        () => this.dropoffLabel(),
-        destinationLabelAnchor,
-      ),
+      () => this.warehouseLocation(),
+      () => this.dropoffLabel(),
+      destinationLabelAnchor,
     );
-    plan.entities.push(new RouteEntity(this.warehouseLocation()));
+  }
+
+  /** Adds a place's marker and the route's point on it. */
+  private async addPlace(
+    plan: MapPlan,
+    markerId: string,
+    location: () => LatLng,
+    icon: () => Promise<MarkerIcon>,
+    anchor: Offset,
+  ): Promise<void> {
+    plan.markers.set(markerId, await placeMarker(markerId, location, icon, anchor));
+    plan.entities.push(new RouteEntity(location()));
   }
 
   delivery(): Delivery {

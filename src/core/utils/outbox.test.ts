@@ -13,11 +13,11 @@ import {
 import { AppSystemImplementation, waitingSignature } from '@data/implementations/app_system_implementations';
 import { startLocalService, waitFor } from '@test_support/local_service';
 import { MemoryDeviceStore } from '@test_support/memory_device_store';
+import { chatRequest, signatureRequest, statusChangeRequest } from '@test_support/outbox_requests';
 import { demoCredentials, type LocalService } from '@server/index';
 
-import { base64Encode } from './base64';
 import { Http } from './http';
-import { ChangeWaiting, Outbox, type OutboxOutcome, type OutboxRequest } from './outbox';
+import { ChangeWaiting, Outbox, type OutboxOutcome } from './outbox';
 import { encodePng } from './png_encoder';
 import type { SignatureDrawing } from './signature_renderer';
 import { StoredDay } from './stored_day';
@@ -98,46 +98,11 @@ async function backOnline(outbox: Outbox): Promise<void> {
   await outbox.idle();
 }
 
-function chat(text: string): OutboxRequest {
-  return {
-    operation: 'SendChatMessage',
-    data: { DRIVER_TOKEN: token, MESSAGING_ROOM: 3, MESSAGING_TEXT: text },
-    subject: 'room:3',
-  };
-}
-
-/** A status change as the detail screen makes it for the delivery as the screen shows it. */
-function statusChange(deliveryId: number, assignId: number, from: string, to: string): OutboxRequest {
-  return {
-    operation: 'UpdateDeliveryStatus',
-    data: {
-      DRIVER_TOKEN: token,
-      CURRENT_STATUS: from,
-      DELIVERY_ID: deliveryId,
-      ASSIGNATION: assignId,
-      COPAYMENT: false,
-      STATUS_SET: to,
-      ...(to === 'delivered' ? { DRIVER_NOTE: '' } : {}),
-    },
-    subject: `delivery:${deliveryId}`,
-    statusChange: { deliveryId, from, to },
-  };
-}
-
-function signature(deliveryId: number, assignId: number): OutboxRequest {
-  const pixels = new Uint8Array(20 * 10 * 4).fill(255);
-  return {
-    operation: 'SaveSignature',
-    data: {
-      DRIVER_TOKEN: token,
-      ASSIGNATION: String(assignId),
-      SIGNATURE_RECIPIENT: 'Eleanor Park',
-      SIGNATURE_IMAGE: base64Encode(encodePng(20, 10, pixels)),
-    },
-    upload: true,
-    subject: `delivery:${deliveryId}`,
-  };
-}
+const chat = (text: string) => chatRequest(token, text);
+const statusChange = (deliveryId: number, assignId: number, from: string, to: string) =>
+  statusChangeRequest(token, deliveryId, assignId, from, to);
+const signature = (deliveryId: number, assignId: number) =>
+  signatureRequest(token, deliveryId, assignId, [20, 10]);
 
 const messagesSent = async () =>
   (await api.loadRoomMessages(token, 3)).map((message) => message.messageText).reverse();

@@ -30,15 +30,7 @@ export function AppBar({ title, subtitle, trailing, actions, listMissing }: AppB
   return (
     <>
       <View style={styles.bar}>
-        <Tappable
-          role="button"
-          label={Dictionary.get('Navigate up')}
-          hitSlop={8}
-          onPress={() => Router.instance.back()}
-          style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
-        >
-          <AppIcon name="arrow-back" size={24} color={colors.white} />
-        </Tappable>
+        <NavigateUpButton />
         <View style={styles.title}>
           {typeof title === 'string' ? (
             <View style={styles.titleTexts}>
@@ -67,6 +59,21 @@ export function AppBar({ title, subtitle, trailing, actions, listMissing }: AppB
   );
 }
 
+/** The white back arrow at the left of a top bar; `splash` shows under the finger. */
+export function NavigateUpButton({ splash = colors.whiteSplash }: { splash?: string }) {
+  return (
+    <Tappable
+      role="button"
+      label={Dictionary.get('Navigate up')}
+      hitSlop={8}
+      onPress={() => Router.instance.back()}
+      style={({ pressed }) => [styles.back, pressed ? { backgroundColor: splash } : null]}
+    >
+      <AppIcon name="arrow-back" size={24} color={colors.white} />
+    </Tappable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     height: appBarHeight,
@@ -83,7 +90,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: colors.whiteSplash },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
   titleTexts: { flex: 1 },
   titleText: { color: colors.white, fontSize: 18 },

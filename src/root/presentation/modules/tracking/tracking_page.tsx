@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useController, useSection } from '@core/kit/react_bindings';
-import { Router } from '@core/kit/router';
 import { Dictionary } from '@core/utils/dictionary';
 import { runDetached } from '@core/utils/run_detached';
+import { NavigateUpButton } from '@presentation/global/app_bar';
 import { AppIcon } from '@presentation/global/app_icon';
 import { AppPage } from '@presentation/global/app_page';
 import { OfflineBand } from '@presentation/global/offline_band';
@@ -26,15 +26,7 @@ export function TrackingPage() {
     <AppPage loadingState={controller.loadingState} loadingText={controller.loadingMessage}>
       <View style={styles.page}>
         <View style={styles.bar}>
-          <Tappable
-            role="button"
-            label="Navigate up"
-            hitSlop={8}
-            onPress={() => Router.instance.back()}
-            style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
-          >
-            <AppIcon name="arrow-back" size={24} color={colors.white} />
-          </Tappable>
+          <NavigateUpButton splash={colors.whiteSplashStrong} />
           <Text style={[styles.title, font('Montserrat', '600')]} numberOfLines={1}>
             {Dictionary.get('Map')}
           </Text>
@@ -65,14 +57,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
     flexDirection: 'row',
     alignItems: 'center',
-  },
-  back: {
-    width: 48,
-    height: 48,
-    marginLeft: 4,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: { flex: 1, color: colors.white, fontSize: 20, marginLeft: 12 },
   action: {
