@@ -62,9 +62,31 @@ export async function openTrackingMap(page: Page, service: LocalService): Promis
   return (announced().at(-1)!.payload as { coords: [number, number][] }).coords;
 }
 
+/** Metres between two moves: enough for the driver's marker to move on screen at the map's zoom. */
+const stepMetres = 25;
+
+/** The point `metres` along the line (its last point past its end). */
+function pointAlong(coords: readonly [number, number][], metres: number): { latitude: number; longitude: number } {
+  let left = metres;
+  for (let k = 0; k + 1 < coords.length; k++) {
+    const [lat0, lon0] = coords[k];
+    const [lat1, lon1] = coords[k + 1];
+    const north = (lat1 - lat0) * 111_320;
+    const east = (lon1 - lon0) * 111_320 * Math.cos((lat0 * Math.PI) / 180);
+    const length = Math.hypot(north, east);
+    if (left <= length) {
+      const t = length === 0 ? 0 : left / length;
+      return { latitude: lat0 + (lat1 - lat0) * t, longitude: lon0 + (lon1 - lon0) * t };
+    }
+    left -= length;
+  }
+  const [latitude, longitude] = coords[coords.length - 1];
+  return { latitude, longitude };
+}
+
 /**
- * Moves the browser's position `updates` times, `perSecond` a second, along the line, a quarter of
- * the way between route points each update; `after` runs after each move.
+ * Moves the browser's position `updates` times, `perSecond` a second, along the line, 25 metres
+ * each update (closer moves can leave the marker on the same pixel); `after` runs after each move.
  */
 export async function driveAlong(
   context: BrowserContext,
@@ -75,12 +97,7 @@ export async function driveAlong(
 ): Promise<void> {
   const began = Date.now();
   for (let i = 0; i < updates; i++) {
-    const at = (i + 1) / 4;
-    const k = Math.min(coords.length - 2, Math.floor(at));
-    const t = Math.min(1, at - k);
-    const [lat0, lon0] = coords[k];
-    const [lat1, lon1] = coords[k + 1];
-    await context.setGeolocation({ latitude: lat0 + (lat1 - lat0) * t, longitude: lon0 + (lon1 - lon0) * t });
+    await context.setGeolocation(pointAlong(coords, (i + 1) * stepMetres));
     await after(i);
     const wait = began + ((i + 1) * 1000) / perSecond - Date.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
